@@ -1,0 +1,49 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Every build setting comes from the environment; the defaults point at the local sandbox.
+const env = process.env;
+const sandbox = env.API_BASE_URL ?? 'http://127.0.0.1:8787';
+
+const config: ExpoConfig = {
+  name: env.APP_DISPLAY_NAME ?? 'فالوور یار',
+  slug: 'smm-client',
+  scheme: env.APP_SCHEME ?? 'smmclient',
+  version: env.APP_VERSION ?? '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  ios: {
+    bundleIdentifier: env.IOS_BUNDLE_ID ?? 'com.example.smmclient',
+    supportsTablet: false,
+  },
+  android: {
+    package: env.ANDROID_PACKAGE ?? 'com.example.smmclient',
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+  },
+  plugins: [
+    'expo-router',
+    'expo-font',
+    'expo-secure-store',
+    'expo-sqlite',
+    ['expo-notifications', {}],
+    ['expo-splash-screen', { backgroundColor: '#ffffff', dark: { backgroundColor: '#121212' } }],
+  ],
+  experiments: { typedRoutes: false },
+  extra: {
+    apiBaseUrl: sandbox,
+    APP_SIGNATURE_SECRET: env.APP_SIGNATURE_SECRET ?? '',
+    signatureSecretEntry: env.SIGNATURE_SECRET_ENTRY ?? 'api_signature_secret',
+    pushProjectId: env.PUSH_PROJECT_ID ?? '',
+    appVersion: env.APP_VERSION ?? '1.0.0',
+    requestTimeoutMs: Number(env.REQUEST_TIMEOUT_MS ?? 30000),
+    logoImageUrl: env.LOGO_IMAGE_URL ?? `${sandbox}/static/logo.png`,
+    defaultAvatarUrl: env.DEFAULT_AVATAR_URL ?? `${sandbox}/static/avatar-default.png`,
+    adminChatAvatarUrl: env.ADMIN_CHAT_AVATAR_URL ?? `${sandbox}/static/avatar-admin.png`,
+    userChatAvatarUrl: env.USER_CHAT_AVATAR_URL ?? `${sandbox}/static/avatar-user.png`,
+    eas: env.PUSH_PROJECT_ID ? { projectId: env.PUSH_PROJECT_ID } : undefined,
+  },
+};
+
+export default config;

@@ -1,0 +1,25 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: ['dist/*', 'artifacts/*', '.expo/*', 'node_modules/*', 'server/data/*', 'coverage/*'],
+  },
+  {
+    files: ['scripts/**/*.mjs', 'e2e/**', 'bench/**', 'server/**', '*.config.js', 'jest/**'],
+    languageOptions: {
+      globals: { process: 'readonly', console: 'readonly', __dirname: 'readonly' },
+    },
+  },
+  {
+    rules: { 'import/no-named-as-default-member': 'off' },
+  },
+  {
+    files: ['**/__tests__/**', 'jest/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+]);

@@ -1,0 +1,63 @@
+// Two projects: the native one runs every test; the web one runs the tests of the `.web.ts` layers.
+process.env.TZ = 'Asia/Tehran';
+
+const android = require('jest-expo/android/jest-preset');
+const web = require('jest-expo/web/jest-preset');
+
+const transformAllow = [
+  '.pnpm',
+  'react-native',
+  '@react-native',
+  '@react-native-community',
+  'expo',
+  '@expo',
+  '@expo-google-fonts',
+  'react-navigation',
+  '@react-navigation',
+  'standard-navigation',
+  '@noble',
+  '@gorhom',
+  '@native-html',
+  '@jsamr',
+  'stringify-entities',
+  'character-entities-.*',
+  'vazir-font',
+  '@shopify/flash-list',
+  'react-native-paper',
+  'react-native-toast-message',
+  'react-native-reanimated',
+  'react-native-worklets',
+];
+
+const transformIgnorePatterns = [
+  `/node_modules/(?!(${transformAllow.join('|')}))`,
+  '/node_modules/react-native-reanimated/plugin/',
+];
+
+const ignored = ['/node_modules/', '/server/', '/e2e/', '/bench/', '/dist/', '/artifacts/'];
+
+function project({ watchPlugins: _unused, ...preset }, overrides) {
+  return {
+    ...preset,
+    transformIgnorePatterns,
+    setupFiles: [...preset.setupFiles, '<rootDir>/jest/setup.ts'],
+    setupFilesAfterEnv: ['<rootDir>/jest/afterEnv.ts'],
+    moduleNameMapper: { ...preset.moduleNameMapper, '^@/(.*)$': '<rootDir>/$1' },
+    ...overrides,
+  };
+}
+
+module.exports = {
+  projects: [
+    project(android, {
+      displayName: 'native',
+      testMatch: ['**/__tests__/**/*.test.[jt]s?(x)'],
+      testPathIgnorePatterns: [...ignored, '\\.web\\.test\\.[jt]sx?$'],
+    }),
+    project(web, {
+      displayName: 'web',
+      testMatch: ['**/__tests__/**/*.web.test.[jt]s?(x)'],
+      testPathIgnorePatterns: ignored,
+    }),
+  ],
+};

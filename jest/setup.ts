@@ -1,0 +1,38 @@
+// Mocks of native modules that have no JS implementation in jest.
+
+jest.mock('expo-sqlite/kv-store', () => {
+  const { kvStore } = require('./memoryStores');
+  const storage = {
+    getItemAsync: (key: string) => kvStore.get(key),
+    setItemAsync: (key: string, value: string) => kvStore.set(key, value),
+    removeItemAsync: async (key: string) => {
+      await kvStore.remove(key);
+      return true;
+    },
+    getItem: (key: string) => kvStore.get(key),
+    setItem: (key: string, value: string) => kvStore.set(key, value),
+    removeItem: (key: string) => kvStore.remove(key),
+  };
+  return { __esModule: true, default: storage, Storage: storage, AsyncStorage: storage };
+});
+
+jest.mock('expo-secure-store', () => {
+  const { secureStore } = require('./memoryStores');
+  return {
+    __esModule: true,
+    getItemAsync: (key: string) => secureStore.get(key),
+    setItemAsync: (key: string, value: string) => secureStore.set(key, value),
+    deleteItemAsync: (key: string) => secureStore.remove(key),
+    isAvailableAsync: async () => true,
+  };
+});
+
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+
+jest.mock('react-native-worklets', () => {
+  try {
+    return require('react-native-worklets/lib/module/mock');
+  } catch {
+    return {};
+  }
+});

@@ -1,0 +1,209 @@
+import { hmac } from '@noble/hashes/hmac.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+
+import { config } from '@/lib/config';
+import { log, registerSecret } from '@/lib/log';
+import { secureStore } from '@/utils/secureStore';
+
+export type SignatureBody = Record<string, unknown> | string | null | undefined;
+export type SignatureHeaders =
+  { 'X-Timestamp': string; 'X-Signature': string } | Record<string, never>;
+export type SignatureResult = { timestamp: string; signature: string };
+
+const ESCAPES: Record<string, string> = {
+  '"': '\\"',
+  '\\': '\\\\',
+  '\b': '\\b',
+  '\t': '\\t',
+  '\n': '\\n',
+  '\f': '\\f',
+  '\r': '\\r',
+};
+
+function quote(text: string): string {
+  return `"${text.replace(/["\\\u0000-\u001f]/g, (ch) => ESCAPES[ch] ?? `\\u${ch.charCodeAt(0).toString(16).padStart(4, '0')}`)}"`;
+}
+
+/**
+ * Compact JSON: no white space, fields in the record's own order, absent fields left out,
+ * non-ASCII and "/" written as themselves. Numbers use the shortest round-trip form.
+ */
+export function compactJson(value: unknown): string {
+  if (value === null) return 'null';
+  switch (typeof value) {
+    case 'string':
+      return quote(value);
+    case 'number':
+      return Number.isFinite(value) ? String(value) : 'null';
+    case 'boolean':
+      return value ? 'true' : 'false';
+    case 'object': {
+      if (Array.isArray(value)) {
+        return `[${value.map((item) => (item === undefined ? 'null' : compactJson(item))).join(',')}]`;
+      }
+      const toJSON = (value as { toJSON?: () => unknown }).toJSON;
+      if (typeof toJSON === 'function') return compactJson(toJSON.call(value));
+      const parts: string[] = [];
+      for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
+        if (item === undefined || typeof item === 'function' || typeof item === 'symbol') continue;
+        parts.push(`${quote(key)}:${compactJson(item)}`);
+      }
+      return `{${parts.join(',')}}`;
+    }
+    default:
+      return 'null';
+  }
+}
+
+function compareCodeUnits(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/** The text that is signed after the timestamp: sorted top-level fields, a text as is, else nothing. */
+export function signaturePayload(body: unknown): string {
+  if (typeof body === 'string') return body;
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) return '';
+  const keys = Object.keys(body).filter(
+    (key) => (body as Record<string, unknown>)[key] !== undefined,
+  );
+  if (keys.length === 0) return '';
+  const sorted: Record<string, unknown> = {};
+  for (const key of keys.sort(compareCodeUnits))
+    sorted[key] = (body as Record<string, unknown>)[key];
+  return compactJson(sorted);
+}
+
+export function generateApiSignature(body: SignatureBody, secret: string): SignatureResult {
+  const timestamp = String(Date.now());
+  const message = timestamp + signaturePayload(body);
+  const signature = bytesToHex(hmac(sha256, utf8ToBytes(secret), utf8ToBytes(message)));
+  return { timestamp, signature };
+}
+
+let cachedSecret: string | null = null;
+let loaded = false;
+
+function cacheSecret(secret: string | null): void {
+  cachedSecret = secret;
+  registerSecret(secret);
+}
+
+function headersFor(body: SignatureBody, secret: string): SignatureHeaders {
+  const { timestamp, signature } = generateApiSignature(body, secret);
+  return { 'X-Timestamp': timestamp, 'X-Signature': signature };
+}
+
+export function getSignatureHeaders(body: SignatureBody = ''): SignatureHeaders {
+  if (cachedSecret === null) {
+    log.warn(
+      'APP_SIGNATURE_SECRET is not initialized. Call initializeSignatureSecret() at app startup or setSignatureSecret() to set it.',
+    );
+    return {};
+  }
+  return headersFor(body, cachedSecret);
+}
+
+async function getSignatureSecret(): Promise<string | null> {
+  if (loaded && cachedSecret !== null) return cachedSecret;
+  if (!loaded) {
+    try {
+      const stored = await secureStore.getItem(config.signatureSecretEntry);
+      if (stored) {
+        cacheSecret(stored);
+        loaded = true;
+        return stored;
+      }
+    } catch (error) {
+      log.warn('Could not read the signature secret from the secure store:', error);
+    }
+  }
+  return cachedSecret;
+}
+
+export async function getSignatureHeadersAsync(
+  body: SignatureBody = '',
+): Promise<SignatureHeaders> {
+  const secret = await getSignatureSecret();
+  if (secret === null) {
+    log.warn('APP_SIGNATURE_SECRET is not available');
+    return {};
+  }
+  return headersFor(body, secret);
+}
+
+export async function setSignatureSecret(secret: string): Promise<void> {
+  try {
+    await secureStore.setItem(config.signatureSecretEntry, secret);
+  } catch (error) {
+    log.error('Failed to save signature secret to secure store:', error);
+    throw error;
+  }
+  cacheSecret(secret);
+  loaded = true;
+  log.info('Signature secret saved to secure store');
+}
+
+export async function hasSignatureSecret(): Promise<boolean> {
+  try {
+    return Boolean(await secureStore.getItem(config.signatureSecretEntry));
+  } catch (error) {
+    log.error('Failed to read signature secret from secure store:', error);
+    return false;
+  }
+}
+
+function loadSecretConfig(): unknown {
+  // Loaded on demand: an installation that already holds the secret never touches it.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('@/utils/secretConfig') as { APP_SIGNATURE_SECRET?: unknown })
+    .APP_SIGNATURE_SECRET;
+}
+
+export async function initializeSignatureSecret(): Promise<void> {
+  try {
+    log.info('Initializing signature secret...');
+    let secret: string | null = await secureStore.getItem(config.signatureSecretEntry);
+    if (!secret) secret = null;
+    log.info(`Secret in secure store: ${secret ? 'Found' : 'Not found'}`);
+    if (secret === null) {
+      log.info('Trying to load secret from config file...');
+      try {
+        const configured = loadSecretConfig();
+        log.info(`Config secret loaded: ${configured ? 'Found' : 'Not found'}`);
+        if (typeof configured !== 'string' || configured.trim() === '') {
+          log.warn('Secret in config file is empty or invalid');
+        } else {
+          secret = configured.trim();
+          cacheSecret(secret);
+          await setSignatureSecret(secret);
+          log.info('Secret loaded from config file and saved to secure store');
+        }
+      } catch (error) {
+        log.error(
+          'Config file not found or error importing:',
+          error instanceof Error ? error.message : String(error),
+        );
+      }
+    }
+    cacheSecret(secret);
+    loaded = true;
+    if (secret !== null) {
+      log.info(`Signature secret initialized successfully. Length: ${secret.length}`);
+    } else {
+      log.warn(
+        'APP_SIGNATURE_SECRET not found in secure store. Call setSignatureSecret() or create utils/secretConfig with the secret.',
+      );
+    }
+  } catch (error) {
+    log.error('Error initializing signature secret:', error);
+    cachedSecret = null;
+    loaded = true;
+  }
+}
+
+/** Test seam: back to the state of a fresh process. */
+export function resetSignatureStateForTests(): void {
+  cachedSecret = null;
+  loaded = false;
+}
