@@ -1,6 +1,7 @@
 // Two projects: the native one runs every test; the web one runs the tests of the `.web.ts` layers.
 process.env.TZ = 'Asia/Tehran';
 
+const { readdirSync } = require('node:fs');
 const android = require('jest-expo/android/jest-preset');
 const web = require('jest-expo/web/jest-preset');
 
@@ -36,11 +37,16 @@ const transformIgnorePatterns = [
 
 const ignored = ['/node_modules/', '/server/', '/e2e/', '/bench/', '/dist/', '/artifacts/'];
 
+// Each area may add its own mocks in jest/setup.<area>.ts.
+const areaSetups = readdirSync(`${__dirname}/jest`)
+  .filter((name) => /^setup\..+\.tsx?$/.test(name))
+  .map((name) => `<rootDir>/jest/${name}`);
+
 function project({ watchPlugins: _unused, ...preset }, overrides) {
   return {
     ...preset,
     transformIgnorePatterns,
-    setupFiles: [...preset.setupFiles, '<rootDir>/jest/setup.ts'],
+    setupFiles: [...preset.setupFiles, '<rootDir>/jest/setup.ts', ...areaSetups],
     setupFilesAfterEnv: ['<rootDir>/jest/afterEnv.ts'],
     moduleNameMapper: { ...preset.moduleNameMapper, '^@/(.*)$': '<rootDir>/$1' },
     ...overrides,

@@ -1,9 +1,1 @@
-import { Text, View } from 'react-native';
-
-export default function Index() {
-  return (
-    <View>
-      <Text>در حال بارگذاری</Text>
-    </View>
-  );
-}
+export { LoadingAndFetch as default } from '@/features/shell/LoadingAndFetch';

@@ -1,0 +1,1 @@
+export { OTP as default } from '@/features/account/OTP';

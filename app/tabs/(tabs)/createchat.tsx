@@ -1,0 +1,1 @@
+export { SupportChatScreen as default } from '@/features/support/SupportChatScreen';

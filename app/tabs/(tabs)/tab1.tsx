@@ -1,0 +1,1 @@
+export { Tab1 as default } from '@/features/catalogue/Tab1';

@@ -1,0 +1,1 @@
+export { Tab2 as default } from '@/features/catalogue/Tab2';

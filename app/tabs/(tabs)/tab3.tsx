@@ -1,0 +1,1 @@
+export { Tab3 as default } from '@/features/wallet/Tab3';

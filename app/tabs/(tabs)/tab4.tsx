@@ -1,0 +1,1 @@
+export { Tab4 as default } from '@/features/wallet/Tab4';

@@ -1,0 +1,1 @@
+export { UserPayments as default } from '@/features/wallet/UserPayments';

@@ -1,0 +1,1 @@
+export { UserTransactions as default } from '@/features/wallet/UserTransactions';

@@ -1,0 +1,1 @@
+export { VerifyIdentityAndCard as default } from '@/features/verification/VerifyIdentityAndCard';

@@ -1,0 +1,47 @@
+import { forwardRef } from 'react';
+import {
+  Text as NativeText,
+  Platform,
+  StyleSheet,
+  type TextProps as NativeTextProps,
+} from 'react-native';
+
+import { fonts } from '@/theme/colors';
+import { useColors } from '@/theme/ThemePreference';
+
+export interface TextProps extends NativeTextProps {
+  /** The bold face, which draws Latin digit characters as Latin digits. */
+  bold?: boolean;
+  /** A colour role or token name, or any colour. */
+  color?: string;
+  size?: number;
+}
+
+/** The app's text: the Vazir faces, the theme's text colour, aligned to the start side. */
+export const Text = forwardRef<NativeText, TextProps>(function Text(
+  { bold, color, size, style, ...rest },
+  ref,
+) {
+  const colors = useColors();
+  const tokenColor = color
+    ? ((colors as unknown as Record<string, string>)[color] ?? color)
+    : colors.text;
+  return (
+    <NativeText
+      ref={ref}
+      {...rest}
+      style={[
+        styles.base,
+        { color: tokenColor, fontFamily: bold ? fonts.bold : fonts.regular },
+        size ? { fontSize: size } : null,
+        style,
+      ]}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  // On devices a forced right-to-left layout swaps left and right, so 'left' is the start side;
+  // on web the direction mirrors layout but not text alignment, so the start side is named.
+  base: { textAlign: Platform.OS === 'web' ? 'right' : 'left', writingDirection: 'rtl' },
+});

@@ -1,0 +1,5 @@
+import { Placeholder } from '@/components/Placeholder';
+
+export function Tab2() {
+  return <Placeholder title="محصولات" />;
+}

@@ -1,0 +1,5 @@
+import { Placeholder } from '@/components/Placeholder';
+
+export function SupportChatScreen() {
+  return <Placeholder title="تیکت ها" />;
+}

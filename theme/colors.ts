@@ -1,0 +1,80 @@
+// Colour tokens for light and dark. Roles (success, warning, error, info, neutral) share one palette.
+export const palette = {
+  success: { light: '#2e7d32', dark: '#66bb6a' },
+  warning: { light: '#ed6c02', dark: '#ffa726' },
+  error: { light: '#d32f2f', dark: '#f44336' },
+  info: { light: '#0288d1', dark: '#29b6f6' },
+  neutral: { light: '#616161', dark: '#9e9e9e' },
+} as const;
+
+export type ColorRole = keyof typeof palette;
+export type ColorMode = 'light' | 'dark';
+
+export interface ColorTokens {
+  mode: ColorMode;
+  background: string;
+  surface: string;
+  surfaceVariant: string;
+  text: string;
+  textMuted: string;
+  border: string;
+  primary: string;
+  onPrimary: string;
+  rowAlt: string;
+  headerBackground: string;
+  headerBorder: string;
+  headerIcon: string;
+  danger: string;
+  success: string;
+  warning: string;
+  error: string;
+  info: string;
+  neutral: string;
+}
+
+const roles = (mode: ColorMode) =>
+  Object.fromEntries(Object.entries(palette).map(([role, value]) => [role, value[mode]])) as Record<
+    ColorRole,
+    string
+  >;
+
+export const lightColors: ColorTokens = {
+  mode: 'light',
+  background: '#f5f6fa',
+  surface: '#ffffff',
+  surfaceVariant: '#eef0f6',
+  text: '#1b1b1f',
+  textMuted: '#5f6068',
+  border: '#d9dbe3',
+  primary: '#5b3cc4',
+  onPrimary: '#ffffff',
+  rowAlt: '#f3f1fb',
+  headerBackground: '#ffffff',
+  headerBorder: '#ccc',
+  headerIcon: '#000000',
+  danger: '#F54927',
+  ...roles('light'),
+};
+
+export const darkColors: ColorTokens = {
+  mode: 'dark',
+  background: '#121212',
+  surface: '#1e1e22',
+  surfaceVariant: '#2a2a30',
+  text: '#ececf1',
+  textMuted: '#a4a5ad',
+  border: '#3a3a42',
+  primary: '#b39dff',
+  onPrimary: '#1b0f45',
+  rowAlt: '#26232f',
+  headerBackground: '#121212',
+  headerBorder: '#333',
+  headerIcon: '#ffffff',
+  danger: '#F54927',
+  ...roles('dark'),
+};
+
+export const colorsFor = (mode: ColorMode): ColorTokens =>
+  mode === 'dark' ? darkColors : lightColors;
+
+export const fonts = { regular: 'VazirRegular', bold: 'VazirBold' } as const;
