@@ -1,0 +1,200 @@
+import { toFiniteNumber } from '@/lib/format';
+
+/**
+ * One entry of the service catalogue, typed as the server describes it. `asCatalogue` only makes
+ * sure each entry is an object; it rewrites no field, so a screen reads the numbers through
+ * `serviceRate`, `serviceMin` and `serviceMax`, and the operations below check types as they go.
+ */
+export interface Service {
+  /** The id exactly as received (a number or a text of digits); sent back unchanged in an order. */
+  service: number | string;
+  name: string;
+  category: string;
+  /** Toman per 1000 units. */
+  rate: number;
+  min: number;
+  max: number;
+  /** "default" or "custom_comments"; other values are shown but cannot be ordered. */
+  type: string;
+  desc?: string | null;
+  cancel?: boolean | number | null;
+  refill?: boolean | number | null;
+}
+
+export interface PopularService {
+  service: number | string;
+  name: string;
+  category: string;
+  rate: number;
+  min: number;
+  max: number;
+  brand: string;
+}
+
+const YES = 'بله';
+const NO = 'خیر';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** The catalogue in a JSON value: null when it is not an array; entries that are not objects are dropped. */
+export function asCatalogue(value: unknown): Service[] | null {
+  if (!Array.isArray(value)) return null;
+  return value.filter(isRecord) as unknown as Service[];
+}
+
+export function serviceRate(service: Service): number | null {
+  return toFiniteNumber((service as { rate?: unknown }).rate);
+}
+
+export function serviceMin(service: Service): number | null {
+  return toFiniteNumber((service as { min?: unknown }).min);
+}
+
+export function serviceMax(service: Service): number | null {
+  return toFiniteNumber((service as { max?: unknown }).max);
+}
+
+/** "بله" for a set flag (true or a non-zero number), "خیر" otherwise, absent included. */
+export function formatFlag(value: unknown): string {
+  if (value === true) return YES;
+  if (typeof value === 'number' && value !== 0 && !Number.isNaN(value)) return YES;
+  return NO;
+}
+
+// ---- server and cache -----------------------------------------------------------------------
+
+// Required on first use, so the pure operations below load without the request and store layers
+// (the benchmark runs them in plain Node, where the platform modules beneath those cannot load).
+function requestLayer(): typeof import('@/utils/signedFetch') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('@/utils/signedFetch');
+}
+
+function storeLayer(): typeof import('@/lib/store') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('@/lib/store');
+}
+
+/**
+ * GET "/api/services" without a token. The status is not examined; the parsed body is returned
+ * whatever it is. Throws on a transfer failure or a body that is not JSON.
+ */
+export async function fetchCatalogue(): Promise<unknown> {
+  const { signedFetch, readJson } = requestLayer();
+  const response = await signedFetch('GET', '/api/services');
+  const body = await readJson(response);
+  if (body.kind === 'not-json') {
+    throw new Error(`Catalogue response is not JSON (status ${response.status})`);
+  }
+  return body.value;
+}
+
+export const fetchServices = fetchCatalogue;
+
+/** Fetches the catalogue and caches it whole, whatever JSON it is; either step's failure is thrown. */
+export async function fetchAndStoreServices(): Promise<unknown> {
+  const value = await fetchCatalogue();
+  const { writeItem, StoreKey } = storeLayer();
+  await writeItem(StoreKey.services, JSON.stringify(value));
+  return value;
+}
+
+/** The cached catalogue: [] when there is none; throws when the entry is not a JSON array. */
+export async function readCachedCatalogue(): Promise<Service[]> {
+  const { readItem, StoreKey } = storeLayer();
+  const text = await readItem(StoreKey.services);
+  if (text === null) return [];
+  const catalogue = asCatalogue(JSON.parse(text));
+  if (catalogue === null) throw new Error('Cached catalogue is not an array');
+  return catalogue;
+}
+
+/**
+ * GET "/api/services/popular" without a token. Throws on a status outside 200-299, a transfer
+ * failure or a body that is not JSON; a value that is not an array gives [].
+ */
+export async function fetchPopularServices(): Promise<PopularService[]> {
+  const { signedFetch, readJson } = requestLayer();
+  const response = await signedFetch('GET', '/api/services/popular');
+  if (response.status < 200 || response.status > 299) {
+    throw new Error(`Popular services request failed with status ${response.status}`);
+  }
+  const body = await readJson(response);
+  if (body.kind === 'not-json') throw new Error('Popular services response is not JSON');
+  if (!Array.isArray(body.value)) return [];
+  return body.value.filter(isRecord) as unknown as PopularService[];
+}
+
+// ---- derived operations (pure; the server's order holds everywhere) -------------------------
+
+/** Distinct category texts in the order of their first appearance. */
+export function listCategories(catalogue: readonly Service[]): string[] {
+  const seen = new Set<string>();
+  for (const service of catalogue) {
+    const category: unknown = service.category;
+    if (typeof category === 'string') seen.add(category);
+  }
+  // A Set iterates in insertion order, which is the order of first appearance.
+  return [...seen];
+}
+
+/** The services of each category, in catalogue order, built in one pass. */
+export function groupServicesByCategory(catalogue: readonly Service[]): Map<string, Service[]> {
+  const groups = new Map<string, Service[]>();
+  for (const service of catalogue) {
+    const category: unknown = service.category;
+    if (typeof category !== 'string') continue;
+    const group = groups.get(category);
+    if (group) group.push(service);
+    else groups.set(category, [service]);
+  }
+  return groups;
+}
+
+export function servicesInCategory(
+  groups: ReadonlyMap<string, readonly Service[]>,
+  category: string,
+): readonly Service[] {
+  return groups.get(category) ?? [];
+}
+
+const DIGITS_ONLY = /^[0-9]+$/;
+
+function idAsNumber(id: unknown): number | null {
+  if (typeof id === 'number') return id;
+  if (typeof id === 'string' && DIGITS_ONLY.test(id)) return Number(id);
+  return null;
+}
+
+/**
+ * The first service whose id equals the search text read as a decimal number. The text, trimmed,
+ * must be ASCII digits only (Persian digits, signs and points find nothing).
+ */
+export function findServiceById(catalogue: readonly Service[], text: string): Service | undefined {
+  const trimmed = text.trim();
+  if (!DIGITS_ONLY.test(trimmed)) return undefined;
+  const wanted = Number(trimmed);
+  return catalogue.find((service) => idAsNumber(service.service) === wanted);
+}
+
+/** The first service in the whole catalogue with exactly this name, whatever its category. */
+export function findServiceByName(
+  catalogue: readonly Service[],
+  name: string,
+): Service | undefined {
+  return catalogue.find((service) => service.name === name);
+}
+
+const LOOKS_LIKE_TAG = /<[^>]+>/;
+
+/**
+ * A description as an HTML fragment: line breaks become "<br/>"; text without any markup tag is
+ * wrapped in a div. Nothing is escaped: the server's text reaches the HTML view as it is.
+ */
+export function convertTextToHtml(desc: unknown): string {
+  if (typeof desc !== 'string' || desc === '') return '';
+  const html = desc.replace(/\r\n/g, '\n').replace(/\r/g, '\n').replace(/\n/g, '<br/>');
+  return LOOKS_LIKE_TAG.test(desc) ? html : `<div>${html}</div>`;
+}
