@@ -88,7 +88,12 @@ function numberFormat(locale: string, options: Intl.NumberFormatOptions): Intl.N
   const key = `${locale}|${JSON.stringify(options)}`;
   let formatter = formatters.get(key);
   if (!formatter) {
-    formatter = new Intl.NumberFormat(locale, options);
+    try {
+      formatter = new Intl.NumberFormat(locale, options);
+    } catch {
+      // A malformed language tag: the platform's default conventions rather than a failure.
+      formatter = new Intl.NumberFormat(undefined, options);
+    }
     formatters.set(key, formatter);
   }
   return formatter;

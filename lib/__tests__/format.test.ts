@@ -263,6 +263,12 @@ describe('formatLocaleAmount', () => {
     }
   });
 
+  test('a malformed language tag falls back instead of failing', () => {
+    expect(formatLocaleAmount(1234.5, 'not a locale!')).toBe(
+      new Intl.NumberFormat(undefined, { maximumFractionDigits: 3 }).format(1234.5),
+    );
+  });
+
   test('shows "-" for a missing rate', () => {
     expect(formatLocaleAmount(undefined, 'en-US')).toBe('-');
   });
