@@ -1,0 +1,260 @@
+import cors from '@fastify/cors';
+import swagger from '@fastify/swagger';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+
+import { findToken, purgeExpiredTokens } from './lib/auth.ts';
+import { checkSignature } from './lib/signature.ts';
+import { type Ctx, userById } from './lib/context.ts';
+import { openDatabase } from './lib/db.ts';
+import { ApiError, failure, unauthorized } from './lib/errors.ts';
+import { LIMITS, RateLimiter } from './lib/rateLimit.ts';
+import { seedIfEmpty } from './lib/seed.ts';
+import { accountRoutes } from './routes/account.ts';
+import { catalogueRoutes } from './routes/catalogue.ts';
+import { changeRoutes } from './routes/changes.ts';
+import { devRoutes } from './routes/dev.ts';
+import { identityRoutes } from './routes/identity.ts';
+import { orderRoutes } from './routes/orders.ts';
+import { payPageRoutes } from './routes/payPage.ts';
+import { paymentRoutes } from './routes/payments.ts';
+import { settingsRoutes } from './routes/settings.ts';
+import { staticRoutes } from './routes/static.ts';
+import { ticketRoutes } from './routes/tickets.ts';
+
+export interface ServerOptions {
+  dbFile: string;
+  secret: string;
+  dev: boolean;
+  webOrigin?: string;
+  returnUrl?: string;
+  publicUrl?: string;
+  now?: () => number;
+}
+
+export const BODY_LIMIT = 64 * 1024;
+
+const SIGNATURE_MESSAGES: Record<string, string> = {
+  missing: 'امضای درخواست موجود نیست',
+  bad_timestamp: 'زمان درخواست نامعتبر است',
+  stale: 'زمان درخواست با ساعت سرور همخوانی ندارد',
+  mismatch: 'امضای درخواست نامعتبر است',
+};
+
+function fieldOf(error: { instancePath?: string; params?: Record<string, unknown> }): string {
+  const missing = error.params?.missingProperty ?? error.params?.additionalProperty;
+  if (typeof missing === 'string') return missing;
+  const path = (error.instancePath ?? '').replace(/^\//, '').replace(/\//g, '.');
+  return path;
+}
+
+function validationFailure(error: FastifyError): Record<string, unknown> {
+  const first = error.validation?.[0];
+  const field = first ? fieldOf(first as never) : '';
+  const where = error.validationContext ?? 'body';
+  let fa: string;
+  if (!first || field === '') fa = 'بدنه درخواست باید یک شیء JSON با فیلدهای خواسته شده باشد';
+  else if (first.keyword === 'required') fa = `فیلد «${field}» الزامی است`;
+  else if (first.keyword === 'additionalProperties') fa = `فیلد «${field}» شناخته شده نیست`;
+  else if (first.keyword === 'type') fa = `نوع فیلد «${field}» نادرست است`;
+  else fa = `مقدار فیلد «${field}» نامعتبر است`;
+  return failure('validation_failed', fa, {
+    detail: `${where}${first?.instancePath ?? ''} ${first?.message ?? 'is invalid'}`.trim(),
+    field,
+  });
+}
+
+export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
+  const now = opts.now ?? Date.now;
+  const db = openDatabase(opts.dbFile);
+  seedIfEmpty(db, now());
+  purgeExpiredTokens(db, now());
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    // Strict bodies: wrong types and unknown fields are refused, never coerced or dropped.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
+    return503OnClosing: true,
+  });
+
+  const limiter = new RateLimiter(now);
+  const ctx: Ctx = {
+    db,
+    secret: opts.secret,
+    dev: opts.dev,
+    now,
+    iso: () => new Date(now()).toISOString(),
+    webOrigin: opts.webOrigin ?? 'http://127.0.0.1:8080',
+    returnUrl: opts.returnUrl ?? 'http://127.0.0.1:8080/tabs/tab3',
+    publicUrl: (req: FastifyRequest) => {
+      if (opts.publicUrl) return opts.publicUrl.replace(/\/+$/, '');
+      const address = app.server.address();
+      if (address && typeof address === 'object') return `http://127.0.0.1:${address.port}`;
+      return `http://${req.headers.host ?? '127.0.0.1'}`;
+    },
+    limiter,
+    devCodes: new Map(),
+    sendCode: (req, phone, code) => {
+      if (!opts.dev) return;
+      ctx.devCodes.set(phone, code);
+      req.log.info(`code for ${phone}: ${code}`);
+      console.log(`[sandbox] code for ${phone}: ${code}`);
+    },
+    limit: (req, group, key) => {
+      const byAddress = limiter.hit(`${group}|ip|${req.ip}`, LIMITS.perAddress.limit, LIMITS.perAddress.windowMs);
+      const byKey = key
+        ? limiter.hit(`${group}|key|${key}`, LIMITS.perPhone.limit, LIMITS.perPhone.windowMs)
+        : 0;
+      const wait = Math.max(byAddress, byKey);
+      if (wait > 0) {
+        throw new ApiError(429, 'rate_limited', `تعداد درخواستها زیاد است. ${wait} ثانیه دیگر دوباره تلاش کنید`, {
+          retry_after: wait,
+        });
+      }
+    },
+  };
+
+  // Answers are described by the route schemas for the contract only; they go out as they are.
+  app.setSerializerCompiler(() => (data) => JSON.stringify(data));
+
+  app.removeContentTypeParser(['application/json', 'text/plain']);
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, text, done) => {
+    const source = typeof text === 'string' ? text : text.toString('utf8');
+    if (source.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    try {
+      done(null, JSON.parse(source));
+    } catch {
+      done(new ApiError(400, 'invalid_json', 'بدنه درخواست JSON معتبر نیست'), undefined);
+    }
+  });
+
+  app.decorateRequest('user', null);
+
+  await app.register(swagger, {
+    openapi: {
+      openapi: '3.1.0',
+      info: {
+        title: 'Sandbox API',
+        version: '1.0.0',
+        description: [
+          'The JSON API the app talks to. Every `/api/` request carries `X-Timestamp` (milliseconds',
+          'since 1970, decimal) and `X-Signature`: HMAC-SHA256, hex, keyed with the shared secret,',
+          'over the timestamp followed by the compact JSON of the body with its top-level fields',
+          'sorted by UTF-16 code units (the timestamp alone for GET and for an empty body; the query',
+          'string is not signed). A timestamp more than 300 s from the server clock, or a missing or',
+          'wrong signature, gets 401. Failures answer `{success: false, error, message, message_fa}`.',
+        ].join(' '),
+      },
+      components: {
+        securitySchemes: {
+          signature: { type: 'apiKey', in: 'header', name: 'X-Signature' },
+          timestamp: { type: 'apiKey', in: 'header', name: 'X-Timestamp' },
+          bearer: { type: 'http', scheme: 'bearer' },
+        },
+      },
+      tags: [
+        { name: 'catalogue' },
+        { name: 'account' },
+        { name: 'orders' },
+        { name: 'wallet' },
+        { name: 'identity' },
+        { name: 'tickets' },
+        { name: 'settings' },
+        { name: 'payment page', description: 'HTML pages of the fake gateway; not signed' },
+        { name: 'static' },
+        { name: 'development', description: 'Present only with SANDBOX_DEV=1; not signed' },
+      ],
+    },
+  });
+
+  await app.register(cors, {
+    origin: (origin, cb) => cb(null, origin === undefined ? false : origin === ctx.webOrigin),
+    allowedHeaders: ['X-Timestamp', 'X-Signature', 'Authorization', 'Content-Type'],
+    methods: ['GET', 'POST'],
+    maxAge: 600,
+  });
+
+  // A page of another origin must not drive the API through a customer's browser.
+  app.addHook('onRequest', async (req, reply) => {
+    const origin = req.headers.origin;
+    if (origin !== undefined && origin !== ctx.webOrigin && req.url.startsWith('/api/')) {
+      return reply.code(403).send(failure('origin_not_allowed', 'این مبدا اجازه دسترسی ندارد'));
+    }
+  });
+
+  app.setErrorHandler((error: FastifyError | ApiError, req, reply) => {
+    if (error instanceof ApiError) return reply.code(error.statusCode).send(error.body());
+    if (error.validation) return reply.code(400).send(validationFailure(error));
+    const status = error.statusCode ?? 500;
+    if (status === 413) {
+      return reply.code(413).send(failure('body_too_large', 'حجم درخواست بیش از ۶۴ کیلوبایت است'));
+    }
+    if (status === 415) {
+      return reply
+        .code(415)
+        .send(failure('unsupported_media_type', 'نوع محتوای درخواست باید application/json باشد'));
+    }
+    if (status >= 400 && status < 500) {
+      return reply
+        .code(status)
+        .send(failure('bad_request', 'درخواست نامعتبر است', { detail: error.message }));
+    }
+    req.log.error(error);
+    console.error('[sandbox] unexpected error', error);
+    return reply.code(500).send(failure('internal_error', 'خطای داخلی سرور'));
+  });
+
+  app.setNotFoundHandler((req, reply) => {
+    reply.code(404).send(failure('no_such_route', 'مسیر درخواست شده وجود ندارد', { path: req.url.split('?')[0] }));
+  });
+
+  await app.register(
+    async (api) => {
+      api.addHook('preValidation', async (req) => {
+        const check = checkSignature(
+          ctx.secret,
+          req.headers['x-timestamp'],
+          req.headers['x-signature'],
+          req.body,
+          now(),
+        );
+        if (!check.ok) {
+          throw new ApiError(401, `signature_${check.reason}`, SIGNATURE_MESSAGES[check.reason]);
+        }
+        if (!req.routeOptions.config.auth) return;
+        const header = req.headers.authorization;
+        const match = typeof header === 'string' ? /^Bearer ([A-Za-z0-9_-]{1,200})$/.exec(header) : null;
+        const token = match ? findToken(db, 'bearer', match[1], now()) : null;
+        const user = token ? userById(db, token.userId) : undefined;
+        if (!user) throw unauthorized();
+        req.user = user;
+      });
+      catalogueRoutes(api, ctx);
+      accountRoutes(api, ctx);
+      orderRoutes(api, ctx);
+      paymentRoutes(api, ctx);
+      identityRoutes(api, ctx);
+      ticketRoutes(api, ctx);
+      settingsRoutes(api, ctx);
+      changeRoutes(api, ctx);
+    },
+    { prefix: '/api' },
+  );
+
+  await app.register(async (pay) => payPageRoutes(pay, ctx), { prefix: '/pay' });
+  staticRoutes(app, ctx);
+  if (opts.dev) await app.register(async (dev) => devRoutes(dev, ctx), { prefix: '/dev' });
+
+  app.get('/openapi.json', { schema: { tags: ['static'], summary: 'This contract' } }, async () =>
+    app.swagger(),
+  );
+
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+
+  return app;
+}

@@ -1,0 +1,74 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import type { DB } from './db.ts';
+import type { RateLimiter } from './rateLimit.ts';
+
+export interface UserRow {
+  id: number;
+  username: string;
+  phone: string;
+  email: string | null;
+  password_hash: string;
+  balance: number;
+  phone_verified: number;
+  identity_verified: number;
+  national_code: string | null;
+  birth_date: string | null;
+  notifications_enabled: number;
+  created_at: string;
+}
+
+/** What every route module shares: the database, the clock and the settings of this run. */
+export interface Ctx {
+  db: DB;
+  secret: string;
+  dev: boolean;
+  now: () => number;
+  iso: () => string;
+  webOrigin: string;
+  returnUrl: string;
+  publicUrl: (req: FastifyRequest) => string;
+  limiter: RateLimiter;
+  /** Last code sent to each phone, kept only in development mode for GET /dev/last-code. */
+  devCodes: Map<string, string>;
+  /** Hands a code to the phone; there is no SMS service here, so only development mode shows it. */
+  sendCode: (req: FastifyRequest, phone: string, code: string) => void;
+  /** Counts a hit against the per-address and per-key limits; throws 429 when over. */
+  limit: (req: FastifyRequest, group: string, key?: string) => void;
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route needs a bearer token. */
+    auth?: boolean;
+  }
+  interface FastifyRequest {
+    user: UserRow | null;
+  }
+}
+
+export type Reply = FastifyReply;
+
+export function userById(db: DB, id: number): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+}
+
+/** The customer record the app caches whole. */
+export function userData(db: DB, user: UserRow): Record<string, unknown> {
+  const cards = db.prepare('SELECT COUNT(*) AS n FROM cards WHERE user_id = ?').get(user.id) as {
+    n: number;
+  };
+  return {
+    id: user.id,
+    username: user.username,
+    phone: user.phone,
+    email: user.email ?? '',
+    balance: user.balance,
+    phone_verified: user.phone_verified === 1,
+    identity_verified: user.identity_verified ? 'verified' : 'not_verified',
+    card_verified: user.identity_verified && cards.n > 0 ? 'verified' : 'not_verified',
+    national_code: user.national_code ?? '',
+    notifications_enabled: user.notifications_enabled === 1,
+    created_at: user.created_at,
+  };
+}

@@ -1,0 +1,40 @@
+/**
+ * A refusal that reaches the customer. `message` carries the Persian display text as well, because
+ * several screens show only `message`; where a screen compares `message` with a fixed English text
+ * the route passes that text as `message` explicitly.
+ */
+export class ApiError extends Error {
+  constructor(
+    readonly statusCode: number,
+    readonly code: string,
+    readonly messageFa: string,
+    readonly extra: Record<string, unknown> = {},
+    readonly messageText: string = messageFa,
+  ) {
+    super(messageText);
+  }
+
+  body(): Record<string, unknown> {
+    return {
+      success: false,
+      error: this.code,
+      message: this.messageText,
+      message_fa: this.messageFa,
+      ...this.extra,
+    };
+  }
+}
+
+export function failure(
+  code: string,
+  messageFa: string,
+  extra: Record<string, unknown> = {},
+): Record<string, unknown> {
+  return { success: false, error: code, message: messageFa, message_fa: messageFa, ...extra };
+}
+
+export const unauthorized = (): ApiError =>
+  new ApiError(401, 'unauthorized', 'نشست شما معتبر نیست. لطفا دوباره وارد حساب کاربری شوید.');
+
+export const notFound = (what: string): ApiError =>
+  new ApiError(404, 'not_found', `${what} یافت نشد`);

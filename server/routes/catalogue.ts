@@ -1,0 +1,137 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Ctx } from '../lib/context.ts';
+import { getSetting } from '../lib/db.ts';
+import { obj, responses, S, serviceSchema } from '../lib/schemas.ts';
+
+interface ServiceRow {
+  id: number;
+  name: string;
+  category: string;
+  rate: number;
+  min: number;
+  max: number;
+  type: string;
+  desc: string | null;
+  cancel: number;
+  refill: number;
+}
+
+export function serviceRecord(row: ServiceRow): Record<string, unknown> {
+  return {
+    service: row.id,
+    name: row.name,
+    category: row.category,
+    rate: row.rate,
+    min: row.min,
+    max: row.max,
+    type: row.type,
+    desc: row.desc ?? '',
+    cancel: row.cancel === 1,
+    refill: row.refill === 1,
+  };
+}
+
+export const signedOnly = [{ signature: [], timestamp: [] }];
+export const signedBearer = [{ signature: [], timestamp: [], bearer: [] }];
+
+export function catalogueRoutes(api: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+
+  api.get(
+    '/services',
+    {
+      schema: {
+        tags: ['catalogue'],
+        summary: 'The whole catalogue, in display order',
+        security: signedOnly,
+        response: responses({ 200: { type: 'array', items: serviceSchema } }, [401]),
+      },
+    },
+    async () => {
+      const rows = db.prepare('SELECT * FROM services ORDER BY position').all() as ServiceRow[];
+      return rows.map(serviceRecord);
+    },
+  );
+
+  api.get(
+    '/services/popular',
+    {
+      schema: {
+        tags: ['catalogue'],
+        summary: 'Popular services with a brand, in display order',
+        security: signedOnly,
+        response: responses(
+          {
+            200: {
+              type: 'array',
+              items: { ...serviceSchema, properties: { ...(serviceSchema.properties as object), brand: { type: 'string' } } },
+            },
+          },
+          [401],
+        ),
+      },
+    },
+    async () => {
+      const rows = db
+        .prepare(
+          'SELECT s.*, p.brand FROM popular_services p JOIN services s ON s.id = p.service_id ORDER BY p.position',
+        )
+        .all() as (ServiceRow & { brand: string })[];
+      return rows.map((r) => ({ ...serviceRecord(r), brand: r.brand }));
+    },
+  );
+
+  api.get(
+    '/rules',
+    {
+      schema: {
+        tags: ['catalogue'],
+        summary: 'Rules of the service as simple HTML',
+        security: signedOnly,
+        response: responses({ 200: obj({ rules: S.str(100_000) }) }, [401]),
+      },
+    },
+    async () => ({ rules: getSetting(db, 'rules_html') ?? '' }),
+  );
+
+  api.get(
+    '/policy',
+    {
+      schema: {
+        tags: ['catalogue'],
+        summary: 'Privacy policy as simple HTML',
+        security: signedOnly,
+        response: responses({ 200: obj({ policy: S.str(100_000) }) }, [401]),
+      },
+    },
+    async () => ({ policy: getSetting(db, 'policy_html') ?? '' }),
+  );
+
+  api.get(
+    '/app-update.json',
+    {
+      schema: {
+        tags: ['settings'],
+        summary: 'Description of the newest app version',
+        security: signedOnly,
+        response: responses(
+          {
+            200: obj({
+              version: { type: 'string' },
+              optional: { type: 'boolean' },
+              apkUrl: { type: 'string' },
+              bazarUrl: { type: 'string' },
+            }),
+          },
+          [401],
+        ),
+      },
+    },
+    async (req) => {
+      const base = ctx.publicUrl(req);
+      const info = JSON.parse(getSetting(db, 'app_update') ?? '{}') as Record<string, unknown>;
+      return { apkUrl: `${base}/download/app`, bazarUrl: `${base}/download/store`, ...info };
+    },
+  );
+}

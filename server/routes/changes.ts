@@ -1,0 +1,223 @@
+import type { FastifyInstance } from 'fastify';
+
+import {
+  findToken,
+  hashPassword,
+  issueToken,
+  resendWait,
+  revokeToken,
+  revokeTokensOf,
+  verifyPassword,
+} from '../lib/auth.ts';
+import { type Ctx, type UserRow, userById, userData } from '../lib/context.ts';
+import { ApiError } from '../lib/errors.ts';
+import { body, obj, okSchema, responses, S, userSchema } from '../lib/schemas.ts';
+import { normalizePhone } from '../lib/validate.ts';
+import {
+  checkNewPhone,
+  checkPassword,
+  checkUsername,
+  PASSWORD_MAX,
+  requireCode,
+  sendFreshCode,
+  tooSoon,
+} from './account.ts';
+import { signedBearer, signedOnly } from './catalogue.ts';
+
+const invalidChangeToken = () =>
+  new ApiError(401, 'invalid_token', 'درخواست تغییر نامعتبر یا منقضی شده است. دوباره کد بگیرید');
+
+export function changeRoutes(api: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+
+  api.post<{ Body: { new_username: string } }>(
+    '/change-username/send-code',
+    {
+      config: { auth: true },
+      schema: {
+        tags: ['account'],
+        summary: 'Ask to change the user name; a code goes to the account phone',
+        security: signedBearer,
+        body: body({ new_username: S.str(100) }),
+        response: responses(
+          { 200: obj({ ...(okSchema.properties as object), username_change_token: { type: 'string' } }) },
+          [400, 401, 429],
+        ),
+      },
+    },
+    async (req) => {
+      const user = req.user as UserRow;
+      ctx.limit(req, 'change-username', user.phone);
+      const name = req.body.new_username.trim();
+      if (name === user.username) {
+        throw new ApiError(400, 'same_username', 'نام کاربری جدید باید با نام فعلی متفاوت باشد');
+      }
+      checkUsername(db, name, user.id);
+      const wait = resendWait(db, user.id, 'username_change', ctx.now());
+      if (wait > 0) throw tooSoon(wait);
+      sendFreshCode(ctx, req, user, 'username_change', user.phone);
+      revokeTokensOf(db, user.id, 'username_change');
+      const token = issueToken(db, 'username_change', user.id, ctx.now(), { new_username: name });
+      return {
+        success: true,
+        message: 'کد تایید به شماره همراه شما ارسال شد',
+        message_fa: 'کد تایید به شماره همراه شما ارسال شد',
+        username_change_token: token,
+      };
+    },
+  );
+
+  api.post<{ Body: { username_change_token: string; code: string } }>(
+    '/change-username/verify',
+    {
+      schema: {
+        tags: ['account'],
+        summary: 'Confirm the user-name change; answers a new bearer token, earlier ones stop working',
+        security: signedOnly,
+        body: body({ username_change_token: S.str(200), code: S.str(20) }),
+        response: responses(
+          {
+            200: obj({
+              ...(okSchema.properties as object),
+              new_username: { type: 'string' },
+              token: { type: 'string' },
+              user: userSchema,
+            }),
+          },
+          [400, 401, 429],
+        ),
+      },
+    },
+    async (req) => {
+      ctx.limit(req, 'change-username-verify');
+      const token = findToken(db, 'username_change', req.body.username_change_token, ctx.now());
+      const name = token?.data?.new_username;
+      if (!token || typeof name !== 'string') throw invalidChangeToken();
+      requireCode(ctx, token.userId, 'username_change', req.body.code, true);
+      const bearer = db.transaction(() => {
+        checkUsername(db, name, token.userId);
+        db.prepare('UPDATE users SET username = ? WHERE id = ?').run(name, token.userId);
+        revokeToken(db, token.hash);
+        revokeTokensOf(db, token.userId, 'bearer');
+        return issueToken(db, 'bearer', token.userId, ctx.now());
+      })();
+      return {
+        success: true,
+        message: 'نام کاربری با موفقیت تغییر کرد',
+        message_fa: 'نام کاربری با موفقیت تغییر کرد',
+        new_username: name,
+        token: bearer,
+        user: userData(db, userById(db, token.userId) as UserRow),
+      };
+    },
+  );
+
+  api.post<{ Body: { new_phone: string } }>(
+    '/change-phone/send-code',
+    {
+      config: { auth: true },
+      schema: {
+        tags: ['account'],
+        summary: 'Ask to change the phone number; the code goes to the current (old) number',
+        security: signedBearer,
+        body: body({ new_phone: S.str(40) }),
+        response: responses(
+          { 200: obj({ ...(okSchema.properties as object), phone_change_token: { type: 'string' } }) },
+          [400, 401, 429],
+        ),
+      },
+    },
+    async (req) => {
+      const user = req.user as UserRow;
+      ctx.limit(req, 'change-phone', user.phone);
+      const phone = normalizePhone(req.body.new_phone);
+      if (phone === user.phone) {
+        throw new ApiError(400, 'same_phone', 'شماره همراه جدید با شماره فعلی یکی است');
+      }
+      checkNewPhone(db, req.body.new_phone);
+      const wait = resendWait(db, user.id, 'phone_change', ctx.now());
+      if (wait > 0) throw tooSoon(wait);
+      sendFreshCode(ctx, req, user, 'phone_change', user.phone);
+      revokeTokensOf(db, user.id, 'phone_change');
+      const token = issueToken(db, 'phone_change', user.id, ctx.now(), { new_phone: phone });
+      return {
+        success: true,
+        message: 'کد تایید به شماره فعلی شما ارسال شد',
+        message_fa: 'کد تایید به شماره فعلی شما ارسال شد',
+        phone_change_token: token,
+      };
+    },
+  );
+
+  api.post<{ Body: { phone_change_token: string; code: string } }>(
+    '/change-phone/verify',
+    {
+      schema: {
+        tags: ['account'],
+        summary: 'Confirm the phone change',
+        description:
+          'The identity and the cards were verified for the old number: the identity flag is reset and the cards are removed, so both are verified again for the new number.',
+        security: signedOnly,
+        body: body({ phone_change_token: S.str(200), code: S.str(20) }),
+        response: responses({ 200: obj({ ...(okSchema.properties as object), user: userSchema }) }, [400, 401, 429]),
+      },
+    },
+    async (req) => {
+      ctx.limit(req, 'change-phone-verify');
+      const token = findToken(db, 'phone_change', req.body.phone_change_token, ctx.now());
+      const phone = token?.data?.new_phone;
+      if (!token || typeof phone !== 'string') throw invalidChangeToken();
+      requireCode(ctx, token.userId, 'phone_change', req.body.code, true);
+      db.transaction(() => {
+        checkNewPhone(db, phone);
+        db.prepare(
+          'UPDATE users SET phone = ?, identity_verified = 0, birth_date = NULL WHERE id = ?',
+        ).run(phone, token.userId);
+        db.prepare('DELETE FROM cards WHERE user_id = ?').run(token.userId);
+        revokeToken(db, token.hash);
+      })();
+      return {
+        success: true,
+        message: 'شماره همراه با موفقیت تغییر کرد',
+        message_fa: 'شماره همراه با موفقیت تغییر کرد',
+        user: userData(db, userById(db, token.userId) as UserRow),
+      };
+    },
+  );
+
+  api.post<{ Body: { current_password: string; new_password: string; confirm_password: string } }>(
+    '/change-password',
+    {
+      config: { auth: true },
+      schema: {
+        tags: ['account'],
+        summary: 'Change the password against the current one; other sessions stay signed in',
+        security: signedBearer,
+        body: body({
+          current_password: S.str(PASSWORD_MAX * 2),
+          new_password: S.str(PASSWORD_MAX * 2),
+          confirm_password: S.str(PASSWORD_MAX * 2),
+        }),
+        response: responses({ 200: okSchema }, [400, 401, 429]),
+      },
+    },
+    async (req) => {
+      const user = req.user as UserRow;
+      ctx.limit(req, 'change-password', user.phone);
+      if (!(await verifyPassword(req.body.current_password, user.password_hash))) {
+        throw new ApiError(400, 'wrong_password', 'رمز عبور فعلی نادرست است');
+      }
+      checkPassword(req.body.new_password);
+      if (req.body.new_password !== req.body.confirm_password) {
+        throw new ApiError(400, 'password_mismatch', 'رمز جدید و تکرار آن یکسان نیستند');
+      }
+      const hash = await hashPassword(req.body.new_password);
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
+      return {
+        success: true,
+        message: 'رمز عبور با موفقیت تغییر کرد',
+        message_fa: 'رمز عبور با موفقیت تغییر کرد',
+      };
+    },
+  );
+}

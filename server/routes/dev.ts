@@ -1,0 +1,309 @@
+import type { FastifyInstance } from 'fastify';
+
+import { hashPassword } from '../lib/auth.ts';
+import { type Ctx, type UserRow, userById, userData } from '../lib/context.ts';
+import { setSetting } from '../lib/db.ts';
+import { ApiError } from '../lib/errors.ts';
+import { PUSH_TYPES, type PushType, recordPush } from '../lib/push.ts';
+import { body, obj, S, userSchema } from '../lib/schemas.ts';
+import { DEFAULT_APP_UPDATE, generateCatalogue, replaceCatalogue, setPopular } from '../lib/seed.ts';
+import { normalizePhone } from '../lib/validate.ts';
+import { checkNewPhone, checkPassword, checkUsername } from './account.ts';
+import { moveOrder, ORDER_STATUSES, type OrderStatus, orderRecord } from './orders.ts';
+import { addMessage, messageRecord, SUPPORT_SENDER, ticketRecord } from './tickets.ts';
+
+const tags = ['development'];
+const idParams = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'string', pattern: '^[0-9]{1,12}$' } },
+};
+const usernameQuery = {
+  type: 'object',
+  required: ['username'],
+  properties: { username: { type: 'string', maxLength: 100 } },
+};
+
+export function devRoutes(dev: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+
+  const userBy = (q: { username?: string; phone?: string }): UserRow => {
+    const phone = q.phone === undefined ? null : normalizePhone(q.phone);
+    const row = (
+      phone
+        ? db.prepare('SELECT * FROM users WHERE phone = ?').get(phone)
+        : db.prepare('SELECT * FROM users WHERE username = ?').get(q.username ?? '')
+    ) as UserRow | undefined;
+    if (!row) throw new ApiError(404, 'user_not_found', 'کاربر یافت نشد');
+    return row;
+  };
+
+  dev.get<{ Querystring: { phone: string } }>(
+    '/last-code',
+    {
+      schema: {
+        tags,
+        summary: 'The last code sent to a phone by any flow',
+        querystring: { type: 'object', required: ['phone'], properties: { phone: { type: 'string', maxLength: 40 } } },
+        response: { 200: obj({ code: { type: 'string' } }) },
+      },
+    },
+    async (req) => {
+      const phone = normalizePhone(req.query.phone);
+      const code = phone ? ctx.devCodes.get(phone) : undefined;
+      if (!code) throw new ApiError(404, 'no_code', 'کدی برای این شماره ارسال نشده است');
+      return { code };
+    },
+  );
+
+  dev.post<{
+    Body: {
+      username: string;
+      password: string;
+      phone: string;
+      email?: string;
+      balance?: number;
+      verified?: boolean;
+      identity_verified?: boolean;
+    };
+  }>(
+    '/users',
+    {
+      schema: {
+        tags,
+        summary: 'Create a customer directly',
+        body: body(
+          {
+            username: S.str(100),
+            password: S.str(256),
+            phone: S.str(40),
+            email: S.str(254),
+            balance: { type: 'integer', minimum: 0 },
+            verified: S.bool,
+            identity_verified: S.bool,
+          },
+          ['username', 'password', 'phone'],
+        ),
+        response: { 201: obj({ user: userSchema }) },
+      },
+    },
+    async (req, reply) => {
+      const b = req.body;
+      checkUsername(db, b.username);
+      const phone = checkNewPhone(db, b.phone);
+      checkPassword(b.password);
+      const hash = await hashPassword(b.password);
+      const info = db
+        .prepare(
+          `INSERT INTO users (username, phone, email, password_hash, balance, phone_verified, identity_verified, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(b.username, phone, b.email ?? null, hash, b.balance ?? 0, b.verified === false ? 0 : 1, b.identity_verified ? 1 : 0, ctx.iso());
+      reply.code(201);
+      return { user: userData(db, userById(db, Number(info.lastInsertRowid)) as UserRow) };
+    },
+  );
+
+  dev.post<{ Body: { size: number; categories?: number } }>(
+    '/seed-catalogue',
+    {
+      schema: {
+        tags,
+        summary: 'Replace the catalogue with generated services',
+        body: body(
+          {
+            size: { type: 'integer', minimum: 1, maximum: 20_000 },
+            categories: { type: 'integer', minimum: 1, maximum: 1_000 },
+          },
+          ['size'],
+        ),
+        response: { 200: obj({ size: S.int, categories: S.int }) },
+      },
+    },
+    async (req) => {
+      const size = req.body.size;
+      const categories = Math.min(size, req.body.categories ?? Math.max(1, Math.round(size / 25)));
+      replaceCatalogue(db, generateCatalogue(size, categories));
+      setPopular(db, [0, 1, 2, 3, 4, 5].filter((p) => p < size).map((p) => [p, 'اینستاگرام']));
+      return { size, categories };
+    },
+  );
+
+  dev.post<{ Body: { username?: string; phone?: string; amount: number } }>(
+    '/credit',
+    {
+      schema: {
+        tags,
+        summary: 'Credit a wallet (recorded as a charge in the transactions history)',
+        body: body(
+          { username: S.str(100), phone: S.str(40), amount: { type: 'integer', minimum: 1, maximum: 1_000_000_000 } },
+          ['amount'],
+        ),
+        response: { 200: obj({ balance: S.int }) },
+      },
+    },
+    async (req) => {
+      const user = userBy(req.body);
+      db.transaction(() => {
+        db.prepare('UPDATE users SET balance = balance + ? WHERE id = ?').run(req.body.amount, user.id);
+        db.prepare(
+          "INSERT INTO transactions (user_id, type, amount, description, created_at) VALUES (?, 'payment_charge', ?, ?, ?)",
+        ).run(user.id, req.body.amount, 'شارژ کیف پول توسط پشتیبانی', ctx.iso());
+      })();
+      return { balance: (userById(db, user.id) as UserRow).balance };
+    },
+  );
+
+  dev.post<{ Params: { id: string }; Body: { status: OrderStatus; remain?: number; start?: number } }>(
+    '/orders/:id/status',
+    {
+      schema: {
+        tags,
+        summary: 'Move an order to a status; cancel and partial refund the wallet; completed sends a push',
+        params: idParams,
+        body: body(
+          {
+            status: { type: 'string', enum: [...ORDER_STATUSES] },
+            remain: { type: 'integer', minimum: 0 },
+            start: { type: 'integer', minimum: 0 },
+          },
+          ['status'],
+        ),
+        response: { 200: obj({ order: obj({}) }) },
+      },
+    },
+    async (req) => {
+      const row = moveOrder(db, Number(req.params.id), req.body.status, ctx.iso(), req.body);
+      if (!row) throw new ApiError(404, 'order_not_found', 'سفارش یافت نشد');
+      if (req.body.status === 'completed') recordPush(db, row.user_id, 'order_completed', ctx.iso());
+      return { order: orderRecord(row) };
+    },
+  );
+
+  const ticketOf = (id: string) => {
+    const row = db.prepare('SELECT * FROM tickets WHERE id = ?').get(Number(id)) as
+      | { id: number; user_id: number; status: string }
+      | undefined;
+    if (!row) throw new ApiError(404, 'ticket_not_found', 'تیکت یافت نشد');
+    return row;
+  };
+
+  dev.post<{ Params: { id: string }; Body: { content: string } }>(
+    '/tickets/:id/reply',
+    {
+      schema: {
+        tags,
+        summary: 'A support reply to a ticket (status becomes "answered"); sends a push',
+        params: idParams,
+        body: body({ content: S.str(5000, { minLength: 1 }) }),
+        response: { 201: obj({ message: obj({}) }) },
+      },
+    },
+    async (req, reply) => {
+      const ticket = ticketOf(req.params.id);
+      if (ticket.status === 'closed') throw new ApiError(400, 'ticket_closed', 'این تیکت بسته شده است');
+      const message = addMessage(db, ticket.id, { type: 'admin', ...SUPPORT_SENDER }, req.body.content, ctx.iso());
+      recordPush(db, ticket.user_id, 'ticket_reply', ctx.iso(), ticket.id);
+      reply.code(201);
+      return { message: messageRecord(message) };
+    },
+  );
+
+  dev.post<{ Params: { id: string } }>(
+    '/tickets/:id/close',
+    {
+      schema: {
+        tags,
+        summary: 'Close a ticket',
+        params: idParams,
+        response: { 200: obj({ ticket: obj({}) }) },
+      },
+    },
+    async (req) => {
+      const ticket = ticketOf(req.params.id);
+      db.prepare("UPDATE tickets SET status = 'closed' WHERE id = ?").run(ticket.id);
+      const row = db.prepare('SELECT * FROM tickets WHERE id = ?').get(ticket.id) as Parameters<typeof ticketRecord>[1];
+      return { ticket: ticketRecord(db, row, true) };
+    },
+  );
+
+  dev.post<{ Body: { username: string; type: PushType; ticket_id?: number } }>(
+    '/push',
+    {
+      schema: {
+        tags,
+        summary: 'Send a push of a type to every token of a customer (recorded; no push service here)',
+        body: body(
+          { username: S.str(100), type: { type: 'string', enum: [...PUSH_TYPES] }, ticket_id: { type: 'integer', minimum: 1 } },
+          ['username', 'type'],
+        ),
+        response: { 200: obj({ sent: S.int }) },
+      },
+    },
+    async (req) => {
+      const user = userBy(req.body);
+      return { sent: recordPush(db, user.id, req.body.type, ctx.iso(), req.body.ticket_id) };
+    },
+  );
+
+  dev.get<{ Querystring: { username: string } }>(
+    '/pushes',
+    {
+      schema: {
+        tags,
+        summary: 'The pushes recorded for a customer, oldest first',
+        querystring: usernameQuery,
+        response: { 200: obj({ pushes: { type: 'array', items: obj({}) } }) },
+      },
+    },
+    async (req) => {
+      const user = userBy(req.query);
+      const rows = db.prepare('SELECT * FROM pushes WHERE user_id = ? ORDER BY id').all(user.id) as {
+        token: string;
+        type: string;
+        data: string;
+        created_at: string;
+      }[];
+      return { pushes: rows.map((r) => ({ token: r.token, type: r.type, data: JSON.parse(r.data), created_at: r.created_at })) };
+    },
+  );
+
+  dev.get<{ Querystring: { username: string } }>(
+    '/push-tokens',
+    {
+      schema: {
+        tags,
+        summary: 'The push tokens registered for a customer',
+        querystring: usernameQuery,
+        response: { 200: obj({ tokens: { type: 'array', items: { type: 'string' } }, notifications_enabled: S.bool }) },
+      },
+    },
+    async (req) => {
+      const user = userBy(req.query);
+      const rows = db.prepare('SELECT token FROM push_tokens WHERE user_id = ? ORDER BY created_at').all(user.id) as {
+        token: string;
+      }[];
+      return { tokens: rows.map((r) => r.token), notifications_enabled: user.notifications_enabled === 1 };
+    },
+  );
+
+  dev.post<{ Body: { version?: string; optional?: boolean; apkUrl?: string; bazarUrl?: string } }>(
+    '/app-update',
+    {
+      schema: {
+        tags,
+        summary: 'Set the app-update description; fields left out take their defaults',
+        body: body(
+          { version: S.str(40), optional: S.bool, apkUrl: S.str(2048), bazarUrl: S.str(2048) },
+          [],
+        ),
+        response: { 200: obj({ update: obj({}) }) },
+      },
+    },
+    async (req) => {
+      const update = { ...DEFAULT_APP_UPDATE, ...req.body };
+      setSetting(db, 'app_update', JSON.stringify(update));
+      return { update };
+    },
+  );
+}

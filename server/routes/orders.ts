@@ -1,0 +1,338 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Ctx, UserRow } from '../lib/context.ts';
+import type { DB } from '../lib/db.ts';
+import { ApiError } from '../lib/errors.ts';
+import { body, obj, okSchema, orderSchema, pageQuery, paginationSchema, responses, S } from '../lib/schemas.ts';
+import { isHttpLink, latinDigits } from '../lib/validate.ts';
+import { signedBearer } from './catalogue.ts';
+
+export const ORDERS_PER_PAGE = 10;
+/** Orders a customer without a verified identity may place in 24 hours, in Toman. */
+export const UNVERIFIED_DAILY_ORDER_LIMIT = 500_000;
+
+export const ORDER_STATUSES = ['pending', 'processing', 'inprogress', 'completed', 'partial', 'canceled'] as const;
+export type OrderStatus = (typeof ORDER_STATUSES)[number];
+
+export interface OrderRow {
+  id: number;
+  user_id: number;
+  service_id: number;
+  service_name: string;
+  service_type: string;
+  link: string;
+  quantity: number;
+  remain: number;
+  start_count: number;
+  charge: number;
+  comments: string | null;
+  status: OrderStatus;
+  created_at: string;
+}
+
+export function orderRecord(row: OrderRow): Record<string, unknown> {
+  return {
+    order_id: row.id,
+    service_id: row.service_id,
+    service_name: row.service_name,
+    service_type: row.service_type,
+    status: row.status,
+    link: row.link,
+    amount: row.quantity,
+    remain: row.remain,
+    start: row.start_count,
+    total_price: row.charge,
+    comments: row.comments ?? '',
+    created_at: row.created_at,
+  };
+}
+
+/** The charge as the order form computes it: rate per thousand times units, halves rounded up. */
+export function orderCharge(rate: number, units: number): number {
+  return Math.round((rate / 1000) * units);
+}
+
+export function pageOf(text: string | undefined): number {
+  if (text === undefined || text === '') return 1;
+  const page = Number(text);
+  if (!Number.isInteger(page) || page < 1) {
+    throw new ApiError(400, 'invalid_page', 'شماره صفحه نامعتبر است');
+  }
+  return page;
+}
+
+export function paginate(total: number, page: number, perPage: number) {
+  return {
+    current_page: page,
+    total_pages: Math.max(1, Math.ceil(total / perPage)),
+    per_page: perPage,
+    total,
+  };
+}
+
+const fa = (text: string) => text.replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
+const toman = (n: number) => fa(n.toLocaleString('en-US')).replace(/,/g, '٬');
+
+interface OrderBody {
+  service_id: number | string;
+  type: string;
+  quantity?: number;
+  link: string;
+  comments?: string;
+}
+
+export function orderRoutes(api: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+
+  api.post<{ Body: OrderBody }>(
+    '/send_order',
+    {
+      config: { auth: true },
+      schema: {
+        tags: ['orders'],
+        summary: 'Place an order, charged to the wallet',
+        description: [
+          'Type "default" takes `quantity` (a whole number within the service min and max);',
+          'type "custom_comments" takes `comments`, one per line, and its non-empty lines are the',
+          'quantity. The charge is round(rate / 1000 × units), halves up, in Toman. The wallet is',
+          'debited in the same transaction that stores the order and its history row. A customer',
+          'without a verified identity may order up to 500,000 Toman in 24 hours; beyond that the',
+          'answer is 403 with `identity_verification_required: true`.',
+        ].join(' '),
+        security: signedBearer,
+        body: body(
+          {
+            service_id: { anyOf: [{ type: 'integer', minimum: 1 }, { type: 'string', pattern: '^[0-9]{1,12}$' }] },
+            type: S.str(40),
+            quantity: { type: 'number' },
+            link: S.str(4096),
+            comments: S.str(60_000),
+          },
+          ['service_id', 'type', 'link'],
+        ),
+        response: responses(
+          {
+            201: obj({
+              ...(okSchema.properties as object),
+              order: obj({ ...(orderSchema.properties as object), remaining_balance: { type: 'number' } }),
+            }),
+            403: obj({
+              success: S.bool,
+              identity_verification_required: S.bool,
+              message: { type: 'string' },
+              message_fa: { type: 'string' },
+            }),
+          },
+          [400, 401, 404],
+        ),
+      },
+    },
+    async (req, reply) => {
+      const user = req.user as UserRow;
+      const b = req.body;
+      const service = db.prepare('SELECT * FROM services WHERE id = ?').get(Number(b.service_id)) as
+        | { id: number; name: string; rate: number; min: number; max: number; type: string }
+        | undefined;
+      if (!service) throw new ApiError(404, 'service_not_found', 'سرویس یافت نشد');
+      if (b.type !== service.type) {
+        throw new ApiError(400, 'type_mismatch', 'نوع سفارش با نوع سرویس همخوانی ندارد');
+      }
+      const link = b.link.trim();
+      if (!isHttpLink(link)) {
+        throw new ApiError(400, 'invalid_link', 'لینک باید یک آدرس معتبر با http یا https باشد');
+      }
+      let units: number;
+      let comments: string | null = null;
+      if (service.type === 'custom_comments') {
+        if (b.quantity !== undefined) {
+          throw new ApiError(400, 'unexpected_quantity', 'برای این سرویس تعداد نفرستید؛ هر خط یک کامنت است');
+        }
+        if (b.comments === undefined) {
+          throw new ApiError(400, 'comments_required', 'متن کامنتها را وارد کنید، هر خط یک کامنت');
+        }
+        const lines = b.comments.split('\n').map((l) => l.replace(/\r$/, '')).filter((l) => l.trim() !== '');
+        units = lines.length;
+        comments = lines.join('\n');
+        if (units === 0) throw new ApiError(400, 'comments_required', 'حداقل یک کامنت وارد کنید');
+      } else {
+        if (b.comments !== undefined) {
+          throw new ApiError(400, 'unexpected_comments', 'این سرویس کامنت نمی\u200cپذیرد');
+        }
+        if (b.quantity === undefined || !Number.isInteger(b.quantity) || b.quantity <= 0) {
+          throw new ApiError(400, 'invalid_quantity', 'تعداد باید یک عدد صحیح مثبت باشد');
+        }
+        units = b.quantity;
+      }
+      if (units < service.min || units > service.max) {
+        throw new ApiError(
+          400,
+          'quantity_out_of_range',
+          `تعداد باید بین ${fa(String(service.min))} و ${fa(String(service.max))} باشد`,
+          { min: service.min, max: service.max },
+        );
+      }
+      const charge = orderCharge(service.rate, units);
+      const result = db.transaction(() => {
+        const fresh = db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow;
+        if (!fresh.identity_verified) {
+          const since = new Date(ctx.now() - 24 * 3600_000).toISOString();
+          const spent = db
+            .prepare(
+              "SELECT COALESCE(SUM(charge), 0) AS s FROM orders WHERE user_id = ? AND created_at >= ? AND status != 'canceled'",
+            )
+            .get(user.id, since) as { s: number };
+          if (spent.s + charge > UNVERIFIED_DAILY_ORDER_LIMIT) {
+            throw new ApiError(
+              403,
+              'identity_verification_required',
+              `سقف سفارش روزانه بدون احراز هویت ${toman(UNVERIFIED_DAILY_ORDER_LIMIT)} تومان است. برای ادامه هویت خود را تایید کنید`,
+              { identity_verification_required: true },
+            );
+          }
+        }
+        // The condition in the update keeps the balance from going below zero whatever ran before.
+        const debit = db
+          .prepare('UPDATE users SET balance = balance - ? WHERE id = ? AND balance >= ?')
+          .run(charge, user.id, charge);
+        if (debit.changes !== 1) {
+          throw new ApiError(
+            400,
+            'insufficient_balance',
+            `موجودی کیف پول کافی نیست. مبلغ سفارش ${toman(charge)} تومان و موجودی شما ${toman(fresh.balance)} تومان است`,
+            { required_amount: charge, balance: fresh.balance, shortfall: charge - fresh.balance },
+          );
+        }
+        const at = ctx.iso();
+        const info = db
+          .prepare(
+            `INSERT INTO orders (user_id, service_id, service_name, service_type, link, quantity, remain,
+             start_count, charge, comments, status, created_at, updated_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?, ?, 'pending', ?, ?)`,
+          )
+          .run(user.id, service.id, service.name, service.type, link, units, units, charge, comments, at, at);
+        const orderId = Number(info.lastInsertRowid);
+        db.prepare(
+          "INSERT INTO transactions (user_id, type, amount, description, order_id, created_at) VALUES (?, 'order_deduct', ?, ?, ?, ?)",
+        ).run(user.id, charge, `کسر بابت سفارش #${orderId} - ${service.name}`, orderId, at);
+        const balance = (db.prepare('SELECT balance FROM users WHERE id = ?').get(user.id) as { balance: number })
+          .balance;
+        const row = db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow;
+        return { row, balance };
+      })();
+      reply.code(201);
+      return {
+        success: true,
+        message: 'سفارش با موفقیت ثبت شد',
+        message_fa: 'سفارش با موفقیت ثبت شد',
+        order: { ...orderRecord(result.row), remaining_balance: result.balance },
+      };
+    },
+  );
+
+  api.get<{ Querystring: { page?: string } }>(
+    '/user_orders',
+    {
+      config: { auth: true },
+      schema: {
+        tags: ['orders'],
+        summary: 'The customer orders, newest first, 10 to a page',
+        security: signedBearer,
+        querystring: pageQuery,
+        response: responses(
+          { 200: obj({ success: S.bool, orders: { type: 'array', items: orderSchema }, pagination: paginationSchema }) },
+          [400, 401],
+        ),
+      },
+    },
+    async (req) => listOrders(db, (req.user as UserRow).id, pageOf(req.query.page)),
+  );
+
+  api.post<{ Body: { order_id: string | number } }>(
+    '/search_order',
+    {
+      config: { auth: true },
+      schema: {
+        tags: ['orders'],
+        summary: 'One of the customer orders by id',
+        security: signedBearer,
+        body: body({ order_id: { anyOf: [S.str(40), { type: 'integer' }] } }),
+        response: responses({ 200: obj({ success: S.bool, order: orderSchema }) }, [400, 401, 404]),
+      },
+    },
+    async (req) => {
+      const text = latinDigits(String(req.body.order_id).trim());
+      if (!/^[0-9]{1,12}$/.test(text)) {
+        throw new ApiError(400, 'invalid_order_id', 'شناسه سفارش باید عدد باشد');
+      }
+      const row = db
+        .prepare('SELECT * FROM orders WHERE id = ? AND user_id = ?')
+        .get(Number(text), (req.user as UserRow).id) as OrderRow | undefined;
+      if (!row) throw new ApiError(404, 'order_not_found', 'سفارشی با این شناسه یافت نشد');
+      return { success: true, order: orderRecord(row) };
+    },
+  );
+}
+
+export function listOrders(db: DB, userId: number, page: number) {
+  const total = (db.prepare('SELECT COUNT(*) AS n FROM orders WHERE user_id = ?').get(userId) as { n: number }).n;
+  const rows = db
+    .prepare('SELECT * FROM orders WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
+    .all(userId, ORDERS_PER_PAGE, (page - 1) * ORDERS_PER_PAGE) as OrderRow[];
+  return { success: true, orders: rows.map(orderRecord), pagination: paginate(total, page, ORDERS_PER_PAGE) };
+}
+
+/**
+ * Moves an order to a status as the provider reports it; a cancel refunds the whole charge and a
+ * partial delivery refunds the undelivered share, each once, with its history row.
+ */
+export function moveOrder(
+  db: DB,
+  orderId: number,
+  status: OrderStatus,
+  at: string,
+  counts: { remain?: number; start?: number } = {},
+): OrderRow | undefined {
+  return db.transaction(() => {
+    const row = db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow | undefined;
+    if (!row) return undefined;
+    if (row.status === 'canceled' || row.status === 'partial' || row.status === 'completed') {
+      if (row.status !== status) {
+        throw new ApiError(400, 'order_closed', 'وضعیت این سفارش نهایی شده است و تغییر نمی\u200cکند');
+      }
+      return row;
+    }
+    const start = counts.start ?? (row.start_count || 1000 + (orderId % 9000));
+    let remain = row.remain;
+    if (status === 'completed') remain = 0;
+    else if (status === 'canceled') remain = row.quantity;
+    else if (status === 'partial') {
+      remain = counts.remain ?? Math.floor(row.quantity / 2);
+      if (!Number.isInteger(remain) || remain <= 0 || remain >= row.quantity) {
+        throw new ApiError(400, 'invalid_remain', 'مقدار باقیمانده برای سفارش نیمه تمام نامعتبر است');
+      }
+    } else if (counts.remain !== undefined) remain = counts.remain;
+    db.prepare('UPDATE orders SET status = ?, remain = ?, start_count = ?, updated_at = ? WHERE id = ?').run(
+      status,
+      remain,
+      start,
+      at,
+      orderId,
+    );
+    const refund =
+      status === 'canceled' ? row.charge : status === 'partial' ? Math.round((row.charge * remain) / row.quantity) : 0;
+    if (refund > 0) {
+      db.prepare('UPDATE users SET balance = balance + ? WHERE id = ?').run(refund, row.user_id);
+      db.prepare(
+        'INSERT INTO transactions (user_id, type, amount, description, order_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      ).run(
+        row.user_id,
+        status === 'canceled' ? 'order_refund_full' : 'order_refund_partial',
+        refund,
+        `بازگشت مبلغ سفارش #${orderId}`,
+        orderId,
+        at,
+      );
+    }
+    return db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow;
+  })();
+}

@@ -1,0 +1,224 @@
+import { randomBytes } from 'node:crypto';
+
+import type { FastifyInstance } from 'fastify';
+
+import type { Ctx, UserRow } from '../lib/context.ts';
+import type { DB } from '../lib/db.ts';
+import { ApiError } from '../lib/errors.ts';
+import {
+  body,
+  obj,
+  okSchema,
+  pageQuery,
+  paginationSchema,
+  paymentSchema,
+  responses,
+  S,
+  transactionSchema,
+} from '../lib/schemas.ts';
+import { signedBearer, signedOnly } from './catalogue.ts';
+import { pageOf, paginate } from './orders.ts';
+
+export const GATEWAYS = [
+  { value: 'novinpay', name: 'نوین پرداخت' },
+  { value: 'setarehpay', name: 'ستاره پی' },
+  { value: 'mehrpay', name: 'مهر پرداخت' },
+];
+
+export const PAYMENT_MIN = 5_000;
+export const PAYMENT_MAX = 10_000_000;
+/** A payment page left open longer than this can no longer be paid. */
+export const PAYMENT_LIFETIME_MS = 30 * 60_000;
+export const HISTORY_PER_PAGE = 10;
+
+export interface PaymentRow {
+  id: number;
+  public_id: string;
+  user_id: number;
+  gateway: string;
+  amount: number;
+  status: 'pending' | 'verified' | 'canceled' | 'failed';
+  mobile: string;
+  description: string;
+  created_at: string;
+  created_ms: number;
+}
+
+export function paymentRecord(row: PaymentRow): Record<string, unknown> {
+  return {
+    order_id: row.id,
+    status: row.status,
+    amount_toman: row.amount,
+    mobile: row.mobile,
+    description: row.description,
+    gateway: row.gateway,
+    created_at: row.created_at,
+  };
+}
+
+/** Pending payments whose page has expired count as failed. */
+export function expirePayments(db: DB, now: number, at: string): void {
+  db.prepare(
+    "UPDATE payments SET status = 'failed', settled_at = ? WHERE status = 'pending' AND created_ms <= ?",
+  ).run(at, now - PAYMENT_LIFETIME_MS);
+}
+
+const gatewayName = (value: string) => GATEWAYS.find((g) => g.value === value)?.name ?? value;
+
+export function paymentRoutes(api: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+
+  api.get(
+    '/payment-gateways',
+    {
+      schema: {
+        tags: ['wallet'],
+        summary: 'The payment gateways, in display order',
+        security: signedOnly,
+        response: responses(
+          {
+            200: {
+              type: 'array',
+              items: obj({ value: { type: 'string' }, name: { type: 'string' }, logoUri: { type: 'string' } }),
+            },
+          },
+          [401],
+        ),
+      },
+    },
+    async (req) => {
+      const base = ctx.publicUrl(req);
+      return GATEWAYS.map((g) => ({ ...g, logoUri: `${base}/static/gateways/${g.value}.svg` }));
+    },
+  );
+
+  api.post<{ Querystring: { method?: string }; Body: { amount: number } }>(
+    '/create_payment',
+    {
+      config: { auth: true },
+      schema: {
+        tags: ['wallet'],
+        summary: 'Start a wallet top-up; answers the payment page address',
+        description:
+          'The amount is whole Toman from 5,000 to 10,000,000. The page at `payment_url` belongs to the gateway; paying there credits the wallet once and returns to the configured address with `status=success` or `status=failed`. An unpaid page expires after 30 minutes.',
+        security: signedBearer,
+        querystring: {
+          type: 'object',
+          properties: { method: { type: 'string', maxLength: 40, description: 'a gateway `value`' } },
+        },
+        body: body({ amount: { type: 'number' } }),
+        response: responses(
+          {
+            201: obj({
+              ...(okSchema.properties as object),
+              payment: obj({ ...(paymentSchema.properties as object), payment_url: { type: 'string' } }),
+            }),
+          },
+          [400, 401],
+        ),
+      },
+    },
+    async (req, reply) => {
+      const user = req.user as UserRow;
+      const method = req.query.method ?? '';
+      if (!GATEWAYS.some((g) => g.value === method)) {
+        throw new ApiError(400, 'unknown_gateway', 'درگاه پرداخت انتخاب نشده یا نامعتبر است');
+      }
+      const amount = req.body.amount;
+      if (!Number.isInteger(amount) || amount < PAYMENT_MIN || amount > PAYMENT_MAX) {
+        throw new ApiError(
+          400,
+          'invalid_amount',
+          'مبلغ باید عدد صحیح بین ۵٬۰۰۰ و ۱۰٬۰۰۰٬۰۰۰ تومان باشد',
+          { min: PAYMENT_MIN, max: PAYMENT_MAX },
+        );
+      }
+      const publicId = randomBytes(18).toString('base64url');
+      const info = db
+        .prepare(
+          `INSERT INTO payments (public_id, user_id, gateway, amount, status, mobile, description, created_at, created_ms)
+           VALUES (?, ?, ?, ?, 'pending', ?, ?, ?, ?)`,
+        )
+        .run(publicId, user.id, method, amount, user.phone, `شارژ کیف پول از ${gatewayName(method)}`, ctx.iso(), ctx.now());
+      const row = db.prepare('SELECT * FROM payments WHERE id = ?').get(Number(info.lastInsertRowid)) as PaymentRow;
+      reply.code(201);
+      return {
+        success: true,
+        message: 'به درگاه پرداخت منتقل می\u200cشوید',
+        message_fa: 'به درگاه پرداخت منتقل می\u200cشوید',
+        payment: { ...paymentRecord(row), payment_url: `${ctx.publicUrl(req)}/pay/${publicId}` },
+      };
+    },
+  );
+
+  api.get<{ Querystring: { page?: string } }>(
+    '/user_payments',
+    {
+      config: { auth: true },
+      schema: {
+        tags: ['wallet'],
+        summary: 'The customer top-ups, newest first, 10 to a page',
+        security: signedBearer,
+        querystring: pageQuery,
+        response: responses(
+          { 200: obj({ success: S.bool, payments: { type: 'array', items: paymentSchema }, pagination: paginationSchema }) },
+          [400, 401],
+        ),
+      },
+    },
+    async (req) => {
+      const userId = (req.user as UserRow).id;
+      const page = pageOf(req.query.page);
+      expirePayments(db, ctx.now(), ctx.iso());
+      const total = (db.prepare('SELECT COUNT(*) AS n FROM payments WHERE user_id = ?').get(userId) as { n: number }).n;
+      const rows = db
+        .prepare('SELECT * FROM payments WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
+        .all(userId, HISTORY_PER_PAGE, (page - 1) * HISTORY_PER_PAGE) as PaymentRow[];
+      return { success: true, payments: rows.map(paymentRecord), pagination: paginate(total, page, HISTORY_PER_PAGE) };
+    },
+  );
+
+  api.get<{ Querystring: { page?: string } }>(
+    '/user_transactions',
+    {
+      config: { auth: true },
+      schema: {
+        tags: ['wallet'],
+        summary: 'Movements of the wallet balance, newest first, 10 to a page',
+        security: signedBearer,
+        querystring: pageQuery,
+        response: responses(
+          {
+            200: obj({ success: S.bool, transactions: { type: 'array', items: transactionSchema }, pagination: paginationSchema }),
+          },
+          [400, 401],
+        ),
+      },
+    },
+    async (req) => {
+      const userId = (req.user as UserRow).id;
+      const page = pageOf(req.query.page);
+      const total = (db.prepare('SELECT COUNT(*) AS n FROM transactions WHERE user_id = ?').get(userId) as { n: number }).n;
+      const rows = db
+        .prepare('SELECT * FROM transactions WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
+        .all(userId, HISTORY_PER_PAGE, (page - 1) * HISTORY_PER_PAGE) as {
+        id: number;
+        type: string;
+        amount: number;
+        description: string;
+        created_at: string;
+      }[];
+      return {
+        success: true,
+        transactions: rows.map((r) => ({
+          transaction_id: r.id,
+          transaction_type: r.type,
+          amount: r.amount,
+          description: r.description,
+          created_at: r.created_at,
+        })),
+        pagination: paginate(total, page, HISTORY_PER_PAGE),
+      };
+    },
+  );
+}

@@ -1,0 +1,62 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Ctx } from '../lib/context.ts';
+import { GATEWAYS } from './payments.ts';
+
+const LOGO_COLOURS: Record<string, [string, string]> = {
+  novinpay: ['#0f7b6c', 'ن'],
+  setarehpay: ['#e0a100', 'س'],
+  mehrpay: ['#c2185b', 'م'],
+};
+
+function logo(value: string): string {
+  const [colour, letter] = LOGO_COLOURS[value] ?? ['#455a64', '?'];
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><rect width="96" height="96" rx="24" fill="${colour}"/><circle cx="48" cy="48" r="30" fill="#fff" opacity="0.18"/><text x="48" y="62" font-family="Tahoma,sans-serif" font-size="42" font-weight="bold" text-anchor="middle" fill="#fff">${letter}</text></svg>`;
+}
+
+const DOWNLOAD_PAGE = `<!doctype html><html lang="fa" dir="rtl"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>دریافت نسخه جدید</title><style>body{font-family:Tahoma,sans-serif;background:#eef2f7;margin:0}main{max-width:420px;margin:40px auto;background:#fff;border-radius:16px;padding:24px;text-align:center}</style></head><body><main><h1>دریافت نسخه جدید</h1><p>این سرور آزمایشی است و فایل نصبی ندارد. در نسخه واقعی، این نشانی به فایل نصبی یا صفحه برنامه در فروشگاه می\u200cرسد.</p></main></body></html>`;
+
+export function staticRoutes(app: FastifyInstance, _ctx: Ctx): void {
+  app.get<{ Params: { name: string } }>(
+    '/static/gateways/:name',
+    {
+      schema: {
+        tags: ['static'],
+        summary: 'Logo of a payment gateway (SVG)',
+        params: {
+          type: 'object',
+          required: ['name'],
+          properties: { name: { type: 'string', enum: GATEWAYS.map((g) => `${g.value}.svg`) } },
+        },
+        response: { 200: { type: 'string', description: 'image/svg+xml' } },
+      },
+    },
+    async (req, reply) =>
+      reply
+        .header('content-type', 'image/svg+xml')
+        .header('cache-control', 'public, max-age=86400')
+        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+        .send(logo(req.params.name.replace(/\.svg$/, ''))),
+  );
+
+  app.get<{ Params: { kind: string } }>(
+    '/download/:kind',
+    {
+      schema: {
+        tags: ['static'],
+        summary: 'Stand-in page for the update download and store addresses (HTML)',
+        params: {
+          type: 'object',
+          required: ['kind'],
+          properties: { kind: { type: 'string', enum: ['app', 'store'] } },
+        },
+        response: { 200: { type: 'string', description: 'text/html' } },
+      },
+    },
+    async (_req, reply) =>
+      reply
+        .header('content-type', 'text/html; charset=utf-8')
+        .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
+        .send(DOWNLOAD_PAGE),
+  );
+}
