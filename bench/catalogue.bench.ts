@@ -2,18 +2,12 @@
 // Run: node --import tsx bench/catalogue.bench.ts
 import { groupServicesByCategory, listCategories, type Service } from '@/lib/catalogue';
 
-export interface Measurement {
-  name: string;
-  small_ms: number;
-  large_ms: number;
-  ratio: number;
-}
+import { medianMs, type Measurement } from './timing';
+
+export type { Measurement };
 
 const SMALL = { services: 50, categories: 10 };
 const LARGE = { services: 5000, categories: 200 };
-const SAMPLES = 101;
-// Each sample times a batch, so a call far shorter than the clock's jitter still measures.
-const SAMPLE_BUDGET_MS = 2;
 
 function makeCatalogue(services: number, categories: number): Service[] {
   const catalogue: Service[] = [];
@@ -36,33 +30,6 @@ function makeCatalogue(services: number, categories: number): Service[] {
   return catalogue;
 }
 
-// Results are summed here so no call can be optimised away.
-let sink = 0;
-
-function batchSize(operation: () => number): number {
-  let calls = 1;
-  for (;;) {
-    const start = process.hrtime.bigint();
-    for (let i = 0; i < calls; i++) sink += operation();
-    const elapsedMs = Number(process.hrtime.bigint() - start) / 1e6;
-    if (elapsedMs >= SAMPLE_BUDGET_MS || calls >= 1 << 20) return calls;
-    calls *= 2;
-  }
-}
-
-/** Median milliseconds per call. */
-function medianMs(operation: () => number): number {
-  const calls = batchSize(operation);
-  const samples: number[] = [];
-  for (let s = 0; s < SAMPLES; s++) {
-    const start = process.hrtime.bigint();
-    for (let i = 0; i < calls; i++) sink += operation();
-    samples.push(Number(process.hrtime.bigint() - start) / 1e6 / calls);
-  }
-  samples.sort((a, b) => a - b);
-  return samples[Math.floor(samples.length / 2)];
-}
-
 export function run(): Measurement[] {
   const small = makeCatalogue(SMALL.services, SMALL.categories);
   const large = makeCatalogue(LARGE.services, LARGE.categories);
@@ -82,7 +49,6 @@ export function run(): Measurement[] {
     const large_ms = medianMs(() => operation(large));
     return { name, small_ms, large_ms, ratio: large_ms / small_ms };
   });
-  if (sink === 0) throw new Error('the operations returned nothing');
   return figures;
 }
 

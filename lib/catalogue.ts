@@ -1,4 +1,6 @@
 import { toFiniteNumber } from '@/lib/format';
+import { StoreKey, readItem, writeItem } from '@/lib/store';
+import { readJson, signedFetch } from '@/utils/signedFetch';
 
 /**
  * One entry of the service catalogue, typed as the server describes it. `asCatalogue` only makes
@@ -65,24 +67,11 @@ export function formatFlag(value: unknown): string {
 
 // ---- server and cache -----------------------------------------------------------------------
 
-// Required on first use, so the pure operations below load without the request and store layers
-// (the benchmark runs them in plain Node, where the platform modules beneath those cannot load).
-function requestLayer(): typeof import('@/utils/signedFetch') {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require('@/utils/signedFetch');
-}
-
-function storeLayer(): typeof import('@/lib/store') {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require('@/lib/store');
-}
-
 /**
  * GET "/api/services" without a token. The status is not examined; the parsed body is returned
  * whatever it is. Throws on a transfer failure or a body that is not JSON.
  */
 export async function fetchCatalogue(): Promise<unknown> {
-  const { signedFetch, readJson } = requestLayer();
   const response = await signedFetch('GET', '/api/services');
   const body = await readJson(response);
   if (body.kind === 'not-json') {
@@ -96,14 +85,12 @@ export const fetchServices = fetchCatalogue;
 /** Fetches the catalogue and caches it whole, whatever JSON it is; either step's failure is thrown. */
 export async function fetchAndStoreServices(): Promise<unknown> {
   const value = await fetchCatalogue();
-  const { writeItem, StoreKey } = storeLayer();
   await writeItem(StoreKey.services, JSON.stringify(value));
   return value;
 }
 
 /** The cached catalogue: [] when there is none; throws when the entry is not a JSON array. */
 export async function readCachedCatalogue(): Promise<Service[]> {
-  const { readItem, StoreKey } = storeLayer();
   const text = await readItem(StoreKey.services);
   if (text === null) return [];
   const catalogue = asCatalogue(JSON.parse(text));
@@ -116,7 +103,6 @@ export async function readCachedCatalogue(): Promise<Service[]> {
  * failure or a body that is not JSON; a value that is not an array gives [].
  */
 export async function fetchPopularServices(): Promise<PopularService[]> {
-  const { signedFetch, readJson } = requestLayer();
   const response = await signedFetch('GET', '/api/services/popular');
   if (response.status < 200 || response.status > 299) {
     throw new Error(`Popular services request failed with status ${response.status}`);

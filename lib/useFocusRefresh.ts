@@ -1,10 +1,12 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 /** Runs the callback each time the screen gains focus (the latest callback, without re-subscribing). */
 export function useFocusRefresh(callback: () => void | Promise<void>): void {
   const latest = useRef(callback);
-  latest.current = callback;
+  useEffect(() => {
+    latest.current = callback;
+  });
   useFocusEffect(
     useCallback(() => {
       void latest.current();

@@ -13,7 +13,10 @@ const files = readdirSync(join(root, 'bench'))
 let failed = 0;
 for (const name of files) {
   console.log(`\n=== ${name} ===`);
-  const code = await run(process.execPath, ['--import', 'tsx', join('bench', name)]);
+  // Benchmarks run app modules in plain Node: bench/tsconfig.json maps the native modules to shims.
+  const code = await run(process.execPath, ['--import', 'tsx', join('bench', name)], {
+    env: { ...process.env, TSX_TSCONFIG_PATH: join(root, 'bench', 'tsconfig.json') },
+  });
   if (code !== 0) failed += 1;
 }
 process.exit(failed ? 1 : 0);
