@@ -1,0 +1,228 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { customer, lastCode, type Sandbox, startSandbox } from './helpers.ts';
+
+let sb: Sandbox;
+before(async () => {
+  sb = await startSandbox();
+});
+after(() => sb.close());
+
+const register = (username: string, phone: string, extra: Record<string, unknown> = {}) =>
+  sb.call('POST', '/api/register', { username, password: 'secret1', phone, ...extra });
+
+describe('registration and phone verification', () => {
+  it('registers, verifies the phone with its code and signs in', async () => {
+    const reg = await register('sara', '۰۹۱۲۰۰۰۰۰۰۱', { email: ' sara@example.com ' });
+    assert.equal(reg.status, 201);
+    const code = await lastCode(sb, '09120000001');
+    assert.match(code, /^[0-9]{5}$/);
+    const ok = await sb.call('POST', '/api/phone-verify', { verification_token: reg.body.verification_token, code });
+    assert.equal(ok.status, 200);
+    assert.equal(ok.body.user.phone, '09120000001', 'Persian digits stored as Latin');
+    assert.equal(ok.body.user.email, 'sara@example.com');
+    assert.equal(ok.body.user.identity_verified, 'not_verified');
+    const profile = await sb.call('GET', '/api/profile', undefined, ok.body.token);
+    assert.equal(profile.status, 200);
+    assert.equal(profile.body.user.username, 'sara');
+    // The verification token is spent.
+    const again = await sb.call('POST', '/api/phone-verify', { verification_token: reg.body.verification_token, code });
+    assert.equal(again.status, 401);
+  });
+
+  const refused: [string, Record<string, unknown>, string][] = [
+    ['user name taken, in another case', { username: 'SARA', phone: '09120000002' }, 'username_taken'],
+    ['phone taken', { username: 'sara2', phone: '09120000001' }, 'phone_taken'],
+    ['phone of 10 digits', { username: 'sara3', phone: '0912000000' }, 'invalid_phone'],
+    ['phone not starting 09', { username: 'sara3', phone: '08120000000' }, 'invalid_phone'],
+    ['user name with a space', { username: 'sa ra', phone: '09120000003' }, 'invalid_username'],
+    ['short password', { username: 'sara3', phone: '09120000003', password: '12345' }, 'password_too_short'],
+    ['bad e-mail', { username: 'sara3', phone: '09120000003', email: 'no-at-sign' }, 'invalid_email'],
+  ];
+  for (const [name, body, error] of refused) {
+    it(`refuses ${name} with a Persian message`, async () => {
+      const res = await sb.call('POST', '/api/register', { password: 'secret1', ...body });
+      assert.equal(res.status, 400);
+      assert.equal(res.body.error, error);
+      assert.match(res.body.message, /[\u0600-\u06ff]/);
+    });
+  }
+
+  it('locks a code after five wrong tries', async () => {
+    const reg = await register('tries', '09120000010');
+    const code = await lastCode(sb, '09120000010');
+    const wrong = code === '00000' ? '11111' : '00000';
+    const tries = [];
+    for (let i = 0; i < 5; i++) {
+      tries.push((await sb.call('POST', '/api/phone-verify', { verification_token: reg.body.verification_token, code: wrong })).body);
+    }
+    assert.deepEqual(tries.map((b) => b.tries_left), [4, 3, 2, 1, 0]);
+    const right = await sb.call('POST', '/api/phone-verify', { verification_token: reg.body.verification_token, code });
+    assert.equal(right.status, 400);
+    assert.equal(right.body.error, 'code_locked');
+  });
+
+  it('expires a code after three minutes', async () => {
+    const reg = await register('late', '09120000011');
+    const code = await lastCode(sb, '09120000011');
+    sb.clock.now += 3 * 60_000 + 1;
+    const res = await sb.call('POST', '/api/phone-verify', { verification_token: reg.body.verification_token, code });
+    assert.equal(res.status, 400);
+    assert.equal(res.body.error, 'code_expired');
+  });
+
+  it('resends no sooner than 60 s, with a new token and a new code', async () => {
+    const reg = await register('resend', '09120000012');
+    const first = await lastCode(sb, '09120000012');
+    const early = await sb.call('POST', '/api/resend-verification', { verification_token: reg.body.verification_token });
+    assert.equal(early.status, 429);
+    assert.equal(early.body.retry_after, 60);
+    sb.clock.now += 60_000;
+    const res = await sb.call('POST', '/api/resend-verification', { verification_token: reg.body.verification_token });
+    assert.equal(res.status, 200);
+    const fresh = res.body.verification_token;
+    assert.notEqual(fresh, reg.body.verification_token);
+    const second = await lastCode(sb, '09120000012');
+    // The old code stops working once a new one is out (unless the random draw repeated it).
+    if (second !== first) {
+      const old = await sb.call('POST', '/api/phone-verify', { verification_token: fresh, code: first });
+      assert.equal(old.status, 400);
+    }
+    const ok = await sb.call('POST', '/api/phone-verify', { verification_token: fresh, code: second });
+    assert.equal(ok.status, 200);
+  });
+});
+
+describe('sign-in', () => {
+  it('signs in by user name or phone, case-insensitive name', async () => {
+    const c = await customer(sb);
+    for (const identifier of [c.username.toUpperCase(), c.phone, ` ${c.phone} `]) {
+      const res = await sb.call('POST', '/api/login', { identifier, password: c.password });
+      assert.equal(res.status, 200, identifier);
+      assert.equal(typeof res.body.token, 'string');
+      assert.equal(res.body.user.username, c.username);
+    }
+  });
+
+  it('answers a wrong password and an unknown user alike', async () => {
+    const c = await customer(sb);
+    const wrong = await sb.call('POST', '/api/login', { identifier: c.username, password: 'nope-nope' });
+    const unknown = await sb.call('POST', '/api/login', { identifier: 'ghost_user', password: 'nope-nope' });
+    assert.equal(wrong.status, 401);
+    assert.deepEqual(wrong.body, unknown.body);
+  });
+
+  it('gives an unverified phone 403 with a fresh verification token that verifies', async () => {
+    const reg = await register('pending', '09120000020');
+    sb.clock.now += 61_000;
+    const res = await sb.call('POST', '/api/login', { identifier: 'pending', password: 'secret1' });
+    assert.equal(res.status, 403);
+    assert.equal(res.body.verification_required, true);
+    assert.notEqual(res.body.verification_token, reg.body.verification_token);
+    const code = await lastCode(sb, '09120000020');
+    const ok = await sb.call('POST', '/api/phone-verify', { verification_token: res.body.verification_token, code });
+    assert.equal(ok.status, 200);
+  });
+
+  it('rate-limits sign-in per user name', async () => {
+    const statuses = [];
+    for (let i = 0; i < 11; i++) {
+      statuses.push((await sb.call('POST', '/api/login', { identifier: 'limited_name', password: 'x1234567' })).status);
+    }
+    assert.deepEqual(statuses, [...Array(10).fill(401), 429]);
+    sb.clock.now += 10 * 60_000;
+    assert.equal((await sb.call('POST', '/api/login', { identifier: 'limited_name', password: 'x1234567' })).status, 401);
+  });
+});
+
+describe('password recovery', () => {
+  it('checks the code, then sets the password; old sessions end', async () => {
+    const c = await customer(sb);
+    const asked = await sb.call('POST', '/api/forget_password', { phone: c.phone });
+    assert.equal(asked.status, 200);
+    const token = asked.body.password_reset_token;
+    const code = await lastCode(sb, c.phone);
+    const check = await sb.call('POST', '/api/reset_password', { password_reset_token: token, code });
+    assert.equal(check.status, 200);
+    assert.equal(check.body.verified, true);
+    assert.equal(check.body.next_step, 'set_password');
+    const mismatch = await sb.call('POST', '/api/reset_password', {
+      password_reset_token: token,
+      code,
+      new_password: 'newpass1',
+      confirm_password: 'newpass2',
+    });
+    assert.equal(mismatch.body.error, 'password_mismatch');
+    const set = await sb.call('POST', '/api/reset_password', {
+      password_reset_token: token,
+      code,
+      new_password: 'newpass1',
+      confirm_password: 'newpass1',
+    });
+    assert.equal(set.status, 200);
+    assert.equal((await sb.call('GET', '/api/profile', undefined, c.token)).status, 401);
+    assert.equal((await sb.call('POST', '/api/login', { identifier: c.username, password: c.password })).status, 401);
+    assert.equal((await sb.call('POST', '/api/login', { identifier: c.username, password: 'newpass1' })).status, 200);
+    const reused = await sb.call('POST', '/api/reset_password', { password_reset_token: token, code });
+    assert.equal(reused.status, 401);
+  });
+
+  it('answers 404 for a phone without an account', async () => {
+    const res = await sb.call('POST', '/api/forget_password', { phone: '09129999999' });
+    assert.equal(res.status, 404);
+  });
+});
+
+describe('account changes', () => {
+  it('changes the user name with a code to the phone and a new bearer token', async () => {
+    const c = await customer(sb);
+    const taken = await customer(sb);
+    const refused = await sb.call('POST', '/api/change-username/send-code', { new_username: taken.username }, c.token);
+    assert.equal(refused.body.error, 'username_taken');
+    const sent = await sb.call('POST', '/api/change-username/send-code', { new_username: ' renamed_one ' }, c.token);
+    assert.equal(sent.status, 200);
+    const code = await lastCode(sb, c.phone);
+    const done = await sb.call('POST', '/api/change-username/verify', {
+      username_change_token: sent.body.username_change_token,
+      code,
+    });
+    assert.equal(done.status, 200);
+    assert.equal(done.body.new_username, 'renamed_one');
+    assert.equal((await sb.call('GET', '/api/profile', undefined, c.token)).status, 401);
+    const profile = await sb.call('GET', '/api/profile', undefined, done.body.token);
+    assert.equal(profile.body.user.username, 'renamed_one');
+  });
+
+  it('changes the phone with a code to the old number and resets the identity', async () => {
+    const c = await customer(sb, { identity_verified: true });
+    const sent = await sb.call('POST', '/api/change-phone/send-code', { new_phone: '09351234567' }, c.token);
+    assert.equal(sent.status, 200);
+    const code = await lastCode(sb, c.phone);
+    const done = await sb.call('POST', '/api/change-phone/verify', { phone_change_token: sent.body.phone_change_token, code });
+    assert.equal(done.status, 200);
+    assert.equal(done.body.user.phone, '09351234567');
+    assert.equal(done.body.user.identity_verified, 'not_verified');
+    // A change token is no bearer token and no verification token.
+    assert.equal((await sb.call('GET', '/api/profile', undefined, sent.body.phone_change_token)).status, 401);
+  });
+
+  it('changes the password only against the current one', async () => {
+    const c = await customer(sb);
+    const wrong = await sb.call(
+      'POST',
+      '/api/change-password',
+      { current_password: 'not-it', new_password: 'another1', confirm_password: 'another1' },
+      c.token,
+    );
+    assert.equal(wrong.body.error, 'wrong_password');
+    const ok = await sb.call(
+      'POST',
+      '/api/change-password',
+      { current_password: c.password, new_password: 'another1', confirm_password: 'another1' },
+      c.token,
+    );
+    assert.equal(ok.status, 200);
+    assert.equal((await sb.call('POST', '/api/login', { identifier: c.username, password: 'another1' })).status, 200);
+  });
+});

@@ -1,0 +1,125 @@
+import { createHmac } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer, type ServerOptions } from '../app.ts';
+
+export const SECRET = 'test-secret-1234567890_abcdefghijklmnopqrstu';
+
+/** An independent signer: sorted top-level keys through JSON.stringify, as a client would. */
+export function signFor(timestamp: string, body?: Record<string, unknown>, secret = SECRET): string {
+  const keys = body ? Object.keys(body).sort() : [];
+  const payload =
+    keys.length === 0 ? '' : '{' + keys.map((k) => `${JSON.stringify(k)}:${JSON.stringify(body![k])}`).join(',') + '}';
+  return createHmac('sha256', secret).update(timestamp + payload, 'utf8').digest('hex');
+}
+
+export interface Answer {
+  status: number;
+  body: any; // eslint-disable-line @typescript-eslint/no-explicit-any
+  headers: Record<string, unknown>;
+  text: string;
+}
+
+export interface Sandbox {
+  app: FastifyInstance;
+  clock: { now: number };
+  call: (
+    method: 'GET' | 'POST',
+    path: string,
+    body?: Record<string, unknown>,
+    token?: string,
+    headers?: Record<string, string>,
+  ) => Promise<Answer>;
+  raw: (opts: {
+    method: 'GET' | 'POST' | 'OPTIONS';
+    url: string;
+    headers?: Record<string, string>;
+    payload?: string;
+  }) => Promise<Answer>;
+  close: () => Promise<void>;
+}
+
+/** A server on its own temporary database with a clock the test moves. */
+export async function startSandbox(opts: Partial<ServerOptions> = {}): Promise<Sandbox> {
+  const dir = mkdtempSync(join(tmpdir(), 'sandbox-test-'));
+  const clock = { now: Date.UTC(2025, 4, 10, 9, 0, 0) };
+  const app = await buildServer({
+    dbFile: join(dir, 'test.db'),
+    secret: SECRET,
+    dev: true,
+    publicUrl: 'http://127.0.0.1:9999',
+    now: () => clock.now,
+    ...opts,
+  });
+  await app.ready();
+  const toAnswer = (res: { statusCode: number; body: string; headers: Record<string, unknown> }): Answer => {
+    let parsed: unknown = undefined;
+    try {
+      parsed = JSON.parse(res.body);
+    } catch {
+      parsed = undefined;
+    }
+    return { status: res.statusCode, body: parsed, headers: res.headers, text: res.body };
+  };
+  const raw: Sandbox['raw'] = async (o) =>
+    toAnswer(await app.inject({ method: o.method, url: o.url, headers: o.headers, payload: o.payload }));
+  const call: Sandbox['call'] = async (method, path, body, token, headers = {}) => {
+    const timestamp = String(clock.now);
+    const h: Record<string, string> = {
+      'content-type': 'application/json',
+      'x-timestamp': timestamp,
+      'x-signature': signFor(timestamp, body),
+      ...headers,
+    };
+    if (token) h.authorization = `Bearer ${token}`;
+    return raw({ method, url: path, headers: h, payload: body === undefined ? undefined : JSON.stringify(body) });
+  };
+  return {
+    app,
+    clock,
+    call,
+    raw,
+    close: async () => {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+let counter = 0;
+
+/** A signed-in customer made through the development endpoint. */
+export async function customer(
+  sb: Sandbox,
+  extra: { balance?: number; identity_verified?: boolean; verified?: boolean } = {},
+): Promise<{ token: string; username: string; phone: string; password: string; id: number }> {
+  counter++;
+  const username = `user${counter}${Math.floor(Math.random() * 1e6)}`;
+  const phone = `0912${String(counter * 7919 + Math.floor(Math.random() * 1e4)).padStart(7, '0').slice(-7)}`;
+  const password = 'pass1234';
+  const made = await sb.raw({
+    method: 'POST',
+    url: '/dev/users',
+    headers: { 'content-type': 'application/json' },
+    payload: JSON.stringify({ username, password, phone, ...extra }),
+  });
+  if (made.status !== 201) throw new Error(`dev user: ${made.status} ${made.text}`);
+  if (extra.verified === false) return { token: '', username, phone, password, id: made.body.user.id };
+  const login = await sb.call('POST', '/api/login', { identifier: username, password });
+  if (login.status !== 200) throw new Error(`login: ${login.status} ${login.text}`);
+  return { token: login.body.token, username, phone, password, id: made.body.user.id };
+}
+
+export async function devPost(sb: Sandbox, url: string, body: Record<string, unknown> = {}): Promise<Answer> {
+  return sb.raw({ method: 'POST', url, headers: { 'content-type': 'application/json' }, payload: JSON.stringify(body) });
+}
+
+export async function lastCode(sb: Sandbox, phone: string): Promise<string> {
+  const res = await sb.raw({ method: 'GET', url: `/dev/last-code?phone=${phone}` });
+  if (res.status !== 200) throw new Error(`no code for ${phone}`);
+  return res.body.code;
+}

@@ -1,0 +1,165 @@
+import assert from 'node:assert/strict';
+import { createHmac } from 'node:crypto';
+import { after, before, describe, it } from 'node:test';
+
+import { compactJson, signingPayload } from '../lib/compactJson.ts';
+import { customer, type Sandbox, SECRET, signFor, startSandbox } from './helpers.ts';
+
+describe('compact JSON and the signed payload', () => {
+  const cases: [string, unknown, string][] = [
+    ['empty record', {}, ''],
+    ['nothing', undefined, ''],
+    ['a number', 5, ''],
+    ['a text body is signed as it is', 'raw text', 'raw text'],
+    [
+      'top level sorted by code units, "_" between capitals and small letters',
+      { type: 'default', service_id: 3, Zed: 1, link: 'x', quantity: 10 },
+      '{"Zed":1,"link":"x","quantity":10,"service_id":3,"type":"default"}',
+    ],
+    ['nested record keeps its order', { b: { z: 1, a: 2 }, a: true }, '{"a":true,"b":{"z":1,"a":2}}'],
+    ['Persian and "/" stay raw', { link: 'https://x.ir/پست' }, '{"link":"https://x.ir/پست"}'],
+    [
+      'control characters',
+      { t: 'a"b\\c\b\t\n\f\r\u0001\u001f' },
+      '{"t":"a\\"b\\\\c\\b\\t\\n\\f\\r\\u0001\\u001f"}',
+    ],
+    ['numbers in shortest form', { a: 1000, b: 2.5, c: 1e21, d: 1e-7, e: -0.1 }, '{"a":1000,"b":2.5,"c":1e+21,"d":1e-7,"e":-0.1}'],
+    ['absent fields are left out', { a: undefined, b: null }, '{"b":null}'],
+  ];
+  for (const [name, body, expected] of cases) {
+    it(name, () => assert.equal(signingPayload(body), expected));
+  }
+
+  it('a lone surrogate is written raw, unlike JSON.stringify', () => {
+    assert.equal(compactJson('\ud800'), '"\ud800"');
+    assert.notEqual(JSON.stringify('\ud800'), '"\ud800"');
+  });
+});
+
+describe('signature checks on /api/', () => {
+  let sb: Sandbox;
+  before(async () => {
+    sb = await startSandbox();
+  });
+  after(() => sb.close());
+
+  const headersFor = (timestamp: string, signature: string) => ({
+    'content-type': 'application/json',
+    'x-timestamp': timestamp,
+    'x-signature': signature,
+  });
+
+  it('accepts a good signature on GET, computed over the timestamp alone', async () => {
+    const ts = String(sb.clock.now);
+    const sig = createHmac('sha256', SECRET).update(ts).digest('hex');
+    const res = await sb.raw({ method: 'GET', url: '/api/services', headers: headersFor(ts, sig) });
+    assert.equal(res.status, 200);
+    assert.ok(Array.isArray(res.body));
+  });
+
+  it('accepts a body sent in any field order, and ignores the query string', async () => {
+    const ts = String(sb.clock.now);
+    const sent = '{"password":"whatever1","identifier":"nobody"}';
+    const sig = signFor(ts, { identifier: 'nobody', password: 'whatever1' });
+    const res = await sb.raw({ method: 'POST', url: '/api/login?x=1', headers: headersFor(ts, sig), payload: sent });
+    assert.equal(res.status, 401);
+    assert.equal(res.body.error, 'invalid_credentials');
+  });
+
+  const refusals: [string, () => Record<string, string>, string][] = [
+    ['missing headers', () => ({ 'content-type': 'application/json' }), 'signature_missing'],
+    [
+      'wrong signature',
+      () => headersFor(String(sb.clock.now), signFor(String(sb.clock.now), undefined, 'other-secret')),
+      'signature_mismatch',
+    ],
+    [
+      'signature of another timestamp',
+      () => headersFor(String(sb.clock.now), signFor(String(sb.clock.now - 1))),
+      'signature_mismatch',
+    ],
+    [
+      'timestamp 301 s old',
+      () => headersFor(String(sb.clock.now - 301_000), signFor(String(sb.clock.now - 301_000))),
+      'signature_stale',
+    ],
+    [
+      'timestamp 301 s ahead',
+      () => headersFor(String(sb.clock.now + 301_000), signFor(String(sb.clock.now + 301_000))),
+      'signature_stale',
+    ],
+    ['timestamp not digits', () => headersFor('12e5', signFor('12e5')), 'signature_bad_timestamp'],
+    ['upper-case hex', () => headersFor(String(sb.clock.now), signFor(String(sb.clock.now)).toUpperCase()), 'signature_mismatch'],
+  ];
+  for (const [name, headers, error] of refusals) {
+    it(`refuses ${name} with 401 and a message`, async () => {
+      const res = await sb.raw({ method: 'GET', url: '/api/services', headers: headers() });
+      assert.equal(res.status, 401);
+      assert.equal(res.body.error, error);
+      assert.ok(res.body.message.length > 0 && res.body.message_fa.length > 0);
+    });
+  }
+
+  it('accepts a timestamp 300 s away', async () => {
+    const ts = String(sb.clock.now - 300_000);
+    const res = await sb.raw({ method: 'GET', url: '/api/services', headers: headersFor(ts, signFor(ts)) });
+    assert.equal(res.status, 200);
+  });
+
+  it('signs the body as received: a changed field breaks the signature', async () => {
+    const ts = String(sb.clock.now);
+    const sig = signFor(ts, { identifier: 'a', password: 'b' });
+    const res = await sb.raw({
+      method: 'POST',
+      url: '/api/login',
+      headers: headersFor(ts, sig),
+      payload: JSON.stringify({ identifier: 'a', password: 'c' }),
+    });
+    assert.equal(res.status, 401);
+    assert.equal(res.body.error, 'signature_mismatch');
+  });
+
+  it('leaves the payment page, logos and the contract unsigned', async () => {
+    for (const url of ['/openapi.json', '/static/gateways/novinpay.svg']) {
+      assert.equal((await sb.raw({ method: 'GET', url })).status, 200, url);
+    }
+  });
+});
+
+describe('token kinds', () => {
+  let sb: Sandbox;
+  before(async () => {
+    sb = await startSandbox();
+  });
+  after(() => sb.close());
+
+  it('a verification token sent as bearer gets 401; the bearer token works', async () => {
+    const reg = await sb.call('POST', '/api/register', { username: 'kinds1', password: 'secret1', phone: '09121110000' });
+    assert.equal(reg.status, 201);
+    const asBearer = await sb.call('GET', '/api/profile', undefined, reg.body.verification_token);
+    assert.equal(asBearer.status, 401);
+    const c = await customer(sb);
+    assert.equal((await sb.call('GET', '/api/profile', undefined, c.token)).status, 200);
+    // …and the bearer token is no verification token.
+    const resend = await sb.call('POST', '/api/resend-verification', { verification_token: c.token });
+    assert.equal(resend.status, 401);
+  });
+
+  it('refuses missing, malformed and unknown bearer tokens', async () => {
+    for (const auth of [undefined, 'Bearer', 'Basic abc', 'Bearer not-a-token', 'Bearer a b']) {
+      const res = await sb.call('GET', '/api/profile', undefined, undefined, auth ? { authorization: auth } : {});
+      assert.equal(res.status, 401, String(auth));
+      assert.equal(res.body.error, 'unauthorized');
+    }
+  });
+
+  it('an expired bearer token gets 401', async () => {
+    const c = await customer(sb);
+    sb.clock.now += 31 * 24 * 3600_000;
+    try {
+      assert.equal((await sb.call('GET', '/api/profile', undefined, c.token)).status, 401);
+    } finally {
+      sb.clock.now -= 31 * 24 * 3600_000;
+    }
+  });
+});
