@@ -1,0 +1,199 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import {
+  BottomSheetBackdrop,
+  BottomSheetFlatList,
+  BottomSheetModal,
+  BottomSheetTextInput,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { Text } from '@/components/Text';
+import { searchIndex } from '@/lib/persianSearch';
+import { fonts } from '@/theme/colors';
+import { useColors } from '@/theme/ThemePreference';
+
+export type SelectValue = string | number;
+
+export interface SelectItem<V extends SelectValue = SelectValue> {
+  label: string;
+  value: V;
+}
+
+export interface SelectSheetProps<V extends SelectValue> {
+  items: readonly SelectItem<V>[];
+  value: V | null | undefined;
+  onChange: (value: V, item: SelectItem<V>) => void;
+  placeholder: string;
+  disabled?: boolean;
+  testID?: string;
+  /** Text of the closed field when it should differ from the chosen item's label. */
+  fieldText?: string | null;
+}
+
+const ROW_HEIGHT = 52;
+const SHEET_SHARE = 0.6;
+const SNAP_POINTS = [`${SHEET_SHARE * 100}%`];
+const SEARCH_PLACEHOLDER = 'جستجو';
+
+/**
+ * A select whose list opens as a bottom sheet with a drag handle. The list is virtualized, and a
+ * list longer than the sheet gets a search field that matches Persian text loosely.
+ */
+export function SelectSheet<V extends SelectValue>({
+  items,
+  value,
+  onChange,
+  placeholder,
+  disabled = false,
+  testID = 'select',
+  fieldText,
+}: SelectSheetProps<V>) {
+  const colors = useColors();
+  const { height } = useWindowDimensions();
+  const sheet = useRef<BottomSheetModal>(null);
+  const [query, setQuery] = useState('');
+
+  const selected = useMemo(
+    () =>
+      value === null || value === undefined ? undefined : items.find((i) => i.value === value),
+    [items, value],
+  );
+  const shown = fieldText !== undefined ? fieldText : selected?.label;
+
+  const searchable = items.length > Math.floor((height * SHEET_SHARE) / ROW_HEIGHT);
+  const search = useMemo(() => searchIndex(items, (item) => item.label), [items]);
+  const visible = useMemo(
+    () => (searchable && query !== '' ? search(query) : items),
+    [items, query, search, searchable],
+  );
+
+  const open = useCallback(() => {
+    if (disabled) return;
+    setQuery('');
+    sheet.current?.present();
+  }, [disabled]);
+
+  const choose = useCallback(
+    (item: SelectItem<V>) => {
+      sheet.current?.dismiss();
+      onChange(item.value, item);
+    },
+    [onChange],
+  );
+
+  const renderBackdrop = useCallback(
+    (props: BottomSheetBackdropProps) => (
+      <BottomSheetBackdrop
+        {...props}
+        appearsOnIndex={0}
+        disappearsOnIndex={-1}
+        pressBehavior="close"
+      />
+    ),
+    [],
+  );
+
+  return (
+    <>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityState={{ disabled }}
+        accessibilityLabel={shown || placeholder}
+        disabled={disabled}
+        onPress={open}
+        style={[
+          styles.field,
+          { borderColor: colors.border, backgroundColor: colors.surface },
+          disabled && styles.disabled,
+        ]}
+      >
+        <Text numberOfLines={1} style={styles.fieldText} color={shown ? 'text' : 'textMuted'}>
+          {shown || placeholder}
+        </Text>
+        <MaterialCommunityIcons name="chevron-down" size={22} color={colors.textMuted} />
+      </Pressable>
+      <BottomSheetModal
+        ref={sheet}
+        snapPoints={SNAP_POINTS}
+        enableDynamicSizing={false}
+        backdropComponent={renderBackdrop}
+        backgroundStyle={{ backgroundColor: colors.surface }}
+        handleIndicatorStyle={{ backgroundColor: colors.textMuted }}
+        keyboardBehavior="extend"
+      >
+        <View style={styles.sheet} testID={`${testID}-sheet`}>
+          {searchable ? (
+            <BottomSheetTextInput
+              testID={`${testID}-search`}
+              value={query}
+              onChangeText={setQuery}
+              placeholder={SEARCH_PLACEHOLDER}
+              placeholderTextColor={colors.textMuted}
+              style={[
+                styles.search,
+                { borderColor: colors.border, color: colors.text, fontFamily: fonts.regular },
+              ]}
+            />
+          ) : null}
+          <BottomSheetFlatList
+            data={visible as SelectItem<V>[]}
+            keyExtractor={(item: SelectItem<V>) => String(item.value)}
+            getItemLayout={(_data: unknown, index: number) => ({
+              length: ROW_HEIGHT,
+              offset: ROW_HEIGHT * index,
+              index,
+            })}
+            initialNumToRender={14}
+            keyboardShouldPersistTaps="handled"
+            renderItem={({ item }: { item: SelectItem<V> }) => (
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => choose(item)}
+                style={[
+                  styles.row,
+                  { borderBottomColor: colors.border },
+                  item.value === value && { backgroundColor: colors.surfaceVariant },
+                ]}
+              >
+                <Text numberOfLines={2}>{item.label}</Text>
+              </Pressable>
+            )}
+          />
+        </View>
+      </BottomSheetModal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    minHeight: 48,
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+  },
+  fieldText: { flex: 1 },
+  disabled: { opacity: 0.5 },
+  sheet: { flex: 1 },
+  search: {
+    marginHorizontal: 16,
+    marginBottom: 8,
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    height: 44,
+    textAlign: 'right',
+  },
+  row: {
+    height: ROW_HEIGHT,
+    paddingHorizontal: 16,
+    justifyContent: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+});

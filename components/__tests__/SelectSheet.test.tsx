@@ -1,0 +1,89 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { SelectSheet, type SelectItem } from '@/components/SelectSheet';
+
+const few: SelectItem<string>[] = [
+  { label: 'اینستاگرام', value: 'insta' },
+  { label: 'تلگرام', value: 'tg' },
+];
+
+// More items than fit on the sheet; the last one is written with Arabic yeh and kaf.
+const many: SelectItem<number>[] = [
+  ...Array.from({ length: 199 }, (_, i) => ({ label: `دسته ${i + 1}`, value: i + 1 })),
+  { label: 'لايك تيك‌تاك', value: 200 },
+];
+
+describe('SelectSheet', () => {
+  it('shows the placeholder, opens its list on press and closes it with the chosen item', () => {
+    const onChange = jest.fn();
+    render(
+      <SelectSheet items={few} value={null} onChange={onChange} placeholder="انتخاب" testID="s" />,
+    );
+    expect(screen.getByText('انتخاب')).toBeTruthy();
+    expect(screen.queryByText('تلگرام')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('s'));
+    expect(screen.queryByTestId('s-search')).toBeNull();
+    fireEvent.press(screen.getByText('تلگرام'));
+
+    expect(onChange).toHaveBeenCalledWith('tg', few[1]);
+    expect(screen.queryByTestId('s-sheet')).toBeNull();
+  });
+
+  it('shows the chosen item, or the given field text', () => {
+    const { rerender } = render(
+      <SelectSheet
+        items={few}
+        value="insta"
+        onChange={jest.fn()}
+        placeholder="انتخاب"
+        testID="s"
+      />,
+    );
+    expect(screen.getByText('اینستاگرام')).toBeTruthy();
+    rerender(
+      <SelectSheet
+        items={few}
+        value="insta"
+        fieldText="متن دیگر"
+        onChange={jest.fn()}
+        placeholder="انتخاب"
+        testID="s"
+      />,
+    );
+    expect(screen.getByText('متن دیگر')).toBeTruthy();
+  });
+
+  it('does not open while disabled', () => {
+    render(
+      <SelectSheet
+        items={few}
+        value={null}
+        onChange={jest.fn()}
+        placeholder="انتخاب"
+        disabled
+        testID="s"
+      />,
+    );
+    fireEvent.press(screen.getByTestId('s'));
+    expect(screen.queryByTestId('s-sheet')).toBeNull();
+  });
+
+  it('offers a loose search on a long list and shows every item again when it is emptied', () => {
+    const onChange = jest.fn();
+    render(
+      <SelectSheet items={many} value={null} onChange={onChange} placeholder="انتخاب" testID="s" />,
+    );
+    fireEvent.press(screen.getByTestId('s'));
+    expect(screen.queryByText('لايك تيك‌تاك')).toBeNull(); // beyond the first rows drawn
+
+    fireEvent.changeText(screen.getByTestId('s-search'), 'لایک تیکتاک');
+    expect(screen.queryByText('دسته 1')).toBeNull();
+    fireEvent.press(screen.getByText('لايك تيك‌تاك'));
+    expect(onChange).toHaveBeenCalledWith(200, many[199]);
+
+    fireEvent.press(screen.getByTestId('s'));
+    expect(screen.getByTestId('s-search').props.value).toBe('');
+    expect(screen.getByText('دسته 1')).toBeTruthy();
+  });
+});
