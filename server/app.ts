@@ -77,6 +77,13 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     return503OnClosing: true,
   });
 
+  // Kept for the contract test: every route must be described in the document.
+  const registered: { method: string; url: string }[] = [];
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) registered.push({ method, url: route.url });
+  });
+  app.decorate('registeredRoutes', registered);
+
   const limiter = new RateLimiter(now);
   const ctx: Ctx = {
     db,
@@ -101,15 +108,24 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       console.log(`[sandbox] code for ${phone}: ${code}`);
     },
     limit: (req, group, key) => {
-      const byAddress = limiter.hit(`${group}|ip|${req.ip}`, LIMITS.perAddress.limit, LIMITS.perAddress.windowMs);
+      const byAddress = limiter.hit(
+        `${group}|ip|${req.ip}`,
+        LIMITS.perAddress.limit,
+        LIMITS.perAddress.windowMs,
+      );
       const byKey = key
         ? limiter.hit(`${group}|key|${key}`, LIMITS.perPhone.limit, LIMITS.perPhone.windowMs)
         : 0;
       const wait = Math.max(byAddress, byKey);
       if (wait > 0) {
-        throw new ApiError(429, 'rate_limited', `تعداد درخواستها زیاد است. ${wait} ثانیه دیگر دوباره تلاش کنید`, {
-          retry_after: wait,
-        });
+        throw new ApiError(
+          429,
+          'rate_limited',
+          `تعداد درخواستها زیاد است. ${wait} ثانیه دیگر دوباره تلاش کنید`,
+          {
+            retry_after: wait,
+          },
+        );
       }
     },
   };
@@ -208,7 +224,11 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   });
 
   app.setNotFoundHandler((req, reply) => {
-    reply.code(404).send(failure('no_such_route', 'مسیر درخواست شده وجود ندارد', { path: req.url.split('?')[0] }));
+    reply
+      .code(404)
+      .send(
+        failure('no_such_route', 'مسیر درخواست شده وجود ندارد', { path: req.url.split('?')[0] }),
+      );
   });
 
   await app.register(
@@ -226,7 +246,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
         }
         if (!req.routeOptions.config.auth) return;
         const header = req.headers.authorization;
-        const match = typeof header === 'string' ? /^Bearer ([A-Za-z0-9_-]{1,200})$/.exec(header) : null;
+        const match =
+          typeof header === 'string' ? /^Bearer ([A-Za-z0-9_-]{1,200})$/.exec(header) : null;
         const token = match ? findToken(db, 'bearer', match[1], now()) : null;
         const user = token ? userById(db, token.userId) : undefined;
         if (!user) throw unauthorized();

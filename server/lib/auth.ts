@@ -32,11 +32,7 @@ export async function verifyPassword(password: string, stored: string): Promise<
 export const DUMMY_PASSWORD_HASH = `scrypt$${'00'.repeat(16)}$${'00'.repeat(SCRYPT_KEYLEN)}`;
 
 export type TokenKind =
-  | 'bearer'
-  | 'phone_verification'
-  | 'password_reset'
-  | 'username_change'
-  | 'phone_change';
+  'bearer' | 'phone_verification' | 'password_reset' | 'username_change' | 'phone_change';
 
 export const TOKEN_LIFETIME_MS: Record<TokenKind, number> = {
   bearer: 30 * 24 * 3600_000,
@@ -81,8 +77,7 @@ export function findToken(db: DB, kind: TokenKind, token: string, now: number): 
   const row = db
     .prepare('SELECT hash, user_id, data, expires_at FROM tokens WHERE hash = ? AND kind = ?')
     .get(sha256(token), kind) as
-    | { hash: string; user_id: number; data: string | null; expires_at: number }
-    | undefined;
+    { hash: string; user_id: number; data: string | null; expires_at: number } | undefined;
   if (!row || row.expires_at <= now) return null;
   return { hash: row.hash, userId: row.user_id, data: row.data ? JSON.parse(row.data) : null };
 }
@@ -105,7 +100,8 @@ export function purgeExpiredTokens(db: DB, now: number): void {
 
 // --- confirmation codes -------------------------------------------------------------------------
 
-export type CodePurpose = 'phone_verification' | 'password_reset' | 'username_change' | 'phone_change';
+export type CodePurpose =
+  'phone_verification' | 'password_reset' | 'username_change' | 'phone_change';
 
 export const CODE_LIFETIME_MS = 3 * 60_000;
 export const CODE_RESEND_MS = 60_000;

@@ -170,8 +170,7 @@ export function openDatabase(file: string): DB {
 
 export function getSetting(db: DB, key: string): string | undefined {
   const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as
-    | { value: string }
-    | undefined;
+    { value: string } | undefined;
   return row?.value;
 }
 

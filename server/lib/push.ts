@@ -22,8 +22,7 @@ export function recordPush(
   ticketId?: number,
 ): number {
   const user = db.prepare('SELECT notifications_enabled FROM users WHERE id = ?').get(userId) as
-    | { notifications_enabled: number }
-    | undefined;
+    { notifications_enabled: number } | undefined;
   if (!user || !user.notifications_enabled) return 0;
   const tokens = db.prepare('SELECT token FROM push_tokens WHERE user_id = ?').all(userId) as {
     token: string;

@@ -11,8 +11,7 @@ export function sign(secret: string, timestamp: string, body: unknown): string {
 }
 
 export type SignatureCheck =
-  | { ok: true }
-  | { ok: false; reason: 'missing' | 'bad_timestamp' | 'stale' | 'mismatch' };
+  { ok: true } | { ok: false; reason: 'missing' | 'bad_timestamp' | 'stale' | 'mismatch' };
 
 export function checkSignature(
   secret: string,

@@ -85,7 +85,9 @@ export function checkUsername(db: Ctx['db'], name: string, exceptUserId = 0): vo
       'نام کاربری باید ۳ تا ۳۰ حرف انگلیسی، رقم، نقطه یا زیرخط باشد و با حرف شروع شود',
     );
   }
-  const taken = db.prepare('SELECT id FROM users WHERE username = ? AND id != ?').get(name, exceptUserId);
+  const taken = db
+    .prepare('SELECT id FROM users WHERE username = ? AND id != ?')
+    .get(name, exceptUserId);
   if (taken) throw new ApiError(400, 'username_taken', 'این نام کاربری قبلا ثبت شده است');
 }
 
@@ -123,7 +125,12 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
           ['username', 'password', 'phone'],
         ),
         response: responses(
-          { 201: obj({ ...okSchema.properties as object, verification_token: { type: 'string' } }) },
+          {
+            201: obj({
+              ...(okSchema.properties as object),
+              verification_token: { type: 'string' },
+            }),
+          },
           [400, 401, 429],
         ),
       },
@@ -133,7 +140,8 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
       const phone = normalizePhone(req.body.phone);
       ctx.limit(req, 'register', phone ?? undefined);
       checkUsername(db, username);
-      if (!phone) throw new ApiError(400, 'invalid_phone', 'شماره همراه باید ۱۱ رقم باشد و با ۰۹ شروع شود');
+      if (!phone)
+        throw new ApiError(400, 'invalid_phone', 'شماره همراه باید ۱۱ رقم باشد و با ۰۹ شروع شود');
       checkNewPhone(db, phone);
       checkPassword(req.body.password);
       const email = req.body.email?.trim() ?? '';
@@ -179,7 +187,12 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
         body: body({ identifier: S.str(100), password: S.str(PASSWORD_MAX * 2) }),
         response: responses(
           {
-            200: obj({ success: S.bool, token: { type: 'string' }, user: userSchema, message: { type: 'string' } }),
+            200: obj({
+              success: S.bool,
+              token: { type: 'string' },
+              user: userSchema,
+              message: { type: 'string' },
+            }),
             403: obj({
               verification_required: S.bool,
               verification_token: { type: 'string' },
@@ -200,7 +213,10 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
           ? db.prepare('SELECT * FROM users WHERE phone = ?').get(phone)
           : db.prepare('SELECT * FROM users WHERE username = ?').get(identifier)
       ) as UserRow | undefined;
-      const passwordOk = await verifyPassword(req.body.password, user?.password_hash ?? DUMMY_PASSWORD_HASH);
+      const passwordOk = await verifyPassword(
+        req.body.password,
+        user?.password_hash ?? DUMMY_PASSWORD_HASH,
+      );
       if (!user || !passwordOk) {
         throw new ApiError(401, 'invalid_credentials', 'نام کاربری یا رمز عبور نادرست است');
       }
@@ -234,7 +250,14 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
         security: signedOnly,
         body: body({ verification_token: S.str(200), code: S.str(20) }),
         response: responses(
-          { 200: obj({ success: S.bool, token: { type: 'string' }, user: userSchema, message: { type: 'string' } }) },
+          {
+            200: obj({
+              success: S.bool,
+              token: { type: 'string' },
+              user: userSchema,
+              message: { type: 'string' },
+            }),
+          },
           [400, 401, 429],
         ),
       },
@@ -268,7 +291,12 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
         security: signedOnly,
         body: body({ verification_token: S.str(200) }),
         response: responses(
-          { 200: obj({ ...okSchema.properties as object, verification_token: { type: 'string' } }) },
+          {
+            200: obj({
+              ...(okSchema.properties as object),
+              verification_token: { type: 'string' },
+            }),
+          },
           [400, 401, 429],
         ),
       },
@@ -304,7 +332,12 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
         security: signedOnly,
         body: body({ phone: S.str(40) }),
         response: responses(
-          { 200: obj({ ...okSchema.properties as object, password_reset_token: { type: 'string' } }) },
+          {
+            200: obj({
+              ...(okSchema.properties as object),
+              password_reset_token: { type: 'string' },
+            }),
+          },
           [400, 401, 404, 429],
         ),
       },
@@ -312,8 +345,10 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
     async (req) => {
       const phone = normalizePhone(req.body.phone);
       ctx.limit(req, 'forget-password', phone ?? undefined);
-      if (!phone) throw new ApiError(400, 'invalid_phone', 'شماره همراه باید ۱۱ رقم باشد و با ۰۹ شروع شود');
-      const user = db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined;
+      if (!phone)
+        throw new ApiError(400, 'invalid_phone', 'شماره همراه باید ۱۱ رقم باشد و با ۰۹ شروع شود');
+      const user = db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as
+        UserRow | undefined;
       if (!user) throw new ApiError(404, 'no_such_account', 'حسابی با این شماره همراه یافت نشد');
       const wait = resendWait(db, user.id, 'password_reset', ctx.now());
       if (wait > 0) throw tooSoon(wait);
@@ -330,7 +365,12 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
   );
 
   api.post<{
-    Body: { password_reset_token: string; code: string; new_password?: string; confirm_password?: string };
+    Body: {
+      password_reset_token: string;
+      code: string;
+      new_password?: string;
+      confirm_password?: string;
+    };
   }>(
     '/reset_password',
     {
@@ -352,7 +392,7 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
         response: responses(
           {
             200: obj({
-              ...okSchema.properties as object,
+              ...(okSchema.properties as object),
               verified: S.bool,
               next_step: { type: 'string', enum: ['set_password'] },
             }),

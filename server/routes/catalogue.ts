@@ -65,7 +65,10 @@ export function catalogueRoutes(api: FastifyInstance, ctx: Ctx): void {
           {
             200: {
               type: 'array',
-              items: { ...serviceSchema, properties: { ...(serviceSchema.properties as object), brand: { type: 'string' } } },
+              items: {
+                ...serviceSchema,
+                properties: { ...(serviceSchema.properties as object), brand: { type: 'string' } },
+              },
             },
           },
           [401],

@@ -40,7 +40,12 @@ export function changeRoutes(api: FastifyInstance, ctx: Ctx): void {
         security: signedBearer,
         body: body({ new_username: S.str(100) }),
         response: responses(
-          { 200: obj({ ...(okSchema.properties as object), username_change_token: { type: 'string' } }) },
+          {
+            200: obj({
+              ...(okSchema.properties as object),
+              username_change_token: { type: 'string' },
+            }),
+          },
           [400, 401, 429],
         ),
       },
@@ -72,7 +77,8 @@ export function changeRoutes(api: FastifyInstance, ctx: Ctx): void {
     {
       schema: {
         tags: ['account'],
-        summary: 'Confirm the user-name change; answers a new bearer token, earlier ones stop working',
+        summary:
+          'Confirm the user-name change; answers a new bearer token, earlier ones stop working',
         security: signedOnly,
         body: body({ username_change_token: S.str(200), code: S.str(20) }),
         response: responses(
@@ -122,7 +128,12 @@ export function changeRoutes(api: FastifyInstance, ctx: Ctx): void {
         security: signedBearer,
         body: body({ new_phone: S.str(40) }),
         response: responses(
-          { 200: obj({ ...(okSchema.properties as object), phone_change_token: { type: 'string' } }) },
+          {
+            200: obj({
+              ...(okSchema.properties as object),
+              phone_change_token: { type: 'string' },
+            }),
+          },
           [400, 401, 429],
         ),
       },
@@ -159,7 +170,10 @@ export function changeRoutes(api: FastifyInstance, ctx: Ctx): void {
           'The identity and the cards were verified for the old number: the identity flag is reset and the cards are removed, so both are verified again for the new number.',
         security: signedOnly,
         body: body({ phone_change_token: S.str(200), code: S.str(20) }),
-        response: responses({ 200: obj({ ...(okSchema.properties as object), user: userSchema }) }, [400, 401, 429]),
+        response: responses(
+          { 200: obj({ ...(okSchema.properties as object), user: userSchema }) },
+          [400, 401, 429],
+        ),
       },
     },
     async (req) => {

@@ -6,7 +6,12 @@ import { setSetting } from '../lib/db.ts';
 import { ApiError } from '../lib/errors.ts';
 import { PUSH_TYPES, type PushType, recordPush } from '../lib/push.ts';
 import { body, obj, S, userSchema } from '../lib/schemas.ts';
-import { DEFAULT_APP_UPDATE, generateCatalogue, replaceCatalogue, setPopular } from '../lib/seed.ts';
+import {
+  DEFAULT_APP_UPDATE,
+  generateCatalogue,
+  replaceCatalogue,
+  setPopular,
+} from '../lib/seed.ts';
 import { normalizePhone } from '../lib/validate.ts';
 import { checkNewPhone, checkPassword, checkUsername } from './account.ts';
 import { moveOrder, ORDER_STATUSES, type OrderStatus, orderRecord } from './orders.ts';
@@ -44,7 +49,11 @@ export function devRoutes(dev: FastifyInstance, ctx: Ctx): void {
       schema: {
         tags,
         summary: 'The last code sent to a phone by any flow',
-        querystring: { type: 'object', required: ['phone'], properties: { phone: { type: 'string', maxLength: 40 } } },
+        querystring: {
+          type: 'object',
+          required: ['phone'],
+          properties: { phone: { type: 'string', maxLength: 40 } },
+        },
         response: { 200: obj({ code: { type: 'string' } }) },
       },
     },
@@ -98,7 +107,16 @@ export function devRoutes(dev: FastifyInstance, ctx: Ctx): void {
           `INSERT INTO users (username, phone, email, password_hash, balance, phone_verified, identity_verified, created_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(b.username, phone, b.email ?? null, hash, b.balance ?? 0, b.verified === false ? 0 : 1, b.identity_verified ? 1 : 0, ctx.iso());
+        .run(
+          b.username,
+          phone,
+          b.email ?? null,
+          hash,
+          b.balance ?? 0,
+          b.verified === false ? 0 : 1,
+          b.identity_verified ? 1 : 0,
+          ctx.iso(),
+        );
       reply.code(201);
       return { user: userData(db, userById(db, Number(info.lastInsertRowid)) as UserRow) };
     },
@@ -124,7 +142,10 @@ export function devRoutes(dev: FastifyInstance, ctx: Ctx): void {
       const size = req.body.size;
       const categories = Math.min(size, req.body.categories ?? Math.max(1, Math.round(size / 25)));
       replaceCatalogue(db, generateCatalogue(size, categories));
-      setPopular(db, [0, 1, 2, 3, 4, 5].filter((p) => p < size).map((p) => [p, 'اینستاگرام']));
+      setPopular(
+        db,
+        [0, 1, 2, 3, 4, 5].filter((p) => p < size).map((p) => [p, 'اینستاگرام']),
+      );
       return { size, categories };
     },
   );
@@ -136,7 +157,11 @@ export function devRoutes(dev: FastifyInstance, ctx: Ctx): void {
         tags,
         summary: 'Credit a wallet (recorded as a charge in the transactions history)',
         body: body(
-          { username: S.str(100), phone: S.str(40), amount: { type: 'integer', minimum: 1, maximum: 1_000_000_000 } },
+          {
+            username: S.str(100),
+            phone: S.str(40),
+            amount: { type: 'integer', minimum: 1, maximum: 1_000_000_000 },
+          },
           ['amount'],
         ),
         response: { 200: obj({ balance: S.int }) },
@@ -145,7 +170,10 @@ export function devRoutes(dev: FastifyInstance, ctx: Ctx): void {
     async (req) => {
       const user = userBy(req.body);
       db.transaction(() => {
-        db.prepare('UPDATE users SET balance = balance + ? WHERE id = ?').run(req.body.amount, user.id);
+        db.prepare('UPDATE users SET balance = balance + ? WHERE id = ?').run(
+          req.body.amount,
+          user.id,
+        );
         db.prepare(
           "INSERT INTO transactions (user_id, type, amount, description, created_at) VALUES (?, 'payment_charge', ?, ?, ?)",
         ).run(user.id, req.body.amount, 'شارژ کیف پول توسط پشتیبانی', ctx.iso());
@@ -154,12 +182,16 @@ export function devRoutes(dev: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  dev.post<{ Params: { id: string }; Body: { status: OrderStatus; remain?: number; start?: number } }>(
+  dev.post<{
+    Params: { id: string };
+    Body: { status: OrderStatus; remain?: number; start?: number };
+  }>(
     '/orders/:id/status',
     {
       schema: {
         tags,
-        summary: 'Move an order to a status; cancel and partial refund the wallet; completed sends a push',
+        summary:
+          'Move an order to a status; cancel and partial refund the wallet; completed sends a push',
         params: idParams,
         body: body(
           {
@@ -175,15 +207,15 @@ export function devRoutes(dev: FastifyInstance, ctx: Ctx): void {
     async (req) => {
       const row = moveOrder(db, Number(req.params.id), req.body.status, ctx.iso(), req.body);
       if (!row) throw new ApiError(404, 'order_not_found', 'سفارش یافت نشد');
-      if (req.body.status === 'completed') recordPush(db, row.user_id, 'order_completed', ctx.iso());
+      if (req.body.status === 'completed')
+        recordPush(db, row.user_id, 'order_completed', ctx.iso());
       return { order: orderRecord(row) };
     },
   );
 
   const ticketOf = (id: string) => {
     const row = db.prepare('SELECT * FROM tickets WHERE id = ?').get(Number(id)) as
-      | { id: number; user_id: number; status: string }
-      | undefined;
+      { id: number; user_id: number; status: string } | undefined;
     if (!row) throw new ApiError(404, 'ticket_not_found', 'تیکت یافت نشد');
     return row;
   };
@@ -201,8 +233,15 @@ export function devRoutes(dev: FastifyInstance, ctx: Ctx): void {
     },
     async (req, reply) => {
       const ticket = ticketOf(req.params.id);
-      if (ticket.status === 'closed') throw new ApiError(400, 'ticket_closed', 'این تیکت بسته شده است');
-      const message = addMessage(db, ticket.id, { type: 'admin', ...SUPPORT_SENDER }, req.body.content, ctx.iso());
+      if (ticket.status === 'closed')
+        throw new ApiError(400, 'ticket_closed', 'این تیکت بسته شده است');
+      const message = addMessage(
+        db,
+        ticket.id,
+        { type: 'admin', ...SUPPORT_SENDER },
+        req.body.content,
+        ctx.iso(),
+      );
       recordPush(db, ticket.user_id, 'ticket_reply', ctx.iso(), ticket.id);
       reply.code(201);
       return { message: messageRecord(message) };
@@ -222,7 +261,9 @@ export function devRoutes(dev: FastifyInstance, ctx: Ctx): void {
     async (req) => {
       const ticket = ticketOf(req.params.id);
       db.prepare("UPDATE tickets SET status = 'closed' WHERE id = ?").run(ticket.id);
-      const row = db.prepare('SELECT * FROM tickets WHERE id = ?').get(ticket.id) as Parameters<typeof ticketRecord>[1];
+      const row = db.prepare('SELECT * FROM tickets WHERE id = ?').get(ticket.id) as Parameters<
+        typeof ticketRecord
+      >[1];
       return { ticket: ticketRecord(db, row, true) };
     },
   );
@@ -232,9 +273,14 @@ export function devRoutes(dev: FastifyInstance, ctx: Ctx): void {
     {
       schema: {
         tags,
-        summary: 'Send a push of a type to every token of a customer (recorded; no push service here)',
+        summary:
+          'Send a push of a type to every token of a customer (recorded; no push service here)',
         body: body(
-          { username: S.str(100), type: { type: 'string', enum: [...PUSH_TYPES] }, ticket_id: { type: 'integer', minimum: 1 } },
+          {
+            username: S.str(100),
+            type: { type: 'string', enum: [...PUSH_TYPES] },
+            ticket_id: { type: 'integer', minimum: 1 },
+          },
           ['username', 'type'],
         ),
         response: { 200: obj({ sent: S.int }) },
@@ -258,13 +304,22 @@ export function devRoutes(dev: FastifyInstance, ctx: Ctx): void {
     },
     async (req) => {
       const user = userBy(req.query);
-      const rows = db.prepare('SELECT * FROM pushes WHERE user_id = ? ORDER BY id').all(user.id) as {
+      const rows = db
+        .prepare('SELECT * FROM pushes WHERE user_id = ? ORDER BY id')
+        .all(user.id) as {
         token: string;
         type: string;
         data: string;
         created_at: string;
       }[];
-      return { pushes: rows.map((r) => ({ token: r.token, type: r.type, data: JSON.parse(r.data), created_at: r.created_at })) };
+      return {
+        pushes: rows.map((r) => ({
+          token: r.token,
+          type: r.type,
+          data: JSON.parse(r.data),
+          created_at: r.created_at,
+        })),
+      };
     },
   );
 
@@ -275,15 +330,25 @@ export function devRoutes(dev: FastifyInstance, ctx: Ctx): void {
         tags,
         summary: 'The push tokens registered for a customer',
         querystring: usernameQuery,
-        response: { 200: obj({ tokens: { type: 'array', items: { type: 'string' } }, notifications_enabled: S.bool }) },
+        response: {
+          200: obj({
+            tokens: { type: 'array', items: { type: 'string' } },
+            notifications_enabled: S.bool,
+          }),
+        },
       },
     },
     async (req) => {
       const user = userBy(req.query);
-      const rows = db.prepare('SELECT token FROM push_tokens WHERE user_id = ? ORDER BY created_at').all(user.id) as {
+      const rows = db
+        .prepare('SELECT token FROM push_tokens WHERE user_id = ? ORDER BY created_at')
+        .all(user.id) as {
         token: string;
       }[];
-      return { tokens: rows.map((r) => r.token), notifications_enabled: user.notifications_enabled === 1 };
+      return {
+        tokens: rows.map((r) => r.token),
+        notifications_enabled: user.notifications_enabled === 1,
+      };
     },
   );
 

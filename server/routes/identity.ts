@@ -16,7 +16,11 @@ import { signedBearer } from './catalogue.ts';
 /** Compared by the app word for word: it then offers to change the phone number. */
 export const NATIONAL_CODE_MISMATCH = 'National code does not match with phone number';
 
-const cardSchema = obj({ card_number: { type: 'string' }, birth_date: { type: 'string' }, added_at: S.dateTime });
+const cardSchema = obj({
+  card_number: { type: 'string' },
+  birth_date: { type: 'string' },
+  added_at: S.dateTime,
+});
 
 export function identityRoutes(api: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
@@ -31,23 +35,39 @@ export function identityRoutes(api: FastifyInstance, ctx: Ctx): void {
         description: `The code must pass the check-digit rule. A national code that is already verified for another phone number is refused with \`message\` "${NATIONAL_CODE_MISMATCH}" (English, compared by the app).`,
         security: signedBearer,
         body: body({ national_code: S.str(40) }),
-        response: responses({ 200: obj({ ...(okSchema.properties as object), user: userSchema }) }, [400, 401]),
+        response: responses(
+          { 200: obj({ ...(okSchema.properties as object), user: userSchema }) },
+          [400, 401],
+        ),
       },
     },
     async (req) => {
       const user = req.user as UserRow;
       const code = latinDigits(req.body.national_code.trim());
       if (!isValidNationalCode(code)) {
-        throw new ApiError(400, 'invalid_national_code', 'کد ملی وارد شده معتبر نیست', {}, 'Invalid national code');
+        throw new ApiError(
+          400,
+          'invalid_national_code',
+          'کد ملی وارد شده معتبر نیست',
+          {},
+          'Invalid national code',
+        );
       }
       if (user.identity_verified) {
         if (user.national_code === code) {
-          return { success: true, message: 'هویت شما قبلا تایید شده است', message_fa: 'هویت شما قبلا تایید شده است', user: userData(db, user) };
+          return {
+            success: true,
+            message: 'هویت شما قبلا تایید شده است',
+            message_fa: 'هویت شما قبلا تایید شده است',
+            user: userData(db, user),
+          };
         }
         throw new ApiError(400, 'already_verified', 'هویت شما قبلا با کد ملی دیگری تایید شده است');
       }
       const other = db
-        .prepare('SELECT id FROM users WHERE national_code = ? AND identity_verified = 1 AND id != ?')
+        .prepare(
+          'SELECT id FROM users WHERE national_code = ? AND identity_verified = 1 AND id != ?',
+        )
         .get(code, user.id);
       if (other) {
         throw new ApiError(
@@ -58,7 +78,10 @@ export function identityRoutes(api: FastifyInstance, ctx: Ctx): void {
           NATIONAL_CODE_MISMATCH,
         );
       }
-      db.prepare('UPDATE users SET identity_verified = 1, national_code = ? WHERE id = ?').run(code, user.id);
+      db.prepare('UPDATE users SET identity_verified = 1, national_code = ? WHERE id = ?').run(
+        code,
+        user.id,
+      );
       return {
         success: true,
         message: 'احراز هویت با موفقیت انجام شد',
@@ -79,7 +102,10 @@ export function identityRoutes(api: FastifyInstance, ctx: Ctx): void {
           'Needs a verified identity (else 403). The card number must pass the Luhn rule; the birth date is a Jalali "YYYY/MM/DD". The first card fixes the birth date of the identity; later cards must carry the same one. A card number can belong to one customer only.',
         security: signedBearer,
         body: body({ card_number: S.str(40), birth_date: S.str(20) }),
-        response: responses({ 200: obj({ ...(okSchema.properties as object), card: cardSchema }) }, [400, 401, 403]),
+        response: responses(
+          { 200: obj({ ...(okSchema.properties as object), card: cardSchema }) },
+          [400, 401, 403],
+        ),
       },
     },
     async (req) => {
@@ -93,14 +119,21 @@ export function identityRoutes(api: FastifyInstance, ctx: Ctx): void {
       }
       const birth = normalizeBirthDate(req.body.birth_date, jalaliYearOf(ctx.now()));
       if (!birth) {
-        throw new ApiError(400, 'invalid_birth_date', 'تاریخ تولد باید به شکل ۱۳۷۷/۰۷/۱۹ و معتبر باشد');
+        throw new ApiError(
+          400,
+          'invalid_birth_date',
+          'تاریخ تولد باید به شکل ۱۳۷۷/۰۷/۱۹ و معتبر باشد',
+        );
       }
       if (user.birth_date && user.birth_date !== birth) {
-        throw new ApiError(400, 'birth_date_mismatch', 'تاریخ تولد با اطلاعات هویتی شما مطابقت ندارد');
+        throw new ApiError(
+          400,
+          'birth_date_mismatch',
+          'تاریخ تولد با اطلاعات هویتی شما مطابقت ندارد',
+        );
       }
       const owner = db.prepare('SELECT user_id FROM cards WHERE card_number = ?').get(digits) as
-        | { user_id: number }
-        | undefined;
+        { user_id: number } | undefined;
       if (owner) {
         throw new ApiError(
           400,
@@ -110,12 +143,9 @@ export function identityRoutes(api: FastifyInstance, ctx: Ctx): void {
       }
       const at = ctx.iso();
       db.transaction(() => {
-        db.prepare('INSERT INTO cards (user_id, card_number, birth_date, added_at) VALUES (?, ?, ?, ?)').run(
-          user.id,
-          digits,
-          birth,
-          at,
-        );
+        db.prepare(
+          'INSERT INTO cards (user_id, card_number, birth_date, added_at) VALUES (?, ?, ?, ?)',
+        ).run(user.id, digits, birth, at);
         db.prepare('UPDATE users SET birth_date = ? WHERE id = ?').run(birth, user.id);
       })();
       return {
@@ -135,14 +165,26 @@ export function identityRoutes(api: FastifyInstance, ctx: Ctx): void {
         tags: ['identity'],
         summary: 'The customer verified cards; numbers masked to the first 6 and last 4 digits',
         security: signedBearer,
-        response: responses({ 200: obj({ success: S.bool, cards: { type: 'array', items: cardSchema } }) }, [401]),
+        response: responses(
+          { 200: obj({ success: S.bool, cards: { type: 'array', items: cardSchema } }) },
+          [401],
+        ),
       },
     },
     async (req) => {
       const rows = db
-        .prepare('SELECT card_number, birth_date, added_at FROM cards WHERE user_id = ? ORDER BY id')
-        .all((req.user as UserRow).id) as { card_number: string; birth_date: string; added_at: string }[];
-      return { success: true, cards: rows.map((r) => ({ ...r, card_number: maskCard(r.card_number) })) };
+        .prepare(
+          'SELECT card_number, birth_date, added_at FROM cards WHERE user_id = ? ORDER BY id',
+        )
+        .all((req.user as UserRow).id) as {
+        card_number: string;
+        birth_date: string;
+        added_at: string;
+      }[];
+      return {
+        success: true,
+        cards: rows.map((r) => ({ ...r, card_number: maskCard(r.card_number) })),
+      };
     },
   );
 }

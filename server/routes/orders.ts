@@ -3,7 +3,16 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx, UserRow } from '../lib/context.ts';
 import type { DB } from '../lib/db.ts';
 import { ApiError } from '../lib/errors.ts';
-import { body, obj, okSchema, orderSchema, pageQuery, paginationSchema, responses, S } from '../lib/schemas.ts';
+import {
+  body,
+  obj,
+  okSchema,
+  orderSchema,
+  pageQuery,
+  paginationSchema,
+  responses,
+  S,
+} from '../lib/schemas.ts';
 import { isHttpLink, latinDigits } from '../lib/validate.ts';
 import { signedBearer } from './catalogue.ts';
 
@@ -11,7 +20,14 @@ export const ORDERS_PER_PAGE = 10;
 /** Orders a customer without a verified identity may place in 24 hours, in Toman. */
 export const UNVERIFIED_DAILY_ORDER_LIMIT = 500_000;
 
-export const ORDER_STATUSES = ['pending', 'processing', 'inprogress', 'completed', 'partial', 'canceled'] as const;
+export const ORDER_STATUSES = [
+  'pending',
+  'processing',
+  'inprogress',
+  'completed',
+  'partial',
+  'canceled',
+] as const;
 export type OrderStatus = (typeof ORDER_STATUSES)[number];
 
 export interface OrderRow {
@@ -102,7 +118,12 @@ export function orderRoutes(api: FastifyInstance, ctx: Ctx): void {
         security: signedBearer,
         body: body(
           {
-            service_id: { anyOf: [{ type: 'integer', minimum: 1 }, { type: 'string', pattern: '^[0-9]{1,12}$' }] },
+            service_id: {
+              anyOf: [
+                { type: 'integer', minimum: 1 },
+                { type: 'string', pattern: '^[0-9]{1,12}$' },
+              ],
+            },
             type: S.str(40),
             quantity: { type: 'number' },
             link: S.str(4096),
@@ -114,7 +135,10 @@ export function orderRoutes(api: FastifyInstance, ctx: Ctx): void {
           {
             201: obj({
               ...(okSchema.properties as object),
-              order: obj({ ...(orderSchema.properties as object), remaining_balance: { type: 'number' } }),
+              order: obj({
+                ...(orderSchema.properties as object),
+                remaining_balance: { type: 'number' },
+              }),
             }),
             403: obj({
               success: S.bool,
@@ -130,7 +154,9 @@ export function orderRoutes(api: FastifyInstance, ctx: Ctx): void {
     async (req, reply) => {
       const user = req.user as UserRow;
       const b = req.body;
-      const service = db.prepare('SELECT * FROM services WHERE id = ?').get(Number(b.service_id)) as
+      const service = db
+        .prepare('SELECT * FROM services WHERE id = ?')
+        .get(Number(b.service_id)) as
         | { id: number; name: string; rate: number; min: number; max: number; type: string }
         | undefined;
       if (!service) throw new ApiError(404, 'service_not_found', 'سرویس یافت نشد');
@@ -145,12 +171,19 @@ export function orderRoutes(api: FastifyInstance, ctx: Ctx): void {
       let comments: string | null = null;
       if (service.type === 'custom_comments') {
         if (b.quantity !== undefined) {
-          throw new ApiError(400, 'unexpected_quantity', 'برای این سرویس تعداد نفرستید؛ هر خط یک کامنت است');
+          throw new ApiError(
+            400,
+            'unexpected_quantity',
+            'برای این سرویس تعداد نفرستید؛ هر خط یک کامنت است',
+          );
         }
         if (b.comments === undefined) {
           throw new ApiError(400, 'comments_required', 'متن کامنتها را وارد کنید، هر خط یک کامنت');
         }
-        const lines = b.comments.split('\n').map((l) => l.replace(/\r$/, '')).filter((l) => l.trim() !== '');
+        const lines = b.comments
+          .split('\n')
+          .map((l) => l.replace(/\r$/, ''))
+          .filter((l) => l.trim() !== '');
         units = lines.length;
         comments = lines.join('\n');
         if (units === 0) throw new ApiError(400, 'comments_required', 'حداقل یک کامنت وارد کنید');
@@ -209,13 +242,26 @@ export function orderRoutes(api: FastifyInstance, ctx: Ctx): void {
              start_count, charge, comments, status, created_at, updated_at)
              VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?, ?, 'pending', ?, ?)`,
           )
-          .run(user.id, service.id, service.name, service.type, link, units, units, charge, comments, at, at);
+          .run(
+            user.id,
+            service.id,
+            service.name,
+            service.type,
+            link,
+            units,
+            units,
+            charge,
+            comments,
+            at,
+            at,
+          );
         const orderId = Number(info.lastInsertRowid);
         db.prepare(
           "INSERT INTO transactions (user_id, type, amount, description, order_id, created_at) VALUES (?, 'order_deduct', ?, ?, ?, ?)",
         ).run(user.id, charge, `کسر بابت سفارش #${orderId} - ${service.name}`, orderId, at);
-        const balance = (db.prepare('SELECT balance FROM users WHERE id = ?').get(user.id) as { balance: number })
-          .balance;
+        const balance = (
+          db.prepare('SELECT balance FROM users WHERE id = ?').get(user.id) as { balance: number }
+        ).balance;
         const row = db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow;
         return { row, balance };
       })();
@@ -239,7 +285,13 @@ export function orderRoutes(api: FastifyInstance, ctx: Ctx): void {
         security: signedBearer,
         querystring: pageQuery,
         response: responses(
-          { 200: obj({ success: S.bool, orders: { type: 'array', items: orderSchema }, pagination: paginationSchema }) },
+          {
+            200: obj({
+              success: S.bool,
+              orders: { type: 'array', items: orderSchema },
+              pagination: paginationSchema,
+            }),
+          },
           [400, 401],
         ),
       },
@@ -274,11 +326,17 @@ export function orderRoutes(api: FastifyInstance, ctx: Ctx): void {
 }
 
 export function listOrders(db: DB, userId: number, page: number) {
-  const total = (db.prepare('SELECT COUNT(*) AS n FROM orders WHERE user_id = ?').get(userId) as { n: number }).n;
+  const total = (
+    db.prepare('SELECT COUNT(*) AS n FROM orders WHERE user_id = ?').get(userId) as { n: number }
+  ).n;
   const rows = db
     .prepare('SELECT * FROM orders WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
     .all(userId, ORDERS_PER_PAGE, (page - 1) * ORDERS_PER_PAGE) as OrderRow[];
-  return { success: true, orders: rows.map(orderRecord), pagination: paginate(total, page, ORDERS_PER_PAGE) };
+  return {
+    success: true,
+    orders: rows.map(orderRecord),
+    pagination: paginate(total, page, ORDERS_PER_PAGE),
+  };
 }
 
 /**
@@ -293,11 +351,16 @@ export function moveOrder(
   counts: { remain?: number; start?: number } = {},
 ): OrderRow | undefined {
   return db.transaction(() => {
-    const row = db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow | undefined;
+    const row = db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as
+      OrderRow | undefined;
     if (!row) return undefined;
     if (row.status === 'canceled' || row.status === 'partial' || row.status === 'completed') {
       if (row.status !== status) {
-        throw new ApiError(400, 'order_closed', 'وضعیت این سفارش نهایی شده است و تغییر نمی\u200cکند');
+        throw new ApiError(
+          400,
+          'order_closed',
+          'وضعیت این سفارش نهایی شده است و تغییر نمی\u200cکند',
+        );
       }
       return row;
     }
@@ -308,18 +371,22 @@ export function moveOrder(
     else if (status === 'partial') {
       remain = counts.remain ?? Math.floor(row.quantity / 2);
       if (!Number.isInteger(remain) || remain <= 0 || remain >= row.quantity) {
-        throw new ApiError(400, 'invalid_remain', 'مقدار باقیمانده برای سفارش نیمه تمام نامعتبر است');
+        throw new ApiError(
+          400,
+          'invalid_remain',
+          'مقدار باقیمانده برای سفارش نیمه تمام نامعتبر است',
+        );
       }
     } else if (counts.remain !== undefined) remain = counts.remain;
-    db.prepare('UPDATE orders SET status = ?, remain = ?, start_count = ?, updated_at = ? WHERE id = ?').run(
-      status,
-      remain,
-      start,
-      at,
-      orderId,
-    );
+    db.prepare(
+      'UPDATE orders SET status = ?, remain = ?, start_count = ?, updated_at = ? WHERE id = ?',
+    ).run(status, remain, start, at, orderId);
     const refund =
-      status === 'canceled' ? row.charge : status === 'partial' ? Math.round((row.charge * remain) / row.quantity) : 0;
+      status === 'canceled'
+        ? row.charge
+        : status === 'partial'
+          ? Math.round((row.charge * remain) / row.quantity)
+          : 0;
     if (refund > 0) {
       db.prepare('UPDATE users SET balance = balance + ? WHERE id = ?').run(refund, row.user_id);
       db.prepare(

@@ -6,13 +6,21 @@ import { recordPush } from '../lib/push.ts';
 import { expirePayments, GATEWAYS, type PaymentRow } from './payments.ts';
 
 const esc = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string);
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,
+  );
 
-const faDigits = (text: string) => text.replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
+const faDigits = (text: string) =>
+  text.replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
 const toman = (n: number) => faDigits(n.toLocaleString('en-US')).replace(/,/g, '٬');
 
 const ID_PATTERN = '^[A-Za-z0-9_-]{10,64}$';
-const params = { type: 'object', required: ['paymentId'], properties: { paymentId: { type: 'string', pattern: ID_PATTERN } } };
+const params = {
+  type: 'object',
+  required: ['paymentId'],
+  properties: { paymentId: { type: 'string', pattern: ID_PATTERN } },
+};
 
 const STYLE = `
 body{margin:0;font-family:Tahoma,Vazir,sans-serif;background:#eef2f7;color:#1d2733}
@@ -63,11 +71,16 @@ export function payPageRoutes(pay: FastifyInstance, ctx: Ctx): void {
 
   const find = (id: string) => {
     expirePayments(db, ctx.now(), ctx.iso());
-    return db.prepare('SELECT * FROM payments WHERE public_id = ?').get(id) as PaymentRow | undefined;
+    return db.prepare('SELECT * FROM payments WHERE public_id = ?').get(id) as
+      PaymentRow | undefined;
   };
 
   const missing = (reply: FastifyReply) =>
-    html(reply, 404, page('پرداخت یافت نشد', '<p class="done">این پرداخت وجود ندارد یا نشانی آن نادرست است.</p>'));
+    html(
+      reply,
+      404,
+      page('پرداخت یافت نشد', '<p class="done">این پرداخت وجود ندارد یا نشانی آن نادرست است.</p>'),
+    );
 
   pay.get<{ Params: { paymentId: string } }>(
     '/:paymentId',
@@ -76,7 +89,10 @@ export function payPageRoutes(pay: FastifyInstance, ctx: Ctx): void {
         tags: ['payment page'],
         summary: 'The gateway page of one payment (HTML, Persian)',
         params,
-        response: { 200: { type: 'string', description: 'text/html' }, 404: { type: 'string', description: 'text/html' } },
+        response: {
+          200: { type: 'string', description: 'text/html' },
+          404: { type: 'string', description: 'text/html' },
+        },
       },
     },
     async (req, reply) => {
@@ -88,11 +104,16 @@ export function payPageRoutes(pay: FastifyInstance, ctx: Ctx): void {
       const details = `<dl><dt>مبلغ</dt><dd>${toman(row.amount)} تومان</dd><dt>شماره پرداخت</dt><dd>${faDigits(String(row.id))}</dd><dt>شرح</dt><dd>${esc(row.description)}</dd></dl>`;
       if (row.status !== 'pending') {
         const ok = row.status === 'verified';
-        const text = ok ? 'این پرداخت قبلا با موفقیت انجام شده است.' : 'این پرداخت لغو شده یا مهلت آن تمام شده است.';
+        const text = ok
+          ? 'این پرداخت قبلا با موفقیت انجام شده است.'
+          : 'این پرداخت لغو شده یا مهلت آن تمام شده است.';
         return html(
           reply,
           200,
-          page('نتیجه پرداخت', `${head}${details}<p class="done">${text}</p><a class="button cancel" href="${esc(returnTo(ok ? 'success' : 'failed', row))}">بازگشت به برنامه</a>`),
+          page(
+            'نتیجه پرداخت',
+            `${head}${details}<p class="done">${text}</p><a class="button cancel" href="${esc(returnTo(ok ? 'success' : 'failed', row))}">بازگشت به برنامه</a>`,
+          ),
         );
       }
       return html(
@@ -122,16 +143,23 @@ export function payPageRoutes(pay: FastifyInstance, ctx: Ctx): void {
       const paid = db.transaction(() => {
         // Only a pending payment turns into a paid one, so a second visit or a reload credits nothing.
         const settle = db
-          .prepare("UPDATE payments SET status = 'verified', settled_at = ? WHERE id = ? AND status = 'pending'")
+          .prepare(
+            "UPDATE payments SET status = 'verified', settled_at = ? WHERE id = ? AND status = 'pending'",
+          )
           .run(ctx.iso(), row.id);
         if (settle.changes === 1) {
-          db.prepare('UPDATE users SET balance = balance + ? WHERE id = ?').run(row.amount, row.user_id);
+          db.prepare('UPDATE users SET balance = balance + ? WHERE id = ?').run(
+            row.amount,
+            row.user_id,
+          );
           db.prepare(
             "INSERT INTO transactions (user_id, type, amount, description, payment_id, created_at) VALUES (?, 'payment_charge', ?, ?, ?, ?)",
           ).run(row.user_id, row.amount, `شارژ کیف پول - پرداخت #${row.id}`, row.id, ctx.iso());
           return 'credited';
         }
-        const now = db.prepare('SELECT status FROM payments WHERE id = ?').get(row.id) as { status: string };
+        const now = db.prepare('SELECT status FROM payments WHERE id = ?').get(row.id) as {
+          status: string;
+        };
         return now.status === 'verified' ? 'already_paid' : 'failed';
       })();
       if (paid === 'credited') recordPush(db, row.user_id, 'payment_received', ctx.iso());
@@ -144,7 +172,8 @@ export function payPageRoutes(pay: FastifyInstance, ctx: Ctx): void {
     {
       schema: {
         tags: ['payment page'],
-        summary: 'Cancel: the payment is dropped, then 303 to the return address with status=failed',
+        summary:
+          'Cancel: the payment is dropped, then 303 to the return address with status=failed',
         params,
         response: { 303: { type: 'null', description: 'redirect' } },
       },
@@ -152,11 +181,12 @@ export function payPageRoutes(pay: FastifyInstance, ctx: Ctx): void {
     async (req, reply) => {
       const row = find(req.params.paymentId);
       if (!row) return missing(reply);
-      db.prepare("UPDATE payments SET status = 'canceled', settled_at = ? WHERE id = ? AND status = 'pending'").run(
-        ctx.iso(),
-        row.id,
-      );
-      const status = (db.prepare('SELECT status FROM payments WHERE id = ?').get(row.id) as { status: string }).status;
+      db.prepare(
+        "UPDATE payments SET status = 'canceled', settled_at = ? WHERE id = ? AND status = 'pending'",
+      ).run(ctx.iso(), row.id);
+      const status = (
+        db.prepare('SELECT status FROM payments WHERE id = ?').get(row.id) as { status: string }
+      ).status;
       return reply.redirect(returnTo(status === 'verified' ? 'success' : 'failed', row), 303);
     },
   );

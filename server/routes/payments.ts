@@ -79,7 +79,11 @@ export function paymentRoutes(api: FastifyInstance, ctx: Ctx): void {
           {
             200: {
               type: 'array',
-              items: obj({ value: { type: 'string' }, name: { type: 'string' }, logoUri: { type: 'string' } }),
+              items: obj({
+                value: { type: 'string' },
+                name: { type: 'string' },
+                logoUri: { type: 'string' },
+              }),
             },
           },
           [401],
@@ -104,14 +108,19 @@ export function paymentRoutes(api: FastifyInstance, ctx: Ctx): void {
         security: signedBearer,
         querystring: {
           type: 'object',
-          properties: { method: { type: 'string', maxLength: 40, description: 'a gateway `value`' } },
+          properties: {
+            method: { type: 'string', maxLength: 40, description: 'a gateway `value`' },
+          },
         },
         body: body({ amount: { type: 'number' } }),
         response: responses(
           {
             201: obj({
               ...(okSchema.properties as object),
-              payment: obj({ ...(paymentSchema.properties as object), payment_url: { type: 'string' } }),
+              payment: obj({
+                ...(paymentSchema.properties as object),
+                payment_url: { type: 'string' },
+              }),
             }),
           },
           [400, 401],
@@ -139,8 +148,19 @@ export function paymentRoutes(api: FastifyInstance, ctx: Ctx): void {
           `INSERT INTO payments (public_id, user_id, gateway, amount, status, mobile, description, created_at, created_ms)
            VALUES (?, ?, ?, ?, 'pending', ?, ?, ?, ?)`,
         )
-        .run(publicId, user.id, method, amount, user.phone, `شارژ کیف پول از ${gatewayName(method)}`, ctx.iso(), ctx.now());
-      const row = db.prepare('SELECT * FROM payments WHERE id = ?').get(Number(info.lastInsertRowid)) as PaymentRow;
+        .run(
+          publicId,
+          user.id,
+          method,
+          amount,
+          user.phone,
+          `شارژ کیف پول از ${gatewayName(method)}`,
+          ctx.iso(),
+          ctx.now(),
+        );
+      const row = db
+        .prepare('SELECT * FROM payments WHERE id = ?')
+        .get(Number(info.lastInsertRowid)) as PaymentRow;
       reply.code(201);
       return {
         success: true,
@@ -161,7 +181,13 @@ export function paymentRoutes(api: FastifyInstance, ctx: Ctx): void {
         security: signedBearer,
         querystring: pageQuery,
         response: responses(
-          { 200: obj({ success: S.bool, payments: { type: 'array', items: paymentSchema }, pagination: paginationSchema }) },
+          {
+            200: obj({
+              success: S.bool,
+              payments: { type: 'array', items: paymentSchema },
+              pagination: paginationSchema,
+            }),
+          },
           [400, 401],
         ),
       },
@@ -170,11 +196,19 @@ export function paymentRoutes(api: FastifyInstance, ctx: Ctx): void {
       const userId = (req.user as UserRow).id;
       const page = pageOf(req.query.page);
       expirePayments(db, ctx.now(), ctx.iso());
-      const total = (db.prepare('SELECT COUNT(*) AS n FROM payments WHERE user_id = ?').get(userId) as { n: number }).n;
+      const total = (
+        db.prepare('SELECT COUNT(*) AS n FROM payments WHERE user_id = ?').get(userId) as {
+          n: number;
+        }
+      ).n;
       const rows = db
         .prepare('SELECT * FROM payments WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
         .all(userId, HISTORY_PER_PAGE, (page - 1) * HISTORY_PER_PAGE) as PaymentRow[];
-      return { success: true, payments: rows.map(paymentRecord), pagination: paginate(total, page, HISTORY_PER_PAGE) };
+      return {
+        success: true,
+        payments: rows.map(paymentRecord),
+        pagination: paginate(total, page, HISTORY_PER_PAGE),
+      };
     },
   );
 
@@ -189,7 +223,11 @@ export function paymentRoutes(api: FastifyInstance, ctx: Ctx): void {
         querystring: pageQuery,
         response: responses(
           {
-            200: obj({ success: S.bool, transactions: { type: 'array', items: transactionSchema }, pagination: paginationSchema }),
+            200: obj({
+              success: S.bool,
+              transactions: { type: 'array', items: transactionSchema },
+              pagination: paginationSchema,
+            }),
           },
           [400, 401],
         ),
@@ -198,7 +236,11 @@ export function paymentRoutes(api: FastifyInstance, ctx: Ctx): void {
     async (req) => {
       const userId = (req.user as UserRow).id;
       const page = pageOf(req.query.page);
-      const total = (db.prepare('SELECT COUNT(*) AS n FROM transactions WHERE user_id = ?').get(userId) as { n: number }).n;
+      const total = (
+        db.prepare('SELECT COUNT(*) AS n FROM transactions WHERE user_id = ?').get(userId) as {
+          n: number;
+        }
+      ).n;
       const rows = db
         .prepare('SELECT * FROM transactions WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
         .all(userId, HISTORY_PER_PAGE, (page - 1) * HISTORY_PER_PAGE) as {

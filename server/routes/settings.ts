@@ -16,7 +16,8 @@ export function settingsRoutes(api: FastifyInstance, ctx: Ctx): void {
       schema: {
         tags: ['settings'],
         summary: 'Register this device push token for the customer',
-        description: 'A token registered by another customer before moves to this one: one device, one customer.',
+        description:
+          'A token registered by another customer before moves to this one: one device, one customer.',
         security: signedBearer,
         body: tokenBody,
         response: responses({ 200: okSchema }, [400, 401]),
@@ -62,12 +63,18 @@ export function settingsRoutes(api: FastifyInstance, ctx: Ctx): void {
         summary: 'Switch the customer notifications on or off; registrations stay',
         security: signedBearer,
         body: body({ enabled: S.bool }),
-        response: responses({ 200: obj({ ...(okSchema.properties as object), enabled: S.bool }) }, [400, 401]),
+        response: responses(
+          { 200: obj({ ...(okSchema.properties as object), enabled: S.bool }) },
+          [400, 401],
+        ),
       },
     },
     async (req) => {
       const enabled = req.body.enabled;
-      db.prepare('UPDATE users SET notifications_enabled = ? WHERE id = ?').run(enabled ? 1 : 0, (req.user as UserRow).id);
+      db.prepare('UPDATE users SET notifications_enabled = ? WHERE id = ?').run(
+        enabled ? 1 : 0,
+        (req.user as UserRow).id,
+      );
       const text = enabled ? 'نوتیفیکیشنها فعال شد' : 'نوتیفیکیشنها غیرفعال شد';
       return { success: true, enabled, message: text, message_fa: text };
     },

@@ -3,7 +3,16 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx, UserRow } from '../lib/context.ts';
 import type { DB } from '../lib/db.ts';
 import { ApiError } from '../lib/errors.ts';
-import { body, obj, okSchema, paginationSchema, responses, S, ticketMessageSchema, ticketSchema } from '../lib/schemas.ts';
+import {
+  body,
+  obj,
+  okSchema,
+  paginationSchema,
+  responses,
+  S,
+  ticketMessageSchema,
+  ticketSchema,
+} from '../lib/schemas.ts';
 import { signedBearer } from './catalogue.ts';
 import { pageOf, paginate } from './orders.ts';
 
@@ -44,9 +53,13 @@ export function ticketRecord(db: DB, t: TicketRow, allMessages: boolean): Record
   const messages = (
     allMessages
       ? db.prepare('SELECT * FROM ticket_messages WHERE ticket_id = ? ORDER BY id').all(t.id)
-      : db.prepare('SELECT * FROM ticket_messages WHERE ticket_id = ? ORDER BY id DESC LIMIT 1').all(t.id)
+      : db
+          .prepare('SELECT * FROM ticket_messages WHERE ticket_id = ? ORDER BY id DESC LIMIT 1')
+          .all(t.id)
   ) as MessageRow[];
-  const user = db.prepare('SELECT username FROM users WHERE id = ?').get(t.user_id) as { username: string };
+  const user = db.prepare('SELECT username FROM users WHERE id = ?').get(t.user_id) as {
+    username: string;
+  };
   return {
     _id: String(t.id),
     ticket_id: t.id,
@@ -79,7 +92,9 @@ export function addMessage(
       at,
       ticketId,
     );
-    return db.prepare('SELECT * FROM ticket_messages WHERE id = ?').get(Number(info.lastInsertRowid)) as MessageRow;
+    return db
+      .prepare('SELECT * FROM ticket_messages WHERE id = ?')
+      .get(Number(info.lastInsertRowid)) as MessageRow;
   })();
 }
 
@@ -93,9 +108,9 @@ export function ticketRoutes(api: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
 
   const ownTicket = (user: UserRow, id: string): TicketRow => {
-    const row = db.prepare('SELECT * FROM tickets WHERE id = ? AND user_id = ?').get(Number(id), user.id) as
-      | TicketRow
-      | undefined;
+    const row = db
+      .prepare('SELECT * FROM tickets WHERE id = ? AND user_id = ?')
+      .get(Number(id), user.id) as TicketRow | undefined;
     // Another customer's ticket answers exactly like a missing one.
     if (!row) throw new ApiError(404, 'ticket_not_found', 'تیکت یافت نشد');
     return row;
@@ -113,11 +128,21 @@ export function ticketRoutes(api: FastifyInstance, ctx: Ctx): void {
           type: 'object',
           properties: {
             page: { type: 'string', pattern: '^[0-9]{1,6}$' },
-            per_page: { type: 'string', pattern: '^[0-9]{1,3}$', description: '1 to 50, default 10' },
+            per_page: {
+              type: 'string',
+              pattern: '^[0-9]{1,3}$',
+              description: '1 to 50, default 10',
+            },
           },
         },
         response: responses(
-          { 200: obj({ success: S.bool, tickets: { type: 'array', items: ticketSchema }, pagination: paginationSchema }) },
+          {
+            200: obj({
+              success: S.bool,
+              tickets: { type: 'array', items: ticketSchema },
+              pagination: paginationSchema,
+            }),
+          },
           [400, 401],
         ),
       },
@@ -125,13 +150,20 @@ export function ticketRoutes(api: FastifyInstance, ctx: Ctx): void {
     async (req) => {
       const user = req.user as UserRow;
       const page = pageOf(req.query.page);
-      const perPage = req.query.per_page === undefined ? TICKETS_PER_PAGE_DEFAULT : Number(req.query.per_page);
+      const perPage =
+        req.query.per_page === undefined ? TICKETS_PER_PAGE_DEFAULT : Number(req.query.per_page);
       if (perPage < 1 || perPage > TICKETS_PER_PAGE_MAX) {
         throw new ApiError(400, 'invalid_per_page', 'تعداد در هر صفحه باید بین ۱ و ۵۰ باشد');
       }
-      const total = (db.prepare('SELECT COUNT(*) AS n FROM tickets WHERE user_id = ?').get(user.id) as { n: number }).n;
+      const total = (
+        db.prepare('SELECT COUNT(*) AS n FROM tickets WHERE user_id = ?').get(user.id) as {
+          n: number;
+        }
+      ).n;
       const rows = db
-        .prepare('SELECT * FROM tickets WHERE user_id = ? ORDER BY last_message_at DESC, id DESC LIMIT ? OFFSET ?')
+        .prepare(
+          'SELECT * FROM tickets WHERE user_id = ? ORDER BY last_message_at DESC, id DESC LIMIT ? OFFSET ?',
+        )
         .all(user.id, perPage, (page - 1) * perPage) as TicketRow[];
       return {
         success: true,
@@ -158,7 +190,13 @@ export function ticketRoutes(api: FastifyInstance, ctx: Ctx): void {
           ['subject', 'content'],
         ),
         response: responses(
-          { 201: obj({ ...(okSchema.properties as object), ticket_id: S.int, ticket: ticketSchema }) },
+          {
+            201: obj({
+              ...(okSchema.properties as object),
+              ticket_id: S.int,
+              ticket: ticketSchema,
+            }),
+          },
           [400, 401],
         ),
       },
@@ -203,7 +241,10 @@ export function ticketRoutes(api: FastifyInstance, ctx: Ctx): void {
         response: responses({ 200: ticketSchema }, [400, 401, 404]),
       },
     },
-    async (req) => ({ success: true, ...ticketRecord(db, ownTicket(req.user as UserRow, req.params.ticketId), true) }),
+    async (req) => ({
+      success: true,
+      ...ticketRecord(db, ownTicket(req.user as UserRow, req.params.ticketId), true),
+    }),
   );
 
   api.post<{ Params: { ticketId: string }; Body: { content: string } }>(
@@ -216,18 +257,31 @@ export function ticketRoutes(api: FastifyInstance, ctx: Ctx): void {
         security: signedBearer,
         params: idParams,
         body: body({ content: S.str(5000) }),
-        response: responses({ 201: obj({ success: S.bool, ...(ticketMessageSchema.properties as object) }) }, [400, 401, 404]),
+        response: responses(
+          { 201: obj({ success: S.bool, ...(ticketMessageSchema.properties as object) }) },
+          [400, 401, 404],
+        ),
       },
     },
     async (req, reply) => {
       const user = req.user as UserRow;
       const ticket = ownTicket(user, req.params.ticketId);
       if (ticket.status === 'closed') {
-        throw new ApiError(400, 'ticket_closed', 'این تیکت بسته شده است و پاسخ جدید نمی\u200cپذیرد');
+        throw new ApiError(
+          400,
+          'ticket_closed',
+          'این تیکت بسته شده است و پاسخ جدید نمی\u200cپذیرد',
+        );
       }
       const content = req.body.content.trim();
       if (content === '') throw new ApiError(400, 'content_required', 'متن پیام را وارد کنید');
-      const message = addMessage(db, ticket.id, { type: 'user', id: user.id, name: user.username }, content, ctx.iso());
+      const message = addMessage(
+        db,
+        ticket.id,
+        { type: 'user', id: user.id, name: user.username },
+        content,
+        ctx.iso(),
+      );
       reply.code(201);
       return { success: true, ...messageRecord(message) };
     },

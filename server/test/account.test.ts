@@ -18,7 +18,10 @@ describe('registration and phone verification', () => {
     assert.equal(reg.status, 201);
     const code = await lastCode(sb, '09120000001');
     assert.match(code, /^[0-9]{5}$/);
-    const ok = await sb.call('POST', '/api/phone-verify', { verification_token: reg.body.verification_token, code });
+    const ok = await sb.call('POST', '/api/phone-verify', {
+      verification_token: reg.body.verification_token,
+      code,
+    });
     assert.equal(ok.status, 200);
     assert.equal(ok.body.user.phone, '09120000001', 'Persian digits stored as Latin');
     assert.equal(ok.body.user.email, 'sara@example.com');
@@ -27,18 +30,33 @@ describe('registration and phone verification', () => {
     assert.equal(profile.status, 200);
     assert.equal(profile.body.user.username, 'sara');
     // The verification token is spent.
-    const again = await sb.call('POST', '/api/phone-verify', { verification_token: reg.body.verification_token, code });
+    const again = await sb.call('POST', '/api/phone-verify', {
+      verification_token: reg.body.verification_token,
+      code,
+    });
     assert.equal(again.status, 401);
   });
 
   const refused: [string, Record<string, unknown>, string][] = [
-    ['user name taken, in another case', { username: 'SARA', phone: '09120000002' }, 'username_taken'],
+    [
+      'user name taken, in another case',
+      { username: 'SARA', phone: '09120000002' },
+      'username_taken',
+    ],
     ['phone taken', { username: 'sara2', phone: '09120000001' }, 'phone_taken'],
     ['phone of 10 digits', { username: 'sara3', phone: '0912000000' }, 'invalid_phone'],
     ['phone not starting 09', { username: 'sara3', phone: '08120000000' }, 'invalid_phone'],
     ['user name with a space', { username: 'sa ra', phone: '09120000003' }, 'invalid_username'],
-    ['short password', { username: 'sara3', phone: '09120000003', password: '12345' }, 'password_too_short'],
-    ['bad e-mail', { username: 'sara3', phone: '09120000003', email: 'no-at-sign' }, 'invalid_email'],
+    [
+      'short password',
+      { username: 'sara3', phone: '09120000003', password: '12345' },
+      'password_too_short',
+    ],
+    [
+      'bad e-mail',
+      { username: 'sara3', phone: '09120000003', email: 'no-at-sign' },
+      'invalid_email',
+    ],
   ];
   for (const [name, body, error] of refused) {
     it(`refuses ${name} with a Persian message`, async () => {
@@ -55,10 +73,23 @@ describe('registration and phone verification', () => {
     const wrong = code === '00000' ? '11111' : '00000';
     const tries = [];
     for (let i = 0; i < 5; i++) {
-      tries.push((await sb.call('POST', '/api/phone-verify', { verification_token: reg.body.verification_token, code: wrong })).body);
+      tries.push(
+        (
+          await sb.call('POST', '/api/phone-verify', {
+            verification_token: reg.body.verification_token,
+            code: wrong,
+          })
+        ).body,
+      );
     }
-    assert.deepEqual(tries.map((b) => b.tries_left), [4, 3, 2, 1, 0]);
-    const right = await sb.call('POST', '/api/phone-verify', { verification_token: reg.body.verification_token, code });
+    assert.deepEqual(
+      tries.map((b) => b.tries_left),
+      [4, 3, 2, 1, 0],
+    );
+    const right = await sb.call('POST', '/api/phone-verify', {
+      verification_token: reg.body.verification_token,
+      code,
+    });
     assert.equal(right.status, 400);
     assert.equal(right.body.error, 'code_locked');
   });
@@ -67,7 +98,10 @@ describe('registration and phone verification', () => {
     const reg = await register('late', '09120000011');
     const code = await lastCode(sb, '09120000011');
     sb.clock.now += 3 * 60_000 + 1;
-    const res = await sb.call('POST', '/api/phone-verify', { verification_token: reg.body.verification_token, code });
+    const res = await sb.call('POST', '/api/phone-verify', {
+      verification_token: reg.body.verification_token,
+      code,
+    });
     assert.equal(res.status, 400);
     assert.equal(res.body.error, 'code_expired');
   });
@@ -75,21 +109,31 @@ describe('registration and phone verification', () => {
   it('resends no sooner than 60 s, with a new token and a new code', async () => {
     const reg = await register('resend', '09120000012');
     const first = await lastCode(sb, '09120000012');
-    const early = await sb.call('POST', '/api/resend-verification', { verification_token: reg.body.verification_token });
+    const early = await sb.call('POST', '/api/resend-verification', {
+      verification_token: reg.body.verification_token,
+    });
     assert.equal(early.status, 429);
     assert.equal(early.body.retry_after, 60);
     sb.clock.now += 60_000;
-    const res = await sb.call('POST', '/api/resend-verification', { verification_token: reg.body.verification_token });
+    const res = await sb.call('POST', '/api/resend-verification', {
+      verification_token: reg.body.verification_token,
+    });
     assert.equal(res.status, 200);
     const fresh = res.body.verification_token;
     assert.notEqual(fresh, reg.body.verification_token);
     const second = await lastCode(sb, '09120000012');
     // The old code stops working once a new one is out (unless the random draw repeated it).
     if (second !== first) {
-      const old = await sb.call('POST', '/api/phone-verify', { verification_token: fresh, code: first });
+      const old = await sb.call('POST', '/api/phone-verify', {
+        verification_token: fresh,
+        code: first,
+      });
       assert.equal(old.status, 400);
     }
-    const ok = await sb.call('POST', '/api/phone-verify', { verification_token: fresh, code: second });
+    const ok = await sb.call('POST', '/api/phone-verify', {
+      verification_token: fresh,
+      code: second,
+    });
     assert.equal(ok.status, 200);
   });
 });
@@ -107,8 +151,14 @@ describe('sign-in', () => {
 
   it('answers a wrong password and an unknown user alike', async () => {
     const c = await customer(sb);
-    const wrong = await sb.call('POST', '/api/login', { identifier: c.username, password: 'nope-nope' });
-    const unknown = await sb.call('POST', '/api/login', { identifier: 'ghost_user', password: 'nope-nope' });
+    const wrong = await sb.call('POST', '/api/login', {
+      identifier: c.username,
+      password: 'nope-nope',
+    });
+    const unknown = await sb.call('POST', '/api/login', {
+      identifier: 'ghost_user',
+      password: 'nope-nope',
+    });
     assert.equal(wrong.status, 401);
     assert.deepEqual(wrong.body, unknown.body);
   });
@@ -121,18 +171,28 @@ describe('sign-in', () => {
     assert.equal(res.body.verification_required, true);
     assert.notEqual(res.body.verification_token, reg.body.verification_token);
     const code = await lastCode(sb, '09120000020');
-    const ok = await sb.call('POST', '/api/phone-verify', { verification_token: res.body.verification_token, code });
+    const ok = await sb.call('POST', '/api/phone-verify', {
+      verification_token: res.body.verification_token,
+      code,
+    });
     assert.equal(ok.status, 200);
   });
 
   it('rate-limits sign-in per user name', async () => {
     const statuses = [];
     for (let i = 0; i < 11; i++) {
-      statuses.push((await sb.call('POST', '/api/login', { identifier: 'limited_name', password: 'x1234567' })).status);
+      statuses.push(
+        (await sb.call('POST', '/api/login', { identifier: 'limited_name', password: 'x1234567' }))
+          .status,
+      );
     }
     assert.deepEqual(statuses, [...Array(10).fill(401), 429]);
     sb.clock.now += 10 * 60_000;
-    assert.equal((await sb.call('POST', '/api/login', { identifier: 'limited_name', password: 'x1234567' })).status, 401);
+    assert.equal(
+      (await sb.call('POST', '/api/login', { identifier: 'limited_name', password: 'x1234567' }))
+        .status,
+      401,
+    );
   });
 });
 
@@ -143,7 +203,10 @@ describe('password recovery', () => {
     assert.equal(asked.status, 200);
     const token = asked.body.password_reset_token;
     const code = await lastCode(sb, c.phone);
-    const check = await sb.call('POST', '/api/reset_password', { password_reset_token: token, code });
+    const check = await sb.call('POST', '/api/reset_password', {
+      password_reset_token: token,
+      code,
+    });
     assert.equal(check.status, 200);
     assert.equal(check.body.verified, true);
     assert.equal(check.body.next_step, 'set_password');
@@ -162,9 +225,20 @@ describe('password recovery', () => {
     });
     assert.equal(set.status, 200);
     assert.equal((await sb.call('GET', '/api/profile', undefined, c.token)).status, 401);
-    assert.equal((await sb.call('POST', '/api/login', { identifier: c.username, password: c.password })).status, 401);
-    assert.equal((await sb.call('POST', '/api/login', { identifier: c.username, password: 'newpass1' })).status, 200);
-    const reused = await sb.call('POST', '/api/reset_password', { password_reset_token: token, code });
+    assert.equal(
+      (await sb.call('POST', '/api/login', { identifier: c.username, password: c.password }))
+        .status,
+      401,
+    );
+    assert.equal(
+      (await sb.call('POST', '/api/login', { identifier: c.username, password: 'newpass1' }))
+        .status,
+      200,
+    );
+    const reused = await sb.call('POST', '/api/reset_password', {
+      password_reset_token: token,
+      code,
+    });
     assert.equal(reused.status, 401);
   });
 
@@ -178,9 +252,19 @@ describe('account changes', () => {
   it('changes the user name with a code to the phone and a new bearer token', async () => {
     const c = await customer(sb);
     const taken = await customer(sb);
-    const refused = await sb.call('POST', '/api/change-username/send-code', { new_username: taken.username }, c.token);
+    const refused = await sb.call(
+      'POST',
+      '/api/change-username/send-code',
+      { new_username: taken.username },
+      c.token,
+    );
     assert.equal(refused.body.error, 'username_taken');
-    const sent = await sb.call('POST', '/api/change-username/send-code', { new_username: ' renamed_one ' }, c.token);
+    const sent = await sb.call(
+      'POST',
+      '/api/change-username/send-code',
+      { new_username: ' renamed_one ' },
+      c.token,
+    );
     assert.equal(sent.status, 200);
     const code = await lastCode(sb, c.phone);
     const done = await sb.call('POST', '/api/change-username/verify', {
@@ -196,15 +280,26 @@ describe('account changes', () => {
 
   it('changes the phone with a code to the old number and resets the identity', async () => {
     const c = await customer(sb, { identity_verified: true });
-    const sent = await sb.call('POST', '/api/change-phone/send-code', { new_phone: '09351234567' }, c.token);
+    const sent = await sb.call(
+      'POST',
+      '/api/change-phone/send-code',
+      { new_phone: '09351234567' },
+      c.token,
+    );
     assert.equal(sent.status, 200);
     const code = await lastCode(sb, c.phone);
-    const done = await sb.call('POST', '/api/change-phone/verify', { phone_change_token: sent.body.phone_change_token, code });
+    const done = await sb.call('POST', '/api/change-phone/verify', {
+      phone_change_token: sent.body.phone_change_token,
+      code,
+    });
     assert.equal(done.status, 200);
     assert.equal(done.body.user.phone, '09351234567');
     assert.equal(done.body.user.identity_verified, 'not_verified');
     // A change token is no bearer token and no verification token.
-    assert.equal((await sb.call('GET', '/api/profile', undefined, sent.body.phone_change_token)).status, 401);
+    assert.equal(
+      (await sb.call('GET', '/api/profile', undefined, sent.body.phone_change_token)).status,
+      401,
+    );
   });
 
   it('changes the password only against the current one', async () => {
@@ -223,6 +318,10 @@ describe('account changes', () => {
       c.token,
     );
     assert.equal(ok.status, 200);
-    assert.equal((await sb.call('POST', '/api/login', { identifier: c.username, password: 'another1' })).status, 200);
+    assert.equal(
+      (await sb.call('POST', '/api/login', { identifier: c.username, password: 'another1' }))
+        .status,
+      200,
+    );
   });
 });

@@ -10,16 +10,24 @@ import { buildServer, type ServerOptions } from '../app.ts';
 export const SECRET = 'test-secret-1234567890_abcdefghijklmnopqrstu';
 
 /** An independent signer: sorted top-level keys through JSON.stringify, as a client would. */
-export function signFor(timestamp: string, body?: Record<string, unknown>, secret = SECRET): string {
+export function signFor(
+  timestamp: string,
+  body?: Record<string, unknown>,
+  secret = SECRET,
+): string {
   const keys = body ? Object.keys(body).sort() : [];
   const payload =
-    keys.length === 0 ? '' : '{' + keys.map((k) => `${JSON.stringify(k)}:${JSON.stringify(body![k])}`).join(',') + '}';
-  return createHmac('sha256', secret).update(timestamp + payload, 'utf8').digest('hex');
+    keys.length === 0
+      ? ''
+      : '{' + keys.map((k) => `${JSON.stringify(k)}:${JSON.stringify(body![k])}`).join(',') + '}';
+  return createHmac('sha256', secret)
+    .update(timestamp + payload, 'utf8')
+    .digest('hex');
 }
 
 export interface Answer {
   status: number;
-  body: any; // eslint-disable-line @typescript-eslint/no-explicit-any
+  body: any;
   headers: Record<string, unknown>;
   text: string;
 }
@@ -56,7 +64,11 @@ export async function startSandbox(opts: Partial<ServerOptions> = {}): Promise<S
     ...opts,
   });
   await app.ready();
-  const toAnswer = (res: { statusCode: number; body: string; headers: Record<string, unknown> }): Answer => {
+  const toAnswer = (res: {
+    statusCode: number;
+    body: string;
+    headers: Record<string, unknown>;
+  }): Answer => {
     let parsed: unknown = undefined;
     try {
       parsed = JSON.parse(res.body);
@@ -66,7 +78,9 @@ export async function startSandbox(opts: Partial<ServerOptions> = {}): Promise<S
     return { status: res.statusCode, body: parsed, headers: res.headers, text: res.body };
   };
   const raw: Sandbox['raw'] = async (o) =>
-    toAnswer(await app.inject({ method: o.method, url: o.url, headers: o.headers, payload: o.payload }));
+    toAnswer(
+      await app.inject({ method: o.method, url: o.url, headers: o.headers, payload: o.payload }),
+    );
   const call: Sandbox['call'] = async (method, path, body, token, headers = {}) => {
     const timestamp = String(clock.now);
     const h: Record<string, string> = {
@@ -76,7 +90,12 @@ export async function startSandbox(opts: Partial<ServerOptions> = {}): Promise<S
       ...headers,
     };
     if (token) h.authorization = `Bearer ${token}`;
-    return raw({ method, url: path, headers: h, payload: body === undefined ? undefined : JSON.stringify(body) });
+    return raw({
+      method,
+      url: path,
+      headers: h,
+      payload: body === undefined ? undefined : JSON.stringify(body),
+    });
   };
   return {
     app,
@@ -99,7 +118,9 @@ export async function customer(
 ): Promise<{ token: string; username: string; phone: string; password: string; id: number }> {
   counter++;
   const username = `user${counter}${Math.floor(Math.random() * 1e6)}`;
-  const phone = `0912${String(counter * 7919 + Math.floor(Math.random() * 1e4)).padStart(7, '0').slice(-7)}`;
+  const phone = `0912${String(counter * 7919 + Math.floor(Math.random() * 1e4))
+    .padStart(7, '0')
+    .slice(-7)}`;
   const password = 'pass1234';
   const made = await sb.raw({
     method: 'POST',
@@ -108,14 +129,24 @@ export async function customer(
     payload: JSON.stringify({ username, password, phone, ...extra }),
   });
   if (made.status !== 201) throw new Error(`dev user: ${made.status} ${made.text}`);
-  if (extra.verified === false) return { token: '', username, phone, password, id: made.body.user.id };
+  if (extra.verified === false)
+    return { token: '', username, phone, password, id: made.body.user.id };
   const login = await sb.call('POST', '/api/login', { identifier: username, password });
   if (login.status !== 200) throw new Error(`login: ${login.status} ${login.text}`);
   return { token: login.body.token, username, phone, password, id: made.body.user.id };
 }
 
-export async function devPost(sb: Sandbox, url: string, body: Record<string, unknown> = {}): Promise<Answer> {
-  return sb.raw({ method: 'POST', url, headers: { 'content-type': 'application/json' }, payload: JSON.stringify(body) });
+export async function devPost(
+  sb: Sandbox,
+  url: string,
+  body: Record<string, unknown> = {},
+): Promise<Answer> {
+  return sb.raw({
+    method: 'POST',
+    url,
+    headers: { 'content-type': 'application/json' },
+    payload: JSON.stringify(body),
+  });
 }
 
 export async function lastCode(sb: Sandbox, phone: string): Promise<string> {

@@ -67,15 +67,33 @@ describe('top-up', () => {
     assert.match(String(page.headers['content-security-policy']), /default-src 'none'/);
 
     const form = { 'content-type': 'application/x-www-form-urlencoded' };
-    const paid = await sb.raw({ method: 'POST', url: `${pathOf(url)}/pay`, headers: form, payload: '' });
+    const paid = await sb.raw({
+      method: 'POST',
+      url: `${pathOf(url)}/pay`,
+      headers: form,
+      payload: '',
+    });
     assert.equal(paid.status, 303);
     const back = new URL(String(paid.headers.location));
     assert.equal(back.origin + back.pathname, 'http://127.0.0.1:8080/tabs/tab3');
     assert.equal(back.searchParams.get('status'), 'success');
-    const twice = await sb.raw({ method: 'POST', url: `${pathOf(url)}/pay`, headers: form, payload: '' });
+    const twice = await sb.raw({
+      method: 'POST',
+      url: `${pathOf(url)}/pay`,
+      headers: form,
+      payload: '',
+    });
     assert.equal(new URL(String(twice.headers.location)).searchParams.get('status'), 'success');
-    const cancelAfter = await sb.raw({ method: 'POST', url: `${pathOf(url)}/cancel`, headers: form, payload: '' });
-    assert.equal(new URL(String(cancelAfter.headers.location)).searchParams.get('status'), 'success');
+    const cancelAfter = await sb.raw({
+      method: 'POST',
+      url: `${pathOf(url)}/cancel`,
+      headers: form,
+      payload: '',
+    });
+    assert.equal(
+      new URL(String(cancelAfter.headers.location)).searchParams.get('status'),
+      'success',
+    );
 
     const profile = await sb.call('GET', '/api/profile', undefined, c.token);
     assert.equal(profile.body.user.balance, 50_000);
@@ -84,7 +102,10 @@ describe('top-up', () => {
     assert.equal(payments.body.payments[0].amount_toman, 50_000);
     assert.equal(payments.body.payments[0].mobile, c.phone);
     const tx = await sb.call('GET', '/api/user_transactions?page=1', undefined, c.token);
-    assert.deepEqual(tx.body.transactions.map((t: { transaction_type: string }) => t.transaction_type), ['payment_charge']);
+    assert.deepEqual(
+      tx.body.transactions.map((t: { transaction_type: string }) => t.transaction_type),
+      ['payment_charge'],
+    );
     const stats = await sb.call('GET', '/api/user/stats', undefined, c.token);
     assert.equal(stats.body.stats.total_payments, 1);
     const again = await sb.raw({ method: 'GET', url: pathOf(url) });
@@ -95,12 +116,25 @@ describe('top-up', () => {
     const c = await customer(sb);
     const url = (await start(c.token, 20_000)).body.payment.payment_url;
     const form = { 'content-type': 'application/x-www-form-urlencoded' };
-    const cancel = await sb.raw({ method: 'POST', url: `${pathOf(url)}/cancel`, headers: form, payload: '' });
+    const cancel = await sb.raw({
+      method: 'POST',
+      url: `${pathOf(url)}/cancel`,
+      headers: form,
+      payload: '',
+    });
     assert.equal(new URL(String(cancel.headers.location)).searchParams.get('status'), 'failed');
-    const pay = await sb.raw({ method: 'POST', url: `${pathOf(url)}/pay`, headers: form, payload: '' });
+    const pay = await sb.raw({
+      method: 'POST',
+      url: `${pathOf(url)}/pay`,
+      headers: form,
+      payload: '',
+    });
     assert.equal(new URL(String(pay.headers.location)).searchParams.get('status'), 'failed');
     assert.equal((await sb.call('GET', '/api/profile', undefined, c.token)).body.user.balance, 0);
-    assert.equal((await sb.call('GET', '/api/user_payments', undefined, c.token)).body.payments[0].status, 'canceled');
+    assert.equal(
+      (await sb.call('GET', '/api/user_payments', undefined, c.token)).body.payments[0].status,
+      'canceled',
+    );
   });
 
   it('an unpaid page expires after 30 minutes', async () => {
@@ -108,22 +142,44 @@ describe('top-up', () => {
     const url = (await start(c.token, 20_000)).body.payment.payment_url;
     sb.clock.now += 30 * 60_000;
     const form = { 'content-type': 'application/x-www-form-urlencoded' };
-    const pay = await sb.raw({ method: 'POST', url: `${pathOf(url)}/pay`, headers: form, payload: '' });
+    const pay = await sb.raw({
+      method: 'POST',
+      url: `${pathOf(url)}/pay`,
+      headers: form,
+      payload: '',
+    });
     assert.equal(new URL(String(pay.headers.location)).searchParams.get('status'), 'failed');
-    assert.equal((await sb.call('GET', '/api/user_payments', undefined, c.token)).body.payments[0].status, 'failed');
+    assert.equal(
+      (await sb.call('GET', '/api/user_payments', undefined, c.token)).body.payments[0].status,
+      'failed',
+    );
   });
 
   it('an unknown payment page is 404', async () => {
-    assert.equal((await sb.raw({ method: 'GET', url: '/pay/AAAAAAAAAAAAAAAAAAAAAAAA' })).status, 404);
+    assert.equal(
+      (await sb.raw({ method: 'GET', url: '/pay/AAAAAAAAAAAAAAAAAAAAAAAA' })).status,
+      404,
+    );
   });
 
   it('one customer never sees another one’s payments or transactions', async () => {
     const a = await customer(sb);
     const b = await customer(sb);
     await start(a.token, 7000);
-    assert.equal((await sb.call('GET', '/api/user_payments', undefined, b.token)).body.payments.length, 0);
-    assert.equal((await sb.call('GET', '/api/user_transactions', undefined, b.token)).body.transactions.length, 0);
+    assert.equal(
+      (await sb.call('GET', '/api/user_payments', undefined, b.token)).body.payments.length,
+      0,
+    );
+    assert.equal(
+      (await sb.call('GET', '/api/user_transactions', undefined, b.token)).body.transactions.length,
+      0,
+    );
     const page = await sb.call('GET', '/api/user_payments', undefined, a.token);
-    assert.deepEqual(page.body.pagination, { current_page: 1, total_pages: 1, per_page: 10, total: 1 });
+    assert.deepEqual(page.body.pagination, {
+      current_page: 1,
+      total_pages: 1,
+      per_page: 10,
+      total: 1,
+    });
   });
 });

@@ -16,14 +16,22 @@ describe('compact JSON and the signed payload', () => {
       { type: 'default', service_id: 3, Zed: 1, link: 'x', quantity: 10 },
       '{"Zed":1,"link":"x","quantity":10,"service_id":3,"type":"default"}',
     ],
-    ['nested record keeps its order', { b: { z: 1, a: 2 }, a: true }, '{"a":true,"b":{"z":1,"a":2}}'],
+    [
+      'nested record keeps its order',
+      { b: { z: 1, a: 2 }, a: true },
+      '{"a":true,"b":{"z":1,"a":2}}',
+    ],
     ['Persian and "/" stay raw', { link: 'https://x.ir/پست' }, '{"link":"https://x.ir/پست"}'],
     [
       'control characters',
       { t: 'a"b\\c\b\t\n\f\r\u0001\u001f' },
       '{"t":"a\\"b\\\\c\\b\\t\\n\\f\\r\\u0001\\u001f"}',
     ],
-    ['numbers in shortest form', { a: 1000, b: 2.5, c: 1e21, d: 1e-7, e: -0.1 }, '{"a":1000,"b":2.5,"c":1e+21,"d":1e-7,"e":-0.1}'],
+    [
+      'numbers in shortest form',
+      { a: 1000, b: 2.5, c: 1e21, d: 1e-7, e: -0.1 },
+      '{"a":1000,"b":2.5,"c":1e+21,"d":1e-7,"e":-0.1}',
+    ],
     ['absent fields are left out', { a: undefined, b: null }, '{"b":null}'],
   ];
   for (const [name, body, expected] of cases) {
@@ -61,7 +69,12 @@ describe('signature checks on /api/', () => {
     const ts = String(sb.clock.now);
     const sent = '{"password":"whatever1","identifier":"nobody"}';
     const sig = signFor(ts, { identifier: 'nobody', password: 'whatever1' });
-    const res = await sb.raw({ method: 'POST', url: '/api/login?x=1', headers: headersFor(ts, sig), payload: sent });
+    const res = await sb.raw({
+      method: 'POST',
+      url: '/api/login?x=1',
+      headers: headersFor(ts, sig),
+      payload: sent,
+    });
     assert.equal(res.status, 401);
     assert.equal(res.body.error, 'invalid_credentials');
   });
@@ -70,7 +83,8 @@ describe('signature checks on /api/', () => {
     ['missing headers', () => ({ 'content-type': 'application/json' }), 'signature_missing'],
     [
       'wrong signature',
-      () => headersFor(String(sb.clock.now), signFor(String(sb.clock.now), undefined, 'other-secret')),
+      () =>
+        headersFor(String(sb.clock.now), signFor(String(sb.clock.now), undefined, 'other-secret')),
       'signature_mismatch',
     ],
     [
@@ -89,7 +103,11 @@ describe('signature checks on /api/', () => {
       'signature_stale',
     ],
     ['timestamp not digits', () => headersFor('12e5', signFor('12e5')), 'signature_bad_timestamp'],
-    ['upper-case hex', () => headersFor(String(sb.clock.now), signFor(String(sb.clock.now)).toUpperCase()), 'signature_mismatch'],
+    [
+      'upper-case hex',
+      () => headersFor(String(sb.clock.now), signFor(String(sb.clock.now)).toUpperCase()),
+      'signature_mismatch',
+    ],
   ];
   for (const [name, headers, error] of refusals) {
     it(`refuses ${name} with 401 and a message`, async () => {
@@ -102,7 +120,11 @@ describe('signature checks on /api/', () => {
 
   it('accepts a timestamp 300 s away', async () => {
     const ts = String(sb.clock.now - 300_000);
-    const res = await sb.raw({ method: 'GET', url: '/api/services', headers: headersFor(ts, signFor(ts)) });
+    const res = await sb.raw({
+      method: 'GET',
+      url: '/api/services',
+      headers: headersFor(ts, signFor(ts)),
+    });
     assert.equal(res.status, 200);
   });
 
@@ -134,20 +156,32 @@ describe('token kinds', () => {
   after(() => sb.close());
 
   it('a verification token sent as bearer gets 401; the bearer token works', async () => {
-    const reg = await sb.call('POST', '/api/register', { username: 'kinds1', password: 'secret1', phone: '09121110000' });
+    const reg = await sb.call('POST', '/api/register', {
+      username: 'kinds1',
+      password: 'secret1',
+      phone: '09121110000',
+    });
     assert.equal(reg.status, 201);
     const asBearer = await sb.call('GET', '/api/profile', undefined, reg.body.verification_token);
     assert.equal(asBearer.status, 401);
     const c = await customer(sb);
     assert.equal((await sb.call('GET', '/api/profile', undefined, c.token)).status, 200);
     // …and the bearer token is no verification token.
-    const resend = await sb.call('POST', '/api/resend-verification', { verification_token: c.token });
+    const resend = await sb.call('POST', '/api/resend-verification', {
+      verification_token: c.token,
+    });
     assert.equal(resend.status, 401);
   });
 
   it('refuses missing, malformed and unknown bearer tokens', async () => {
     for (const auth of [undefined, 'Bearer', 'Basic abc', 'Bearer not-a-token', 'Bearer a b']) {
-      const res = await sb.call('GET', '/api/profile', undefined, undefined, auth ? { authorization: auth } : {});
+      const res = await sb.call(
+        'GET',
+        '/api/profile',
+        undefined,
+        undefined,
+        auth ? { authorization: auth } : {},
+      );
       assert.equal(res.status, 401, String(auth));
       assert.equal(res.body.error, 'unauthorized');
     }

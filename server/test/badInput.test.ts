@@ -1,0 +1,217 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { customer, type Sandbox, signFor, startSandbox } from './helpers.ts';
+
+let sb: Sandbox;
+let token: string;
+before(async () => {
+  sb = await startSandbox({ webOrigin: 'http://127.0.0.1:8080' });
+  token = (await customer(sb)).token;
+});
+after(() => sb.close());
+
+/** A request signed over whatever body text is sent, as a client that means it would. */
+function signedRaw(
+  method: 'GET' | 'POST',
+  url: string,
+  payload: string | undefined,
+  contentType = 'application/json',
+) {
+  const ts = String(sb.clock.now);
+  let parsed: Record<string, unknown> | undefined;
+  try {
+    parsed = payload ? JSON.parse(payload) : undefined;
+  } catch {
+    parsed = undefined;
+  }
+  return sb.raw({
+    method,
+    url,
+    payload,
+    headers: {
+      'content-type': contentType,
+      'x-timestamp': ts,
+      'x-signature': signFor(
+        ts,
+        parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? parsed : undefined,
+      ),
+      authorization: `Bearer ${token}`,
+    },
+  });
+}
+
+describe('bad input gets a clear 4xx JSON answer', () => {
+  const cases: [string, () => ReturnType<typeof signedRaw>, number, string][] = [
+    [
+      'a body that is not JSON',
+      () => signedRaw('POST', '/api/tickets', '{"subject": '),
+      400,
+      'invalid_json',
+    ],
+    [
+      'a missing body',
+      () => signedRaw('POST', '/api/tickets', undefined),
+      400,
+      'validation_failed',
+    ],
+    ['an empty body', () => signedRaw('POST', '/api/tickets', ''), 400, 'validation_failed'],
+    ['a JSON array', () => signedRaw('POST', '/api/tickets', '[1,2]'), 400, 'validation_failed'],
+    ['JSON null', () => signedRaw('POST', '/api/tickets', 'null'), 400, 'validation_failed'],
+    [
+      'a field of the wrong type',
+      () => signedRaw('POST', '/api/tickets', '{"subject":5,"content":"x"}'),
+      400,
+      'validation_failed',
+    ],
+    [
+      'a number as a text',
+      () => signedRaw('POST', '/api/push-notifications/toggle', '{"enabled":"true"}'),
+      400,
+      'validation_failed',
+    ],
+    [
+      'an unknown field',
+      () => signedRaw('POST', '/api/tickets', '{"subject":"a","content":"b","admin":true}'),
+      400,
+      'validation_failed',
+    ],
+    [
+      'a missing field',
+      () => signedRaw('POST', '/api/tickets', '{"subject":"a"}'),
+      400,
+      'validation_failed',
+    ],
+    [
+      'a body over 64 KB',
+      () =>
+        signedRaw(
+          'POST',
+          '/api/tickets',
+          JSON.stringify({ subject: 'a', content: 'x'.repeat(70_000) }),
+        ),
+      413,
+      'body_too_large',
+    ],
+    [
+      'a text over its limit',
+      () =>
+        signedRaw(
+          'POST',
+          '/api/tickets',
+          JSON.stringify({ subject: 'a', content: 'x'.repeat(6000) }),
+        ),
+      400,
+      'validation_failed',
+    ],
+    [
+      'a form body',
+      () => signedRaw('POST', '/api/tickets', 'subject=a', 'application/x-www-form-urlencoded'),
+      415,
+      'unsupported_media_type',
+    ],
+    [
+      'a plain-text body',
+      () => signedRaw('POST', '/api/tickets', 'hello', 'text/plain'),
+      415,
+      'unsupported_media_type',
+    ],
+    [
+      'an unknown path',
+      () => signedRaw('GET', '/api/no-such-thing', undefined),
+      404,
+      'no_such_route',
+    ],
+    [
+      'an unknown path outside /api/',
+      () => sb.raw({ method: 'GET', url: '/wp-admin' }),
+      404,
+      'no_such_route',
+    ],
+    [
+      'a ticket id that is not a number',
+      () => signedRaw('GET', '/api/tickets/1%20OR%201=1', undefined),
+      400,
+      'validation_failed',
+    ],
+    [
+      'a page that is not a number',
+      () => signedRaw('GET', '/api/user_orders?page=abc', undefined),
+      400,
+      'validation_failed',
+    ],
+  ];
+  for (const [name, send, status, error] of cases) {
+    it(name, async () => {
+      const res = await send();
+      assert.equal(res.status, status, res.text);
+      assert.equal(res.body.error, error);
+      assert.ok(res.body.message && res.body.message_fa);
+    });
+  }
+
+  it('names the field at fault', async () => {
+    const res = await signedRaw(
+      'POST',
+      '/api/tickets',
+      '{"subject":"a","content":"b","admin":true}',
+    );
+    assert.equal(res.body.field, 'admin');
+  });
+
+  it('stores text that looks like SQL or HTML as it is, and half-stores nothing', async () => {
+    const subject = "x'); DROP TABLE tickets; --";
+    const content = '<script>alert(1)</script><img src=x onerror=alert(1)>';
+    const made = await signedRaw('POST', '/api/tickets', JSON.stringify({ subject, content }));
+    assert.equal(made.status, 201);
+    const one = await signedRaw('GET', `/api/tickets/${made.body.ticket_id}`, undefined);
+    assert.equal(one.body.subject, subject);
+    assert.equal(one.body.messages[0].content, content);
+    const login = await sb.call('POST', '/api/login', {
+      identifier: "' OR '1'='1",
+      password: "' OR '1'='1",
+    });
+    assert.equal(login.status, 401);
+    const search = await signedRaw(
+      'POST',
+      '/api/search_order',
+      JSON.stringify({ order_id: '1 OR 1=1' }),
+    );
+    assert.equal(search.status, 400);
+    const tickets = await signedRaw('GET', '/api/tickets', undefined);
+    assert.equal(tickets.body.pagination.total, 1);
+  });
+});
+
+describe('browser origins', () => {
+  it('answers preflights for the web origin with the signing headers allowed', async () => {
+    const res = await sb.raw({
+      method: 'OPTIONS',
+      url: '/api/login',
+      headers: {
+        origin: 'http://127.0.0.1:8080',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'x-timestamp,x-signature,authorization,content-type',
+      },
+    });
+    assert.ok(res.status === 204 || res.status === 200);
+    assert.equal(res.headers['access-control-allow-origin'], 'http://127.0.0.1:8080');
+    const allowed = String(res.headers['access-control-allow-headers']).toLowerCase();
+    for (const h of ['x-timestamp', 'x-signature', 'authorization', 'content-type'])
+      assert.ok(allowed.includes(h), h);
+  });
+
+  it('refuses another origin and lets requests without one through', async () => {
+    const other = await sb.call('GET', '/api/services', undefined, undefined, {
+      origin: 'http://evil.example',
+    });
+    assert.equal(other.status, 403);
+    assert.equal(other.headers['access-control-allow-origin'], undefined);
+    const web = await sb.call('GET', '/api/services', undefined, undefined, {
+      origin: 'http://127.0.0.1:8080',
+    });
+    assert.equal(web.status, 200);
+    assert.equal(web.headers['access-control-allow-origin'], 'http://127.0.0.1:8080');
+    assert.equal((await sb.call('GET', '/api/services')).status, 200);
+  });
+});

@@ -1,0 +1,116 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { customer, devPost, type Sandbox, startSandbox } from './helpers.ts';
+
+let sb: Sandbox;
+before(async () => {
+  sb = await startSandbox();
+});
+after(() => sb.close());
+
+const open = (token: string, subject: string, content = 'سلام، سفارشم شروع نشده') =>
+  sb.call('POST', '/api/tickets', { subject, content, priority: 'normal' }, token);
+
+describe('tickets', () => {
+  it('opens a ticket, lists it with its last message and shows the conversation', async () => {
+    const c = await customer(sb);
+    const made = await open(c.token, 'مشکل سفارش');
+    assert.equal(made.status, 201);
+    const id = made.body.ticket_id;
+    assert.equal(typeof id, 'number');
+    const reply = await sb.call(
+      'POST',
+      `/api/tickets/${id}/reply`,
+      { content: 'شماره سفارش ۱۲۳' },
+      c.token,
+    );
+    assert.equal(reply.status, 201);
+    assert.equal(reply.body.sender_id, c.id);
+    assert.equal(reply.body.content, 'شماره سفارش ۱۲۳');
+    const admin = await devPost(sb, `/dev/tickets/${id}/reply`, { content: 'در حال بررسی است' });
+    assert.equal(admin.status, 201);
+    const list = await sb.call('GET', '/api/tickets?page=1&per_page=10', undefined, c.token);
+    assert.equal(list.body.tickets[0].ticket_id, id);
+    assert.equal(list.body.tickets[0].status, 'answered');
+    assert.deepEqual(
+      list.body.tickets[0].messages.map((m: { content: string }) => m.content),
+      ['در حال بررسی است'],
+    );
+    const one = await sb.call('GET', `/api/tickets/${id}`, undefined, c.token);
+    assert.equal(one.body.user_id, c.id);
+    assert.equal(one.body.username, c.username);
+    assert.deepEqual(
+      one.body.messages.map((m: { sender_type: string }) => m.sender_type),
+      ['user', 'user', 'admin'],
+    );
+  });
+
+  it('refuses a reply to a closed ticket with a message', async () => {
+    const c = await customer(sb);
+    const id = (await open(c.token, 'بسته شود')).body.ticket_id;
+    assert.equal((await devPost(sb, `/dev/tickets/${id}/close`)).body.ticket.status, 'closed');
+    const res = await sb.call(
+      'POST',
+      `/api/tickets/${id}/reply`,
+      { content: 'هنوز هستم' },
+      c.token,
+    );
+    assert.equal(res.status, 400);
+    assert.equal(res.body.error, 'ticket_closed');
+    assert.ok(res.body.message_fa);
+  });
+
+  it('never shows or lets one customer answer another one’s ticket', async () => {
+    const a = await customer(sb);
+    const b = await customer(sb);
+    const id = (await open(a.token, 'خصوصی')).body.ticket_id;
+    assert.equal((await sb.call('GET', `/api/tickets/${id}`, undefined, b.token)).status, 404);
+    assert.equal(
+      (await sb.call('POST', `/api/tickets/${id}/reply`, { content: 'x' }, b.token)).status,
+      404,
+    );
+    assert.equal((await sb.call('GET', '/api/tickets', undefined, b.token)).body.tickets.length, 0);
+  });
+
+  it('pages by per_page, latest activity first', async () => {
+    const c = await customer(sb);
+    const ids = [];
+    for (let i = 0; i < 12; i++) {
+      sb.clock.now += 1000;
+      ids.push((await open(c.token, `موضوع ${i}`)).body.ticket_id);
+    }
+    const p2 = await sb.call('GET', '/api/tickets?page=2&per_page=10', undefined, c.token);
+    assert.deepEqual(p2.body.pagination, {
+      current_page: 2,
+      total_pages: 2,
+      per_page: 10,
+      total: 12,
+    });
+    assert.deepEqual(
+      p2.body.tickets.map((t: { ticket_id: number }) => t.ticket_id),
+      [ids[1], ids[0]],
+    );
+    assert.equal(
+      (await sb.call('GET', '/api/tickets?per_page=51', undefined, c.token)).status,
+      400,
+    );
+  });
+
+  const refused: [string, Record<string, unknown>][] = [
+    ['a blank subject', { subject: '   ', content: 'x' }],
+    ['a blank message', { subject: 'x', content: ' ' }],
+    ['an unknown priority', { subject: 'x', content: 'y', priority: 'urgent' }],
+  ];
+  for (const [name, body] of refused) {
+    it(`refuses ${name}`, async () => {
+      const c = await customer(sb);
+      const res = await sb.call('POST', '/api/tickets', body, c.token);
+      assert.equal(res.status, 400);
+      assert.equal(
+        (await sb.call('GET', '/api/tickets', undefined, c.token)).body.tickets.length,
+        0,
+      );
+    });
+  }
+});
