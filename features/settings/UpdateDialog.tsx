@@ -1,0 +1,130 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Divider, IconButton, Portal } from 'react-native-paper';
+
+import { Text } from '@/components/Text';
+import { fonts } from '@/theme/colors';
+import { useColors } from '@/theme/ThemePreference';
+
+import { isUpdateRequired, openUpdateAddress, type AppUpdateInfo } from './appUpdate';
+
+const TITLE = 'بروزرسانی برنامه';
+const REQUIRED_TEXT = 'لطفاً برای ادامه از برنامه، آن را بروزرسانی کنید.';
+const DOWNLOAD = 'دانلود مستقیم';
+const LATER = 'بعدا آپدیت میکنم';
+const CLOSE_LABEL = 'بستن';
+const STORE_LABEL = 'دریافت از بازار';
+const NO_VERSION = 'نامشخص';
+
+export interface UpdateDialogProps {
+  info: AppUpdateInfo | null;
+  visible: boolean;
+  onClose: () => void;
+}
+
+/**
+ * The update offer. An optional update closes by its close button, the backdrop, "later" and the
+ * platform's back request; a required one ignores all of them and stays open.
+ */
+export function UpdateDialog({ info, visible, onClose }: UpdateDialogProps) {
+  const colors = useColors();
+  if (info === null) return null;
+  const required = isUpdateRequired(info);
+  const dismiss = required ? () => undefined : onClose;
+  return (
+    <Portal>
+      <Dialog
+        visible={visible}
+        onDismiss={dismiss}
+        dismissable={!required}
+        dismissableBackButton={!required}
+        style={[styles.dialog, { backgroundColor: colors.surface }]}
+        testID="update-dialog"
+      >
+        <View style={styles.header}>
+          <Text bold size={18} style={styles.title}>
+            {TITLE}
+          </Text>
+          {required ? null : (
+            <IconButton
+              icon="close"
+              size={20}
+              onPress={onClose}
+              accessibilityLabel={CLOSE_LABEL}
+              testID="update-close"
+            />
+          )}
+        </View>
+        <Dialog.Content>
+          <Text>{`نسخه جدید ${info.version ?? NO_VERSION} موجود است.`}</Text>
+          {required ? <Text style={styles.required}>{REQUIRED_TEXT}</Text> : null}
+        </Dialog.Content>
+        <View style={styles.footer}>
+          <Button
+            mode="contained"
+            contentStyle={styles.bigButton}
+            labelStyle={{ fontFamily: fonts.bold }}
+            onPress={() => void openUpdateAddress(info.apkUrl)}
+          >
+            {DOWNLOAD}
+          </Button>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={STORE_LABEL}
+            onPress={() => void openUpdateAddress(info.bazarUrl)}
+            style={[styles.badge, { backgroundColor: colors.mode === 'dark' ? '#fff' : '#000' }]}
+            testID="update-store"
+          >
+            <MaterialCommunityIcons
+              name="shopping"
+              size={22}
+              color={colors.mode === 'dark' ? '#000' : '#fff'}
+            />
+            <Text bold color={colors.mode === 'dark' ? '#000' : '#fff'}>
+              {STORE_LABEL}
+            </Text>
+          </Pressable>
+          <Divider style={styles.divider} />
+          {required ? null : (
+            <Button
+              mode="text"
+              compact
+              onPress={onClose}
+              labelStyle={{ fontFamily: fonts.regular }}
+            >
+              {LATER}
+            </Button>
+          )}
+        </View>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { maxWidth: 420, width: '90%', alignSelf: 'center' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 24,
+    paddingTop: 8,
+    minHeight: 48,
+  },
+  title: { flex: 1 },
+  required: { marginTop: 5 },
+  footer: { paddingHorizontal: 24, paddingBottom: 16, gap: 10, alignItems: 'stretch' },
+  bigButton: { height: 48 },
+  // The store badge keeps a 180 x 40 box whatever the dialog width.
+  badge: {
+    width: 180,
+    height: 40,
+    borderRadius: 8,
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  divider: { marginVertical: 4 },
+});
