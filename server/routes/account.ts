@@ -263,9 +263,9 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
       },
     },
     async (req) => {
-      ctx.limit(req, 'phone-verify');
       const token = findToken(db, 'phone_verification', req.body.verification_token, ctx.now());
       const user = token ? userById(db, token.userId) : undefined;
+      ctx.limit(req, 'phone-verify', user?.phone);
       if (!token || !user) throw invalidToken('توکن تایید');
       requireCode(ctx, user.id, 'phone_verification', req.body.code, true);
       const bearer = db.transaction(() => {
@@ -302,9 +302,9 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
       },
     },
     async (req) => {
-      ctx.limit(req, 'resend-verification');
       const token = findToken(db, 'phone_verification', req.body.verification_token, ctx.now());
       const user = token ? userById(db, token.userId) : undefined;
+      ctx.limit(req, 'resend-verification', user?.phone);
       if (!token || !user) throw invalidToken('توکن تایید');
       if (user.phone_verified) {
         throw new ApiError(400, 'already_verified', 'شماره همراه قبلا تایید شده است. وارد شوید');
@@ -402,9 +402,9 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
       },
     },
     async (req) => {
-      ctx.limit(req, 'reset-password');
       const { new_password: next, confirm_password: confirm } = req.body;
       const token = findToken(db, 'password_reset', req.body.password_reset_token, ctx.now());
+      ctx.limit(req, 'reset-password', token ? userById(db, token.userId)?.phone : undefined);
       if (!token) throw invalidToken('توکن بازیابی');
       if (next === undefined && confirm === undefined) {
         requireCode(ctx, token.userId, 'password_reset', req.body.code, false);

@@ -95,8 +95,8 @@ export function changeRoutes(api: FastifyInstance, ctx: Ctx): void {
       },
     },
     async (req) => {
-      ctx.limit(req, 'change-username-verify');
       const token = findToken(db, 'username_change', req.body.username_change_token, ctx.now());
+      ctx.limit(req, 'change-username-verify', token ? userById(db, token.userId)?.phone : undefined);
       const name = token?.data?.new_username;
       if (!token || typeof name !== 'string') throw invalidChangeToken();
       requireCode(ctx, token.userId, 'username_change', req.body.code, true);
@@ -177,8 +177,8 @@ export function changeRoutes(api: FastifyInstance, ctx: Ctx): void {
       },
     },
     async (req) => {
-      ctx.limit(req, 'change-phone-verify');
       const token = findToken(db, 'phone_change', req.body.phone_change_token, ctx.now());
+      ctx.limit(req, 'change-phone-verify', token ? userById(db, token.userId)?.phone : undefined);
       const phone = token?.data?.new_phone;
       if (!token || typeof phone !== 'string') throw invalidChangeToken();
       requireCode(ctx, token.userId, 'phone_change', req.body.code, true);
