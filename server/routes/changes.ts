@@ -96,7 +96,11 @@ export function changeRoutes(api: FastifyInstance, ctx: Ctx): void {
     },
     async (req) => {
       const token = findToken(db, 'username_change', req.body.username_change_token, ctx.now());
-      ctx.limit(req, 'change-username-verify', token ? userById(db, token.userId)?.phone : undefined);
+      ctx.limit(
+        req,
+        'change-username-verify',
+        token ? userById(db, token.userId)?.phone : undefined,
+      );
       const name = token?.data?.new_username;
       if (!token || typeof name !== 'string') throw invalidChangeToken();
       requireCode(ctx, token.userId, 'username_change', req.body.code, true);
