@@ -324,4 +324,35 @@ describe('account changes', () => {
       200,
     );
   });
+
+  it('refuses a phone change to the same, a taken or a malformed number', async () => {
+    const c = await customer(sb);
+    const other = await customer(sb);
+    const cases: [string, string][] = [
+      [c.phone, 'same_phone'],
+      [other.phone, 'phone_taken'],
+      ['0912345678', 'invalid_phone'],
+    ];
+    for (const [new_phone, error] of cases) {
+      const res = await sb.call('POST', '/api/change-phone/send-code', { new_phone }, c.token);
+      assert.equal(res.status, 400, new_phone);
+      assert.equal(res.body.error, error);
+    }
+  });
+
+  it('keeps change tokens apart: a user-name token does not confirm a phone change', async () => {
+    const c = await customer(sb);
+    const sent = await sb.call(
+      'POST',
+      '/api/change-username/send-code',
+      { new_username: 'apart_name' },
+      c.token,
+    );
+    const code = await lastCode(sb, c.phone);
+    const res = await sb.call('POST', '/api/change-phone/verify', {
+      phone_change_token: sent.body.username_change_token,
+      code,
+    });
+    assert.equal(res.status, 401);
+  });
 });
