@@ -1,5 +1,378 @@
-import { Placeholder } from '@/components/Placeholder';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useIsFocused, useLocalSearchParams, useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
-export function Tab1() {
-  return <Placeholder title="ثبت سفارش" />;
+import { SelectSheet, type SelectItem } from '@/components/SelectSheet';
+import { Text } from '@/components/Text';
+import {
+  asCatalogue,
+  fetchCatalogue,
+  findServiceById,
+  findServiceByName,
+  groupServicesByCategory,
+  listCategories,
+  servicesInCategory,
+  type Service,
+} from '@/lib/catalogue';
+import { formatLatinAmount } from '@/lib/format';
+import { log } from '@/lib/log';
+import { readItem, StoreKey, type UserData } from '@/lib/store';
+import { useFocusRefresh } from '@/lib/useFocusRefresh';
+import { fonts } from '@/theme/colors';
+import { useColors } from '@/theme/ThemePreference';
+
+import { OrderDetails } from './orderForm/OrderDetails';
+import { orderSummary, parseQuantity } from './orderForm/orderMath';
+import { OrderSummary } from './orderForm/OrderSummary';
+import { sendOrder } from './orderForm/sendOrder';
+
+interface CatalogueState {
+  catalogue: Service[];
+  categories: string[];
+  groups: Map<string, Service[]>;
 }
+
+const EMPTY: CatalogueState = { catalogue: [], categories: [], groups: new Map() };
+
+function param(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value[0] : value;
+}
+
+/** The order form: pick a service, enter the link and quantity or comments, see the charge, send. */
+export function Tab1() {
+  const colors = useColors();
+  const router = useRouter();
+  const focused = useIsFocused();
+  const params = useLocalSearchParams<{ selectedCategory?: string; selectedService?: string }>();
+  const wantedCategory = param(params.selectedCategory);
+  const wantedService = param(params.selectedService);
+
+  const [data, setData] = useState<CatalogueState>(EMPTY);
+  const [customer, setCustomer] = useState<UserData | null>(null);
+  const [selectedCategory, setSelectedCategory] = useState<string | null>(null);
+  const [selectedService, setSelectedService] = useState<Service | null>(null);
+  const [searchText, setSearchText] = useState('');
+  const [loading, setLoading] = useState(false);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [quantityText, setQuantityText] = useState('');
+  const [linkText, setLinkText] = useState('');
+  const [commentsText, setCommentsText] = useState('');
+  const [sending, setSending] = useState(false);
+  const [sendError, setSendError] = useState<string | null>(null);
+  const [orderPlaced, setOrderPlaced] = useState(false);
+
+  const fetchServices = useCallback(async () => {
+    setLoading(true);
+    setLoadFailed(false);
+    try {
+      const catalogue = asCatalogue(await fetchCatalogue());
+      if (catalogue === null) throw new Error('Catalogue is not an array');
+      // Grouped once per load, so a render never walks the whole catalogue.
+      const categories = listCategories(catalogue);
+      setData({ catalogue, categories, groups: groupServicesByCategory(catalogue) });
+      if (categories.length > 0) setSelectedCategory(categories[0]);
+    } catch (error) {
+      log.error('Failed to fetch services:', error);
+      setLoadFailed(true);
+    } finally {
+      setLoading(false);
+    }
+  }, []);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void fetchServices();
+  }, [fetchServices]);
+
+  useFocusRefresh(async () => {
+    try {
+      const text = await readItem(StoreKey.userData);
+      if (text === null) {
+        setCustomer(null);
+        return;
+      }
+      const value: unknown = JSON.parse(text);
+      if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+        throw new Error('user_data is not a JSON object');
+      }
+      setCustomer(value as UserData);
+    } catch (error) {
+      log.warn('Failed to load user data:', error);
+    }
+  });
+
+  const numericSearch = searchText.trim() !== '' && parseQuantity(searchText) !== null;
+
+  const categoryServices = useMemo(() => {
+    if (selectedCategory === null) return [];
+    const group = servicesInCategory(data.groups, selectedCategory);
+    if (searchText.trim() === '') return group;
+    const wanted = searchText.toLowerCase();
+    return group.filter(
+      (service) => typeof service.name === 'string' && service.name.toLowerCase().includes(wanted),
+    );
+  }, [data.groups, searchText, selectedCategory]);
+
+  useEffect(() => {
+    if (selectedCategory === null) setSelectedService(null);
+  }, [selectedCategory]);
+
+  useEffect(() => {
+    const found = findServiceById(data.catalogue, searchText);
+    if (!found) return;
+    setSelectedCategory(found.category);
+    setSelectedService(found);
+  }, [data.catalogue, searchText]);
+
+  useEffect(() => {
+    if (!focused || data.catalogue.length === 0) return;
+    if (!wantedCategory || !wantedService || !data.categories.includes(wantedCategory)) return;
+    setSelectedCategory(wantedCategory);
+    setSelectedService(findServiceByName(data.catalogue, wantedService) ?? null);
+  }, [focused, wantedCategory, wantedService, data]);
+
+  const categoryItems = useMemo<SelectItem<string>[]>(
+    () => data.categories.map((category) => ({ label: category, value: category })),
+    [data.categories],
+  );
+  const serviceItems = useMemo<SelectItem<string | number>[]>(
+    () =>
+      categoryServices.map((service) => ({
+        label: `${service.name} / (${formatLatinAmount(service.rate)} تومان)`,
+        value: service.service,
+      })),
+    [categoryServices],
+  );
+
+  const summary = selectedService
+    ? orderSummary(
+        selectedService,
+        quantityText,
+        commentsText,
+        customer?.balance,
+        customer !== null,
+      )
+    : null;
+
+  const submit = async () => {
+    const input = { service: selectedService, linkText, quantityText, commentsText };
+    if (sending) return;
+    const precheck = await sendOrder(input, {
+      push: (path) => router.push(path),
+      onSending: () => {
+        setSending(true);
+        setSendError(null);
+      },
+    });
+    setSending(false);
+    if (precheck.kind === 'placed') {
+      setLinkText('');
+      setQuantityText('');
+      setCommentsText('');
+      setOrderPlaced(true);
+    } else if (precheck.kind === 'unreachable') {
+      setSendError(precheck.error);
+    }
+  };
+
+  if (loading) {
+    return (
+      <View style={[styles.centre, { backgroundColor: colors.background }]}>
+        <ActivityIndicator size="large" color={colors.primary} />
+        <Text bold style={styles.loadingText}>
+          در حال دریافت لیست سرویس ها
+        </Text>
+      </View>
+    );
+  }
+
+  const inputStyle = [
+    styles.input,
+    { borderColor: colors.border, color: colors.text, backgroundColor: colors.surface },
+  ];
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View
+          style={[
+            styles.searchRow,
+            { borderColor: colors.border, backgroundColor: colors.surface },
+          ]}
+        >
+          <MaterialCommunityIcons name="magnify" size={22} color={colors.textMuted} />
+          <TextInput
+            testID="order-search"
+            value={searchText}
+            onChangeText={setSearchText}
+            editable={selectedCategory !== null}
+            placeholder="جستجو بر اساس شناسه سرویس"
+            placeholderTextColor={colors.textMuted}
+            style={[styles.searchInput, { color: colors.text }]}
+          />
+        </View>
+
+        <Text bold style={styles.label}>
+          دسته بندی:
+        </Text>
+        <SelectSheet
+          testID="order-category"
+          items={categoryItems}
+          value={selectedCategory}
+          placeholder="انتخاب دسته بندی"
+          disabled={numericSearch}
+          onChange={(category) => {
+            setSelectedCategory(category);
+            setSelectedService(null);
+          }}
+        />
+
+        <Text bold style={styles.label}>
+          سرویس:
+        </Text>
+        <SelectSheet
+          testID="order-service"
+          items={serviceItems}
+          value={selectedService?.service ?? null}
+          fieldText={selectedService ? String(selectedService.name ?? '') : null}
+          placeholder="نام سرویس"
+          disabled={selectedCategory === null || categoryServices.length === 0 || numericSearch}
+          onChange={(value) =>
+            setSelectedService(
+              categoryServices.find((service) => service.service === value) ?? null,
+            )
+          }
+        />
+
+        {selectedService ? (
+          <View style={styles.orderBlock}>
+            <TextInput
+              testID="order-link"
+              value={linkText}
+              onChangeText={setLinkText}
+              placeholder="لینک را اینجا وارد کنید"
+              placeholderTextColor={colors.textMuted}
+              autoCapitalize="none"
+              autoCorrect={false}
+              style={inputStyle}
+            />
+            {selectedService.type === 'default' ? (
+              <TextInput
+                testID="order-quantity"
+                value={quantityText}
+                onChangeText={setQuantityText}
+                placeholder="تعداد مورد نظر"
+                placeholderTextColor={colors.textMuted}
+                keyboardType="numeric"
+                style={inputStyle}
+              />
+            ) : null}
+            {selectedService.type === 'custom_comments' ? (
+              <TextInput
+                testID="order-comments"
+                value={commentsText}
+                onChangeText={setCommentsText}
+                placeholder="متن کامنتها را هر خط جدا وارد کنید"
+                placeholderTextColor={colors.textMuted}
+                multiline
+                numberOfLines={4}
+                style={[inputStyle, styles.comments]}
+              />
+            ) : null}
+            <Button
+              testID="order-submit"
+              mode="contained"
+              buttonColor={colors.success}
+              textColor="#ffffff"
+              disabled={sending}
+              onPress={() => void submit()}
+              labelStyle={{ fontFamily: fonts.bold }}
+            >
+              {sending ? <ActivityIndicator size="small" color="#ffffff" /> : 'ثبت سفارش'}
+            </Button>
+            {summary ? (
+              <OrderSummary
+                summary={summary}
+                onTopUp={(amount) => router.push(`/tabs/tab3?amount=${amount}`)}
+              />
+            ) : null}
+            {sendError ? (
+              <Text color="error" style={styles.sendError}>
+                {sendError}
+              </Text>
+            ) : null}
+            {orderPlaced ? (
+              <View style={[styles.banner, { backgroundColor: colors.surfaceVariant }]}>
+                <Text>برای پیگیری و مشاهده:</Text>
+                <Button
+                  mode="text"
+                  compact
+                  icon="arrow-left"
+                  onPress={() => router.push('/tabs/tab4')}
+                  labelStyle={{ fontFamily: fonts.bold }}
+                >
+                  وضعیت سفارش ها
+                </Button>
+              </View>
+            ) : null}
+          </View>
+        ) : null}
+
+        {selectedService ? <OrderDetails service={selectedService} /> : null}
+      </ScrollView>
+      {loadFailed ? (
+        <View style={styles.failure}>
+          <Text color="error">خطا در دریافت سرویسها. لطفا دوباره تلاش کنید.</Text>
+          <Button
+            mode="outlined"
+            onPress={() => void fetchServices()}
+            labelStyle={{ fontFamily: fonts.bold }}
+          >
+            تلاش مجدد
+          </Button>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: 16, paddingBottom: 40 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
+  loadingText: { textAlign: 'center' },
+  searchRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    gap: 6,
+  },
+  searchInput: { flex: 1, height: 46, textAlign: 'right', fontFamily: fonts.regular },
+  label: { marginTop: 14, marginBottom: 6 },
+  orderBlock: { marginTop: 16, gap: 10 },
+  input: {
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    height: 48,
+    textAlign: 'right',
+    fontFamily: fonts.regular,
+  },
+  comments: { height: 110, paddingTop: 10, textAlignVertical: 'top' },
+  sendError: { marginTop: 4 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+  },
+  failure: { padding: 16, gap: 8, alignItems: 'center' },
+});

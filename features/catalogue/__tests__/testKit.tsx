@@ -1,0 +1,47 @@
+// Shared pieces of the catalogue screens' tests.
+import type { ReactNode } from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import Toast from 'react-native-toast-message';
+
+import type { Service } from '@/lib/catalogue';
+
+export function Providers({ children }: { children: ReactNode }) {
+  return <PaperProvider>{children}</PaperProvider>;
+}
+
+/** The toasts shown so far, as [kind, title, text]. */
+export function shownToasts(): [string, string, string | undefined][] {
+  return (Toast.show as jest.Mock).mock.calls.map(([t]) => [t.type, t.text1, t.text2]);
+}
+
+export function HtmlViewStub({ html }: { html: string }) {
+  return <Text testID="html-view">{html}</Text>;
+}
+
+export function service(fields: Partial<Service> & Record<string, unknown>): Service {
+  return {
+    service: 1,
+    name: 'خدمت',
+    category: 'دسته',
+    rate: 1000,
+    min: 10,
+    max: 1000,
+    type: 'default',
+    ...fields,
+  } as Service;
+}
+
+export const catalogue: Service[] = [
+  service({
+    service: 11,
+    name: 'فالوور ایرانی',
+    category: 'اینستاگرام',
+    rate: 1500,
+    desc: 'خط ۱\nخط ۲',
+  }),
+  service({ service: '42', name: 'لایک', category: 'اینستاگرام', rate: 500, cancel: true }),
+  service({ service: 7, name: 'کامنت', category: 'تلگرام', rate: 500, type: 'custom_comments' }),
+  service({ service: 8, name: 'لایک', category: 'تلگرام', rate: 900 }),
+  service({ service: 9, name: 'عجیب', category: 'تلگرام', rate: 900, type: 'poll' }),
+];
