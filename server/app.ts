@@ -63,7 +63,11 @@ function validationFailure(error: FastifyError): Record<string, unknown> {
   });
 }
 
-export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
+/**
+ * The whole sandbox, not listening. Plugins load in order when it is made ready (by `ready`,
+ * `inject` or `listen`), so the contract plugin sees every route.
+ */
+export function buildServer(opts: ServerOptions): FastifyInstance {
   const now = opts.now ?? Date.now;
   const db = openDatabase(opts.dbFile);
   seedIfEmpty(db, now());
@@ -149,7 +153,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   app.decorateRequest('user', null);
 
-  await app.register(swagger, {
+  void app.register(swagger, {
     openapi: {
       openapi: '3.1.0',
       info: {
@@ -186,7 +190,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     },
   });
 
-  await app.register(cors, {
+  void app.register(cors, {
     origin: (origin, cb) => cb(null, origin === undefined ? false : origin === ctx.webOrigin),
     allowedHeaders: ['X-Timestamp', 'X-Signature', 'Authorization', 'Content-Type'],
     methods: ['GET', 'POST'],
@@ -231,7 +235,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       );
   });
 
-  await app.register(
+  void app.register(
     async (api) => {
       api.addHook('preValidation', async (req) => {
         const check = checkSignature(
@@ -265,13 +269,16 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     { prefix: '/api' },
   );
 
-  await app.register(async (pay) => payPageRoutes(pay, ctx), { prefix: '/pay' });
-  staticRoutes(app, ctx);
-  if (opts.dev) await app.register(async (dev) => devRoutes(dev, ctx), { prefix: '/dev' });
-
-  app.get('/openapi.json', { schema: { tags: ['static'], summary: 'This contract' } }, async () =>
-    app.swagger(),
-  );
+  void app.register(async (pay) => payPageRoutes(pay, ctx), { prefix: '/pay' });
+  if (opts.dev) void app.register(async (dev) => devRoutes(dev, ctx), { prefix: '/dev' });
+  void app.register(async (root) => {
+    staticRoutes(root, ctx);
+    root.get(
+      '/openapi.json',
+      { schema: { tags: ['static'], summary: 'This contract' } },
+      async () => root.swagger(),
+    );
+  });
 
   app.addHook('onClose', async () => {
     db.close();

@@ -17,7 +17,7 @@ async function main(): Promise<void> {
     process.exit(1);
   }
   const host = process.env.SANDBOX_HOST ?? '127.0.0.1';
-  const app = await buildServer({
+  const app = buildServer({
     dbFile: process.env.SANDBOX_DB ?? join(__dirname, 'data', 'sandbox.db'),
     secret,
     dev: process.env.SANDBOX_DEV === '1',

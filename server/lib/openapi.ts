@@ -9,7 +9,7 @@ export const OPENAPI_FILE = join(__dirname, '..', 'openapi.json');
 /** The contract as the route table describes it, development endpoints included. */
 export async function generateOpenApi(): Promise<Record<string, unknown>> {
   const dir = mkdtempSync(join(tmpdir(), 'sandbox-openapi-'));
-  const app = await buildServer({ dbFile: join(dir, 'doc.db'), secret: 'contract', dev: true });
+  const app = buildServer({ dbFile: join(dir, 'doc.db'), secret: 'contract', dev: true });
   try {
     await app.ready();
     return app.swagger() as unknown as Record<string, unknown>;

@@ -55,7 +55,7 @@ export interface Sandbox {
 export async function startSandbox(opts: Partial<ServerOptions> = {}): Promise<Sandbox> {
   const dir = mkdtempSync(join(tmpdir(), 'sandbox-test-'));
   const clock = { now: Date.UTC(2025, 4, 10, 9, 0, 0) };
-  const app = await buildServer({
+  const app = buildServer({
     dbFile: join(dir, 'test.db'),
     secret: SECRET,
     dev: true,
