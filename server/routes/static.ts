@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Ctx } from '../lib/context.ts';
+import { PICTURES } from '../lib/png.ts';
 import { GATEWAYS } from './payments.ts';
 
 const LOGO_COLOURS: Record<string, [string, string]> = {
@@ -17,6 +18,35 @@ function logo(value: string): string {
 const DOWNLOAD_PAGE = `<!doctype html><html lang="fa" dir="rtl"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>دریافت نسخه جدید</title><style>body{font-family:Tahoma,sans-serif;background:#eef2f7;margin:0}main{max-width:420px;margin:40px auto;background:#fff;border-radius:16px;padding:24px;text-align:center}</style></head><body><main><h1>دریافت نسخه جدید</h1><p>این سرور آزمایشی است و فایل نصبی ندارد. در نسخه واقعی، این نشانی به فایل نصبی یا صفحه برنامه در فروشگاه می\u200cرسد.</p></main></body></html>`;
 
 export function staticRoutes(app: FastifyInstance, _ctx: Ctx): void {
+  const pictures = new Map<string, Buffer>();
+  app.get<{ Params: { name: string } }>(
+    '/static/:name',
+    {
+      schema: {
+        tags: ['static'],
+        summary: 'The app logo and the default avatars (PNG)',
+        params: {
+          type: 'object',
+          required: ['name'],
+          properties: { name: { type: 'string', enum: Object.keys(PICTURES) } },
+        },
+        response: { 200: { type: 'string', description: 'image/png' } },
+      },
+    },
+    async (req, reply) => {
+      const name = req.params.name;
+      let picture = pictures.get(name);
+      if (!picture) {
+        picture = PICTURES[name]();
+        pictures.set(name, picture);
+      }
+      return reply
+        .header('content-type', 'image/png')
+        .header('cache-control', 'public, max-age=86400')
+        .send(picture);
+    },
+  );
+
   app.get<{ Params: { name: string } }>(
     '/static/gateways/:name',
     {
