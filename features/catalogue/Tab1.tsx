@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useIsFocused, useLocalSearchParams, useRouter } from 'expo-router';
+import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -44,7 +44,6 @@ function param(value: string | string[] | undefined): string | undefined {
 export function Tab1() {
   const colors = useColors();
   const router = useRouter();
-  const focused = useIsFocused();
   const params = useLocalSearchParams<{ selectedCategory?: string; selectedService?: string }>();
   const wantedCategory = param(params.selectedCategory);
   const wantedService = param(params.selectedService);
@@ -63,6 +62,14 @@ export function Tab1() {
   const [sendError, setSendError] = useState<string | null>(null);
   const [orderPlaced, setOrderPlaced] = useState(false);
 
+  const applyIdSearch = useCallback((text: string, catalogue: readonly Service[]) => {
+    const found = findServiceById(catalogue, text);
+    if (!found) return;
+    setSelectedCategory(found.category);
+    setSelectedService(found);
+  }, []);
+
+  const searchRef = useRef('');
   const fetchServices = useCallback(async () => {
     setLoading(true);
     setLoadFailed(false);
@@ -73,13 +80,14 @@ export function Tab1() {
       const categories = listCategories(catalogue);
       setData({ catalogue, categories, groups: groupServicesByCategory(catalogue) });
       if (categories.length > 0) setSelectedCategory(categories[0]);
+      applyIdSearch(searchRef.current, catalogue);
     } catch (error) {
       log.error('Failed to fetch services:', error);
       setLoadFailed(true);
     } finally {
       setLoading(false);
     }
-  }, []);
+  }, [applyIdSearch]);
 
   const started = useRef(false);
   useEffect(() => {
@@ -117,23 +125,15 @@ export function Tab1() {
     );
   }, [data.groups, searchText, selectedCategory]);
 
-  useEffect(() => {
-    if (selectedCategory === null) setSelectedService(null);
-  }, [selectedCategory]);
-
-  useEffect(() => {
-    const found = findServiceById(data.catalogue, searchText);
-    if (!found) return;
-    setSelectedCategory(found.category);
-    setSelectedService(found);
-  }, [data.catalogue, searchText]);
-
-  useEffect(() => {
-    if (!focused || data.catalogue.length === 0) return;
-    if (!wantedCategory || !wantedService || !data.categories.includes(wantedCategory)) return;
-    setSelectedCategory(wantedCategory);
-    setSelectedService(findServiceByName(data.catalogue, wantedService) ?? null);
-  }, [focused, wantedCategory, wantedService, data]);
+  // Runs at focus and again whenever the parameters or the catalogue change while focused.
+  useFocusEffect(
+    useCallback(() => {
+      if (data.catalogue.length === 0) return;
+      if (!wantedCategory || !wantedService || !data.categories.includes(wantedCategory)) return;
+      setSelectedCategory(wantedCategory);
+      setSelectedService(findServiceByName(data.catalogue, wantedService) ?? null);
+    }, [wantedCategory, wantedService, data]),
+  );
 
   const categoryItems = useMemo<SelectItem<string>[]>(
     () => data.categories.map((category) => ({ label: category, value: category })),
@@ -208,7 +208,11 @@ export function Tab1() {
           <TextInput
             testID="order-search"
             value={searchText}
-            onChangeText={setSearchText}
+            onChangeText={(text) => {
+              searchRef.current = text;
+              setSearchText(text);
+              applyIdSearch(text, data.catalogue);
+            }}
             editable={selectedCategory !== null}
             placeholder="جستجو بر اساس شناسه سرویس"
             placeholderTextColor={colors.textMuted}

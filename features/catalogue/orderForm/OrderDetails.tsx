@@ -1,11 +1,12 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { HtmlView } from '@/components/HtmlView';
 import { Text } from '@/components/Text';
 import { convertTextToHtml, formatFlag, type Service } from '@/lib/catalogue';
 import { NO_VALUE } from '@/lib/format';
 import { useColors } from '@/theme/ThemePreference';
+
+import { ServiceDescription } from './ServiceDescription';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -34,7 +35,6 @@ function InfoBox({ caption, value, icon }: { caption: string; value: string; ico
 /** The selected service's limits, flags and description. */
 export function OrderDetails({ service }: { service: Service }) {
   const colors = useColors();
-  const { width } = useWindowDimensions();
   const html = convertTextToHtml(service.desc);
   return (
     <View style={styles.block}>
@@ -62,15 +62,7 @@ export function OrderDetails({ service }: { service: Service }) {
         <Text>{`نرخ هر هزارتا: ${asReceived(service.rate)}`}</Text>
         <Text>{`شناسه سرویس: ${asReceived(service.service)}`}</Text>
         <View style={styles.desc} testID="service-description">
-          {html !== '' ? (
-            <HtmlView
-              html={html}
-              contentWidth={width - 48}
-              baseColor={colors.mode === 'dark' ? '#ffffff' : '#000000'}
-            />
-          ) : (
-            <Text>N/A</Text>
-          )}
+          {html !== '' ? <ServiceDescription html={html} /> : <Text>N/A</Text>}
         </View>
       </View>
     </View>

@@ -1,0 +1,157 @@
+import { Text } from 'react-native';
+import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+
+import { fakeServer } from '@/jest/fakeServer';
+import { writeItem } from '@/lib/store';
+import { setSignatureSecret } from '@/utils/apiSignature';
+
+import { Tab1 } from '../Tab1';
+import { catalogue, Providers } from './testKit';
+
+jest.mock('react-native-toast-message', () => ({
+  __esModule: true,
+  default: { show: jest.fn(), hide: jest.fn() },
+}));
+// The HTML view is built elsewhere; its stand-in shows the fragment it was given.
+jest.mock('../orderForm/ServiceDescription', () => ({
+  ServiceDescription: require('./testKit').HtmlViewStub,
+}));
+
+function Layout() {
+  const { Slot } = require('expo-router');
+  return (
+    <Providers>
+      <Slot />
+    </Providers>
+  );
+}
+
+const Stub = () => <Text>another screen</Text>;
+
+function open(url: string) {
+  return renderRouter(
+    { _layout: Layout, 'tabs/tab1': Tab1, 'tabs/tab3': Stub, 'tabs/home': Stub, 'sign-in': Stub },
+    { initialUrl: url },
+  );
+}
+
+beforeAll(() => fakeServer.install());
+afterAll(() => fakeServer.uninstall());
+beforeEach(async () => {
+  fakeServer.reset();
+  await setSignatureSecret('test-secret');
+  fakeServer.on('GET', '/api/services', { json: catalogue });
+  await writeItem('jwt_token', 'tok');
+  await writeItem('user_data', JSON.stringify({ username: 'ali', balance: 1200.6 }));
+});
+
+describe('Tab1', () => {
+  it('starts on the first category and shows its details once a service is chosen', async () => {
+    open('/tabs/tab1');
+    await screen.findByText('اینستاگرام');
+    expect(screen.getByText('نام سرویس')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('order-service'));
+    fireEvent.press(screen.getByText('فالوور ایرانی / (1,500 تومان)'));
+    expect(screen.getByText('شناسه سرویس: 11')).toBeTruthy();
+    expect(screen.getByText('نرخ هر هزارتا: 1500')).toBeTruthy();
+    expect(screen.getByTestId('html-view')).toHaveTextContent('<div>خط ۱<br/>خط ۲</div>');
+    expect(fakeServer.requestsTo('GET', '/api/services')).toHaveLength(1);
+  });
+
+  it('preselects the service named in the route, in the category named there', async () => {
+    // Two services share the name; the first in the catalogue wins whatever the category.
+    open(
+      '/tabs/tab1?selectedCategory=%D8%AA%D9%84%DA%AF%D8%B1%D8%A7%D9%85&selectedService=%D9%84%D8%A7%DB%8C%DA%A9',
+    );
+    await screen.findByText('شناسه سرویس: 42');
+    expect(screen.getByText('دسته بندی: اینستاگرام')).toBeTruthy();
+  });
+
+  it('ignores a route category that the catalogue does not have', async () => {
+    open('/tabs/tab1?selectedCategory=nope&selectedService=%D9%84%D8%A7%DB%8C%DA%A9');
+    await screen.findByText('اینستاگرام');
+    expect(screen.queryByText(/شناسه سرویس/)).toBeNull();
+  });
+
+  it('offers the wallet with the shortfall when the balance is short', async () => {
+    const view = open(
+      '/tabs/tab1?selectedCategory=%D8%AA%D9%84%DA%AF%D8%B1%D8%A7%D9%85&selectedService=%D9%84%D8%A7%DB%8C%DA%A9',
+    );
+    await screen.findByText('شناسه سرویس: 42');
+    fireEvent.changeText(screen.getByTestId('order-quantity'), '4000');
+    expect(screen.getByText('1,201 تومان')).toBeTruthy();
+    expect(screen.getByText('799 تومان')).toBeTruthy();
+    expect(screen.getByText('موجودی کیف پول کافی نیست!')).toBeTruthy();
+    fireEvent.press(screen.getByText('افزایش موجودی'));
+    await waitFor(() => expect(view.getPathnameWithParams()).toBe('/tabs/tab3?amount=799'));
+  });
+
+  it('finds a service by id and disables both selects', async () => {
+    open('/tabs/tab1');
+    await screen.findByText('اینستاگرام');
+    fireEvent.changeText(screen.getByTestId('order-search'), ' 7 ');
+    expect(screen.getByText('شناسه سرویس: 7')).toBeTruthy();
+    expect(screen.getByTestId('order-category')).toBeDisabled();
+    expect(screen.getByTestId('order-service')).toBeDisabled();
+    expect(screen.getByTestId('order-comments')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('order-search'), '');
+    expect(screen.getByTestId('order-category')).toBeEnabled();
+    expect(screen.getByText('شناسه سرویس: 7')).toBeTruthy();
+  });
+
+  it('places an order, empties the inputs and offers the orders history', async () => {
+    fakeServer.on('POST', '/api/send_order', {
+      status: 201,
+      json: { order: { remaining_balance: 700 } },
+    });
+    open(
+      '/tabs/tab1?selectedCategory=%D8%AA%D9%84%DA%AF%D8%B1%D8%A7%D9%85&selectedService=%D9%84%D8%A7%DB%8C%DA%A9',
+    );
+    await screen.findByText('شناسه سرویس: 42');
+    fireEvent.changeText(screen.getByTestId('order-link'), 'https://x.test/p');
+    fireEvent.changeText(screen.getByTestId('order-quantity'), '1000');
+    fireEvent.press(screen.getByText('ثبت سفارش'));
+    await screen.findByText('برای پیگیری و مشاهده:');
+    expect(screen.getByTestId('order-link').props.value).toBe('');
+    expect(screen.queryByTestId('order-summary')).toBeNull();
+  });
+
+  test.each([
+    ['an object', { services: [] }],
+    ['a text', 'oops'],
+    ['null', null],
+  ])('treats a catalogue that is %s as a failed load, and retries', async (_case, body) => {
+    fakeServer.sequence('GET', '/api/services', [{ json: body }, { json: catalogue }]);
+    open('/tabs/tab1');
+    await screen.findByText('خطا در دریافت سرویسها. لطفا دوباره تلاش کنید.');
+    expect(screen.getByText('انتخاب دسته بندی')).toBeTruthy();
+    fireEvent.press(screen.getByText('تلاش مجدد'));
+    await screen.findByText('اینستاگرام');
+    expect(screen.queryByText('خطا در دریافت سرویسها. لطفا دوباره تلاش کنید.')).toBeNull();
+  });
+
+  it('shows a service with malformed fields without crashing', async () => {
+    fakeServer.on('GET', '/api/services', {
+      json: [
+        null,
+        'x',
+        {
+          service: 5,
+          name: 'بد',
+          category: 'ج',
+          type: 'default',
+          rate: 'abc',
+          min: null,
+          desc: '<img src=x onerror=alert(1)><script>alert(1)</script>',
+        },
+      ],
+    });
+    open('/tabs/tab1');
+    await screen.findByText('ج');
+    fireEvent.press(screen.getByTestId('order-service'));
+    fireEvent.press(screen.getByText('بد / (- تومان)'));
+    expect(screen.getByText('نرخ هر هزارتا: abc')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('order-quantity'), '10');
+    expect(screen.queryByTestId('order-summary')).toBeNull();
+  });
+});
