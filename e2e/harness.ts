@@ -1,0 +1,321 @@
+// The browser suite's stack: the exported web build, the sandbox API on a loopback port with a fresh
+// database, a static server for the build and Debian's chromium driven by playwright-core.
+import { spawnSync } from 'node:child_process';
+import { createHash, randomBytes } from 'node:crypto';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import type { Server } from 'node:http';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { freePort, root } from '../scripts/lib.mjs';
+import { startSandbox, stopChild } from '../scripts/sandboxProcess.mjs';
+import { serveStatic } from '../scripts/staticServer.mjs';
+import { buildWeb } from '../scripts/webBuild.mjs';
+
+export const artifactsDir = join(root, 'artifacts');
+export const webBuildDir = join(artifactsDir, 'e2e-web');
+export const screenshotsDir = join(artifactsDir, 'screenshots');
+const stackFile = join(webBuildDir, '.stack.json');
+
+// What goes into the web bundle; a change to any of these makes the cached build stale.
+const SOURCES = [
+  'app',
+  'features',
+  'components',
+  'lib',
+  'utils',
+  'theme',
+  'notifications',
+  'assets',
+  'app.config.ts',
+  'babel.config.js',
+  'package-lock.json',
+];
+
+interface StackRecord {
+  apiPort: number;
+  secret: string;
+  fingerprint: string;
+}
+
+function listFiles(path: string, out: string[]): void {
+  if (!existsSync(path)) return;
+  const stat = statSync(path);
+  if (stat.isDirectory()) {
+    for (const name of readdirSync(path).sort()) {
+      if (name === '__tests__' || name === 'node_modules') continue;
+      listFiles(join(path, name), out);
+    }
+  } else {
+    out.push(`${relative(root, path)}:${stat.size}:${stat.mtimeMs}`);
+  }
+}
+
+function sourceFingerprint(): string {
+  const entries: string[] = [];
+  for (const source of SOURCES) listFiles(join(root, source), entries);
+  return createHash('sha256').update(entries.join('\n')).digest('hex');
+}
+
+function portIsFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.once('error', () => resolve(false));
+    server.listen(port, '127.0.0.1', () => server.close(() => resolve(true)));
+  });
+}
+
+function readStackRecord(): StackRecord | null {
+  try {
+    const record = JSON.parse(readFileSync(stackFile, 'utf8')) as StackRecord;
+    return existsSync(join(webBuildDir, 'index.html')) ? record : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The web build is baked with the API address and the signing secret, so it is shared by every
+ * journey file through a record of both; it is rebuilt when the sources changed or the API port
+ * has been taken by something else meanwhile.
+ */
+export async function ensureWebBuild(): Promise<StackRecord> {
+  const fingerprint = sourceFingerprint();
+  const cached = readStackRecord();
+  if (
+    process.env.E2E_REBUILD !== '1' &&
+    cached &&
+    cached.fingerprint === fingerprint &&
+    (await portIsFree(cached.apiPort))
+  ) {
+    return cached;
+  }
+  const record: StackRecord = {
+    apiPort: (await freePort()) as number,
+    secret: randomBytes(24).toString('base64url'),
+    fingerprint,
+  };
+  rmSync(webBuildDir, { recursive: true, force: true });
+  const code = await buildWeb({
+    outDir: webBuildDir,
+    apiBaseUrl: `http://127.0.0.1:${record.apiPort}`,
+    secret: record.secret,
+  });
+  if (code !== 0) throw new Error(`expo export -p web failed with exit code ${code}`);
+  writeFileSync(stackFile, JSON.stringify(record, null, 2));
+  return record;
+}
+
+/** Debian's chromium: CHROMIUM_PATH, else the PATH; installed through apt when missing and root. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  const which = () => {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const result = spawnSync('which', [name], { encoding: 'utf8' });
+      if (result.status === 0 && result.stdout.trim()) return result.stdout.trim();
+    }
+    return null;
+  };
+  let found = which();
+  if (!found && process.getuid?.() === 0 && existsSync('/usr/bin/apt-get')) {
+    console.log('chromium is missing; installing Debian package chromium...');
+    spawnSync('apt-get', ['update'], { stdio: 'inherit' });
+    spawnSync('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], {
+      stdio: 'inherit',
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
+    found = which();
+  }
+  if (!found)
+    throw new Error('chromium not found: install Debian package chromium or set CHROMIUM_PATH');
+  return found;
+}
+
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export interface PageOptions {
+  colorScheme?: 'light' | 'dark';
+  /** Entries put into localStorage before the app's first script runs (the web store). */
+  storage?: Record<string, string>;
+}
+
+export interface Stack {
+  apiUrl: string;
+  webUrl: string;
+  browser: Browser;
+  newPage(options?: PageOptions): Promise<Page>;
+  dev: {
+    post(path: string, body?: unknown): Promise<{ status: number; json: unknown }>;
+    get(path: string): Promise<{ status: number; json: unknown }>;
+  };
+  /**
+   * Writes artifacts/screenshots/<name>.png. `immediate` skips waiting for web fonts, for a
+   * screen photographed while its fonts are deliberately held back.
+   */
+  screenshot(page: Page, name: string, options?: { immediate?: boolean }): Promise<string>;
+  stop(): Promise<void>;
+}
+
+async function devCall(
+  apiUrl: string,
+  method: 'GET' | 'POST',
+  path: string,
+  body?: unknown,
+): Promise<{ status: number; json: unknown }> {
+  const response = await fetch(`${apiUrl}${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  let json: unknown = null;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    json = text;
+  }
+  return { status: response.status, json };
+}
+
+export async function startStack(): Promise<Stack> {
+  const record = await ensureWebBuild();
+  const webPort = (await freePort()) as number;
+  const webUrl = `http://127.0.0.1:${webPort}`;
+  const dbDir = mkdtempSync(join(tmpdir(), 'e2e-sandbox-'));
+
+  const stoppers: (() => Promise<void>)[] = [];
+  const stop = async () => {
+    for (const stopOne of stoppers.reverse()) {
+      try {
+        await stopOne();
+      } catch (error) {
+        console.error('stopping the stack:', error);
+      }
+    }
+    stoppers.length = 0;
+  };
+
+  try {
+    const { child, url } = (await startSandbox(
+      {
+        APP_SIGNATURE_SECRET: record.secret,
+        SANDBOX_PORT: String(record.apiPort),
+        SANDBOX_DB: join(dbDir, 'sandbox.db'),
+        SANDBOX_DEV: '1',
+        SANDBOX_WEB_ORIGIN: webUrl,
+        SANDBOX_RETURN_URL: `${webUrl}/tabs/tab3`,
+      },
+      { quiet: true },
+    )) as { child: import('node:child_process').ChildProcess; url: string };
+    stoppers.push(async () => {
+      await stopChild(child);
+      rmSync(dbDir, { recursive: true, force: true });
+    });
+    const apiUrl = url.replace(/\/+$/, '');
+
+    const server = (await serveStatic(webBuildDir, webPort)) as Server;
+    stoppers.push(
+      () =>
+        new Promise<void>((resolve) => {
+          server.closeAllConnections?.();
+          server.close(() => resolve());
+        }),
+    );
+
+    const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+    stoppers.push(() => browser.close());
+
+    const contexts: BrowserContext[] = [];
+    mkdirSync(screenshotsDir, { recursive: true });
+
+    return {
+      apiUrl,
+      webUrl,
+      browser,
+      async newPage(options: PageOptions = {}) {
+        const context = await browser.newContext({
+          colorScheme: options.colorScheme ?? 'light',
+          locale: 'fa-IR',
+          viewport: { width: 412, height: 860 },
+          baseURL: webUrl,
+        });
+        contexts.push(context);
+        if (options.storage) {
+          await context.addInitScript((entries: Record<string, string>) => {
+            // Only on the first document of this context, so the app's own writes survive reloads.
+            if (sessionStorage.getItem('__seeded') === '1') return;
+            sessionStorage.setItem('__seeded', '1');
+            for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+          }, options.storage);
+        }
+        return context.newPage();
+      },
+      dev: {
+        post: (path, body) => devCall(apiUrl, 'POST', path, body ?? {}),
+        get: (path) => devCall(apiUrl, 'GET', path),
+      },
+      async screenshot(page, name, options = {}) {
+        const file = join(screenshotsDir, `${name}.png`);
+        if (options.immediate) {
+          const session = await page.context().newCDPSession(page);
+          const { data } = await session.send('Page.captureScreenshot', { format: 'png' });
+          writeFileSync(file, Buffer.from(data, 'base64'));
+          await session.detach();
+        } else {
+          await page.screenshot({ path: file });
+        }
+        return file;
+      },
+      stop,
+    };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}
+
+export interface DevCustomer {
+  username: string;
+  password: string;
+  phone: string;
+  balance?: number;
+  email?: string;
+}
+
+/** Creates a verified customer in the sandbox through its dev endpoint. */
+export async function signUpViaDev(stack: Stack, customer: DevCustomer): Promise<unknown> {
+  const { status, json } = await stack.dev.post('/dev/users', { ...customer, verified: true });
+  if (status < 200 || status > 299) {
+    throw new Error(`/dev/users answered ${status}: ${JSON.stringify(json)}`);
+  }
+  return json;
+}
+
+/** Signs in through the sign-in screen with user name or phone number and password. */
+export async function signInInBrowser(page: Page, identifier: string, password: string) {
+  await page.goto('/sign-in');
+  await page.getByPlaceholder('نام کاربری یا شماره تلفن').fill(identifier);
+  await page.getByPlaceholder('رمز عبور').fill(password);
+  await page.getByRole('button', { name: 'ورود', exact: true }).click();
+  await page.waitForURL('**/tabs/home');
+}
