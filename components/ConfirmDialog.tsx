@@ -1,0 +1,96 @@
+import { StyleSheet, View } from 'react-native';
+import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
+
+import { Text } from '@/components/Text';
+import { useColors } from '@/theme/ThemePreference';
+
+export interface ConfirmDialogProps {
+  visible: boolean;
+  title: string;
+  message: string;
+  confirmLabel: string;
+  cancelLabel: string;
+  onConfirm: () => void;
+  /** Closing by the cancel button, the close button or the backdrop. */
+  onDismiss: () => void;
+  /** Colour of the confirm button; the danger token by default. */
+  confirmColor?: string;
+  busy?: boolean;
+  testID?: string;
+}
+
+/** A small modal dialog: a heading with a close button, a text, a cancel and a confirm button. */
+export function ConfirmDialog({
+  visible,
+  title,
+  message,
+  confirmLabel,
+  cancelLabel,
+  onConfirm,
+  onDismiss,
+  confirmColor,
+  busy = false,
+  testID,
+}: ConfirmDialogProps) {
+  const colors = useColors();
+  return (
+    <Portal>
+      <Dialog
+        visible={visible}
+        onDismiss={onDismiss}
+        style={[styles.dialog, { backgroundColor: colors.surface }]}
+        testID={testID}
+      >
+        <View style={styles.header}>
+          <Text bold size={18}>
+            {title}
+          </Text>
+          <IconButton
+            icon="close"
+            size={20}
+            iconColor={colors.textMuted}
+            onPress={onDismiss}
+            accessibilityLabel="بستن"
+          />
+        </View>
+        <Dialog.Content>
+          <Text size={15}>{message}</Text>
+        </Dialog.Content>
+        <Dialog.Actions style={styles.actions}>
+          <Button
+            mode="outlined"
+            onPress={onDismiss}
+            textColor={colors.textMuted}
+            labelStyle={styles.label}
+          >
+            {cancelLabel}
+          </Button>
+          <Button
+            mode="contained"
+            onPress={onConfirm}
+            loading={busy}
+            disabled={busy}
+            buttonColor={confirmColor ?? colors.danger}
+            textColor="#ffffff"
+            labelStyle={styles.label}
+          >
+            {confirmLabel}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { maxWidth: 400, width: '90%', alignSelf: 'center', borderRadius: 14 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingStart: 24,
+    paddingEnd: 8,
+  },
+  actions: { gap: 8, justifyContent: 'flex-start' },
+  label: { fontFamily: 'VazirRegular', textAlign: 'center' },
+});

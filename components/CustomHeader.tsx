@@ -1,0 +1,56 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { DrawerActions } from 'expo-router/react-navigation';
+import { useNavigation, useRouter } from 'expo-router';
+import { Pressable, StyleSheet, View, useColorScheme } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+/** The header bar of the tab screens: home at the start side, the drawer's menu at the end. */
+export function CustomHeader() {
+  const router = useRouter();
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  // Follows the device's scheme, as the "system" theme does, whatever theme is chosen.
+  const dark = useColorScheme() === 'dark';
+  const background = dark ? '#121212' : '#ffffff';
+  const border = dark ? '#333' : '#ccc';
+  const icon = dark ? '#ffffff' : '#000000';
+  return (
+    <View
+      testID="custom-header"
+      style={[
+        styles.bar,
+        { paddingTop: insets.top + 8, backgroundColor: background, borderBottomColor: border },
+      ]}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="پیشخوان"
+        testID="header-home"
+        hitSlop={8}
+        onPress={() => router.push('/tabs/home')}
+      >
+        <MaterialIcons name="home" size={24} color={icon} />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="منو"
+        testID="header-menu"
+        hitSlop={8}
+        onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
+      >
+        <MaterialIcons name="menu" size={28} color={icon} />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingBottom: 8,
+    borderBottomWidth: 1,
+  },
+});

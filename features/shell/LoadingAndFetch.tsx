@@ -1,0 +1,104 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
+import { Animated, Button, Easing, StyleSheet, View } from 'react-native';
+
+import { Text } from '@/components/Text';
+import { fetchAndStoreServices } from '@/lib/catalogue';
+import { log } from '@/lib/log';
+import { StoreKey, readItem } from '@/lib/store';
+import { fetchAndStoreUserProfile } from '@/features/shell/profileRefresh';
+import { markHomeReached } from '@/notifications/launchGate';
+import { useColors } from '@/theme/ThemePreference';
+import { initializeSignatureSecret } from '@/utils/apiSignature';
+
+/** The first route: loads the secret, refreshes the customer, caches the catalogue, then home. */
+export function LoadingAndFetch() {
+  const router = useRouter();
+  const colors = useColors();
+  const [busy, setBusy] = useState(true);
+  const [failed, setFailed] = useState(false);
+
+  // The sequence itself; busy and failed already hold their starting values when it begins.
+  const runSequence = useCallback(async () => {
+    try {
+      await initializeSignatureSecret();
+      const token = await readItem(StoreKey.jwtToken);
+      if (token) await fetchAndStoreUserProfile(token);
+      await fetchAndStoreServices();
+      router.replace('/tabs/home');
+      // A notification tapped meanwhile opens on top of home, after the replace has landed.
+      setTimeout(markHomeReached, 0);
+    } catch (error) {
+      log.error('Start-up loading failed:', error);
+      setFailed(true);
+    } finally {
+      setBusy(false);
+    }
+  }, [router]);
+
+  const loadData = () => {
+    setBusy(true);
+    setFailed(false);
+    void runSequence();
+  };
+
+  useEffect(() => {
+    void runSequence();
+  }, [runSequence]);
+
+  return (
+    <View testID="loading-screen" style={[styles.centre, { backgroundColor: colors.background }]}>
+      {busy ? (
+        <AnimatedLogo color={colors.primary} />
+      ) : failed ? (
+        <>
+          <Text bold size={16} color="error" style={styles.error}>
+            خطا در دریافت اطلاعات. لطفا دوباره تلاش کنید.
+          </Text>
+          <Button title="تلاش دوباره" onPress={loadData} />
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+/** A breathing logo mark, 256 by 256. */
+function AnimatedLogo({ color }: { color: string }) {
+  const [pulse] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(pulse, {
+          toValue: 1,
+          duration: 700,
+          easing: Easing.inOut(Easing.ease),
+          useNativeDriver: true,
+        }),
+        Animated.timing(pulse, {
+          toValue: 0,
+          duration: 700,
+          easing: Easing.inOut(Easing.ease),
+          useNativeDriver: true,
+        }),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [pulse]);
+  const scale = pulse.interpolate({ inputRange: [0, 1], outputRange: [0.6, 0.8] });
+  const opacity = pulse.interpolate({ inputRange: [0, 1], outputRange: [0.55, 1] });
+  return (
+    <View testID="loading-logo" accessibilityLabel="در حال بارگذاری" style={styles.logoBox}>
+      <Animated.View
+        style={[styles.logo, { backgroundColor: color, opacity, transform: [{ scale }] }]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  error: { textAlign: 'center', marginBottom: 16 },
+  logoBox: { width: 256, height: 256, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 256, height: 256, borderRadius: 64 },
+});

@@ -1,0 +1,65 @@
+import { useFonts } from 'expo-font';
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect } from 'react';
+import { Platform, StyleSheet, View, useColorScheme, type ViewProps } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { RootLayoutNav } from '@/features/shell/RootLayoutNav';
+import { shellFonts } from '@/features/shell/fonts';
+import { forceRightToLeft, startSignatureSecret } from '@/features/shell/startup';
+import { colorsFor } from '@/theme/colors';
+
+export { ErrorBoundary } from 'expo-router';
+
+// The splash stays up from the moment this unit is loaded until the fonts are there.
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+// react-native-web passes these through to the element; devices take the direction from I18nManager.
+const rtlRootProps = { dir: 'rtl', lang: 'fa' } as unknown as ViewProps;
+
+export function RootLayout() {
+  const [fontsLoaded, fontError] = useFonts(shellFonts);
+
+  useEffect(() => {
+    forceRightToLeft();
+    startSignatureSecret();
+  }, []);
+
+  useEffect(() => {
+    if (fontsLoaded || fontError) SplashScreen.hideAsync().catch(() => undefined);
+  }, [fontsLoaded, fontError]);
+
+  // Raised so that the router's error screen shows it.
+  if (fontError) throw fontError;
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <View style={styles.fill} {...rtlRootProps}>
+          <RootLayoutNav />
+          {!fontsLoaded && Platform.OS === 'web' ? <WebSplash /> : null}
+        </View>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/** Browsers have no native splash screen: this covers the app until the fonts are loaded. */
+function WebSplash() {
+  const colors = colorsFor(useColorScheme() === 'dark' ? 'dark' : 'light');
+  return (
+    <View
+      testID="splash"
+      style={[StyleSheet.absoluteFill, styles.splash, { backgroundColor: colors.background }]}
+    >
+      <View style={[styles.mark, { backgroundColor: colors.primary }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  splash: { alignItems: 'center', justifyContent: 'center', zIndex: 10 },
+  mark: { width: 96, height: 96, borderRadius: 24 },
+});

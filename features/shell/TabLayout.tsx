@@ -1,0 +1,72 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Tabs } from 'expo-router';
+import type { ReactNode } from 'react';
+import { StyleSheet, type ColorValue } from 'react-native';
+
+import { CustomHeader } from '@/components/CustomHeader';
+import { fonts } from '@/theme/colors';
+import { useColors } from '@/theme/ThemePreference';
+
+type TabIcon = (props: { color: ColorValue }) => ReactNode;
+
+const materialIcon =
+  (name: keyof typeof MaterialIcons.glyphMap): TabIcon =>
+  ({ color }) => <MaterialIcons name={name} size={18} color={color} style={styles.icon} />;
+const communityIcon =
+  (name: keyof typeof MaterialCommunityIcons.glyphMap): TabIcon =>
+  ({ color }) => <MaterialCommunityIcons name={name} size={18} color={color} style={styles.icon} />;
+
+// Screens without a tab button are opened from home, the drawer, the wallet and notifications.
+const HIDDEN: [name: string, title: string][] = [
+  ['home', 'پیشخوان'],
+  ['setting', 'تنظیمات'],
+  ['user_payments', 'تراکنش های کیف پول'],
+  ['user_transactions', 'تراکنش های خرید'],
+  ['verification', 'احراز هویت'],
+  ['createchat', 'تیکت ها'],
+];
+
+const BUTTONS: [name: string, title: string, icon: TabIcon][] = [
+  ['tab1', 'ثبت سفارش', materialIcon('shopping-cart')],
+  ['tab2', 'محصولات', materialIcon('category')],
+  ['tab3', 'کیف پول', communityIcon('wallet-plus')],
+  ['tab4', 'سفارشها', communityIcon('order-bool-ascending-variant')],
+];
+
+export function TabLayout() {
+  const colors = useColors();
+  return (
+    <Tabs
+      screenOptions={{
+        header: () => <CustomHeader />,
+        tabBarActiveTintColor: colors.primary,
+        tabBarInactiveTintColor: colors.textMuted,
+        tabBarStyle: { backgroundColor: colors.surface, borderTopColor: colors.border },
+        tabBarLabelStyle: styles.label,
+        sceneStyle: { backgroundColor: colors.background },
+      }}
+    >
+      {HIDDEN.map(([name, title]) => (
+        <Tabs.Screen key={name} name={name} options={{ title, href: null }} />
+      ))}
+      {BUTTONS.map(([name, title, icon]) => (
+        <Tabs.Screen
+          key={name}
+          name={name}
+          options={{
+            title,
+            tabBarLabel: title,
+            tabBarIcon: icon,
+            tabBarButtonTestID: `tab-${name}`,
+          }}
+        />
+      ))}
+    </Tabs>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { fontFamily: fonts.bold, fontSize: 12 },
+  icon: { top: 3 },
+});

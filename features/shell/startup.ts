@@ -1,0 +1,32 @@
+import { DevSettings, I18nManager, Platform } from 'react-native';
+
+import { log } from '@/lib/log';
+import { initializeSignatureSecret } from '@/utils/apiSignature';
+
+/**
+ * Forces the right-to-left layout. On a device where it isn't in force yet the app reloads, once:
+ * the forced direction persists on the device. The web build sets the document's direction instead.
+ * Gives true when a reload was asked for.
+ */
+export function forceRightToLeft(): boolean {
+  if (Platform.OS === 'web') {
+    if (typeof document !== 'undefined') {
+      // Only the language: `dir` on <html> would also move the drawer's off-screen parking place;
+      // the root view carries dir="rtl" for the app's own layout.
+      document.documentElement.lang = 'fa';
+    }
+    return false;
+  }
+  if (I18nManager.isRTL) return false;
+  I18nManager.allowRTL(true);
+  I18nManager.forceRTL(true);
+  DevSettings.reload();
+  return true;
+}
+
+/** Starts loading the signing secret without waiting for it. */
+export function startSignatureSecret(): void {
+  initializeSignatureSecret().catch((error: unknown) =>
+    log.error('Failed to initialize signature secret:', error),
+  );
+}
