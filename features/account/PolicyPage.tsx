@@ -1,5 +1,112 @@
-import { Placeholder } from '@/components/Placeholder';
+import { usePathname, useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Button, IconButton } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export function PolicyPage() {
-  return <Placeholder title="قوانین" />;
+import { HtmlView } from '@/components/HtmlView';
+import { Text } from '@/components/Text';
+import { fetchPolicy, fetchRules, type LegalText } from '@/features/account/legal';
+import { legalTexts } from '@/features/account/texts';
+import { log } from '@/lib/log';
+import { useColors } from '@/theme/ThemePreference';
+import { jsonField } from '@/utils/signedFetch';
+
+const PAGES = {
+  rules: { ...legalTexts.rules, load: fetchRules },
+  policy: { ...legalTexts.policy, load: fetchPolicy },
+} as const;
+
+const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/** The text a legal answer shows; both pages look at `policy` first, then `rules`. */
+export function legalHtml(body: unknown): string {
+  const policy = jsonField(body, 'policy');
+  if (nonEmptyText(policy)) return policy;
+  const rules = jsonField(body, 'rules');
+  if (nonEmptyText(rules)) return rules;
+  return legalTexts.empty;
 }
+
+/** The page's text, or its failure text when the load fails (logged). */
+async function loadLegalPage(kind: LegalText): Promise<string> {
+  try {
+    return legalHtml(await PAGES[kind].load());
+  } catch (error) {
+    log.error(`Failed to load ${kind}:`, error);
+    return PAGES[kind].failed;
+  }
+}
+
+/** The rules page (/rules) and the privacy-policy page (/policy). */
+export function PolicyPage() {
+  const router = useRouter();
+  const pathname = usePathname();
+  const kind: LegalText = pathname.replace(/\/+$/, '').endsWith('/rules') ? 'rules' : 'policy';
+  const page = PAGES[kind];
+  const colors = useColors();
+  const { width } = useWindowDimensions();
+  const [html, setHtml] = useState<string>(page.loading);
+  const [refreshing, setRefreshing] = useState(false);
+
+  // Once, when the page is first shown; later visits keep the text until a pull-to-refresh.
+  useEffect(() => {
+    void loadLegalPage(kind).then(setHtml);
+  }, [kind]);
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    setHtml(await loadLegalPage(kind));
+    setRefreshing(false);
+  };
+
+  const goHome = () => router.push('/tabs/home');
+
+  return (
+    <SafeAreaView style={[styles.safe, { backgroundColor: colors.background }]}>
+      <View style={styles.column}>
+        <View style={styles.header}>
+          <Text bold size={24} accessibilityRole="header">
+            {page.title}
+          </Text>
+          <IconButton
+            icon="arrow-left"
+            mode="outlined"
+            onPress={goHome}
+            accessibilityLabel={legalTexts.homeIcon}
+            iconColor={colors.text}
+          />
+        </View>
+        <ScrollView
+          testID="legal-scroll"
+          showsVerticalScrollIndicator={false}
+          style={[styles.area, { borderColor: colors.border, backgroundColor: colors.surface }]}
+          contentContainerStyle={styles.areaContent}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+        >
+          <HtmlView
+            html={html}
+            baseFontSize={16}
+            lineHeight={28}
+            blockSpacing={20}
+            style={{ width: Math.min(width, 600) - 32 - 2 * AREA_PADDING }}
+          />
+        </ScrollView>
+        <Button mode="outlined" onPress={goHome} style={styles.homeButton}>
+          {legalTexts.home}
+        </Button>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const AREA_PADDING = 12;
+
+const styles = StyleSheet.create({
+  safe: { flex: 1, alignItems: 'center' },
+  column: { flex: 1, width: '100%', maxWidth: 600, padding: 16, gap: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  area: { flex: 1, borderWidth: 1, borderRadius: 12 },
+  areaContent: { padding: AREA_PADDING },
+  homeButton: { alignSelf: 'center', width: '50%', borderRadius: 999 },
+});

@@ -1,0 +1,68 @@
+import {
+  BottomSheetBackdrop,
+  BottomSheetModal,
+  BottomSheetScrollView,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet';
+import { useCallback, useEffect, useRef } from 'react';
+import { StyleSheet, useWindowDimensions } from 'react-native';
+
+import { HtmlView } from '@/components/HtmlView';
+import { useColors } from '@/theme/ThemePreference';
+
+const SNAP_POINTS = ['60%'];
+
+/** A bottom sheet with a legal text; it is shown while `open` is set and clears it when closed. */
+export function LegalSheet({
+  open,
+  html,
+  onClose,
+  testID,
+}: {
+  open: boolean;
+  html: string;
+  onClose: () => void;
+  testID: string;
+}) {
+  const colors = useColors();
+  const { width } = useWindowDimensions();
+  const sheet = useRef<BottomSheetModal>(null);
+
+  useEffect(() => {
+    if (open) sheet.current?.present();
+    else sheet.current?.dismiss();
+  }, [open]);
+
+  const renderBackdrop = useCallback(
+    (props: BottomSheetBackdropProps) => (
+      <BottomSheetBackdrop
+        {...props}
+        appearsOnIndex={0}
+        disappearsOnIndex={-1}
+        pressBehavior="close"
+      />
+    ),
+    [],
+  );
+
+  return (
+    <BottomSheetModal
+      ref={sheet}
+      snapPoints={SNAP_POINTS}
+      enableDynamicSizing={false}
+      enablePanDownToClose
+      backdropComponent={renderBackdrop}
+      onDismiss={onClose}
+      backgroundStyle={{ backgroundColor: colors.surface }}
+      handleIndicatorStyle={{ backgroundColor: colors.textMuted }}
+    >
+      <BottomSheetScrollView testID={testID} contentContainerStyle={styles.content}>
+        <HtmlView html={html} baseFontSize={16} lineHeight={24} style={{ width: width - 32 }} />
+      </BottomSheetScrollView>
+    </BottomSheetModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 16, paddingBottom: 32 },
+});
