@@ -67,5 +67,5 @@ export function useInactivity(
     };
   }, [restart]);
 
-  return { restart, touchHandlers };
+  return useMemo(() => ({ restart, touchHandlers }), [restart, touchHandlers]);
 }

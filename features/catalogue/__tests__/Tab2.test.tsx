@@ -1,0 +1,164 @@
+import { Text } from 'react-native';
+import { router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+
+import { fakeServer } from '@/jest/fakeServer';
+import { kvStore } from '@/jest/memoryStores';
+import { writeItem } from '@/lib/store';
+
+import { Tab2 } from '../Tab2';
+import { catalogue, Providers, service } from './testKit';
+
+function Layout() {
+  const { Stack } = require('expo-router');
+  return (
+    <Providers>
+      <Stack screenOptions={{ headerShown: false }} />
+    </Providers>
+  );
+}
+
+function OrderFormStub() {
+  const { useLocalSearchParams } = require('expo-router');
+  const params = useLocalSearchParams();
+  return <Text>{`form ${params.selectedCategory} ${params.selectedService}`}</Text>;
+}
+
+const Other = () => <Text>other tab</Text>;
+
+function open() {
+  return renderRouter(
+    { _layout: Layout, 'tabs/tab2': Tab2, 'tabs/tab1': OrderFormStub, 'tabs/tab4': Other },
+    { initialUrl: '/tabs/tab2' },
+  );
+}
+
+const advance = (ms: number) =>
+  act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+const go = async (navigate: () => void) => {
+  await act(async () => navigate());
+  await advance(0);
+};
+const headings = () => screen.queryAllByText(/^(اینستاگرام|تلگرام)$/).length;
+
+beforeAll(() => fakeServer.install());
+afterAll(() => fakeServer.uninstall());
+beforeEach(async () => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
+  fakeServer.reset();
+  await writeItem('services', JSON.stringify(catalogue));
+});
+afterEach(() => jest.useRealTimers());
+
+describe('Tab2', () => {
+  it('shows one table per category from the cache, without asking the server', async () => {
+    open();
+    await screen.findByText('فالوور ایرانی');
+    expect(screen.getAllByText('قیمت هر هزارتا')).toHaveLength(2);
+    expect(screen.getByText('1,500')).toBeTruthy();
+    expect(screen.getAllByText('10 / 1000').length).toBeGreaterThan(0);
+    expect(screen.getAllByTestId('price-row')).toHaveLength(5);
+    expect(fakeServer.requests).toEqual([]);
+  });
+
+  it('20 seconds without a touch replace the tables by the load button, which reads the cache again', async () => {
+    open();
+    await screen.findByText('فالوور ایرانی');
+    await advance(19000);
+    fireEvent(screen.getByTestId('price-table'), 'touchStart');
+    await advance(19000);
+    expect(screen.getByText('فالوور ایرانی')).toBeTruthy();
+    await advance(1000);
+    expect(screen.getByText('مشاهده و بارگذاری محصولات')).toBeTruthy();
+    expect(screen.queryByText('فالوور ایرانی')).toBeNull();
+
+    await writeItem(
+      'services',
+      JSON.stringify([service({ name: 'تازه', category: 'اینستاگرام' })]),
+    );
+    fireEvent.press(screen.getByText('مشاهده و بارگذاری محصولات'));
+    await screen.findByText('تازه');
+    expect(fakeServer.requests).toEqual([]);
+  });
+
+  it('an order button counts 3 seconds down, then opens the form even from another tab', async () => {
+    open();
+    await screen.findAllByText('لایک');
+    fireEvent.press(screen.getAllByLabelText('ثبت سفارش این سرویس')[1]);
+    expect(screen.getByTestId('order-pending')).toBeTruthy();
+    await go(() => router.push('/tabs/tab4'));
+    await advance(2999);
+    expect(screen.getByText('other tab')).toBeTruthy();
+    await advance(1);
+    expect(await screen.findByText('form اینستاگرام لایک')).toBeTruthy();
+  });
+
+  it('a chosen category lasts until the next read: coming back shows every table', async () => {
+    open();
+    await screen.findByText('فالوور ایرانی');
+    fireEvent.press(screen.getByTestId('price-category'));
+    fireEvent.press(within(screen.getByTestId('price-category-sheet')).getByText('تلگرام'));
+    expect(screen.queryByText('فالوور ایرانی')).toBeNull();
+    await go(() => router.push('/tabs/tab4'));
+    await advance(5000);
+    await go(() => router.back());
+    await screen.findByText('فالوور ایرانی');
+    expect(headings()).toBeGreaterThanOrEqual(2);
+  });
+
+  it('coming back after the window ran out shows the load button', async () => {
+    open();
+    await screen.findByText('فالوور ایرانی');
+    await go(() => router.push('/tabs/tab4'));
+    await advance(21000);
+    await go(() => router.back());
+    await advance(0);
+    expect(screen.getByText('مشاهده و بارگذاری محصولات')).toBeTruthy();
+  });
+
+  it('choosing the all-categories item while dormant reads the cache but keeps the load button', async () => {
+    open();
+    await screen.findByText('فالوور ایرانی');
+    await advance(20000);
+    const reads = jest.spyOn(kvStore, 'get');
+    fireEvent.press(screen.getByTestId('price-category'));
+    fireEvent.press(screen.getByText('همه دستهبندیها'));
+    await advance(0);
+    expect(reads).toHaveBeenCalledWith('services');
+    expect(screen.getByText('مشاهده و بارگذاری محصولات')).toBeTruthy();
+    reads.mockRestore();
+  });
+
+  test.each([
+    ['no entry', null],
+    ['an entry that is not JSON', '{oops'],
+    ['an entry that is not a list', '{"a":1}'],
+    ['an empty list', '[]'],
+  ])('shows only the category select for %s', async (_case, text) => {
+    if (text === null) kvStore.data.delete('services');
+    else await writeItem('services', text);
+    open();
+    await advance(0);
+    expect(screen.queryAllByTestId('price-row')).toHaveLength(0);
+    expect(screen.queryByText('نام')).toBeNull();
+    fireEvent.press(screen.getByTestId('price-category'));
+    expect(screen.getByText('همه دستهبندیها')).toBeTruthy();
+  });
+
+  it('draws services with malformed fields', async () => {
+    await writeItem(
+      'services',
+      JSON.stringify([
+        { service: 1, name: 'بی‌قیمت', category: 'ج' },
+        { category: 'ج', rate: '12' },
+        5,
+      ]),
+    );
+    open();
+    await screen.findByText('بی‌قیمت');
+    expect(screen.getAllByTestId('price-row')).toHaveLength(2);
+    expect(screen.getByText('12')).toBeTruthy();
+  });
+});
