@@ -35,54 +35,58 @@ export function ConfirmDialog({
   const colors = useColors();
   return (
     <Portal>
-      <Dialog
-        visible={visible}
-        onDismiss={onDismiss}
-        style={[styles.dialog, { backgroundColor: colors.surface }]}
-        testID={testID}
-      >
-        <View style={styles.header}>
-          <Text bold size={18}>
-            {title}
-          </Text>
-          <IconButton
-            icon="close"
-            size={20}
-            iconColor={colors.textMuted}
-            onPress={onDismiss}
-            accessibilityLabel="بستن"
-          />
-        </View>
-        <Dialog.Content>
-          <Text size={15}>{message}</Text>
-        </Dialog.Content>
-        <Dialog.Actions style={styles.actions}>
-          <Button
-            mode="outlined"
-            onPress={onDismiss}
-            textColor={colors.textMuted}
-            labelStyle={styles.label}
-          >
-            {cancelLabel}
-          </Button>
-          <Button
-            mode="contained"
-            onPress={onConfirm}
-            loading={busy}
-            disabled={busy}
-            buttonColor={confirmColor ?? colors.danger}
-            textColor="#ffffff"
-            labelStyle={styles.label}
-          >
-            {confirmLabel}
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
+      {/* Above the drawer, which stacks itself over the rest of the app on web. */}
+      <View style={styles.layer} pointerEvents="box-none">
+        <Dialog
+          visible={visible}
+          onDismiss={onDismiss}
+          style={[styles.dialog, { backgroundColor: colors.surface }]}
+          testID={testID}
+        >
+          <View style={styles.header}>
+            <Text bold size={18}>
+              {title}
+            </Text>
+            <IconButton
+              icon="close"
+              size={20}
+              iconColor={colors.textMuted}
+              onPress={onDismiss}
+              accessibilityLabel="بستن"
+            />
+          </View>
+          <Dialog.Content>
+            <Text size={15}>{message}</Text>
+          </Dialog.Content>
+          <Dialog.Actions style={styles.actions}>
+            <Button
+              mode="outlined"
+              onPress={onDismiss}
+              textColor={colors.textMuted}
+              labelStyle={styles.label}
+            >
+              {cancelLabel}
+            </Button>
+            <Button
+              mode="contained"
+              onPress={onConfirm}
+              loading={busy}
+              disabled={busy}
+              buttonColor={confirmColor ?? colors.danger}
+              textColor="#ffffff"
+              labelStyle={styles.label}
+            >
+              {confirmLabel}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </View>
     </Portal>
   );
 }
 
 const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFillObject, zIndex: 1000 },
   dialog: { maxWidth: 400, width: '90%', alignSelf: 'center', borderRadius: 14 },
   header: {
     flexDirection: 'row',

@@ -186,6 +186,7 @@ test('the drawer opens from the menu button side and lists its items right to le
 
     await drawer.getByText('خروج', { exact: true }).click();
     await page.getByText('تایید خروج', { exact: true }).waitFor();
+    await page.waitForTimeout(400);
     await stack.screenshot(page, `sign-out-dialog-${scheme}`);
     await page.getByText('انصراف', { exact: true }).click();
     await page.getByText('تایید خروج', { exact: true }).waitFor({ state: 'detached' });

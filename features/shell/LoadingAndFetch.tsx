@@ -43,7 +43,7 @@ export function LoadingAndFetch() {
   };
 
   useEffect(() => {
-    void runSequence();
+    void Promise.resolve().then(runSequence);
   }, [runSequence]);
 
   return (

@@ -29,6 +29,7 @@ export function NotFoundScreen() {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  centred: { textAlign: 'center' },
+  // English texts: left-to-right runs, so the full stop stays at their end.
+  centred: { textAlign: 'center', writingDirection: 'ltr' },
   link: { marginTop: 10, paddingVertical: 15 },
 });

@@ -10,12 +10,14 @@ import { useColors } from '@/theme/ThemePreference';
 
 type TabIcon = (props: { color: ColorValue }) => ReactNode;
 
-const materialIcon =
-  (name: keyof typeof MaterialIcons.glyphMap): TabIcon =>
-  ({ color }) => <MaterialIcons name={name} size={18} color={color} style={styles.icon} />;
-const communityIcon =
-  (name: keyof typeof MaterialCommunityIcons.glyphMap): TabIcon =>
-  ({ color }) => <MaterialCommunityIcons name={name} size={18} color={color} style={styles.icon} />;
+const materialIcon = (name: keyof typeof MaterialIcons.glyphMap): TabIcon =>
+  function TabButtonIcon({ color }) {
+    return <MaterialIcons name={name} size={18} color={color} style={styles.icon} />;
+  };
+const communityIcon = (name: keyof typeof MaterialCommunityIcons.glyphMap): TabIcon =>
+  function TabButtonIcon({ color }) {
+    return <MaterialCommunityIcons name={name} size={18} color={color} style={styles.icon} />;
+  };
 
 // Screens without a tab button are opened from home, the drawer, the wallet and notifications.
 const HIDDEN: [name: string, title: string][] = [
@@ -42,7 +44,13 @@ export function TabLayout() {
         header: () => <CustomHeader />,
         tabBarActiveTintColor: colors.primary,
         tabBarInactiveTintColor: colors.textMuted,
-        tabBarStyle: { backgroundColor: colors.surface, borderTopColor: colors.border },
+        tabBarStyle: {
+          backgroundColor: colors.surface,
+          borderTopColor: colors.border,
+          height: 70,
+          paddingTop: 4,
+          paddingBottom: 8,
+        },
         tabBarLabelStyle: styles.label,
         sceneStyle: { backgroundColor: colors.background },
       }}
@@ -67,6 +75,6 @@ export function TabLayout() {
 }
 
 const styles = StyleSheet.create({
-  label: { fontFamily: fonts.bold, fontSize: 12 },
+  label: { fontFamily: fonts.bold, fontSize: 12, lineHeight: 18, flexShrink: 0 },
   icon: { top: 3 },
 });
