@@ -1,5 +1,203 @@
-import { Placeholder } from '@/components/Placeholder';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
-export function Home() {
-  return <Placeholder title="پیشخوان" />;
+import { Text } from '@/components/Text';
+import { fetchPopularServices, type PopularService as Popular } from '@/lib/catalogue';
+import { log } from '@/lib/log';
+import { readItem, readToken, StoreKey, writeUserData, type UserData } from '@/lib/store';
+import { useBackKeyHome } from '@/lib/useBackKeyHome';
+import { checkForUpdate, type AppUpdateInfo } from '@/features/settings/appUpdate';
+import { UpdateDialog } from '@/features/settings/UpdateDialog';
+import { fonts } from '@/theme/colors';
+import { useColors } from '@/theme/ThemePreference';
+import { jsonField, signedFetch } from '@/utils/signedFetch';
+
+import { HomeSkeleton } from './home/HomeSkeleton';
+import { PopularService } from './home/PopularService';
+import { ProfileCard, type UserStats } from './home/ProfileCard';
+
+const INITIAL_STATS: UserStats = { total_orders: 0, total_tickets: 0, total_payments: 0 };
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
+
+async function jsonBody(response: Response): Promise<unknown> {
+  const text = await response.text();
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
+/** The dashboard: who is signed in, balance, counters, popular services; the back key's home. */
+export function Home() {
+  const colors = useColors();
+  const router = useRouter();
+  useBackKeyHome();
+
+  const [customer, setCustomer] = useState<UserData | null>(null);
+  const [profileLoading, setProfileLoading] = useState(true);
+  const [stats, setStats] = useState<UserStats>(INITIAL_STATS);
+  const [popularLoading, setPopularLoading] = useState(true);
+  const [popular, setPopular] = useState<Popular[]>([]);
+  const [avatar, setAvatar] = useState<string | null>(null);
+  const [updateInfo, setUpdateInfo] = useState<AppUpdateInfo | null>(null);
+  const [updateOpen, setUpdateOpen] = useState(false);
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void (async () => {
+      try {
+        const stored = await readItem(StoreKey.userAvatar);
+        if (stored) setAvatar(stored);
+      } catch (error) {
+        log.warn('Error loading avatar:', error);
+      }
+    })();
+    void (async () => {
+      setPopularLoading(true);
+      try {
+        setPopular(await fetchPopularServices());
+      } catch (error) {
+        log.warn('Error fetching popular services:', error);
+      } finally {
+        setPopularLoading(false);
+      }
+    })();
+    void checkForUpdate().then((info) => {
+      if (info === null) return;
+      setUpdateInfo(info);
+      setUpdateOpen(true);
+    });
+  }, []);
+
+  const fetchUserProfile = useCallback(async () => {
+    setProfileLoading(true);
+    try {
+      const token = await readToken();
+      if (!token) return;
+      const response = await signedFetch('GET', '/api/profile', undefined, token);
+      const body = await jsonBody(response);
+      const user = jsonField(body, 'user');
+      if (response.status < 200 || response.status > 299 || !isRecord(user)) {
+        log.warn('Failed to fetch profile:', body);
+        return;
+      }
+      setCustomer(user as UserData);
+      writeUserData(user).catch((error: unknown) => log.warn('Failed to store profile:', error));
+    } catch (error) {
+      log.warn('Error fetching profile', error);
+    } finally {
+      setProfileLoading(false);
+    }
+  }, []);
+
+  const fetchStats = useCallback(async () => {
+    try {
+      const token = await readToken();
+      if (!token) return;
+      const response = await signedFetch('GET', '/api/user/stats', undefined, token);
+      const body = await jsonBody(response);
+      if (response.status < 200 || response.status > 299) {
+        log.warn('Error fetching stats:', body);
+        return;
+      }
+      const received = jsonField(body, 'stats');
+      if (isRecord(received)) setStats(received);
+    } catch (error) {
+      log.warn('Error fetching stats:', error);
+    }
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      void fetchUserProfile();
+      void fetchStats();
+      return () => setCustomer(null);
+    }, [fetchStats, fetchUserProfile]),
+  );
+
+  const push = useCallback((path: string) => router.push(path), [router]);
+  const onPressService = useCallback(
+    (category: string, name: string) =>
+      router.push({
+        pathname: '/tabs/tab1',
+        params: { selectedCategory: category, selectedService: name },
+      }),
+    [router],
+  );
+
+  if (popularLoading) {
+    return (
+      <View style={[styles.screen, { backgroundColor: colors.background }]}>
+        <HomeSkeleton />
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
+      <ScrollView contentContainerStyle={styles.content}>
+        {!profileLoading && customer === null ? (
+          <View style={[styles.banner, { backgroundColor: colors.surfaceVariant }]}>
+            <Text bold>برای استفاده کامل از امکانات برنامه وارد اکانت خود شوید!</Text>
+            <View style={styles.bannerRow}>
+              <Button
+                mode="contained"
+                compact
+                icon="login"
+                onPress={() => push('/sign-in')}
+                labelStyle={{ fontFamily: fonts.bold }}
+              >
+                ورود
+              </Button>
+              <Text bold>یا</Text>
+              <Button
+                mode="outlined"
+                compact
+                icon="account-plus-outline"
+                onPress={() => push('/sign-up')}
+                labelStyle={{ fontFamily: fonts.bold }}
+              >
+                ثبت نام
+              </Button>
+            </View>
+          </View>
+        ) : null}
+        <ProfileCard
+          customer={customer}
+          profileLoading={profileLoading}
+          avatar={avatar}
+          stats={stats}
+          push={push}
+        />
+        <Text bold size={20} style={styles.heading}>
+          خدمات محبوب
+        </Text>
+        {popular.map((item, index) => (
+          <PopularService
+            key={`${String(item.service)}:${index}`}
+            item={item}
+            index={index}
+            onPressService={onPressService}
+          />
+        ))}
+      </ScrollView>
+      <UpdateDialog info={updateInfo} visible={updateOpen} onClose={() => setUpdateOpen(false)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: 16, gap: 12, paddingBottom: 40 },
+  banner: { borderRadius: 10, padding: 12, gap: 10 },
+  bannerRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  heading: { marginTop: 8 },
+});

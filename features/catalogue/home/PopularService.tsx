@@ -1,0 +1,50 @@
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { Text } from '@/components/Text';
+import type { PopularService as Popular } from '@/lib/catalogue';
+import { formatLocaleAmount } from '@/lib/format';
+import { fonts } from '@/theme/colors';
+import { useColors } from '@/theme/ThemePreference';
+
+import { asReceived } from '../orderForm/OrderDetails';
+
+/** One popular service; cards alternate by position between two shades and two button styles. */
+export function PopularService({
+  item,
+  index,
+  onPressService,
+}: {
+  item: Popular;
+  index: number;
+  onPressService: (category: string, name: string) => void;
+}) {
+  const colors = useColors();
+  const even = index % 2 === 0;
+  return (
+    <View
+      style={[styles.card, { backgroundColor: even ? colors.surface : colors.rowAlt }]}
+      testID="popular-service"
+    >
+      <Text bold size={16}>
+        {asReceived(item.name)}
+      </Text>
+      <Text color="textMuted">{`${asReceived(item.brand)} - ${asReceived(item.category)}`}</Text>
+      <Text>{`قیمت هر هزار: ${formatLocaleAmount(item.rate)} تومان`}</Text>
+      <Text>{`حداقل/حداکثر: ${asReceived(item.min)} / ${asReceived(item.max)}`}</Text>
+      <Button
+        mode={even ? 'contained' : 'outlined'}
+        style={styles.button}
+        labelStyle={{ fontFamily: fonts.bold }}
+        onPress={() => onPressService(String(item.category ?? ''), String(item.name ?? ''))}
+      >
+        مشاهده
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 12, padding: 14, gap: 4 },
+  button: { marginTop: 8, alignSelf: 'flex-start' },
+});
