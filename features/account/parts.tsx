@@ -88,7 +88,7 @@ export function Banner({
       <MaterialCommunityIcons name="information-outline" size={20} color="#ffffff" />
       <View style={styles.bannerBody}>
         {typeof children === 'string' ? (
-          <Text color="#ffffff" size={14}>
+          <Text color="#ffffff" size={14} testID={testID ? `${testID}-text` : undefined}>
             {children}
           </Text>
         ) : (

@@ -1,0 +1,69 @@
+// Shared pieces of the account screens' tests.
+import { render, screen, type RenderResult } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { ToastAndroid } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+/** What the screens see of expo-router; `jest.mock('expo-router', () => require('./kit').routerModule)`. */
+export const router = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
+export const location = { pathname: '/' };
+export const routerModule = {
+  useRouter: () => router,
+  usePathname: () => location.pathname,
+};
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 412, height: 860 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+export function renderScreen(element: ReactElement): RenderResult {
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider>{element}</PaperProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+let toastSpy: jest.SpyInstance | null = null;
+
+/** Records Android's toasts; call in beforeEach. */
+export function recordToasts(): void {
+  toastSpy?.mockRestore();
+  toastSpy = jest.spyOn(ToastAndroid, 'show').mockImplementation(() => undefined);
+  router.push.mockClear();
+  router.replace.mockClear();
+  router.back.mockClear();
+}
+
+/** The system toasts shown so far, as [text, 'short' | 'long']. */
+export function toasts(): [string, 'short' | 'long'][] {
+  return (toastSpy?.mock.calls ?? []).map(([text, duration]) => [
+    text as string,
+    duration === ToastAndroid.LONG ? 'long' : 'short',
+  ]);
+}
+
+/** The error banner's text, or null when there is none. */
+export function bannerText(): string | null {
+  const text = screen.queryByTestId('error-banner-text');
+  if (!text) return null;
+  const children = text.props.children as unknown;
+  return Array.isArray(children) ? children.join('') : String(children);
+}
+
+/** A promise that the test settles by hand, for answers that arrive later. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
+/** Whether a Paper button (found by its visible caption) is disabled. */
+export function isDisabled(caption: string): boolean {
+  const button = screen.getByRole('button', { name: caption });
+  return button.props.accessibilityState?.disabled === true;
+}
