@@ -86,7 +86,7 @@ export function ConfirmDialog({
 }
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFillObject, zIndex: 1000 },
+  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1000 },
   dialog: { maxWidth: 400, width: '90%', alignSelf: 'center', borderRadius: 14 },
   header: {
     flexDirection: 'row',

@@ -12,6 +12,16 @@ import { resetLaunchGateForTests } from '@/notifications/launchGate';
 
 import { pushMock } from '@/notifications/__tests__/pushMock';
 
+// The router's testing library adds these matchers at run time but ships no types for them.
+declare global {
+  namespace jest {
+    interface Matchers<R> {
+      toHavePathname(pathname: string): R;
+      toHaveSearchParams(params: Record<string, string>): R;
+    }
+  }
+}
+
 const screenNamed = (name: string) =>
   function Screen() {
     return <Text>{`screen:${name}`}</Text>;
