@@ -99,7 +99,11 @@ describe('SignIn', () => {
   });
 
   test.each([
-    ['with a verification token', { verification_required: true, verification_token: 'vt-9' }, 'vt-9'],
+    [
+      'with a verification token',
+      { verification_required: true, verification_token: 'vt-9' },
+      'vt-9',
+    ],
     ['without a verification token', { verification_required: true }, 'old-token'],
   ])('403 asking for verification %s goes to /otp-entry', async (_case, json, stored) => {
     await writeItem(StoreKey.jwtToken, 'old-token');
@@ -114,8 +118,16 @@ describe('SignIn', () => {
   });
 
   test.each([
-    ['403 without verification_required, with a message', { status: 403, json: { message: 'مسدود' } }, 'مسدود'],
-    ['403 with verification_required false', { status: 403, json: { verification_required: false } }, t.forbidden],
+    [
+      '403 without verification_required, with a message',
+      { status: 403, json: { message: 'مسدود' } },
+      'مسدود',
+    ],
+    [
+      '403 with verification_required false',
+      { status: 403, json: { verification_required: false } },
+      t.forbidden,
+    ],
     ['403 with neither', { status: 403, json: {} }, t.forbidden],
     ['401 with the server message', { status: 401, json: { message: 'رمز نادرست' } }, 'رمز نادرست'],
     ['400 without a message', { status: 400, json: { error: 'x' } }, t.failed],

@@ -1,0 +1,202 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { OTP } from '@/features/account/OTP';
+import { otpTexts as t } from '@/features/account/texts';
+import { fakeServer } from '@/jest/fakeServer';
+import { StoreKey, readItem, writeItem } from '@/lib/store';
+import { setSignatureSecret } from '@/utils/apiSignature';
+
+import { deferred, isDisabled, recordToasts, renderScreen, router, toasts } from './kit';
+
+jest.mock('expo-router', () => require('./kit').routerModule);
+
+const user = { username: 'sara', phone: '09120000000' };
+
+beforeAll(() => fakeServer.install());
+afterAll(() => fakeServer.uninstall());
+beforeEach(async () => {
+  fakeServer.reset();
+  recordToasts();
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  await setSignatureSecret('test-secret');
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function typeCode(code: string) {
+  fireEvent.changeText(screen.getByTestId('code-input-0'), code);
+}
+
+const verify = () => fireEvent.press(screen.getByRole('button', { name: t.verify }));
+
+describe('OTP: verification', () => {
+  it('enables verify only with five digits', () => {
+    renderScreen(<OTP />);
+    expect(isDisabled(t.verify)).toBe(true);
+    typeCode('1234');
+    expect(isDisabled(t.verify)).toBe(true);
+    fireEvent.changeText(screen.getByTestId('code-input-4'), '5');
+    expect(isDisabled(t.verify)).toBe(false);
+    fireEvent.changeText(screen.getByTestId('code-input-4'), '');
+    expect(isDisabled(t.verify)).toBe(true);
+  });
+
+  it('signs in: bearer token and record stored, push token registered, then home', async () => {
+    await writeItem(StoreKey.jwtToken, 'vt-1');
+    await writeItem(StoreKey.pushToken, 'push-1');
+    fakeServer.on('POST', '/api/phone-verify', { json: { token: 'bearer-1', user } });
+    fakeServer.on('POST', '/api/register-push-token', () => {
+      expect(router.replace).not.toHaveBeenCalled();
+      return { json: { success: true } };
+    });
+    renderScreen(<OTP />);
+    typeCode('۱۲۳۴۵');
+    verify();
+    await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/tabs/home'));
+    const [request] = fakeServer.requestsTo('POST', '/api/phone-verify');
+    expect(request.bodyText).toBe('{"verification_token":"vt-1","code":"12345"}');
+    expect(request.headers.Authorization).toBeUndefined();
+    expect(await readItem(StoreKey.jwtToken)).toBe('bearer-1');
+    expect(JSON.parse((await readItem(StoreKey.userData)) as string)).toEqual(user);
+    expect(fakeServer.requestsTo('POST', '/api/register-push-token')[0].headers.Authorization).toBe(
+      'Bearer bearer-1',
+    );
+    expect(toasts()).toEqual([[t.verified, 'long']]);
+  });
+
+  it('an answer without a token writes nothing but still registers and goes home', async () => {
+    await writeItem(StoreKey.jwtToken, 'vt-1');
+    fakeServer.on('POST', '/api/phone-verify', { json: { user } });
+    renderScreen(<OTP />);
+    typeCode('12345');
+    verify();
+    await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/tabs/home'));
+    expect(await readItem(StoreKey.jwtToken)).toBe('vt-1');
+    expect(await readItem(StoreKey.userData)).toBeNull();
+    expect(console.warn).toHaveBeenCalledWith('No push token found in local storage at login time');
+  });
+
+  test.each([
+    ['no stored token', null, { json: {} }, t.noToken],
+    [
+      'a refusal with a message',
+      'vt',
+      { status: 400, json: { message: 'کد نادرست' } },
+      'کد نادرست',
+    ],
+    ['a refusal without one', 'vt', { status: 401, json: {} }, t.refused(401)],
+    ['a body that is not JSON', 'vt', { status: 200, text: 'ok' }, t.failed],
+    ['a server that cannot be reached', 'vt', { networkError: true as const }, t.failed],
+  ])('%s: long toast, store unchanged', async (_case, stored, answer, text) => {
+    if (stored) await writeItem(StoreKey.jwtToken, stored);
+    fakeServer.on('POST', '/api/phone-verify', answer);
+    renderScreen(<OTP />);
+    typeCode('12345');
+    verify();
+    await waitFor(() => expect(toasts()).toEqual([[text, 'long']]));
+    expect(fakeServer.requestsTo('POST', '/api/phone-verify')).toHaveLength(stored ? 1 : 0);
+    expect(await readItem(StoreKey.jwtToken)).toBe(stored);
+    expect(router.replace).not.toHaveBeenCalled();
+    // The code stays typed and the button is enabled again.
+    expect(screen.getByTestId('code-input-4').props.value).toBe('5');
+    await waitFor(() => expect(isDisabled(t.verify)).toBe(false));
+  });
+
+  it('is disabled while the request runs', async () => {
+    await writeItem(StoreKey.jwtToken, 'vt');
+    const answer = deferred<{ status: number; json: unknown }>();
+    fakeServer.on('POST', '/api/phone-verify', () => answer.promise);
+    renderScreen(<OTP />);
+    typeCode('12345');
+    verify();
+    await waitFor(() => expect(isDisabled(t.verify)).toBe(true));
+    await act(async () => answer.resolve({ status: 400, json: { message: 'نه' } }));
+    await waitFor(() => expect(isDisabled(t.verify)).toBe(false));
+  });
+});
+
+describe('OTP: resend countdown', () => {
+  // One act per second, so that each tick's effect schedules the next one.
+  const tick = (seconds: number) => {
+    for (let i = 0; i < seconds; i++) act(() => jest.advanceTimersByTime(1000));
+  };
+
+  it('counts down from 60 and then allows a resend', () => {
+    jest.useFakeTimers();
+    renderScreen(<OTP />);
+    expect(isDisabled(t.resendWait(60))).toBe(true);
+    tick(1);
+    expect(screen.getByText(t.resendWait(59))).toBeTruthy();
+    tick(58);
+    expect(isDisabled(t.resendWait(1))).toBe(true);
+    tick(1);
+    expect(isDisabled(t.resend)).toBe(false);
+  });
+
+  it('a press during the countdown sends nothing', () => {
+    jest.useFakeTimers();
+    renderScreen(<OTP />);
+    tick(30);
+    fireEvent.press(screen.getByRole('button', { name: t.resendWait(30) }));
+    expect(fakeServer.requests).toHaveLength(0);
+  });
+
+  it('a resend stores the new token, toasts and starts the wait anew', async () => {
+    jest.useFakeTimers();
+    await writeItem(StoreKey.jwtToken, 'vt-old');
+    fakeServer.on('POST', '/api/resend-verification', { json: { verification_token: 'vt-new' } });
+    renderScreen(<OTP />);
+    tick(60);
+    fireEvent.press(screen.getByRole('button', { name: t.resend }));
+    await waitFor(() => expect(toasts()).toEqual([[t.resent, 'long']]));
+    expect(fakeServer.requestsTo('POST', '/api/resend-verification')[0].bodyText).toBe(
+      '{"verification_token":"vt-old"}',
+    );
+    expect(await readItem(StoreKey.jwtToken)).toBe('vt-new');
+    expect(screen.getByText(t.resendWait(60))).toBeTruthy();
+  });
+
+  test.each([
+    ['refused with a message', { status: 429, json: { message: 'صبر کنید' } }, 'صبر کنید'],
+    ['refused without one', { status: 500, json: {} }, t.resendRefused(500)],
+    ['not JSON', { status: 200, text: 'x' }, t.resendFailed],
+    ['unreachable', { networkError: true as const }, t.resendFailed],
+  ])(
+    'a failed resend (%s) still imposes a new wait and keeps the token',
+    async (_c, answer, text) => {
+      jest.useFakeTimers();
+      await writeItem(StoreKey.jwtToken, 'vt-old');
+      fakeServer.on('POST', '/api/resend-verification', answer);
+      renderScreen(<OTP />);
+      tick(60);
+      fireEvent.press(screen.getByRole('button', { name: t.resend }));
+      await waitFor(() => expect(toasts()).toEqual([[text, 'long']]));
+      expect(await readItem(StoreKey.jwtToken)).toBe('vt-old');
+      expect(isDisabled(t.resendWait(60))).toBe(true);
+    },
+  );
+
+  it('an answer without a new token keeps the old one', async () => {
+    jest.useFakeTimers();
+    await writeItem(StoreKey.jwtToken, 'vt-old');
+    fakeServer.on('POST', '/api/resend-verification', { json: { success: true } });
+    renderScreen(<OTP />);
+    tick(60);
+    fireEvent.press(screen.getByRole('button', { name: t.resend }));
+    await waitFor(() => expect(toasts()).toEqual([[t.resent, 'long']]));
+    expect(await readItem(StoreKey.jwtToken)).toBe('vt-old');
+  });
+
+  it('without a stored token: a short toast, no request, the countdown untouched', async () => {
+    jest.useFakeTimers();
+    renderScreen(<OTP />);
+    tick(60);
+    fireEvent.press(screen.getByRole('button', { name: t.resend }));
+    await waitFor(() => expect(toasts()).toEqual([[t.resendNoToken, 'short']]));
+    expect(fakeServer.requests).toHaveLength(0);
+    expect(isDisabled(t.resend)).toBe(false);
+  });
+});
