@@ -16,7 +16,6 @@ after(async () => {
   await stack?.stop();
 });
 
-const HOME_TITLE = 'پیشخوان';
 const DRAWER_ITEMS_SIGNED_OUT = [
   'خانه',
   'ورود',
@@ -47,9 +46,11 @@ async function recordTestIds(page: Page): Promise<void> {
 const seenIds = (page: Page) =>
   page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
 
+/** Home is shown: its path, the header bar and the tab bar (home's own content is its screen's). */
 async function reachHome(page: Page): Promise<void> {
   await page.waitForURL('**/tabs/home', { timeout: 30_000 });
-  await page.getByText(HOME_TITLE, { exact: true }).first().waitFor();
+  await page.getByTestId('custom-header').waitFor();
+  await page.getByTestId('tab-tab1').waitFor();
 }
 
 function problems(page: Page): string[] {
@@ -230,11 +231,11 @@ test('the emulated colour scheme picks dark or light colours', async () => {
   });
   await page.goto('/');
   await reachHome(page);
-  const scene = await page
-    .getByText(HOME_TITLE, { exact: true })
-    .first()
-    .evaluate((element) => getComputedStyle(element).color);
-  assert.equal(scene, 'rgb(236, 236, 241)', 'dark text colour under a stored dark theme');
+  await openDrawer(page);
+  const surface = await page
+    .getByTestId('drawer-content')
+    .evaluate((element) => getComputedStyle(element).backgroundColor);
+  assert.equal(surface, 'rgb(30, 30, 34)', 'the dark surface under a stored dark theme');
   await page.context().close();
 });
 
