@@ -51,12 +51,12 @@ export function ForgetPassword() {
   const [busy, runBusy] = useBusy();
   const countdown = useResendCountdown();
 
-  const handleSendCode = () =>
-    runBusy(async () => {
-      if (phone === '') {
-        setErrorText(t.phoneMissing);
-        return;
-      }
+  const handleSendCode = () => {
+    if (phone === '') {
+      setErrorText(t.phoneMissing);
+      return;
+    }
+    return runBusy(async () => {
       setErrorText('');
       const answer = await post('/api/forget_password', { phone });
       if (!answer) return setErrorText(t.connection);
@@ -68,13 +68,14 @@ export function ForgetPassword() {
       countdown.restart();
       showSystemToast(t.codeSent, 'short');
     });
+  };
 
-  const handleVerifyCode = () =>
-    runBusy(async () => {
-      if (code.length < CODE_LENGTH) {
-        setErrorText(t.codeInvalid);
-        return;
-      }
+  const handleVerifyCode = () => {
+    if (code.length < CODE_LENGTH) {
+      setErrorText(t.codeInvalid);
+      return;
+    }
+    return runBusy(async () => {
       setErrorText('');
       const answer = await post('/api/reset_password', { password_reset_token: resetToken, code });
       if (!answer) return setErrorText(t.connection);
@@ -93,17 +94,18 @@ export function ForgetPassword() {
       showSystemToast(t.recovered, 'short');
       router.push('/sign-in');
     });
+  };
 
-  const handleResetPassword = () =>
-    runBusy(async () => {
-      if (newPassword.length < 6) {
-        setErrorText(t.tooShort);
-        return;
-      }
-      if (newPassword !== confirmPassword) {
-        setErrorText(t.mismatch);
-        return;
-      }
+  const handleResetPassword = () => {
+    if (newPassword.length < 6) {
+      setErrorText(t.tooShort);
+      return;
+    }
+    if (newPassword !== confirmPassword) {
+      setErrorText(t.mismatch);
+      return;
+    }
+    return runBusy(async () => {
       setErrorText('');
       const answer = await post('/api/reset_password', {
         password_reset_token: resetToken,
@@ -117,6 +119,7 @@ export function ForgetPassword() {
       showSystemToast(t.passwordSet, 'short');
       router.push('/sign-in');
     });
+  };
 
   /** Back to the first step; sends nothing and keeps the phone number. */
   const resendVerificationCode = () => {

@@ -28,13 +28,13 @@ export function SignIn() {
   const [errorText, setErrorText] = useState('');
   const [busy, runBusy] = useBusy();
 
-  const handleLogin = () =>
-    runBusy(async () => {
-      // Not trimmed: a field of spaces counts as filled, and the server answers it.
-      if (identifier === '' || password === '') {
-        showSystemToast(t.missingFields, 'short');
-        return;
-      }
+  const handleLogin = () => {
+    // Not trimmed: a field of spaces counts as filled, and the server answers it.
+    if (identifier === '' || password === '') {
+      showSystemToast(t.missingFields, 'short');
+      return;
+    }
+    return runBusy(async () => {
       setErrorText('');
       try {
         const response = await signedFetch('POST', '/api/login', { identifier, password });
@@ -70,6 +70,7 @@ export function SignIn() {
         showSystemToast(description, 'long');
       }
     });
+  };
 
   return (
     <AccountFrame

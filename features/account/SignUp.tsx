@@ -73,12 +73,12 @@ export function SignUp() {
     legalTexts.signUpPolicyFailed,
   );
 
-  const handleRegister = () =>
-    runBusy(async () => {
-      if (!accepted) {
-        showSystemToast(t.acceptFirst, 'short');
-        return;
-      }
+  const handleRegister = () => {
+    if (!accepted) {
+      showSystemToast(t.acceptFirst, 'short');
+      return;
+    }
+    return runBusy(async () => {
       try {
         const body: Record<string, string> = { username, password, phone };
         const trimmedEmail = email.trim();
@@ -98,6 +98,7 @@ export function SignUp() {
         showSystemToast(failureText(error, t.failed, 'Registration failed'), 'long');
       }
     });
+  };
 
   return (
     <>

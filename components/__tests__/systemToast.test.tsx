@@ -1,0 +1,63 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet, ToastAndroid } from 'react-native';
+
+import * as androidToast from '@/components/systemToast';
+
+// The iOS and web toast, named by its file: jest runs as Android, which picks the .android file.
+const { SYSTEM_TOAST_MS, SystemToastHost, showSystemToast } =
+  require('../systemToast.tsx') as typeof import('@/components/systemToast');
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const shown = () => screen.queryByTestId('system-toast');
+
+describe('system toast on Android', () => {
+  test.each([
+    ['short', 'SHORT'],
+    ['long', 'LONG'],
+  ] as const)("a %s toast is Android's own %s toast", (length, constant) => {
+    const show = jest.spyOn(ToastAndroid, 'show').mockImplementation(() => undefined);
+    androidToast.showSystemToast('سلام', length);
+    expect(show).toHaveBeenCalledWith('سلام', ToastAndroid[constant]);
+    expect(render(<androidToast.SystemToastHost />).toJSON()).toBeNull();
+  });
+});
+
+describe('system toast on iOS and the web', () => {
+  test.each([
+    ['short', 2000],
+    ['long', 3500],
+  ] as const)('a %s toast stays %i ms', (length, ms) => {
+    expect(SYSTEM_TOAST_MS[length]).toBe(ms);
+    render(<SystemToastHost />);
+    act(() => showSystemToast('پیام', length));
+    expect(screen.getByText('پیام')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(ms - 1));
+    expect(shown()).not.toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(shown()).toBeNull();
+  });
+
+  it('a new toast replaces the shown one and gets its own full time', () => {
+    render(<SystemToastHost />);
+    act(() => showSystemToast('اول', 'short'));
+    act(() => jest.advanceTimersByTime(1500));
+    act(() => showSystemToast('دوم', 'short'));
+    expect(screen.queryByText('اول')).toBeNull();
+    act(() => jest.advanceTimersByTime(1999));
+    expect(screen.getByText('دوم')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(shown()).toBeNull();
+  });
+
+  it('sits at the bottom and lets touches through', () => {
+    render(<SystemToastHost />);
+    act(() => showSystemToast('پایین', 'long'));
+    const layer = screen.UNSAFE_getByProps({ pointerEvents: 'none' });
+    expect(layer.findByProps({ testID: 'system-toast' })).toBeTruthy();
+    const style = StyleSheet.flatten(layer.props.style);
+    expect(style).toMatchObject({ position: 'absolute', bottom: expect.any(Number) });
+    expect(style.top).toBeUndefined();
+  });
+});

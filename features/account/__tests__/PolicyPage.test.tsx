@@ -1,0 +1,86 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { PolicyPage } from '@/features/account/PolicyPage';
+import { legalTexts } from '@/features/account/texts';
+import { fakeServer, type FakeAnswer } from '@/jest/fakeServer';
+import { setSignatureSecret } from '@/utils/apiSignature';
+
+import { deferred, location, recordToasts, renderScreen, router } from './kit';
+
+jest.mock('expo-router', () => require('./kit').routerModule);
+
+const plain = (html: string) => html.replace(/<\/?p>/g, '');
+
+beforeAll(() => fakeServer.install());
+afterAll(() => fakeServer.uninstall());
+beforeEach(async () => {
+  fakeServer.reset();
+  recordToasts();
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  await setSignatureSecret('test-secret');
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe.each([
+  ['/rules', 'rules', legalTexts.rules],
+  ['/policy', 'policy', legalTexts.policy],
+] as const)('PolicyPage at %s', (path, kind, page) => {
+  beforeEach(() => {
+    location.pathname = path;
+  });
+
+  it('shows its title and the loading text, then the answer', async () => {
+    const answer = deferred<FakeAnswer>();
+    fakeServer.on('GET', `/api/${kind}`, () => answer.promise);
+    renderScreen(<PolicyPage />);
+    expect(screen.getByText(page.title)).toBeTruthy();
+    expect(screen.getByText(plain(page.loading))).toBeTruthy();
+    await act(async () => answer.resolve({ json: { [kind]: '<p>متن <b>اصلی</b></p>' } }));
+    await waitFor(() => expect(screen.getByText('اصلی')).toBeTruthy());
+    const [request] = fakeServer.requestsTo('GET', `/api/${kind}`);
+    expect(request.bodyText).toBeUndefined();
+    expect(request.headers['Content-Type']).toBe('application/json');
+    expect(request.headers.Authorization).toBeUndefined();
+  });
+
+  test.each<[string, FakeAnswer, string]>([
+    [
+      'both fields: policy wins',
+      { json: { policy: '<p>سیاست</p>', rules: '<p>قانون</p>' } },
+      'سیاست',
+    ],
+    ['empty policy falls back to rules', { json: { policy: '', rules: '<p>قانون</p>' } }, 'قانون'],
+    ['neither field', { json: {} }, plain(legalTexts.empty)],
+    ['both empty', { json: { policy: '', rules: '' } }, plain(legalTexts.empty)],
+    ['a field of the wrong type', { json: { policy: 5, rules: ['x'] } }, plain(legalTexts.empty)],
+    ['status 500', { status: 500, json: { policy: '<p>سیاست</p>' } }, plain(page.failed)],
+    ['status 200 that is not JSON', { status: 200, text: '<p>html</p>' }, plain(page.failed)],
+    ['unreachable', { networkError: true }, plain(page.failed)],
+  ])('%s', async (_case, answer, text) => {
+    fakeServer.on('GET', `/api/${kind}`, answer);
+    renderScreen(<PolicyPage />);
+    await waitFor(() => expect(screen.getByText(text)).toBeTruthy());
+  });
+
+  it('pull-to-refresh loads again and replaces a failure text', async () => {
+    fakeServer.sequence('GET', `/api/${kind}`, [
+      { networkError: true },
+      { json: { [kind]: '<p>دوباره</p>' } },
+    ]);
+    renderScreen(<PolicyPage />);
+    await waitFor(() => expect(screen.getByText(plain(page.failed))).toBeTruthy());
+    const scroll = screen.getByTestId('legal-scroll');
+    await act(async () => scroll.props.refreshControl.props.onRefresh());
+    expect(screen.getByText('دوباره')).toBeTruthy();
+    expect(scroll.props.refreshControl.props.refreshing).toBe(false);
+    expect(fakeServer.requestsTo('GET', `/api/${kind}`)).toHaveLength(2);
+  });
+
+  it('both buttons lead home', () => {
+    fakeServer.on('GET', `/api/${kind}`, { json: {} });
+    renderScreen(<PolicyPage />);
+    fireEvent.press(screen.getByLabelText(legalTexts.homeIcon));
+    fireEvent.press(screen.getByRole('button', { name: legalTexts.home }));
+    expect(router.push.mock.calls).toEqual([['/tabs/home'], ['/tabs/home']]);
+  });
+});
