@@ -194,7 +194,9 @@ test('screenshots of home, order form and price table, light and dark, and 5,000
   await page.getByTestId('price-row').first().waitFor({ timeout: 30_000 });
   await stack.screenshot(page, 'ordering-tab2-5000-light');
   await page.getByTestId('price-category').click();
-  await page.getByTestId('price-category-search').fill('ﻳﻮﺗﻴﻮﺏ');
+  // Typed with the Arabic yeh; the categories are written with the Persian one.
+  await page.getByTestId('price-category-search').fill('\u064a\u0648\u062a\u064a\u0648\u0628');
+  await page.getByTestId('price-category-sheet').getByText('یوتیوب | فالوور').first().waitFor();
   await stack.screenshot(page, 'ordering-tab2-5000-category-search');
   await page.context().close();
 });

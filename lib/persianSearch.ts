@@ -11,10 +11,19 @@ const ARABIC_TO_PERSIAN: Record<string, string> = {
 // copied text often carries.
 const IGNORED = /[\s\u200b-\u200f\u2066-\u2069\u00a0\u202a-\u202e\ufeff]/g;
 
+// Compatibility forms (Arabic presentation forms, full-width Latin) fold into the plain letters.
+function compatible(text: string): string {
+  try {
+    return text.normalize('NFKC');
+  } catch {
+    return text;
+  }
+}
+
 /** The text in the form that `matchesLoosely` compares: folded letters and digits, no spaces. */
 export function normalizeForSearch(text: string): string {
   let out = '';
-  for (const char of text.replace(IGNORED, '')) {
+  for (const char of compatible(text).replace(IGNORED, '')) {
     const code = char.charCodeAt(0);
     if (code >= 0x06f0 && code <= 0x06f9) out += String.fromCharCode(code - 0x06f0 + 0x30);
     else if (code >= 0x0660 && code <= 0x0669) out += String.fromCharCode(code - 0x0660 + 0x30);

@@ -116,7 +116,7 @@ export function Tab2() {
   }, [categories, dormant, loaded.groups, loading, selectedCategory]);
 
   const header = (
-    <View>
+    <View testID="price-table-top">
       <Text bold style={styles.label}>
         دسته بندی:
       </Text>

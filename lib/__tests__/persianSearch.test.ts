@@ -11,6 +11,7 @@ describe('matchesLoosely', () => {
     ['Persian digits typed, Latin written', 'پکیج 1000 عددی', '۱۰۰۰', true],
     ['Latin digits typed, Persian written', 'پکیج ۱۰۰۰ عددی', '1000', true],
     ['Arabic-Indic digits typed', 'پکیج 250', '٢٥٠', true],
+    ['Arabic presentation forms typed', 'یوتیوب', '\ufef3\ufeee\ufe97\ufef4\ufeee\ufe8f', true],
     ['Latin letters case-insensitively', 'Instagram Followers', 'instaGRAM', true],
     ['an empty query matches everything', 'هرچیز', '', true],
     ['a query of only spaces matches everything', 'هرچیز', '  ', true],

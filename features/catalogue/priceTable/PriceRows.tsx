@@ -20,7 +20,7 @@ export const TableHeading = memo(function TableHeading({
   colors: ColorTokens;
 }) {
   return (
-    <View style={styles.headingWrap}>
+    <View style={styles.headingWrap} testID="price-heading">
       <Text bold size={18} style={styles.heading}>
         {category}
       </Text>

@@ -1,0 +1,151 @@
+// The catalogue screens in Chromium at 4x CPU throttling, with 50 and with 5,000 services: time to
+// the price table's first rows and to a usable order form, and the blank share while scrolling.
+// Run: npm run bench ordering
+import type { CDPSession, Page } from 'playwright-core';
+
+import { startStack, type Stack } from '../e2e/harness';
+
+const SIZES = [50, 5000] as const;
+const RUNS = 3;
+const CPU_SLOWDOWN = 4;
+const GOAL_RATIO = 1.3;
+
+async function startApp(page: Page) {
+  await page.goto('/');
+  await page.waitForURL('**/tabs/home', { timeout: 60_000 });
+  await page.getByText('خدمات محبوب').waitFor({ timeout: 60_000 });
+}
+
+async function throttle(page: Page): Promise<CDPSession> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return session;
+}
+
+/** Milliseconds from pressing a tab to the moment `ready` holds in the page. */
+async function timeTab(page: Page, label: string, ready: string): Promise<number> {
+  await page.evaluate(() => ((window as unknown as { __t0: number }).__t0 = 0));
+  const tab = page.getByRole('tab', { name: label }).or(page.getByRole('link', { name: label }));
+  const start = Date.now();
+  await tab.first().click();
+  await page.waitForFunction(ready, undefined, { timeout: 120_000, polling: 'raf' });
+  return Date.now() - start;
+}
+
+const PRICE_ROWS_READY = `document.querySelector('[data-testid="price-row"]') !== null`;
+// Usable: the first category is chosen and the service select can be opened.
+const ORDER_FORM_READY = `(() => {
+  const select = document.querySelector('[data-testid="order-service"]');
+  const category = document.querySelector('[data-testid="order-category"]');
+  return !!select && !!category && select.getAttribute('aria-disabled') !== 'true'
+    && !(category.textContent || '').includes('انتخاب دسته بندی');
+})()`;
+
+async function measureOpen(stack: Stack, label: string, ready: string): Promise<number> {
+  const times: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const page = await stack.newPage();
+    await startApp(page);
+    const session = await throttle(page);
+    times.push(await timeTab(page, label, ready));
+    await session.detach();
+    await page.context().close();
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
+
+/**
+ * Scrolls the price table from top to bottom a screen at a time and, one frame after each step,
+ * measures how much of the visible list is covered by drawn rows, headings and the top controls.
+ */
+async function blankShare(
+  stack: Stack,
+): Promise<{ share: number; samples: number; worst: number }> {
+  const page = await stack.newPage();
+  await startApp(page);
+  const session = await throttle(page);
+  await timeTab(page, 'محصولات', PRICE_ROWS_READY);
+  const result = (await page.evaluate(`(async () => {
+    const list = document.querySelector('[data-testid="price-table"]');
+    const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
+    const view = list.getBoundingClientRect();
+    const samples = [];
+    const deadline = performance.now() + 240000;
+    let last = -1;
+    while (list.scrollTop !== last && performance.now() < deadline) {
+      last = list.scrollTop;
+      list.scrollTop = last + view.height * 0.9;
+      await frame();
+      const spans = [];
+      for (const el of list.querySelectorAll('[data-testid="price-row"],[data-testid="price-heading"],[data-testid="price-table-top"]')) {
+        const box = el.getBoundingClientRect();
+        const top = Math.max(box.top, view.top), bottom = Math.min(box.bottom, view.bottom);
+        if (bottom > top) spans.push([top, bottom]);
+      }
+      spans.sort((a, b) => a[0] - b[0]);
+      let covered = 0, end = view.top;
+      for (const [top, bottom] of spans) {
+        if (bottom <= end) continue;
+        covered += bottom - Math.max(top, end);
+        end = bottom;
+      }
+      // The end of the list leaves the padding under the last table, not a blank.
+      const contentEnd = Math.min(view.bottom, list.scrollHeight - list.scrollTop + view.top - 40);
+      const visible = Math.max(1, contentEnd - view.top);
+      samples.push(Math.max(0, 1 - covered / visible));
+    }
+    return { samples, reachedEnd: list.scrollTop + view.height >= list.scrollHeight - 2 };
+  })()`)) as { samples: number[]; reachedEnd: boolean };
+  await session.detach();
+  await page.context().close();
+  if (!result.reachedEnd) throw new Error('the scroll did not reach the end of the price table');
+  const sum = result.samples.reduce((a, b) => a + b, 0);
+  return {
+    share: sum / result.samples.length,
+    samples: result.samples.length,
+    worst: Math.max(...result.samples),
+  };
+}
+
+async function main() {
+  const stack = await startStack();
+  try {
+    const table: Record<string, Record<number, number>> = {
+      'price table first rows': {},
+      'order form usable': {},
+    };
+    let blank: Awaited<ReturnType<typeof blankShare>> | null = null;
+    for (const size of SIZES) {
+      const seeded = await stack.dev.post('/dev/seed-catalogue', {
+        size,
+        categories: size === 50 ? 10 : 200,
+      });
+      if (seeded.status !== 200) throw new Error(`seeding ${size} services failed`);
+      table['price table first rows'][size] = await measureOpen(stack, 'محصولات', PRICE_ROWS_READY);
+      table['order form usable'][size] = await measureOpen(stack, 'ثبت سفارش', ORDER_FORM_READY);
+      if (size === 5000) blank = await blankShare(stack);
+    }
+    console.log(`Chromium, web build, ${CPU_SLOWDOWN}x CPU throttling, median of ${RUNS} runs`);
+    console.log('measure                    50 services   5,000 services   ratio   goal');
+    for (const [name, bySize] of Object.entries(table)) {
+      const ratio = bySize[5000] / bySize[50];
+      console.log(
+        `${name.padEnd(26)} ${`${bySize[50]} ms`.padStart(11)}   ${`${bySize[5000]} ms`.padStart(14)}   ${ratio.toFixed(2).padStart(5)}   <= ${GOAL_RATIO}${ratio <= GOAL_RATIO ? '' : '  (missed)'}`,
+      );
+    }
+    if (blank) {
+      console.log(
+        `blank share while scrolling the 5,000-service price table end to end: ${(blank.share * 100).toFixed(2)} % ` +
+          `(worst frame ${(blank.worst * 100).toFixed(1)} %, ${blank.samples} steps; goal none)`,
+      );
+    }
+  } finally {
+    await stack.stop();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
