@@ -17,7 +17,7 @@ import { useInactivity } from '@/lib/useInactivity';
 import { fonts } from '@/theme/colors';
 import { useColors } from '@/theme/ThemePreference';
 
-import { PriceRow, TableHeading } from './priceTable/PriceRows';
+import { HEADING_HEIGHT, PriceRow, ROW_HEIGHT, TableHeading } from './priceTable/PriceRows';
 
 export const ALL_CATEGORIES = 'همه دستهبندیها';
 const INACTIVITY_MS = 20000;
@@ -115,6 +115,31 @@ export function Tab2() {
     }));
   }, [categories, dormant, loaded.groups, loading, selectedCategory]);
 
+  // The list's flat index runs, per section, over its heading, its rows and an empty footer.
+  const layout = useMemo(() => {
+    const offsets: number[] = [];
+    const lengths: number[] = [];
+    let offset = 0;
+    for (const section of sections) {
+      const entries = [HEADING_HEIGHT, ...section.data.map(() => ROW_HEIGHT), 0];
+      for (const length of entries) {
+        offsets.push(offset);
+        lengths.push(length);
+        offset += length;
+      }
+    }
+    return { offsets, lengths };
+  }, [sections]);
+
+  const getItemLayout = useCallback(
+    (_data: unknown, index: number) => ({
+      index,
+      offset: layout.offsets[index] ?? 0,
+      length: layout.lengths[index] ?? 0,
+    }),
+    [layout],
+  );
+
   const header = (
     <View testID="price-table-top">
       <Text bold style={styles.label}>
@@ -173,6 +198,7 @@ export function Tab2() {
             colors={colors}
           />
         )}
+        getItemLayout={getItemLayout}
         extraData={pendingService}
         stickySectionHeadersEnabled={false}
         initialNumToRender={24}

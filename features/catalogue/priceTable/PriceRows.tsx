@@ -11,6 +11,13 @@ import { asReceived } from '../orderForm/OrderDetails';
 
 const ORDER_LABEL = 'ثبت سفارش این سرویس';
 
+// Fixed heights let the list place every row without drawing it, so a long scroll never runs
+// past what has been drawn.
+export const ROW_HEIGHT = 64;
+export const HEADING_HEIGHT = 120;
+const TITLE_HEIGHT = 34;
+const HEADER_ROW_HEIGHT = 60;
+
 /** A category's heading and the table's header row. */
 export const TableHeading = memo(function TableHeading({
   category,
@@ -21,7 +28,7 @@ export const TableHeading = memo(function TableHeading({
 }) {
   return (
     <View style={styles.headingWrap} testID="price-heading">
-      <Text bold size={18} style={styles.heading}>
+      <Text bold size={18} style={styles.heading} numberOfLines={1}>
         {category}
       </Text>
       <View
@@ -32,7 +39,7 @@ export const TableHeading = memo(function TableHeading({
         ]}
       >
         {['نام', 'قیمت هر هزارتا', 'حداقل/حداکثر', 'عملیات'].map((title, i) => (
-          <Text key={title} bold style={[styles.cell, COLUMN[i]]}>
+          <Text key={title} bold style={[styles.cell, COLUMN[i]]} numberOfLines={2}>
             {title}
           </Text>
         ))}
@@ -66,9 +73,13 @@ export const PriceRow = memo(function PriceRow({
         },
       ]}
     >
-      <Text style={[styles.cell, COLUMN[0]]}>{asReceived(service.name)}</Text>
-      <Text style={[styles.cell, COLUMN[1]]}>{formatLocaleAmount(service.rate)}</Text>
-      <Text style={[styles.cell, COLUMN[2]]}>
+      <Text style={[styles.cell, COLUMN[0]]} numberOfLines={2}>
+        {asReceived(service.name)}
+      </Text>
+      <Text style={[styles.cell, COLUMN[1]]} numberOfLines={1}>
+        {formatLocaleAmount(service.rate)}
+      </Text>
+      <Text style={[styles.cell, COLUMN[2]]} numberOfLines={2}>
         {`${asReceived(service.min)} / ${asReceived(service.max)}`}
       </Text>
       <View style={[styles.cell, COLUMN[3]]}>
@@ -95,8 +106,8 @@ export const PriceRow = memo(function PriceRow({
 const COLUMN = [{ flex: 2.2 }, { flex: 1.4 }, { flex: 1.4 }, { flex: 1 }];
 
 const styles = StyleSheet.create({
-  headingWrap: { marginTop: 18 },
-  heading: { marginBottom: 8 },
+  headingWrap: { height: HEADING_HEIGHT, justifyContent: 'flex-end' },
+  heading: { height: TITLE_HEIGHT, marginBottom: 8 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -104,8 +115,13 @@ const styles = StyleSheet.create({
     borderRightWidth: 1,
     borderBottomWidth: 1,
   },
-  headerRow: { borderTopWidth: 1, borderTopLeftRadius: 8, borderTopRightRadius: 8, minHeight: 44 },
-  bodyRow: { minHeight: 48 },
-  cell: { textAlign: 'center', paddingHorizontal: 4, paddingVertical: 8 },
+  headerRow: {
+    borderTopWidth: 1,
+    borderTopLeftRadius: 8,
+    borderTopRightRadius: 8,
+    height: HEADER_ROW_HEIGHT,
+  },
+  bodyRow: { height: ROW_HEIGHT },
+  cell: { textAlign: 'center', paddingHorizontal: 4 },
   orderButton: { alignItems: 'center', justifyContent: 'center', minHeight: 28 },
 });
