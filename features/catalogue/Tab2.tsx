@@ -202,8 +202,9 @@ export function Tab2() {
         extraData={pendingService}
         stickySectionHeadersEnabled={false}
         initialNumToRender={24}
-        maxToRenderPerBatch={24}
-        windowSize={11}
+        maxToRenderPerBatch={60}
+        updateCellsBatchingPeriod={16}
+        windowSize={21}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       />
