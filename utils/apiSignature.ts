@@ -64,14 +64,16 @@ function compareCodeUnits(a: string, b: string): number {
 export function signaturePayload(body: unknown): string {
   if (typeof body === 'string') return body;
   if (body === null || typeof body !== 'object' || Array.isArray(body)) return '';
-  const keys = Object.keys(body).filter(
-    (key) => (body as Record<string, unknown>)[key] !== undefined,
-  );
-  if (keys.length === 0) return '';
-  const sorted: Record<string, unknown> = {};
-  for (const key of keys.sort(compareCodeUnits))
-    sorted[key] = (body as Record<string, unknown>)[key];
-  return compactJson(sorted);
+  // Written from the sorted entries directly: copying into a new object would turn a field named
+  // "__proto__" into a prototype and drop it from the text.
+  const entries = Object.entries(body as Record<string, unknown>)
+    .filter(
+      ([, value]) =>
+        value !== undefined && typeof value !== 'function' && typeof value !== 'symbol',
+    )
+    .sort(([a], [b]) => compareCodeUnits(a, b));
+  if (entries.length === 0) return '';
+  return `{${entries.map(([key, value]) => `${quote(key)}:${compactJson(value)}`).join(',')}}`;
 }
 
 export function generateApiSignature(body: SignatureBody, secret: string): SignatureResult {

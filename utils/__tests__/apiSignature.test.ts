@@ -92,6 +92,12 @@ describe('signature payload', () => {
     expect(signaturePayload(body)).toBe(expected);
   });
 
+  test('a field named __proto__ is signed like any other', () => {
+    expect(signaturePayload(JSON.parse('{"__proto__":false,"a":1}'))).toBe(
+      '{"__proto__":false,"a":1}',
+    );
+  });
+
   test('two set orders give one payload', () => {
     expect(signaturePayload({ a: 1, b: 'x' })).toBe(signaturePayload({ b: 'x', a: 1 }));
   });
