@@ -134,10 +134,11 @@ describe('generateApiSignature', () => {
         fc.string({ minLength: 1 }),
         (body, secret) => {
           const { timestamp, signature } = generateApiSignature(body, secret);
-          const sorted = Object.fromEntries(
-            Object.entries(body).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)),
-          );
-          expect(signature).toBe(oracle(secret, timestamp + JSON.stringify(sorted)));
+          // Built as text: an object would put integer-like names first whatever the order.
+          const sorted = Object.entries(body)
+            .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+            .map(([key, value]) => `${JSON.stringify(key)}:${JSON.stringify(value)}`);
+          expect(signature).toBe(oracle(secret, `${timestamp}{${sorted.join(',')}}`));
         },
       ),
     );
