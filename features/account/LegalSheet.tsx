@@ -28,9 +28,17 @@ export function LegalSheet({
   const { width } = useWindowDimensions();
   const sheet = useRef<BottomSheetModal>(null);
 
+  // Only a sheet that was presented is dismissed: dismissing one that never opened leaves the
+  // modal unable to present later on web.
+  const presented = useRef(false);
   useEffect(() => {
-    if (open) sheet.current?.present();
-    else sheet.current?.dismiss();
+    if (open && !presented.current) {
+      presented.current = true;
+      sheet.current?.present();
+    } else if (!open && presented.current) {
+      presented.current = false;
+      sheet.current?.dismiss();
+    }
   }, [open]);
 
   const renderBackdrop = useCallback(
