@@ -5,6 +5,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
+import { SystemToastHost } from '@/components/systemToast';
 import { ToastHost } from '@/components/toast';
 import { CustomDrawerContent } from '@/features/shell/CustomDrawerContent';
 import { startPushHandling } from '@/notifications/pushHandling';
@@ -30,6 +31,7 @@ export function ThemedLayout() {
         <BottomSheetModalProvider>
           <AppDrawer />
         </BottomSheetModalProvider>
+        <SystemToastHost />
         <ToastHost />
       </ThemeProvider>
     </PaperProvider>
