@@ -54,6 +54,8 @@ export function SelectSheet<V extends SelectValue>({
   const { height } = useWindowDimensions();
   const sheet = useRef<BottomSheetModal>(null);
   const [query, setQuery] = useState('');
+  // A closed select draws no list, so its search index waits for the first opening.
+  const [opened, setOpened] = useState(false);
 
   const selected = useMemo(
     () =>
@@ -63,15 +65,19 @@ export function SelectSheet<V extends SelectValue>({
   const shown = fieldText !== undefined ? fieldText : selected?.label;
 
   const searchable = items.length > Math.floor((height * SHEET_SHARE) / ROW_HEIGHT);
-  const search = useMemo(() => searchIndex(items, (item) => item.label), [items]);
+  const search = useMemo(
+    () => (opened && searchable ? searchIndex(items, (item) => item.label) : null),
+    [items, opened, searchable],
+  );
   const visible = useMemo(
-    () => (searchable && query !== '' ? search(query) : items),
-    [items, query, search, searchable],
+    () => (search && query !== '' ? search(query) : items),
+    [items, query, search],
   );
 
   const open = useCallback(() => {
     if (disabled) return;
     setQuery('');
+    setOpened(true);
     sheet.current?.present();
   }, [disabled]);
 

@@ -36,6 +36,16 @@ interface CatalogueState {
 
 const EMPTY: CatalogueState = { catalogue: [], categories: [], groups: new Map() };
 
+type Settled = { ok: true; value: unknown } | { ok: false; error: unknown };
+
+/** The request's outcome as a value, so a request awaited later never counts as unhandled. */
+function settle(request: Promise<unknown>): Promise<Settled> {
+  return request.then(
+    (value) => ({ ok: true, value }),
+    (error: unknown) => ({ ok: false, error }),
+  );
+}
+
 function param(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value[0] : value;
 }
@@ -53,7 +63,8 @@ export function Tab1() {
   const [selectedCategory, setSelectedCategory] = useState<string | null>(null);
   const [selectedService, setSelectedService] = useState<Service | null>(null);
   const [searchText, setSearchText] = useState('');
-  const [loading, setLoading] = useState(false);
+  // The first request is under way from the first render on.
+  const [loading, setLoading] = useState(true);
   const [loadFailed, setLoadFailed] = useState(false);
   const [quantityText, setQuantityText] = useState('');
   const [linkText, setLinkText] = useState('');
@@ -69,32 +80,41 @@ export function Tab1() {
     setSelectedService(found);
   }, []);
 
+  // The first request leaves while the screen is still being drawn, so its transfer overlaps the
+  // first render instead of following it; a retry starts a request of its own.
+  const [firstRequest] = useState(() => settle(fetchCatalogue()));
+
   const searchRef = useRef('');
-  const fetchServices = useCallback(async () => {
-    setLoading(true);
-    setLoadFailed(false);
-    try {
-      const catalogue = asCatalogue(await fetchCatalogue());
-      if (catalogue === null) throw new Error('Catalogue is not an array');
-      // Grouped once per load, so a render never walks the whole catalogue.
-      const categories = listCategories(catalogue);
-      setData({ catalogue, categories, groups: groupServicesByCategory(catalogue) });
-      if (categories.length > 0) setSelectedCategory(categories[0]);
-      applyIdSearch(searchRef.current, catalogue);
-    } catch (error) {
-      log.error('Failed to fetch services:', error);
-      setLoadFailed(true);
-    } finally {
-      setLoading(false);
-    }
-  }, [applyIdSearch]);
+  const fetchServices = useCallback(
+    async (request?: Promise<Settled>) => {
+      setLoading(true);
+      setLoadFailed(false);
+      try {
+        const answer = await (request ?? settle(fetchCatalogue()));
+        if (!answer.ok) throw answer.error;
+        const catalogue = asCatalogue(answer.value);
+        if (catalogue === null) throw new Error('Catalogue is not an array');
+        // Grouped once per load, so a render never walks the whole catalogue.
+        const categories = listCategories(catalogue);
+        setData({ catalogue, categories, groups: groupServicesByCategory(catalogue) });
+        if (categories.length > 0) setSelectedCategory(categories[0]);
+        applyIdSearch(searchRef.current, catalogue);
+      } catch (error) {
+        log.error('Failed to fetch services:', error);
+        setLoadFailed(true);
+      } finally {
+        setLoading(false);
+      }
+    },
+    [applyIdSearch],
+  );
 
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void fetchServices();
-  }, [fetchServices]);
+    void fetchServices(firstRequest);
+  }, [fetchServices, firstRequest]);
 
   useFocusRefresh(async () => {
     try {
