@@ -128,14 +128,20 @@ export async function updateAppSettings(fields: Partial<AppSettings>): Promise<A
   return merged;
 }
 
-/** Removes the stored sign-in (token and customer record); every removal is tried. */
+/**
+ * Removes the stored sign-in: the token, then the customer record. Both removals are tried, so a
+ * failure never leaves the token behind unnoticed; the first failure is thrown.
+ */
 export async function clearStoredSignIn(): Promise<void> {
-  const results = await Promise.allSettled([
-    removeItem(StoreKey.jwtToken),
-    removeItem(StoreKey.userData),
-  ]);
-  const failed = results.find((result) => result.status === 'rejected');
-  if (failed) throw failed.reason;
+  let firstError: unknown = null;
+  for (const key of [StoreKey.jwtToken, StoreKey.userData]) {
+    try {
+      await removeItem(key);
+    } catch (error) {
+      firstError ??= error;
+    }
+  }
+  if (firstError !== null) throw firstError;
 }
 
 /**
@@ -151,12 +157,10 @@ export async function signOutSteps(unregisterPushToken: () => Promise<unknown>):
   } catch (error) {
     firstError = error;
   }
-  for (const key of [StoreKey.jwtToken, StoreKey.userData]) {
-    try {
-      await removeItem(key);
-    } catch (error) {
-      firstError ??= error;
-    }
+  try {
+    await clearStoredSignIn();
+  } catch (error) {
+    firstError ??= error;
   }
   if (firstError !== null) throw firstError;
 }

@@ -1,5 +1,5 @@
 import { log } from '@/lib/log';
-import { StoreKey, removeItem, writeUserData } from '@/lib/store';
+import { clearStoredSignIn, writeUserData } from '@/lib/store';
 import { jsonField, readJson, signedFetch } from '@/utils/signedFetch';
 
 /** Refreshes the cached customer record, or clears a rejected sign-in. Never fails. */
@@ -14,8 +14,7 @@ export async function fetchAndStoreUserProfile(token: string): Promise<void> {
       return;
     }
     if (response.status === 401 || response.status === 404) {
-      await removeItem(StoreKey.jwtToken);
-      await removeItem(StoreKey.userData);
+      await clearStoredSignIn();
       log.warn('Token invalid or expired. Cleared stored credentials.');
       return;
     }
