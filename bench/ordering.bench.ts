@@ -6,7 +6,8 @@ import type { CDPSession, Page } from 'playwright-core';
 import { startStack, type Stack } from '../e2e/harness';
 
 const SIZES = [50, 5000] as const;
-const RUNS = 3;
+// Five runs: on a shared machine the median of three still moved the ratio by 0.3 between runs.
+const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const GOAL_RATIO = 1.3;
 
@@ -55,27 +56,44 @@ async function measureOpen(stack: Stack, label: string, ready: string): Promise<
   return times[Math.floor(times.length / 2)];
 }
 
+// How the table is scrolled end to end. "stress" moves 0.9 screen every frame whatever the frame
+// took: at 60 fps that is ~54 screens a second, far beyond a finger, and under 4x throttling it
+// outruns any list that draws on scroll. "fling" moves at a fixed speed in real time (the step is
+// the speed times the time since the last frame), 6 screens a second, about a hard fling on a
+// phone; a slow frame then means a longer step, as it would on a device.
+type ScrollModel = 'stress' | 'fling';
+const FLING_SCREENS_PER_SECOND = 6;
+
 /**
- * Scrolls the price table from top to bottom a screen at a time and, one frame after each step,
- * measures how much of the visible list is covered by drawn rows, headings and the top controls.
+ * Scrolls the price table from top to bottom and, one frame after each step, measures how much
+ * of the visible list is covered by drawn rows, headings and the top controls.
  */
 async function blankShare(
   stack: Stack,
-): Promise<{ share: number; samples: number; worst: number }> {
+  model: ScrollModel,
+): Promise<{ share: number; samples: number; worst: number; blankFrames: number }> {
   const page = await stack.newPage();
   await startApp(page);
   const session = await throttle(page);
   await timeTab(page, 'محصولات', PRICE_ROWS_READY);
   const result = (await page.evaluate(`(async () => {
+    const fling = ${model === 'fling'};
     const list = document.querySelector('[data-testid="price-table"]');
     const frame = () => new Promise((r) => requestAnimationFrame(() => r()));
     const view = list.getBoundingClientRect();
     const samples = [];
     const deadline = performance.now() + 240000;
     let last = -1;
+    let then = performance.now();
+    await frame();
     while (list.scrollTop !== last && performance.now() < deadline) {
       last = list.scrollTop;
-      list.scrollTop = last + view.height * 0.9;
+      const now = performance.now();
+      const step = fling
+        ? view.height * ${FLING_SCREENS_PER_SECOND} * Math.max(1, now - then) / 1000
+        : view.height * 0.9;
+      then = now;
+      list.scrollTop = last + step;
       await frame();
       const spans = [];
       for (const el of list.querySelectorAll('[data-testid="price-row"],[data-testid="price-heading"],[data-testid="price-table-top"]')) {
@@ -105,6 +123,7 @@ async function blankShare(
     share: sum / result.samples.length,
     samples: result.samples.length,
     worst: Math.max(...result.samples),
+    blankFrames: result.samples.filter((sample) => sample > 0).length,
   };
 }
 
@@ -115,7 +134,7 @@ async function main() {
       'price table first rows': {},
       'order form usable': {},
     };
-    let blank: Awaited<ReturnType<typeof blankShare>> | null = null;
+    const blank: Partial<Record<ScrollModel, Awaited<ReturnType<typeof blankShare>>>> = {};
     for (const size of SIZES) {
       const seeded = await stack.dev.post('/dev/seed-catalogue', {
         size,
@@ -124,7 +143,10 @@ async function main() {
       if (seeded.status !== 200) throw new Error(`seeding ${size} services failed`);
       table['price table first rows'][size] = await measureOpen(stack, 'محصولات', PRICE_ROWS_READY);
       table['order form usable'][size] = await measureOpen(stack, 'ثبت سفارش', ORDER_FORM_READY);
-      if (size === 5000) blank = await blankShare(stack);
+      if (size === 5000) {
+        blank.stress = await blankShare(stack, 'stress');
+        blank.fling = await blankShare(stack, 'fling');
+      }
     }
     console.log(`Chromium, web build, ${CPU_SLOWDOWN}x CPU throttling, median of ${RUNS} runs`);
     console.log('measure                    50 services   5,000 services   ratio   goal');
@@ -134,10 +156,15 @@ async function main() {
         `${name.padEnd(26)} ${`${bySize[50]} ms`.padStart(11)}   ${`${bySize[5000]} ms`.padStart(14)}   ${ratio.toFixed(2).padStart(5)}   <= ${GOAL_RATIO}${ratio <= GOAL_RATIO ? '' : '  (missed)'}`,
       );
     }
-    if (blank) {
+    for (const [model, figures] of Object.entries(blank)) {
+      const how =
+        model === 'stress'
+          ? '0.9 screen per frame'
+          : `${FLING_SCREENS_PER_SECOND} screens per second`;
       console.log(
-        `blank share while scrolling the 5,000-service price table end to end: ${(blank.share * 100).toFixed(2)} % ` +
-          `(worst frame ${(blank.worst * 100).toFixed(1)} %, ${blank.samples} steps; goal none)`,
+        `blank share scrolling the 5,000-service price table end to end, ${model} (${how}): ` +
+          `${(figures.share * 100).toFixed(2)} % (worst frame ${(figures.worst * 100).toFixed(1)} %, ` +
+          `${figures.blankFrames} of ${figures.samples} frames with a blank; goal none)`,
       );
     }
   } finally {
