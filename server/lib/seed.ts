@@ -1,3 +1,4 @@
+import { invalidateCatalogue } from './catalogueCache.ts';
 import { getSetting, setSetting, type DB } from './db.ts';
 
 const ZW = '\u200c';
@@ -515,6 +516,7 @@ export function replaceCatalogue(
     'INSERT INTO services (id, position, name, category, rate, min, max, type, "desc", cancel, refill) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
   );
   let position = 0;
+  invalidateCatalogue(db);
   db.transaction(() => {
     db.prepare('DELETE FROM popular_services').run();
     db.prepare('DELETE FROM services').run();

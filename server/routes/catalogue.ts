@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { cachedCatalogueJson } from '../lib/catalogueCache.ts';
 import type { Ctx } from '../lib/context.ts';
 import { getSetting } from '../lib/db.ts';
 import { obj, responses, S, serviceSchema } from '../lib/schemas.ts';
@@ -48,9 +49,13 @@ export function catalogueRoutes(api: FastifyInstance, ctx: Ctx): void {
         response: responses({ 200: { type: 'array', items: serviceSchema } }, [401]),
       },
     },
-    async () => {
-      const rows = db.prepare('SELECT * FROM services ORDER BY position').all() as ServiceRow[];
-      return rows.map(serviceRecord);
+    async (_req, reply) => {
+      const text = cachedCatalogueJson(db, () =>
+        (db.prepare('SELECT * FROM services ORDER BY position').all() as ServiceRow[]).map(
+          serviceRecord,
+        ),
+      );
+      return reply.type('application/json; charset=utf-8').send(text);
     },
   );
 

@@ -54,6 +54,8 @@ describe('development endpoints', () => {
   after(() => sb.close());
 
   it('seeds a catalogue of 5,000 services over the asked categories', async () => {
+    // Read once first, so that a catalogue kept from before the seed would show.
+    assert.equal((await sb.call('GET', '/api/services')).status, 200);
     const res = await devPost(sb, '/dev/seed-catalogue', { size: 5000, categories: 40 });
     assert.equal(res.status, 200);
     const list = (await sb.call('GET', '/api/services')).body as {
