@@ -5,8 +5,8 @@ const env = process.env;
 const sandbox = env.API_BASE_URL ?? 'http://127.0.0.1:8787';
 
 const config: ExpoConfig = {
-  name: env.APP_DISPLAY_NAME ?? 'فالوور یار',
-  slug: 'smm-client',
+  name: env.APP_DISPLAY_NAME ?? 'زورملا',
+  slug: 'zormela',
   scheme: env.APP_SCHEME ?? 'smmclient',
   version: env.APP_VERSION ?? '1.0.0',
   orientation: 'portrait',
