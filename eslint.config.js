@@ -16,7 +16,21 @@ module.exports = defineConfig([
     },
   },
   {
-    rules: { 'import/no-named-as-default-member': 'off' },
+    rules: {
+      'import/no-named-as-default-member': 'off',
+      // The index pulls every icon set's glyph map into the web bundle.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message: "Import one icon set, e.g. '@expo/vector-icons/MaterialIcons'.",
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['**/__tests__/**', 'jest/**'],

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DrawerActions } from 'expo-router/react-navigation';
 import { useNavigation, useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View, useColorScheme } from 'react-native';
