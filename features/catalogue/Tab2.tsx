@@ -1,6 +1,7 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, SectionList, StyleSheet, View } from 'react-native';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import { ActivityIndicator, Dimensions, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { SelectSheet, type SelectItem } from '@/components/SelectSheet';
@@ -17,7 +18,7 @@ import { useInactivity } from '@/lib/useInactivity';
 import { fonts } from '@/theme/colors';
 import { useColors } from '@/theme/ThemePreference';
 
-import { HEADING_HEIGHT, PriceRow, ROW_HEIGHT, TableHeading } from './priceTable/PriceRows';
+import { PriceRow, TableHeading } from './priceTable/PriceRows';
 
 export const ALL_CATEGORIES = 'همه دستهبندیها';
 const INACTIVITY_MS = 20000;
@@ -30,10 +31,13 @@ interface Loaded {
 
 const NOTHING: Loaded = { catalogue: [], groups: new Map() };
 
-interface Section {
-  category: string;
-  data: readonly Service[];
-}
+// The tables as one flat list: a category's heading (with the header row), then its rows.
+type Entry =
+  | { kind: 'heading'; category: string }
+  | { kind: 'row'; category: string; service: Service; index: number };
+
+// Rows are drawn this far past both edges of the screen, so a fast scroll lands on drawn rows.
+const DRAW_AHEAD_SCREENS = 1;
 
 /** The price table: the cached catalogue, one table per category, while the customer uses it. */
 export function Tab2() {
@@ -103,41 +107,36 @@ export function Tab2() {
     [categories],
   );
 
-  const sections = useMemo<Section[]>(() => {
+  const entries = useMemo<Entry[]>(() => {
     if (dormant || loading) return [];
     const shown =
       selectedCategory === null || selectedCategory === ALL_CATEGORIES
         ? categories
         : [selectedCategory];
-    return shown.map((category) => ({
-      category,
-      data: servicesInCategory(loaded.groups, category),
-    }));
+    const flat: Entry[] = [];
+    for (const category of shown) {
+      flat.push({ kind: 'heading', category });
+      servicesInCategory(loaded.groups, category).forEach((service, index) =>
+        flat.push({ kind: 'row', category, service, index }),
+      );
+    }
+    return flat;
   }, [categories, dormant, loaded.groups, loading, selectedCategory]);
 
-  // The list's flat index runs, per section, over its heading, its rows and an empty footer.
-  const layout = useMemo(() => {
-    const offsets: number[] = [];
-    const lengths: number[] = [];
-    let offset = 0;
-    for (const section of sections) {
-      const entries = [HEADING_HEIGHT, ...section.data.map(() => ROW_HEIGHT), 0];
-      for (const length of entries) {
-        offsets.push(offset);
-        lengths.push(length);
-        offset += length;
-      }
-    }
-    return { offsets, lengths };
-  }, [sections]);
-
-  const getItemLayout = useCallback(
-    (_data: unknown, index: number) => ({
-      index,
-      offset: layout.offsets[index] ?? 0,
-      length: layout.lengths[index] ?? 0,
-    }),
-    [layout],
+  const renderItem = useCallback<ListRenderItem<Entry>>(
+    ({ item }) =>
+      item.kind === 'heading' ? (
+        <TableHeading category={item.category} colors={colors} />
+      ) : (
+        <PriceRow
+          service={item.service}
+          index={item.index}
+          pending={pendingService !== null && item.service.service === pendingService}
+          onOrder={onOrder}
+          colors={colors}
+        />
+      ),
+    [colors, onOrder, pendingService],
   );
 
   const header = (
@@ -181,36 +180,26 @@ export function Tab2() {
       style={[styles.screen, { backgroundColor: colors.background }]}
       {...watcher.touchHandlers}
     >
-      <SectionList<Service, Section>
+      <FlashList<Entry>
         testID="price-table"
-        sections={sections}
-        keyExtractor={(service, index) => `${String(service.service)}:${index}`}
+        data={entries}
+        keyExtractor={entryKey}
+        getItemType={entryType}
         ListHeaderComponent={header}
-        renderSectionHeader={({ section }) => (
-          <TableHeading category={section.category} colors={colors} />
-        )}
-        renderItem={({ item, index }) => (
-          <PriceRow
-            service={item}
-            index={index}
-            pending={pendingService !== null && item.service === pendingService}
-            onOrder={onOrder}
-            colors={colors}
-          />
-        )}
-        getItemLayout={getItemLayout}
+        renderItem={renderItem}
         extraData={pendingService}
-        stickySectionHeadersEnabled={false}
-        initialNumToRender={24}
-        maxToRenderPerBatch={60}
-        updateCellsBatchingPeriod={16}
-        windowSize={21}
+        drawDistance={Dimensions.get('window').height * DRAW_AHEAD_SCREENS}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
       />
     </View>
   );
 }
+
+// Categories are unique, so a category and a place in it name an entry across re-reads.
+const entryKey = (entry: Entry) =>
+  entry.kind === 'heading' ? `h:${entry.category}` : `r:${entry.category}:${entry.index}`;
+const entryType = (entry: Entry) => entry.kind;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },

@@ -11,10 +11,10 @@ import { asReceived } from '../orderForm/OrderDetails';
 
 const ORDER_LABEL = 'ثبت سفارش این سرویس';
 
-// Fixed heights let the list place every row without drawing it, so a long scroll never runs
-// past what has been drawn.
-export const ROW_HEIGHT = 64;
-export const HEADING_HEIGHT = 120;
+// Fixed heights: every row and every heading measures the same, so drawing more of them never
+// shifts the rows already on screen.
+const ROW_HEIGHT = 64;
+const HEADING_HEIGHT = 120;
 const TITLE_HEIGHT = 34;
 const HEADER_ROW_HEIGHT = 60;
 
