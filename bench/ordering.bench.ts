@@ -113,7 +113,10 @@ async function blankShare(
       const visible = Math.max(1, contentEnd - view.top);
       samples.push(Math.max(0, 1 - covered / visible));
     }
-    return { samples, reachedEnd: list.scrollTop + view.height >= list.scrollHeight - 2 };
+    // A table dropped on the way (the inactivity window) also ends the loop at a short page:
+    // the same list must still be there, showing rows, at its true end.
+    const stillShown = list.isConnected && list.querySelector('[data-testid="price-row"]') !== null;
+    return { samples, reachedEnd: stillShown && list.scrollTop + view.height >= list.scrollHeight - 2 };
   })()`)) as { samples: number[]; reachedEnd: boolean };
   await session.detach();
   await page.context().close();

@@ -191,6 +191,9 @@ export function Tab2() {
         drawDistance={Dimensions.get('window').height * DRAW_AHEAD_SCREENS}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
+        // Moving the list is using it: a wheel or scroll bar on web, momentum after a fling.
+        onScroll={restartWatcher}
+        scrollEventThrottle={250}
       />
     </View>
   );

@@ -83,6 +83,23 @@ describe('Tab2', () => {
     expect(fakeServer.requests).toEqual([]);
   });
 
+  it('scrolling the tables counts as using them', async () => {
+    open();
+    await screen.findByText('فالوور ایرانی');
+    await advance(19000);
+    fireEvent.scroll(screen.getByTestId('price-table'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 400 },
+        contentSize: { width: 400, height: 2000 },
+        layoutMeasurement: { width: 400, height: 900 },
+      },
+    });
+    await advance(19000);
+    expect(screen.getByText('فالوور ایرانی')).toBeTruthy();
+    await advance(1000);
+    expect(screen.getByText('مشاهده و بارگذاری محصولات')).toBeTruthy();
+  });
+
   it('an order button counts 3 seconds down, then opens the form even from another tab', async () => {
     open();
     await screen.findAllByText('لایک');
