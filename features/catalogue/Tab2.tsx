@@ -193,7 +193,6 @@ export function Tab2() {
         keyboardShouldPersistTaps="handled"
         // Moving the list is using it: a wheel or scroll bar on web, momentum after a fling.
         onScroll={restartWatcher}
-        scrollEventThrottle={250}
       />
     </View>
   );
