@@ -3,25 +3,19 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ForgetPassword } from '@/features/account/ForgetPassword';
 import { recoveryTexts as t } from '@/features/account/texts';
 import { fakeServer, type FakeAnswer } from '@/jest/fakeServer';
-import { setSignatureSecret } from '@/utils/apiSignature';
 
-import { bannerText, isDisabled, recordToasts, renderScreen, router, toasts } from './kit';
+import {
+  bannerText,
+  isDisabled,
+  renderScreen,
+  router,
+  toasts,
+  setUpAccountScreenTests,
+} from './kit';
 
 jest.mock('expo-router', () => require('./kit').routerModule);
 
-beforeAll(() => fakeServer.install());
-afterAll(() => fakeServer.uninstall());
-beforeEach(async () => {
-  fakeServer.reset();
-  recordToasts();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  await setSignatureSecret('test-secret');
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+setUpAccountScreenTests();
 
 const press = (caption: string) => fireEvent.press(screen.getByRole('button', { name: caption }));
 

@@ -4,27 +4,14 @@ import { OTP } from '@/features/account/OTP';
 import { otpTexts as t } from '@/features/account/texts';
 import { fakeServer } from '@/jest/fakeServer';
 import { StoreKey, readItem, writeItem } from '@/lib/store';
-import { setSignatureSecret } from '@/utils/apiSignature';
 
-import { deferred, isDisabled, recordToasts, renderScreen, router, toasts } from './kit';
+import { deferred, isDisabled, renderScreen, router, toasts, setUpAccountScreenTests } from './kit';
 
 jest.mock('expo-router', () => require('./kit').routerModule);
 
 const user = { username: 'sara', phone: '09120000000' };
 
-beforeAll(() => fakeServer.install());
-afterAll(() => fakeServer.uninstall());
-beforeEach(async () => {
-  fakeServer.reset();
-  recordToasts();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  await setSignatureSecret('test-secret');
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+setUpAccountScreenTests();
 
 function typeCode(code: string) {
   fireEvent.changeText(screen.getByTestId('code-input-0'), code);

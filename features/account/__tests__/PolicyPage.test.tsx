@@ -3,23 +3,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { PolicyPage } from '@/features/account/PolicyPage';
 import { legalTexts } from '@/features/account/texts';
 import { fakeServer, type FakeAnswer } from '@/jest/fakeServer';
-import { setSignatureSecret } from '@/utils/apiSignature';
 
-import { deferred, location, recordToasts, renderScreen, router } from './kit';
+import { deferred, location, renderScreen, router, setUpAccountScreenTests } from './kit';
 
 jest.mock('expo-router', () => require('./kit').routerModule);
 
 const plain = (html: string) => html.replace(/<\/?p>/g, '');
 
-beforeAll(() => fakeServer.install());
-afterAll(() => fakeServer.uninstall());
-beforeEach(async () => {
-  fakeServer.reset();
-  recordToasts();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  await setSignatureSecret('test-secret');
-});
-afterEach(() => jest.restoreAllMocks());
+setUpAccountScreenTests();
 
 describe.each([
   ['/rules', 'rules', legalTexts.rules],

@@ -4,32 +4,22 @@ import { SignIn } from '@/features/account/SignIn';
 import { signInTexts as t } from '@/features/account/texts';
 import { fakeServer } from '@/jest/fakeServer';
 import { StoreKey, readItem, writeItem } from '@/lib/store';
-import { setSignatureSecret } from '@/utils/apiSignature';
 
 import {
   bannerText,
   deferred,
   isDisabled,
-  recordToasts,
   renderScreen,
   router,
   toasts,
+  setUpAccountScreenTests,
 } from './kit';
 
 jest.mock('expo-router', () => require('./kit').routerModule);
 
 const user = { username: 'sara', phone: '09120000000', balance: 1200, extra_field: 'kept' };
 
-beforeAll(() => fakeServer.install());
-afterAll(() => fakeServer.uninstall());
-beforeEach(async () => {
-  fakeServer.reset();
-  recordToasts();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  await setSignatureSecret('test-secret');
-});
-afterEach(() => jest.restoreAllMocks());
+setUpAccountScreenTests();
 
 function fill(identifier: string, password: string) {
   fireEvent.changeText(screen.getByPlaceholderText(t.identifier), identifier);

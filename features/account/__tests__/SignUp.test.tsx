@@ -4,22 +4,12 @@ import { SignUp } from '@/features/account/SignUp';
 import { legalTexts, signUpTexts as t } from '@/features/account/texts';
 import { fakeServer, type FakeAnswer } from '@/jest/fakeServer';
 import { StoreKey, readItem, writeItem } from '@/lib/store';
-import { setSignatureSecret } from '@/utils/apiSignature';
 
-import { deferred, isDisabled, recordToasts, renderScreen, router, toasts } from './kit';
+import { deferred, isDisabled, renderScreen, router, toasts, setUpAccountScreenTests } from './kit';
 
 jest.mock('expo-router', () => require('./kit').routerModule);
 
-beforeAll(() => fakeServer.install());
-afterAll(() => fakeServer.uninstall());
-beforeEach(async () => {
-  fakeServer.reset();
-  recordToasts();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  await setSignatureSecret('test-secret');
-});
-afterEach(() => jest.restoreAllMocks());
+setUpAccountScreenTests();
 
 function fill(fields: { username?: string; password?: string; phone?: string; email?: string }) {
   const placeholders = {

@@ -1,4 +1,6 @@
 // Shared pieces of the account screens' tests.
+import { fakeServer } from '@/jest/fakeServer';
+import { setSignatureSecret } from '@/utils/apiSignature';
 import { render, screen, type RenderResult } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { ToastAndroid } from 'react-native';
@@ -66,4 +68,24 @@ export function deferred<T>() {
 export function isDisabled(caption: string): boolean {
   const button = screen.getByRole('button', { name: caption });
   return button.props.accessibilityState?.disabled === true;
+}
+
+/**
+ * The hooks every account screen test shares: the fake server, recorded toasts, quiet console
+ * errors, a signing secret, and real timers and mocks restored after each test.
+ */
+export function setUpAccountScreenTests(): void {
+  beforeAll(() => fakeServer.install());
+  afterAll(() => fakeServer.uninstall());
+  beforeEach(async () => {
+    fakeServer.reset();
+    recordToasts();
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await setSignatureSecret('test-secret');
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
 }
