@@ -4,16 +4,18 @@ import { useNavigation, useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View, useColorScheme } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { colorsFor } from '@/theme/colors';
+
 /** The header bar of the tab screens: home at the start side, the drawer's menu at the end. */
 export function CustomHeader() {
   const router = useRouter();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   // Follows the device's scheme, as the "system" theme does, whatever theme is chosen.
-  const dark = useColorScheme() === 'dark';
-  const background = dark ? '#121212' : '#ffffff';
-  const border = dark ? '#333' : '#ccc';
-  const icon = dark ? '#ffffff' : '#000000';
+  const device = colorsFor(useColorScheme() === 'dark' ? 'dark' : 'light');
+  const background = device.headerBackground;
+  const border = device.headerBorder;
+  const icon = device.headerIcon;
   return (
     <View
       testID="custom-header"

@@ -1,7 +1,13 @@
+import { queryClient } from '@/lib/queryClient';
+import { session } from '@/lib/session';
+
 import { kvStore, secureStore } from './memoryStores';
 
 beforeEach(() => {
   kvStore.reset();
   secureStore.reset();
   if (typeof localStorage !== 'undefined') localStorage.clear();
+  // Each case reads the store it set up, and starts without answers held from another case.
+  session.resetForTests();
+  queryClient.clear();
 });

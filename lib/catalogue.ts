@@ -1,6 +1,5 @@
 import { toFiniteNumber } from '@/lib/format';
 import { StoreKey, readItem, writeItem } from '@/lib/store';
-import { readJson, signedFetch } from '@/utils/signedFetch';
 
 /**
  * One entry of the service catalogue, typed as the server describes it. `asCatalogue` only makes
@@ -65,28 +64,11 @@ export function formatFlag(value: unknown): string {
   return NO;
 }
 
-// ---- server and cache -----------------------------------------------------------------------
+// ---- cache ----------------------------------------------------------------------------------
 
-/**
- * GET "/api/services" without a token. The status is not examined; the parsed body is returned
- * whatever it is. Throws on a transfer failure or a body that is not JSON.
- */
-export async function fetchCatalogue(): Promise<unknown> {
-  const response = await signedFetch('GET', '/api/services');
-  const body = await readJson(response);
-  if (body.kind === 'not-json') {
-    throw new Error(`Catalogue response is not JSON (status ${response.status})`);
-  }
-  return body.value;
-}
-
-export const fetchServices = fetchCatalogue;
-
-/** Fetches the catalogue and caches it whole, whatever JSON it is; either step's failure is thrown. */
-export async function fetchAndStoreServices(): Promise<unknown> {
-  const value = await fetchCatalogue();
+/** Caches a catalogue answer whole, whatever JSON it is. */
+export async function storeCatalogue(value: unknown): Promise<void> {
   await writeItem(StoreKey.services, JSON.stringify(value));
-  return value;
 }
 
 /** The cached catalogue: [] when there is none; throws when the entry is not a JSON array. */
@@ -96,21 +78,6 @@ export async function readCachedCatalogue(): Promise<Service[]> {
   const catalogue = asCatalogue(JSON.parse(text));
   if (catalogue === null) throw new Error('Cached catalogue is not an array');
   return catalogue;
-}
-
-/**
- * GET "/api/services/popular" without a token. Throws on a status outside 200-299, a transfer
- * failure or a body that is not JSON; a value that is not an array gives [].
- */
-export async function fetchPopularServices(): Promise<PopularService[]> {
-  const response = await signedFetch('GET', '/api/services/popular');
-  if (response.status < 200 || response.status > 299) {
-    throw new Error(`Popular services request failed with status ${response.status}`);
-  }
-  const body = await readJson(response);
-  if (body.kind === 'not-json') throw new Error('Popular services response is not JSON');
-  if (!Array.isArray(body.value)) return [];
-  return body.value.filter(isRecord) as unknown as PopularService[];
 }
 
 // ---- derived operations (pure; the server's order holds everywhere) -------------------------

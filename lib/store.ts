@@ -102,21 +102,6 @@ export async function writeUserData(user: unknown): Promise<void> {
   await writeRecord(StoreKey.userData, user);
 }
 
-/**
- * Sets fields of the cached customer record. Without a stored record nothing is written,
- * unless `createWhenMissing` is set.
- */
-export async function mergeUserData(
-  fields: Partial<UserData>,
-  { createWhenMissing = false }: { createWhenMissing?: boolean } = {},
-): Promise<UserData | null> {
-  const current = await readUserData();
-  if (current === null && !createWhenMissing) return null;
-  const merged: UserData = { ...(current ?? {}), ...fields };
-  await writeRecord(StoreKey.userData, merged);
-  return merged;
-}
-
 export async function readAppSettings(): Promise<AppSettings> {
   return (await readRecord<AppSettings>(StoreKey.appSettings)) ?? {};
 }
@@ -126,41 +111,4 @@ export async function updateAppSettings(fields: Partial<AppSettings>): Promise<A
   const merged: AppSettings = { ...(await readAppSettings()), ...fields };
   await writeRecord(StoreKey.appSettings, merged);
   return merged;
-}
-
-/**
- * Removes the stored sign-in: the token, then the customer record. Both removals are tried, so a
- * failure never leaves the token behind unnoticed; the first failure is thrown.
- */
-export async function clearStoredSignIn(): Promise<void> {
-  let firstError: unknown = null;
-  for (const key of [StoreKey.jwtToken, StoreKey.userData]) {
-    try {
-      await removeItem(key);
-    } catch (error) {
-      firstError ??= error;
-    }
-  }
-  if (firstError !== null) throw firstError;
-}
-
-/**
- * The steps every sign-out shares: withdraw the push registration while the token is still
- * stored, then remove the token and the customer record. A failing step never stops the later
- * ones, so the token can't be left behind; the first failure is thrown for the caller to log
- * with its own text. The avatar, settings, catalogue, push token and phone-change token stay.
- */
-export async function signOutSteps(unregisterPushToken: () => Promise<unknown>): Promise<void> {
-  let firstError: unknown = null;
-  try {
-    await unregisterPushToken();
-  } catch (error) {
-    firstError = error;
-  }
-  try {
-    await clearStoredSignIn();
-  } catch (error) {
-    firstError ??= error;
-  }
-  if (firstError !== null) throw firstError;
 }

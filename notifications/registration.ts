@@ -1,23 +1,34 @@
+import { registerPushToken, unregisterPushTokenCall } from '@/api/push';
+import { describeFailure } from '@/api/failure';
+import type { ApiResult } from '@/api/result';
 import { log } from '@/lib/log';
+import { session } from '@/lib/session';
 import { StoreKey, readItem } from '@/lib/store';
-import { signedFetch } from '@/utils/signedFetch';
+
+type PushAnswer = ApiResult<{ text: string }, { text: string }>;
+
+/** Logs a push call's outcome with its texts; gives nothing back, as no caller needs it. */
+function logOutcome(result: PushAnswer, success: string, refused: string, failed: string): void {
+  if (result.kind === 'ok') log.info(success);
+  else if (result.kind === 'refused') log.error(refused, result.details.text);
+  else if (result.kind === 'unauthorized') log.error(refused, describeFailure(result));
+  else log.error(failed, describeFailure(result));
+}
 
 /** Registers the device push token for the customer whose token is stored. Never fails. */
 export async function registerTokenWithBackend(pushToken: string): Promise<void> {
   try {
-    const jwt = await readItem(StoreKey.jwtToken);
+    const jwt = await session.getToken();
     if (!jwt) {
       log.info('No JWT token found, skipping push token registration');
       return;
     }
-    const response = await signedFetch(
-      'POST',
-      '/api/register-push-token',
-      { push_token: pushToken },
-      jwt,
+    logOutcome(
+      await registerPushToken(pushToken, jwt),
+      'Push token registered successfully',
+      'Failed to register push token:',
+      'Error registering push token:',
     );
-    if (response.ok) log.info('Push token registered successfully');
-    else log.error('Failed to register push token:', await response.text());
   } catch (error) {
     log.error('Error registering push token:', error);
   }
@@ -28,16 +39,14 @@ export async function unregisterPushToken(): Promise<void> {
   try {
     const pushToken = await readItem(StoreKey.pushToken);
     if (!pushToken) return;
-    const jwt = await readItem(StoreKey.jwtToken);
+    const jwt = await session.getToken();
     if (!jwt) return;
-    const response = await signedFetch(
-      'POST',
-      '/api/unregister-push-token',
-      { push_token: pushToken },
-      jwt,
+    logOutcome(
+      await unregisterPushTokenCall(pushToken, jwt),
+      'Push token removed/unregister successfully',
+      'Failed to remove/unregister push token:',
+      'Error unregistering push token:',
     );
-    if (response.ok) log.info('Push token removed/unregister successfully');
-    else log.error('Failed to remove/unregister push token:', await response.text());
   } catch (error) {
     log.error('Error unregistering push token:', error);
   }

@@ -25,6 +25,13 @@ export interface ColorTokens {
   headerBorder: string;
   headerIcon: string;
   danger: string;
+  /** Text and icons on a solid role colour or on `danger`. */
+  onRole: string;
+  /** The green of buttons that confirm a purchase or a code, and the text on it. */
+  positive: string;
+  onPositive: string;
+  /** Text links on the screen background. */
+  link: string;
   success: string;
   warning: string;
   error: string;
@@ -53,6 +60,10 @@ export const lightColors: ColorTokens = {
   headerBorder: '#ccc',
   headerIcon: '#000000',
   danger: '#F54927',
+  onRole: '#ffffff',
+  positive: '#2e7d32',
+  onPositive: '#ffffff',
+  link: '#0369a1',
   ...roles('light'),
 };
 
@@ -71,6 +82,10 @@ export const darkColors: ColorTokens = {
   headerBorder: '#333',
   headerIcon: '#ffffff',
   danger: '#F54927',
+  onRole: '#ffffff',
+  positive: '#2e7d32',
+  onPositive: '#ffffff',
+  link: '#7dd3fc',
   ...roles('dark'),
 };
 

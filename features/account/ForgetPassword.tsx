@@ -1,42 +1,26 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { forgetPassword, resetPassword } from '@/api/account';
+import { failureText, type FailureTexts } from '@/api/failure';
 import { AccountFrame } from '@/components/AccountFrame';
+import { Banner } from '@/components/Banner';
+import { Button } from '@/components/Button';
 import { CODE_LENGTH, CodeInput } from '@/components/CodeInput';
 import { showSystemToast } from '@/components/systemToast';
-import { AccountField, Banner, CardHeading } from '@/features/account/parts';
+import { AccountField, CardHeading } from '@/features/account/parts';
 import { recoveryTexts as t } from '@/features/account/texts';
 import { useBusy } from '@/features/account/useBusy';
-import { log } from '@/lib/log';
 import { useResendCountdown } from '@/lib/useResendCountdown';
-import { firstText, jsonField, readJson, signedFetch, type RequestBody } from '@/utils/signedFetch';
 
 type Step = 1 | 2 | 3;
 
-/** Present and not empty, zero or false. */
-const isSet = (value: unknown) =>
-  value !== undefined && value !== null && value !== '' && value !== 0 && value !== false;
-
-/** Posts a recovery request and reads its JSON body; null when unreachable or not JSON. */
-async function post(
-  path: string,
-  body: RequestBody,
-): Promise<{ ok: boolean; body: unknown } | null> {
-  try {
-    const response = await signedFetch('POST', path, body);
-    const read = await readJson(response);
-    if (read.kind === 'not-json') {
-      log.error(`${path} answered a body that is not JSON (status ${response.status})`);
-      return null;
-    }
-    return { ok: response.ok, body: read.value };
-  } catch (error) {
-    log.error(`${path} could not be reached:`, error);
-    return null;
-  }
-}
+/** Every step shows the server's `message`, else its own text; no answer ends in one text. */
+const texts = (fallback: string): FailureTexts => ({
+  fields: ['message'],
+  fallback,
+  connection: t.connection,
+});
 
 /** Password recovery in three steps: phone number, code, new password. */
 export function ForgetPassword() {
@@ -58,12 +42,11 @@ export function ForgetPassword() {
     }
     return runBusy(async () => {
       setErrorText('');
-      const answer = await post('/api/forget_password', { phone });
-      if (!answer) return setErrorText(t.connection);
-      if (!answer.ok)
-        return setErrorText(firstText(t.sendFailed, jsonField(answer.body, 'message')));
-      const token = jsonField(answer.body, 'password_reset_token');
-      setResetToken(typeof token === 'string' ? token : '');
+      const result = await forgetPassword(phone);
+      if (result.kind !== 'ok') {
+        return setErrorText(failureText(result, texts(t.sendFailed), 'Recovery code request'));
+      }
+      setResetToken(result.data.passwordResetToken);
       setStep(2);
       countdown.restart();
       showSystemToast(t.codeSent, 'short');
@@ -77,15 +60,11 @@ export function ForgetPassword() {
     }
     return runBusy(async () => {
       setErrorText('');
-      const answer = await post('/api/reset_password', { password_reset_token: resetToken, code });
-      if (!answer) return setErrorText(t.connection);
-      if (!answer.ok) {
-        return setErrorText(firstText(t.codeRefused, jsonField(answer.body, 'message')));
+      const result = await resetPassword({ password_reset_token: resetToken, code });
+      if (result.kind !== 'ok') {
+        return setErrorText(failureText(result, texts(t.codeRefused), 'Recovery code check'));
       }
-      if (
-        jsonField(answer.body, 'verified') === true &&
-        isSet(jsonField(answer.body, 'next_step'))
-      ) {
+      if (result.data.passwordStepNext) {
         setStep(3);
         showSystemToast(t.codeOk, 'short');
         return;
@@ -107,15 +86,15 @@ export function ForgetPassword() {
     }
     return runBusy(async () => {
       setErrorText('');
-      const answer = await post('/api/reset_password', {
+      const result = await resetPassword({
         password_reset_token: resetToken,
         code,
         new_password: newPassword,
         confirm_password: confirmPassword,
       });
-      if (!answer) return setErrorText(t.connection);
-      if (!answer.ok)
-        return setErrorText(firstText(t.setFailed, jsonField(answer.body, 'message')));
+      if (result.kind !== 'ok') {
+        return setErrorText(failureText(result, texts(t.setFailed), 'Setting the new password'));
+      }
       showSystemToast(t.passwordSet, 'short');
       router.push('/sign-in');
     });
@@ -137,7 +116,7 @@ export function ForgetPassword() {
       mode="outlined"
       onPress={resendVerificationCode}
       disabled={!countdown.allowed}
-      style={styles.button}
+      width="full"
     >
       {countdown.allowed ? ready : waiting}
     </Button>
@@ -156,7 +135,7 @@ export function ForgetPassword() {
             autoComplete="tel"
             textContentType="telephoneNumber"
           />
-          <Button mode="contained" onPress={handleSendCode} disabled={busy} style={styles.button}>
+          <Button onPress={handleSendCode} disabled={busy} width="full">
             {busy ? t.sending : t.sendCode}
           </Button>
         </>
@@ -164,7 +143,7 @@ export function ForgetPassword() {
       {step === 2 ? (
         <>
           <CodeInput value={code} onChange={setCode} autoFocus />
-          <Button mode="contained" onPress={handleVerifyCode} disabled={busy} style={styles.button}>
+          <Button onPress={handleVerifyCode} disabled={busy} width="full">
             {busy ? t.checking : t.verifyCode}
           </Button>
           {restartButton(t.resendWait(countdown.secondsLeft), t.resend)}
@@ -190,12 +169,7 @@ export function ForgetPassword() {
             autoComplete="new-password"
             textContentType="newPassword"
           />
-          <Button
-            mode="contained"
-            onPress={handleResetPassword}
-            disabled={busy}
-            style={styles.button}
-          >
+          <Button onPress={handleResetPassword} disabled={busy} width="full">
             {busy ? t.saving : t.setPassword}
           </Button>
           {restartButton(t.changePhoneWait(countdown.secondsLeft), t.changePhone)}
@@ -209,7 +183,3 @@ export function ForgetPassword() {
     </AccountFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  button: { alignSelf: 'stretch', borderRadius: 10 },
-});

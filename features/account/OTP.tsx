@@ -1,21 +1,31 @@
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { resendVerification, verifyPhone as verifyPhoneCode } from '@/api/account';
+import { failureText, type FailureTexts } from '@/api/failure';
 import { AccountFrame } from '@/components/AccountFrame';
+import { Banner } from '@/components/Banner';
+import { Button } from '@/components/Button';
 import { CODE_LENGTH, CodeInput } from '@/components/CodeInput';
 import { showSystemToast } from '@/components/systemToast';
-import { Banner } from '@/features/account/parts';
-import { Refusal, failureText } from '@/features/account/refusal';
+import { storeSignIn } from '@/features/account/signedIn';
 import { otpTexts as t } from '@/features/account/texts';
 import { useBusy } from '@/features/account/useBusy';
-import { StoreKey, readToken, writeItem, writeUserData } from '@/lib/store';
+import { log } from '@/lib/log';
+import { session } from '@/lib/session';
 import { useResendCountdown } from '@/lib/useResendCountdown';
 import { registerStoredPushToken } from '@/notifications/registration';
-import { firstText, jsonField, readJson, signedFetch } from '@/utils/signedFetch';
 
-const GREEN = '#2e7d32';
+const verifyTexts: FailureTexts = {
+  fields: ['message'],
+  fallback: t.refused,
+  connection: t.failed,
+};
+const resendTexts: FailureTexts = {
+  fields: ['message'],
+  fallback: t.resendRefused,
+  connection: t.resendFailed,
+};
 
 /** Confirms the phone number with the code sent to it, using the stored verification token. */
 export function OTP() {
@@ -26,31 +36,26 @@ export function OTP() {
 
   const verifyPhone = () =>
     runBusy(async () => {
-      try {
-        const verificationToken = await readToken();
-        if (!verificationToken) throw new Refusal(t.noToken);
-        const response = await signedFetch('POST', '/api/phone-verify', {
-          verification_token: verificationToken,
-          code,
-        });
-        const body = await readJson(response);
-        if (body.kind === 'not-json') throw new Error('phone-verify answer is not JSON');
-        if (!response.ok) {
-          throw new Refusal(
-            firstText(t.refused(response.status), jsonField(body.value, 'message')),
-          );
-        }
-        const token = jsonField(body.value, 'token');
-        if (typeof token === 'string' && token !== '') {
-          await writeItem(StoreKey.jwtToken, token);
-          await writeUserData(jsonField(body.value, 'user'));
-        }
-        await registerStoredPushToken();
-        showSystemToast(t.verified, 'long');
-        router.replace('/tabs/home');
-      } catch (error) {
-        showSystemToast(failureText(error, t.failed, 'Phone verification failed'), 'long');
+      const fail = (text: string) => showSystemToast(text, 'long');
+      const verificationToken = await session.getToken();
+      if (!verificationToken) {
+        log.warn('Phone verification: no verification token stored');
+        return fail(t.noToken);
       }
+      const result = await verifyPhoneCode(verificationToken, code);
+      if (result.kind !== 'ok') {
+        return fail(failureText(result, verifyTexts, 'Phone verification failed'));
+      }
+      try {
+        // An answer without a token writes nothing and still goes on.
+        await storeSignIn(result.data);
+      } catch (error) {
+        log.error('Phone verification failed to store the sign-in:', error);
+        return fail(t.failed);
+      }
+      await registerStoredPushToken();
+      showSystemToast(t.verified, 'long');
+      router.replace('/tabs/home');
     });
 
   // Blocks a second tap that lands before the restarted countdown has disabled the button.
@@ -66,42 +71,38 @@ export function OTP() {
   };
 
   const resendWithStoredToken = async () => {
-    const verificationToken = await readToken();
+    const verificationToken = await session.getToken();
     if (!verificationToken) {
       showSystemToast(t.resendNoToken, 'short');
       return;
     }
     countdown.restart();
-    try {
-      const response = await signedFetch('POST', '/api/resend-verification', {
-        verification_token: verificationToken,
-      });
-      const body = await readJson(response);
-      if (body.kind === 'not-json') throw new Error('resend-verification answer is not JSON');
-      if (!response.ok) {
-        throw new Refusal(
-          firstText(t.resendRefused(response.status), jsonField(body.value, 'message')),
-        );
-      }
-      const fresh = jsonField(body.value, 'verification_token');
-      if (typeof fresh === 'string' && fresh !== '') await writeItem(StoreKey.jwtToken, fresh);
-      showSystemToast(t.resent, 'long');
-      countdown.restart();
-    } catch (error) {
-      showSystemToast(failureText(error, t.resendFailed, 'Resending the code failed'), 'long');
+    const result = await resendVerification(verificationToken);
+    if (result.kind !== 'ok') {
+      showSystemToast(failureText(result, resendTexts, 'Resending the code failed'), 'long');
+      return;
     }
+    try {
+      if (result.data.verificationToken !== null) {
+        await session.setToken(result.data.verificationToken);
+      }
+    } catch (error) {
+      log.error('Resending the code failed to store the new token:', error);
+      showSystemToast(t.resendFailed, 'long');
+      return;
+    }
+    showSystemToast(t.resent, 'long');
+    countdown.restart();
   };
 
   return (
     <AccountFrame testID="otp-entry" above={<Banner kind="warning">{t.mustVerify}</Banner>}>
       <CodeInput value={code} onChange={setCode} autoFocus />
       <Button
-        mode="contained"
-        buttonColor={GREEN}
-        textColor="#ffffff"
+        tone="positive"
         onPress={verifyPhone}
         disabled={busy || code.length < CODE_LENGTH}
-        style={styles.button}
+        width="full"
       >
         {t.verify}
       </Button>
@@ -109,14 +110,10 @@ export function OTP() {
         mode="outlined"
         onPress={resendVerificationCode}
         disabled={!countdown.allowed}
-        style={styles.button}
+        width="full"
       >
         {countdown.allowed ? t.resend : t.resendWait(countdown.secondsLeft)}
       </Button>
     </AccountFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  button: { alignSelf: 'stretch', borderRadius: 10 },
-});

@@ -6,36 +6,32 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { HtmlView } from '@/components/HtmlView';
 import { Text } from '@/components/Text';
-import { fetchPolicy, fetchRules, type LegalText } from '@/features/account/legal';
+import { fetchPolicy, fetchRules, type LegalAnswer } from '@/api/account';
+import { describeFailure } from '@/api/failure';
 import { legalTexts } from '@/features/account/texts';
 import { log } from '@/lib/log';
 import { useColors } from '@/theme/ThemePreference';
-import { jsonField } from '@/utils/signedFetch';
+
+type LegalText = 'rules' | 'policy';
 
 const PAGES = {
   rules: { ...legalTexts.rules, load: fetchRules },
   policy: { ...legalTexts.policy, load: fetchPolicy },
 } as const;
 
-const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
-
 /** The text a legal answer shows; both pages look at `policy` first, then `rules`. */
-export function legalHtml(body: unknown): string {
-  const policy = jsonField(body, 'policy');
-  if (nonEmptyText(policy)) return policy;
-  const rules = jsonField(body, 'rules');
-  if (nonEmptyText(rules)) return rules;
+export function legalHtml({ policy, rules }: LegalAnswer): string {
+  if (policy) return policy;
+  if (rules) return rules;
   return legalTexts.empty;
 }
 
 /** The page's text, or its failure text when the load fails (logged). */
 async function loadLegalPage(kind: LegalText): Promise<string> {
-  try {
-    return legalHtml(await PAGES[kind].load());
-  } catch (error) {
-    log.error(`Failed to load ${kind}:`, error);
-    return PAGES[kind].failed;
-  }
+  const result = await PAGES[kind].load();
+  if (result.kind === 'ok') return legalHtml(result.data);
+  log.error(`Failed to load ${kind}: ${describeFailure(result)}`);
+  return PAGES[kind].failed;
 }
 
 /** The rules page (/rules) and the privacy-policy page (/policy). */

@@ -1,24 +1,24 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
+import { Pressable } from 'react-native';
 
+import { login } from '@/api/account';
+import { failureText, type FailureTexts } from '@/api/failure';
 import { AccountFrame } from '@/components/AccountFrame';
+import { Banner } from '@/components/Banner';
+import { Button } from '@/components/Button';
 import { showSystemToast } from '@/components/systemToast';
 import { Text } from '@/components/Text';
-import {
-  AccountField,
-  Banner,
-  CardHeading,
-  SKY_BLUE,
-  SwitchBanner,
-} from '@/features/account/parts';
-import { Refusal, failureText } from '@/features/account/refusal';
+import { AccountField, CardHeading, SwitchBanner } from '@/features/account/parts';
+import { storeSignIn } from '@/features/account/signedIn';
 import { signInTexts as t } from '@/features/account/texts';
 import { useBusy } from '@/features/account/useBusy';
-import { StoreKey, writeItem, writeUserData } from '@/lib/store';
+import { log } from '@/lib/log';
+import { session } from '@/lib/session';
 import { registerStoredPushToken } from '@/notifications/registration';
-import { firstText, jsonField, readJson, signedFetch } from '@/utils/signedFetch';
+
+const failedTexts: FailureTexts = { fields: ['message'], fallback: t.failed, connection: t.failed };
+const forbiddenTexts: FailureTexts = { ...failedTexts, fallback: t.forbidden };
 
 /** Signs in with user name or phone number; see `handleLogin` for what follows an answer. */
 export function SignIn() {
@@ -36,39 +36,39 @@ export function SignIn() {
     }
     return runBusy(async () => {
       setErrorText('');
-      try {
-        const response = await signedFetch('POST', '/api/login', { identifier, password });
-        const body = await readJson(response);
-        if (body.kind === 'not-json') throw new Error('login answer is not JSON');
-        if (response.status === 200) {
-          const token = jsonField(body.value, 'token');
-          if (typeof token !== 'string' || token === '')
-            throw new Error('login answer has no token');
-          await writeItem(StoreKey.jwtToken, token);
-          await writeUserData(jsonField(body.value, 'user'));
-          showSystemToast(t.success, 'long');
-          await registerStoredPushToken();
-          router.replace('/tabs/home');
-          return;
-        }
-        if (response.status === 403) {
-          if (jsonField(body.value, 'verification_required') !== true) {
-            throw new Refusal(firstText(t.forbidden, jsonField(body.value, 'message')));
-          }
-          const verificationToken = jsonField(body.value, 'verification_token');
-          if (typeof verificationToken === 'string' && verificationToken !== '') {
-            await writeItem(StoreKey.jwtToken, verificationToken);
-          }
-          router.replace('/otp-entry');
-          showSystemToast(t.verifyPhone, 'long');
-          return;
-        }
-        throw new Refusal(firstText(t.failed, jsonField(body.value, 'message')));
-      } catch (error) {
-        const description = failureText(error, t.failed, 'Sign-in failed');
+      const failed = (description: string) => {
         setErrorText(description);
         showSystemToast(description, 'long');
+      };
+      const result = await login(identifier, password);
+      if (result.kind === 'ok') {
+        try {
+          if (!(await storeSignIn(result.data))) return failed(t.failed);
+        } catch (error) {
+          log.error('Sign-in failed to store the sign-in:', error);
+          return failed(t.failed);
+        }
+        showSystemToast(t.success, 'long');
+        await registerStoredPushToken();
+        router.replace('/tabs/home');
+        return;
       }
+      if (result.kind === 'refused' && result.status === 403) {
+        if (!result.details.verificationRequired) {
+          return failed(failureText(result, forbiddenTexts, 'Sign-in refused'));
+        }
+        const { verificationToken } = result.details;
+        try {
+          if (verificationToken !== null) await session.setToken(verificationToken);
+        } catch (error) {
+          log.error('Sign-in failed to store the verification token:', error);
+          return failed(t.failed);
+        }
+        router.replace('/otp-entry');
+        showSystemToast(t.verifyPhone, 'long');
+        return;
+      }
+      failed(failureText(result, failedTexts, 'Sign-in failed'));
     });
   };
 
@@ -101,17 +101,11 @@ export function SignIn() {
         onSubmitEditing={handleLogin}
       />
       <Pressable accessibilityRole="link" onPress={() => router.push('/forget-password')}>
-        <Text size={14} color={SKY_BLUE}>
+        <Text size={14} color="link">
           {t.forgot}
         </Text>
       </Pressable>
-      <Button
-        mode="contained"
-        onPress={handleLogin}
-        disabled={busy}
-        style={styles.button}
-        accessibilityLabel={busy ? t.submitting : t.submit}
-      >
+      <Button onPress={handleLogin} disabled={busy} width="full">
         {busy ? t.submitting : t.submit}
       </Button>
       {errorText !== '' ? (
@@ -122,7 +116,3 @@ export function SignIn() {
     </AccountFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  button: { alignSelf: 'stretch', borderRadius: 10 },
-});

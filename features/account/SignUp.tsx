@@ -1,34 +1,33 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Checkbox } from 'react-native-paper';
+import { Checkbox } from 'react-native-paper';
 
+import { fetchPolicy, fetchRules, register, type LegalAnswer } from '@/api/account';
+import { describeFailure, failureText, type FailureTexts } from '@/api/failure';
+import type { ApiResult } from '@/api/result';
 import { AccountFrame } from '@/components/AccountFrame';
+import { Button } from '@/components/Button';
 import { showSystemToast } from '@/components/systemToast';
 import { Text } from '@/components/Text';
-import { fetchPolicy, fetchRules } from '@/features/account/legal';
 import { LegalSheet } from '@/features/account/LegalSheet';
 import { AccountField, CardHeading, SwitchBanner } from '@/features/account/parts';
-import { Refusal, failureText } from '@/features/account/refusal';
 import { legalTexts, signUpTexts as t } from '@/features/account/texts';
 import { useBusy } from '@/features/account/useBusy';
 import { log } from '@/lib/log';
-import { StoreKey, writeItem } from '@/lib/store';
+import { session } from '@/lib/session';
 import { useColors } from '@/theme/ThemePreference';
-import { firstText, jsonField, readJson, signedFetch } from '@/utils/signedFetch';
 
-const GREEN = '#2e7d32';
-
-/** The sheet's text: the answer's field as it came, or nothing when the field is missing. */
-function textField(body: unknown, name: string): string {
-  const value = jsonField(body, name);
-  return typeof value === 'string' ? value : '';
-}
+const registerTexts: FailureTexts = {
+  fields: ['message'],
+  fallback: t.refused,
+  connection: t.failed,
+};
 
 /** Loads a sheet's text each time the sheet opens; the old text stays until the load ends. */
 function useSheetText(
   open: boolean,
-  load: () => Promise<unknown>,
+  load: () => Promise<ApiResult<LegalAnswer>>,
   field: 'rules' | 'policy',
   loading: string,
   failed: string,
@@ -37,12 +36,15 @@ function useSheetText(
   useEffect(() => {
     if (!open) return;
     // A load that ends after the sheet was closed still sets the text.
-    load()
-      .then((body) => setHtml(textField(body, field)))
-      .catch((error: unknown) => {
-        log.error(`Failed to load ${field}:`, error);
-        setHtml(failed);
-      });
+    void load().then((result) => {
+      if (result.kind === 'ok') {
+        // Only this sheet's own field, as it came; a missing one leaves the sheet empty.
+        setHtml(result.data[field] ?? '');
+        return;
+      }
+      log.error(`Failed to load ${field}: ${describeFailure(result)}`);
+      setHtml(failed);
+    });
   }, [open, load, field, failed]);
   return html;
 }
@@ -79,24 +81,21 @@ export function SignUp() {
       return;
     }
     return runBusy(async () => {
-      try {
-        const body: Record<string, string> = { username, password, phone };
-        const trimmedEmail = email.trim();
-        if (trimmedEmail !== '') body.email = trimmedEmail;
-        const response = await signedFetch('POST', '/api/register', body);
-        const answer = await readJson(response);
-        if (answer.kind === 'not-json') throw new Error('register answer is not JSON');
-        if (!response.ok)
-          throw new Refusal(firstText(t.refused, jsonField(answer.value, 'message')));
-        const verificationToken = jsonField(answer.value, 'verification_token');
-        if (typeof verificationToken === 'string' && verificationToken !== '') {
-          await writeItem(StoreKey.jwtToken, verificationToken);
-        }
-        showSystemToast(t.success, 'long');
-        router.replace('/otp-entry');
-      } catch (error) {
-        showSystemToast(failureText(error, t.failed, 'Registration failed'), 'long');
+      const result = await register({ username, password, phone, email });
+      if (result.kind !== 'ok') {
+        showSystemToast(failureText(result, registerTexts, 'Registration failed'), 'long');
+        return;
       }
+      try {
+        const { verificationToken } = result.data;
+        if (verificationToken !== null) await session.setToken(verificationToken);
+      } catch (error) {
+        log.error('Registration failed to store the verification token:', error);
+        showSystemToast(t.failed, 'long');
+        return;
+      }
+      showSystemToast(t.success, 'long');
+      router.replace('/otp-entry');
     });
   };
 
@@ -160,34 +159,19 @@ export function SignUp() {
           </Text>
         </Pressable>
         <View style={styles.legalButtons}>
-          <Button
-            mode="contained"
-            compact
-            buttonColor={GREEN}
-            textColor="#ffffff"
-            style={styles.legalButton}
-            onPress={() => setRulesOpen(true)}
-          >
+          <Button tone="positive" compact pill width="half" onPress={() => setRulesOpen(true)}>
             {t.showRules}
           </Button>
-          <Button
-            mode="contained"
-            compact
-            buttonColor={GREEN}
-            textColor="#ffffff"
-            style={styles.legalButton}
-            onPress={() => setPolicyOpen(true)}
-          >
+          <Button tone="positive" compact pill width="half" onPress={() => setPolicyOpen(true)}>
             {t.showPolicy}
           </Button>
         </View>
         <Button
-          mode="contained"
           onPress={handleRegister}
           disabled={!accepted || busy}
-          style={styles.button}
+          width="full"
           accessibilityLabel={busy ? t.submitting : t.submit}
-          loading={busy}
+          spinner={busy}
         >
           {busy ? t.submitting : t.submit}
         </Button>
@@ -212,6 +196,4 @@ const styles = StyleSheet.create({
   acceptRow: { flexDirection: 'row', alignItems: 'center' },
   acceptLabel: { flex: 1 },
   legalButtons: { alignItems: 'center', gap: 8 },
-  legalButton: { width: '50%', borderRadius: 999 },
-  button: { alignSelf: 'stretch', borderRadius: 10 },
 });

@@ -1,12 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Banner } from '@/components/Banner';
+import { Input, type InputProps } from '@/components/Input';
 import { Text } from '@/components/Text';
-import { fonts } from '@/theme/colors';
 import { useColors } from '@/theme/ThemePreference';
-
-export const SKY_BLUE = '#0ea5e9';
 
 /** A heading at the top of an account card. */
 export function CardHeading({ children }: { children: string }) {
@@ -17,86 +15,12 @@ export function CardHeading({ children }: { children: string }) {
   );
 }
 
-export interface AccountFieldProps extends Omit<TextInputProps, 'style'> {
-  placeholder: string;
-  /** Secure entry, by default with an eye toggle at the field's end. */
-  password?: boolean;
-  eye?: boolean;
-}
+export type AccountFieldProps = InputProps;
 
 /** A text field of the account card: right aligned, with an optional show-password eye. */
-export function AccountField({
-  password = false,
-  eye = true,
-  placeholder,
-  ...rest
-}: AccountFieldProps) {
+export function AccountField(props: InputProps) {
   const colors = useColors();
-  const [visible, setVisible] = useState(false);
-  return (
-    <View
-      style={[styles.field, { borderColor: colors.border, backgroundColor: colors.background }]}
-    >
-      <TextInput
-        {...rest}
-        placeholder={placeholder}
-        accessibilityLabel={placeholder}
-        placeholderTextColor={colors.textMuted}
-        secureTextEntry={password && !visible}
-        autoCapitalize="none"
-        autoCorrect={false}
-        style={[styles.input, { color: colors.text }]}
-      />
-      {password && eye ? (
-        <Pressable
-          onPress={() => setVisible((shown) => !shown)}
-          accessibilityRole="button"
-          accessibilityLabel={visible ? 'پنهان کردن رمز عبور' : 'نمایش رمز عبور'}
-          hitSlop={8}
-          style={styles.eye}
-        >
-          <MaterialCommunityIcons
-            name={visible ? 'eye-outline' : 'eye-off-outline'}
-            size={22}
-            color={colors.textMuted}
-          />
-        </Pressable>
-      ) : null}
-    </View>
-  );
-}
-
-export type BannerKind = 'error' | 'warning' | 'info';
-
-/** A solid banner with an information icon. */
-export function Banner({
-  kind,
-  children,
-  testID,
-}: {
-  kind: BannerKind;
-  children: ReactNode;
-  testID?: string;
-}) {
-  const colors = useColors();
-  return (
-    <View
-      testID={testID}
-      accessibilityRole={kind === 'error' ? 'alert' : undefined}
-      style={[styles.banner, { backgroundColor: colors[kind] }]}
-    >
-      <MaterialCommunityIcons name="information-outline" size={20} color="#ffffff" />
-      <View style={styles.bannerBody}>
-        {typeof children === 'string' ? (
-          <Text color="#ffffff" size={14} testID={testID ? `${testID}-text` : undefined}>
-            {children}
-          </Text>
-        ) : (
-          children
-        )}
-      </View>
-    </View>
-  );
+  return <Input {...props} style={{ backgroundColor: colors.background }} />;
 }
 
 /** The banner under the card that leads to the other account screen. */
@@ -109,10 +33,11 @@ export function SwitchBanner({
   action: string;
   onPress: () => void;
 }) {
+  const colors = useColors();
   return (
     <Banner kind="info">
       <View style={styles.switchRow}>
-        <Text color="#ffffff" size={14}>
+        <Text color={colors.onRole} size={14}>
           {text}
         </Text>
         <Pressable
@@ -122,10 +47,16 @@ export function SwitchBanner({
           hitSlop={6}
           style={styles.switchLink}
         >
-          <Text bold color="#ffffff" size={14} style={styles.underline}>
+          <Text bold color={colors.onRole} size={14} style={styles.underline}>
             {action}
           </Text>
-          <MaterialCommunityIcons name="arrow-up" size={14} color="#ffffff" />
+          <MaterialCommunityIcons
+            name="arrow-up"
+            size={14}
+            color={colors.onRole}
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+          />
         </Pressable>
       </View>
     </Banner>
@@ -134,32 +65,6 @@ export function SwitchBanner({
 
 const styles = StyleSheet.create({
   heading: { textAlign: 'center', marginBottom: 4 },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderRadius: 10,
-    minHeight: 48,
-    paddingHorizontal: 12,
-  },
-  input: {
-    flex: 1,
-    minWidth: 0,
-    paddingVertical: 10,
-    fontFamily: fonts.regular,
-    fontSize: 15,
-    textAlign: 'right',
-  },
-  eye: { paddingStart: 8 },
-  banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    borderRadius: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-  },
-  bannerBody: { flex: 1 },
   switchRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   switchLink: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   underline: { textDecorationLine: 'underline' },

@@ -40,8 +40,9 @@ export const otpTexts = {
   verify: 'بررسی صحت کد',
   resend: 'ارسال مجدد کد تایید',
   resendWait: (seconds: number) => `${seconds} ثانیه تا ارسال مجدد`,
-  noToken: 'Verification token not found. Please register again.',
-  refused: (status: number) => `Unable to verify phone (status ${status})`,
+  // The customer reads Persian only; the English description of these failures goes to the log.
+  noToken: 'توکن تایید پیدا نشد. لطفاً دوباره ثبت‌نام کنید.',
+  refused: (status: number) => `تایید شماره تلفن ممکن نشد (کد ${status})`,
   failed: 'خطا در ثبت نام',
   verified: 'شماره تلفن شما با موفقیت تایید شد',
   resendNoToken: 'توکن یافت نشد، لطفاً دوباره تلاش کنید.',

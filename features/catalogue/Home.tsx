@@ -4,34 +4,24 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { Text } from '@/components/Text';
-import { fetchPopularServices, type PopularService as Popular } from '@/lib/catalogue';
+import { fetchUserStats, type UserStats } from '@/api/account';
+import { fetchPopularServices } from '@/api/catalogue';
+import { describeFailure } from '@/api/failure';
+import type { PopularService as Popular } from '@/lib/catalogue';
 import { log } from '@/lib/log';
-import { readItem, readToken, StoreKey, writeUserData, type UserData } from '@/lib/store';
+import { session } from '@/lib/session';
+import { readItem, StoreKey, type UserData } from '@/lib/store';
 import { useBackKeyHome } from '@/lib/useBackKeyHome';
 import { checkForUpdate, type AppUpdateInfo } from '@/features/settings/appUpdate';
 import { UpdateDialog } from '@/features/settings/UpdateDialog';
 import { fonts } from '@/theme/colors';
 import { useColors } from '@/theme/ThemePreference';
-import { jsonField, signedFetch } from '@/utils/signedFetch';
 
 import { HomeSkeleton } from './home/HomeSkeleton';
 import { PopularService } from './home/PopularService';
-import { ProfileCard, type UserStats } from './home/ProfileCard';
+import { ProfileCard } from './home/ProfileCard';
 
 const INITIAL_STATS: UserStats = { total_orders: 0, total_tickets: 0, total_payments: 0 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-async function jsonBody(response: Response): Promise<unknown> {
-  const text = await response.text();
-  try {
-    return JSON.parse(text) as unknown;
-  } catch {
-    return text;
-  }
-}
 
 /** The dashboard: who is signed in, balance, counters, popular services; the back key's home. */
 export function Home() {
@@ -62,13 +52,10 @@ export function Home() {
     })();
     void (async () => {
       setPopularLoading(true);
-      try {
-        setPopular(await fetchPopularServices());
-      } catch (error) {
-        log.warn('Error fetching popular services:', error);
-      } finally {
-        setPopularLoading(false);
-      }
+      const result = await fetchPopularServices();
+      if (result.kind === 'ok') setPopular(result.data);
+      else log.warn('Error fetching popular services:', describeFailure(result));
+      setPopularLoading(false);
     })();
     void checkForUpdate().then((info) => {
       if (info === null) return;
@@ -79,40 +66,28 @@ export function Home() {
 
   const fetchUserProfile = useCallback(async () => {
     setProfileLoading(true);
-    try {
-      const token = await readToken();
-      if (!token) return;
-      const response = await signedFetch('GET', '/api/profile', undefined, token);
-      const body = await jsonBody(response);
-      const user = jsonField(body, 'user');
-      if (response.status < 200 || response.status > 299 || !isRecord(user)) {
-        log.warn('Failed to fetch profile:', body);
-        return;
-      }
-      setCustomer(user as UserData);
-      writeUserData(user).catch((error: unknown) => log.warn('Failed to store profile:', error));
-    } catch (error) {
-      log.warn('Error fetching profile', error);
-    } finally {
-      setProfileLoading(false);
+    const result = await session.refreshProfile();
+    if (result?.kind === 'ok' && result.data.user !== null) setCustomer(result.data.user);
+    else if (result?.kind === 'unreachable' || result?.kind === 'notJson') {
+      log.warn('Error fetching profile', describeFailure(result));
+    } else if (result !== null) {
+      log.warn(
+        'Failed to fetch profile:',
+        result.kind === 'ok' ? 'no user' : describeFailure(result),
+      );
     }
+    setProfileLoading(false);
   }, []);
 
   const fetchStats = useCallback(async () => {
-    try {
-      const token = await readToken();
-      if (!token) return;
-      const response = await signedFetch('GET', '/api/user/stats', undefined, token);
-      const body = await jsonBody(response);
-      if (response.status < 200 || response.status > 299) {
-        log.warn('Error fetching stats:', body);
-        return;
-      }
-      const received = jsonField(body, 'stats');
-      if (isRecord(received)) setStats(received);
-    } catch (error) {
-      log.warn('Error fetching stats:', error);
+    const token = await session.getToken();
+    if (!token) return;
+    const result = await fetchUserStats(token);
+    if (result.kind !== 'ok') {
+      log.warn('Error fetching stats:', describeFailure(result));
+      return;
     }
+    if (result.data.stats !== null) setStats(result.data.stats);
   }, []);
 
   useFocusEffect(

@@ -6,9 +6,9 @@ import { Button } from 'react-native-paper';
 
 import { SelectSheet, type SelectItem } from '@/components/SelectSheet';
 import { Text } from '@/components/Text';
+import { fetchCatalogue } from '@/api/catalogue';
+import { describeFailure } from '@/api/failure';
 import {
-  asCatalogue,
-  fetchCatalogue,
   findServiceById,
   findServiceByName,
   groupServicesByCategory,
@@ -18,8 +18,7 @@ import {
 } from '@/lib/catalogue';
 import { formatLatinAmount } from '@/lib/format';
 import { log } from '@/lib/log';
-import { readItem, StoreKey, type UserData } from '@/lib/store';
-import { useFocusRefresh } from '@/lib/useFocusRefresh';
+import { useSession } from '@/lib/session';
 import { fonts } from '@/theme/colors';
 import { useColors } from '@/theme/ThemePreference';
 
@@ -36,15 +35,7 @@ interface CatalogueState {
 
 const EMPTY: CatalogueState = { catalogue: [], categories: [], groups: new Map() };
 
-type Settled = { ok: true; value: unknown } | { ok: false; error: unknown };
-
-/** The request's outcome as a value, so a request awaited later never counts as unhandled. */
-function settle(request: Promise<unknown>): Promise<Settled> {
-  return request.then(
-    (value) => ({ ok: true, value }),
-    (error: unknown) => ({ ok: false, error }),
-  );
-}
+type CatalogueResult = Awaited<ReturnType<typeof fetchCatalogue>>;
 
 function param(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value[0] : value;
@@ -59,7 +50,8 @@ export function Tab1() {
   const wantedService = param(params.selectedService);
 
   const [data, setData] = useState<CatalogueState>(EMPTY);
-  const [customer, setCustomer] = useState<UserData | null>(null);
+  // The live record: a balance lowered by an order here shows at once in the next summary.
+  const customer = useSession().user;
   const [selectedCategory, setSelectedCategory] = useState<string | null>(null);
   const [selectedService, setSelectedService] = useState<Service | null>(null);
   const [searchText, setSearchText] = useState('');
@@ -82,29 +74,29 @@ export function Tab1() {
 
   // The first request leaves while the screen is still being drawn, so its transfer overlaps the
   // first render instead of following it; a retry starts a request of its own.
-  const [firstRequest] = useState(() => settle(fetchCatalogue()));
+  const [firstRequest] = useState(() => fetchCatalogue());
 
   const searchRef = useRef('');
   const fetchServices = useCallback(
-    async (request?: Promise<Settled>) => {
+    async (request?: Promise<CatalogueResult>) => {
       setLoading(true);
       setLoadFailed(false);
-      try {
-        const answer = await (request ?? settle(fetchCatalogue()));
-        if (!answer.ok) throw answer.error;
-        const catalogue = asCatalogue(answer.value);
-        if (catalogue === null) throw new Error('Catalogue is not an array');
+      const result = await (request ?? fetchCatalogue());
+      const catalogue = result.kind === 'ok' ? result.data.services : null;
+      if (catalogue === null) {
+        log.error(
+          'Failed to fetch services:',
+          result.kind === 'ok' ? 'the catalogue is not a list' : describeFailure(result),
+        );
+        setLoadFailed(true);
+      } else {
         // Grouped once per load, so a render never walks the whole catalogue.
         const categories = listCategories(catalogue);
         setData({ catalogue, categories, groups: groupServicesByCategory(catalogue) });
         if (categories.length > 0) setSelectedCategory(categories[0]);
         applyIdSearch(searchRef.current, catalogue);
-      } catch (error) {
-        log.error('Failed to fetch services:', error);
-        setLoadFailed(true);
-      } finally {
-        setLoading(false);
       }
+      setLoading(false);
     },
     [applyIdSearch],
   );
@@ -115,23 +107,6 @@ export function Tab1() {
     started.current = true;
     void fetchServices(firstRequest);
   }, [fetchServices, firstRequest]);
-
-  useFocusRefresh(async () => {
-    try {
-      const text = await readItem(StoreKey.userData);
-      if (text === null) {
-        setCustomer(null);
-        return;
-      }
-      const value: unknown = JSON.parse(text);
-      if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-        throw new Error('user_data is not a JSON object');
-      }
-      setCustomer(value as UserData);
-    } catch (error) {
-      log.warn('Failed to load user data:', error);
-    }
-  });
 
   const numericSearch = searchText.trim() !== '' && parseQuantity(searchText) !== null;
 
@@ -151,7 +126,12 @@ export function Tab1() {
       if (data.catalogue.length === 0) return;
       if (!wantedCategory || !wantedService || !data.categories.includes(wantedCategory)) return;
       setSelectedCategory(wantedCategory);
-      setSelectedService(findServiceByName(data.catalogue, wantedService) ?? null);
+      // Two services may share a name across categories: the given category's one comes first.
+      setSelectedService(
+        findServiceByName(servicesInCategory(data.groups, wantedCategory), wantedService) ??
+          findServiceByName(data.catalogue, wantedService) ??
+          null,
+      );
     }, [wantedCategory, wantedService, data]),
   );
 

@@ -1,18 +1,12 @@
 import { Linking } from 'react-native';
 
+import { describeFailure } from '@/api/failure';
+import { fetchAppUpdate, type AppUpdateInfo } from '@/api/settings';
 import { showToast } from '@/components/toast';
 import { config } from '@/lib/config';
 import { log } from '@/lib/log';
-import { readJson, signedFetch } from '@/utils/signedFetch';
 
-/** The newest version as the server publishes it; every field is read defensively. */
-export interface AppUpdateInfo {
-  version?: string;
-  /** True: the customer may postpone; false or absent: the update is required. */
-  optional?: boolean;
-  apkUrl?: string;
-  bazarUrl?: string;
-}
+export type { AppUpdateInfo };
 
 const UP_TO_DATE_TITLE = 'اطلاع';
 const UP_TO_DATE_TEXT = 'نسخه برنامه شما بهروز است';
@@ -21,26 +15,11 @@ const CHECK_FAILED_TEXT = 'مشکلی در بررسی نسخه جدید رخ د�
 const NO_ADDRESS_TEXT = 'نشانی دریافت این نسخه در دسترس نیست';
 const CANNOT_OPEN_TEXT = 'باز کردن نشانی دریافت ممکن نشد';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-/** GET the description; a status outside 200-299, a body that is not JSON or not an object throws. */
-export async function fetchAppUpdate(): Promise<AppUpdateInfo> {
-  const response = await signedFetch('GET', '/api/app-update.json');
-  if (response.status < 200 || response.status > 299) {
-    throw new Error(`App update request failed with status ${response.status}`);
-  }
-  const body = await readJson(response);
-  if (body.kind === 'not-json') throw new Error('App update response is not JSON');
-  if (!isRecord(body.value)) throw new Error('App update response is not an object');
-  const value = body.value;
-  return {
-    version: typeof value.version === 'string' ? value.version : undefined,
-    optional: value.optional === true,
-    apkUrl: typeof value.apkUrl === 'string' ? value.apkUrl : undefined,
-    bazarUrl: typeof value.bazarUrl === 'string' ? value.bazarUrl : undefined,
-  };
+/** The description, or an Error for the log: a failed request or an answer without a version. */
+async function loadDescription(): Promise<AppUpdateInfo | Error> {
+  const result = await fetchAppUpdate();
+  if (result.kind !== 'ok') return new Error(`App update request: ${describeFailure(result)}`);
+  return result.data;
 }
 
 /**
@@ -57,29 +36,31 @@ export function isUpdateRequired(info: AppUpdateInfo): boolean {
 
 /** The home screen's check: the description to show, or null; failures are only logged. */
 export async function checkForUpdate(): Promise<AppUpdateInfo | null> {
-  try {
-    const info = await fetchAppUpdate();
-    if (info.version === undefined) log.warn('App update description has no version; ignored');
-    return offersUpdate(info) ? info : null;
-  } catch (error) {
-    log.warn('Error checking app update:', error);
+  const info = await loadDescription();
+  if (info instanceof Error) {
+    log.warn('Error checking app update:', info);
     return null;
   }
+  if (info.version === undefined) log.warn('App update description has no version; ignored');
+  return offersUpdate(info) ? info : null;
 }
 
 /** The settings screen's check: reports every outcome; returns the description to show, or null. */
 export async function checkAppUpdate(): Promise<AppUpdateInfo | null> {
-  try {
-    const info = await fetchAppUpdate();
+  const info = await loadDescription();
+  if (!(info instanceof Error)) {
     if (offersUpdate(info)) return info;
-    if (info.version === undefined) throw new Error('App update description has no version');
-    showToast('info', UP_TO_DATE_TITLE, UP_TO_DATE_TEXT);
-    return null;
-  } catch (error) {
-    log.error('Error checking app update:', error);
-    showToast('error', ERROR_TITLE, CHECK_FAILED_TEXT);
-    return null;
+    if (info.version !== undefined) {
+      showToast('info', UP_TO_DATE_TITLE, UP_TO_DATE_TEXT);
+      return null;
+    }
   }
+  log.error(
+    'Error checking app update:',
+    info instanceof Error ? info : 'no version in the answer',
+  );
+  showToast('error', ERROR_TITLE, CHECK_FAILED_TEXT);
+  return null;
 }
 
 /** Only web addresses from the server are handed to the system. */

@@ -6,17 +6,15 @@ import {
   DrawerItem,
   type DrawerContentComponentProps,
 } from 'expo-router/drawer';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { Text } from '@/components/Text';
 import { log } from '@/lib/log';
-import { StoreKey, readItem, signOutSteps } from '@/lib/store';
+import { session, useSession } from '@/lib/session';
 import { unregisterPushToken } from '@/notifications/registration';
 import { useColors } from '@/theme/ThemePreference';
-
-const SIGN_OUT_COLOR = '#F54927';
 
 type IconFor = (color: string) => ReactNode;
 
@@ -46,36 +44,12 @@ const MENU: MenuItem[] = [
   { label: 'تنظیمات', icon: material('settings'), href: '/tabs/setting' },
 ];
 
-/** Signed in when both the token and the cached customer record are stored. */
-export async function checkLoginStatus(): Promise<boolean> {
-  try {
-    const [token, user] = await Promise.all([
-      readItem(StoreKey.jwtToken),
-      readItem(StoreKey.userData),
-    ]);
-    return Boolean(token) && Boolean(user);
-  } catch (error) {
-    log.warn('Failed to read sign-in state:', error);
-    return false;
-  }
-}
-
 export function CustomDrawerContent(props: DrawerContentComponentProps) {
   const router = useRouter();
   const colors = useColors();
-  const [signedIn, setSignedIn] = useState(false);
+  // Live: a sign-in or sign-out anywhere changes the items at once.
+  const { signedIn } = useSession();
   const [dialogOpen, setDialogOpen] = useState(false);
-
-  // Read once at start; a sign-in or sign-out later in the run leaves the items as they are.
-  useEffect(() => {
-    let alive = true;
-    void checkLoginStatus().then((value) => {
-      if (alive) setSignedIn(value);
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
 
   const open = (href: Href) => {
     router.push(href);
@@ -84,7 +58,7 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
 
   const handleLogout = async () => {
     try {
-      await signOutSteps(unregisterPushToken);
+      await session.signOut(unregisterPushToken);
     } catch (error) {
       log.warn('Failed to clear storage on logout', error);
     }
@@ -119,8 +93,8 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
         />
       ))}
       <DrawerItem
-        label={label('خروج', SIGN_OUT_COLOR)}
-        icon={() => <MaterialIcons name="exit-to-app" size={22} color={SIGN_OUT_COLOR} />}
+        label={label('خروج', colors.danger)}
+        icon={() => <MaterialIcons name="exit-to-app" size={22} color={colors.danger} />}
         onPress={() => setDialogOpen(true)}
         testID="drawer-item-sign-out"
       />
@@ -130,7 +104,7 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
         message="آیا مطمئن هستید که میخواهید خارج شوید؟"
         cancelLabel="انصراف"
         confirmLabel="خروج"
-        confirmColor={SIGN_OUT_COLOR}
+        confirmColor={colors.danger}
         onDismiss={() => setDialogOpen(false)}
         onConfirm={() => void handleLogout()}
         testID="sign-out-dialog"

@@ -3,10 +3,9 @@ import { useCallback, useEffect, useState } from 'react';
 import { Animated, Button, Easing, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/Text';
-import { fetchAndStoreServices } from '@/lib/catalogue';
+import { fetchAndStoreServices, fetchAndStoreUserProfile } from '@/features/shell/startupData';
 import { log } from '@/lib/log';
-import { StoreKey, readItem } from '@/lib/store';
-import { fetchAndStoreUserProfile } from '@/features/shell/profileRefresh';
+import { session } from '@/lib/session';
 import { markHomeReached } from '@/notifications/launchGate';
 import { useColors } from '@/theme/ThemePreference';
 import { initializeSignatureSecret } from '@/utils/apiSignature';
@@ -22,8 +21,7 @@ export function LoadingAndFetch() {
   const runSequence = useCallback(async () => {
     try {
       await initializeSignatureSecret();
-      const token = await readItem(StoreKey.jwtToken);
-      if (token) await fetchAndStoreUserProfile(token);
+      if (await session.getToken()) await fetchAndStoreUserProfile();
       await fetchAndStoreServices();
       router.replace('/tabs/home');
       // A notification tapped meanwhile opens on top of home, after the replace has landed.

@@ -3,10 +3,6 @@ import fc from 'fast-check';
 import {
   asCatalogue,
   convertTextToHtml,
-  fetchAndStoreServices,
-  fetchCatalogue,
-  fetchPopularServices,
-  fetchServices,
   findServiceById,
   findServiceByName,
   formatFlag,
@@ -17,36 +13,18 @@ import {
   serviceMin,
   serviceRate,
   servicesInCategory,
+  storeCatalogue,
   type Service,
 } from '@/lib/catalogue';
 import { readItem, writeItem } from '@/lib/store';
-import { signedFetch } from '@/utils/signedFetch';
-
-jest.mock('@/utils/signedFetch', () => ({
-  signedFetch: jest.fn(),
-  // Behaves like the real reader: parses the text, or reports that it is not JSON.
-  readJson: jest.fn(async (response: { text: () => Promise<string> }) => {
-    try {
-      return { kind: 'json', value: JSON.parse(await response.text()) };
-    } catch {
-      return { kind: 'not-json' };
-    }
-  }),
-}));
-
 jest.mock('@/lib/store', () => ({
   readItem: jest.fn(),
   writeItem: jest.fn(),
   StoreKey: { services: 'services' },
 }));
 
-const fetchMock = signedFetch as jest.MockedFunction<typeof signedFetch>;
 const readItemMock = readItem as jest.MockedFunction<typeof readItem>;
 const writeItemMock = writeItem as jest.MockedFunction<typeof writeItem>;
-
-function reply(status: number, body: string): Response {
-  return { status, ok: status >= 200 && status <= 299, text: async () => body } as Response;
-}
 
 function svc(fields: Partial<Service> & Record<string, unknown>): Service {
   return {
@@ -298,69 +276,15 @@ describe('convertTextToHtml', () => {
   });
 });
 
-describe('fetchCatalogue', () => {
-  test('is also exported as fetchServices', () => {
-    expect(fetchServices).toBe(fetchCatalogue);
-  });
-
-  test('GETs /api/services without a token and returns the parsed array', async () => {
-    fetchMock.mockResolvedValue(reply(200, '[{"service":1,"name":"a"}]'));
-    await expect(fetchCatalogue()).resolves.toEqual([{ service: 1, name: 'a' }]);
-    expect(fetchMock).toHaveBeenCalledTimes(1);
-    const [method, path, body, token] = fetchMock.mock.calls[0];
-    expect([method, path]).toEqual(['GET', '/api/services']);
-    expect(body).toBeUndefined();
-    expect(token ?? null).toBeNull();
-  });
-
-  test.each([
-    [500, '{"message":"down"}', { message: 'down' }],
-    [404, '[]', []],
-    [200, '{"not":"an array"}', { not: 'an array' }],
-  ])('does not examine status %p: the JSON body is the result', async (status, body, value) => {
-    fetchMock.mockResolvedValue(reply(status, body));
-    await expect(fetchCatalogue()).resolves.toEqual(value);
-  });
-
-  test('fails on a body that is not JSON', async () => {
-    fetchMock.mockResolvedValue(reply(200, '<html>502 Bad Gateway</html>'));
-    await expect(fetchCatalogue()).rejects.toThrow();
-  });
-
-  test('fails on a transfer failure', async () => {
-    fetchMock.mockRejectedValue(new TypeError('Network request failed'));
-    await expect(fetchCatalogue()).rejects.toThrow('Network request failed');
-  });
-});
-
-describe('fetchAndStoreServices', () => {
-  test('stores the fetched value as JSON text under services', async () => {
-    fetchMock.mockResolvedValue(reply(200, '[ {"service": "5", "name": "n"} ]'));
+describe('storeCatalogue', () => {
+  test('stores the value as JSON text under services, whatever JSON it is', async () => {
     writeItemMock.mockResolvedValue();
-    await fetchAndStoreServices();
-    expect(writeItemMock).toHaveBeenCalledWith('services', '[{"service":"5","name":"n"}]');
-  });
-
-  test('stores a JSON value that is not an array unchanged', async () => {
-    fetchMock.mockResolvedValue(reply(500, '{"error":"x"}'));
-    writeItemMock.mockResolvedValue();
-    await fetchAndStoreServices();
-    expect(writeItemMock).toHaveBeenCalledWith('services', '{"error":"x"}');
-  });
-
-  test.each([
-    ['a body that is not JSON', () => fetchMock.mockResolvedValue(reply(200, 'oops'))],
-    ['a transfer failure', () => fetchMock.mockRejectedValue(new Error('offline'))],
-  ])('writes nothing and fails on %s', async (_, arrange) => {
-    arrange();
-    await expect(fetchAndStoreServices()).rejects.toThrow();
-    expect(writeItemMock).not.toHaveBeenCalled();
-  });
-
-  test('a failing write reaches the caller', async () => {
-    fetchMock.mockResolvedValue(reply(200, '[]'));
-    writeItemMock.mockRejectedValue(new Error('disk full'));
-    await expect(fetchAndStoreServices()).rejects.toThrow('disk full');
+    await storeCatalogue([{ service: '5', name: 'n' }]);
+    await storeCatalogue({ error: 'x' });
+    expect(writeItemMock.mock.calls).toEqual([
+      ['services', '[{"service":"5","name":"n"}]'],
+      ['services', '{"error":"x"}'],
+    ]);
   });
 });
 
@@ -387,59 +311,5 @@ describe('readCachedCatalogue', () => {
   test('a failing store reaches the caller', async () => {
     readItemMock.mockRejectedValue(new Error('engine failed'));
     await expect(readCachedCatalogue()).rejects.toThrow('engine failed');
-  });
-});
-
-describe('fetchPopularServices', () => {
-  test('GETs /api/services/popular without a token and returns the entries in order', async () => {
-    const entries = [
-      { service: 9, name: 'b', category: 'X', rate: 1, min: 1, max: 2, brand: 'B' },
-      { service: 3, name: 'a', category: 'Y', rate: 2, min: 1, max: 2, brand: 'A' },
-    ];
-    fetchMock.mockResolvedValue(reply(200, JSON.stringify(entries)));
-    await expect(fetchPopularServices()).resolves.toEqual(entries);
-    const [method, path, body, token] = fetchMock.mock.calls[0];
-    expect([method, path, body, token ?? null]).toEqual([
-      'GET',
-      '/api/services/popular',
-      undefined,
-      null,
-    ]);
-  });
-
-  test.each([200, 201, 299])('accepts status %p', async (status) => {
-    fetchMock.mockResolvedValue(reply(status, '[{"service":1}]'));
-    await expect(fetchPopularServices()).resolves.toEqual([{ service: 1 }]);
-  });
-
-  test.each([199, 300, 304, 401, 404, 500])(
-    'fails on status %p even with a JSON array',
-    async (status) => {
-      fetchMock.mockResolvedValue(reply(status, '[{"service":1}]'));
-      await expect(fetchPopularServices()).rejects.toThrow(String(status));
-    },
-  );
-
-  test('fails on a body that is not JSON', async () => {
-    fetchMock.mockResolvedValue(reply(200, 'maintenance'));
-    await expect(fetchPopularServices()).rejects.toThrow();
-  });
-
-  test('fails on a transfer failure', async () => {
-    fetchMock.mockRejectedValue(new Error('timeout'));
-    await expect(fetchPopularServices()).rejects.toThrow('timeout');
-  });
-
-  test.each(['{"data":[]}', 'null', '"x"'])(
-    'a JSON value that is not an array (%p) gives []',
-    async (body) => {
-      fetchMock.mockResolvedValue(reply(200, body));
-      await expect(fetchPopularServices()).resolves.toEqual([]);
-    },
-  );
-
-  test('drops entries that are not objects', async () => {
-    fetchMock.mockResolvedValue(reply(200, '[null, 3, {"service": 1}]'));
-    await expect(fetchPopularServices()).resolves.toEqual([{ service: 1 }]);
   });
 });

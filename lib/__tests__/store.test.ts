@@ -1,12 +1,10 @@
 import { kvStore, secureStore } from '@/jest/memoryStores';
 import {
   StoreKey,
-  mergeUserData,
   readAppSettings,
   readItem,
   readToken,
   readUserData,
-  signOutSteps,
   updateAppSettings,
   writeItem,
   writeUserData,
@@ -81,66 +79,5 @@ describe('records', () => {
     expect(kvStore.data.get('user_data')).toBe(
       '{"username":"ali","balance":1200.5,"extra":{"nested":true}}',
     );
-  });
-
-  test('a merge sets fields and keeps the rest', async () => {
-    await writeUserData({ username: 'ali', balance: 5000, phone: '09120000000' });
-    await mergeUserData({ balance: 1500 });
-    expect(await readUserData()).toEqual({ username: 'ali', balance: 1500, phone: '09120000000' });
-  });
-
-  test('a merge without a stored record writes nothing', async () => {
-    await expect(mergeUserData({ balance: 10 })).resolves.toBeNull();
-    expect(kvStore.data.has('user_data')).toBe(false);
-  });
-
-  test('a merge may create the record when asked to', async () => {
-    await mergeUserData({ username: 'new' }, { createWhenMissing: true });
-    expect(await readUserData()).toEqual({ username: 'new' });
-  });
-});
-
-describe('sign-out steps', () => {
-  async function signedIn() {
-    await writeItem(StoreKey.jwtToken, 'tok');
-    await writeUserData({ username: 'ali' });
-    await writeItem(StoreKey.pushToken, 'ExponentPushToken[x]');
-    await writeItem(StoreKey.userAvatar, 'file:///a.jpg');
-    await updateAppSettings({ theme: 'dark', notifications: true });
-    await writeItem(StoreKey.services, '[]');
-    await writeItem(StoreKey.phoneChangeToken, 'pc');
-  }
-
-  test('unregisters while the token is still stored, then removes token and record only', async () => {
-    await signedIn();
-    let tokenDuringUnregister: string | null = 'unset';
-    await signOutSteps(async () => {
-      tokenDuringUnregister = await readItem(StoreKey.jwtToken);
-    });
-    expect(tokenDuringUnregister).toBe('tok');
-    expect(secureStore.data.has('jwt_token')).toBe(false);
-    expect(kvStore.data.has('user_data')).toBe(false);
-    for (const key of ['push_notification_token', 'user_avatar', 'app_settings', 'services']) {
-      expect(kvStore.data.has(key)).toBe(true);
-    }
-    expect(secureStore.data.get('phone_change_token')).toBe('pc');
-  });
-
-  test('an unregistration failure (offline) still removes both keys, and is reported', async () => {
-    await signedIn();
-    await expect(
-      signOutSteps(async () => {
-        throw new Error('Network request failed');
-      }),
-    ).rejects.toThrow('Network request failed');
-    expect(secureStore.data.has('jwt_token')).toBe(false);
-    expect(kvStore.data.has('user_data')).toBe(false);
-  });
-
-  test('a failed token removal does not stop the record removal', async () => {
-    await signedIn();
-    secureStore.fail('remove', ['jwt_token']);
-    await expect(signOutSteps(async () => undefined)).rejects.toThrow('remove failed');
-    expect(kvStore.data.has('user_data')).toBe(false);
   });
 });

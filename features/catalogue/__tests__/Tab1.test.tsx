@@ -58,13 +58,25 @@ describe('Tab1', () => {
     expect(fakeServer.requestsTo('GET', '/api/services')).toHaveLength(1);
   });
 
-  it('preselects the service named in the route, in the category named there', async () => {
-    // Two services share the name; the first in the catalogue wins whatever the category.
+  test.each([
+    [
+      'the named category has the name: its service, not the first of that name',
+      'تلگرام',
+      'لایک',
+      8,
+    ],
+    ['the other category of the shared name', 'اینستاگرام', 'لایک', 42],
+    [
+      'the named category lacks the name: the first in the whole catalogue',
+      'اینستاگرام',
+      'کامنت',
+      7,
+    ],
+  ])('preselects from the route: %s', async (_case, category, name, id) => {
     open(
-      '/tabs/tab1?selectedCategory=%D8%AA%D9%84%DA%AF%D8%B1%D8%A7%D9%85&selectedService=%D9%84%D8%A7%DB%8C%DA%A9',
+      `/tabs/tab1?selectedCategory=${encodeURIComponent(category)}&selectedService=${encodeURIComponent(name)}`,
     );
-    await screen.findByText('شناسه سرویس: 42');
-    expect(screen.getByText('دسته بندی: اینستاگرام')).toBeTruthy();
+    await screen.findByText(`شناسه سرویس: ${id}`);
   });
 
   it('ignores a route category that the catalogue does not have', async () => {
@@ -75,7 +87,7 @@ describe('Tab1', () => {
 
   it('offers the wallet with the shortfall when the balance is short', async () => {
     const view = open(
-      '/tabs/tab1?selectedCategory=%D8%AA%D9%84%DA%AF%D8%B1%D8%A7%D9%85&selectedService=%D9%84%D8%A7%DB%8C%DA%A9',
+      '/tabs/tab1?selectedCategory=%D8%A7%DB%8C%D9%86%D8%B3%D8%AA%D8%A7%DA%AF%D8%B1%D8%A7%D9%85&selectedService=%D9%84%D8%A7%DB%8C%DA%A9',
     );
     await screen.findByText('شناسه سرویس: 42');
     fireEvent.changeText(screen.getByTestId('order-quantity'), '4000');
@@ -104,9 +116,7 @@ describe('Tab1', () => {
       status: 201,
       json: { order: { remaining_balance: 700 } },
     });
-    open(
-      '/tabs/tab1?selectedCategory=%D8%AA%D9%84%DA%AF%D8%B1%D8%A7%D9%85&selectedService=%D9%84%D8%A7%DB%8C%DA%A9',
-    );
+    open('/tabs/tab1?selectedCategory=%D8%A7%DB%8C%D9%86%D8%B3%D8%AA%D8%A7%DA%AF%D8%B1%D8%A7%D9%85&selectedService=%D9%84%D8%A7%DB%8C%DA%A9');
     await screen.findByText('شناسه سرویس: 42');
     fireEvent.changeText(screen.getByTestId('order-link'), 'https://x.test/p');
     fireEvent.changeText(screen.getByTestId('order-quantity'), '1000');

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Avatar, Button } from 'react-native-paper';
 
+import type { UserStats } from '@/api/account';
 import { Text } from '@/components/Text';
 import { config } from '@/lib/config';
 import { formatBalance } from '@/lib/format';
@@ -13,11 +14,6 @@ import { useColors } from '@/theme/ThemePreference';
 import { asReceived } from '../orderForm/OrderDetails';
 import { LinePlaceholder } from './HomeSkeleton';
 
-export interface UserStats {
-  total_orders?: unknown;
-  total_tickets?: unknown;
-  total_payments?: unknown;
-}
 
 function Tile({
   caption,

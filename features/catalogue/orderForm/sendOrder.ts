@@ -1,9 +1,10 @@
+import { connectionDescription, describeFailure } from '@/api/failure';
+import { sendOrder as placeOrder, type OrderBody } from '@/api/orders';
 import { showToast } from '@/components/toast';
 import type { Service } from '@/lib/catalogue';
 import { toFiniteNumber } from '@/lib/format';
 import { log } from '@/lib/log';
-import { mergeUserData, readItem, StoreKey } from '@/lib/store';
-import { firstText, jsonField, readJson, signedFetch } from '@/utils/signedFetch';
+import { session } from '@/lib/session';
 
 import { commentLines, parseQuantity } from './orderMath';
 
@@ -33,22 +34,12 @@ export interface OrderEffects {
   onSending?: () => void;
 }
 
-/** The bearer token; a store that fails to answer counts as no token. */
-export async function getTokenFromStorage(): Promise<string | null> {
-  try {
-    return await readItem(StoreKey.jwtToken);
-  } catch (error) {
-    log.error('Failed to get token from local storage:', error);
-    return null;
-  }
-}
-
 /** Lowers the cached balance to what the server reports; the other fields stay as they were. */
 export async function updateUserBalance(balance: unknown): Promise<void> {
   try {
     const value = toFiniteNumber(balance);
     if (value === null) throw new Error(`remaining_balance is not a number: ${String(balance)}`);
-    await mergeUserData({ balance: value });
+    await session.mergeUser({ balance: value });
   } catch (error) {
     log.error('Failed to update user balance in storage:', error);
   }
@@ -59,7 +50,7 @@ function refuse(text: string): OrderOutcome {
   return { kind: 'refused' };
 }
 
-function orderBody(service: Service, input: OrderInput): Record<string, unknown> | string {
+function orderBody(service: Service, input: OrderInput): OrderBody | string {
   const link = input.linkText.trim();
   if (service.type === 'default') {
     const quantity = parseQuantity(input.quantityText);
@@ -85,7 +76,7 @@ function orderBody(service: Service, input: OrderInput): Record<string, unknown>
  * identity verification wins over every status.
  */
 export async function sendOrder(input: OrderInput, effects: OrderEffects): Promise<OrderOutcome> {
-  const token = await getTokenFromStorage();
+  const token = await session.getToken();
   if (!token) {
     const outcome = refuse('لطفا ابتدا وارد حساب کاربری شوید');
     effects.push('/sign-in');
@@ -98,41 +89,31 @@ export async function sendOrder(input: OrderInput, effects: OrderEffects): Promi
   if (typeof body === 'string') return refuse(body);
 
   effects.onSending?.();
-  let status: number;
-  let answer: unknown;
-  try {
-    const response = await signedFetch('POST', '/api/send_order', body, token);
-    status = response.status;
-    const read = await readJson(response);
-    if (read.kind === 'not-json') throw new Error(`Order response is not JSON (status ${status})`);
-    answer = read.value;
-  } catch (error) {
-    log.error('Error sending order:', error);
+  const result = await placeOrder(body, token);
+  if (result.kind === 'unreachable' || result.kind === 'notJson') {
+    log.error('Error sending order:', describeFailure(result));
     showToast('error', INFO_TITLE, SERVER_UNREACHABLE);
-    return { kind: 'unreachable', error: error instanceof Error ? error.message : String(error) };
+    return { kind: 'unreachable', error: connectionDescription(result) };
   }
-
-  if (jsonField(answer, 'identity_verification_required') === true) {
-    showToast('error', INFO_TITLE, firstText(VERIFY_FIRST, jsonField(answer, 'message_fa')));
+  if (result.kind === 'refused' && result.details.identityVerificationRequired) {
+    showToast('error', INFO_TITLE, result.messages.message_fa ?? VERIFY_FIRST);
     effects.push('/tabs/verification');
     return { kind: 'failed' };
   }
-  if (status === 201) {
+  if (result.kind === 'ok') {
     showToast('success', SUCCESS_TITLE, 'سفارش با موفقیت ثبت شد');
-    const remaining = jsonField(jsonField(answer, 'order'), 'remaining_balance');
+    const remaining = result.data.remainingBalance;
     if (remaining !== undefined && remaining !== null) void updateUserBalance(remaining);
     return { kind: 'placed' };
   }
-  if (status === 400) {
-    showToast(
-      'error',
-      INFO_TITLE,
-      firstText(ORDER_FAILED, jsonField(answer, 'message_fa'), jsonField(answer, 'message')),
-    );
-  } else if (status === 404) {
+  log.warn('Order refused:', describeFailure(result));
+  const { messages } = result;
+  if (result.status === 400) {
+    showToast('error', INFO_TITLE, messages.message_fa ?? messages.message ?? ORDER_FAILED);
+  } else if (result.status === 404) {
     showToast('error', INFO_TITLE, 'سرویس یافت نشد');
   } else {
-    showToast('error', INFO_TITLE, `خطا: ${firstText(ORDER_FAILED, jsonField(answer, 'message'))}`);
+    showToast('error', INFO_TITLE, `خطا: ${messages.message ?? ORDER_FAILED}`);
   }
   return { kind: 'failed' };
 }

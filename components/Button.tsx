@@ -1,0 +1,102 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Button as PaperButton } from 'react-native-paper';
+
+import { fonts, type ColorTokens } from '@/theme/colors';
+import { radius } from '@/theme/spacing';
+import { useColors } from '@/theme/ThemePreference';
+
+export type ButtonTone = 'primary' | 'positive' | 'danger' | 'neutral';
+export type ButtonMode = 'contained' | 'outlined' | 'text';
+
+export interface ButtonProps {
+  children: string | ReactNode;
+  onPress?: () => void;
+  mode?: ButtonMode;
+  tone?: ButtonTone;
+  /** A running request: a small spinner stands in place of the caption and the button is disabled. */
+  busy?: boolean;
+  /** A spinner beside the caption, which stays (a busy state that keeps its text). */
+  spinner?: boolean;
+  disabled?: boolean;
+  compact?: boolean;
+  /** A Material Community icon name shown before the caption. */
+  icon?: string;
+  /** Full width of its column, or half of it, centred. */
+  width?: 'full' | 'half';
+  /** Fully rounded ends instead of the standard corners. */
+  pill?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  accessibilityLabel?: string;
+}
+
+function toneColors(colors: ColorTokens, tone: ButtonTone): { fill: string; on: string } {
+  switch (tone) {
+    case 'positive':
+      return { fill: colors.positive, on: colors.onPositive };
+    case 'danger':
+      return { fill: colors.danger, on: colors.onRole };
+    case 'neutral':
+      return { fill: colors.neutral, on: colors.onRole };
+    default:
+      return { fill: colors.primary, on: colors.onPrimary };
+  }
+}
+
+/** The app's button: Paper underneath, the bold Vazir face, colours from the theme's tokens. */
+export function Button({
+  children,
+  onPress,
+  mode = 'contained',
+  tone = 'primary',
+  busy = false,
+  spinner = false,
+  disabled = false,
+  compact,
+  icon,
+  width,
+  pill = false,
+  style,
+  testID,
+  accessibilityLabel,
+}: ButtonProps) {
+  const colors = useColors();
+  const { fill, on } = toneColors(colors, tone);
+  const contained = mode === 'contained';
+  const label = typeof children === 'string' ? children : undefined;
+  return (
+    <PaperButton
+      mode={mode}
+      onPress={onPress}
+      disabled={disabled || busy}
+      compact={compact}
+      loading={spinner}
+      icon={busy ? undefined : icon}
+      buttonColor={contained ? fill : undefined}
+      textColor={contained ? on : fill}
+      labelStyle={styles.label}
+      style={[
+        styles.base,
+        pill && styles.pill,
+        width === 'full' && styles.full,
+        width === 'half' && styles.half,
+        mode === 'outlined' && !(disabled || busy) && { borderColor: fill },
+        style,
+      ]}
+      testID={testID}
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ disabled: disabled || busy, busy }}
+    >
+      {busy ? <ActivityIndicator size="small" color={contained ? on : fill} /> : children}
+    </PaperButton>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: { borderRadius: radius.md },
+  pill: { borderRadius: radius.pill },
+  full: { alignSelf: 'stretch' },
+  half: { alignSelf: 'center', width: '50%' },
+  label: { fontFamily: fonts.bold },
+});

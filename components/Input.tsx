@@ -1,0 +1,114 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { forwardRef, useState, type ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
+
+import { fonts } from '@/theme/colors';
+import { radius, space } from '@/theme/spacing';
+import { useColors } from '@/theme/ThemePreference';
+
+export interface InputProps extends Omit<TextInputProps, 'style'> {
+  placeholder: string;
+  /** Secure entry, by default with an eye toggle at the field's end. */
+  password?: boolean;
+  eye?: boolean;
+  /** Right (the start side) unless a screen centres its text. */
+  align?: 'right' | 'center' | 'left';
+  /** Shown at the field's start, such as a search icon. */
+  start?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  /** Taller, for several lines. */
+  lines?: number;
+}
+
+/** The app's text field: themed border and colours, the Vazir face, right aligned. */
+export const Input = forwardRef<TextInput, InputProps>(function Input(
+  {
+    password = false,
+    eye = true,
+    placeholder,
+    align = 'right',
+    start,
+    style,
+    lines,
+    accessibilityLabel,
+    ...rest
+  },
+  ref,
+) {
+  const colors = useColors();
+  const [visible, setVisible] = useState(false);
+  const multiline = lines !== undefined && lines > 1;
+  return (
+    <View
+      style={[
+        styles.field,
+        { borderColor: colors.border, backgroundColor: colors.surface },
+        multiline && { minHeight: 24 * lines + 2 * space.sm, alignItems: 'flex-start' },
+        style,
+      ]}
+    >
+      {start}
+      <TextInput
+        ref={ref}
+        autoCapitalize="none"
+        autoCorrect={false}
+        {...rest}
+        multiline={multiline || rest.multiline}
+        numberOfLines={lines}
+        placeholder={placeholder}
+        accessibilityLabel={accessibilityLabel ?? placeholder}
+        placeholderTextColor={colors.textMuted}
+        secureTextEntry={password && !visible}
+        style={[
+          styles.input,
+          { color: colors.text, textAlign: align },
+          multiline && styles.multiline,
+        ]}
+      />
+      {password && eye ? (
+        <Pressable
+          onPress={() => setVisible((shown) => !shown)}
+          accessibilityRole="button"
+          accessibilityLabel={visible ? 'پنهان کردن رمز عبور' : 'نمایش رمز عبور'}
+          hitSlop={12}
+          style={styles.eye}
+        >
+          <MaterialCommunityIcons
+            name={visible ? 'eye-outline' : 'eye-off-outline'}
+            size={22}
+            color={colors.textMuted}
+          />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderRadius: radius.md,
+    minHeight: 48,
+    paddingHorizontal: space.md,
+    gap: space.sm,
+  },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    paddingVertical: 10,
+    fontFamily: fonts.regular,
+    fontSize: 15,
+  },
+  multiline: { textAlignVertical: 'top', alignSelf: 'stretch' },
+  eye: { paddingStart: space.sm },
+});

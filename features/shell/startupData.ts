@@ -1,0 +1,38 @@
+// The loading screen's two fetches: the customer record and the catalogue.
+import { fetchCatalogue } from '@/api/catalogue';
+import { describeFailure } from '@/api/failure';
+import { storeCatalogue } from '@/lib/catalogue';
+import { log } from '@/lib/log';
+import { session } from '@/lib/session';
+
+/** Refreshes the cached customer record, or clears a rejected sign-in. Never fails. */
+export async function fetchAndStoreUserProfile(): Promise<void> {
+  try {
+    const result = await session.refreshProfile();
+    if (result === null || result.kind === 'ok') {
+      if (result?.kind === 'ok' && result.data.user === null) {
+        log.error('fetchAndStoreUserProfile error: the answer holds no customer record');
+      }
+      return;
+    }
+    if (result.kind === 'unauthorized' || (result.kind === 'refused' && result.status === 404)) {
+      await session.clear();
+      log.warn('Token invalid or expired. Cleared stored credentials.');
+      return;
+    }
+    if (result.kind === 'refused') {
+      log.warn(`Skipped fetchUserProfile due to HTTP status: ${result.status}`);
+      return;
+    }
+    log.error('fetchAndStoreUserProfile error:', describeFailure(result));
+  } catch (error) {
+    log.error('fetchAndStoreUserProfile error:', error);
+  }
+}
+
+/** Fetches the catalogue and caches the answer whatever JSON it is; throws on any failure. */
+export async function fetchAndStoreServices(): Promise<void> {
+  const result = await fetchCatalogue();
+  if (result.kind !== 'ok') throw new Error(`Catalogue not fetched: ${describeFailure(result)}`);
+  await storeCatalogue(result.data.value);
+}

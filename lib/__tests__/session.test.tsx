@@ -1,0 +1,165 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { fakeServer } from '@/jest/fakeServer';
+import { kvStore, secureStore } from '@/jest/memoryStores';
+import { session, useSession } from '@/lib/session';
+import {
+  StoreKey,
+  readItem,
+  readUserData,
+  updateAppSettings,
+  writeItem,
+  writeUserData,
+} from '@/lib/store';
+
+beforeAll(() => fakeServer.install());
+afterAll(() => fakeServer.uninstall());
+beforeEach(() => {
+  fakeServer.reset();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+function SignedInProbe() {
+  const { ready, signedIn, user } = useSession();
+  return <Text testID="probe">{`${ready}:${signedIn}:${user?.username ?? '-'}`}</Text>;
+}
+
+const probe = () => screen.getByTestId('probe').props.children as string;
+
+describe('reading', () => {
+  test('the store is read once; later writes elsewhere are not re-read', async () => {
+    await writeItem(StoreKey.jwtToken, 'tok');
+    await writeUserData({ username: 'ali' });
+    expect(await session.getToken()).toBe('tok');
+    await writeItem(StoreKey.jwtToken, 'written-behind-its-back');
+    expect(await session.getToken()).toBe('tok');
+  });
+
+  test('a failing store reads as signed out, and the session is still ready', async () => {
+    secureStore.fail('get');
+    kvStore.fail('get');
+    expect(await session.getToken()).toBeNull();
+    expect(await session.getUser()).toBeNull();
+    expect(session.snapshot().ready).toBe(true);
+  });
+
+  test('a pending phone verification is a token without a record: not signed in', async () => {
+    await writeItem(StoreKey.jwtToken, 'verification-token');
+    render(<SignedInProbe />);
+    await act(() => session.load());
+    expect(probe()).toBe('true:false:-');
+  });
+});
+
+describe('writing through the store', () => {
+  test('a sign-in and a sign-out reach a mounted screen at once, and the store holds them', async () => {
+    render(<SignedInProbe />);
+    await act(async () => {
+      await session.setToken('tok');
+      await session.setUser({ username: 'sara', balance: 10 });
+    });
+    expect(probe()).toBe('true:true:sara');
+    expect(await readItem(StoreKey.jwtToken)).toBe('tok');
+    expect(await readUserData()).toEqual({ username: 'sara', balance: 10 });
+
+    await act(() => session.clear());
+    expect(probe()).toBe('true:false:-');
+    expect(await readItem(StoreKey.jwtToken)).toBeNull();
+  });
+
+  test('a failed write leaves the state as the store has it', async () => {
+    await writeItem(StoreKey.jwtToken, 'old');
+    secureStore.fail('set');
+    await expect(session.setToken('new')).rejects.toThrow();
+    expect(await session.getToken()).toBe('old');
+  });
+
+  test('a merge sets fields and keeps the rest', async () => {
+    await writeUserData({ username: 'ali', balance: 5000, phone: '09120000000' });
+    await session.mergeUser({ balance: 1500 });
+    expect(await readUserData()).toEqual({ username: 'ali', balance: 1500, phone: '09120000000' });
+    expect(session.snapshot().user).toEqual({
+      username: 'ali',
+      balance: 1500,
+      phone: '09120000000',
+    });
+  });
+
+  test('a merge without a stored record writes nothing, unless asked to create it', async () => {
+    await expect(session.mergeUser({ balance: 10 })).resolves.toBeNull();
+    expect(kvStore.data.has('user_data')).toBe(false);
+    await session.mergeUser({ username: 'new' }, { createWhenMissing: true });
+    expect(await readUserData()).toEqual({ username: 'new' });
+  });
+});
+
+describe('sign-out', () => {
+  async function signedIn() {
+    await writeItem(StoreKey.jwtToken, 'tok');
+    await writeUserData({ username: 'ali' });
+    await writeItem(StoreKey.pushToken, 'ExponentPushToken[x]');
+    await writeItem(StoreKey.userAvatar, 'file:///a.jpg');
+    await updateAppSettings({ theme: 'dark', notifications: true });
+    await writeItem(StoreKey.services, '[]');
+    await writeItem(StoreKey.phoneChangeToken, 'pc');
+  }
+
+  test('unregisters while the token is still stored, then removes token and record only', async () => {
+    await signedIn();
+    let tokenDuringUnregister: string | null = 'unset';
+    await session.signOut(async () => {
+      tokenDuringUnregister = await session.getToken();
+    });
+    expect(tokenDuringUnregister).toBe('tok');
+    expect(secureStore.data.has('jwt_token')).toBe(false);
+    expect(kvStore.data.has('user_data')).toBe(false);
+    for (const key of ['push_notification_token', 'user_avatar', 'app_settings', 'services']) {
+      expect(kvStore.data.has(key)).toBe(true);
+    }
+    expect(secureStore.data.get('phone_change_token')).toBe('pc');
+    expect(session.snapshot()).toMatchObject({ token: null, user: null });
+  });
+
+  test('an unregistration failure (offline) still removes both keys, and is reported', async () => {
+    await signedIn();
+    await expect(
+      session.signOut(async () => {
+        throw new Error('Network request failed');
+      }),
+    ).rejects.toThrow('Network request failed');
+    expect(secureStore.data.has('jwt_token')).toBe(false);
+    expect(kvStore.data.has('user_data')).toBe(false);
+  });
+
+  test('a failed token removal does not stop the record removal; the token stays in the state', async () => {
+    await signedIn();
+    secureStore.fail('remove', ['jwt_token']);
+    await expect(session.signOut(async () => undefined)).rejects.toThrow('remove failed');
+    expect(kvStore.data.has('user_data')).toBe(false);
+    expect(session.snapshot()).toMatchObject({ token: 'tok', user: null });
+  });
+});
+
+describe('refreshProfile', () => {
+  test('without a token nothing is sent', async () => {
+    await expect(session.refreshProfile()).resolves.toBeNull();
+    expect(fakeServer.requests).toEqual([]);
+  });
+
+  test('stores the record of a good answer and leaves the record on a refusal', async () => {
+    await writeItem(StoreKey.jwtToken, 'tok');
+    await writeUserData({ username: 'old', balance: 1 });
+    fakeServer.sequence('GET', '/api/profile', [
+      { status: 500, json: { message: 'خطا' } },
+      { json: { user: { username: 'new', balance: 2 } } },
+    ]);
+    expect((await session.refreshProfile())?.kind).toBe('refused');
+    expect(await readUserData()).toEqual({ username: 'old', balance: 1 });
+    expect((await session.refreshProfile())?.kind).toBe('ok');
+    expect(await readUserData()).toEqual({ username: 'new', balance: 2 });
+    expect(fakeServer.requests[0].headers.Authorization).toBe('Bearer tok');
+  });
+});
