@@ -3,6 +3,31 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const iconIndex = {
+  name: '@expo/vector-icons',
+  message: "Import one icon set, e.g. '@expo/vector-icons/MaterialIcons'.",
+};
+
+// Screens and shared code reach the server through api/ and the signed-in state through the
+// session; the request function and the token keys are theirs alone.
+const appCode = [
+  'app/**',
+  'features/**',
+  'components/**',
+  'lib/**',
+  'notifications/**',
+  'theme/**',
+];
+const serverOnlyThroughApi = {
+  name: '@/utils/signedFetch',
+  message: 'Call the server through a function of api/.',
+};
+const tokenKeys = {
+  selector:
+    "MemberExpression[object.name='StoreKey'][property.name=/^(jwtToken|phoneChangeToken)$/]",
+  message: 'Read and change tokens through the session (lib/session) or the store helpers.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -19,18 +44,20 @@ module.exports = defineConfig([
     rules: {
       'import/no-named-as-default-member': 'off',
       // The index pulls every icon set's glyph map into the web bundle.
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: '@expo/vector-icons',
-              message: "Import one icon set, e.g. '@expo/vector-icons/MaterialIcons'.",
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: [iconIndex] }],
     },
+  },
+  {
+    files: appCode,
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [iconIndex, serverOnlyThroughApi] }],
+    },
+  },
+  {
+    files: appCode,
+    ignores: ['**/__tests__/**', 'lib/store.ts', 'lib/session.tsx'],
+    rules: { 'no-restricted-syntax': ['error', tokenKeys] },
   },
   {
     files: ['**/__tests__/**', 'jest/**'],

@@ -8,19 +8,10 @@ import {
   type TextInputKeyPressEventData,
 } from 'react-native';
 
-import { persianToEnglishDigits } from '@/lib/format';
+import { latinDigitsOnly } from '@/lib/digits';
 import { useColors } from '@/theme/ThemePreference';
 
 export const CODE_LENGTH = 5;
-
-const ARABIC_INDIC_ZERO = 0x0660;
-
-/** Only the digits of the text, Persian and Arabic-Indic ones turned into Latin digits. */
-export function latinDigitsOnly(text: string): string {
-  return persianToEnglishDigits(text)
-    .replace(/[\u0660-\u0669]/g, (digit) => String(digit.charCodeAt(0) - ARABIC_INDIC_ZERO))
-    .replace(/[^0-9]/g, '');
-}
 
 export interface BoxEdit {
   value: string;

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
 
 import { Text } from '@/components/Text';
+import { fonts } from '@/theme/colors';
 import { useColors } from '@/theme/ThemePreference';
 
 export interface ConfirmDialogProps {
@@ -73,7 +74,7 @@ export function ConfirmDialog({
               loading={busy}
               disabled={busy}
               buttonColor={confirmColor ?? colors.danger}
-              textColor="#ffffff"
+              textColor={colors.onRole}
               labelStyle={styles.label}
             >
               {confirmLabel}
@@ -96,5 +97,5 @@ const styles = StyleSheet.create({
     paddingEnd: 8,
   },
   actions: { gap: 8, justifyContent: 'flex-start' },
-  label: { fontFamily: 'VazirRegular', textAlign: 'center' },
+  label: { fontFamily: fonts.regular, textAlign: 'center' },
 });

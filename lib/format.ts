@@ -1,5 +1,7 @@
 import { toJalaali } from 'jalaali-js';
 
+import { toLatinDigits } from '@/lib/digits';
+
 /** Shown where a date or an amount cannot be read, so a list still shows its other entries. */
 export const NO_VALUE = '-';
 
@@ -230,15 +232,11 @@ export function formatLocaleAmount(value: unknown, locale: string = deviceLocale
 
 // ---- typed digits ---------------------------------------------------------------------------
 
-const PERSIAN_ZERO = 0x06f0;
-const LATIN_ZERO = 0x30;
-
-/** Each Persian digit becomes its Latin digit; every other character stays. */
-export function persianToEnglishDigits(text: string): string {
-  return text.replace(/[\u06f0-\u06f9]/g, (digit) =>
-    String.fromCharCode(digit.charCodeAt(0) - PERSIAN_ZERO + LATIN_ZERO),
-  );
-}
+/**
+ * Typed digits as Latin digits; every other character stays. Arabic-Indic digits are read too:
+ * Arabic keyboards on phones type them, and dropping them would lose what the customer typed.
+ */
+export const persianToEnglishDigits = toLatinDigits;
 
 /** Only the Latin digits of the text, grouped by three from the right with ",". */
 export function formatWithThousandSeparator(text: string): string {

@@ -1,5 +1,6 @@
 // Loose matching for Persian search fields: what a customer types on one keyboard should find
 // what the server wrote with another.
+import { toLatinDigits } from '@/lib/digits';
 
 const ARABIC_TO_PERSIAN: Record<string, string> = {
   ي: 'ی', // Arabic yeh
@@ -23,11 +24,8 @@ function compatible(text: string): string {
 /** The text in the form that `matchesLoosely` compares: folded letters and digits, no spaces. */
 export function normalizeForSearch(text: string): string {
   let out = '';
-  for (const char of compatible(text).replace(IGNORED, '')) {
-    const code = char.charCodeAt(0);
-    if (code >= 0x06f0 && code <= 0x06f9) out += String.fromCharCode(code - 0x06f0 + 0x30);
-    else if (code >= 0x0660 && code <= 0x0669) out += String.fromCharCode(code - 0x0660 + 0x30);
-    else out += ARABIC_TO_PERSIAN[char] ?? char;
+  for (const char of toLatinDigits(compatible(text).replace(IGNORED, ''))) {
+    out += ARABIC_TO_PERSIAN[char] ?? char;
   }
   return out.toLowerCase();
 }

@@ -112,3 +112,10 @@ export async function updateAppSettings(fields: Partial<AppSettings>): Promise<A
   await writeRecord(StoreKey.appSettings, merged);
   return merged;
 }
+
+/** The token of a pending phone-number change; only the account changes use it. */
+export const phoneChangeToken = {
+  read: (): Promise<string | null> => readItem(StoreKey.phoneChangeToken),
+  write: (token: string): Promise<void> => writeItem(StoreKey.phoneChangeToken, token),
+  remove: (): Promise<void> => removeItem(StoreKey.phoneChangeToken),
+};

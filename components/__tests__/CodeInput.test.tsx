@@ -2,18 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { TextInput } from 'react-native';
 
-import { CodeInput, backspaceInEmptyBox, editBox, latinDigitsOnly } from '@/components/CodeInput';
-
-describe('latinDigitsOnly', () => {
-  test.each([
-    ['12345', '12345'],
-    ['۱۲۳۴۵', '12345'],
-    ['٠١٢٣٤٥٦٧٨٩', '0123456789'],
-    ['۰۹ ٨-7', '0987'],
-    ['code: 12a3', '123'],
-    ['', ''],
-  ])('%p -> %p', (text, digits) => expect(latinDigitsOnly(text)).toBe(digits));
-});
+import { CodeInput, backspaceInEmptyBox, editBox } from '@/components/CodeInput';
 
 describe('editBox', () => {
   test.each<[string, string, number, string, string, number]>([

@@ -1,9 +1,10 @@
 import { usePathname, useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Button, IconButton } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Button } from '@/components/Button';
 import { HtmlView } from '@/components/HtmlView';
 import { Text } from '@/components/Text';
 import { fetchPolicy, fetchRules, type LegalAnswer } from '@/api/account';
@@ -88,7 +89,7 @@ export function PolicyPage() {
             style={{ width: Math.min(width, 600) - 32 - 2 * AREA_PADDING }}
           />
         </ScrollView>
-        <Button mode="outlined" onPress={goHome} style={styles.homeButton}>
+        <Button mode="outlined" pill width="half" onPress={goHome}>
           {legalTexts.home}
         </Button>
       </View>
@@ -104,5 +105,4 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   area: { flex: 1, borderWidth: 1, borderRadius: 12 },
   areaContent: { padding: AREA_PADDING },
-  homeButton: { alignSelf: 'center', width: '50%', borderRadius: 999 },
 });

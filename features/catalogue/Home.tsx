@@ -1,8 +1,8 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
 import { fetchUserStats, type UserStats } from '@/api/account';
 import { fetchPopularServices } from '@/api/catalogue';
@@ -14,7 +14,6 @@ import { readItem, StoreKey, type UserData } from '@/lib/store';
 import { useBackKeyHome } from '@/lib/useBackKeyHome';
 import { checkForUpdate, type AppUpdateInfo } from '@/features/settings/appUpdate';
 import { UpdateDialog } from '@/features/settings/UpdateDialog';
-import { fonts } from '@/theme/colors';
 import { useColors } from '@/theme/ThemePreference';
 
 import { HomeSkeleton } from './home/HomeSkeleton';
@@ -123,13 +122,7 @@ export function Home() {
           <View style={[styles.banner, { backgroundColor: colors.surfaceVariant }]}>
             <Text bold>برای استفاده کامل از امکانات برنامه وارد اکانت خود شوید!</Text>
             <View style={styles.bannerRow}>
-              <Button
-                mode="contained"
-                compact
-                icon="login"
-                onPress={() => push('/sign-in')}
-                labelStyle={{ fontFamily: fonts.bold }}
-              >
+              <Button compact icon="login" onPress={() => push('/sign-in')}>
                 ورود
               </Button>
               <Text bold>یا</Text>
@@ -138,7 +131,6 @@ export function Home() {
                 compact
                 icon="account-plus-outline"
                 onPress={() => push('/sign-up')}
-                labelStyle={{ fontFamily: fonts.bold }}
               >
                 ثبت نام
               </Button>

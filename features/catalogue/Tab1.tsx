@@ -2,8 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, TextInput, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { Button } from '@/components/Button';
 import { SelectSheet, type SelectItem } from '@/components/SelectSheet';
 import { Text } from '@/components/Text';
 import { fetchCatalogue } from '@/api/catalogue';
@@ -289,14 +289,12 @@ export function Tab1() {
             ) : null}
             <Button
               testID="order-submit"
-              mode="contained"
-              buttonColor={colors.success}
-              textColor="#ffffff"
-              disabled={sending}
+              tone="positive"
+              busy={sending}
               onPress={() => void submit()}
-              labelStyle={{ fontFamily: fonts.bold }}
+              accessibilityLabel="ثبت سفارش"
             >
-              {sending ? <ActivityIndicator size="small" color="#ffffff" /> : 'ثبت سفارش'}
+              ثبت سفارش
             </Button>
             {summary ? (
               <OrderSummary
@@ -317,7 +315,6 @@ export function Tab1() {
                   compact
                   icon="arrow-left"
                   onPress={() => router.push('/tabs/tab4')}
-                  labelStyle={{ fontFamily: fonts.bold }}
                 >
                   وضعیت سفارش ها
                 </Button>
@@ -331,11 +328,7 @@ export function Tab1() {
       {loadFailed ? (
         <View style={styles.failure}>
           <Text color="error">خطا در دریافت سرویسها. لطفا دوباره تلاش کنید.</Text>
-          <Button
-            mode="outlined"
-            onPress={() => void fetchServices()}
-            labelStyle={{ fontFamily: fonts.bold }}
-          >
+          <Button mode="outlined" onPress={() => void fetchServices()}>
             تلاش مجدد
           </Button>
         </View>

@@ -2,8 +2,8 @@ import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { ActivityIndicator, Dimensions, StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { Button } from '@/components/Button';
 import { SelectSheet, type SelectItem } from '@/components/SelectSheet';
 import { Text } from '@/components/Text';
 import {
@@ -15,7 +15,6 @@ import {
 } from '@/lib/catalogue';
 import { log } from '@/lib/log';
 import { useInactivity } from '@/lib/useInactivity';
-import { fonts } from '@/theme/colors';
 import { useColors } from '@/theme/ThemePreference';
 
 import { PriceRow, TableHeading } from './priceTable/PriceRows';
@@ -157,8 +156,6 @@ export function Tab2() {
       {dormant ? (
         <View style={styles.centre}>
           <Button
-            mode="contained"
-            labelStyle={{ fontFamily: fonts.bold }}
             onPress={() => {
               void fetchServices();
               setDormant(false);

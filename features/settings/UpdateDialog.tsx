@@ -72,15 +72,11 @@ export function UpdateDialog({ info, visible, onClose }: UpdateDialogProps) {
             accessibilityRole="button"
             accessibilityLabel={STORE_LABEL}
             onPress={() => void openUpdateAddress(info.bazarUrl)}
-            style={[styles.badge, { backgroundColor: colors.mode === 'dark' ? '#fff' : '#000' }]}
+            style={[styles.badge, { backgroundColor: colors.text }]}
             testID="update-store"
           >
-            <MaterialCommunityIcons
-              name="shopping"
-              size={22}
-              color={colors.mode === 'dark' ? '#000' : '#fff'}
-            />
-            <Text bold color={colors.mode === 'dark' ? '#000' : '#fff'}>
+            <MaterialCommunityIcons name="shopping" size={22} color={colors.background} />
+            <Text bold color={colors.background}>
               {STORE_LABEL}
             </Text>
           </Pressable>

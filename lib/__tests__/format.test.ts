@@ -279,8 +279,9 @@ describe('persianToEnglishDigits', () => {
     ['۰۱۲۳۴۵۶۷۸۹', '0123456789'],
     ['۱۲۰۰' + ' تومان', '1200' + ' تومان'],
     ['12۳4', '1234'],
-    // Arabic-Indic digits are not Persian digits.
-    ['٠١٢٣', '٠١٢٣'],
+    // Arabic-Indic digits are what Arabic keyboards type; they are read too.
+    ['٠١٢٣', '0123'],
+    ['۱٢3', '123'],
     ['', ''],
   ])('%p gives %p', (text, result) => {
     expect(persianToEnglishDigits(text)).toBe(result);

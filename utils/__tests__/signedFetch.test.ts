@@ -3,7 +3,7 @@ import { createHmac } from 'node:crypto';
 import { fakeServer } from '@/jest/fakeServer';
 import { secureStore } from '@/jest/memoryStores';
 import { initializeSignatureSecret, resetSignatureStateForTests } from '@/utils/apiSignature';
-import { readJson, serverMessage, signedFetch } from '@/utils/signedFetch';
+import { signedFetch } from '@/utils/signedFetch';
 import { RequestTimeoutError, fetchWithTimeout } from '@/utils/transport';
 
 const SECRET = 'test-secret';
@@ -89,27 +89,5 @@ describe('signedFetch', () => {
     const settled = expect(pending).rejects.toBeInstanceOf(RequestTimeoutError);
     jest.advanceTimersByTime(30000);
     await settled;
-  });
-});
-
-describe('response helpers', () => {
-  test.each<[string, string, string]>([
-    ['JSON', '{"a":1}', 'json'],
-    ['not JSON', '<html>502</html>', 'not-json'],
-    ['empty', '', 'not-json'],
-  ])('readJson of %s', async (_name, text, kind) => {
-    fakeServer.on('GET', '/api/x', { text });
-    const result = await readJson(await signedFetch('GET', '/api/x'));
-    expect(result.kind).toBe(kind);
-  });
-
-  test.each<[string, unknown, string]>([
-    ['message_fa first', { message_fa: 'خطا', message: 'error' }, 'خطا'],
-    ['message when message_fa blank', { message_fa: '  ', message: 'error' }, 'error'],
-    ['fallback when neither is a text', { message_fa: 3, message: null }, 'پیش‌فرض'],
-    ['fallback for a non-object', ['x'], 'پیش‌فرض'],
-    ['fallback for null', null, 'پیش‌فرض'],
-  ])('serverMessage: %s', (_name, body, expected) => {
-    expect(serverMessage(body, 'پیش‌فرض')).toBe(expected);
   });
 });

@@ -78,6 +78,22 @@ describe('SignIn', () => {
     expect(bannerText()).toBeNull();
   });
 
+  it('an answer with a token but no record signs in and fetches the record from the profile', async () => {
+    fakeServer.on('POST', '/api/login', { json: { token: 'bearer-1' } });
+    fakeServer.on('GET', '/api/profile', { json: { user } });
+    renderScreen(<SignIn />);
+    fill('sara', 'secret1');
+    press();
+    await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/tabs/home'));
+    expect(await readItem(StoreKey.jwtToken)).toBe('bearer-1');
+    expect(fakeServer.requestsTo('GET', '/api/profile')[0].headers.Authorization).toBe(
+      'Bearer bearer-1',
+    );
+    expect(JSON.parse((await readItem(StoreKey.userData)) as string)).toEqual(user);
+    expect(toasts()).toEqual([[t.success, 'long']]);
+    expect(bannerText()).toBeNull();
+  });
+
   it('without a stored push token only warns and still signs in', async () => {
     fakeServer.on('POST', '/api/login', { json: { token: 'bearer-1', user } });
     renderScreen(<SignIn />);

@@ -116,7 +116,9 @@ describe('Tab1', () => {
       status: 201,
       json: { order: { remaining_balance: 700 } },
     });
-    open('/tabs/tab1?selectedCategory=%D8%A7%DB%8C%D9%86%D8%B3%D8%AA%D8%A7%DA%AF%D8%B1%D8%A7%D9%85&selectedService=%D9%84%D8%A7%DB%8C%DA%A9');
+    open(
+      '/tabs/tab1?selectedCategory=%D8%A7%DB%8C%D9%86%D8%B3%D8%AA%D8%A7%DA%AF%D8%B1%D8%A7%D9%85&selectedService=%D9%84%D8%A7%DB%8C%DA%A9',
+    );
     await screen.findByText('شناسه سرویس: 42');
     fireEvent.changeText(screen.getByTestId('order-link'), 'https://x.test/p');
     fireEvent.changeText(screen.getByTestId('order-quantity'), '1000');
@@ -124,6 +126,10 @@ describe('Tab1', () => {
     await screen.findByText('برای پیگیری و مشاهده:');
     expect(screen.getByTestId('order-link').props.value).toBe('');
     expect(screen.queryByTestId('order-summary')).toBeNull();
+    // The next summary already knows the lower balance (1,000 is above the 700 left).
+    fireEvent.changeText(screen.getByTestId('order-quantity'), '2000');
+    expect(await screen.findByText('موجودی کیف پول کافی نیست!')).toBeTruthy();
+    expect(screen.getByText('300 تومان')).toBeTruthy();
   });
 
   test.each([

@@ -161,6 +161,8 @@ describe('sendOrder answers', () => {
     const outcome = await sendOrder(input(), { push });
     expect(outcome.kind).toBe('unreachable');
     expect(shownToasts()).toEqual([['error', 'توجه!', 'خطا در ارتباط با سرور']]);
+    // The description shown under the form is the customer's, never the transport's English.
+    expect(outcome.kind === 'unreachable' && outcome.error).toMatch(/^[^A-Za-z]+$/);
   });
 
   it('a non-numeric remaining balance leaves the cached one', async () => {

@@ -1,10 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
 import type { PopularService as Popular } from '@/lib/catalogue';
 import { formatLocaleAmount } from '@/lib/format';
-import { fonts } from '@/theme/colors';
 import { useColors } from '@/theme/ThemePreference';
 
 import { asReceived } from '../orderForm/OrderDetails';
@@ -35,7 +34,6 @@ export function PopularService({
       <Button
         mode={even ? 'contained' : 'outlined'}
         style={styles.button}
-        labelStyle={{ fontFamily: fonts.bold }}
         onPress={() => onPressService(String(item.category ?? ''), String(item.name ?? ''))}
       >
         مشاهده

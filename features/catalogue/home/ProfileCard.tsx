@@ -1,19 +1,19 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Avatar, Button } from 'react-native-paper';
+import { Avatar } from 'react-native-paper';
+
+import { Button } from '@/components/Button';
 
 import type { UserStats } from '@/api/account';
 import { Text } from '@/components/Text';
 import { config } from '@/lib/config';
 import { formatBalance } from '@/lib/format';
 import type { UserData } from '@/lib/store';
-import { fonts } from '@/theme/colors';
 import { useColors } from '@/theme/ThemePreference';
 
 import { asReceived } from '../orderForm/OrderDetails';
 import { LinePlaceholder } from './HomeSkeleton';
-
 
 function Tile({
   caption,
@@ -36,7 +36,7 @@ function Tile({
       <Text bold size={20}>
         {asReceived(value)}
       </Text>
-      <Button mode="text" compact onPress={onPress} labelStyle={{ fontFamily: fonts.bold }}>
+      <Button mode="text" compact onPress={onPress}>
         {action}
       </Button>
     </View>
@@ -85,12 +85,7 @@ export function ProfileCard({
           )}
         </View>
       </View>
-      <Button
-        mode="contained"
-        icon="credit-card-plus-outline"
-        onPress={() => push('/tabs/tab3')}
-        labelStyle={{ fontFamily: fonts.bold }}
-      >
+      <Button icon="credit-card-plus-outline" onPress={() => push('/tabs/tab3')}>
         افزایش موجودی
       </Button>
       <View style={styles.tiles}>

@@ -1,8 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
-import { fonts } from '@/theme/colors';
 import { useColors } from '@/theme/ThemePreference';
 
 import type { Summary } from './orderMath';
@@ -48,12 +47,7 @@ export function OrderSummary({
         ))}
       </View>
       {summary.shortfall !== null ? (
-        <Button
-          mode="contained"
-          style={styles.topUp}
-          labelStyle={{ fontFamily: fonts.bold }}
-          onPress={() => onTopUp(summary.shortfall as number)}
-        >
+        <Button width="half" onPress={() => onTopUp(summary.shortfall as number)}>
           افزایش موجودی
         </Button>
       ) : null}
@@ -66,5 +60,4 @@ const styles = StyleSheet.create({
   table: { borderWidth: 1, borderRadius: 8, overflow: 'hidden' },
   row: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, paddingVertical: 8 },
   cell: { flex: 1, textAlign: 'center', paddingHorizontal: 6 },
-  topUp: { width: '50%', alignSelf: 'center' },
 });

@@ -1,4 +1,4 @@
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { AppLayout } from '@/features/shell/AppLayout';
@@ -7,6 +7,7 @@ import { NotFoundScreen } from '@/features/shell/NotFoundScreen';
 import { RootLayout } from '@/features/shell/RootLayout';
 import { TabLayout } from '@/features/shell/TabLayout';
 import { fakeServer } from '@/jest/fakeServer';
+import { session } from '@/lib/session';
 import { readItem, writeItem } from '@/lib/store';
 import { resetLaunchGateForTests } from '@/notifications/launchGate';
 
@@ -183,6 +184,20 @@ describe('drawer', () => {
     expect(await readItem('jwt_token')).toBeNull();
     expect(await readItem('user_data')).toBeNull();
     expect(await readItem('push_notification_token')).toBe('device-1');
+  });
+
+  test('follows the sign-in state live: a sign-in and a sign-out in the same run change the items', async () => {
+    await startApp();
+    fireEvent.press(screen.getByLabelText('منو'));
+    expect(await screen.findByText('ورود')).toBeTruthy();
+    await act(async () => {
+      await session.setToken('tok');
+      await session.setUser({ username: 'u' });
+    });
+    await waitFor(() => expect(screen.queryByText('ورود')).toBeNull());
+    expect(screen.queryByText('ثبت نام')).toBeNull();
+    await act(() => session.clear());
+    expect(await screen.findByText('ورود')).toBeTruthy();
   });
 
   test('an item pushes its route inside the tab group', async () => {
