@@ -1,11 +1,12 @@
 import { queryClient } from '@/lib/queryClient';
 import { session } from '@/lib/session';
 
-import { kvStore, secureStore } from './memoryStores';
+import { clipboard, kvStore, secureStore } from './memoryStores';
 
 beforeEach(() => {
   kvStore.reset();
   secureStore.reset();
+  clipboard.reset();
   if (typeof localStorage !== 'undefined') localStorage.clear();
   // Each case reads the store it set up, and starts without answers held from another case.
   session.resetForTests();

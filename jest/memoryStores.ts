@@ -39,3 +39,11 @@ export class MemoryStore {
 
 export const kvStore = new MemoryStore();
 export const secureStore = new MemoryStore();
+
+/** The clipboard's text, as the app last set it. */
+export const clipboard = {
+  text: '',
+  reset(): void {
+    this.text = '';
+  },
+};

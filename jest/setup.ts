@@ -36,3 +36,15 @@ jest.mock('react-native-worklets', () => {
     return {};
   }
 });
+
+jest.mock('expo-clipboard', () => {
+  const { clipboard } = require('./memoryStores');
+  return {
+    __esModule: true,
+    setStringAsync: async (text: string) => {
+      clipboard.text = text;
+      return true;
+    },
+    getStringAsync: async () => clipboard.text,
+  };
+});

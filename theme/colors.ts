@@ -32,6 +32,8 @@ export interface ColorTokens {
   onPositive: string;
   /** Text links on the screen background. */
   link: string;
+  /** A disabled page button's fill (shown at 60 % opacity). */
+  disabledFill: string;
   success: string;
   warning: string;
   error: string;
@@ -64,6 +66,7 @@ export const lightColors: ColorTokens = {
   positive: '#2e7d32',
   onPositive: '#ffffff',
   link: '#0369a1',
+  disabledFill: '#ccc',
   ...roles('light'),
 };
 
@@ -86,6 +89,7 @@ export const darkColors: ColorTokens = {
   positive: '#2e7d32',
   onPositive: '#ffffff',
   link: '#7dd3fc',
+  disabledFill: '#ccc',
   ...roles('dark'),
 };
 

@@ -1,3 +1,4 @@
+import { useQuery } from '@tanstack/react-query';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -21,6 +22,15 @@ import { PopularService } from './home/PopularService';
 import { ProfileCard } from './home/ProfileCard';
 
 const INITIAL_STATS: UserStats = { total_orders: 0, total_tickets: 0, total_payments: 0 };
+const NO_SERVICES: Popular[] = [];
+
+/** The popular services; a failure is only logged and leaves the list empty. */
+async function loadPopularServices(): Promise<Popular[]> {
+  const result = await fetchPopularServices();
+  if (result.kind === 'ok') return result.data;
+  log.warn('Error fetching popular services:', describeFailure(result));
+  return NO_SERVICES;
+}
 
 /** The dashboard: who is signed in, balance, counters, popular services; the back key's home. */
 export function Home() {
@@ -31,8 +41,15 @@ export function Home() {
   const [customer, setCustomer] = useState<UserData | null>(null);
   const [profileLoading, setProfileLoading] = useState(true);
   const [stats, setStats] = useState<UserStats>(INITIAL_STATS);
-  const [popularLoading, setPopularLoading] = useState(true);
-  const [popular, setPopular] = useState<Popular[]>([]);
+  // Once per creation of the screen: kept while it exists, dropped when it goes (no cache time).
+  const popularQuery = useQuery({
+    queryKey: ['popular-services'],
+    queryFn: loadPopularServices,
+    staleTime: Infinity,
+    gcTime: 0,
+  });
+  const popularLoading = popularQuery.isPending;
+  const popular = popularQuery.data ?? NO_SERVICES;
   const [avatar, setAvatar] = useState<string | null>(null);
   const [updateInfo, setUpdateInfo] = useState<AppUpdateInfo | null>(null);
   const [updateOpen, setUpdateOpen] = useState(false);
@@ -48,13 +65,6 @@ export function Home() {
       } catch (error) {
         log.warn('Error loading avatar:', error);
       }
-    })();
-    void (async () => {
-      setPopularLoading(true);
-      const result = await fetchPopularServices();
-      if (result.kind === 'ok') setPopular(result.data);
-      else log.warn('Error fetching popular services:', describeFailure(result));
-      setPopularLoading(false);
     })();
     void checkForUpdate().then((info) => {
       if (info === null) return;

@@ -1,13 +1,19 @@
 // Shared pieces of the catalogue screens' tests.
+import { QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import Toast from 'react-native-toast-message';
 
 import type { Service } from '@/lib/catalogue';
+import { queryClient } from '@/lib/queryClient';
 
 export function Providers({ children }: { children: ReactNode }) {
-  return <PaperProvider>{children}</PaperProvider>;
+  return (
+    <QueryClientProvider client={queryClient}>
+      <PaperProvider>{children}</PaperProvider>
+    </QueryClientProvider>
+  );
 }
 
 /** The toasts shown so far, as [kind, title, text]. */

@@ -1,0 +1,60 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, View } from 'react-native';
+
+import { Text } from '@/components/Text';
+import type { ColorRole } from '@/theme/colors';
+import { radius, space } from '@/theme/spacing';
+import { useColors } from '@/theme/ThemePreference';
+
+export interface BadgeLook {
+  label: string;
+  /** A colour role, or null for a neutral badge without a status colour. */
+  role: ColorRole | null;
+  /** A Material Community icon before the label, if any. */
+  icon?: string | null;
+}
+
+/** A solid badge with a label in the bold face and an optional icon before it. */
+export function StatusBadge({
+  look,
+  size = 'large',
+}: {
+  look: BadgeLook;
+  size?: 'large' | 'small';
+}) {
+  const colors = useColors();
+  const fill = look.role ? colors[look.role] : colors.surfaceVariant;
+  const on = look.role ? colors.onRole : colors.text;
+  return (
+    <View
+      style={[styles.badge, size === 'small' && styles.small, { backgroundColor: fill }]}
+      accessibilityRole="text"
+      testID="status-badge"
+    >
+      {look.icon ? (
+        <MaterialCommunityIcons
+          name={look.icon as keyof typeof MaterialCommunityIcons.glyphMap}
+          size={size === 'large' ? 16 : 14}
+          color={on}
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        />
+      ) : null}
+      <Text bold size={size === 'large' ? 13 : 12} color={on}>
+        {look.label}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.xs,
+    borderRadius: radius.pill,
+    paddingHorizontal: space.md,
+    paddingVertical: space.xs,
+  },
+  small: { paddingHorizontal: space.sm, paddingVertical: space.xxs },
+});

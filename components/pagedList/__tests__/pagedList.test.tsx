@@ -1,0 +1,260 @@
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { decodePaged, type Paged } from '@/api/paging';
+import { notJson, ok, refused, unauthorized, unreachable, type ApiResult } from '@/api/result';
+import {
+  CopyButton,
+  EmptyState,
+  PagedListView,
+  useCopy,
+  usePagedList,
+  type PagedList,
+  type PagedListTexts,
+} from '@/components/pagedList';
+import { clipboard } from '@/jest/memoryStores';
+import { StoreKey, writeItem } from '@/lib/store';
+
+const TEXTS: PagedListTexts = {
+  noToken: 'ابتدا وارد شوید',
+  unauthorized: 'دوباره وارد شوید',
+  fallback: 'خطا در دریافت',
+  connection: 'خطا در ارتباط با سرور',
+  fields: ['message'],
+};
+
+type Row = { id: number };
+type Answer = ApiResult<Paged<Row>>;
+
+const toast = jest.fn();
+const onUnauthorized = jest.fn();
+let fetchPage: jest.Mock<Promise<Answer>, [number, string]>;
+
+const page = (body: unknown): Answer =>
+  ok(
+    decodePaged(body, 'rows', (entry) =>
+      typeof entry === 'object' && entry !== null ? (entry as Row) : null,
+    ),
+    200,
+  );
+
+const captured: { list: PagedList<Row> | null } = { list: null };
+
+function List() {
+  const list = usePagedList<Row>({
+    name: 'rows',
+    fetchPage: (...args) => fetchPage(...args),
+    texts: TEXTS,
+    toast,
+    onUnauthorized,
+  });
+  captured.list = list;
+  const { copiedId, copy } = useCopy();
+  return (
+    <PaperProvider>
+      <PagedListView
+        list={list}
+        keyOf={(row) => String(row.id)}
+        renderItem={(row) => (
+          <>
+            <Text>{`row ${row.id}`}</Text>
+            <CopyButton
+              copied={copiedId === row.id}
+              onPress={() => void copy(`id ${row.id}`, row.id)}
+            />
+          </>
+        )}
+        empty={
+          <EmptyState text="خالی" retryLabel="تلاش مجدد" onRetry={() => void list.loadPage()} />
+        }
+      />
+    </PaperProvider>
+  );
+}
+
+const Other = () => <Text>other</Text>;
+
+// A stack keeps the list mounted under another screen, as the tab navigator does.
+function StackLayout() {
+  const { Stack } = require('expo-router');
+  return <Stack screenOptions={{ headerShown: false }} />;
+}
+
+function open() {
+  return renderRouter({ _layout: StackLayout, list: List, other: Other }, { initialUrl: '/list' });
+}
+
+const indicator = () => screen.getByTestId('page-indicator').props.children as string;
+
+beforeEach(async () => {
+  toast.mockClear();
+  onUnauthorized.mockClear();
+  fetchPage = jest.fn();
+  await writeItem(StoreKey.jwtToken, 'tok');
+});
+
+describe('a page answer', () => {
+  test.each<[string, Answer, string[], string | null, string[]]>([
+    [
+      'with pagination',
+      page({ rows: [{ id: 1 }, { id: 2 }], pagination: { current_page: 2, total_pages: 4 } }),
+      ['row 1', 'row 2'],
+      'صفحه 2 از 4',
+      [],
+    ],
+    [
+      'without pagination keeps the page asked for and one page in all',
+      page({ rows: [{ id: 1 }] }),
+      ['row 1'],
+      'صفحه 1 از 1',
+      [],
+    ],
+    [
+      'with a pagination of strings and negatives takes the same fallbacks',
+      page({ rows: [{ id: 1 }], pagination: { current_page: 'two', total_pages: -3 } }),
+      ['row 1'],
+      'صفحه 1 از 1',
+      [],
+    ],
+    ['without its list: the empty state', page({ pagination: {} }), ['خالی'], null, []],
+    [
+      'refused with a message: its toast, the empty state stays',
+      refused(500, { message: 'سرور در دسترس نیست' }, undefined),
+      ['خالی'],
+      null,
+      ['سرور در دسترس نیست'],
+    ],
+    [
+      'refused without one: the screen text',
+      refused(400, {}, undefined),
+      ['خالی'],
+      null,
+      ['خطا در دریافت'],
+    ],
+    ['not JSON', notJson(502), ['خالی'], null, ['خطا در ارتباط با سرور']],
+    ['no answer', unreachable(new Error('offline')), ['خالی'], null, ['خطا در ارتباط با سرور']],
+  ])('%s', async (_case, answer, shown, pageText, toasts) => {
+    fetchPage.mockResolvedValue(answer);
+    open();
+    for (const text of shown) expect(await screen.findByText(text)).toBeTruthy();
+    if (pageText) expect(indicator()).toBe(pageText);
+    expect(toast.mock.calls.map(([text]) => text)).toEqual(toasts);
+    expect(fetchPage).toHaveBeenCalledWith(1, 'tok');
+  });
+
+  test('a rejected token: its toast and the way to sign in, the store untouched', async () => {
+    fetchPage.mockResolvedValue(unauthorized({}));
+    open();
+    await waitFor(() => expect(onUnauthorized).toHaveBeenCalledTimes(1));
+    expect(toast).toHaveBeenCalledWith('دوباره وارد شوید');
+    expect(screen.getByText('خالی')).toBeTruthy();
+  });
+
+  test('no token: its toast and no request', async () => {
+    await writeItem(StoreKey.jwtToken, '');
+    open();
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('ابتدا وارد شوید'));
+    expect(fetchPage).not.toHaveBeenCalled();
+  });
+
+  test('a failure keeps the page on show', async () => {
+    fetchPage
+      .mockResolvedValueOnce(
+        page({ rows: [{ id: 1 }], pagination: { current_page: 1, total_pages: 3 } }),
+      )
+      .mockResolvedValueOnce(refused(500, {}, undefined));
+    open();
+    await screen.findByText('row 1');
+    fireEvent.press(screen.getByRole('button', { name: 'بعدی' }));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('خطا در دریافت'));
+    expect(screen.getByText('row 1')).toBeTruthy();
+  });
+});
+
+describe('the page bar', () => {
+  test('previous is off on page 1, next off on the last page; both lead to their pages', async () => {
+    fetchPage.mockImplementation(async (asked) =>
+      page({ rows: [{ id: asked * 10 }], pagination: { current_page: asked, total_pages: 2 } }),
+    );
+    open();
+    await screen.findByText('row 10');
+    expect(screen.getByRole('button', { name: 'قبلی' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'بعدی' }));
+    await screen.findByText('row 20');
+    expect(indicator()).toBe('صفحه 2 از 2');
+    expect(screen.getByRole('button', { name: 'بعدی' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'قبلی' }));
+    await screen.findByText('row 10');
+    expect(fetchPage.mock.calls.map(([asked]) => asked)).toEqual([1, 2, 1]);
+  });
+
+  test('a late answer for a page no longer asked for never replaces the page asked for now', async () => {
+    let answerPage2: (answer: Answer) => void = () => undefined;
+    fetchPage.mockImplementation((asked) => {
+      if (asked === 2) return new Promise((resolve) => (answerPage2 = resolve));
+      return Promise.resolve(
+        page({ rows: [{ id: asked * 10 }], pagination: { current_page: asked, total_pages: 3 } }),
+      );
+    });
+    open();
+    await screen.findByText('row 10');
+    // Two loads overlap, as when the page changes while the one before is under way.
+    await act(async () => {
+      void captured.list?.loadPage(2);
+    });
+    await waitFor(() => expect(fetchPage).toHaveBeenCalledWith(2, 'tok'));
+    await act(async () => {
+      await captured.list?.loadPage(3);
+    });
+    await screen.findByText('row 30');
+    await act(async () => {
+      answerPage2(page({ rows: [{ id: 20 }], pagination: { current_page: 2, total_pages: 3 } }));
+    });
+    expect(screen.getByText('row 30')).toBeTruthy();
+    expect(screen.queryByText('row 20')).toBeNull();
+    expect(indicator()).toBe('صفحه 3 از 3');
+  });
+});
+
+describe('copy', () => {
+  test('puts the text on the clipboard and marks that card for 3000 ms', async () => {
+    fetchPage.mockResolvedValue(page({ rows: [{ id: 1 }, { id: 2 }] }));
+    open();
+    await screen.findByText('row 2');
+    jest.useFakeTimers();
+    try {
+      fireEvent.press(screen.getAllByRole('button', { name: 'کپی' })[1]);
+      await act(async () => {
+        await Promise.resolve();
+      });
+      expect(clipboard.text).toBe('id 2');
+      expect(screen.getAllByRole('button', { name: 'کپی شد' })).toHaveLength(1);
+      await act(async () => {
+        jest.advanceTimersByTime(3000);
+      });
+      expect(screen.queryByRole('button', { name: 'کپی شد' })).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('focus', () => {
+  test('leaving empties the list; coming back loads the same page again', async () => {
+    fetchPage.mockImplementation(async (asked) =>
+      page({ rows: [{ id: asked }], pagination: { current_page: asked, total_pages: 3 } }),
+    );
+    open();
+    await screen.findByText('row 1');
+    fireEvent.press(screen.getByRole('button', { name: 'بعدی' }));
+    await screen.findByText('row 2');
+    act(() => router.push('/other'));
+    await screen.findByText('other');
+    expect(screen.queryByText('row 2', { includeHiddenElements: true })).toBeNull();
+    act(() => router.back());
+    await screen.findByText('row 2');
+    expect(fetchPage.mock.calls.map(([asked]) => asked)).toEqual([1, 2, 2]);
+  });
+});

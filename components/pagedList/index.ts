@@ -1,0 +1,10 @@
+export { COPIED_MARK_MS, CopyButton, useCopy } from './copy';
+export { PAGE_BAR_TEXTS, PageBar } from './PageBar';
+export { PagedListView } from './PagedListView';
+export { EmptyState, ListSpinner } from './states';
+export {
+  usePagedList,
+  type PagedList,
+  type PagedListOptions,
+  type PagedListTexts,
+} from './usePagedList';

@@ -1,0 +1,190 @@
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { failureText, type MessageField } from '@/api/failure';
+import type { Paged, Pagination } from '@/api/paging';
+import type { ApiResult } from '@/api/result';
+import { session } from '@/lib/session';
+
+export interface PagedListTexts {
+  /** Shown when no token is stored. */
+  noToken: string;
+  /** Shown when the server rejects the token (401). */
+  unauthorized: string;
+  /** A failing status without a server text. */
+  fallback: string;
+  /** No answer, or one that is not JSON. */
+  connection: string;
+  /** The server texts to show on a failing status, in order. */
+  fields: readonly MessageField[];
+}
+
+export interface PagedListOptions<T> {
+  /** English name for the log. */
+  name: string;
+  fetchPage: (page: number, token: string) => Promise<ApiResult<Paged<T>>>;
+  texts: PagedListTexts;
+  /** The screen's list toast. */
+  toast: (text: string) => void;
+  /** After the no-token toast (the ticket list leaves for the sign-in screen). */
+  onNoToken?: () => void;
+  /** After the 401 toast; the store is left as it is. */
+  onUnauthorized: () => void;
+  /** The page shown after a good answer: by default the server's `current_page`, else the one asked for. */
+  pageOf?: (pagination: Pagination, asked: number) => number;
+  /** By default the server's `total_pages`, else 1. */
+  totalPagesOf?: (pagination: Pagination) => number;
+  /** The histories empty their list when they lose focus; the ticket list keeps it. */
+  clearOnBlur?: boolean;
+}
+
+export interface PagedList<T> {
+  items: T[];
+  loading: boolean;
+  refreshing: boolean;
+  page: number;
+  totalPages: number;
+  /** Loads a page (the current one when none is given). */
+  loadPage: (page?: number) => Promise<void>;
+  /** Pull-to-refresh: page 1, then the page number becomes 1. */
+  refresh: () => Promise<void>;
+  goPrev: () => void;
+  goNext: () => void;
+  /** For a search: shows given items as a single page (or empties the list). */
+  show: (items: T[], page: number, totalPages: number) => void;
+  setLoading: (loading: boolean) => void;
+}
+
+const defaultPageOf = (pagination: Pagination, asked: number) => pagination.currentPage ?? asked;
+const defaultTotalPagesOf = (pagination: Pagination) => pagination.totalPages ?? 1;
+
+/**
+ * One paged list: the page load with its toasts, the page bar, pull-to-refresh and the focus
+ * rules. Loads may overlap (a page change while one is under way): only the answer to the latest
+ * load is applied, so a late answer for another page never replaces the page asked for now.
+ */
+export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
+  const [items, setItems] = useState<T[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  const [page, setPageState] = useState(1);
+  const [totalPages, setTotalState] = useState(1);
+  // Mirrors of the two for callbacks that must not re-subscribe the focus effect.
+  const pageRef = useRef(1);
+  const totalRef = useRef(1);
+  const setPage = useCallback((value: number) => {
+    pageRef.current = value;
+    setPageState(value);
+  }, []);
+  const setTotalPages = useCallback((value: number) => {
+    totalRef.current = value;
+    setTotalState(value);
+  }, []);
+
+  const latest = useRef(options);
+  useEffect(() => {
+    latest.current = options;
+  });
+  const loadNumber = useRef(0);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const loadPage = useCallback(
+    async (asked?: number) => {
+      const wanted = asked ?? pageRef.current;
+      const { name, fetchPage, texts, toast, onNoToken, onUnauthorized } = latest.current;
+      const number = ++loadNumber.current;
+      // Whether this load is still the one whose answer the screen waits for.
+      const current = () => mounted.current && number === loadNumber.current;
+      setLoading(true);
+      const token = await session.getToken();
+      if (!current()) return;
+      if (!token) {
+        toast(texts.noToken);
+        setLoading(false);
+        onNoToken?.();
+        return;
+      }
+      const result = await fetchPage(wanted, token);
+      if (!current()) return;
+      if (result.kind === 'unauthorized') {
+        toast(texts.unauthorized);
+        setLoading(false);
+        onUnauthorized();
+        return;
+      }
+      if (result.kind === 'ok') {
+        const { pageOf = defaultPageOf, totalPagesOf = defaultTotalPagesOf } = latest.current;
+        const { pagination } = result.data;
+        setItems(result.data.items);
+        setPage(pageOf(pagination, wanted));
+        setTotalPages(totalPagesOf(pagination));
+      } else {
+        toast(failureText(result, texts, `Loading ${name} page ${wanted}`));
+      }
+      setLoading(false);
+    },
+    [setPage, setTotalPages],
+  );
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    await loadPage(1);
+    if (!mounted.current) return;
+    setPage(1);
+    setRefreshing(false);
+  }, [loadPage, setPage]);
+
+  const goPrev = useCallback(() => {
+    if (pageRef.current <= 1) return;
+    const previous = pageRef.current - 1;
+    setPage(previous);
+    void loadPage(previous);
+  }, [loadPage, setPage]);
+
+  const goNext = useCallback(() => {
+    if (pageRef.current >= totalRef.current) return;
+    const next = pageRef.current + 1;
+    setPage(next);
+    void loadPage(next);
+  }, [loadPage, setPage]);
+
+  const show = useCallback(
+    (shown: T[], shownPage: number, total: number) => {
+      // A search's answer replaces whatever page load was still under way.
+      loadNumber.current += 1;
+      setItems(shown);
+      setPage(shownPage);
+      setTotalPages(total);
+    },
+    [setPage, setTotalPages],
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      void loadPage(pageRef.current);
+      return () => {
+        if (latest.current.clearOnBlur !== false) setItems([]);
+      };
+    }, [loadPage]),
+  );
+
+  return {
+    items,
+    loading,
+    refreshing,
+    page,
+    totalPages,
+    loadPage,
+    refresh,
+    goPrev,
+    goNext,
+    show,
+    setLoading,
+  };
+}
