@@ -33,6 +33,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // Playwright reads a fixture's dependencies from its first parameter, `{}` when it has none.
+    files: ['e2e/**'],
+    rules: { 'no-empty-pattern': 'off' },
+  },
+  {
     files: ['**/__tests__/**', 'jest/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
