@@ -1,5 +1,6 @@
-// npm test: installs what is missing, then typecheck, lint, jest, the sandbox's tests, the Android
-// bundle check and the browser suite. Ends with one line "tests: N passed, N failed".
+// npm test: installs what is missing, then typecheck, lint, jest, the sandbox's tests, the entry
+// scripts' tests, the Android bundle check and the browser suite. Ends with one line
+// "tests: N passed, N failed".
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -110,6 +111,18 @@ if (serverTests.length) {
     'sandbox',
     process.execPath,
     ['--import', 'tsx', '--test', '--test-reporter=tap', ...serverTests],
+    {},
+    nodeTestCounts,
+  );
+}
+
+// The entry scripts' own pieces (npm run dev's addresses, the app's pictures).
+const scriptTests = testFiles('scripts/test');
+if (scriptTests.length) {
+  await testStep(
+    'scripts',
+    process.execPath,
+    ['--import', 'tsx', '--test', '--test-reporter=tap', ...scriptTests],
     {},
     nodeTestCounts,
   );
