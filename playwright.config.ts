@@ -7,14 +7,17 @@
 //   phone-sized Persian window on the web build; page.goto('/sign-in') takes paths.
 // - `stack.dev`: the sandbox's development endpoints (/dev/users makes a verified customer,
 //   /dev/credit tops one up, /dev/last-code?phone= reads the code sent, /dev/seed-catalogue
-//   replaces the catalogue). A signed-in page: `await signedInPage(stack, newPage, customer)`, or
-//   signUpViaDev() then signInInBrowser(page, username, password).
+//   replaces the catalogue).
+// - `signedInPage({ username, password, phone })`: that customer made through /dev/users and signed
+//   in on a new page (or signUpViaDev(stack, customer), then signInInBrowser(page, name, password)).
 // - `stack.screenshot(page, 'name-light')`: a picture of a key screen under artifacts/screenshots/.
 // Every journey file shares one sandbox and one database, one test after the other: give each
 // customer a user name and phone number of its own and seed the catalogue a test relies on.
-// Assert with expect(locator)... and expect.poll(...), which wait by themselves; no timeouts.
-// A failed test leaves its trace and a screenshot under artifacts/playwright/
-// (`npx playwright show-trace artifacts/playwright/<test>/trace.zip`).
+// Assert with expect(locator)... and expect.poll(...), which wait by themselves; no fixed sleeps
+// (expectStill() waits out an animation before a screenshot).
+// A failed test leaves its trace and a screenshot under artifacts/playwright/<test>/; the trace
+// viewer: `npx playwright show-trace --port 9323 artifacts/playwright/<test>/trace.zip`, then open
+// http://localhost:9323 in chromium.
 import { defineConfig } from '@playwright/test';
 
 import { CHROMIUM_ARGS, CONTEXT_DEFAULTS, findChromium } from './e2e/browser';

@@ -42,10 +42,14 @@ async function screenshot(page: Page, name: string, options: { immediate?: boole
   return takeScreenshot(page, name, options);
 }
 
-export const test = base.extend<
-  { newPage: (options?: PageOptions) => Promise<Page> },
-  { stack: SuiteStack }
->({
+interface PageFixtures {
+  /** A page in a context of its own (a colour scheme, a seeded store); closed after the test. */
+  newPage: (options?: PageOptions) => Promise<Page>;
+  /** A customer made through /dev/users, signed in through the sign-in screen on a new page. */
+  signedInPage: (customer: DevCustomer, options?: PageOptions) => Promise<Page>;
+}
+
+export const test = base.extend<PageFixtures, { stack: SuiteStack }>({
   baseURL: async ({}, provide) => provide(webUrl()),
   stack: [
     async ({}, provide) => {
@@ -62,6 +66,14 @@ export const test = base.extend<
       return page;
     });
     for (const page of pages) await page.context().close();
+  },
+  signedInPage: async ({ newPage, stack }, provide) => {
+    await provide(async (customer, options) => {
+      await signUpViaDev(stack, customer);
+      const page = await newPage(options);
+      await signInInBrowser(page, customer.username, customer.password);
+      return page;
+    });
   },
 });
 
@@ -104,19 +116,6 @@ export async function signInInBrowser(page: Page, identifier: string, password: 
   await page.getByPlaceholder('رمز عبور').fill(password);
   await page.getByRole('button', { name: 'ورود', exact: true }).click();
   await expect(page).toHaveURL(/\/tabs\/home$/);
-}
-
-/** A customer made through the sandbox's dev endpoint, signed in on a page of its own. */
-export async function signedInPage(
-  stack: SuiteStack,
-  newPage: (options?: PageOptions) => Promise<Page>,
-  customer: DevCustomer,
-  options?: PageOptions,
-): Promise<Page> {
-  await signUpViaDev(stack, customer);
-  const page = await newPage(options);
-  await signInInBrowser(page, customer.username, customer.password);
-  return page;
 }
 
 /** The value of a key of the web store (localStorage). */

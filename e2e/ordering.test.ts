@@ -2,14 +2,7 @@
 // road to the wallet when the balance is short.
 import type { Page } from '@playwright/test';
 
-import {
-  expect,
-  signInInBrowser,
-  signUpViaDev,
-  signedInPage,
-  test,
-  type DevCustomer,
-} from './fixtures';
+import { expect, signInInBrowser, signUpViaDev, test, type DevCustomer } from './fixtures';
 
 test.beforeAll(async ({ stack }) => {
   const seeded = await stack.dev.post('/dev/seed-catalogue', { size: 50 });
@@ -123,10 +116,9 @@ test('a customer orders from the price table and sees the balance drop on home',
 });
 
 test('a customer with too little money follows the top-up button to the wallet', async ({
-  newPage,
-  stack,
+  signedInPage,
 }) => {
-  const page = await signedInPage(stack, newPage, customer('poor_buyer', '09120000102'));
+  const page = await signedInPage(customer('poor_buyer', '09120000102'));
   await startApp(page);
   const { service } = await orderableService(page);
   await openTab(page, 'ثبت سفارش', '/tabs/tab1');
