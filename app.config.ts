@@ -3,6 +3,9 @@ import type { ExpoConfig } from 'expo/config';
 // Every build setting comes from the environment; the defaults point at the local sandbox.
 const env = process.env;
 const sandbox = env.API_BASE_URL ?? 'http://127.0.0.1:8787';
+// The brand purple behind the adaptive icon; the pictures are drawn by scripts/appImages.mjs.
+const BRAND = '#5B3CC4';
+const images = './assets/images';
 
 const config: ExpoConfig = {
   name: env.APP_DISPLAY_NAME ?? 'زورملا',
@@ -11,16 +14,19 @@ const config: ExpoConfig = {
   version: env.APP_VERSION ?? '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
+  icon: `${images}/icon.png`,
   ios: {
     bundleIdentifier: env.IOS_BUNDLE_ID ?? 'com.example.smmclient',
     supportsTablet: false,
   },
   android: {
     package: env.ANDROID_PACKAGE ?? 'com.example.smmclient',
+    adaptiveIcon: { foregroundImage: `${images}/adaptive-icon.png`, backgroundColor: BRAND },
   },
   web: {
     bundler: 'metro',
     output: 'single',
+    favicon: `${images}/favicon.png`,
   },
   plugins: [
     'expo-router',
@@ -28,7 +34,16 @@ const config: ExpoConfig = {
     'expo-secure-store',
     'expo-sqlite',
     ['expo-notifications', {}],
-    ['expo-splash-screen', { backgroundColor: '#ffffff', dark: { backgroundColor: '#121212' } }],
+    [
+      'expo-splash-screen',
+      {
+        image: `${images}/splash-icon.png`,
+        imageWidth: 160,
+        resizeMode: 'contain',
+        backgroundColor: '#ffffff',
+        dark: { image: `${images}/splash-icon.png`, backgroundColor: '#121212' },
+      },
+    ],
   ],
   experiments: { typedRoutes: false },
   extra: {

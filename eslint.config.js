@@ -60,6 +60,11 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': ['error', tokenKeys] },
   },
   {
+    // Playwright reads a fixture's dependencies from its first parameter, `{}` when it has none.
+    files: ['e2e/**'],
+    rules: { 'no-empty-pattern': 'off' },
+  },
+  {
     files: ['**/__tests__/**', 'jest/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

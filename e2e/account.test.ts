@@ -1,22 +1,9 @@
 // The account journeys in Chromium against the sandbox: sign-up with phone verification, sign-out
 // from the drawer, sign-in by phone number, a wrong password, password recovery; screenshots of
 // each account screen in light and dark.
-import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import type { Page } from '@playwright/test';
 
-import type { Page } from 'playwright-core';
-
-import { signUpViaDev, startStack, type Stack } from './harness';
-
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack();
-});
-
-after(async () => {
-  await stack?.stop();
-});
+import { expect, expectStill, signUpViaDev, stored, test, type SuiteStack } from './fixtures';
 
 const SCHEMES = ['light', 'dark'] as const;
 
@@ -26,47 +13,56 @@ function problems(page: Page): string[] {
   return found;
 }
 
-async function lastCode(phone: string): Promise<string> {
+async function lastCode(stack: SuiteStack, phone: string): Promise<string> {
   const { status, json } = await stack.dev.get(`/dev/last-code?phone=${phone}`);
-  assert.equal(status, 200, `a code was sent to ${phone}`);
+  expect(status, `a code was sent to ${phone}`).toBe(200);
   const code = (json as { code?: unknown }).code;
-  assert.ok(typeof code === 'string' && /^[0-9]{5}$/.test(code), `code ${String(code)}`);
-  return code;
+  expect(code, `code ${String(code)}`).toMatch(/^[0-9]{5}$/);
+  return code as string;
 }
 
 /** Types a whole code into the first box, as a paste or an autofill does. */
 async function enterCode(page: Page, code: string) {
   await page.getByTestId('code-input-0').fill(code);
   for (let i = 0; i < 5; i++) {
-    assert.equal(await page.getByTestId(`code-input-${i}`).inputValue(), code[i]);
+    await expect(page.getByTestId(`code-input-${i}`)).toHaveValue(code[i]);
   }
 }
 
 async function codeBoxesRunLeftToRight(page: Page) {
   const xs: number[] = [];
   for (let i = 0; i < 5; i++) {
-    const box = await page.getByTestId(`code-input-${i}`).boundingBox();
-    assert.ok(box, `code box ${i} is drawn`);
-    xs.push(box.x);
+    const box = page.getByTestId(`code-input-${i}`);
+    await expect(box, `code box ${i} is drawn`).toBeVisible();
+    xs.push((await box.boundingBox())!.x);
   }
-  assert.deepEqual(
-    [...xs].sort((a, b) => a - b),
-    xs,
-    `code boxes left to right: ${xs}`,
-  );
+  expect(xs, `code boxes left to right: ${xs}`).toEqual([...xs].sort((a, b) => a - b));
 }
 
-const stored = (page: Page, key: string) =>
-  page.evaluate((name) => localStorage.getItem(name), key);
+const legalText = (page: Page) => page.getByTestId('legal-scroll');
 
-async function settle(page: Page) {
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(300);
+/** A legal page shows the server's text: neither its loading paragraph nor its failure one. */
+async function expectLegalTextShown(page: Page) {
+  await expect(legalText(page)).not.toContainText('در حال بارگذاری');
+  await expect(legalText(page)).not.toContainText('خطا');
+  await expect(legalText(page)).toHaveText(/\S[\s\S]{20,}/);
 }
 
-test('sign up, accept the rules, verify the phone and land signed in at home; sign out', async () => {
+/** What each account screen shows once it is ready to be photographed. */
+const READY: Record<string, (page: Page) => Promise<void>> = {
+  '/sign-in': (page) =>
+    expect(page.getByRole('button', { name: 'ورود', exact: true })).toBeVisible(),
+  '/sign-up': (page) =>
+    expect(page.getByRole('button', { name: 'ثبت نام', exact: true })).toBeVisible(),
+  '/rules': expectLegalTextShown,
+  '/policy': expectLegalTextShown,
+};
+
+test('sign up, accept the rules, verify the phone and land signed in at home; sign out', async ({
+  page,
+  stack,
+}) => {
   const phone = '09121110001';
-  const page = await stack.newPage();
   const issues = problems(page);
   await page.goto('/sign-up');
   await page.getByPlaceholder('نام کاربری', { exact: true }).fill('newcomer');
@@ -76,96 +72,91 @@ test('sign up, accept the rules, verify the phone and land signed in at home; si
 
   await page.getByText('مشاهده قوانین', { exact: true }).click();
   const sheet = page.getByTestId('rules-sheet');
-  await sheet.waitFor();
-  await page.waitForFunction(
-    () => !document.querySelector('[data-testid="rules-sheet"]')?.textContent?.includes('در حال'),
-  );
-  assert.ok(((await sheet.textContent()) ?? '').length > 20, 'the rules are shown in the sheet');
-  await page.waitForTimeout(500);
+  await expect(sheet).toBeVisible();
+  await expect(sheet).not.toContainText('در حال');
+  await expect(sheet, 'the rules are shown in the sheet').toHaveText(/[\s\S]{21,}/);
+  await expectStill(sheet);
   await stack.screenshot(page, 'sign-up-rules-sheet-light');
   await page.mouse.click(200, 60);
-  await sheet.waitFor({ state: 'detached' });
+  await expect(sheet).toHaveCount(0);
 
   const register = page.getByRole('button', { name: 'ثبت نام', exact: true });
-  assert.equal(await register.isDisabled(), true, 'register waits for the box');
+  await expect(register, 'register waits for the box').toBeDisabled();
   await page.getByTestId('accept-rules').click();
   await register.click();
-  await page.waitForURL('**/otp-entry');
-  assert.ok(await stored(page, 'jwt_token'), 'the verification token is stored');
-  assert.equal(await stored(page, 'user_data'), null);
+  await expect(page).toHaveURL(/\/otp-entry$/);
+  expect(await stored(page, 'jwt_token'), 'the verification token is stored').toBeTruthy();
+  expect(await stored(page, 'user_data')).toBeNull();
 
   await codeBoxesRunLeftToRight(page);
-  await enterCode(page, await lastCode(phone));
+  await enterCode(page, await lastCode(stack, phone));
   await page.getByRole('button', { name: 'بررسی صحت کد' }).click();
-  await page.waitForURL('**/tabs/home');
+  await expect(page).toHaveURL(/\/tabs\/home$/);
   const user = JSON.parse((await stored(page, 'user_data')) ?? '{}') as { username?: string };
-  assert.equal(user.username, 'newcomer');
+  expect(user.username).toBe('newcomer');
 
   // Sign out from the drawer.
   await page.getByTestId('header-menu').click();
   await page.getByTestId('drawer-content').getByText('خروج', { exact: true }).click();
-  await page.getByText('تایید خروج', { exact: true }).waitFor();
+  await expect(page.getByText('تایید خروج', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'خروج', exact: true }).last().click();
-  await page.waitForURL('**/sign-in');
-  assert.equal(await stored(page, 'jwt_token'), null);
-  assert.equal(await stored(page, 'user_data'), null);
-  assert.deepEqual(issues, []);
-  await page.context().close();
+  await expect(page).toHaveURL(/\/sign-in$/);
+  expect(await stored(page, 'jwt_token')).toBeNull();
+  expect(await stored(page, 'user_data')).toBeNull();
+  expect(issues).toEqual([]);
 });
 
-test('sign in by phone number typed in Persian digits; a wrong password shows the server message', async () => {
+test('sign in by phone number typed in Persian digits; a wrong password shows the server message', async ({
+  page,
+  stack,
+}) => {
   await signUpViaDev(stack, { username: 'returning', password: 'secret12', phone: '09121110002' });
-  const page = await stack.newPage();
   await page.goto('/sign-in');
   await page.getByPlaceholder('نام کاربری یا شماره تلفن').fill('۰۹۱۲۱۱۱۰۰۰۲');
   await page.getByPlaceholder('رمز عبور', { exact: true }).fill('wrong-password');
   await page.getByRole('button', { name: 'ورود', exact: true }).click();
-  const banner = page.getByTestId('error-banner-text');
-  await banner.waitFor();
-  assert.equal(await banner.textContent(), 'نام کاربری یا رمز عبور نادرست است');
+  await expect(page.getByTestId('error-banner-text')).toHaveText(
+    'نام کاربری یا رمز عبور نادرست است',
+  );
   await stack.screenshot(page, 'sign-in-wrong-password-light');
 
   await page.getByPlaceholder('رمز عبور', { exact: true }).fill('secret12');
   await page.getByRole('button', { name: 'ورود', exact: true }).click();
-  await page.waitForURL('**/tabs/home');
-  assert.ok(await stored(page, 'jwt_token'));
-  await page.context().close();
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  expect(await stored(page, 'jwt_token')).toBeTruthy();
 });
 
-test('recover a password in three steps and sign in with the new one', async () => {
+test('recover a password in three steps and sign in with the new one', async ({ page, stack }) => {
   const phone = '09121110003';
   await signUpViaDev(stack, { username: 'forgetful', password: 'oldpass1', phone });
-  const page = await stack.newPage();
   await page.goto('/sign-in');
   await page.getByText('رمز عبور خود را فراموش کرده اید؟', { exact: true }).click();
-  await page.waitForURL('**/forget-password');
+  await expect(page).toHaveURL(/\/forget-password$/);
   await page.getByPlaceholder('شماره تلفن', { exact: true }).fill(phone);
   await page.getByRole('button', { name: 'ارسال کد', exact: true }).click();
-  await page.getByTestId('code-input-0').waitFor();
+  await expect(page.getByTestId('code-input-0')).toBeVisible();
 
   // Four digits are refused on the device.
   await page.getByTestId('code-input-0').fill('1234');
   await page.getByRole('button', { name: 'تایید کد و بازیابی رمز' }).click();
-  assert.equal(await page.getByTestId('error-banner-text').textContent(), 'کد صحیح را وارد کنید');
+  await expect(page.getByTestId('error-banner-text')).toHaveText('کد صحیح را وارد کنید');
 
-  await page.getByTestId('code-input-0').fill(await lastCode(phone));
+  await page.getByTestId('code-input-0').fill(await lastCode(stack, phone));
   await page.getByRole('button', { name: 'تایید کد و بازیابی رمز' }).click();
-  await page.getByPlaceholder('رمز عبور جدید').waitFor();
   await page.getByPlaceholder('رمز عبور جدید').fill('newpass9');
   await page.getByPlaceholder('تایید رمز عبور').fill('newpass9');
   await page.getByRole('button', { name: 'تنظیم رمز عبور', exact: true }).click();
-  await page.waitForURL('**/sign-in');
+  await expect(page).toHaveURL(/\/sign-in$/);
 
   await page.getByPlaceholder('نام کاربری یا شماره تلفن').fill('forgetful');
   await page.getByPlaceholder('رمز عبور', { exact: true }).fill('newpass9');
   await page.getByRole('button', { name: 'ورود', exact: true }).click();
-  await page.waitForURL('**/tabs/home');
-  await page.context().close();
+  await expect(page).toHaveURL(/\/tabs\/home$/);
 });
 
-test('screenshots of each account screen, light and dark', async () => {
+test('screenshots of each account screen, light and dark', async ({ newPage, stack }) => {
   for (const scheme of SCHEMES) {
-    const page = await stack.newPage({ colorScheme: scheme });
+    const page = await newPage({ colorScheme: scheme });
     const issues = problems(page);
     for (const [path, name] of [
       ['/sign-in', 'sign-in'],
@@ -174,38 +165,33 @@ test('screenshots of each account screen, light and dark', async () => {
       ['/policy', 'policy'],
     ] as const) {
       await page.goto(path);
-      await settle(page);
+      await READY[path](page);
       await stack.screenshot(page, `${name}-${scheme}`);
     }
-    // The rules page shows the server's text, not its loading or failure paragraph.
-    await page.goto('/rules');
-    await settle(page);
-    const text = (await page.getByTestId('legal-scroll').textContent()) ?? '';
-    assert.ok(text.length > 20 && !text.includes('خطا'), `rules text: ${text.slice(0, 60)}`);
 
     await page.goto('/otp-entry');
-    await settle(page);
     await page.getByTestId('code-input-0').fill('۱۲۳');
+    await expect(page.getByTestId('code-input-2')).toHaveValue('3');
     await stack.screenshot(page, `otp-entry-${scheme}`);
 
     const phone = scheme === 'light' ? '09121110004' : '09121110005';
     await signUpViaDev(stack, { username: `shot_${scheme}`, password: 'secret12', phone });
     await page.goto('/forget-password');
-    await settle(page);
+    const phoneBox = page.getByPlaceholder('شماره تلفن', { exact: true });
+    await expect(phoneBox).toBeVisible();
     await stack.screenshot(page, `forget-password-step1-${scheme}`);
-    await page.getByPlaceholder('شماره تلفن', { exact: true }).fill(phone);
+    await phoneBox.fill(phone);
     await page.getByRole('button', { name: 'ارسال کد', exact: true }).click();
-    await page.getByTestId('code-input-0').waitFor();
-    await page.getByTestId('code-input-0').fill(await lastCode(phone));
-    await settle(page);
+    await expect(page.getByTestId('code-input-0')).toBeVisible();
+    const code = await lastCode(stack, phone);
+    await page.getByTestId('code-input-0').fill(code);
+    await expect(page.getByTestId('code-input-4')).toHaveValue(code[4]);
     await stack.screenshot(page, `forget-password-step2-${scheme}`);
     await page.getByRole('button', { name: 'تایید کد و بازیابی رمز' }).click();
-    await page.getByPlaceholder('رمز عبور جدید').waitFor();
     await page.getByPlaceholder('رمز عبور جدید').fill('abc');
     await page.getByRole('button', { name: 'تنظیم رمز عبور', exact: true }).click();
-    await page.getByTestId('error-banner').waitFor();
+    await expect(page.getByTestId('error-banner')).toBeVisible();
     await stack.screenshot(page, `forget-password-step3-${scheme}`);
-    assert.deepEqual(issues, []);
-    await page.context().close();
+    expect(issues).toEqual([]);
   }
 });

@@ -1,6 +1,7 @@
-// The browser suite's stack: the exported web build, the sandbox API on a loopback port with a fresh
-// database, a static server for the build and Debian's chromium driven by playwright-core.
-import { spawnSync } from 'node:child_process';
+// The stack behind the browser journeys and the benchmarks: the exported web build, the sandbox API
+// on a loopback port with a fresh database, a static server for the build and Debian's chromium.
+// The journeys (run by @playwright/test, see playwright.config.ts) start the servers once in
+// e2e/globalSetup.ts; a benchmark, run by plain Node, takes the whole stack with startStack().
 import { createHash, randomBytes } from 'node:crypto';
 import {
   existsSync,
@@ -17,7 +18,9 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { CHROMIUM_ARGS, CONTEXT_DEFAULTS, findChromium } from './browser';
 
 import { freePort, root } from '../scripts/lib.mjs';
 import { startSandbox, stopChild } from '../scripts/sandboxProcess.mjs';
@@ -118,62 +121,42 @@ export async function ensureWebBuild(): Promise<StackRecord> {
   return record;
 }
 
-/** Debian's chromium: CHROMIUM_PATH, else the PATH; installed through apt when missing and root. */
-export function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  const which = () => {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const result = spawnSync('which', [name], { encoding: 'utf8' });
-      if (result.status === 0 && result.stdout.trim()) return result.stdout.trim();
-    }
-    return null;
-  };
-  let found = which();
-  if (!found && process.getuid?.() === 0 && existsSync('/usr/bin/apt-get')) {
-    console.log('chromium is missing; installing Debian package chromium...');
-    spawnSync('apt-get', ['update'], { stdio: 'inherit' });
-    spawnSync('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], {
-      stdio: 'inherit',
-      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-    });
-    found = which();
-  }
-  if (!found)
-    throw new Error('chromium not found: install Debian package chromium or set CHROMIUM_PATH');
-  return found;
-}
-
-export const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
 export interface PageOptions {
   colorScheme?: 'light' | 'dark';
   /** Entries put into localStorage before the app's first script runs (the web store). */
   storage?: Record<string, string>;
 }
 
-export interface Stack {
-  apiUrl: string;
-  webUrl: string;
-  browser: Browser;
-  newPage(options?: PageOptions): Promise<Page>;
-  dev: {
-    post(path: string, body?: unknown): Promise<{ status: number; json: unknown }>;
-    get(path: string): Promise<{ status: number; json: unknown }>;
-  };
-  /**
-   * Writes artifacts/screenshots/<name>.png. `immediate` skips waiting for web fonts, for a
-   * screen photographed while its fonts are deliberately held back.
-   */
-  screenshot(page: Page, name: string, options?: { immediate?: boolean }): Promise<string>;
-  stop(): Promise<void>;
+/** A page in a context of its own, so that no store or cookie leaks from one page to the next. */
+export async function openPage(
+  browser: Browser,
+  options: PageOptions = {},
+  contextDefaults: Parameters<Browser['newContext']>[0] = {},
+): Promise<Page> {
+  const context = await browser.newContext({
+    ...contextDefaults,
+    colorScheme: options.colorScheme ?? 'light',
+  });
+  if (options.storage) {
+    await context.addInitScript((entries: Record<string, string>) => {
+      // Only on the first document of this context, so the app's own writes survive reloads.
+      if (sessionStorage.getItem('__seeded') === '1') return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, options.storage);
+  }
+  return context.newPage();
+}
+
+export interface DevAnswer {
+  status: number;
+  json: unknown;
+}
+
+/** The sandbox's development endpoints (/dev/...), which are not signed. */
+export interface DevClient {
+  post(path: string, body?: unknown): Promise<DevAnswer>;
+  get(path: string): Promise<DevAnswer>;
 }
 
 async function devCall(
@@ -181,7 +164,7 @@ async function devCall(
   method: 'GET' | 'POST',
   path: string,
   body?: unknown,
-): Promise<{ status: number; json: unknown }> {
+): Promise<DevAnswer> {
   const response = await fetch(`${apiUrl}${path}`, {
     method,
     headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
@@ -197,7 +180,47 @@ async function devCall(
   return { status: response.status, json };
 }
 
-export async function startStack(): Promise<Stack> {
+export function devClient(apiUrl: string): DevClient {
+  return {
+    post: (path, body) => devCall(apiUrl, 'POST', path, body ?? {}),
+    get: (path) => devCall(apiUrl, 'GET', path),
+  };
+}
+
+/**
+ * Writes artifacts/screenshots/<name>.png. `immediate` skips waiting for web fonts, for a screen
+ * photographed while its fonts are deliberately held back.
+ */
+export async function takeScreenshot(
+  page: Page,
+  name: string,
+  options: { immediate?: boolean } = {},
+): Promise<string> {
+  mkdirSync(screenshotsDir, { recursive: true });
+  const file = join(screenshotsDir, `${name}.png`);
+  if (options.immediate) {
+    const session = await page.context().newCDPSession(page);
+    const { data } = await session.send('Page.captureScreenshot', { format: 'png' });
+    writeFileSync(file, Buffer.from(data, 'base64'));
+    await session.detach();
+  } else {
+    await page.screenshot({ path: file });
+  }
+  return file;
+}
+
+export interface Servers {
+  apiUrl: string;
+  webUrl: string;
+  stop(): Promise<void>;
+}
+
+/**
+ * The sandbox on the port the web build was made for, with a fresh database in a temporary folder
+ * and its development endpoints on, and the build on a free loopback port; the sandbox allows
+ * exactly that origin.
+ */
+export async function startServers(): Promise<Servers> {
   const record = await ensureWebBuild();
   const webPort = (await freePort()) as number;
   const webUrl = `http://127.0.0.1:${webPort}`;
@@ -216,9 +239,11 @@ export async function startStack(): Promise<Stack> {
   };
 
   try {
+    stoppers.push(async () => rmSync(dbDir, { recursive: true, force: true }));
     const { child, url } = (await startSandbox(
       {
         APP_SIGNATURE_SECRET: record.secret,
+        SANDBOX_HOST: '127.0.0.1',
         SANDBOX_PORT: String(record.apiPort),
         SANDBOX_DB: join(dbDir, 'sandbox.db'),
         SANDBOX_DEV: '1',
@@ -227,11 +252,7 @@ export async function startStack(): Promise<Stack> {
       },
       { quiet: true },
     )) as { child: import('node:child_process').ChildProcess; url: string };
-    stoppers.push(async () => {
-      await stopChild(child);
-      rmSync(dbDir, { recursive: true, force: true });
-    });
-    const apiUrl = url.replace(/\/+$/, '');
+    stoppers.push(() => stopChild(child));
 
     const server = (await serveStatic(webBuildDir, webPort)) as Server;
     stoppers.push(
@@ -241,57 +262,46 @@ export async function startStack(): Promise<Stack> {
           server.close(() => resolve());
         }),
     );
-
-    const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-    stoppers.push(() => browser.close());
-
-    const contexts: BrowserContext[] = [];
-    mkdirSync(screenshotsDir, { recursive: true });
-
-    return {
-      apiUrl,
-      webUrl,
-      browser,
-      async newPage(options: PageOptions = {}) {
-        const context = await browser.newContext({
-          colorScheme: options.colorScheme ?? 'light',
-          locale: 'fa-IR',
-          viewport: { width: 412, height: 860 },
-          baseURL: webUrl,
-        });
-        contexts.push(context);
-        if (options.storage) {
-          await context.addInitScript((entries: Record<string, string>) => {
-            // Only on the first document of this context, so the app's own writes survive reloads.
-            if (sessionStorage.getItem('__seeded') === '1') return;
-            sessionStorage.setItem('__seeded', '1');
-            for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-          }, options.storage);
-        }
-        return context.newPage();
-      },
-      dev: {
-        post: (path, body) => devCall(apiUrl, 'POST', path, body ?? {}),
-        get: (path) => devCall(apiUrl, 'GET', path),
-      },
-      async screenshot(page, name, options = {}) {
-        const file = join(screenshotsDir, `${name}.png`);
-        if (options.immediate) {
-          const session = await page.context().newCDPSession(page);
-          const { data } = await session.send('Page.captureScreenshot', { format: 'png' });
-          writeFileSync(file, Buffer.from(data, 'base64'));
-          await session.detach();
-        } else {
-          await page.screenshot({ path: file });
-        }
-        return file;
-      },
-      stop,
-    };
+    return { apiUrl: url.replace(/\/+$/, ''), webUrl, stop };
   } catch (error) {
     await stop();
     throw error;
   }
+}
+
+export interface Stack {
+  apiUrl: string;
+  webUrl: string;
+  browser: Browser;
+  newPage(options?: PageOptions): Promise<Page>;
+  dev: DevClient;
+  screenshot: typeof takeScreenshot;
+  stop(): Promise<void>;
+}
+
+/** The servers and a browser, for a benchmark run by plain Node. */
+export async function startStack(): Promise<Stack> {
+  const servers = await startServers();
+  let browser: Browser;
+  try {
+    browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  } catch (error) {
+    await servers.stop();
+    throw error;
+  }
+  const contextDefaults = { ...CONTEXT_DEFAULTS, baseURL: servers.webUrl };
+  return {
+    apiUrl: servers.apiUrl,
+    webUrl: servers.webUrl,
+    browser,
+    newPage: (options) => openPage(browser, options, contextDefaults),
+    dev: devClient(servers.apiUrl),
+    screenshot: takeScreenshot,
+    async stop() {
+      await browser.close().catch((error: unknown) => console.error('closing chromium:', error));
+      await servers.stop();
+    },
+  };
 }
 
 export interface DevCustomer {
@@ -300,10 +310,14 @@ export interface DevCustomer {
   phone: string;
   balance?: number;
   email?: string;
+  identity_verified?: boolean;
 }
 
 /** Creates a verified customer in the sandbox through its dev endpoint. */
-export async function signUpViaDev(stack: Stack, customer: DevCustomer): Promise<unknown> {
+export async function signUpViaDev(
+  stack: { dev: DevClient },
+  customer: DevCustomer,
+): Promise<unknown> {
   const { status, json } = await stack.dev.post('/dev/users', { ...customer, verified: true });
   if (status < 200 || status > 299) {
     throw new Error(`/dev/users answered ${status}: ${JSON.stringify(json)}`);
@@ -311,11 +325,4 @@ export async function signUpViaDev(stack: Stack, customer: DevCustomer): Promise
   return json;
 }
 
-/** Signs in through the sign-in screen with user name or phone number and password. */
-export async function signInInBrowser(page: Page, identifier: string, password: string) {
-  await page.goto('/sign-in');
-  await page.getByPlaceholder('نام کاربری یا شماره تلفن').fill(identifier);
-  await page.getByPlaceholder('رمز عبور').fill(password);
-  await page.getByRole('button', { name: 'ورود', exact: true }).click();
-  await page.waitForURL('**/tabs/home');
-}
+export { CHROMIUM_ARGS, CONTEXT_DEFAULTS, findChromium };

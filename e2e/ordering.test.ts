@@ -1,49 +1,36 @@
 // Ordering in Chromium: from the price table to a placed order and a lower balance on home, and the
 // road to the wallet when the balance is short.
-import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import type { Page } from '@playwright/test';
 
-import type { Page } from 'playwright-core';
+import { expect, signInInBrowser, signUpViaDev, test, type DevCustomer } from './fixtures';
 
-import { signInInBrowser, signUpViaDev, startStack, type Stack } from './harness';
-
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack();
+test.beforeAll(async ({ stack }) => {
   const seeded = await stack.dev.post('/dev/seed-catalogue', { size: 50 });
-  assert.equal(seeded.status, 200);
-});
-
-after(async () => {
-  await stack?.stop();
+  expect(seeded.status).toBe(200);
 });
 
 const LATIN = (text: string) =>
   text.replace(/[۰-۹]/g, (d: string) => String(d.charCodeAt(0) - 0x06f0)).replace(/[٬,]/g, '');
 
 // Ordering needs a verified identity, which the dev endpoint can grant at once.
-const customer = (username: string, phone: string) =>
-  ({ username, password: 'Secret123!', phone, identity_verified: true }) as Parameters<
-    typeof signUpViaDev
-  >[1];
+const customer = (username: string, phone: string): DevCustomer => ({
+  username,
+  password: 'Secret123!',
+  phone,
+  identity_verified: true,
+});
 
+/** The balance line of home, once the profile has arrived and it shows a number. */
 async function homeBalance(page: Page): Promise<number> {
   const line = page.getByText(/^موجودی: /).first();
-  await line.waitFor();
-  // The profile arrives after the page: wait until the balance is a number.
-  await page.waitForFunction(() =>
-    Array.from(document.querySelectorAll('div')).some((el) =>
-      /^موجودی: [۰-۹]/.test(el.textContent ?? ''),
-    ),
-  );
+  await expect(line).toHaveText(/^موجودی: [۰-۹]/);
   return Number(LATIN((await line.textContent()) ?? '').replace(/[^0-9]/g, ''));
 }
 
 // Every start goes through the loading screen, which caches the catalogue for the price table.
 async function startApp(page: Page) {
   await page.goto('/');
-  await page.waitForURL('**/tabs/home', { timeout: 30_000 });
+  await expect(page).toHaveURL(/\/tabs\/home$/, { timeout: 30_000 });
 }
 
 interface CachedService {
@@ -61,33 +48,25 @@ async function orderableService(page: Page): Promise<{ row: number; service: Cac
   const catalogue = JSON.parse(text ?? '[]') as CachedService[];
   const group = catalogue.filter((entry) => entry.category === catalogue[0]?.category);
   const row = group.findIndex((entry) => entry.type === 'default');
-  assert.ok(row >= 0, 'the first category has a service ordered by quantity');
+  expect(row, 'the first category has a service ordered by quantity').toBeGreaterThanOrEqual(0);
   return { row, service: group[row] };
 }
 
 async function pickById(page: Page, service: CachedService) {
   await page.getByTestId('order-search').fill(String(service.service));
-  await page.getByText(`شناسه سرویس: ${service.service}`).waitFor();
+  await expect(page.getByText(`شناسه سرویس: ${service.service}`)).toBeVisible();
 }
 
 /**
- * Every tab screen has its own header: press the home icon of the one on top, once the toast that
- * slides over the header has gone.
+ * Every tab screen keeps its own header; those of the screens behind are hidden from assistive
+ * technology, so the accessible home button is the shown one. The click waits until the toast
+ * that slides over the header has gone.
  */
 async function clickHeaderHome(page: Page) {
-  const handle = await page.waitForFunction(
-    () => {
-      for (const element of Array.from(document.querySelectorAll('[data-testid="header-home"]'))) {
-        const box = element.getBoundingClientRect();
-        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-        if (box.width > 0 && hit !== null && element.contains(hit)) return element;
-      }
-      return null;
-    },
-    undefined,
-    { timeout: 10_000 },
-  );
-  await handle.asElement()?.click();
+  await page
+    .getByTestId('header-home')
+    .and(page.getByRole('button', { name: 'پیشخوان' }))
+    .click();
 }
 
 async function openTab(page: Page, label: string, path: string) {
@@ -96,79 +75,75 @@ async function openTab(page: Page, label: string, path: string) {
     .or(page.getByRole('link', { name: label }))
     .first()
     .click();
-  await page.waitForURL(`**${path}`);
+  await expect(page).toHaveURL(new RegExp(`${path}$`));
 }
 
-test('a customer orders from the price table and sees the balance drop on home', async () => {
-  await signUpViaDev(stack, customer('rich_buyer', '09120000101'));
+test('a customer orders from the price table and sees the balance drop on home', async ({
+  newPage,
+  stack,
+}) => {
+  const buyer = customer('rich_buyer', '09120000101');
+  await signUpViaDev(stack, buyer);
   const credit = await stack.dev.post('/dev/credit', { username: 'rich_buyer', amount: 5_000_000 });
-  assert.equal(credit.status, 200);
+  expect(credit.status).toBe(200);
 
-  const page = await stack.newPage();
-  await signInInBrowser(page, 'rich_buyer', 'Secret123!');
+  const page = await newPage();
+  await signInInBrowser(page, buyer.username, buyer.password);
   const before = await homeBalance(page);
-  assert.equal(before, 5_000_000);
+  expect(before).toBe(5_000_000);
 
   await startApp(page);
   const { row, service } = await orderableService(page);
   await openTab(page, 'محصولات', '/tabs/tab2');
-  await page.getByTestId('price-row').nth(row).waitFor();
+  await expect(page.getByTestId('price-row').nth(row)).toBeVisible();
   await page.getByRole('button', { name: 'ثبت سفارش این سرویس' }).nth(row).click();
-  await page.waitForURL('**/tabs/tab1?**', { timeout: 10_000 });
+  await expect(page).toHaveURL(/\/tabs\/tab1\?/);
   const url = new URL(page.url());
-  assert.equal(url.searchParams.get('selectedService'), service.name);
-  assert.equal(url.searchParams.get('selectedCategory'), service.category);
-  await page.getByText(`شناسه سرویس: ${service.service}`).waitFor();
+  expect(url.searchParams.get('selectedService')).toBe(service.name);
+  expect(url.searchParams.get('selectedCategory')).toBe(service.category);
+  await expect(page.getByText(`شناسه سرویس: ${service.service}`)).toBeVisible();
 
   await page.getByTestId('order-link').fill('https://instagram.test/p/abc');
   await page.getByTestId('order-quantity').fill(String(service.min));
-  await page.getByText('کسر از کیف پول').waitFor();
+  await expect(page.getByText('کسر از کیف پول')).toBeVisible();
   await page.getByTestId('order-submit').click();
-  await page.getByText('برای پیگیری و مشاهده:').waitFor();
+  await expect(page.getByText('برای پیگیری و مشاهده:')).toBeVisible();
   await stack.screenshot(page, 'ordering-tab1-placed-light');
 
   await clickHeaderHome(page);
-  await page.waitForURL('**/tabs/home');
-  await page.waitForFunction(
-    (previous) =>
-      Array.from(document.querySelectorAll('div')).some((el) => {
-        const text = el.textContent ?? '';
-        if (!/^موجودی: [۰-۹]/.test(text)) return false;
-        const digits = text.replace(/[۰-۹]/g, (d: string) => String(d.charCodeAt(0) - 0x06f0));
-        return Number(digits.replace(/[^0-9]/g, '')) < previous;
-      }),
-    before,
-  );
-  assert.ok((await homeBalance(page)) < before);
-  await page.context().close();
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  await expect.poll(() => homeBalance(page)).toBeLessThan(before);
 });
 
-test('a customer with too little money follows the top-up button to the wallet', async () => {
-  await signUpViaDev(stack, customer('poor_buyer', '09120000102'));
-  const page = await stack.newPage();
-  await signInInBrowser(page, 'poor_buyer', 'Secret123!');
+test('a customer with too little money follows the top-up button to the wallet', async ({
+  signedInPage,
+}) => {
+  const page = await signedInPage(customer('poor_buyer', '09120000102'));
   await startApp(page);
   const { service } = await orderableService(page);
   await openTab(page, 'ثبت سفارش', '/tabs/tab1');
   await pickById(page, service);
   await page.getByTestId('order-quantity').fill(String(service.max));
-  await page.getByText('موجودی کیف پول کافی نیست!').waitFor();
+  await expect(page.getByText('موجودی کیف پول کافی نیست!')).toBeVisible();
   const shortfallRow = page.getByText('مبلغ قابل پرداخت').locator('..');
   const shortfall = LATIN((await shortfallRow.textContent()) ?? '').replace(/[^0-9]/g, '');
+  expect(shortfall).not.toBe('');
   await page.getByRole('button', { name: 'افزایش موجودی' }).click();
-  await page.waitForURL(`**/tabs/tab3?amount=${shortfall}`);
-  assert.match(page.url(), new RegExp(`/tabs/tab3\\?amount=${shortfall}$`));
-  await page.context().close();
+  await expect(page).toHaveURL(new RegExp(`/tabs/tab3\\?amount=${shortfall}$`));
 });
 
-test('screenshots of home, order form and price table, light and dark, and 5,000 services', async () => {
-  await signUpViaDev(stack, customer('viewer', '09120000103'));
+test('screenshots of home, order form and price table, light and dark, and 5,000 services', async ({
+  newPage,
+  stack,
+}) => {
+  const viewer = customer('viewer', '09120000103');
+  await signUpViaDev(stack, viewer);
   await stack.dev.post('/dev/credit', { username: 'viewer', amount: 250_000 });
   for (const scheme of ['light', 'dark'] as const) {
-    const page = await stack.newPage({ colorScheme: scheme });
-    await signInInBrowser(page, 'viewer', 'Secret123!');
+    const page = await newPage({ colorScheme: scheme });
+    await signInInBrowser(page, viewer.username, viewer.password);
     await homeBalance(page);
-    await page.getByText('خدمات محبوب').waitFor();
+    await expect(page.getByText('خدمات محبوب')).toBeVisible();
     await stack.screenshot(page, `ordering-home-${scheme}`);
 
     await startApp(page);
@@ -177,26 +152,27 @@ test('screenshots of home, order form and price table, light and dark, and 5,000
     await pickById(page, service);
     await page.getByTestId('order-link').fill('https://instagram.test/p/abc');
     await page.getByTestId('order-quantity').fill(String(service.min * 2));
-    await page.getByText('کسر از کیف پول').waitFor();
+    await expect(page.getByText('کسر از کیف پول')).toBeVisible();
     await stack.screenshot(page, `ordering-tab1-${scheme}`);
 
     await openTab(page, 'محصولات', '/tabs/tab2');
-    await page.getByTestId('price-row').first().waitFor();
+    await expect(page.getByTestId('price-row').first()).toBeVisible();
     await stack.screenshot(page, `ordering-tab2-${scheme}`);
     await page.context().close();
   }
 
   const seeded = await stack.dev.post('/dev/seed-catalogue', { size: 5000, categories: 200 });
-  assert.equal(seeded.status, 200);
-  const page = await stack.newPage();
+  expect(seeded.status).toBe(200);
+  const page = await newPage();
   await startApp(page);
   await openTab(page, 'محصولات', '/tabs/tab2');
-  await page.getByTestId('price-row').first().waitFor({ timeout: 30_000 });
+  await expect(page.getByTestId('price-row').first()).toBeVisible({ timeout: 30_000 });
   await stack.screenshot(page, 'ordering-tab2-5000-light');
   await page.getByTestId('price-category').click();
   // Typed with the Arabic yeh; the categories are written with the Persian one.
   await page.getByTestId('price-category-search').fill('\u064a\u0648\u062a\u064a\u0648\u0628');
-  await page.getByTestId('price-category-sheet').getByText('یوتیوب | فالوور').first().waitFor();
+  await expect(
+    page.getByTestId('price-category-sheet').getByText('یوتیوب | فالوور').first(),
+  ).toBeVisible();
   await stack.screenshot(page, 'ordering-tab2-5000-category-search');
-  await page.context().close();
 });

@@ -1,20 +1,9 @@
 // The app shell in Chromium: start-up, drawer, not-found, themes and a rejected stored token.
-import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import type { Page } from '@playwright/test';
 
-import type { Page } from 'playwright-core';
+import { expect, expectStill, stored, test } from './fixtures';
 
-import { startStack, type Stack } from './harness';
-
-let stack: Stack;
-
-before(async () => {
-  stack = await startStack();
-});
-
-after(async () => {
-  await stack?.stop();
-});
+const SCHEMES = ['light', 'dark'] as const;
 
 const DRAWER_ITEMS_SIGNED_OUT = [
   'خانه',
@@ -29,7 +18,7 @@ const DRAWER_ITEMS_SIGNED_OUT = [
 
 /** Records, in order, the first appearance of each element with a test id. */
 async function recordTestIds(page: Page): Promise<void> {
-  // A string, not a function: the TypeScript loader wraps named functions in a helper that
+  // A string, not a function: the TypeScript loader may wrap named functions in a helper that
   // doesn't exist inside the page.
   await page.addInitScript(`
     const seen = [];
@@ -48,9 +37,9 @@ const seenIds = (page: Page) =>
 
 /** Home is shown: its path, the header bar and the tab bar (home's own content is its screen's). */
 async function reachHome(page: Page): Promise<void> {
-  await page.waitForURL('**/tabs/home', { timeout: 30_000 });
-  await page.getByTestId('custom-header').waitFor();
-  await page.getByTestId('tab-tab1').waitFor();
+  await expect(page).toHaveURL(/\/tabs\/home$/, { timeout: 30_000 });
+  await expect(page.getByTestId('custom-header')).toBeVisible();
+  await expect(page.getByTestId('tab-tab1')).toBeVisible();
 }
 
 function problems(page: Page): string[] {
@@ -64,19 +53,19 @@ function problems(page: Page): string[] {
 
 async function openDrawer(page: Page) {
   await page.getByTestId('header-menu').click();
-  const home = page.getByTestId('drawer-content').getByText('خانه', { exact: true });
-  await home.waitFor();
-  // Let the slide-in finish before measuring or photographing.
-  await page.waitForFunction(() => {
-    const element = document.querySelector('[data-testid="drawer-content"]');
-    const box = element?.getBoundingClientRect();
-    return Boolean(box && Math.abs(box.left) < 1);
-  });
+  const drawer = page.getByTestId('drawer-content');
+  await expect(drawer.getByText('خانه', { exact: true })).toBeVisible();
+  // The slide-in has ended at the left edge before anything is measured or photographed.
+  await expectStill(drawer);
+  expect(Math.abs((await drawer.boundingBox())?.x ?? Infinity)).toBeLessThan(1);
 }
 
-test('a fresh start shows the splash, then the loading screen, then the signed-out home', async () => {
-  for (const scheme of ['light', 'dark'] as const) {
-    const page = await stack.newPage({ colorScheme: scheme });
+test('a fresh start shows the splash, then the loading screen, then the signed-out home', async ({
+  newPage,
+  stack,
+}) => {
+  for (const scheme of SCHEMES) {
+    const page = await newPage({ colorScheme: scheme });
     const issues = problems(page);
     await recordTestIds(page);
     // Hold the fonts and then the catalogue, so that both early screens can be photographed.
@@ -94,115 +83,115 @@ test('a fresh start shows the splash, then the loading screen, then the signed-o
     });
 
     await page.goto('/');
-    await page.getByTestId('splash').waitFor();
+    await expect(page.getByTestId('splash')).toBeVisible();
     await stack.screenshot(page, `splash-${scheme}`, { immediate: true });
     releaseFonts();
-    await page.getByTestId('loading-logo').waitFor();
-    await page.getByTestId('splash').waitFor({ state: 'detached' });
+    await expect(page.getByTestId('loading-logo')).toBeVisible();
+    await expect(page.getByTestId('splash')).toHaveCount(0);
     await stack.screenshot(page, `loading-${scheme}`);
     releaseCatalogue();
     await reachHome(page);
-    await page.waitForTimeout(300);
+    // Home has replaced its skeleton with the signed-out banner and the popular services.
+    await expect(page.getByTestId('home-skeleton')).toHaveCount(0);
+    await expect(
+      page.getByText('برای استفاده کامل از امکانات برنامه وارد اکانت خود شوید!'),
+    ).toBeVisible();
+    await expect(page.getByTestId('popular-service').first()).toBeVisible();
     await stack.screenshot(page, `home-signed-out-${scheme}`);
 
     const order = await seenIds(page);
     const splash = order.indexOf('splash');
     const loading = order.indexOf('loading-screen');
     const header = order.indexOf('custom-header');
-    assert.ok(splash >= 0 && loading > splash && header > loading, `order seen: ${order}`);
+    expect(splash, `order seen: ${order}`).toBeGreaterThanOrEqual(0);
+    expect(loading, `order seen: ${order}`).toBeGreaterThan(splash);
+    expect(header, `order seen: ${order}`).toBeGreaterThan(loading);
 
-    const stored = await page.evaluate(() => ({
-      token: localStorage.getItem('jwt_token'),
-      services: localStorage.getItem('services'),
-      lang: document.documentElement.lang,
-      dir: document.querySelector('[dir="rtl"][lang="fa"]') !== null,
-      fontsReady:
-        document.fonts.check('16px VazirRegular') && document.fonts.check('16px VazirBold'),
-    }));
-    assert.equal(stored.token, null);
-    assert.ok(stored.services !== null, 'the catalogue is cached under services');
-    assert.equal(stored.lang, 'fa');
-    assert.ok(stored.dir, 'a root element carries dir="rtl" lang="fa"');
-    assert.ok(stored.fontsReady, 'both Vazir faces are loaded');
+    expect(await stored(page, 'jwt_token')).toBeNull();
+    expect(await stored(page, 'services'), 'the catalogue is cached under services').not.toBeNull();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'fa');
+    await expect(page.locator('[dir="rtl"][lang="fa"]').first()).toBeAttached();
+    const fontsReady = await page.evaluate(
+      () => document.fonts.check('16px VazirRegular') && document.fonts.check('16px VazirBold'),
+    );
+    expect(fontsReady, 'both Vazir faces are loaded').toBe(true);
 
     // The four tab buttons run right to left: tab1 at the right edge, tab4 at the left.
-    const xs = [];
+    const xs: number[] = [];
     for (const name of ['tab1', 'tab2', 'tab3', 'tab4']) {
       const box = await page.getByTestId(`tab-${name}`).boundingBox();
-      assert.ok(box, `tab button ${name} is drawn`);
-      xs.push(box.x);
+      expect(box, `tab button ${name} is drawn`).not.toBeNull();
+      xs.push(box!.x);
     }
-    assert.deepEqual(
-      [...xs].sort((a, b) => b - a),
-      xs,
-      `tab buttons from right to left: ${xs}`,
-    );
-    assert.deepEqual(issues, []);
+    expect(xs, `tab buttons from right to left: ${xs}`).toEqual([...xs].sort((a, b) => b - a));
+    expect(issues).toEqual([]);
     await page.context().close();
   }
 });
 
-test('the drawer opens from the menu button side and lists its items right to left', async () => {
-  for (const scheme of ['light', 'dark'] as const) {
-    const page = await stack.newPage({ colorScheme: scheme });
+test('the drawer opens from the menu button side and lists its items right to left', async ({
+  newPage,
+  stack,
+}) => {
+  for (const scheme of SCHEMES) {
+    const page = await newPage({ colorScheme: scheme });
     await page.goto('/');
     await reachHome(page);
-    const viewport = page.viewportSize();
-    assert.ok(viewport);
+    const width = page.viewportSize()!.width;
     const menu = await page.getByTestId('header-menu').boundingBox();
     const homeButton = await page.getByTestId('header-home').boundingBox();
-    assert.ok(menu && homeButton);
-    assert.ok(menu.x < viewport.width / 2, 'the menu button is at the left end');
-    assert.ok(homeButton.x > viewport.width / 2, 'the home button is at the right end');
+    expect(menu!.x, 'the menu button is at the left end').toBeLessThan(width / 2);
+    expect(homeButton!.x, 'the home button is at the right end').toBeGreaterThan(width / 2);
 
     await openDrawer(page);
     const drawer = page.getByTestId('drawer-content');
-    const box = await drawer.boundingBox();
-    assert.ok(box);
-    assert.ok(box.x < 1 && box.x + box.width < viewport.width, 'the drawer lies on the left');
+    const box = (await drawer.boundingBox())!;
+    expect(box.x + box.width, 'the drawer lies on the left').toBeLessThan(width);
 
     const labels: { text: string; y: number }[] = [];
     for (const text of DRAWER_ITEMS_SIGNED_OUT) {
       const label = drawer.getByText(text, { exact: true });
-      const labelBox = await label.boundingBox();
-      assert.ok(labelBox, `drawer item ${text} is shown`);
-      labels.push({ text, y: labelBox.y });
+      await expect(label, `drawer item ${text} is shown`).toBeVisible();
+      labels.push({ text, y: (await label.boundingBox())!.y });
     }
-    assert.deepEqual(
-      [...labels].sort((a, b) => a.y - b.y).map((label) => label.text),
+    expect([...labels].sort((a, b) => a.y - b.y).map((label) => label.text)).toEqual(
       DRAWER_ITEMS_SIGNED_OUT,
     );
     // Right to left: each item's icon stands to the right of its label.
     const firstItem = drawer.getByTestId('drawer-item-/tabs/home');
-    const labelBox = await drawer.getByText('خانه', { exact: true }).boundingBox();
-    assert.ok(labelBox);
+    const labelBox = (await drawer.getByText('خانه', { exact: true }).boundingBox())!;
     const glyph = await firstItem.evaluate((item) => {
       const icon = Array.from(item.querySelectorAll('div')).find((element) =>
         getComputedStyle(element).fontFamily.toLowerCase().includes('material'),
       );
       return icon ? icon.getBoundingClientRect().x : null;
     });
-    assert.ok(glyph !== null && glyph > labelBox.x, 'the icon stands right of the label');
+    expect(glyph, 'the item has an icon').not.toBeNull();
+    expect(glyph!, 'the icon stands right of the label').toBeGreaterThan(labelBox.x);
     await stack.screenshot(page, `drawer-open-${scheme}`);
 
     await drawer.getByText('خروج', { exact: true }).click();
-    await page.getByText('تایید خروج', { exact: true }).waitFor();
-    await page.waitForTimeout(400);
+    const title = page.getByText('تایید خروج', { exact: true });
+    await expect(title).toBeVisible();
+    await expectStill(title);
     await stack.screenshot(page, `sign-out-dialog-${scheme}`);
     await page.getByText('انصراف', { exact: true }).click();
-    await page.getByText('تایید خروج', { exact: true }).waitFor({ state: 'detached' });
+    await expect(title).toHaveCount(0);
     await page.context().close();
   }
 });
 
-test('a path that matches no route shows the not-found screen, whose link leads home', async () => {
+test('a path that matches no route shows the not-found screen, whose link leads home', async ({
+  newPage,
+  stack,
+}) => {
   for (const [path, scheme] of [
     ['/no-such-page', 'light'],
     ['/tabs/no-such-tab', 'dark'],
   ] as const) {
-    const page = await stack.newPage({ colorScheme: scheme });
+    const page = await newPage({ colorScheme: scheme });
     await page.goto(path);
-    await page.getByText("This screen doesn't exist.", { exact: true }).waitFor();
+    await expect(page.getByText("This screen doesn't exist.", { exact: true })).toBeVisible();
     await stack.screenshot(page, `not-found-${scheme}`);
     await page.getByText('Go to home screen!', { exact: true }).click();
     await reachHome(page);
@@ -210,37 +199,32 @@ test('a path that matches no route shows the not-found screen, whose link leads 
   }
 });
 
-test('the emulated colour scheme picks dark or light colours', async () => {
-  const backgrounds: Record<string, string> = {};
-  for (const scheme of ['light', 'dark'] as const) {
-    const page = await stack.newPage({ colorScheme: scheme });
+test('the emulated colour scheme picks dark or light colours', async ({ newPage }) => {
+  const expected = { light: 'rgb(255, 255, 255)', dark: 'rgb(18, 18, 18)' };
+  for (const scheme of SCHEMES) {
+    const page = await newPage({ colorScheme: scheme });
     await page.goto('/');
     await reachHome(page);
-    backgrounds[scheme] = await page
-      .getByTestId('custom-header')
-      .evaluate((element) => getComputedStyle(element).backgroundColor);
+    await expect(page.getByTestId('custom-header')).toHaveCSS('background-color', expected[scheme]);
     await page.context().close();
   }
-  assert.equal(backgrounds.light, 'rgb(255, 255, 255)');
-  assert.equal(backgrounds.dark, 'rgb(18, 18, 18)');
 
   // A stored choice wins over the device's scheme.
-  const page = await stack.newPage({
+  const page = await newPage({
     colorScheme: 'light',
     storage: { app_settings: JSON.stringify({ theme: 'dark' }) },
   });
   await page.goto('/');
   await reachHome(page);
   await openDrawer(page);
-  const surface = await page
-    .getByTestId('drawer-content')
-    .evaluate((element) => getComputedStyle(element).backgroundColor);
-  assert.equal(surface, 'rgb(30, 30, 34)', 'the dark surface under a stored dark theme');
-  await page.context().close();
+  await expect(
+    page.getByTestId('drawer-content'),
+    'the dark surface under a stored dark theme',
+  ).toHaveCSS('background-color', 'rgb(30, 30, 34)');
 });
 
-test('a stored token the server rejects is cleared at start', async () => {
-  const page = await stack.newPage({
+test('a stored token the server rejects is cleared at start', async ({ newPage }) => {
+  const page = await newPage({
     storage: {
       jwt_token: 'not-a-token-the-sandbox-issued',
       user_data: JSON.stringify({ username: 'ghost', balance: 10 }),
@@ -249,12 +233,9 @@ test('a stored token the server rejects is cleared at start', async () => {
   const profile = page.waitForResponse((response) => response.url().endsWith('/api/profile'));
   await page.goto('/');
   const answer = await profile;
-  assert.ok([401, 404].includes(answer.status()), `profile answered ${answer.status()}`);
+  expect([401, 404], `profile answered ${answer.status()}`).toContain(answer.status());
+  // The loading screen clears both before it hands over to home.
   await reachHome(page);
-  const stored = await page.evaluate(() => ({
-    token: localStorage.getItem('jwt_token'),
-    user: localStorage.getItem('user_data'),
-  }));
-  assert.deepEqual(stored, { token: null, user: null });
-  await page.context().close();
+  expect(await stored(page, 'jwt_token')).toBeNull();
+  expect(await stored(page, 'user_data')).toBeNull();
 });

@@ -1,7 +1,8 @@
-// npm test: installs what is missing, then typecheck, lint, jest, the sandbox's tests, the Android
-// bundle check and the browser suite. Ends with one line "tests: N passed, N failed".
+// npm test: installs what is missing, then typecheck, lint, jest, the sandbox's tests, the entry
+// scripts' tests, the Android bundle check and the browser suite. Ends with one line
+// "tests: N passed, N failed".
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, readdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { bin, ensureInstalled, root } from './lib.mjs';
@@ -115,6 +116,18 @@ if (serverTests.length) {
   );
 }
 
+// The entry scripts' own pieces (npm run dev's addresses, the app's pictures).
+const scriptTests = testFiles('scripts/test');
+if (scriptTests.length) {
+  await testStep(
+    'scripts',
+    process.execPath,
+    ['--import', 'tsx', '--test', '--test-reporter=tap', ...scriptTests],
+    {},
+    nodeTestCounts,
+  );
+}
+
 await step(
   'android-bundle',
   bin('expo'),
@@ -122,15 +135,18 @@ await step(
   { EXPO_OFFLINE: '1', CI: '1' },
 );
 
-const e2eTests = testFiles('e2e');
-if (e2eTests.length) {
-  await testStep(
-    'browser',
-    process.execPath,
-    ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=tap', ...e2eTests],
-    {},
-    nodeTestCounts,
-  );
+// The browser journeys under @playwright/test (playwright.config.ts), counted from its JSON report.
+const playwrightReport = join(artifacts, 'playwright-results.json');
+if (testFiles('e2e').length) {
+  rmSync(playwrightReport, { force: true });
+  await testStep('browser', bin('playwright'), ['test'], {}, () => {
+    try {
+      const { stats } = JSON.parse(readFileSync(playwrightReport, 'utf8'));
+      return { passed: stats.expected + stats.flaky, failed: stats.unexpected };
+    } catch {
+      return { passed: 0, failed: 0 };
+    }
+  });
 }
 
 console.log('\n=== summary ===');

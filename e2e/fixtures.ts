@@ -1,0 +1,123 @@
+// What a journey file imports: `test` and `expect` from @playwright/test with this suite's fixtures,
+// and the helpers the journeys share. How to write a journey is told at the top of
+// playwright.config.ts.
+import { expect, test as base, type Locator, type Page } from '@playwright/test';
+
+import {
+  devClient,
+  openPage,
+  signUpViaDev,
+  takeScreenshot,
+  type DevClient,
+  type DevCustomer,
+  type PageOptions,
+} from './harness';
+
+export { expect };
+export { signUpViaDev, type DevCustomer };
+
+export interface SuiteStack {
+  /** The sandbox, e.g. for page.route() patterns: `${stack.apiUrl}/api/services`. */
+  apiUrl: string;
+  webUrl: string;
+  /** The sandbox's development endpoints: /dev/users, /dev/credit, /dev/last-code, ... */
+  dev: DevClient;
+  /** Writes artifacts/screenshots/<name>.png once the page's pictures have loaded. */
+  screenshot(page: Page, name: string, options?: { immediate?: boolean }): Promise<string>;
+}
+
+function fromSetup(value: string | undefined, name: string): string {
+  if (!value) throw new Error(`${name} is not set: run the journeys through playwright.config.ts`);
+  return value;
+}
+const apiUrl = () => fromSetup(process.env.E2E_API_URL, 'E2E_API_URL');
+const webUrl = () => fromSetup(process.env.E2E_WEB_URL, 'E2E_WEB_URL');
+
+/** Whether every picture of the page has finished loading (or failed, which a screenshot shows). */
+const picturesSettled = (page: Page) =>
+  page.evaluate(() => Array.from(document.images).every((image) => image.complete));
+
+async function screenshot(page: Page, name: string, options: { immediate?: boolean } = {}) {
+  if (!options.immediate) await expect.poll(() => picturesSettled(page)).toBe(true);
+  return takeScreenshot(page, name, options);
+}
+
+interface PageFixtures {
+  /** A page in a context of its own (a colour scheme, a seeded store); closed after the test. */
+  newPage: (options?: PageOptions) => Promise<Page>;
+  /** A customer made through /dev/users, signed in through the sign-in screen on a new page. */
+  signedInPage: (customer: DevCustomer, options?: PageOptions) => Promise<Page>;
+}
+
+export const test = base.extend<PageFixtures, { stack: SuiteStack }>({
+  baseURL: async ({}, provide) => provide(webUrl()),
+  stack: [
+    async ({}, provide) => {
+      await provide({ apiUrl: apiUrl(), webUrl: webUrl(), dev: devClient(apiUrl()), screenshot });
+    },
+    { scope: 'worker' },
+  ],
+  // Contexts made here get the config's `use` options and are traced like the built-in `page`.
+  newPage: async ({ browser }, provide) => {
+    const pages: Page[] = [];
+    await provide(async (options) => {
+      const page = await openPage(browser, options);
+      pages.push(page);
+      return page;
+    });
+    for (const page of pages) await page.context().close();
+  },
+  signedInPage: async ({ newPage, stack }, provide) => {
+    await provide(async (customer, options) => {
+      await signUpViaDev(stack, customer);
+      const page = await newPage(options);
+      await signInInBrowser(page, customer.username, customer.password);
+      return page;
+    });
+  },
+});
+
+/**
+ * Where an element is and how opaque it is, sampled twice two animation frames apart: `moving`
+ * stays true while it slides, grows or fades. Poll it before photographing an animated element.
+ */
+export function motion(locator: Locator): Promise<{ moving: boolean; opacity: number }> {
+  return locator.evaluate(
+    (element) =>
+      new Promise((resolve) => {
+        const sample = () => {
+          const box = element.getBoundingClientRect();
+          let opacity = 1;
+          for (let node: Element | null = element; node; node = node.parentElement) {
+            opacity *= Number(getComputedStyle(node).opacity);
+          }
+          return { key: `${box.x},${box.y},${box.width},${box.height},${opacity}`, opacity };
+        };
+        const first = sample();
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            const second = sample();
+            resolve({ moving: first.key !== second.key, opacity: second.opacity });
+          }),
+        );
+      }),
+  );
+}
+
+/** Asserts, retrying, that an element has stopped moving and is fully opaque. */
+export async function expectStill(locator: Locator): Promise<void> {
+  await expect.poll(() => motion(locator)).toEqual({ moving: false, opacity: 1 });
+}
+
+/** Signs in through the sign-in screen with user name or phone number and password. */
+export async function signInInBrowser(page: Page, identifier: string, password: string) {
+  await page.goto('/sign-in');
+  await page.getByPlaceholder('نام کاربری یا شماره تلفن').fill(identifier);
+  await page.getByPlaceholder('رمز عبور').fill(password);
+  await page.getByRole('button', { name: 'ورود', exact: true }).click();
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+}
+
+/** The value of a key of the web store (localStorage). */
+export const stored = (page: Page, key: string) =>
+  page.evaluate((name) => localStorage.getItem(name), key);
