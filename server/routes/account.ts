@@ -5,16 +5,13 @@ import {
   type CodeCheck,
   type CodePurpose,
   createCode,
-  DUMMY_PASSWORD_HASH,
   findToken,
-  hashPassword,
   issueToken,
   resendWait,
   revokeToken,
   revokeTokensOf,
-  verifyPassword,
 } from '../lib/auth.ts';
-import { type Ctx, type UserRow, userById, userData } from '../lib/context.ts';
+import { accountKey, type Ctx, type UserRow, userById, userData } from '../lib/context.ts';
 import { ApiError } from '../lib/errors.ts';
 import { body, obj, okSchema, responses, S, userSchema } from '../lib/schemas.ts';
 import { isValidEmail, isValidUsername, latinDigits, normalizePhone } from '../lib/validate.ts';
@@ -26,7 +23,7 @@ export const PASSWORD_MAX = 128;
 const CODE_FAILURES: Record<Exclude<CodeCheck, 'ok'>, string> = {
   missing: 'کد تاییدی برای این درخواست فعال نیست. کد جدید بگیرید',
   expired: 'کد تایید منقضی شده است. کد جدید بگیرید',
-  locked: 'تعداد تلاشهای نادرست بیش از حد مجاز است. کد جدید بگیرید',
+  locked: 'تعداد تلاش\u200cهای نادرست بیش از حد مجاز است. کد جدید بگیرید',
   wrong: 'کد تایید نادرست است',
 };
 
@@ -138,7 +135,7 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
     async (req, reply) => {
       const username = req.body.username.trim();
       const phone = normalizePhone(req.body.phone);
-      ctx.limit(req, 'register', phone ?? undefined);
+      ctx.limit(req, 'register', phone ? `phone:${phone}` : undefined);
       checkUsername(db, username);
       if (!phone)
         throw new ApiError(400, 'invalid_phone', 'شماره همراه باید ۱۱ رقم باشد و با ۰۹ شروع شود');
@@ -148,7 +145,7 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
       if (email !== '' && !isValidEmail(email)) {
         throw new ApiError(400, 'invalid_email', 'آدرس ایمیل معتبر نیست');
       }
-      const hash = await hashPassword(req.body.password);
+      const hash = await ctx.passwords.hash(req.body.password);
       const created = db.transaction(() => {
         // Checked again inside the transaction: another registration may have taken the name
         // while the password was being hashed.
@@ -207,18 +204,29 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
     async (req, reply) => {
       const identifier = req.body.identifier.trim();
       const phone = normalizePhone(identifier);
-      ctx.limit(req, 'login', (phone ?? identifier).toLowerCase());
+      ctx.limit(req, 'login');
       const user = (
         phone
           ? db.prepare('SELECT * FROM users WHERE phone = ?').get(phone)
           : db.prepare('SELECT * FROM users WHERE username = ?').get(identifier)
       ) as UserRow | undefined;
-      const passwordOk = await verifyPassword(
-        req.body.password,
-        user?.password_hash ?? DUMMY_PASSWORD_HASH,
-      );
-      if (!user || !passwordOk) {
+      // Failures count per address and per account, so one account has one counter whether it is
+      // named by user name or phone, and others failing from elsewhere never refuse its owner.
+      const account = user ? accountKey(user) : `name:${(phone ?? identifier).toLowerCase()}`;
+      ctx.checkFailures(req, 'login', account);
+      const check = await ctx.passwords.verify(req.body.password, user?.password_hash);
+      if (!user || !check.ok) {
+        ctx.countFailure(req, 'login', account);
         throw new ApiError(401, 'invalid_credentials', 'نام کاربری یا رمز عبور نادرست است');
+      }
+      if (check.rehash) {
+        const hash = await ctx.passwords.hash(req.body.password);
+        // Only over the hash just checked: a password changed meanwhile stays changed.
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(
+          hash,
+          user.id,
+          user.password_hash,
+        );
       }
       if (!user.phone_verified) {
         revokeTokensOf(db, user.id, 'phone_verification');
@@ -265,7 +273,7 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
     async (req) => {
       const token = findToken(db, 'phone_verification', req.body.verification_token, ctx.now());
       const user = token ? userById(db, token.userId) : undefined;
-      ctx.limit(req, 'phone-verify', user?.phone);
+      ctx.limit(req, 'phone-verify', user && accountKey(user));
       if (!token || !user) throw invalidToken('توکن تایید');
       requireCode(ctx, user.id, 'phone_verification', req.body.code, true);
       const bearer = db.transaction(() => {
@@ -304,7 +312,7 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
     async (req) => {
       const token = findToken(db, 'phone_verification', req.body.verification_token, ctx.now());
       const user = token ? userById(db, token.userId) : undefined;
-      ctx.limit(req, 'resend-verification', user?.phone);
+      ctx.limit(req, 'resend-verification', user && accountKey(user));
       if (!token || !user) throw invalidToken('توکن تایید');
       if (user.phone_verified) {
         throw new ApiError(400, 'already_verified', 'شماره همراه قبلا تایید شده است. وارد شوید');
@@ -344,7 +352,7 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
     },
     async (req) => {
       const phone = normalizePhone(req.body.phone);
-      ctx.limit(req, 'forget-password', phone ?? undefined);
+      ctx.limit(req, 'forget-password', phone ? `phone:${phone}` : undefined);
       if (!phone)
         throw new ApiError(400, 'invalid_phone', 'شماره همراه باید ۱۱ رقم باشد و با ۰۹ شروع شود');
       const user = db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as
@@ -404,7 +412,7 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
     async (req) => {
       const { new_password: next, confirm_password: confirm } = req.body;
       const token = findToken(db, 'password_reset', req.body.password_reset_token, ctx.now());
-      ctx.limit(req, 'reset-password', token ? userById(db, token.userId)?.phone : undefined);
+      ctx.limit(req, 'reset-password', token ? accountKey({ id: token.userId }) : undefined);
       if (!token) throw invalidToken('توکن بازیابی');
       if (next === undefined && confirm === undefined) {
         requireCode(ctx, token.userId, 'password_reset', req.body.code, false);
@@ -424,7 +432,7 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
         throw new ApiError(400, 'password_mismatch', 'رمز عبور جدید و تکرار آن یکسان نیستند');
       }
       requireCode(ctx, token.userId, 'password_reset', req.body.code, true);
-      const hash = await hashPassword(next);
+      const hash = await ctx.passwords.hash(next);
       db.transaction(() => {
         db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, token.userId);
         revokeTokensOf(db, token.userId, 'password_reset');

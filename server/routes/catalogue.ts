@@ -1,6 +1,12 @@
-import type { FastifyInstance } from 'fastify';
+import negotiate from '@fastify/accept-negotiator';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { cachedCatalogueJson } from '../lib/catalogueCache.ts';
+import {
+  cachedCatalogue,
+  type Encoding,
+  encodedCatalogue,
+  matchesEtag,
+} from '../lib/catalogueCache.ts';
 import type { Ctx } from '../lib/context.ts';
 import { getSetting } from '../lib/db.ts';
 import { obj, responses, S, serviceSchema } from '../lib/schemas.ts';
@@ -33,6 +39,13 @@ export function serviceRecord(row: ServiceRow): Record<string, unknown> {
   };
 }
 
+const ENCODINGS: Encoding[] = ['br', 'gzip'];
+
+function addVary(reply: FastifyReply, name: string): void {
+  const vary = reply.getHeader('vary');
+  reply.header('vary', vary ? `${String(vary)}, ${name}` : name);
+}
+
 export const signedOnly = [{ signature: [], timestamp: [] }];
 export const signedBearer = [{ signature: [], timestamp: [], bearer: [] }];
 
@@ -49,13 +62,22 @@ export function catalogueRoutes(api: FastifyInstance, ctx: Ctx): void {
         response: responses({ 200: { type: 'array', items: serviceSchema } }, [401]),
       },
     },
-    async (_req, reply) => {
-      const text = cachedCatalogueJson(db, () =>
+    async (req, reply) => {
+      const answer = cachedCatalogue(db, () =>
         (db.prepare('SELECT * FROM services ORDER BY position').all() as ServiceRow[]).map(
           serviceRecord,
         ),
       );
-      return reply.type('application/json; charset=utf-8').send(text);
+      // The client keeps the list and asks again with its validator; the signature is checked
+      // before this, so a 304 goes only to a signed request.
+      reply.header('etag', answer.etag).header('cache-control', 'no-cache');
+      addVary(reply, 'Accept-Encoding');
+      if (matchesEtag(req.headers['if-none-match'], answer.etag)) return reply.code(304).send();
+      reply.type('application/json; charset=utf-8');
+      const accepted = req.headers['accept-encoding'];
+      const encoding = accepted ? (negotiate(accepted, ENCODINGS) as Encoding | null) : null;
+      if (!encoding) return reply.send(answer.json);
+      return reply.header('content-encoding', encoding).send(encodedCatalogue(answer, encoding));
     },
   );
 

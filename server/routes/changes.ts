@@ -1,15 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import {
-  findToken,
-  hashPassword,
-  issueToken,
-  resendWait,
-  revokeToken,
-  revokeTokensOf,
-  verifyPassword,
-} from '../lib/auth.ts';
-import { type Ctx, type UserRow, userById, userData } from '../lib/context.ts';
+import { findToken, issueToken, resendWait, revokeToken, revokeTokensOf } from '../lib/auth.ts';
+import { accountKey, type Ctx, type UserRow, userById, userData } from '../lib/context.ts';
 import { ApiError } from '../lib/errors.ts';
 import { body, obj, okSchema, responses, S, userSchema } from '../lib/schemas.ts';
 import { normalizePhone } from '../lib/validate.ts';
@@ -52,7 +44,7 @@ export function changeRoutes(api: FastifyInstance, ctx: Ctx): void {
     },
     async (req) => {
       const user = req.user as UserRow;
-      ctx.limit(req, 'change-username', user.phone);
+      ctx.limit(req, 'change-username', accountKey(user));
       const name = req.body.new_username.trim();
       if (name === user.username) {
         throw new ApiError(400, 'same_username', 'نام کاربری جدید باید با نام فعلی متفاوت باشد');
@@ -99,7 +91,7 @@ export function changeRoutes(api: FastifyInstance, ctx: Ctx): void {
       ctx.limit(
         req,
         'change-username-verify',
-        token ? userById(db, token.userId)?.phone : undefined,
+        token ? accountKey({ id: token.userId }) : undefined,
       );
       const name = token?.data?.new_username;
       if (!token || typeof name !== 'string') throw invalidChangeToken();
@@ -144,7 +136,7 @@ export function changeRoutes(api: FastifyInstance, ctx: Ctx): void {
     },
     async (req) => {
       const user = req.user as UserRow;
-      ctx.limit(req, 'change-phone', user.phone);
+      ctx.limit(req, 'change-phone', accountKey(user));
       const phone = normalizePhone(req.body.new_phone);
       if (phone === user.phone) {
         throw new ApiError(400, 'same_phone', 'شماره همراه جدید با شماره فعلی یکی است');
@@ -182,7 +174,7 @@ export function changeRoutes(api: FastifyInstance, ctx: Ctx): void {
     },
     async (req) => {
       const token = findToken(db, 'phone_change', req.body.phone_change_token, ctx.now());
-      ctx.limit(req, 'change-phone-verify', token ? userById(db, token.userId)?.phone : undefined);
+      ctx.limit(req, 'change-phone-verify', token ? accountKey({ id: token.userId }) : undefined);
       const phone = token?.data?.new_phone;
       if (!token || typeof phone !== 'string') throw invalidChangeToken();
       requireCode(ctx, token.userId, 'phone_change', req.body.code, true);
@@ -221,15 +213,15 @@ export function changeRoutes(api: FastifyInstance, ctx: Ctx): void {
     },
     async (req) => {
       const user = req.user as UserRow;
-      ctx.limit(req, 'change-password', user.phone);
-      if (!(await verifyPassword(req.body.current_password, user.password_hash))) {
+      ctx.limit(req, 'change-password', accountKey(user));
+      if (!(await ctx.passwords.verify(req.body.current_password, user.password_hash)).ok) {
         throw new ApiError(400, 'wrong_password', 'رمز عبور فعلی نادرست است');
       }
       checkPassword(req.body.new_password);
       if (req.body.new_password !== req.body.confirm_password) {
         throw new ApiError(400, 'password_mismatch', 'رمز جدید و تکرار آن یکسان نیستند');
       }
-      const hash = await hashPassword(req.body.new_password);
+      const hash = await ctx.passwords.hash(req.body.new_password);
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
       return {
         success: true,

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 
-import { hashPassword } from '../lib/auth.ts';
 import { type Ctx, type UserRow, userById, userData } from '../lib/context.ts';
 import { setSetting } from '../lib/db.ts';
 import { ApiError } from '../lib/errors.ts';
@@ -101,7 +100,7 @@ export function devRoutes(dev: FastifyInstance, ctx: Ctx): void {
       checkUsername(db, b.username);
       const phone = checkNewPhone(db, b.phone);
       checkPassword(b.password);
-      const hash = await hashPassword(b.password);
+      const hash = await ctx.passwords.hash(b.password);
       const info = db
         .prepare(
           `INSERT INTO users (username, phone, email, password_hash, balance, phone_verified, identity_verified, created_at)

@@ -13,7 +13,7 @@ import {
   responses,
   S,
 } from '../lib/schemas.ts';
-import { isHttpLink, latinDigits } from '../lib/validate.ts';
+import { isBlankText, isHttpLink, latinDigits } from '../lib/validate.ts';
 import { signedBearer } from './catalogue.ts';
 
 export const ORDERS_PER_PAGE = 10;
@@ -178,12 +178,16 @@ export function orderRoutes(api: FastifyInstance, ctx: Ctx): void {
           );
         }
         if (b.comments === undefined) {
-          throw new ApiError(400, 'comments_required', 'متن کامنتها را وارد کنید، هر خط یک کامنت');
+          throw new ApiError(
+            400,
+            'comments_required',
+            'متن کامنت\u200cها را وارد کنید، هر خط یک کامنت',
+          );
         }
         const lines = b.comments
           .split('\n')
           .map((l) => l.replace(/\r$/, ''))
-          .filter((l) => l.trim() !== '');
+          .filter((l) => !isBlankText(l));
         units = lines.length;
         comments = lines.join('\n');
         if (units === 0) throw new ApiError(400, 'comments_required', 'حداقل یک کامنت وارد کنید');

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx, UserRow } from '../lib/context.ts';
 import { ApiError } from '../lib/errors.ts';
 import { body, obj, okSchema, responses, S } from '../lib/schemas.ts';
+import { isBlankText } from '../lib/validate.ts';
 import { signedBearer } from './catalogue.ts';
 
 export function settingsRoutes(api: FastifyInstance, ctx: Ctx): void {
@@ -25,7 +26,8 @@ export function settingsRoutes(api: FastifyInstance, ctx: Ctx): void {
     },
     async (req) => {
       const token = req.body.push_token.trim();
-      if (token === '') throw new ApiError(400, 'push_token_required', 'توکن نوتیفیکیشن خالی است');
+      if (isBlankText(token))
+        throw new ApiError(400, 'push_token_required', 'توکن نوتیفیکیشن خالی است');
       db.prepare(
         'INSERT INTO push_tokens (token, user_id, created_at) VALUES (?, ?, ?) ON CONFLICT(token) DO UPDATE SET user_id = excluded.user_id, created_at = excluded.created_at',
       ).run(token, (req.user as UserRow).id, ctx.iso());
@@ -75,7 +77,7 @@ export function settingsRoutes(api: FastifyInstance, ctx: Ctx): void {
         enabled ? 1 : 0,
         (req.user as UserRow).id,
       );
-      const text = enabled ? 'نوتیفیکیشنها فعال شد' : 'نوتیفیکیشنها غیرفعال شد';
+      const text = enabled ? 'نوتیفیکیشن\u200cها فعال شد' : 'نوتیفیکیشن\u200cها غیرفعال شد';
       return { success: true, enabled, message: text, message_fa: text };
     },
   );

@@ -13,6 +13,7 @@ import {
   ticketMessageSchema,
   ticketSchema,
 } from '../lib/schemas.ts';
+import { isBlankText } from '../lib/validate.ts';
 import { signedBearer } from './catalogue.ts';
 import { pageOf, paginate } from './orders.ts';
 
@@ -205,8 +206,12 @@ export function ticketRoutes(api: FastifyInstance, ctx: Ctx): void {
       const user = req.user as UserRow;
       const subject = req.body.subject.trim();
       const content = req.body.content.trim();
-      if (subject === '') throw new ApiError(400, 'subject_required', 'موضوع تیکت را وارد کنید');
-      if (content === '') throw new ApiError(400, 'content_required', 'متن پیام را وارد کنید');
+      if (isBlankText(subject)) {
+        throw new ApiError(400, 'subject_required', 'موضوع تیکت را وارد کنید');
+      }
+      if (isBlankText(content)) {
+        throw new ApiError(400, 'content_required', 'متن پیام را وارد کنید');
+      }
       const at = ctx.iso();
       const ticket = db.transaction(() => {
         const info = db
@@ -274,7 +279,9 @@ export function ticketRoutes(api: FastifyInstance, ctx: Ctx): void {
         );
       }
       const content = req.body.content.trim();
-      if (content === '') throw new ApiError(400, 'content_required', 'متن پیام را وارد کنید');
+      if (isBlankText(content)) {
+        throw new ApiError(400, 'content_required', 'متن پیام را وارد کنید');
+      }
       const message = addMessage(
         db,
         ticket.id,

@@ -11,6 +11,8 @@ before(async () => {
 });
 after(() => sb.close());
 
+let sequence = 0;
+
 /** A request signed over whatever body text is sent, as a client that means it would. */
 function signedRaw(
   method: 'GET' | 'POST',
@@ -18,7 +20,8 @@ function signedRaw(
   payload: string | undefined,
   contentType = 'application/json',
 ) {
-  const ts = String(sb.clock.now);
+  // A timestamp of its own each time: the same signature twice is refused as a replay.
+  const ts = String(sb.clock.now - sequence++);
   let parsed: Record<string, unknown> | undefined;
   try {
     parsed = payload ? JSON.parse(payload) : undefined;
