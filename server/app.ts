@@ -314,7 +314,26 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     staticRoutes(root, ctx);
     root.get(
       '/openapi.json',
-      { schema: { tags: ['static'], summary: 'This contract' } },
+      {
+        schema: {
+          tags: ['static'],
+          summary: 'This contract',
+          response: {
+            200: {
+              description: 'the OpenAPI 3.1 document',
+              type: 'object',
+              required: ['openapi', 'info', 'paths', 'components'],
+              properties: {
+                openapi: { type: 'string' },
+                info: { type: 'object' },
+                paths: { type: 'object' },
+                components: { type: 'object' },
+              },
+              additionalProperties: true,
+            },
+          },
+        },
+      },
       async () => root.swagger(),
     );
   });

@@ -1,4 +1,6 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 
 import {
   checkCode,
@@ -13,7 +15,17 @@ import {
 } from '../lib/auth.ts';
 import { accountKey, type Ctx, type UserRow, userById, userData } from '../lib/context.ts';
 import { ApiError } from '../lib/errors.ts';
-import { body, obj, okSchema, responses, S, userSchema } from '../lib/schemas.ts';
+import {
+  apiAnswers,
+  Body,
+  EXTRA,
+  extend,
+  obj,
+  okSchema,
+  S,
+  Str,
+  userSchema,
+} from '../lib/schemas.ts';
 import { isValidEmail, isValidUsername, latinDigits, normalizePhone } from '../lib/validate.ts';
 import { signedBearer, signedOnly } from './catalogue.ts';
 
@@ -102,33 +114,29 @@ export function checkNewPhone(db: Ctx['db'], text: string): string {
 const invalidToken = (what: string) =>
   new ApiError(401, 'invalid_token', `${what} نامعتبر یا منقضی شده است. دوباره تلاش کنید`);
 
-export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
+/** A sign-in: the bearer token and the customer record the app caches whole. */
+const signedIn = obj({ success: S.bool, message: S.str, token: S.str, user: userSchema });
+
+export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = ctx;
 
-  api.post<{ Body: { username: string; password: string; phone: string; email?: string } }>(
+  api.post(
     '/register',
     {
       schema: {
         tags: ['account'],
         summary: 'Create a customer; a code goes to the phone',
         security: signedOnly,
-        body: body(
-          {
-            username: S.str(100),
-            password: S.str(PASSWORD_MAX * 2),
-            phone: S.str(40),
-            email: S.str(254),
-          },
-          ['username', 'password', 'phone'],
-        ),
-        response: responses(
-          {
-            201: obj({
-              ...(okSchema.properties as object),
-              verification_token: { type: 'string' },
-            }),
-          },
-          [400, 401, 429],
+        body: Body({
+          username: Str(100),
+          password: Str(PASSWORD_MAX * 2),
+          phone: Str(40),
+          email: Type.Optional(Str(254)),
+        }),
+        response: apiAnswers(
+          { 201: extend(okSchema, { verification_token: S.str }) },
+          { input: 'body', limited: true },
         ),
       },
     },
@@ -172,32 +180,26 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  api.post<{ Body: { identifier: string; password: string } }>(
+  api.post(
     '/login',
     {
       schema: {
         tags: ['account'],
         summary: 'Sign in with user name or phone number',
         description:
-          'A customer whose phone is not verified gets 403 with `verification_required` and a fresh `verification_token`; a new code is sent unless one went out in the last 60 s.',
+          'A customer whose phone is not verified gets 403 with `verification_required` and a fresh `verification_token`; a new code is sent unless one went out in the last 60 s. Failed sign-ins are limited per address and per account.',
         security: signedOnly,
-        body: body({ identifier: S.str(100), password: S.str(PASSWORD_MAX * 2) }),
-        response: responses(
+        body: Body({ identifier: Str(100), password: Str(PASSWORD_MAX * 2) }),
+        response: apiAnswers(
+          { 200: signedIn },
           {
-            200: obj({
-              success: S.bool,
-              token: { type: 'string' },
-              user: userSchema,
-              message: { type: 'string' },
-            }),
-            403: obj({
-              verification_required: S.bool,
-              verification_token: { type: 'string' },
-              message: { type: 'string' },
-              message_fa: { type: 'string' },
-            }),
+            input: 'body',
+            limited: true,
+            forbidden: {
+              why: 'a phone not verified yet (`verification_required`, with a fresh `verification_token`)',
+              extra: { verification_required: S.bool, verification_token: S.str },
+            },
           },
-          [400, 401, 429],
         ),
       },
     },
@@ -249,25 +251,15 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  api.post<{ Body: { verification_token: string; code: string } }>(
+  api.post(
     '/phone-verify',
     {
       schema: {
         tags: ['account'],
         summary: 'Confirm the phone with its code; signs the customer in',
         security: signedOnly,
-        body: body({ verification_token: S.str(200), code: S.str(20) }),
-        response: responses(
-          {
-            200: obj({
-              success: S.bool,
-              token: { type: 'string' },
-              user: userSchema,
-              message: { type: 'string' },
-            }),
-          },
-          [400, 401, 429],
-        ),
+        body: Body({ verification_token: Str(200), code: Str(20) }),
+        response: apiAnswers({ 200: signedIn }, { input: 'body', bad: EXTRA.tries, limited: true }),
       },
     },
     async (req) => {
@@ -290,22 +282,17 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  api.post<{ Body: { verification_token: string } }>(
+  api.post(
     '/resend-verification',
     {
       schema: {
         tags: ['account'],
         summary: 'Send a new phone code (at most one a minute); answers a new verification token',
         security: signedOnly,
-        body: body({ verification_token: S.str(200) }),
-        response: responses(
-          {
-            200: obj({
-              ...(okSchema.properties as object),
-              verification_token: { type: 'string' },
-            }),
-          },
-          [400, 401, 429],
+        body: Body({ verification_token: Str(200) }),
+        response: apiAnswers(
+          { 200: extend(okSchema, { verification_token: S.str }) },
+          { input: 'body', limited: true },
         ),
       },
     },
@@ -331,22 +318,17 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  api.post<{ Body: { phone: string } }>(
+  api.post(
     '/forget_password',
     {
       schema: {
         tags: ['account'],
         summary: 'Send a password-recovery code to the phone',
         security: signedOnly,
-        body: body({ phone: S.str(40) }),
-        response: responses(
-          {
-            200: obj({
-              ...(okSchema.properties as object),
-              password_reset_token: { type: 'string' },
-            }),
-          },
-          [400, 401, 404, 429],
+        body: Body({ phone: Str(40) }),
+        response: apiAnswers(
+          { 200: extend(okSchema, { password_reset_token: S.str }) },
+          { input: 'body', limited: true, notFound: 'no account has this phone number' },
         ),
       },
     },
@@ -372,14 +354,7 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  api.post<{
-    Body: {
-      password_reset_token: string;
-      code: string;
-      new_password?: string;
-      confirm_password?: string;
-    };
-  }>(
+  api.post(
     '/reset_password',
     {
       schema: {
@@ -388,24 +363,24 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
         description:
           'Without `new_password`/`confirm_password` only the code is checked (a wrong one uses up a try) and the answer has `verified: true, next_step: "set_password"`. With both, the code is checked again and the password is replaced; every bearer token of the customer stops working.',
         security: signedOnly,
-        body: body(
+        body: Body({
+          password_reset_token: Str(200),
+          code: Str(20),
+          new_password: Type.Optional(Str(PASSWORD_MAX * 2)),
+          confirm_password: Type.Optional(Str(PASSWORD_MAX * 2)),
+        }),
+        response: apiAnswers(
           {
-            password_reset_token: S.str(200),
-            code: S.str(20),
-            new_password: S.str(PASSWORD_MAX * 2),
-            confirm_password: S.str(PASSWORD_MAX * 2),
+            200: extend(
+              okSchema,
+              {
+                verified: { type: 'boolean', const: true },
+                next_step: { type: 'string', enum: ['set_password'] },
+              },
+              ['verified', 'next_step'],
+            ),
           },
-          ['password_reset_token', 'code'],
-        ),
-        response: responses(
-          {
-            200: obj({
-              ...(okSchema.properties as object),
-              verified: S.bool,
-              next_step: { type: 'string', enum: ['set_password'] },
-            }),
-          },
-          [400, 401, 429],
+          { input: 'body', bad: EXTRA.tries, limited: true },
         ),
       },
     },
@@ -454,7 +429,7 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
         tags: ['account'],
         summary: 'The signed-in customer',
         security: signedBearer,
-        response: responses({ 200: obj({ success: S.bool, user: userSchema }) }, [401]),
+        response: apiAnswers({ 200: obj({ success: S.bool, user: userSchema }) }),
       },
     },
     async (req) => ({ success: true, user: userData(db, req.user as UserRow) }),
@@ -468,15 +443,12 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
         tags: ['account'],
         summary: 'Counters: all orders, all tickets, paid top-ups',
         security: signedBearer,
-        response: responses(
-          {
-            200: obj({
-              success: S.bool,
-              stats: obj({ total_orders: S.int, total_tickets: S.int, total_payments: S.int }),
-            }),
-          },
-          [401],
-        ),
+        response: apiAnswers({
+          200: obj({
+            success: S.bool,
+            stats: obj({ total_orders: S.int, total_tickets: S.int, total_payments: S.int }),
+          }),
+        }),
       },
     },
     async (req) => {

@@ -9,7 +9,7 @@ import {
 } from '../lib/catalogueCache.ts';
 import type { Ctx } from '../lib/context.ts';
 import { getSetting } from '../lib/db.ts';
-import { obj, responses, S, serviceSchema } from '../lib/schemas.ts';
+import { apiAnswers, extend, obj, S, serviceSchema } from '../lib/schemas.ts';
 
 interface ServiceRow {
   id: number;
@@ -58,8 +58,22 @@ export function catalogueRoutes(api: FastifyInstance, ctx: Ctx): void {
       schema: {
         tags: ['catalogue'],
         summary: 'The whole catalogue, in display order',
+        description:
+          'Sent compressed (br or gzip) when asked, with a weak `ETag`; `If-None-Match` with it answers 304 without a body while the catalogue is unchanged.',
         security: signedOnly,
-        response: responses({ 200: { type: 'array', items: serviceSchema } }, [401]),
+        response: apiAnswers({
+          200: {
+            description: 'the catalogue',
+            type: 'array',
+            items: serviceSchema,
+            headers: { ETag: { type: 'string', description: 'weak validator of this list' } },
+          },
+          304: {
+            description: 'unchanged since the `ETag` named in `If-None-Match`; no body',
+            type: 'null',
+            headers: { ETag: { type: 'string' } },
+          },
+        }),
       },
     },
     async (req, reply) => {
@@ -88,18 +102,13 @@ export function catalogueRoutes(api: FastifyInstance, ctx: Ctx): void {
         tags: ['catalogue'],
         summary: 'Popular services with a brand, in display order',
         security: signedOnly,
-        response: responses(
-          {
-            200: {
-              type: 'array',
-              items: {
-                ...serviceSchema,
-                properties: { ...(serviceSchema.properties as object), brand: { type: 'string' } },
-              },
-            },
+        response: apiAnswers({
+          200: {
+            description: 'the popular services',
+            type: 'array',
+            items: extend(serviceSchema, { brand: S.str }),
           },
-          [401],
-        ),
+        }),
       },
     },
     async () => {
@@ -119,7 +128,7 @@ export function catalogueRoutes(api: FastifyInstance, ctx: Ctx): void {
         tags: ['catalogue'],
         summary: 'Rules of the service as simple HTML',
         security: signedOnly,
-        response: responses({ 200: obj({ rules: S.str(100_000) }) }, [401]),
+        response: apiAnswers({ 200: obj({ rules: S.str }) }),
       },
     },
     async () => ({ rules: getSetting(db, 'rules_html') ?? '' }),
@@ -132,7 +141,7 @@ export function catalogueRoutes(api: FastifyInstance, ctx: Ctx): void {
         tags: ['catalogue'],
         summary: 'Privacy policy as simple HTML',
         security: signedOnly,
-        response: responses({ 200: obj({ policy: S.str(100_000) }) }, [401]),
+        response: apiAnswers({ 200: obj({ policy: S.str }) }),
       },
     },
     async () => ({ policy: getSetting(db, 'policy_html') ?? '' }),
@@ -145,17 +154,14 @@ export function catalogueRoutes(api: FastifyInstance, ctx: Ctx): void {
         tags: ['settings'],
         summary: 'Description of the newest app version',
         security: signedOnly,
-        response: responses(
-          {
-            200: obj({
-              version: { type: 'string' },
-              optional: { type: 'boolean' },
-              apkUrl: { type: 'string' },
-              bazarUrl: { type: 'string' },
-            }),
-          },
-          [401],
-        ),
+        response: apiAnswers({
+          200: obj({
+            version: S.str,
+            optional: S.bool,
+            apkUrl: S.str,
+            bazarUrl: S.str,
+          }),
+        }),
       },
     },
     async (req) => {
