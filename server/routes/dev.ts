@@ -373,7 +373,10 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
         response: devAnswers(
           {
             200: obj({
-              update: obj({ version: S.str, optional: S.bool, apkUrl: S.str, bazarUrl: S.str }),
+              update: obj({ version: S.str, optional: S.bool, apkUrl: S.str, bazarUrl: S.str }, [
+                'apkUrl',
+                'bazarUrl',
+              ]),
             }),
           },
           'body',
