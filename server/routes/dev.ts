@@ -4,6 +4,7 @@ import { Type } from 'typebox';
 
 import { type Ctx, type UserRow, userById, userData } from '../lib/context.ts';
 import { setSetting } from '../lib/db.ts';
+import { checkLedger } from '../lib/ledger.ts';
 import { ApiError } from '../lib/errors.ts';
 import { PUSH_TYPES, recordPush } from '../lib/push.ts';
 import {
@@ -99,14 +100,15 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
       const hash = await ctx.passwords.hash(b.password);
       const info = db
         .prepare(
-          `INSERT INTO users (username, phone, email, password_hash, balance, phone_verified, identity_verified, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+          `INSERT INTO users (username, phone, email, password_hash, balance, opening_balance, phone_verified, identity_verified, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(
           b.username,
           phone,
           b.email ?? null,
           hash,
+          b.balance ?? 0,
           b.balance ?? 0,
           b.verified === false ? 0 : 1,
           b.identity_verified ? 1 : 0,
@@ -388,5 +390,26 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
       setSetting(db, 'app_update', JSON.stringify(update));
       return { update };
     },
+  );
+
+  dev.get(
+    '/ledger',
+    {
+      schema: {
+        tags,
+        summary:
+          'Whether the money adds up: one debit per order, one credit per paid top-up, refunds, balances',
+        response: {
+          200: obj({
+            ok: S.bool,
+            customers: S.int,
+            orders: S.int,
+            paid_top_ups: S.int,
+            problems: { type: 'array', items: S.str },
+          }),
+        },
+      },
+    },
+    async () => checkLedger(db),
   );
 }

@@ -371,6 +371,7 @@ describe('every answer of the running sandbox matches the contract', () => {
     await dev(`/dev/pushes?username=${a.username}`);
     await dev(`/dev/push-tokens?username=${a.username}`);
     await dev('/dev/app-update', { version: '1.0.1' });
+    assert.equal((await dev('/dev/ledger')).json.ok, true);
     await dev('/dev/seed-catalogue', { size: 30 });
     for (const url of [
       '/static/logo.png',
