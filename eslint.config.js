@@ -3,6 +3,12 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// The index pulls every icon set's glyph map into the web bundle.
+const iconIndex = {
+  name: '@expo/vector-icons',
+  message: "Import one icon set, e.g. '@expo/vector-icons/MaterialIcons'.",
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -18,14 +24,39 @@ module.exports = defineConfig([
   {
     rules: {
       'import/no-named-as-default-member': 'off',
-      // The index pulls every icon set's glyph map into the web bundle.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [iconIndex],
+        },
+      ],
+    },
+  },
+  {
+    // The app talks to the sandbox over HTTP only; the sandbox is a package of its own.
+    files: [
+      'app/**',
+      'features/**',
+      'components/**',
+      'api/**',
+      'lib/**',
+      'utils/**',
+      'theme/**',
+      'notifications/**',
+    ],
+    rules: {
       'no-restricted-imports': [
         'error',
         {
           paths: [
+            iconIndex,
+            { name: 'zormela-sandbox', message: 'The app never imports the sandbox server.' },
+          ],
+          patterns: [
             {
-              name: '@expo/vector-icons',
-              message: "Import one icon set, e.g. '@expo/vector-icons/MaterialIcons'.",
+              group: ['@/server', '@/server/**', '**/server', '**/server/**', 'zormela-sandbox/**'],
+              message:
+                'The app never imports the sandbox server; it reaches it over HTTP through utils/signedFetch.',
             },
           ],
         },
