@@ -63,9 +63,10 @@ function validationFailure(error: FastifyError): Record<string, unknown> {
   const field = first ? fieldOf(first as never) : '';
   const where = error.validationContext ?? 'body';
   let fa: string;
-  if (!first || field === '') fa = 'بدنه درخواست باید یک شیء JSON با فیلدهای خواسته شده باشد';
+  if (!first || field === '')
+    fa = 'بدنه درخواست باید یک شیء JSON با فیلد\u200cهای خواسته\u200cشده باشد';
   else if (first.keyword === 'required') fa = `فیلد «${field}» الزامی است`;
-  else if (first.keyword === 'additionalProperties') fa = `فیلد «${field}» شناخته شده نیست`;
+  else if (first.keyword === 'additionalProperties') fa = `فیلد «${field}» شناخته\u200cشده نیست`;
   else if (first.keyword === 'type') fa = `نوع فیلد «${field}» نادرست است`;
   else fa = `مقدار فیلد «${field}» نامعتبر است`;
   return failure('validation_failed', fa, {
@@ -252,7 +253,9 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     reply
       .code(404)
       .send(
-        failure('no_such_route', 'مسیر درخواست شده وجود ندارد', { path: req.url.split('?')[0] }),
+        failure('no_such_route', 'مسیر درخواست\u200cشده وجود ندارد', {
+          path: req.url.split('?')[0],
+        }),
       );
   });
 
