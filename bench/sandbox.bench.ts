@@ -1,7 +1,8 @@
 // The sandbox under load, on the loopback address only: the catalogue of 5,000 services (brotli
 // and uncompressed), the profile, sign-in and orders of one customer at 50 and 200 concurrent
 // clients, each run bounded in time or count; then the ledger check.
-// Run: npm run bench sandbox   (BENCH_SANDBOX_ENTRY=<index.ts> measures another copy of the server)
+// Run: npm run bench sandbox   (BENCH_SANDBOX_ENTRY=<index.ts> measures another copy of the server,
+// BENCH_ONLY=orders,sign-in runs only the scenarios whose names start so)
 import { createHmac, randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,6 +18,8 @@ const SECRET = randomBytes(32).toString('base64url');
 const CLIENTS = [50, 200];
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 8);
 const ORDERS = Number(process.env.BENCH_ORDERS ?? 6000);
+/** Scenario names to run (by their start), e.g. BENCH_ONLY=orders; all when unset. */
+const ONLY = process.env.BENCH_ONLY?.split(',');
 
 // Unique timestamps: the server refuses a POST whose signature it has seen, and two equal bodies
 // signed in one millisecond would sign alike.
@@ -79,7 +82,8 @@ async function load(
   name: string,
   clients: number,
   opts: Partial<autocannon.Options> & { expect: number },
-): Promise<Row> {
+): Promise<Row[]> {
+  if (ONLY && !ONLY.some((start) => name.startsWith(start))) return [];
   const result = await autocannon({
     url,
     connections: clients,
@@ -90,17 +94,19 @@ async function load(
   // Statuses other than the expected one count as errors, as do time-outs and broken connections.
   const byStatus = result.statusCodeStats as unknown as Record<string, { count: number }>;
   const ok = byStatus[String(opts.expect)]?.count ?? 0;
-  return {
-    name,
-    clients,
-    requests: result.requests.total,
-    rps: result.requests.average,
-    p50: result.latency.p50,
-    p99: result.latency.p99,
-    errors: result.errors + result.timeouts + (result.requests.total - ok),
-    ok,
-    kb: result.throughput.total / 1024 / Math.max(1, result.requests.total),
-  };
+  return [
+    {
+      name,
+      clients,
+      requests: result.requests.total,
+      rps: result.requests.average,
+      p50: result.latency.p50,
+      p99: result.latency.p99,
+      errors: result.errors + result.timeouts + (result.requests.total - ok),
+      ok,
+      kb: result.throughput.total / 1024 / Math.max(1, result.requests.total),
+    },
+  ];
 }
 
 async function main(): Promise<void> {
@@ -159,15 +165,15 @@ async function main(): Promise<void> {
     let signIn = 0;
     for (const clients of CLIENTS) {
       rows.push(
-        await load(`${base}/api/services`, 'catalogue, brotli', clients, catalogue('br')),
-        await load(`${base}/api/services`, 'catalogue, gzip', clients, catalogue('gzip')),
-        await load(`${base}/api/services`, 'catalogue, uncompressed', clients, catalogue()),
-        await load(`${base}/api/profile`, 'profile', clients, {
+        ...(await load(`${base}/api/services`, 'catalogue, brotli', clients, catalogue('br'))),
+        ...(await load(`${base}/api/services`, 'catalogue, gzip', clients, catalogue('gzip'))),
+        ...(await load(`${base}/api/services`, 'catalogue, uncompressed', clients, catalogue())),
+        ...(await load(`${base}/api/profile`, 'profile', clients, {
           headers: { ...signed(), authorization: `Bearer ${token}` },
           expect: 200,
-        }),
+        })),
         // Sign-in is bound by the password hash (scrypt N=2^17 on the thread pool): bounded by count.
-        await load(`${base}/api/login`, 'sign-in', clients, {
+        ...(await load(`${base}/api/login`, 'sign-in', clients, {
           amount: clients * 2,
           expect: 200,
           requests: [
@@ -180,9 +186,9 @@ async function main(): Promise<void> {
               },
             },
           ],
-        }),
+        })),
         // By count, so that every order placed has its answer counted for the ledger check.
-        await load(`${base}/api/send_order`, 'orders, one customer', clients, {
+        ...(await load(`${base}/api/send_order`, 'orders, one customer', clients, {
           amount: ORDERS,
           expect: 201,
           requests: [
@@ -203,7 +209,7 @@ async function main(): Promise<void> {
               },
             },
           ],
-        }),
+        })),
       );
     }
 
@@ -240,7 +246,7 @@ async function main(): Promise<void> {
     const placed = rows.filter((r) => r.name.startsWith('orders')).reduce((n, r) => n + r.ok, 0);
     const ledger = await call(base, 'GET', '/dev/ledger');
     const errors = rows.reduce((n, r) => n + r.errors, 0);
-    const p99 = rows.find((r) => r.name === 'catalogue, brotli' && r.clients === 50)!.p99;
+    const p99 = rows.find((r) => r.name === 'catalogue, brotli' && r.clients === 50)?.p99;
     console.log('');
     console.log(`errors: ${errors} (goal 0)`);
     console.log(`catalogue p99 at 50 clients, brotli: ${p99} ms (goal under 500 ms)`);

@@ -36,8 +36,7 @@ export interface Ctx {
   /** Hands a code to the phone; there is no SMS service here, so only development mode shows it. */
   sendCode: (req: FastifyRequest, phone: string, code: string) => void;
   limit: Throttle['limit'];
-  checkFailures: Throttle['checkFailures'];
-  countFailure: Throttle['countFailure'];
+  attempt: Throttle['attempt'];
 }
 
 /** The key the limits count an account by, whether it was named by user name or by phone. */

@@ -46,6 +46,12 @@ export class RateLimiter {
     return this.wait({ ...w, count: w.count + 1 }, limit, now);
   }
 
+  /** Takes back one hit of a key whose window is still running. */
+  unhit(key: string): void {
+    const w = this.live(key, this.now());
+    if (w && w.count > 0) w.count--;
+  }
+
   private live(key: string, now: number): Window | undefined {
     const w = this.windows.get(key);
     if (!w) return undefined;
@@ -121,9 +127,12 @@ export function tooManyRequests(wait: number): ApiError {
 export interface Throttle {
   /** Counts a request per address and, with an account, per account; throws 429 when over. */
   limit: (req: FastifyRequest, group: string, account?: string) => void;
-  /** Throws 429 while failures for this account or from this address are over their bounds. */
-  checkFailures: (req: FastifyRequest, group: string, account: string) => void;
-  countFailure: (req: FastifyRequest, group: string, account: string) => void;
+  /**
+   * A sign-in attempt: throws 429 while failures for this account or from this address are at
+   * their bounds, else counts the attempt as a failure at once (so concurrent guesses cannot all
+   * pass the check) and takes it back when `succeeded` is called.
+   */
+  attempt: (req: FastifyRequest, group: string, account: string) => { succeeded: () => void };
 }
 
 export function throttle(limiter: RateLimiter, scale = 1): Throttle {
@@ -150,29 +159,17 @@ export function throttle(limiter: RateLimiter, scale = 1): Throttle {
       }
       refuse(waits);
     },
-    checkFailures: (req, group, account) => {
+    attempt: (req, group, account) => {
       const k = keys(req, group, account);
       const f = l.failedSignInsPerAddress;
-      refuse([
-        limiter.peek(`${group}|failed-ip|${req.ip}`, f.limit, f.windowMs),
-        limiter.peek(
-          `${k.accountAddress}|failed`,
-          l.perAccountAddress.limit,
-          l.perAccountAddress.windowMs,
-        ),
-        limiter.peek(`${k.account}|failed`, l.perAccount.limit, l.perAccount.windowMs),
-      ]);
-    },
-    countFailure: (req, group, account) => {
-      const k = keys(req, group, account);
-      const f = l.failedSignInsPerAddress;
-      limiter.hit(`${group}|failed-ip|${req.ip}`, f.limit, f.windowMs);
-      limiter.hit(
-        `${k.accountAddress}|failed`,
-        l.perAccountAddress.limit,
-        l.perAccountAddress.windowMs,
-      );
-      limiter.hit(`${k.account}|failed`, l.perAccount.limit, l.perAccount.windowMs);
+      const counters: [string, Limit][] = [
+        [`${group}|failed-ip|${req.ip}`, f],
+        [`${k.accountAddress}|failed`, l.perAccountAddress],
+        [`${k.account}|failed`, l.perAccount],
+      ];
+      refuse(counters.map(([key, c]) => limiter.peek(key, c.limit, c.windowMs)));
+      for (const [key, c] of counters) limiter.hit(key, c.limit, c.windowMs);
+      return { succeeded: () => counters.forEach(([key]) => limiter.unhit(key)) };
     },
   };
 }

@@ -215,12 +215,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       // Failures count per address and per account, so one account has one counter whether it is
       // named by user name or phone, and others failing from elsewhere never refuse its owner.
       const account = user ? accountKey(user) : `name:${(phone ?? identifier).toLowerCase()}`;
-      ctx.checkFailures(req, 'login', account);
+      const attempt = ctx.attempt(req, 'login', account);
       const check = await ctx.passwords.verify(req.body.password, user?.password_hash);
       if (!user || !check.ok) {
-        ctx.countFailure(req, 'login', account);
         throw new ApiError(401, 'invalid_credentials', 'نام کاربری یا رمز عبور نادرست است');
       }
+      attempt.succeeded();
       if (check.rehash) {
         const hash = await ctx.passwords.hash(req.body.password);
         // Only over the hash just checked: a password changed meanwhile stays changed.

@@ -388,6 +388,15 @@ describe('failures from other addresses lock nobody out', () => {
     assert.ok(refused.body.retry_after > 0 && refused.body.retry_after <= 600);
   });
 
+  it('holds guesses sent all at once to the same bound as one after another', async () => {
+    const c = await customer(sb);
+    const answers = await Promise.all(
+      Array.from({ length: 30 }, () => login(c.username, 'wrong-one', '203.0.113.99')),
+    );
+    const count = (status: number) => answers.filter((a) => a.status === status).length;
+    assert.deepEqual([count(401), count(429)], [10, 20]);
+  });
+
   it('takes many addresses failing before the account itself is held back', async () => {
     const c = await customer(sb);
     for (let a = 1; a <= 5; a++) {
