@@ -3,9 +3,21 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// The index pulls every icon set's glyph map into the web bundle.
 const iconIndex = {
   name: '@expo/vector-icons',
   message: "Import one icon set, e.g. '@expo/vector-icons/MaterialIcons'.",
+};
+
+// The app talks to the sandbox over HTTP only; the sandbox is a package of its own.
+const sandboxPackage = {
+  name: 'zormela-sandbox',
+  message: 'The app never imports the sandbox server.',
+};
+const sandboxFiles = {
+  group: ['@/server', '@/server/**', '**/server', '**/server/**', 'zormela-sandbox/**'],
+  message:
+    'The app never imports the sandbox server; it reaches it over HTTP through utils/signedFetch.',
 };
 
 // Screens and shared code reach the server through api/ and the signed-in state through the
@@ -43,15 +55,26 @@ module.exports = defineConfig([
   {
     rules: {
       'import/no-named-as-default-member': 'off',
-      // The index pulls every icon set's glyph map into the web bundle.
       'no-restricted-imports': ['error', { paths: [iconIndex] }],
+    },
+  },
+  {
+    files: [...appCode, 'api/**', 'utils/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [iconIndex, sandboxPackage], patterns: [sandboxFiles] },
+      ],
     },
   },
   {
     files: appCode,
     ignores: ['**/__tests__/**'],
     rules: {
-      'no-restricted-imports': ['error', { paths: [iconIndex, serverOnlyThroughApi] }],
+      'no-restricted-imports': [
+        'error',
+        { paths: [iconIndex, sandboxPackage, serverOnlyThroughApi], patterns: [sandboxFiles] },
+      ],
     },
   },
   {

@@ -11,9 +11,9 @@ export function sandboxExists() {
   return existsSync(sandboxEntry);
 }
 
-export function startSandbox(env, { quiet = false } = {}) {
+export function startSandbox(env, { quiet = false, entry = sandboxEntry } = {}) {
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', sandboxEntry], {
+    const child = spawn(process.execPath, ['--import', 'tsx', entry], {
       cwd: root,
       env: { ...process.env, ...env },
       stdio: ['ignore', 'pipe', 'pipe'],

@@ -1,13 +1,19 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import swagger from '@fastify/swagger';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
+import { createHash } from 'node:crypto';
+
 import { findToken, purgeExpiredTokens } from './lib/auth.ts';
-import { checkSignature } from './lib/signature.ts';
+import { bodyProblem } from './lib/bodyShape.ts';
+import { checkSignature, MAX_CLOCK_SKEW_MS } from './lib/signature.ts';
 import { type Ctx, userById } from './lib/context.ts';
 import { openDatabase } from './lib/db.ts';
 import { ApiError, failure, unauthorized } from './lib/errors.ts';
-import { LIMITS, RateLimiter } from './lib/rateLimit.ts';
+import { Passwords, type ScryptCost } from './lib/passwords.ts';
+import { RateLimiter, throttle } from './lib/rateLimit.ts';
+import { ReplayGuard } from './lib/replay.ts';
 import { seedIfEmpty } from './lib/seed.ts';
 import { accountRoutes } from './routes/account.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
@@ -29,6 +35,10 @@ export interface ServerOptions {
   returnUrl?: string;
   publicUrl?: string;
   now?: () => number;
+  /** Password hashing cost; the default is the production one. */
+  passwordCost?: ScryptCost;
+  /** Multiplies the request limits, for load tests only; never set by a request. */
+  limitScale?: number;
 }
 
 export const BODY_LIMIT = 64 * 1024;
@@ -38,6 +48,7 @@ const SIGNATURE_MESSAGES: Record<string, string> = {
   bad_timestamp: 'زمان درخواست نامعتبر است',
   stale: 'زمان درخواست با ساعت سرور همخوانی ندارد',
   mismatch: 'امضای درخواست نامعتبر است',
+  replayed: 'این درخواست قبلا دریافت شده است و دوباره پذیرفته نمی\u200cشود',
 };
 
 function fieldOf(error: { instancePath?: string; params?: Record<string, unknown> }): string {
@@ -52,9 +63,10 @@ function validationFailure(error: FastifyError): Record<string, unknown> {
   const field = first ? fieldOf(first as never) : '';
   const where = error.validationContext ?? 'body';
   let fa: string;
-  if (!first || field === '') fa = 'بدنه درخواست باید یک شیء JSON با فیلدهای خواسته شده باشد';
+  if (!first || field === '')
+    fa = 'بدنه درخواست باید یک شیء JSON با فیلد\u200cهای خواسته\u200cشده باشد';
   else if (first.keyword === 'required') fa = `فیلد «${field}» الزامی است`;
-  else if (first.keyword === 'additionalProperties') fa = `فیلد «${field}» شناخته شده نیست`;
+  else if (first.keyword === 'additionalProperties') fa = `فیلد «${field}» شناخته\u200cشده نیست`;
   else if (first.keyword === 'type') fa = `نوع فیلد «${field}» نادرست است`;
   else fa = `مقدار فیلد «${field}» نامعتبر است`;
   return failure('validation_failed', fa, {
@@ -89,6 +101,8 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   app.decorate('registeredRoutes', registered);
 
   const limiter = new RateLimiter(now);
+  const limits = throttle(limiter, opts.limitScale ?? 1);
+  const replays = new ReplayGuard(MAX_CLOCK_SKEW_MS);
   const ctx: Ctx = {
     db,
     secret: opts.secret,
@@ -104,6 +118,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
       return `http://${req.headers.host ?? '127.0.0.1'}`;
     },
     limiter,
+    passwords: new Passwords(opts.passwordCost),
     devCodes: new Map(),
     sendCode: (req, phone, code) => {
       if (!opts.dev) return;
@@ -111,27 +126,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
       req.log.info(`code for ${phone}: ${code}`);
       console.log(`[sandbox] code for ${phone}: ${code}`);
     },
-    limit: (req, group, key) => {
-      const byAddress = limiter.hit(
-        `${group}|ip|${req.ip}`,
-        LIMITS.perAddress.limit,
-        LIMITS.perAddress.windowMs,
-      );
-      const byKey = key
-        ? limiter.hit(`${group}|key|${key}`, LIMITS.perPhone.limit, LIMITS.perPhone.windowMs)
-        : 0;
-      const wait = Math.max(byAddress, byKey);
-      if (wait > 0) {
-        throw new ApiError(
-          429,
-          'rate_limited',
-          `تعداد درخواستها زیاد است. ${wait} ثانیه دیگر دوباره تلاش کنید`,
-          {
-            retry_after: wait,
-          },
-        );
-      }
-    },
+    ...limits,
   };
 
   // Answers are described by the route schemas for the contract only; they go out as they are.
@@ -144,10 +139,24 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
       done(null, undefined);
       return;
     }
+    let body: unknown;
     try {
-      done(null, JSON.parse(source));
+      body = JSON.parse(source);
     } catch {
       done(new ApiError(400, 'invalid_json', 'بدنه درخواست JSON معتبر نیست'), undefined);
+      return;
+    }
+    const problem = bodyProblem(body);
+    if (problem?.kind === 'too_deep') {
+      done(new ApiError(400, 'body_too_deep', 'ساختار بدنه درخواست بیش از حد تودرتو است'));
+    } else if (problem?.kind === 'nul') {
+      done(
+        new ApiError(400, 'invalid_character', 'متن درخواست نویسه نامعتبر (NUL) دارد', {
+          field: problem.field,
+        }),
+      );
+    } else {
+      done(null, body);
     }
   });
 
@@ -188,6 +197,19 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
         { name: 'development', description: 'Present only with SANDBOX_DEV=1; not signed' },
       ],
     },
+  });
+
+  // Only large answers are worth it; the catalogue comes compressed from its own cache. Request
+  // bodies are never inflated: 64 KB as sent is the limit.
+  void app.register(compress, {
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    globalDecompression: false,
+  });
+
+  app.addHook('onSend', async (_req, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    return payload;
   });
 
   void app.register(cors, {
@@ -231,7 +253,9 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     reply
       .code(404)
       .send(
-        failure('no_such_route', 'مسیر درخواست شده وجود ندارد', { path: req.url.split('?')[0] }),
+        failure('no_such_route', 'مسیر درخواست\u200cشده وجود ندارد', {
+          path: req.url.split('?')[0],
+        }),
       );
   });
 
@@ -247,6 +271,24 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
         );
         if (!check.ok) {
           throw new ApiError(401, `signature_${check.reason}`, SIGNATURE_MESSAGES[check.reason]);
+        }
+        // A POST changes something, and the app signs each afresh: the same signature again on
+        // the same path for the same bearer is a captured request resent. GETs change nothing, and
+        // several leave in one millisecond signed over the timestamp alone.
+        if (req.method === 'POST') {
+          const seenKey = createHash('sha256')
+            .update(
+              [
+                req.url.split('?')[0],
+                req.headers.authorization ?? '',
+                req.headers['x-timestamp'],
+                req.headers['x-signature'],
+              ].join('\n'),
+            )
+            .digest('base64url');
+          if (replays.seen(seenKey, Number(req.headers['x-timestamp']), now())) {
+            throw new ApiError(401, 'signature_replayed', SIGNATURE_MESSAGES.replayed);
+          }
         }
         if (!req.routeOptions.config.auth) return;
         const header = req.headers.authorization;
@@ -275,7 +317,26 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     staticRoutes(root, ctx);
     root.get(
       '/openapi.json',
-      { schema: { tags: ['static'], summary: 'This contract' } },
+      {
+        schema: {
+          tags: ['static'],
+          summary: 'This contract',
+          response: {
+            200: {
+              description: 'the OpenAPI 3.1 document',
+              type: 'object',
+              required: ['openapi', 'info', 'paths', 'components'],
+              properties: {
+                openapi: { type: 'string' },
+                info: { type: 'object' },
+                paths: { type: 'object' },
+                components: { type: 'object' },
+              },
+              additionalProperties: true,
+            },
+          },
+        },
+      },
       async () => root.swagger(),
     );
   });

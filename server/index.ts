@@ -17,6 +17,15 @@ async function main(): Promise<void> {
     process.exit(1);
   }
   const host = process.env.SANDBOX_HOST ?? '127.0.0.1';
+  const scaleText = process.env.SANDBOX_LIMIT_SCALE ?? '1';
+  const limitScale = Number(scaleText);
+  if (!(limitScale > 0)) {
+    console.error(`SANDBOX_LIMIT_SCALE must be a positive number, not "${scaleText}".`);
+    process.exit(1);
+  }
+  if (limitScale !== 1) {
+    console.log(`[sandbox] request limits multiplied by ${limitScale}: for load tests only`);
+  }
   const app = buildServer({
     dbFile: process.env.SANDBOX_DB ?? join(__dirname, 'data', 'sandbox.db'),
     secret,
@@ -24,6 +33,7 @@ async function main(): Promise<void> {
     webOrigin: process.env.SANDBOX_WEB_ORIGIN ?? 'http://127.0.0.1:8080',
     returnUrl: process.env.SANDBOX_RETURN_URL ?? 'http://127.0.0.1:8080/tabs/tab3',
     publicUrl: process.env.SANDBOX_PUBLIC_URL || undefined,
+    limitScale,
   });
 
   let closing = false;

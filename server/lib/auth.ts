@@ -1,35 +1,6 @@
-import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
 import type { DB } from './db.ts';
-
-const SCRYPT_KEYLEN = 32;
-const SCRYPT_OPTS = { N: 16384, r: 8, p: 1 };
-
-function scryptAsync(password: string, salt: Buffer): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, SCRYPT_KEYLEN, SCRYPT_OPTS, (err, key) =>
-      err ? reject(err) : resolve(key),
-    );
-  });
-}
-
-/** "scrypt$<salt hex>$<key hex>" */
-export async function hashPassword(password: string): Promise<string> {
-  const salt = randomBytes(16);
-  const key = await scryptAsync(password, salt);
-  return `scrypt$${salt.toString('hex')}$${key.toString('hex')}`;
-}
-
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
-  const [scheme, saltHex, keyHex] = stored.split('$');
-  if (scheme !== 'scrypt' || !saltHex || !keyHex) return false;
-  const key = await scryptAsync(password, Buffer.from(saltHex, 'hex'));
-  const expected = Buffer.from(keyHex, 'hex');
-  return expected.length === key.length && timingSafeEqual(expected, key);
-}
-
-/** Spends about as long as a real check, so an unknown user name answers as slowly as a known one. */
-export const DUMMY_PASSWORD_HASH = `scrypt$${'00'.repeat(16)}$${'00'.repeat(SCRYPT_KEYLEN)}`;
 
 export type TokenKind =
   'bearer' | 'phone_verification' | 'password_reset' | 'username_change' | 'phone_change';

@@ -1,7 +1,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { DB } from './db.ts';
-import type { RateLimiter } from './rateLimit.ts';
+import type { Passwords } from './passwords.ts';
+import type { RateLimiter, Throttle } from './rateLimit.ts';
 
 export interface UserRow {
   id: number;
@@ -29,13 +30,17 @@ export interface Ctx {
   returnUrl: string;
   publicUrl: (req: FastifyRequest) => string;
   limiter: RateLimiter;
+  passwords: Passwords;
   /** Last code sent to each phone, kept only in development mode for GET /dev/last-code. */
   devCodes: Map<string, string>;
   /** Hands a code to the phone; there is no SMS service here, so only development mode shows it. */
   sendCode: (req: FastifyRequest, phone: string, code: string) => void;
-  /** Counts a hit against the per-address and per-key limits; throws 429 when over. */
-  limit: (req: FastifyRequest, group: string, key?: string) => void;
+  limit: Throttle['limit'];
+  attempt: Throttle['attempt'];
 }
+
+/** The key the limits count an account by, whether it was named by user name or by phone. */
+export const accountKey = (user: { id: number }): string => `user:${user.id}`;
 
 declare module 'fastify' {
   interface FastifyContextConfig {

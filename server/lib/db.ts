@@ -154,6 +154,12 @@ export function openDatabase(file: string): DB {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
+  // Added later: what a development endpoint gave a customer without a history row, so the
+  // ledger check can still add the balance up. Databases made before get the column here.
+  const columns = db.prepare('PRAGMA table_info(users)').all() as { name: string }[];
+  if (!columns.some((c) => c.name === 'opening_balance')) {
+    db.exec('ALTER TABLE users ADD COLUMN opening_balance INTEGER NOT NULL DEFAULT 0');
+  }
   // Ids that look like a live shop's rather than 1, 2, 3; also keeps order, payment and ticket
   // numbers apart so one can't be mistaken for another.
   const seq = db.prepare('SELECT COUNT(*) AS n FROM sqlite_sequence').get() as { n: number };

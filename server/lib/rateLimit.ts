@@ -1,24 +1,86 @@
-/** Fixed-window counters in memory: enough for one sandbox process. */
-export class RateLimiter {
-  private windows = new Map<string, { start: number; count: number }>();
+import type { FastifyRequest } from 'fastify';
 
-  constructor(private readonly now: () => number) {}
+import { ApiError } from './errors.ts';
+
+interface Window {
+  start: number;
+  count: number;
+  windowMs: number;
+  limit: number;
+}
+
+/**
+ * Fixed-window counters in memory: enough for one sandbox process. Each key keeps the window it
+ * was counted with, so a sweep started by a one-minute key never ends a ten-minute lock-out.
+ */
+export class RateLimiter {
+  private windows = new Map<string, Window>();
+
+  constructor(
+    private readonly now: () => number,
+    private readonly maxKeys = 50_000,
+  ) {}
+
+  get size(): number {
+    return this.windows.size;
+  }
 
   /** Counts one hit; returns the seconds to wait when the key is over its limit, else 0. */
   hit(key: string, limit: number, windowMs: number): number {
     const now = this.now();
-    let w = this.windows.get(key);
-    if (!w || now - w.start >= windowMs) {
-      w = { start: now, count: 0 };
+    let w = this.live(key, now);
+    if (!w) {
+      w = { start: now, count: 0, windowMs, limit };
       this.windows.set(key, w);
+      if (this.windows.size > this.maxKeys) this.sweep(now);
     }
     w.count++;
-    if (this.windows.size > 50_000) this.sweep(now, windowMs);
-    return w.count > limit ? Math.max(1, Math.ceil((w.start + windowMs - now) / 1000)) : 0;
+    return this.wait(w, limit, now);
   }
 
-  private sweep(now: number, windowMs: number): void {
-    for (const [key, w] of this.windows) if (now - w.start >= windowMs) this.windows.delete(key);
+  /** The seconds to wait if one more hit would be over the limit; counts nothing. */
+  peek(key: string, limit: number, windowMs: number): number {
+    const now = this.now();
+    const w = this.live(key, now);
+    if (!w || w.windowMs !== windowMs) return 0;
+    return this.wait({ ...w, count: w.count + 1 }, limit, now);
+  }
+
+  /** Takes back one hit of a key whose window is still running. */
+  unhit(key: string): void {
+    const w = this.live(key, this.now());
+    if (w && w.count > 0) w.count--;
+  }
+
+  private live(key: string, now: number): Window | undefined {
+    const w = this.windows.get(key);
+    if (!w) return undefined;
+    if (now - w.start < w.windowMs) return w;
+    this.windows.delete(key);
+    return undefined;
+  }
+
+  private wait(w: Window, limit: number, now: number): number {
+    return w.count > limit ? Math.max(1, Math.ceil((w.start + w.windowMs - now) / 1000)) : 0;
+  }
+
+  /**
+   * Drops ended windows; when live ones alone still overflow, drops the oldest of those under
+   * their limit first, as they hold the least, and only then the oldest of the rest. It frees a
+   * tenth of the room, so a flood pays for one sweep per many new keys.
+   */
+  private sweep(now: number): void {
+    for (const [key, w] of this.windows) if (now - w.start >= w.windowMs) this.windows.delete(key);
+    const target = Math.floor(this.maxKeys * 0.9);
+    if (this.windows.size <= target) return;
+    for (const [key, w] of this.windows) {
+      if (this.windows.size <= target) return;
+      if (w.count <= w.limit) this.windows.delete(key);
+    }
+    for (const key of this.windows.keys()) {
+      if (this.windows.size <= target) return;
+      this.windows.delete(key);
+    }
   }
 }
 
@@ -27,8 +89,87 @@ export interface Limit {
   windowMs: number;
 }
 
-/** Per client address and per phone number or user name, for the sign-in and code endpoints. */
+/**
+ * The sign-in and code endpoints. Every request counts per client address; requests naming an
+ * account (or a phone) count per account and address, and per account from anywhere with a bound
+ * far above what one address may reach, so that others failing elsewhere do not hold back the
+ * owner. Sign-in counts failures only.
+ */
 export const LIMITS = {
   perAddress: { limit: 60, windowMs: 60_000 },
-  perPhone: { limit: 10, windowMs: 10 * 60_000 },
+  perAccountAddress: { limit: 10, windowMs: 10 * 60_000 },
+  perAccount: { limit: 200, windowMs: 10 * 60_000 },
+  failedSignInsPerAddress: { limit: 20, windowMs: 10 * 60_000 },
 } satisfies Record<string, Limit>;
+
+export type LimitName = keyof typeof LIMITS;
+
+/** The limits multiplied by `scale` (a load test's setting; 1 in every real run). */
+export function scaledLimits(scale: number): Record<LimitName, Limit> {
+  const out = {} as Record<LimitName, Limit>;
+  for (const [name, l] of Object.entries(LIMITS) as [LimitName, Limit][]) {
+    out[name] = { limit: Math.max(1, Math.round(l.limit * scale)), windowMs: l.windowMs };
+  }
+  return out;
+}
+
+/** A 429 in the house's shape; `retry_after` in seconds. */
+export function tooManyRequests(wait: number): ApiError {
+  return new ApiError(
+    429,
+    'rate_limited',
+    `تعداد درخواست\u200cها زیاد است. ${wait} ثانیه دیگر دوباره تلاش کنید`,
+    { retry_after: wait },
+  );
+}
+
+/** How the routes use the limiter; `account` names an account ("user:12") or a phone. */
+export interface Throttle {
+  /** Counts a request per address and, with an account, per account; throws 429 when over. */
+  limit: (req: FastifyRequest, group: string, account?: string) => void;
+  /**
+   * A sign-in attempt: throws 429 while failures for this account or from this address are at
+   * their bounds, else counts the attempt as a failure at once (so concurrent guesses cannot all
+   * pass the check) and takes it back when `succeeded` is called.
+   */
+  attempt: (req: FastifyRequest, group: string, account: string) => { succeeded: () => void };
+}
+
+export function throttle(limiter: RateLimiter, scale = 1): Throttle {
+  const l = scaledLimits(scale);
+  const refuse = (waits: number[]) => {
+    const wait = Math.max(0, ...waits);
+    if (wait > 0) throw tooManyRequests(wait);
+  };
+  const keys = (req: FastifyRequest, group: string, account: string) => ({
+    accountAddress: `${group}|account-ip|${account}|${req.ip}`,
+    account: `${group}|account|${account}`,
+  });
+  return {
+    limit: (req, group, account) => {
+      const waits = [
+        limiter.hit(`${group}|ip|${req.ip}`, l.perAddress.limit, l.perAddress.windowMs),
+      ];
+      if (account !== undefined) {
+        const k = keys(req, group, account);
+        waits.push(
+          limiter.hit(k.accountAddress, l.perAccountAddress.limit, l.perAccountAddress.windowMs),
+        );
+        waits.push(limiter.hit(k.account, l.perAccount.limit, l.perAccount.windowMs));
+      }
+      refuse(waits);
+    },
+    attempt: (req, group, account) => {
+      const k = keys(req, group, account);
+      const f = l.failedSignInsPerAddress;
+      const counters: [string, Limit][] = [
+        [`${group}|failed-ip|${req.ip}`, f],
+        [`${k.accountAddress}|failed`, l.perAccountAddress],
+        [`${k.account}|failed`, l.perAccount],
+      ];
+      refuse(counters.map(([key, c]) => limiter.peek(key, c.limit, c.windowMs)));
+      for (const [key, c] of counters) limiter.hit(key, c.limit, c.windowMs);
+      return { succeeded: () => counters.forEach(([key]) => limiter.unhit(key)) };
+    },
+  };
+}

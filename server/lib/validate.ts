@@ -15,6 +15,14 @@ export function latinDigits(text: string): string {
   return out;
 }
 
+// Characters that show nothing: zero-width ones, bidi controls, the BOM and the soft hyphen.
+const INVISIBLE = /[\u00ad\u061c\u180e\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2066-\u2069\ufeff]/g;
+
+/** A text that shows nothing at all counts as empty, like one of spaces. */
+export function isBlankText(text: string): boolean {
+  return text.replace(INVISIBLE, '').trim() === '';
+}
+
 /** A mobile number as stored: 11 Latin digits starting "09", or null. */
 export function normalizePhone(text: string): string | null {
   const phone = latinDigits(text.trim());

@@ -1,22 +1,31 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Type } from 'typebox';
 
 import {
   checkCode,
   type CodeCheck,
   type CodePurpose,
   createCode,
-  DUMMY_PASSWORD_HASH,
   findToken,
-  hashPassword,
   issueToken,
   resendWait,
   revokeToken,
   revokeTokensOf,
-  verifyPassword,
 } from '../lib/auth.ts';
-import { type Ctx, type UserRow, userById, userData } from '../lib/context.ts';
+import { accountKey, type Ctx, type UserRow, userById, userData } from '../lib/context.ts';
 import { ApiError } from '../lib/errors.ts';
-import { body, obj, okSchema, responses, S, userSchema } from '../lib/schemas.ts';
+import {
+  apiAnswers,
+  Body,
+  EXTRA,
+  extend,
+  obj,
+  okSchema,
+  S,
+  Str,
+  userSchema,
+} from '../lib/schemas.ts';
 import { isValidEmail, isValidUsername, latinDigits, normalizePhone } from '../lib/validate.ts';
 import { signedBearer, signedOnly } from './catalogue.ts';
 
@@ -26,7 +35,7 @@ export const PASSWORD_MAX = 128;
 const CODE_FAILURES: Record<Exclude<CodeCheck, 'ok'>, string> = {
   missing: 'کد تاییدی برای این درخواست فعال نیست. کد جدید بگیرید',
   expired: 'کد تایید منقضی شده است. کد جدید بگیرید',
-  locked: 'تعداد تلاشهای نادرست بیش از حد مجاز است. کد جدید بگیرید',
+  locked: 'تعداد تلاش\u200cهای نادرست بیش از حد مجاز است. کد جدید بگیرید',
   wrong: 'کد تایید نادرست است',
 };
 
@@ -105,40 +114,36 @@ export function checkNewPhone(db: Ctx['db'], text: string): string {
 const invalidToken = (what: string) =>
   new ApiError(401, 'invalid_token', `${what} نامعتبر یا منقضی شده است. دوباره تلاش کنید`);
 
-export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
+/** A sign-in: the bearer token and the customer record the app caches whole. */
+const signedIn = obj({ success: S.bool, message: S.str, token: S.str, user: userSchema });
+
+export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = ctx;
 
-  api.post<{ Body: { username: string; password: string; phone: string; email?: string } }>(
+  api.post(
     '/register',
     {
       schema: {
         tags: ['account'],
         summary: 'Create a customer; a code goes to the phone',
         security: signedOnly,
-        body: body(
-          {
-            username: S.str(100),
-            password: S.str(PASSWORD_MAX * 2),
-            phone: S.str(40),
-            email: S.str(254),
-          },
-          ['username', 'password', 'phone'],
-        ),
-        response: responses(
-          {
-            201: obj({
-              ...(okSchema.properties as object),
-              verification_token: { type: 'string' },
-            }),
-          },
-          [400, 401, 429],
+        body: Body({
+          username: Str(100),
+          password: Str(PASSWORD_MAX * 2),
+          phone: Str(40),
+          email: Type.Optional(Str(254)),
+        }),
+        response: apiAnswers(
+          { 201: extend(okSchema, { verification_token: S.str }) },
+          { input: 'body', limited: true },
         ),
       },
     },
     async (req, reply) => {
       const username = req.body.username.trim();
       const phone = normalizePhone(req.body.phone);
-      ctx.limit(req, 'register', phone ?? undefined);
+      ctx.limit(req, 'register', phone ? `phone:${phone}` : undefined);
       checkUsername(db, username);
       if (!phone)
         throw new ApiError(400, 'invalid_phone', 'شماره همراه باید ۱۱ رقم باشد و با ۰۹ شروع شود');
@@ -148,7 +153,7 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
       if (email !== '' && !isValidEmail(email)) {
         throw new ApiError(400, 'invalid_email', 'آدرس ایمیل معتبر نیست');
       }
-      const hash = await hashPassword(req.body.password);
+      const hash = await ctx.passwords.hash(req.body.password);
       const created = db.transaction(() => {
         // Checked again inside the transaction: another registration may have taken the name
         // while the password was being hashed.
@@ -175,50 +180,55 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  api.post<{ Body: { identifier: string; password: string } }>(
+  api.post(
     '/login',
     {
       schema: {
         tags: ['account'],
         summary: 'Sign in with user name or phone number',
         description:
-          'A customer whose phone is not verified gets 403 with `verification_required` and a fresh `verification_token`; a new code is sent unless one went out in the last 60 s.',
+          'A customer whose phone is not verified gets 403 with `verification_required` and a fresh `verification_token`; a new code is sent unless one went out in the last 60 s. Failed sign-ins are limited per address and per account.',
         security: signedOnly,
-        body: body({ identifier: S.str(100), password: S.str(PASSWORD_MAX * 2) }),
-        response: responses(
+        body: Body({ identifier: Str(100), password: Str(PASSWORD_MAX * 2) }),
+        response: apiAnswers(
+          { 200: signedIn },
           {
-            200: obj({
-              success: S.bool,
-              token: { type: 'string' },
-              user: userSchema,
-              message: { type: 'string' },
-            }),
-            403: obj({
-              verification_required: S.bool,
-              verification_token: { type: 'string' },
-              message: { type: 'string' },
-              message_fa: { type: 'string' },
-            }),
+            input: 'body',
+            limited: true,
+            forbidden: {
+              why: 'a phone not verified yet (`verification_required`, with a fresh `verification_token`)',
+              extra: { verification_required: S.bool, verification_token: S.str },
+            },
           },
-          [400, 401, 429],
         ),
       },
     },
     async (req, reply) => {
       const identifier = req.body.identifier.trim();
       const phone = normalizePhone(identifier);
-      ctx.limit(req, 'login', (phone ?? identifier).toLowerCase());
+      ctx.limit(req, 'login');
       const user = (
         phone
           ? db.prepare('SELECT * FROM users WHERE phone = ?').get(phone)
           : db.prepare('SELECT * FROM users WHERE username = ?').get(identifier)
       ) as UserRow | undefined;
-      const passwordOk = await verifyPassword(
-        req.body.password,
-        user?.password_hash ?? DUMMY_PASSWORD_HASH,
-      );
-      if (!user || !passwordOk) {
+      // Failures count per address and per account, so one account has one counter whether it is
+      // named by user name or phone, and others failing from elsewhere never refuse its owner.
+      const account = user ? accountKey(user) : `name:${(phone ?? identifier).toLowerCase()}`;
+      const attempt = ctx.attempt(req, 'login', account);
+      const check = await ctx.passwords.verify(req.body.password, user?.password_hash);
+      if (!user || !check.ok) {
         throw new ApiError(401, 'invalid_credentials', 'نام کاربری یا رمز عبور نادرست است');
+      }
+      attempt.succeeded();
+      if (check.rehash) {
+        const hash = await ctx.passwords.hash(req.body.password);
+        // Only over the hash just checked: a password changed meanwhile stays changed.
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(
+          hash,
+          user.id,
+          user.password_hash,
+        );
       }
       if (!user.phone_verified) {
         revokeTokensOf(db, user.id, 'phone_verification');
@@ -241,31 +251,21 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  api.post<{ Body: { verification_token: string; code: string } }>(
+  api.post(
     '/phone-verify',
     {
       schema: {
         tags: ['account'],
         summary: 'Confirm the phone with its code; signs the customer in',
         security: signedOnly,
-        body: body({ verification_token: S.str(200), code: S.str(20) }),
-        response: responses(
-          {
-            200: obj({
-              success: S.bool,
-              token: { type: 'string' },
-              user: userSchema,
-              message: { type: 'string' },
-            }),
-          },
-          [400, 401, 429],
-        ),
+        body: Body({ verification_token: Str(200), code: Str(20) }),
+        response: apiAnswers({ 200: signedIn }, { input: 'body', bad: EXTRA.tries, limited: true }),
       },
     },
     async (req) => {
       const token = findToken(db, 'phone_verification', req.body.verification_token, ctx.now());
       const user = token ? userById(db, token.userId) : undefined;
-      ctx.limit(req, 'phone-verify', user?.phone);
+      ctx.limit(req, 'phone-verify', user && accountKey(user));
       if (!token || !user) throw invalidToken('توکن تایید');
       requireCode(ctx, user.id, 'phone_verification', req.body.code, true);
       const bearer = db.transaction(() => {
@@ -282,29 +282,24 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  api.post<{ Body: { verification_token: string } }>(
+  api.post(
     '/resend-verification',
     {
       schema: {
         tags: ['account'],
         summary: 'Send a new phone code (at most one a minute); answers a new verification token',
         security: signedOnly,
-        body: body({ verification_token: S.str(200) }),
-        response: responses(
-          {
-            200: obj({
-              ...(okSchema.properties as object),
-              verification_token: { type: 'string' },
-            }),
-          },
-          [400, 401, 429],
+        body: Body({ verification_token: Str(200) }),
+        response: apiAnswers(
+          { 200: extend(okSchema, { verification_token: S.str }) },
+          { input: 'body', limited: true },
         ),
       },
     },
     async (req) => {
       const token = findToken(db, 'phone_verification', req.body.verification_token, ctx.now());
       const user = token ? userById(db, token.userId) : undefined;
-      ctx.limit(req, 'resend-verification', user?.phone);
+      ctx.limit(req, 'resend-verification', user && accountKey(user));
       if (!token || !user) throw invalidToken('توکن تایید');
       if (user.phone_verified) {
         throw new ApiError(400, 'already_verified', 'شماره همراه قبلا تایید شده است. وارد شوید');
@@ -323,28 +318,23 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  api.post<{ Body: { phone: string } }>(
+  api.post(
     '/forget_password',
     {
       schema: {
         tags: ['account'],
         summary: 'Send a password-recovery code to the phone',
         security: signedOnly,
-        body: body({ phone: S.str(40) }),
-        response: responses(
-          {
-            200: obj({
-              ...(okSchema.properties as object),
-              password_reset_token: { type: 'string' },
-            }),
-          },
-          [400, 401, 404, 429],
+        body: Body({ phone: Str(40) }),
+        response: apiAnswers(
+          { 200: extend(okSchema, { password_reset_token: S.str }) },
+          { input: 'body', limited: true, notFound: 'no account has this phone number' },
         ),
       },
     },
     async (req) => {
       const phone = normalizePhone(req.body.phone);
-      ctx.limit(req, 'forget-password', phone ?? undefined);
+      ctx.limit(req, 'forget-password', phone ? `phone:${phone}` : undefined);
       if (!phone)
         throw new ApiError(400, 'invalid_phone', 'شماره همراه باید ۱۱ رقم باشد و با ۰۹ شروع شود');
       const user = db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as
@@ -364,14 +354,7 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  api.post<{
-    Body: {
-      password_reset_token: string;
-      code: string;
-      new_password?: string;
-      confirm_password?: string;
-    };
-  }>(
+  api.post(
     '/reset_password',
     {
       schema: {
@@ -380,31 +363,31 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
         description:
           'Without `new_password`/`confirm_password` only the code is checked (a wrong one uses up a try) and the answer has `verified: true, next_step: "set_password"`. With both, the code is checked again and the password is replaced; every bearer token of the customer stops working.',
         security: signedOnly,
-        body: body(
+        body: Body({
+          password_reset_token: Str(200),
+          code: Str(20),
+          new_password: Type.Optional(Str(PASSWORD_MAX * 2)),
+          confirm_password: Type.Optional(Str(PASSWORD_MAX * 2)),
+        }),
+        response: apiAnswers(
           {
-            password_reset_token: S.str(200),
-            code: S.str(20),
-            new_password: S.str(PASSWORD_MAX * 2),
-            confirm_password: S.str(PASSWORD_MAX * 2),
+            200: extend(
+              okSchema,
+              {
+                verified: { type: 'boolean', const: true },
+                next_step: { type: 'string', enum: ['set_password'] },
+              },
+              ['verified', 'next_step'],
+            ),
           },
-          ['password_reset_token', 'code'],
-        ),
-        response: responses(
-          {
-            200: obj({
-              ...(okSchema.properties as object),
-              verified: S.bool,
-              next_step: { type: 'string', enum: ['set_password'] },
-            }),
-          },
-          [400, 401, 429],
+          { input: 'body', bad: EXTRA.tries, limited: true },
         ),
       },
     },
     async (req) => {
       const { new_password: next, confirm_password: confirm } = req.body;
       const token = findToken(db, 'password_reset', req.body.password_reset_token, ctx.now());
-      ctx.limit(req, 'reset-password', token ? userById(db, token.userId)?.phone : undefined);
+      ctx.limit(req, 'reset-password', token ? accountKey({ id: token.userId }) : undefined);
       if (!token) throw invalidToken('توکن بازیابی');
       if (next === undefined && confirm === undefined) {
         requireCode(ctx, token.userId, 'password_reset', req.body.code, false);
@@ -424,7 +407,7 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
         throw new ApiError(400, 'password_mismatch', 'رمز عبور جدید و تکرار آن یکسان نیستند');
       }
       requireCode(ctx, token.userId, 'password_reset', req.body.code, true);
-      const hash = await hashPassword(next);
+      const hash = await ctx.passwords.hash(next);
       db.transaction(() => {
         db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, token.userId);
         revokeTokensOf(db, token.userId, 'password_reset');
@@ -446,7 +429,7 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
         tags: ['account'],
         summary: 'The signed-in customer',
         security: signedBearer,
-        response: responses({ 200: obj({ success: S.bool, user: userSchema }) }, [401]),
+        response: apiAnswers({ 200: obj({ success: S.bool, user: userSchema }) }),
       },
     },
     async (req) => ({ success: true, user: userData(db, req.user as UserRow) }),
@@ -460,15 +443,12 @@ export function accountRoutes(api: FastifyInstance, ctx: Ctx): void {
         tags: ['account'],
         summary: 'Counters: all orders, all tickets, paid top-ups',
         security: signedBearer,
-        response: responses(
-          {
-            200: obj({
-              success: S.bool,
-              stats: obj({ total_orders: S.int, total_tickets: S.int, total_payments: S.int }),
-            }),
-          },
-          [401],
-        ),
+        response: apiAnswers({
+          200: obj({
+            success: S.bool,
+            stats: obj({ total_orders: S.int, total_tickets: S.int, total_payments: S.int }),
+          }),
+        }),
       },
     },
     async (req) => {

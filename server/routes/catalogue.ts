@@ -1,9 +1,15 @@
-import type { FastifyInstance } from 'fastify';
+import negotiate from '@fastify/accept-negotiator';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { cachedCatalogueJson } from '../lib/catalogueCache.ts';
+import {
+  cachedCatalogue,
+  type Encoding,
+  encodedCatalogue,
+  matchesEtag,
+} from '../lib/catalogueCache.ts';
 import type { Ctx } from '../lib/context.ts';
 import { getSetting } from '../lib/db.ts';
-import { obj, responses, S, serviceSchema } from '../lib/schemas.ts';
+import { apiAnswers, extend, obj, S, serviceSchema } from '../lib/schemas.ts';
 
 interface ServiceRow {
   id: number;
@@ -33,6 +39,13 @@ export function serviceRecord(row: ServiceRow): Record<string, unknown> {
   };
 }
 
+const ENCODINGS: Encoding[] = ['br', 'gzip'];
+
+function addVary(reply: FastifyReply, name: string): void {
+  const vary = reply.getHeader('vary');
+  reply.header('vary', vary ? `${String(vary)}, ${name}` : name);
+}
+
 export const signedOnly = [{ signature: [], timestamp: [] }];
 export const signedBearer = [{ signature: [], timestamp: [], bearer: [] }];
 
@@ -45,17 +58,40 @@ export function catalogueRoutes(api: FastifyInstance, ctx: Ctx): void {
       schema: {
         tags: ['catalogue'],
         summary: 'The whole catalogue, in display order',
+        description:
+          'Sent compressed (br or gzip) when asked, with a weak `ETag`; `If-None-Match` with it answers 304 without a body while the catalogue is unchanged.',
         security: signedOnly,
-        response: responses({ 200: { type: 'array', items: serviceSchema } }, [401]),
+        response: apiAnswers({
+          200: {
+            description: 'the catalogue',
+            type: 'array',
+            items: serviceSchema,
+            headers: { ETag: { type: 'string', description: 'weak validator of this list' } },
+          },
+          304: {
+            description: 'unchanged since the `ETag` named in `If-None-Match`; no body',
+            type: 'null',
+            headers: { ETag: { type: 'string' } },
+          },
+        }),
       },
     },
-    async (_req, reply) => {
-      const text = cachedCatalogueJson(db, () =>
+    async (req, reply) => {
+      const answer = cachedCatalogue(db, () =>
         (db.prepare('SELECT * FROM services ORDER BY position').all() as ServiceRow[]).map(
           serviceRecord,
         ),
       );
-      return reply.type('application/json; charset=utf-8').send(text);
+      // The client keeps the list and asks again with its validator; the signature is checked
+      // before this, so a 304 goes only to a signed request.
+      reply.header('etag', answer.etag).header('cache-control', 'no-cache');
+      addVary(reply, 'Accept-Encoding');
+      if (matchesEtag(req.headers['if-none-match'], answer.etag)) return reply.code(304).send();
+      reply.type('application/json; charset=utf-8');
+      const accepted = req.headers['accept-encoding'];
+      const encoding = accepted ? (negotiate(accepted, ENCODINGS) as Encoding | null) : null;
+      if (!encoding) return reply.send(answer.json);
+      return reply.header('content-encoding', encoding).send(encodedCatalogue(answer, encoding));
     },
   );
 
@@ -66,18 +102,13 @@ export function catalogueRoutes(api: FastifyInstance, ctx: Ctx): void {
         tags: ['catalogue'],
         summary: 'Popular services with a brand, in display order',
         security: signedOnly,
-        response: responses(
-          {
-            200: {
-              type: 'array',
-              items: {
-                ...serviceSchema,
-                properties: { ...(serviceSchema.properties as object), brand: { type: 'string' } },
-              },
-            },
+        response: apiAnswers({
+          200: {
+            description: 'the popular services',
+            type: 'array',
+            items: extend(serviceSchema, { brand: S.str }),
           },
-          [401],
-        ),
+        }),
       },
     },
     async () => {
@@ -97,7 +128,7 @@ export function catalogueRoutes(api: FastifyInstance, ctx: Ctx): void {
         tags: ['catalogue'],
         summary: 'Rules of the service as simple HTML',
         security: signedOnly,
-        response: responses({ 200: obj({ rules: S.str(100_000) }) }, [401]),
+        response: apiAnswers({ 200: obj({ rules: S.str }) }),
       },
     },
     async () => ({ rules: getSetting(db, 'rules_html') ?? '' }),
@@ -110,7 +141,7 @@ export function catalogueRoutes(api: FastifyInstance, ctx: Ctx): void {
         tags: ['catalogue'],
         summary: 'Privacy policy as simple HTML',
         security: signedOnly,
-        response: responses({ 200: obj({ policy: S.str(100_000) }) }, [401]),
+        response: apiAnswers({ 200: obj({ policy: S.str }) }),
       },
     },
     async () => ({ policy: getSetting(db, 'policy_html') ?? '' }),
@@ -123,17 +154,14 @@ export function catalogueRoutes(api: FastifyInstance, ctx: Ctx): void {
         tags: ['settings'],
         summary: 'Description of the newest app version',
         security: signedOnly,
-        response: responses(
-          {
-            200: obj({
-              version: { type: 'string' },
-              optional: { type: 'boolean' },
-              apkUrl: { type: 'string' },
-              bazarUrl: { type: 'string' },
-            }),
-          },
-          [401],
-        ),
+        response: apiAnswers({
+          200: obj({
+            version: S.str,
+            optional: S.bool,
+            apkUrl: S.str,
+            bazarUrl: S.str,
+          }),
+        }),
       },
     },
     async (req) => {

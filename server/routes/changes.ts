@@ -1,17 +1,10 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 
-import {
-  findToken,
-  hashPassword,
-  issueToken,
-  resendWait,
-  revokeToken,
-  revokeTokensOf,
-  verifyPassword,
-} from '../lib/auth.ts';
-import { type Ctx, type UserRow, userById, userData } from '../lib/context.ts';
+import { findToken, issueToken, resendWait, revokeToken, revokeTokensOf } from '../lib/auth.ts';
+import { accountKey, type Ctx, type UserRow, userById, userData } from '../lib/context.ts';
 import { ApiError } from '../lib/errors.ts';
-import { body, obj, okSchema, responses, S, userSchema } from '../lib/schemas.ts';
+import { apiAnswers, Body, EXTRA, extend, okSchema, S, Str, userSchema } from '../lib/schemas.ts';
 import { normalizePhone } from '../lib/validate.ts';
 import {
   checkNewPhone,
@@ -27,10 +20,11 @@ import { signedBearer, signedOnly } from './catalogue.ts';
 const invalidChangeToken = () =>
   new ApiError(401, 'invalid_token', 'درخواست تغییر نامعتبر یا منقضی شده است. دوباره کد بگیرید');
 
-export function changeRoutes(api: FastifyInstance, ctx: Ctx): void {
+export function changeRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = ctx;
 
-  api.post<{ Body: { new_username: string } }>(
+  api.post(
     '/change-username/send-code',
     {
       config: { auth: true },
@@ -38,21 +32,16 @@ export function changeRoutes(api: FastifyInstance, ctx: Ctx): void {
         tags: ['account'],
         summary: 'Ask to change the user name; a code goes to the account phone',
         security: signedBearer,
-        body: body({ new_username: S.str(100) }),
-        response: responses(
-          {
-            200: obj({
-              ...(okSchema.properties as object),
-              username_change_token: { type: 'string' },
-            }),
-          },
-          [400, 401, 429],
+        body: Body({ new_username: Str(100) }),
+        response: apiAnswers(
+          { 200: extend(okSchema, { username_change_token: S.str }) },
+          { input: 'body', limited: true },
         ),
       },
     },
     async (req) => {
       const user = req.user as UserRow;
-      ctx.limit(req, 'change-username', user.phone);
+      ctx.limit(req, 'change-username', accountKey(user));
       const name = req.body.new_username.trim();
       if (name === user.username) {
         throw new ApiError(400, 'same_username', 'نام کاربری جدید باید با نام فعلی متفاوت باشد');
@@ -72,7 +61,7 @@ export function changeRoutes(api: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  api.post<{ Body: { username_change_token: string; code: string } }>(
+  api.post(
     '/change-username/verify',
     {
       schema: {
@@ -80,17 +69,12 @@ export function changeRoutes(api: FastifyInstance, ctx: Ctx): void {
         summary:
           'Confirm the user-name change; answers a new bearer token, earlier ones stop working',
         security: signedOnly,
-        body: body({ username_change_token: S.str(200), code: S.str(20) }),
-        response: responses(
+        body: Body({ username_change_token: Str(200), code: Str(20) }),
+        response: apiAnswers(
           {
-            200: obj({
-              ...(okSchema.properties as object),
-              new_username: { type: 'string' },
-              token: { type: 'string' },
-              user: userSchema,
-            }),
+            200: extend(okSchema, { new_username: S.str, token: S.str, user: userSchema }),
           },
-          [400, 401, 429],
+          { input: 'body', bad: EXTRA.tries, limited: true },
         ),
       },
     },
@@ -99,7 +83,7 @@ export function changeRoutes(api: FastifyInstance, ctx: Ctx): void {
       ctx.limit(
         req,
         'change-username-verify',
-        token ? userById(db, token.userId)?.phone : undefined,
+        token ? accountKey({ id: token.userId }) : undefined,
       );
       const name = token?.data?.new_username;
       if (!token || typeof name !== 'string') throw invalidChangeToken();
@@ -122,7 +106,7 @@ export function changeRoutes(api: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  api.post<{ Body: { new_phone: string } }>(
+  api.post(
     '/change-phone/send-code',
     {
       config: { auth: true },
@@ -130,21 +114,16 @@ export function changeRoutes(api: FastifyInstance, ctx: Ctx): void {
         tags: ['account'],
         summary: 'Ask to change the phone number; the code goes to the current (old) number',
         security: signedBearer,
-        body: body({ new_phone: S.str(40) }),
-        response: responses(
-          {
-            200: obj({
-              ...(okSchema.properties as object),
-              phone_change_token: { type: 'string' },
-            }),
-          },
-          [400, 401, 429],
+        body: Body({ new_phone: Str(40) }),
+        response: apiAnswers(
+          { 200: extend(okSchema, { phone_change_token: S.str }) },
+          { input: 'body', limited: true },
         ),
       },
     },
     async (req) => {
       const user = req.user as UserRow;
-      ctx.limit(req, 'change-phone', user.phone);
+      ctx.limit(req, 'change-phone', accountKey(user));
       const phone = normalizePhone(req.body.new_phone);
       if (phone === user.phone) {
         throw new ApiError(400, 'same_phone', 'شماره همراه جدید با شماره فعلی یکی است');
@@ -164,7 +143,7 @@ export function changeRoutes(api: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  api.post<{ Body: { phone_change_token: string; code: string } }>(
+  api.post(
     '/change-phone/verify',
     {
       schema: {
@@ -173,16 +152,16 @@ export function changeRoutes(api: FastifyInstance, ctx: Ctx): void {
         description:
           'The identity and the cards were verified for the old number: the identity flag is reset and the cards are removed, so both are verified again for the new number.',
         security: signedOnly,
-        body: body({ phone_change_token: S.str(200), code: S.str(20) }),
-        response: responses(
-          { 200: obj({ ...(okSchema.properties as object), user: userSchema }) },
-          [400, 401, 429],
+        body: Body({ phone_change_token: Str(200), code: Str(20) }),
+        response: apiAnswers(
+          { 200: extend(okSchema, { user: userSchema }) },
+          { input: 'body', bad: EXTRA.tries, limited: true },
         ),
       },
     },
     async (req) => {
       const token = findToken(db, 'phone_change', req.body.phone_change_token, ctx.now());
-      ctx.limit(req, 'change-phone-verify', token ? userById(db, token.userId)?.phone : undefined);
+      ctx.limit(req, 'change-phone-verify', token ? accountKey({ id: token.userId }) : undefined);
       const phone = token?.data?.new_phone;
       if (!token || typeof phone !== 'string') throw invalidChangeToken();
       requireCode(ctx, token.userId, 'phone_change', req.body.code, true);
@@ -203,7 +182,7 @@ export function changeRoutes(api: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  api.post<{ Body: { current_password: string; new_password: string; confirm_password: string } }>(
+  api.post(
     '/change-password',
     {
       config: { auth: true },
@@ -211,25 +190,25 @@ export function changeRoutes(api: FastifyInstance, ctx: Ctx): void {
         tags: ['account'],
         summary: 'Change the password against the current one; other sessions stay signed in',
         security: signedBearer,
-        body: body({
-          current_password: S.str(PASSWORD_MAX * 2),
-          new_password: S.str(PASSWORD_MAX * 2),
-          confirm_password: S.str(PASSWORD_MAX * 2),
+        body: Body({
+          current_password: Str(PASSWORD_MAX * 2),
+          new_password: Str(PASSWORD_MAX * 2),
+          confirm_password: Str(PASSWORD_MAX * 2),
         }),
-        response: responses({ 200: okSchema }, [400, 401, 429]),
+        response: apiAnswers({ 200: okSchema }, { input: 'body', limited: true }),
       },
     },
     async (req) => {
       const user = req.user as UserRow;
-      ctx.limit(req, 'change-password', user.phone);
-      if (!(await verifyPassword(req.body.current_password, user.password_hash))) {
+      ctx.limit(req, 'change-password', accountKey(user));
+      if (!(await ctx.passwords.verify(req.body.current_password, user.password_hash)).ok) {
         throw new ApiError(400, 'wrong_password', 'رمز عبور فعلی نادرست است');
       }
       checkPassword(req.body.new_password);
       if (req.body.new_password !== req.body.confirm_password) {
         throw new ApiError(400, 'password_mismatch', 'رمز جدید و تکرار آن یکسان نیستند');
       }
-      const hash = await hashPassword(req.body.new_password);
+      const hash = await ctx.passwords.hash(req.body.new_password);
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
       return {
         success: true,

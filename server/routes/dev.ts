@@ -1,11 +1,26 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
-import { hashPassword } from '../lib/auth.ts';
 import { type Ctx, type UserRow, userById, userData } from '../lib/context.ts';
 import { setSetting } from '../lib/db.ts';
+import { checkLedger } from '../lib/ledger.ts';
 import { ApiError } from '../lib/errors.ts';
-import { PUSH_TYPES, type PushType, recordPush } from '../lib/push.ts';
-import { body, obj, S, userSchema } from '../lib/schemas.ts';
+import { PUSH_TYPES, recordPush } from '../lib/push.ts';
+import {
+  Body,
+  failure,
+  inputAnswers,
+  obj,
+  OneOf,
+  orderSchema,
+  S,
+  type Schema,
+  Str,
+  ticketMessageSchema,
+  ticketSchema,
+  userSchema,
+} from '../lib/schemas.ts';
 import {
   DEFAULT_APP_UPDATE,
   generateCatalogue,
@@ -14,22 +29,20 @@ import {
 } from '../lib/seed.ts';
 import { normalizePhone } from '../lib/validate.ts';
 import { checkNewPhone, checkPassword, checkUsername } from './account.ts';
-import { moveOrder, ORDER_STATUSES, type OrderStatus, orderRecord } from './orders.ts';
+import { moveOrder, ORDER_STATUSES, orderRecord } from './orders.ts';
 import { addMessage, messageRecord, SUPPORT_SENDER, ticketRecord } from './tickets.ts';
 
 const tags = ['development'];
-const idParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'string', pattern: '^[0-9]{1,12}$' } },
-};
-const usernameQuery = {
-  type: 'object',
-  required: ['username'],
-  properties: { username: { type: 'string', maxLength: 100 } },
-};
+const IdParams = Type.Object({ id: Type.String({ pattern: '^[0-9]{1,12}$' }) });
+const UsernameQuery = Type.Object({ username: Str(100) });
 
-export function devRoutes(dev: FastifyInstance, ctx: Ctx): void {
+/** Unsigned, so no 401 or 403; refused input and, where a record is named, 404. */
+function devAnswers(ok: Record<number, Schema>, input: 'body' | 'query', notFound?: string) {
+  return { ...ok, ...inputAnswers({ input }), ...(notFound ? { 404: failure(notFound) } : {}) };
+}
+
+export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const dev = app.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = ctx;
 
   const userBy = (q: { username?: string; phone?: string }): UserRow => {
@@ -43,18 +56,14 @@ export function devRoutes(dev: FastifyInstance, ctx: Ctx): void {
     return row;
   };
 
-  dev.get<{ Querystring: { phone: string } }>(
+  dev.get(
     '/last-code',
     {
       schema: {
         tags,
         summary: 'The last code sent to a phone by any flow',
-        querystring: {
-          type: 'object',
-          required: ['phone'],
-          properties: { phone: { type: 'string', maxLength: 40 } },
-        },
-        response: { 200: obj({ code: { type: 'string' } }) },
+        querystring: Type.Object({ phone: Str(40) }),
+        response: devAnswers({ 200: obj({ code: S.str }) }, 'query', 'no code went to this phone'),
       },
     },
     async (req) => {
@@ -65,35 +74,22 @@ export function devRoutes(dev: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  dev.post<{
-    Body: {
-      username: string;
-      password: string;
-      phone: string;
-      email?: string;
-      balance?: number;
-      verified?: boolean;
-      identity_verified?: boolean;
-    };
-  }>(
+  dev.post(
     '/users',
     {
       schema: {
         tags,
         summary: 'Create a customer directly',
-        body: body(
-          {
-            username: S.str(100),
-            password: S.str(256),
-            phone: S.str(40),
-            email: S.str(254),
-            balance: { type: 'integer', minimum: 0 },
-            verified: S.bool,
-            identity_verified: S.bool,
-          },
-          ['username', 'password', 'phone'],
-        ),
-        response: { 201: obj({ user: userSchema }) },
+        body: Body({
+          username: Str(100),
+          password: Str(256),
+          phone: Str(40),
+          email: Type.Optional(Str(254)),
+          balance: Type.Optional(Type.Integer({ minimum: 0 })),
+          verified: Type.Optional(Type.Boolean()),
+          identity_verified: Type.Optional(Type.Boolean()),
+        }),
+        response: devAnswers({ 201: obj({ user: userSchema }) }, 'body'),
       },
     },
     async (req, reply) => {
@@ -101,17 +97,18 @@ export function devRoutes(dev: FastifyInstance, ctx: Ctx): void {
       checkUsername(db, b.username);
       const phone = checkNewPhone(db, b.phone);
       checkPassword(b.password);
-      const hash = await hashPassword(b.password);
+      const hash = await ctx.passwords.hash(b.password);
       const info = db
         .prepare(
-          `INSERT INTO users (username, phone, email, password_hash, balance, phone_verified, identity_verified, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+          `INSERT INTO users (username, phone, email, password_hash, balance, opening_balance, phone_verified, identity_verified, created_at)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(
           b.username,
           phone,
           b.email ?? null,
           hash,
+          b.balance ?? 0,
           b.balance ?? 0,
           b.verified === false ? 0 : 1,
           b.identity_verified ? 1 : 0,
@@ -122,20 +119,17 @@ export function devRoutes(dev: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  dev.post<{ Body: { size: number; categories?: number } }>(
+  dev.post(
     '/seed-catalogue',
     {
       schema: {
         tags,
         summary: 'Replace the catalogue with generated services',
-        body: body(
-          {
-            size: { type: 'integer', minimum: 1, maximum: 20_000 },
-            categories: { type: 'integer', minimum: 1, maximum: 1_000 },
-          },
-          ['size'],
-        ),
-        response: { 200: obj({ size: S.int, categories: S.int }) },
+        body: Body({
+          size: Type.Integer({ minimum: 1, maximum: 20_000 }),
+          categories: Type.Optional(Type.Integer({ minimum: 1, maximum: 1_000 })),
+        }),
+        response: devAnswers({ 200: obj({ size: S.int, categories: S.int }) }, 'body'),
       },
     },
     async (req) => {
@@ -150,21 +144,18 @@ export function devRoutes(dev: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  dev.post<{ Body: { username?: string; phone?: string; amount: number } }>(
+  dev.post(
     '/credit',
     {
       schema: {
         tags,
         summary: 'Credit a wallet (recorded as a charge in the transactions history)',
-        body: body(
-          {
-            username: S.str(100),
-            phone: S.str(40),
-            amount: { type: 'integer', minimum: 1, maximum: 1_000_000_000 },
-          },
-          ['amount'],
-        ),
-        response: { 200: obj({ balance: S.int }) },
+        body: Body({
+          username: Type.Optional(Str(100)),
+          phone: Type.Optional(Str(40)),
+          amount: Type.Integer({ minimum: 1, maximum: 1_000_000_000 }),
+        }),
+        response: devAnswers({ 200: obj({ balance: S.int }) }, 'body', 'no such customer'),
       },
     },
     async (req) => {
@@ -182,26 +173,20 @@ export function devRoutes(dev: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  dev.post<{
-    Params: { id: string };
-    Body: { status: OrderStatus; remain?: number; start?: number };
-  }>(
+  dev.post(
     '/orders/:id/status',
     {
       schema: {
         tags,
         summary:
           'Move an order to a status; cancel and partial refund the wallet; completed sends a push',
-        params: idParams,
-        body: body(
-          {
-            status: { type: 'string', enum: [...ORDER_STATUSES] },
-            remain: { type: 'integer', minimum: 0 },
-            start: { type: 'integer', minimum: 0 },
-          },
-          ['status'],
-        ),
-        response: { 200: obj({ order: obj({}) }) },
+        params: IdParams,
+        body: Body({
+          status: OneOf(ORDER_STATUSES),
+          remain: Type.Optional(Type.Integer({ minimum: 0 })),
+          start: Type.Optional(Type.Integer({ minimum: 0 })),
+        }),
+        response: devAnswers({ 200: obj({ order: orderSchema }) }, 'body', 'no such order'),
       },
     },
     async (req) => {
@@ -220,15 +205,19 @@ export function devRoutes(dev: FastifyInstance, ctx: Ctx): void {
     return row;
   };
 
-  dev.post<{ Params: { id: string }; Body: { content: string } }>(
+  dev.post(
     '/tickets/:id/reply',
     {
       schema: {
         tags,
         summary: 'A support reply to a ticket (status becomes "answered"); sends a push',
-        params: idParams,
-        body: body({ content: S.str(5000, { minLength: 1 }) }),
-        response: { 201: obj({ message: obj({}) }) },
+        params: IdParams,
+        body: Body({ content: Str(5000, { minLength: 1 }) }),
+        response: devAnswers(
+          { 201: obj({ message: ticketMessageSchema }) },
+          'body',
+          'no such ticket',
+        ),
       },
     },
     async (req, reply) => {
@@ -248,14 +237,14 @@ export function devRoutes(dev: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  dev.post<{ Params: { id: string } }>(
+  dev.post(
     '/tickets/:id/close',
     {
       schema: {
         tags,
         summary: 'Close a ticket',
-        params: idParams,
-        response: { 200: obj({ ticket: obj({}) }) },
+        params: IdParams,
+        response: devAnswers({ 200: obj({ ticket: ticketSchema }) }, 'body', 'no such ticket'),
       },
     },
     async (req) => {
@@ -268,22 +257,19 @@ export function devRoutes(dev: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  dev.post<{ Body: { username: string; type: PushType; ticket_id?: number } }>(
+  dev.post(
     '/push',
     {
       schema: {
         tags,
         summary:
           'Send a push of a type to every token of a customer (recorded; no push service here)',
-        body: body(
-          {
-            username: S.str(100),
-            type: { type: 'string', enum: [...PUSH_TYPES] },
-            ticket_id: { type: 'integer', minimum: 1 },
-          },
-          ['username', 'type'],
-        ),
-        response: { 200: obj({ sent: S.int }) },
+        body: Body({
+          username: Str(100),
+          type: OneOf(PUSH_TYPES),
+          ticket_id: Type.Optional(Type.Integer({ minimum: 1 })),
+        }),
+        response: devAnswers({ 200: obj({ sent: S.int }) }, 'body', 'no such customer'),
       },
     },
     async (req) => {
@@ -292,14 +278,32 @@ export function devRoutes(dev: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  dev.get<{ Querystring: { username: string } }>(
+  dev.get(
     '/pushes',
     {
       schema: {
         tags,
         summary: 'The pushes recorded for a customer, oldest first',
-        querystring: usernameQuery,
-        response: { 200: obj({ pushes: { type: 'array', items: obj({}) } }) },
+        querystring: UsernameQuery,
+        response: devAnswers(
+          {
+            200: obj({
+              pushes: {
+                type: 'array',
+                items: obj({
+                  token: S.str,
+                  type: { type: 'string', enum: [...PUSH_TYPES] },
+                  data: obj({ type: S.str, title: S.str, body: S.str, ticket_id: S.str }, [
+                    'ticket_id',
+                  ]),
+                  created_at: S.dateTime,
+                }),
+              },
+            }),
+          },
+          'query',
+          'no such customer',
+        ),
       },
     },
     async (req) => {
@@ -323,19 +327,23 @@ export function devRoutes(dev: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  dev.get<{ Querystring: { username: string } }>(
+  dev.get(
     '/push-tokens',
     {
       schema: {
         tags,
         summary: 'The push tokens registered for a customer',
-        querystring: usernameQuery,
-        response: {
-          200: obj({
-            tokens: { type: 'array', items: { type: 'string' } },
-            notifications_enabled: S.bool,
-          }),
-        },
+        querystring: UsernameQuery,
+        response: devAnswers(
+          {
+            200: obj({
+              tokens: { type: 'array', items: S.str },
+              notifications_enabled: S.bool,
+            }),
+          },
+          'query',
+          'no such customer',
+        ),
       },
     },
     async (req) => {
@@ -352,17 +360,29 @@ export function devRoutes(dev: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  dev.post<{ Body: { version?: string; optional?: boolean; apkUrl?: string; bazarUrl?: string } }>(
+  dev.post(
     '/app-update',
     {
       schema: {
         tags,
         summary: 'Set the app-update description; fields left out take their defaults',
-        body: body(
-          { version: S.str(40), optional: S.bool, apkUrl: S.str(2048), bazarUrl: S.str(2048) },
-          [],
+        body: Body({
+          version: Type.Optional(Str(40)),
+          optional: Type.Optional(Type.Boolean()),
+          apkUrl: Type.Optional(Str(2048)),
+          bazarUrl: Type.Optional(Str(2048)),
+        }),
+        response: devAnswers(
+          {
+            200: obj({
+              update: obj({ version: S.str, optional: S.bool, apkUrl: S.str, bazarUrl: S.str }, [
+                'apkUrl',
+                'bazarUrl',
+              ]),
+            }),
+          },
+          'body',
         ),
-        response: { 200: obj({ update: obj({}) }) },
       },
     },
     async (req) => {
@@ -370,5 +390,26 @@ export function devRoutes(dev: FastifyInstance, ctx: Ctx): void {
       setSetting(db, 'app_update', JSON.stringify(update));
       return { update };
     },
+  );
+
+  dev.get(
+    '/ledger',
+    {
+      schema: {
+        tags,
+        summary:
+          'Whether the money adds up: one debit per order, one credit per paid top-up, refunds, balances',
+        response: {
+          200: obj({
+            ok: S.bool,
+            customers: S.int,
+            orders: S.int,
+            paid_top_ups: S.int,
+            problems: { type: 'array', items: S.str },
+          }),
+        },
+      },
+    },
+    async () => checkLedger(db),
   );
 }

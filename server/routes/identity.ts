@@ -1,8 +1,19 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 
 import { type Ctx, type UserRow, userById, userData } from '../lib/context.ts';
 import { ApiError } from '../lib/errors.ts';
-import { body, obj, okSchema, responses, S, userSchema } from '../lib/schemas.ts';
+import {
+  apiAnswers,
+  Body,
+  cardSchema,
+  extend,
+  obj,
+  okSchema,
+  S,
+  Str,
+  userSchema,
+} from '../lib/schemas.ts';
 import {
   isValidLuhn,
   isValidNationalCode,
@@ -16,16 +27,11 @@ import { signedBearer } from './catalogue.ts';
 /** Compared by the app word for word: it then offers to change the phone number. */
 export const NATIONAL_CODE_MISMATCH = 'National code does not match with phone number';
 
-const cardSchema = obj({
-  card_number: { type: 'string' },
-  birth_date: { type: 'string' },
-  added_at: S.dateTime,
-});
-
-export function identityRoutes(api: FastifyInstance, ctx: Ctx): void {
+export function identityRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = ctx;
 
-  api.post<{ Body: { national_code: string } }>(
+  api.post(
     '/verify-identity',
     {
       config: { auth: true },
@@ -34,11 +40,8 @@ export function identityRoutes(api: FastifyInstance, ctx: Ctx): void {
         summary: 'Verify the national code against the customer phone number',
         description: `The code must pass the check-digit rule. A national code that is already verified for another phone number is refused with \`message\` "${NATIONAL_CODE_MISMATCH}" (English, compared by the app).`,
         security: signedBearer,
-        body: body({ national_code: S.str(40) }),
-        response: responses(
-          { 200: obj({ ...(okSchema.properties as object), user: userSchema }) },
-          [400, 401],
-        ),
+        body: Body({ national_code: Str(40) }),
+        response: apiAnswers({ 200: extend(okSchema, { user: userSchema }) }, { input: 'body' }),
       },
     },
     async (req) => {
@@ -91,7 +94,7 @@ export function identityRoutes(api: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  api.post<{ Body: { card_number: string; birth_date: string } }>(
+  api.post(
     '/verify-card',
     {
       config: { auth: true },
@@ -101,10 +104,10 @@ export function identityRoutes(api: FastifyInstance, ctx: Ctx): void {
         description:
           'Needs a verified identity (else 403). The card number must pass the Luhn rule; the birth date is a Jalali "YYYY/MM/DD". The first card fixes the birth date of the identity; later cards must carry the same one. A card number can belong to one customer only.',
         security: signedBearer,
-        body: body({ card_number: S.str(40), birth_date: S.str(20) }),
-        response: responses(
-          { 200: obj({ ...(okSchema.properties as object), card: cardSchema }) },
-          [400, 401, 403],
+        body: Body({ card_number: Str(40), birth_date: Str(20) }),
+        response: apiAnswers(
+          { 200: extend(okSchema, { card: cardSchema }) },
+          { input: 'body', forbidden: { why: 'a card before the identity is verified' } },
         ),
       },
     },
@@ -165,10 +168,9 @@ export function identityRoutes(api: FastifyInstance, ctx: Ctx): void {
         tags: ['identity'],
         summary: 'The customer verified cards; numbers masked to the first 6 and last 4 digits',
         security: signedBearer,
-        response: responses(
-          { 200: obj({ success: S.bool, cards: { type: 'array', items: cardSchema } }) },
-          [401],
-        ),
+        response: apiAnswers({
+          200: obj({ success: S.bool, cards: { type: 'array', items: cardSchema } }),
+        }),
       },
     },
     async (req) => {

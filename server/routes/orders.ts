@@ -1,19 +1,24 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
 import type { Ctx, UserRow } from '../lib/context.ts';
 import type { DB } from '../lib/db.ts';
 import { ApiError } from '../lib/errors.ts';
 import {
-  body,
+  apiAnswers,
+  Body,
+  EXTRA,
+  extend,
   obj,
   okSchema,
   orderSchema,
-  pageQuery,
+  PageQuery,
   paginationSchema,
-  responses,
   S,
+  Str,
 } from '../lib/schemas.ts';
-import { isHttpLink, latinDigits } from '../lib/validate.ts';
+import { isBlankText, isHttpLink, latinDigits } from '../lib/validate.ts';
 import { signedBearer } from './catalogue.ts';
 
 export const ORDERS_PER_PAGE = 10;
@@ -89,18 +94,11 @@ export function paginate(total: number, page: number, perPage: number) {
 const fa = (text: string) => text.replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
 const toman = (n: number) => fa(n.toLocaleString('en-US')).replace(/,/g, '٬');
 
-interface OrderBody {
-  service_id: number | string;
-  type: string;
-  quantity?: number;
-  link: string;
-  comments?: string;
-}
-
-export function orderRoutes(api: FastifyInstance, ctx: Ctx): void {
+export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = ctx;
 
-  api.post<{ Body: OrderBody }>(
+  api.post(
     '/send_order',
     {
       config: { auth: true },
@@ -111,43 +109,38 @@ export function orderRoutes(api: FastifyInstance, ctx: Ctx): void {
           'Type "default" takes `quantity` (a whole number within the service min and max);',
           'type "custom_comments" takes `comments`, one per line, and its non-empty lines are the',
           'quantity. The charge is round(rate / 1000 × units), halves up, in Toman. The wallet is',
-          'debited in the same transaction that stores the order and its history row. A customer',
-          'without a verified identity may order up to 500,000 Toman in 24 hours; beyond that the',
-          'answer is 403 with `identity_verification_required: true`.',
+          'debited in the same transaction that stores the order and its history row. Too little',
+          'money is 400 with `required_amount`, `balance` and `shortfall`; a quantity out of range',
+          '400 with `min` and `max`. A customer without a verified identity may order up to',
+          '500,000 Toman in 24 hours; beyond that the answer is 403 with',
+          '`identity_verification_required: true`.',
         ].join(' '),
         security: signedBearer,
-        body: body(
+        body: Body({
+          service_id: Type.Union([
+            Type.Integer({ minimum: 1 }),
+            Type.String({ pattern: '^[0-9]{1,12}$' }),
+          ]),
+          type: Str(40),
+          quantity: Type.Optional(Type.Number()),
+          link: Str(4096),
+          comments: Type.Optional(Str(60_000)),
+        }),
+        response: apiAnswers(
           {
-            service_id: {
-              anyOf: [
-                { type: 'integer', minimum: 1 },
-                { type: 'string', pattern: '^[0-9]{1,12}$' },
-              ],
+            201: extend(okSchema, {
+              order: extend(orderSchema, { remaining_balance: { type: 'integer' } }),
+            }),
+          },
+          {
+            input: 'body',
+            bad: { ...EXTRA.balance, ...EXTRA.range },
+            forbidden: {
+              why: 'an order past the daily limit without a verified identity (`identity_verification_required`)',
+              extra: { identity_verification_required: S.bool },
             },
-            type: S.str(40),
-            quantity: { type: 'number' },
-            link: S.str(4096),
-            comments: S.str(60_000),
+            notFound: 'no such service',
           },
-          ['service_id', 'type', 'link'],
-        ),
-        response: responses(
-          {
-            201: obj({
-              ...(okSchema.properties as object),
-              order: obj({
-                ...(orderSchema.properties as object),
-                remaining_balance: { type: 'number' },
-              }),
-            }),
-            403: obj({
-              success: S.bool,
-              identity_verification_required: S.bool,
-              message: { type: 'string' },
-              message_fa: { type: 'string' },
-            }),
-          },
-          [400, 401, 404],
         ),
       },
     },
@@ -178,12 +171,16 @@ export function orderRoutes(api: FastifyInstance, ctx: Ctx): void {
           );
         }
         if (b.comments === undefined) {
-          throw new ApiError(400, 'comments_required', 'متن کامنتها را وارد کنید، هر خط یک کامنت');
+          throw new ApiError(
+            400,
+            'comments_required',
+            'متن کامنت\u200cها را وارد کنید، هر خط یک کامنت',
+          );
         }
         const lines = b.comments
           .split('\n')
           .map((l) => l.replace(/\r$/, ''))
-          .filter((l) => l.trim() !== '');
+          .filter((l) => !isBlankText(l));
         units = lines.length;
         comments = lines.join('\n');
         if (units === 0) throw new ApiError(400, 'comments_required', 'حداقل یک کامنت وارد کنید');
@@ -275,7 +272,7 @@ export function orderRoutes(api: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  api.get<{ Querystring: { page?: string } }>(
+  api.get(
     '/user_orders',
     {
       config: { auth: true },
@@ -283,8 +280,8 @@ export function orderRoutes(api: FastifyInstance, ctx: Ctx): void {
         tags: ['orders'],
         summary: 'The customer orders, newest first, 10 to a page',
         security: signedBearer,
-        querystring: pageQuery,
-        response: responses(
+        querystring: PageQuery,
+        response: apiAnswers(
           {
             200: obj({
               success: S.bool,
@@ -292,14 +289,14 @@ export function orderRoutes(api: FastifyInstance, ctx: Ctx): void {
               pagination: paginationSchema,
             }),
           },
-          [400, 401],
+          { input: 'query' },
         ),
       },
     },
     async (req) => listOrders(db, (req.user as UserRow).id, pageOf(req.query.page)),
   );
 
-  api.post<{ Body: { order_id: string | number } }>(
+  api.post(
     '/search_order',
     {
       config: { auth: true },
@@ -307,8 +304,11 @@ export function orderRoutes(api: FastifyInstance, ctx: Ctx): void {
         tags: ['orders'],
         summary: 'One of the customer orders by id',
         security: signedBearer,
-        body: body({ order_id: { anyOf: [S.str(40), { type: 'integer' }] } }),
-        response: responses({ 200: obj({ success: S.bool, order: orderSchema }) }, [400, 401, 404]),
+        body: Body({ order_id: Type.Union([Str(40), Type.Integer()]) }),
+        response: apiAnswers(
+          { 200: obj({ success: S.bool, order: orderSchema }) },
+          { input: 'body', notFound: 'no order of the customer has this id' },
+        ),
       },
     },
     async (req) => {

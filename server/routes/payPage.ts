@@ -1,8 +1,11 @@
 import formbody from '@fastify/formbody';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { Type } from 'typebox';
 
 import type { Ctx } from '../lib/context.ts';
 import { recordPush } from '../lib/push.ts';
+import { inputAnswers, media } from '../lib/schemas.ts';
 import { expirePayments, GATEWAYS, type PaymentRow } from './payments.ts';
 
 const esc = (text: string) =>
@@ -15,12 +18,14 @@ const faDigits = (text: string) =>
   text.replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
 const toman = (n: number) => faDigits(n.toLocaleString('en-US')).replace(/,/g, '٬');
 
-const ID_PATTERN = '^[A-Za-z0-9_-]{10,64}$';
-const params = {
-  type: 'object',
-  required: ['paymentId'],
-  properties: { paymentId: { type: 'string', pattern: ID_PATTERN } },
-};
+const params = Type.Object({ paymentId: Type.String({ pattern: '^[A-Za-z0-9_-]{10,64}$' }) });
+
+const missingPage = media('no payment has this address (a Persian page)', 'text/html');
+const redirect = (status: string) => ({
+  description: `to the return address with \`status=${status}\` and \`payment_id\``,
+  type: 'null',
+  headers: { Location: { type: 'string' } },
+});
 
 const STYLE = `
 body{margin:0;font-family:Tahoma,Vazir,sans-serif;background:#eef2f7;color:#1d2733}
@@ -41,7 +46,8 @@ function page(title: string, content: string): string {
   return `<!doctype html><html lang="fa" dir="rtl"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${esc(title)}</title><style>${STYLE}</style></head><body><main>${content}</main></body></html>`;
 }
 
-export function payPageRoutes(pay: FastifyInstance, ctx: Ctx): void {
+export function payPageRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const pay = app.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = ctx;
   void pay.register(formbody);
 
@@ -82,7 +88,7 @@ export function payPageRoutes(pay: FastifyInstance, ctx: Ctx): void {
       page('پرداخت یافت نشد', '<p class="done">این پرداخت وجود ندارد یا نشانی آن نادرست است.</p>'),
     );
 
-  pay.get<{ Params: { paymentId: string } }>(
+  pay.get(
     '/:paymentId',
     {
       schema: {
@@ -90,8 +96,9 @@ export function payPageRoutes(pay: FastifyInstance, ctx: Ctx): void {
         summary: 'The gateway page of one payment (HTML, Persian)',
         params,
         response: {
-          200: { type: 'string', description: 'text/html' },
-          404: { type: 'string', description: 'text/html' },
+          200: media('the page, or its outcome once paid or cancelled', 'text/html'),
+          404: missingPage,
+          ...inputAnswers({ input: 'query' }),
         },
       },
     },
@@ -127,14 +134,18 @@ export function payPageRoutes(pay: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  pay.post<{ Params: { paymentId: string } }>(
+  pay.post(
     '/:paymentId/pay',
     {
       schema: {
         tags: ['payment page'],
         summary: 'Pay: credits the wallet once, then 303 to the return address with status=success',
         params,
-        response: { 303: { type: 'null', description: 'redirect' } },
+        response: {
+          303: redirect('success'),
+          404: missingPage,
+          ...inputAnswers({ input: 'body' }),
+        },
       },
     },
     async (req, reply) => {
@@ -167,7 +178,7 @@ export function payPageRoutes(pay: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  pay.post<{ Params: { paymentId: string } }>(
+  pay.post(
     '/:paymentId/cancel',
     {
       schema: {
@@ -175,7 +186,11 @@ export function payPageRoutes(pay: FastifyInstance, ctx: Ctx): void {
         summary:
           'Cancel: the payment is dropped, then 303 to the return address with status=failed',
         params,
-        response: { 303: { type: 'null', description: 'redirect' } },
+        response: {
+          303: redirect('failed, or success when it was paid'),
+          404: missingPage,
+          ...inputAnswers({ input: 'body' }),
+        },
       },
     },
     async (req, reply) => {

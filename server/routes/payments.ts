@@ -1,18 +1,22 @@
 import { randomBytes } from 'node:crypto';
 
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
 import type { Ctx, UserRow } from '../lib/context.ts';
 import type { DB } from '../lib/db.ts';
 import { ApiError } from '../lib/errors.ts';
 import {
-  body,
+  apiAnswers,
+  Body,
+  EXTRA,
+  extend,
   obj,
   okSchema,
-  pageQuery,
+  PageQuery,
   paginationSchema,
   paymentSchema,
-  responses,
   S,
   transactionSchema,
 } from '../lib/schemas.ts';
@@ -65,7 +69,8 @@ export function expirePayments(db: DB, now: number, at: string): void {
 
 const gatewayName = (value: string) => GATEWAYS.find((g) => g.value === value)?.name ?? value;
 
-export function paymentRoutes(api: FastifyInstance, ctx: Ctx): void {
+export function paymentRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = ctx;
 
   api.get(
@@ -75,19 +80,13 @@ export function paymentRoutes(api: FastifyInstance, ctx: Ctx): void {
         tags: ['wallet'],
         summary: 'The payment gateways, in display order',
         security: signedOnly,
-        response: responses(
-          {
-            200: {
-              type: 'array',
-              items: obj({
-                value: { type: 'string' },
-                name: { type: 'string' },
-                logoUri: { type: 'string' },
-              }),
-            },
+        response: apiAnswers({
+          200: {
+            description: 'the gateways',
+            type: 'array',
+            items: obj({ value: S.str, name: S.str, logoUri: S.str }),
           },
-          [401],
-        ),
+        }),
       },
     },
     async (req) => {
@@ -96,7 +95,7 @@ export function paymentRoutes(api: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  api.post<{ Querystring: { method?: string }; Body: { amount: number } }>(
+  api.post(
     '/create_payment',
     {
       config: { auth: true },
@@ -104,26 +103,19 @@ export function paymentRoutes(api: FastifyInstance, ctx: Ctx): void {
         tags: ['wallet'],
         summary: 'Start a wallet top-up; answers the payment page address',
         description:
-          'The amount is whole Toman from 5,000 to 10,000,000. The page at `payment_url` belongs to the gateway; paying there credits the wallet once and returns to the configured address with `status=success` or `status=failed`. An unpaid page expires after 30 minutes.',
+          'The amount is whole Toman from 5,000 to 10,000,000 (else 400 with `min` and `max`). The page at `payment_url` belongs to the gateway; paying there credits the wallet once and returns to the configured address with `status=success` or `status=failed`. An unpaid page expires after 30 minutes.',
         security: signedBearer,
-        querystring: {
-          type: 'object',
-          properties: {
-            method: { type: 'string', maxLength: 40, description: 'a gateway `value`' },
-          },
-        },
-        body: body({ amount: { type: 'number' } }),
-        response: responses(
+        querystring: Type.Object({
+          method: Type.Optional(Type.String({ maxLength: 40, description: 'a gateway `value`' })),
+        }),
+        body: Body({ amount: Type.Number() }),
+        response: apiAnswers(
           {
-            201: obj({
-              ...(okSchema.properties as object),
-              payment: obj({
-                ...(paymentSchema.properties as object),
-                payment_url: { type: 'string' },
-              }),
+            201: extend(okSchema, {
+              payment: extend(paymentSchema, { payment_url: S.str }),
             }),
           },
-          [400, 401],
+          { input: 'body', bad: EXTRA.range },
         ),
       },
     },
@@ -171,7 +163,7 @@ export function paymentRoutes(api: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  api.get<{ Querystring: { page?: string } }>(
+  api.get(
     '/user_payments',
     {
       config: { auth: true },
@@ -179,8 +171,8 @@ export function paymentRoutes(api: FastifyInstance, ctx: Ctx): void {
         tags: ['wallet'],
         summary: 'The customer top-ups, newest first, 10 to a page',
         security: signedBearer,
-        querystring: pageQuery,
-        response: responses(
+        querystring: PageQuery,
+        response: apiAnswers(
           {
             200: obj({
               success: S.bool,
@@ -188,7 +180,7 @@ export function paymentRoutes(api: FastifyInstance, ctx: Ctx): void {
               pagination: paginationSchema,
             }),
           },
-          [400, 401],
+          { input: 'query' },
         ),
       },
     },
@@ -212,7 +204,7 @@ export function paymentRoutes(api: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  api.get<{ Querystring: { page?: string } }>(
+  api.get(
     '/user_transactions',
     {
       config: { auth: true },
@@ -220,8 +212,8 @@ export function paymentRoutes(api: FastifyInstance, ctx: Ctx): void {
         tags: ['wallet'],
         summary: 'Movements of the wallet balance, newest first, 10 to a page',
         security: signedBearer,
-        querystring: pageQuery,
-        response: responses(
+        querystring: PageQuery,
+        response: apiAnswers(
           {
             200: obj({
               success: S.bool,
@@ -229,7 +221,7 @@ export function paymentRoutes(api: FastifyInstance, ctx: Ctx): void {
               pagination: paginationSchema,
             }),
           },
-          [400, 401],
+          { input: 'query' },
         ),
       },
     },

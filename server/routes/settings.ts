@@ -1,15 +1,20 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
 import type { Ctx, UserRow } from '../lib/context.ts';
 import { ApiError } from '../lib/errors.ts';
-import { body, obj, okSchema, responses, S } from '../lib/schemas.ts';
+import { apiAnswers, Body, extend, okSchema, S, Str } from '../lib/schemas.ts';
+import { isBlankText } from '../lib/validate.ts';
 import { signedBearer } from './catalogue.ts';
 
-export function settingsRoutes(api: FastifyInstance, ctx: Ctx): void {
-  const { db } = ctx;
-  const tokenBody = body({ push_token: S.str(512, { minLength: 1 }) });
+const TokenBody = Body({ push_token: Str(512, { minLength: 1 }) });
 
-  api.post<{ Body: { push_token: string } }>(
+export function settingsRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  const { db } = ctx;
+
+  api.post(
     '/register-push-token',
     {
       config: { auth: true },
@@ -19,13 +24,14 @@ export function settingsRoutes(api: FastifyInstance, ctx: Ctx): void {
         description:
           'A token registered by another customer before moves to this one: one device, one customer.',
         security: signedBearer,
-        body: tokenBody,
-        response: responses({ 200: okSchema }, [400, 401]),
+        body: TokenBody,
+        response: apiAnswers({ 200: okSchema }, { input: 'body' }),
       },
     },
     async (req) => {
       const token = req.body.push_token.trim();
-      if (token === '') throw new ApiError(400, 'push_token_required', 'توکن نوتیفیکیشن خالی است');
+      if (isBlankText(token))
+        throw new ApiError(400, 'push_token_required', 'توکن نوتیفیکیشن خالی است');
       db.prepare(
         'INSERT INTO push_tokens (token, user_id, created_at) VALUES (?, ?, ?) ON CONFLICT(token) DO UPDATE SET user_id = excluded.user_id, created_at = excluded.created_at',
       ).run(token, (req.user as UserRow).id, ctx.iso());
@@ -33,7 +39,7 @@ export function settingsRoutes(api: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  api.post<{ Body: { push_token: string } }>(
+  api.post(
     '/unregister-push-token',
     {
       config: { auth: true },
@@ -41,8 +47,8 @@ export function settingsRoutes(api: FastifyInstance, ctx: Ctx): void {
         tags: ['settings'],
         summary: 'Forget this device push token; succeeds also when it was not registered',
         security: signedBearer,
-        body: tokenBody,
-        response: responses({ 200: okSchema }, [400, 401]),
+        body: TokenBody,
+        response: apiAnswers({ 200: okSchema }, { input: 'body' }),
       },
     },
     async (req) => {
@@ -54,7 +60,7 @@ export function settingsRoutes(api: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  api.post<{ Body: { enabled: boolean } }>(
+  api.post(
     '/push-notifications/toggle',
     {
       config: { auth: true },
@@ -62,11 +68,8 @@ export function settingsRoutes(api: FastifyInstance, ctx: Ctx): void {
         tags: ['settings'],
         summary: 'Switch the customer notifications on or off; registrations stay',
         security: signedBearer,
-        body: body({ enabled: S.bool }),
-        response: responses(
-          { 200: obj({ ...(okSchema.properties as object), enabled: S.bool }) },
-          [400, 401],
-        ),
+        body: Body({ enabled: Type.Boolean() }),
+        response: apiAnswers({ 200: extend(okSchema, { enabled: S.bool }) }, { input: 'body' }),
       },
     },
     async (req) => {
@@ -75,7 +78,7 @@ export function settingsRoutes(api: FastifyInstance, ctx: Ctx): void {
         enabled ? 1 : 0,
         (req.user as UserRow).id,
       );
-      const text = enabled ? 'نوتیفیکیشنها فعال شد' : 'نوتیفیکیشنها غیرفعال شد';
+      const text = enabled ? 'نوتیفیکیشن\u200cها فعال شد' : 'نوتیفیکیشن\u200cها غیرفعال شد';
       return { success: true, enabled, message: text, message_fa: text };
     },
   );

@@ -1,7 +1,10 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
 import type { Ctx } from '../lib/context.ts';
 import { PICTURES } from '../lib/png.ts';
+import { inputAnswers, media, OneOf } from '../lib/schemas.ts';
 import { GATEWAYS } from './payments.ts';
 
 const LOGO_COLOURS: Record<string, [string, string]> = {
@@ -17,20 +20,22 @@ function logo(value: string): string {
 
 const DOWNLOAD_PAGE = `<!doctype html><html lang="fa" dir="rtl"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>دریافت نسخه جدید</title><style>body{font-family:Tahoma,sans-serif;background:#eef2f7;margin:0}main{max-width:420px;margin:40px auto;background:#fff;border-radius:16px;padding:24px;text-align:center}</style></head><body><main><h1>دریافت نسخه جدید</h1><p>این سرور آزمایشی است و فایل نصبی ندارد. در نسخه واقعی، این نشانی به فایل نصبی یا صفحه برنامه در فروشگاه می\u200cرسد.</p></main></body></html>`;
 
-export function staticRoutes(app: FastifyInstance, _ctx: Ctx): void {
+const picture = { type: 'string', contentMediaType: 'image/png' };
+
+export function staticRoutes(root: FastifyInstance, _ctx: Ctx): void {
+  const app = root.withTypeProvider<TypeBoxTypeProvider>();
   const pictures = new Map<string, Buffer>();
-  app.get<{ Params: { name: string } }>(
+  app.get(
     '/static/:name',
     {
       schema: {
         tags: ['static'],
         summary: 'The app logo and the default avatars (PNG)',
-        params: {
-          type: 'object',
-          required: ['name'],
-          properties: { name: { type: 'string', enum: Object.keys(PICTURES) } },
+        params: Type.Object({ name: OneOf(Object.keys(PICTURES)) }),
+        response: {
+          200: media('the picture', 'image/png', picture),
+          ...inputAnswers({ input: 'query' }),
         },
-        response: { 200: { type: 'string', description: 'image/png' } },
       },
     },
     async (req, reply) => {
@@ -47,18 +52,14 @@ export function staticRoutes(app: FastifyInstance, _ctx: Ctx): void {
     },
   );
 
-  app.get<{ Params: { name: string } }>(
+  app.get(
     '/static/gateways/:name',
     {
       schema: {
         tags: ['static'],
         summary: 'Logo of a payment gateway (SVG)',
-        params: {
-          type: 'object',
-          required: ['name'],
-          properties: { name: { type: 'string', enum: GATEWAYS.map((g) => `${g.value}.svg`) } },
-        },
-        response: { 200: { type: 'string', description: 'image/svg+xml' } },
+        params: Type.Object({ name: OneOf(GATEWAYS.map((g) => `${g.value}.svg`)) }),
+        response: { 200: media('the logo', 'image/svg+xml'), ...inputAnswers({ input: 'query' }) },
       },
     },
     async (req, reply) =>
@@ -69,18 +70,17 @@ export function staticRoutes(app: FastifyInstance, _ctx: Ctx): void {
         .send(logo(req.params.name.replace(/\.svg$/, ''))),
   );
 
-  app.get<{ Params: { kind: string } }>(
+  app.get(
     '/download/:kind',
     {
       schema: {
         tags: ['static'],
         summary: 'Stand-in page for the update download and store addresses (HTML)',
-        params: {
-          type: 'object',
-          required: ['kind'],
-          properties: { kind: { type: 'string', enum: ['app', 'store'] } },
+        params: Type.Object({ kind: OneOf(['app', 'store']) }),
+        response: {
+          200: media('a Persian page', 'text/html'),
+          ...inputAnswers({ input: 'query' }),
         },
-        response: { 200: { type: 'string', description: 'text/html' } },
       },
     },
     async (_req, reply) =>

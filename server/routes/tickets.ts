@@ -1,18 +1,24 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
 import type { Ctx, UserRow } from '../lib/context.ts';
 import type { DB } from '../lib/db.ts';
 import { ApiError } from '../lib/errors.ts';
 import {
-  body,
+  apiAnswers,
+  Body,
+  extend,
   obj,
   okSchema,
+  OneOf,
   paginationSchema,
-  responses,
   S,
+  Str,
   ticketMessageSchema,
   ticketSchema,
 } from '../lib/schemas.ts';
+import { isBlankText } from '../lib/validate.ts';
 import { signedBearer } from './catalogue.ts';
 import { pageOf, paginate } from './orders.ts';
 
@@ -98,13 +104,12 @@ export function addMessage(
   })();
 }
 
-const idParams = {
-  type: 'object',
-  required: ['ticketId'],
-  properties: { ticketId: { type: 'string', pattern: '^[0-9]{1,12}$' } },
-};
+const PRIORITIES = ['low', 'normal', 'high'] as const;
 
-export function ticketRoutes(api: FastifyInstance, ctx: Ctx): void {
+const IdParams = Type.Object({ ticketId: Type.String({ pattern: '^[0-9]{1,12}$' }) });
+
+export function ticketRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = ctx;
 
   const ownTicket = (user: UserRow, id: string): TicketRow => {
@@ -116,7 +121,7 @@ export function ticketRoutes(api: FastifyInstance, ctx: Ctx): void {
     return row;
   };
 
-  api.get<{ Querystring: { page?: string; per_page?: string } }>(
+  api.get(
     '/tickets',
     {
       config: { auth: true },
@@ -124,18 +129,13 @@ export function ticketRoutes(api: FastifyInstance, ctx: Ctx): void {
         tags: ['tickets'],
         summary: 'The customer tickets, latest activity first; each carries only its last message',
         security: signedBearer,
-        querystring: {
-          type: 'object',
-          properties: {
-            page: { type: 'string', pattern: '^[0-9]{1,6}$' },
-            per_page: {
-              type: 'string',
-              pattern: '^[0-9]{1,3}$',
-              description: '1 to 50, default 10',
-            },
-          },
-        },
-        response: responses(
+        querystring: Type.Object({
+          page: Type.Optional(Type.String({ pattern: '^[0-9]{1,6}$' })),
+          per_page: Type.Optional(
+            Type.String({ pattern: '^[0-9]{1,3}$', description: '1 to 50, default 10' }),
+          ),
+        }),
+        response: apiAnswers(
           {
             200: obj({
               success: S.bool,
@@ -143,7 +143,7 @@ export function ticketRoutes(api: FastifyInstance, ctx: Ctx): void {
               pagination: paginationSchema,
             }),
           },
-          [400, 401],
+          { input: 'query' },
         ),
       },
     },
@@ -173,31 +173,24 @@ export function ticketRoutes(api: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  api.post<{ Body: { subject: string; content: string; priority?: string } }>(
+  api.post(
     '/tickets',
     {
       config: { auth: true },
       schema: {
         tags: ['tickets'],
         summary: 'Open a ticket with its first message',
+        description:
+          'Subject and message are trimmed; a text of only spaces, zero-width characters or bidi controls counts as empty.',
         security: signedBearer,
-        body: body(
-          {
-            subject: S.str(200),
-            content: S.str(5000),
-            priority: { type: 'string', enum: ['low', 'normal', 'high'] },
-          },
-          ['subject', 'content'],
-        ),
-        response: responses(
-          {
-            201: obj({
-              ...(okSchema.properties as object),
-              ticket_id: S.int,
-              ticket: ticketSchema,
-            }),
-          },
-          [400, 401],
+        body: Body({
+          subject: Str(200),
+          content: Str(5000),
+          priority: Type.Optional(OneOf(PRIORITIES)),
+        }),
+        response: apiAnswers(
+          { 201: extend(okSchema, { ticket_id: S.int, ticket: ticketSchema }) },
+          { input: 'body' },
         ),
       },
     },
@@ -205,8 +198,12 @@ export function ticketRoutes(api: FastifyInstance, ctx: Ctx): void {
       const user = req.user as UserRow;
       const subject = req.body.subject.trim();
       const content = req.body.content.trim();
-      if (subject === '') throw new ApiError(400, 'subject_required', 'موضوع تیکت را وارد کنید');
-      if (content === '') throw new ApiError(400, 'content_required', 'متن پیام را وارد کنید');
+      if (isBlankText(subject)) {
+        throw new ApiError(400, 'subject_required', 'موضوع تیکت را وارد کنید');
+      }
+      if (isBlankText(content)) {
+        throw new ApiError(400, 'content_required', 'متن پیام را وارد کنید');
+      }
       const at = ctx.iso();
       const ticket = db.transaction(() => {
         const info = db
@@ -229,7 +226,7 @@ export function ticketRoutes(api: FastifyInstance, ctx: Ctx): void {
     },
   );
 
-  api.get<{ Params: { ticketId: string } }>(
+  api.get(
     '/tickets/:ticketId',
     {
       config: { auth: true },
@@ -237,8 +234,11 @@ export function ticketRoutes(api: FastifyInstance, ctx: Ctx): void {
         tags: ['tickets'],
         summary: 'One ticket with its whole conversation, oldest message first',
         security: signedBearer,
-        params: idParams,
-        response: responses({ 200: ticketSchema }, [400, 401, 404]),
+        params: IdParams,
+        response: apiAnswers(
+          { 200: extend(ticketSchema, { success: S.bool }) },
+          { input: 'query', notFound: 'no ticket of the customer has this id' },
+        ),
       },
     },
     async (req) => ({
@@ -247,7 +247,7 @@ export function ticketRoutes(api: FastifyInstance, ctx: Ctx): void {
     }),
   );
 
-  api.post<{ Params: { ticketId: string }; Body: { content: string } }>(
+  api.post(
     '/tickets/:ticketId/reply',
     {
       config: { auth: true },
@@ -255,11 +255,11 @@ export function ticketRoutes(api: FastifyInstance, ctx: Ctx): void {
         tags: ['tickets'],
         summary: 'Add a customer message; refused on a closed ticket',
         security: signedBearer,
-        params: idParams,
-        body: body({ content: S.str(5000) }),
-        response: responses(
-          { 201: obj({ success: S.bool, ...(ticketMessageSchema.properties as object) }) },
-          [400, 401, 404],
+        params: IdParams,
+        body: Body({ content: Str(5000) }),
+        response: apiAnswers(
+          { 201: extend(ticketMessageSchema, { success: S.bool }) },
+          { input: 'body', notFound: 'no ticket of the customer has this id' },
         ),
       },
     },
@@ -274,7 +274,9 @@ export function ticketRoutes(api: FastifyInstance, ctx: Ctx): void {
         );
       }
       const content = req.body.content.trim();
-      if (content === '') throw new ApiError(400, 'content_required', 'متن پیام را وارد کنید');
+      if (isBlankText(content)) {
+        throw new ApiError(400, 'content_required', 'متن پیام را وارد کنید');
+      }
       const message = addMessage(
         db,
         ticket.id,

@@ -1,5 +1,8 @@
 import assert from 'node:assert/strict';
+import { scryptSync } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
+
+import Database from 'better-sqlite3';
 
 import { customer, lastCode, type Sandbox, startSandbox } from './helpers.ts';
 
@@ -354,5 +357,134 @@ describe('account changes', () => {
       code,
     });
     assert.equal(res.status, 401);
+  });
+});
+
+describe('failures from other addresses lock nobody out', () => {
+  const attacker = '203.0.113.7';
+  const owner = '198.51.100.20';
+  const login = (identifier: string, password: string, from: string) =>
+    sb.call('POST', '/api/login', { identifier, password }, undefined, {}, from);
+
+  it('the owner signs in from their own address after someone else guessed ten times', async () => {
+    const c = await customer(sb);
+    for (let i = 0; i < 10; i++)
+      assert.equal((await login(c.username, 'wrong-one', attacker)).status, 401);
+    assert.equal((await login(c.username, c.password, attacker)).status, 429);
+    for (const identifier of [c.username, c.phone]) {
+      assert.equal((await login(identifier, c.password, owner)).status, 200, identifier);
+    }
+  });
+
+  it('counts one account once, whether it is named by user name or by phone', async () => {
+    const c = await customer(sb);
+    const statuses = [];
+    for (let i = 0; i < 12; i++) {
+      statuses.push((await login(i % 2 ? c.username : c.phone, 'wrong-one', attacker)).status);
+    }
+    assert.deepEqual(statuses, [...Array(10).fill(401), 429, 429]);
+    const refused = await login(c.phone, c.password, attacker);
+    assert.equal(refused.status, 429);
+    assert.ok(refused.body.retry_after > 0 && refused.body.retry_after <= 600);
+  });
+
+  it('holds guesses sent all at once to the same bound as one after another', async () => {
+    const c = await customer(sb);
+    const answers = await Promise.all(
+      Array.from({ length: 30 }, () => login(c.username, 'wrong-one', '203.0.113.99')),
+    );
+    const count = (status: number) => answers.filter((a) => a.status === status).length;
+    assert.deepEqual([count(401), count(429)], [10, 20]);
+  });
+
+  it('takes many addresses failing before the account itself is held back', async () => {
+    const c = await customer(sb);
+    for (let a = 1; a <= 5; a++) {
+      for (let i = 0; i < 10; i++) await login(c.username, 'wrong-one', `203.0.113.${a}`);
+    }
+    assert.equal((await login(c.username, c.password, owner)).status, 200);
+  });
+
+  it('successful sign-ins count against nothing', async () => {
+    const c = await customer(sb);
+    for (let i = 0; i < 12; i++)
+      assert.equal((await login(c.username, c.password, owner)).status, 200);
+  });
+
+  it('recovery requests for a phone from elsewhere do not block its owner', async () => {
+    const c = await customer(sb);
+    for (let i = 0; i < 11; i++) {
+      await sb.call('POST', '/api/forget_password', { phone: c.phone }, undefined, {}, attacker);
+    }
+    sb.clock.now += 61_000;
+    const res = await sb.call(
+      'POST',
+      '/api/forget_password',
+      { phone: c.phone },
+      undefined,
+      {},
+      owner,
+    );
+    assert.equal(res.status, 200, res.text);
+  });
+});
+
+describe('password hashes', () => {
+  let strong: Sandbox;
+  before(async () => {
+    // The production cost, not the lighter one the other tests may run with.
+    strong = await startSandbox({ passwordCost: undefined });
+  });
+  after(() => strong.close());
+
+  const storedHash = (id: number): string => {
+    const db = new Database(strong.dbFile, { readonly: true });
+    try {
+      return (
+        db.prepare('SELECT password_hash FROM users WHERE id = ?').get(id) as {
+          password_hash: string;
+        }
+      ).password_hash;
+    } finally {
+      db.close();
+    }
+  };
+
+  /** Recomputes the stored key from the parameters the hash names, so they are the real ones. */
+  const costOf = (hash: string, password: string) => {
+    const [scheme, ln, r, p, salt, key] = hash.split('$');
+    assert.equal(scheme, 'scrypt', hash);
+    const params = { N: 2 ** Number(ln), r: Number(r), p: Number(p) };
+    const again = scryptSync(password, Buffer.from(salt, 'hex'), key.length / 2, {
+      ...params,
+      maxmem: 256 * params.N * params.r,
+    });
+    assert.equal(again.toString('hex'), key);
+    return params;
+  };
+
+  it('hashes with scrypt at N 2^17, r 8, p 1', async () => {
+    const c = await customer(strong);
+    const params = costOf(storedHash(c.id), c.password);
+    assert.ok(params.N >= 2 ** 17, `N ${params.N}`);
+    assert.deepEqual([params.r, params.p], [8, 1]);
+  });
+
+  it('keeps an older, cheaper hash working and rehashes it at the next good sign-in only', async () => {
+    const c = await customer(strong);
+    const salt = Buffer.alloc(16, 7);
+    const legacy = `scrypt$${salt.toString('hex')}$${scryptSync(c.password, salt, 32, { N: 16384, r: 8, p: 1 }).toString('hex')}`;
+    const db = new Database(strong.dbFile);
+    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(legacy, c.id);
+    db.close();
+    const login = (password: string) =>
+      strong.call('POST', '/api/login', { identifier: c.username, password });
+    assert.equal((await login('wrong-one')).status, 401);
+    assert.equal(storedHash(c.id), legacy, 'a failed sign-in changes nothing');
+    assert.equal((await login(c.password)).status, 200);
+    const fresh = storedHash(c.id);
+    assert.notEqual(fresh, legacy);
+    assert.ok(costOf(fresh, c.password).N >= 2 ** 17);
+    assert.equal((await login(c.password)).status, 200, 'the new hash verifies');
   });
 });

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import fc from 'fast-check';
+
 import { customer, type Sandbox, signFor, startSandbox } from './helpers.ts';
 
 let sb: Sandbox;
@@ -11,6 +13,8 @@ before(async () => {
 });
 after(() => sb.close());
 
+let sequence = 0;
+
 /** A request signed over whatever body text is sent, as a client that means it would. */
 function signedRaw(
   method: 'GET' | 'POST',
@@ -18,7 +22,8 @@ function signedRaw(
   payload: string | undefined,
   contentType = 'application/json',
 ) {
-  const ts = String(sb.clock.now);
+  // A timestamp of its own each time: the same signature twice is refused as a replay.
+  const ts = String(sb.clock.now - sequence++);
   let parsed: Record<string, unknown> | undefined;
   try {
     parsed = payload ? JSON.parse(payload) : undefined;
@@ -213,5 +218,102 @@ describe('browser origins', () => {
     assert.equal(web.status, 200);
     assert.equal(web.headers['access-control-allow-origin'], 'http://127.0.0.1:8080');
     assert.equal((await sb.call('GET', '/api/services')).status, 200);
+  });
+});
+
+const FIELDS = [
+  'identifier',
+  'password',
+  'username',
+  'phone',
+  'email',
+  'verification_token',
+  'code',
+  'password_reset_token',
+  'new_password',
+  'confirm_password',
+  'current_password',
+  'service_id',
+  'type',
+  'quantity',
+  'link',
+  'comments',
+  'amount',
+  'order_id',
+  'national_code',
+  'card_number',
+  'birth_date',
+  'subject',
+  'content',
+  'priority',
+  'push_token',
+  'enabled',
+  'new_username',
+  'username_change_token',
+  'new_phone',
+  'phone_change_token',
+];
+
+describe('no input answers 500', () => {
+  // Signed bodies of any shape, so each gets past the signature to the route itself.
+  it('random JSON bodies to every POST route', async () => {
+    const posts = sb.app.registeredRoutes
+      .filter((r) => r.method === 'POST' && r.url.startsWith('/api/'))
+      .map((r) => r.url.replace(':ticketId', '1'));
+    assert.ok(posts.length > 20);
+    await fc.assert(
+      fc.asyncProperty(
+        fc.constantFrom(...posts),
+        fc.oneof(
+          fc.jsonValue({ maxDepth: 40 }),
+          fc.dictionary(fc.string(), fc.jsonValue()),
+          // The fields the routes know, with values of any simple type, to reach the handlers.
+          fc.dictionary(
+            fc.constantFrom(...FIELDS),
+            fc.oneof(
+              fc.string(),
+              fc.integer(),
+              fc.double(),
+              fc.boolean(),
+              fc.constant('09121234567'),
+            ),
+          ),
+        ),
+        async (url, value) => {
+          const res = await signedRaw('POST', url, JSON.stringify(value));
+          assert.ok(res.status < 500, `${url}: ${res.status} ${res.text.slice(0, 200)}`);
+        },
+      ),
+      { numRuns: 1500 },
+    );
+  });
+
+  it('random text as a body and in the query, with and without the JSON type', async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.constantFrom(
+          '/api/login',
+          '/api/tickets',
+          '/api/send_order',
+          '/api/create_payment',
+          '/api/user_orders',
+          '/api/tickets/1',
+        ),
+        fc.string({ unit: 'binary', maxLength: 300 }),
+        fc.string({ maxLength: 40 }),
+        fc.boolean(),
+        async (url, text, query, json) => {
+          const method = url.includes('orders') || url.endsWith('/1') ? 'GET' : 'POST';
+          const res = await signedRaw(
+            method,
+            `${url}?page=${encodeURIComponent(query)}&method=${encodeURIComponent(query)}`,
+            method === 'POST' ? text : undefined,
+            json ? 'application/json' : 'text/plain; charset=utf-8',
+          );
+          assert.ok(res.status < 500, `${url}: ${res.status} ${res.text.slice(0, 200)}`);
+        },
+      ),
+      { numRuns: 1000 },
+    );
   });
 });

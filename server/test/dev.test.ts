@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import Database from 'better-sqlite3';
+
 import { customer, devPost, lastCode, type Sandbox, startSandbox } from './helpers.ts';
 
 describe('without the development flag', () => {
@@ -52,6 +54,41 @@ describe('development endpoints', () => {
     sb = await startSandbox({ dev: true });
   });
   after(() => sb.close());
+
+  it('checks the ledger, and finds money that does not add up', async () => {
+    const c = await customer(sb, { balance: 100_000 });
+    const services = (await sb.call('GET', '/api/services')).body as {
+      service: number;
+      type: string;
+      min: number;
+    }[];
+    const s = services.find((x) => x.type === 'default')!;
+    const order = await sb.call(
+      'POST',
+      '/api/send_order',
+      { service_id: s.service, type: 'default', quantity: s.min, link: 'https://x.ir/a' },
+      c.token,
+    );
+    assert.equal(order.status, 201);
+    await devPost(sb, `/dev/orders/${order.body.order.order_id}/status`, { status: 'canceled' });
+    await devPost(sb, '/dev/credit', { username: c.username, amount: 7 });
+    const clean = await sb.raw({ method: 'GET', url: '/dev/ledger' });
+    assert.equal(clean.body.ok, true, JSON.stringify(clean.body.problems));
+    const db = new Database(sb.dbFile);
+    db.prepare('UPDATE users SET balance = balance + 1 WHERE id = ?').run(c.id);
+    db.prepare("DELETE FROM transactions WHERE order_id = ? AND type = 'order_refund_full'").run(
+      order.body.order.order_id,
+    );
+    db.close();
+    const broken = (await sb.raw({ method: 'GET', url: '/dev/ledger' })).body;
+    assert.equal(broken.ok, false);
+    assert.equal(broken.problems.length, 2, JSON.stringify(broken.problems));
+    assert.match(
+      broken.problems.join('\n'),
+      new RegExp(`order ${order.body.order.order_id} \\(canceled\\): 0 refunds`),
+    );
+    assert.match(broken.problems.join('\n'), new RegExp(`customer ${c.id}: balance`));
+  });
 
   it('seeds a catalogue of 5,000 services over the asked categories', async () => {
     // Read once first, so that a catalogue kept from before the seed would show.

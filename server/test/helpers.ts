@@ -35,18 +35,21 @@ export interface Answer {
 export interface Sandbox {
   app: FastifyInstance;
   clock: { now: number };
+  dbFile: string;
   call: (
     method: 'GET' | 'POST',
     path: string,
     body?: Record<string, unknown>,
     token?: string,
     headers?: Record<string, string>,
+    remoteAddress?: string,
   ) => Promise<Answer>;
   raw: (opts: {
     method: 'GET' | 'POST' | 'OPTIONS';
     url: string;
     headers?: Record<string, string>;
-    payload?: string;
+    payload?: string | Buffer;
+    remoteAddress?: string;
   }) => Promise<Answer>;
   close: () => Promise<void>;
 }
@@ -54,13 +57,16 @@ export interface Sandbox {
 /** A server on its own temporary database with a clock the test moves. */
 export async function startSandbox(opts: Partial<ServerOptions> = {}): Promise<Sandbox> {
   const dir = mkdtempSync(join(tmpdir(), 'sandbox-test-'));
+  const dbFile = join(dir, 'test.db');
   const clock = { now: Date.UTC(2025, 4, 10, 9, 0, 0) };
   const app = buildServer({
-    dbFile: join(dir, 'test.db'),
+    dbFile,
     secret: SECRET,
     dev: true,
     publicUrl: 'http://127.0.0.1:9999',
     now: () => clock.now,
+    // A light hash keeps the suite quick; the production cost has tests of its own.
+    passwordCost: { log2N: 10, r: 8, p: 1 },
     ...opts,
   });
   await app.ready();
@@ -79,10 +85,19 @@ export async function startSandbox(opts: Partial<ServerOptions> = {}): Promise<S
   };
   const raw: Sandbox['raw'] = async (o) =>
     toAnswer(
-      await app.inject({ method: o.method, url: o.url, headers: o.headers, payload: o.payload }),
+      await app.inject({
+        method: o.method,
+        url: o.url,
+        headers: o.headers,
+        payload: o.payload,
+        remoteAddress: o.remoteAddress,
+      }),
     );
-  const call: Sandbox['call'] = async (method, path, body, token, headers = {}) => {
-    const timestamp = String(clock.now);
+  let sequence = 0;
+  const call: Sandbox['call'] = async (method, path, body, token, headers = {}, remoteAddress) => {
+    // Each call signs afresh with a timestamp of its own, as the app does: the server refuses a
+    // POST whose signature it has already seen. The clock the server reads stays where the test put it.
+    const timestamp = String(clock.now - (sequence++ % 100_000));
     const h: Record<string, string> = {
       'content-type': 'application/json',
       'x-timestamp': timestamp,
@@ -95,11 +110,13 @@ export async function startSandbox(opts: Partial<ServerOptions> = {}): Promise<S
       url: path,
       headers: h,
       payload: body === undefined ? undefined : JSON.stringify(body),
+      remoteAddress,
     });
   };
   return {
     app,
     clock,
+    dbFile,
     call,
     raw,
     close: async () => {

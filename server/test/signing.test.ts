@@ -197,3 +197,132 @@ describe('token kinds', () => {
     }
   });
 });
+
+describe('bodies nested too deep', () => {
+  let sb: Sandbox;
+  before(async () => {
+    sb = await startSandbox();
+  });
+  after(() => sb.close());
+
+  const nested = (depth: number) => '{"a":'.repeat(depth) + '1' + '}'.repeat(depth);
+  const cases: [string, string][] = [
+    ['objects, not signed', nested(5000)],
+    ['arrays inside a field, not signed', `{"subject":${'['.repeat(5000)}${']'.repeat(5000)}}`],
+  ];
+  for (const [name, payload] of cases) {
+    it(`refuses ${name} with 400 in the failure shape, never 500`, async () => {
+      for (const url of ['/api/tickets', '/api/login', '/pay/abcdefghijkl/pay']) {
+        const res = await sb.raw({
+          method: 'POST',
+          url,
+          // Headers of the right form, so the check gets as far as building the signed text.
+          headers: {
+            'content-type': 'application/json',
+            'x-timestamp': String(sb.clock.now),
+            'x-signature': '0'.repeat(64),
+          },
+          payload,
+        });
+        assert.equal(res.status, 400, `${url}: ${res.text.slice(0, 200)}`);
+        assert.equal(res.body.success, false);
+        assert.equal(res.body.error, 'body_too_deep');
+        assert.match(res.body.message_fa, /[\u0600-\u06ff]/);
+      }
+    });
+  }
+
+  it('still takes a body with a record nested inside a field as far as the schema goes', async () => {
+    const res = await sb.call('POST', '/api/login', { identifier: { a: { b: 1 } }, password: 'x' });
+    assert.equal(res.status, 400);
+    assert.equal(res.body.error, 'validation_failed');
+  });
+});
+
+describe('replayed requests', () => {
+  let sb: Sandbox;
+  before(async () => {
+    sb = await startSandbox();
+  });
+  after(() => sb.close());
+
+  /** The same timestamp and signature each time, as a captured request resent. */
+  const captured = (method: 'GET' | 'POST', body?: Record<string, unknown>, token?: string) => {
+    const ts = String(sb.clock.now);
+    const headers: Record<string, string> = {
+      'content-type': 'application/json',
+      'x-timestamp': ts,
+      'x-signature': signFor(ts, body),
+    };
+    if (token) headers.authorization = `Bearer ${token}`;
+    return (url: string) =>
+      sb.raw({
+        method,
+        url,
+        headers,
+        payload: body === undefined ? undefined : JSON.stringify(body),
+      });
+  };
+
+  it('places one order for one signed request sent three times', async () => {
+    const c = await customer(sb, { balance: 1_000_000 });
+    const services = (await sb.call('GET', '/api/services')).body as {
+      service: number;
+      type: string;
+      min: number;
+    }[];
+    const service = services.find((s) => s.type === 'default')!;
+    const send = captured(
+      'POST',
+      {
+        service_id: service.service,
+        type: 'default',
+        quantity: service.min,
+        link: 'https://x.ir/p',
+      },
+      c.token,
+    );
+    const statuses = [];
+    for (let i = 0; i < 3; i++) {
+      const res = await send('/api/send_order');
+      statuses.push(res.status);
+      if (i > 0) {
+        assert.equal(res.body.error, 'signature_replayed');
+        assert.match(res.body.message_fa, /[\u0600-\u06ff]/);
+      }
+    }
+    assert.deepEqual(statuses, [201, 401, 401]);
+    const orders = await sb.call('GET', '/api/user_orders', undefined, c.token);
+    assert.equal(orders.body.pagination.total, 1);
+  });
+
+  it('counts a signature once per path and bearer token; the query does not make it new', async () => {
+    const a = await customer(sb);
+    const b = await customer(sb);
+    const body = { push_token: 'ExponentPushToken[replay]' };
+    assert.equal((await captured('POST', body, a.token)('/api/register-push-token')).status, 200);
+    assert.equal((await captured('POST', body, a.token)('/api/unregister-push-token')).status, 200);
+    assert.equal((await captured('POST', body, b.token)('/api/register-push-token')).status, 200);
+    const again = await captured('POST', body, a.token)('/api/register-push-token?x=1');
+    assert.equal(again.status, 401);
+    assert.equal(again.body.error, 'signature_replayed');
+  });
+
+  it('refuses a replay even when the first one was refused', async () => {
+    const send = captured('POST', { identifier: 'nobody_here', password: 'whatever1' });
+    assert.equal((await send('/api/login')).body.error, 'invalid_credentials');
+    assert.equal((await send('/api/login')).body.error, 'signature_replayed');
+  });
+
+  it('lets GETs through however often they come in one millisecond', async () => {
+    const c = await customer(sb);
+    const send = captured('GET', undefined, c.token);
+    const statuses = await Promise.all(
+      ['/api/profile', '/api/profile', '/api/user/stats', '/api/services/popular'].map(send),
+    );
+    assert.deepEqual(
+      statuses.map((r) => r.status),
+      [200, 200, 200, 200],
+    );
+  });
+});

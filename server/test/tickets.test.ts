@@ -114,3 +114,71 @@ describe('tickets', () => {
     });
   }
 });
+
+describe('texts that look filled but are not', () => {
+  // Zero-width characters, bidi controls and the BOM show nothing: such a text is as empty as spaces.
+  const invisible = [
+    '\u200b\u200c\u200d',
+    '\u200e\u200f\u061c',
+    '\u202a\u202b\u202c\u202d\u202e',
+    '\u2066\u2067\u2068\u2069',
+    '\ufeff\u2060 ',
+  ];
+
+  for (const text of invisible) {
+    const codes = [...text].map((ch) => ch.codePointAt(0)!.toString(16)).join(' ');
+    it(`counts ${codes} as empty in a subject, a first message and a reply`, async () => {
+      const c = await customer(sb);
+      const subject = await sb.call(
+        'POST',
+        '/api/tickets',
+        { subject: text, content: 'پیام' },
+        c.token,
+      );
+      assert.equal(subject.status, 400);
+      assert.equal(subject.body.error, 'subject_required');
+      const content = await sb.call(
+        'POST',
+        '/api/tickets',
+        { subject: 'موضوع', content: text },
+        c.token,
+      );
+      assert.equal(content.body.error, 'content_required');
+      const made = await open(c.token, 'موضوع');
+      const reply = await sb.call(
+        'POST',
+        `/api/tickets/${made.body.ticket_id}/reply`,
+        { content: text },
+        c.token,
+      );
+      assert.equal(reply.status, 400);
+      assert.equal(reply.body.error, 'content_required');
+      const one = await sb.call('GET', `/api/tickets/${made.body.ticket_id}`, undefined, c.token);
+      assert.equal(one.body.messages.length, 1);
+    });
+  }
+
+  it('keeps the half-spaces inside a real text', async () => {
+    const c = await customer(sb);
+    const made = await open(c.token, 'پیگیری\u200cها', 'می\u200cخواهید');
+    assert.equal(made.status, 201);
+    assert.equal(made.body.ticket.subject, 'پیگیری\u200cها');
+    assert.equal(made.body.ticket.messages[0].content, 'می\u200cخواهید');
+  });
+
+  it('refuses NUL anywhere in a text, also beside visible letters', async () => {
+    const c = await customer(sb);
+    const cases: [string, Record<string, unknown>][] = [
+      ['/api/tickets', { subject: '\u0000', content: 'پیام' }],
+      ['/api/tickets', { subject: 'موضوع', content: 'پیام\u0000پیام' }],
+      ['/api/login', { identifier: 'a\u0000', password: 'whatever1' }],
+    ];
+    for (const [url, body] of cases) {
+      const res = await sb.call('POST', url, body, c.token);
+      assert.equal(res.status, 400, `${url} ${JSON.stringify(body)}`);
+      assert.equal(res.body.error, 'invalid_character');
+      assert.match(res.body.message_fa, /[\u0600-\u06ff]/);
+    }
+    assert.equal((await sb.call('GET', '/api/tickets', undefined, c.token)).body.tickets.length, 0);
+  });
+});

@@ -1,0 +1,45 @@
+/**
+ * Remembers the signed POSTs of the last few minutes, so one captured request cannot be sent
+ * again while its timestamp is still accepted. Bounded: entries leave once their timestamp has
+ * aged out of the window, and past `maxEntries` the oldest go first.
+ */
+export class ReplayGuard {
+  // Insertion order is arrival order, which is close to expiry order.
+  private expiries = new Map<string, number>();
+
+  constructor(
+    private readonly windowMs: number,
+    private readonly maxEntries = 200_000,
+  ) {}
+
+  get size(): number {
+    return this.expiries.size;
+  }
+
+  /** True when the key was seen while its timestamp is still accepted; otherwise records it. */
+  seen(key: string, timestamp: number, now: number): boolean {
+    this.dropAged(now);
+    const expiry = this.expiries.get(key);
+    if (expiry !== undefined && expiry >= now) return true;
+    this.expiries.delete(key);
+    this.expiries.set(key, timestamp + this.windowMs);
+    if (this.expiries.size > this.maxEntries) this.sweep(now);
+    return false;
+  }
+
+  private dropAged(now: number): void {
+    for (const [key, expiry] of this.expiries) {
+      if (expiry >= now) return;
+      this.expiries.delete(key);
+    }
+  }
+
+  private sweep(now: number): void {
+    for (const [key, expiry] of this.expiries) if (expiry < now) this.expiries.delete(key);
+    const target = Math.floor(this.maxEntries * 0.9);
+    for (const key of this.expiries.keys()) {
+      if (this.expiries.size <= target) return;
+      this.expiries.delete(key);
+    }
+  }
+}

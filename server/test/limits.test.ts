@@ -1,0 +1,60 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { RateLimiter } from '../lib/rateLimit.ts';
+import { ReplayGuard } from '../lib/replay.ts';
+
+const MINUTE = 60_000;
+
+describe('the rate limiter', () => {
+  it('keeps a ten-minute lock-out through a sweep made by a flood of one-minute keys', () => {
+    const clock = { now: 0 };
+    const limiter = new RateLimiter(() => clock.now);
+    for (let i = 0; i < 10; i++) assert.equal(limiter.hit('login|account', 10, 10 * MINUTE), 0);
+    assert.ok(limiter.hit('login|account', 10, 10 * MINUTE) > 0);
+    clock.now += 2 * MINUTE;
+    // 50,100 requests from 1,002 addresses, as the flood that once reopened a locked account.
+    for (let i = 0; i < 50_100; i++) limiter.hit(`login|ip|${i % 1_002}|${i}`, 60, MINUTE);
+    assert.ok(limiter.hit('login|account', 10, 10 * MINUTE) > 0, 'still locked');
+    clock.now += 8 * MINUTE;
+    assert.equal(limiter.hit('login|account', 10, 10 * MINUTE), 0, 'free once its own window ends');
+  });
+
+  it('stays bounded when every key is live, keeping the keys that are over their limit', () => {
+    const clock = { now: 0 };
+    const limiter = new RateLimiter(() => clock.now, 1_000);
+    for (let i = 0; i < 11; i++) limiter.hit('locked', 10, 10 * MINUTE);
+    for (let i = 0; i < 20_000; i++) limiter.hit(`flood${i}`, 60, MINUTE);
+    assert.ok(limiter.size <= 1_000, `size ${limiter.size}`);
+    assert.ok(limiter.hit('locked', 10, 10 * MINUTE) > 0);
+  });
+
+  it('tells whether one more hit would be over, without counting', () => {
+    const limiter = new RateLimiter(() => 0);
+    for (let i = 0; i < 2; i++) limiter.hit('k', 3, MINUTE);
+    for (let i = 0; i < 5; i++) assert.equal(limiter.peek('k', 3, MINUTE), 0);
+    limiter.hit('k', 3, MINUTE);
+    assert.equal(limiter.peek('k', 3, MINUTE), 60);
+    assert.equal(limiter.peek('other', 3, MINUTE), 0);
+  });
+});
+
+describe('the replay guard', () => {
+  it('sees a key again within its window and forgets it after', () => {
+    const guard = new ReplayGuard(5 * MINUTE, 100);
+    assert.equal(guard.seen('a', 1_000, 1_000), false);
+    assert.equal(guard.seen('a', 1_000, 2_000), true);
+    assert.equal(guard.seen('b', 1_000, 2_000), false);
+    // Past the window the signature is refused as stale before the guard is asked; either way it
+    // no longer takes room.
+    guard.seen('c', 400_000, 400_000);
+    assert.ok(guard.size <= 2, `size ${guard.size}`);
+  });
+
+  it('stays bounded under a flood of distinct keys', () => {
+    const guard = new ReplayGuard(5 * MINUTE, 1_000);
+    for (let i = 0; i < 10_000; i++) guard.seen(`k${i}`, 1_000, 1_000);
+    assert.ok(guard.size <= 1_000, `size ${guard.size}`);
+    assert.equal(guard.seen('k9999', 1_000, 1_000), true, 'the newest are kept');
+  });
+});
