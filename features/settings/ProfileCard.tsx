@@ -29,7 +29,7 @@ export function ProfileCard({
   formBusy,
 }: ProfileCardProps) {
   return (
-    <SettingsCard testID="profile-card">
+    <SettingsCard testID="settings-profile-card">
       <View style={styles.who}>
         <ProfileAvatar picked={avatar} name={username.field} />
         <View style={styles.names}>

@@ -37,7 +37,7 @@ const switchValue = () => screen.getByTestId('notifications-switch').props.on as
 describe('what the screen shows', () => {
   it('signed out: only the app settings card, the own version, and no request', async () => {
     await openAndLoad();
-    expect(screen.queryByTestId('profile-card')).toBeNull();
+    expect(screen.queryByTestId('settings-profile-card')).toBeNull();
     expect(screen.queryByTestId('password-card')).toBeNull();
     expect(screen.queryByText(signOutTexts.button)).toBeNull();
     expect(screen.getByText(appSettingsTexts.title)).toBeTruthy();
@@ -63,12 +63,12 @@ describe('what the screen shows', () => {
   it('a token without a record (a pending phone verification) looks signed out', async () => {
     await writeItem(StoreKey.jwtToken, 'verification-token');
     await openAndLoad();
-    expect(screen.queryByTestId('profile-card')).toBeNull();
+    expect(screen.queryByTestId('settings-profile-card')).toBeNull();
   });
 
   it('a sign-in elsewhere shows the profile the next time the screen gains focus', async () => {
     await openAndLoad();
-    expect(screen.queryByTestId('profile-card')).toBeNull();
+    expect(screen.queryByTestId('settings-profile-card')).toBeNull();
     await act(async () => {
       await session.setToken('tok-9');
       await session.setUser({ username: 'navid', phone: '09120000000' });
@@ -76,7 +76,7 @@ describe('what the screen shows', () => {
     act(() => router.push('/other'));
     await screen.findByText('other screen');
     act(() => router.back());
-    await screen.findByTestId('profile-card');
+    await screen.findByTestId('settings-profile-card');
     expect(screen.getByTestId('profile-name').props.children).toBe('navid');
   });
 
@@ -284,6 +284,6 @@ describe('sign-out', () => {
     await waitFor(() => expect(screen.queryByText(signOutTexts.question)).toBeNull());
     expect(await readItem(StoreKey.jwtToken)).toBe('tok-1');
     expect(JSON.parse((await readItem(StoreKey.userData)) ?? '{}')).toEqual(customer);
-    expect(screen.getByTestId('profile-card')).toBeTruthy();
+    expect(screen.getByTestId('settings-profile-card')).toBeTruthy();
   });
 });
