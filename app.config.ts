@@ -34,6 +34,15 @@ const config: ExpoConfig = {
     'expo-secure-store',
     'expo-sqlite',
     ['expo-notifications', {}],
+    // The avatar comes from the gallery only: no camera or microphone permission is asked for.
+    [
+      'expo-image-picker',
+      {
+        photosPermission: 'برای انتخاب تصویر پروفایل، برنامه به گالری تصاویر دسترسی لازم دارد.',
+        cameraPermission: false,
+        microphonePermission: false,
+      },
+    ],
     [
       'expo-splash-screen',
       {

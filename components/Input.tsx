@@ -23,6 +23,8 @@ export interface InputProps extends Omit<TextInputProps, 'style'> {
   align?: 'right' | 'center' | 'left';
   /** Shown at the field's start, such as a search icon. */
   start?: ReactNode;
+  /** Shown at the field's end, such as an eye that a screen controls itself. */
+  end?: ReactNode;
   style?: StyleProp<ViewStyle>;
   /** Taller, for several lines. */
   lines?: number;
@@ -36,6 +38,7 @@ export const Input = forwardRef<TextInput, InputProps>(function Input(
     placeholder,
     align = 'right',
     start,
+    end,
     style,
     lines,
     accessibilityLabel,
@@ -66,7 +69,7 @@ export const Input = forwardRef<TextInput, InputProps>(function Input(
         placeholder={placeholder}
         accessibilityLabel={accessibilityLabel ?? placeholder}
         placeholderTextColor={colors.textMuted}
-        secureTextEntry={password && !visible}
+        secureTextEntry={password ? !visible : rest.secureTextEntry}
         style={[
           styles.input,
           { color: colors.text, textAlign: align },
@@ -88,6 +91,7 @@ export const Input = forwardRef<TextInput, InputProps>(function Input(
           />
         </Pressable>
       ) : null}
+      {end}
     </View>
   );
 });

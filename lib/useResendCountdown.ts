@@ -11,13 +11,17 @@ export interface ResendCountdown {
 }
 
 /**
- * The wait before a new code may be asked for. It starts when the screen is first shown and ticks
- * once a second; the tick that finds one second or less ends it at zero.
+ * The wait before a new code may be asked for. It starts when the screen is first shown (or, with
+ * `startNow` false, at the first restart) and ticks once a second; the tick that finds one second
+ * or less ends it at zero.
  */
-export function useResendCountdown(seconds: number = RESEND_WAIT_SECONDS): ResendCountdown {
+export function useResendCountdown(
+  seconds: number = RESEND_WAIT_SECONDS,
+  { startNow = true }: { startNow?: boolean } = {},
+): ResendCountdown {
   // The run number makes a restart begin a whole new second even when the count already shows
   // the full wait (a restart right after another one).
-  const [state, setState] = useState({ left: seconds, run: 0 });
+  const [state, setState] = useState({ left: startNow ? seconds : 0, run: 0 });
 
   useEffect(() => {
     if (state.left === 0) return;

@@ -1,5 +1,169 @@
-import { Placeholder } from '@/components/Placeholder';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
 
-export function SettingsScreen() {
-  return <Placeholder title="تنظیمات" />;
+import { Button } from '@/components/Button';
+import { ConfirmDialog } from '@/components/ConfirmDialog';
+import { useBusy } from '@/features/account/useBusy';
+import { log } from '@/lib/log';
+import { session } from '@/lib/session';
+import { readItem, StoreKey } from '@/lib/store';
+import { useFocusRefresh } from '@/lib/useFocusRefresh';
+import { checkNotificationPermission } from '@/notifications/permission';
+import { unregisterPushToken } from '@/notifications/registration';
+import { space } from '@/theme/spacing';
+import { useColors, useThemePreference, type ThemeChoice } from '@/theme/ThemePreference';
+
+import { AppSettingsCard } from './AppSettingsCard';
+import { checkAppUpdate, type AppUpdateInfo } from './appUpdate';
+import { notify } from './notify';
+import { SettingsCard } from './parts';
+import { PasswordCard } from './PasswordCard';
+import { ProfileCard } from './ProfileCard';
+import { appSettingsTexts, signOutTexts } from './texts';
+import { UpdateDialog } from './UpdateDialog';
+import { useAvatar } from './useAvatar';
+import { useNotificationSwitch } from './useNotificationSwitch';
+import { usePasswordChange } from './usePasswordChange';
+import { usePhoneChange } from './usePhoneChange';
+import { useUsernameChange } from './useUsernameChange';
+
+const THEMES: readonly unknown[] = ['system', 'light', 'dark'];
+
+/** The stored `app_settings` record, null when none is stored; a damaged one throws. */
+function parseAppSettings(text: string | null): Record<string, unknown> | null {
+  if (text === null) return null;
+  const value: unknown = JSON.parse(text);
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) {
+    throw new Error('stored app_settings is not a JSON object');
+  }
+  return value as Record<string, unknown>;
 }
+
+/** Theme, notifications and version for everybody; profile, password and sign-out when signed in. */
+export function SettingsScreen() {
+  const router = useRouter();
+  const colors = useColors();
+  const { theme, setTheme } = useThemePreference();
+
+  // "Code busy" is shared by both confirmations, "form busy" by the phone and password requests.
+  const [codeBusy, runCode] = useBusy();
+  const [formBusy, runForm] = useBusy();
+  const username = useUsernameChange(runCode);
+  const phone = usePhoneChange(runForm, runCode);
+  const password = usePasswordChange(runForm);
+  const notifications = useNotificationSwitch();
+  const avatar = useAvatar();
+
+  const [updateInfo, setUpdateInfo] = useState<AppUpdateInfo | null>(null);
+  const [updateOpen, setUpdateOpen] = useState(false);
+  const [updateBusy, runUpdate] = useBusy();
+  const [signOutOpen, setSignOutOpen] = useState(false);
+
+  useFocusRefresh(async () => {
+    try {
+      const user = await session.getUser();
+      const appSettings = await readItem(StoreKey.appSettings);
+      const storedAvatar = await readItem(StoreKey.userAvatar);
+      username.load(user?.username);
+      if (user !== null) phone.setField(typeof user.phone === 'string' ? user.phone : '');
+      const granted = (await checkNotificationPermission()) === 'granted';
+      const settings = parseAppSettings(appSettings);
+      if (settings === null) {
+        notifications.setOn(granted);
+      } else {
+        const stored = settings.notifications;
+        notifications.setOn(typeof stored === 'boolean' ? stored : granted);
+        await setTheme(
+          THEMES.includes(settings.theme) ? (settings.theme as ThemeChoice) : 'system',
+        );
+      }
+      if (storedAvatar) avatar.setAvatar(storedAvatar);
+    } catch (error) {
+      log.warn('Failed to load settings', error);
+    }
+  });
+
+  const onTheme = (choice: ThemeChoice) => {
+    void setTheme(choice);
+    if (choice === 'system') notify.info(appSettingsTexts.systemReopen);
+  };
+
+  const onCheckUpdate = () =>
+    runUpdate(async () => {
+      const info = await checkAppUpdate();
+      if (info === null) return;
+      setUpdateInfo(info);
+      setUpdateOpen(true);
+    });
+
+  const onLogout = async () => {
+    try {
+      await session.signOut(unregisterPushToken);
+      username.setField('');
+      phone.setField('');
+    } catch (error) {
+      log.warn('Logout error', error);
+    }
+    setSignOutOpen(false);
+    router.replace('/sign-in');
+  };
+
+  const signedIn = username.loaded !== '';
+  return (
+    <>
+      <ScrollView
+        style={{ backgroundColor: colors.background }}
+        contentContainerStyle={styles.column}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+        testID="settings-screen"
+      >
+        {signedIn ? (
+          <>
+            <ProfileCard
+              avatar={avatar.avatar}
+              onPickAvatar={avatar.onPickAvatar}
+              username={username}
+              phone={phone}
+              codeBusy={codeBusy}
+              formBusy={formBusy}
+            />
+            <PasswordCard password={password} formBusy={formBusy} />
+          </>
+        ) : null}
+        <AppSettingsCard
+          theme={theme}
+          onTheme={onTheme}
+          notificationsOn={notifications.on}
+          notificationsBusy={notifications.busy}
+          onFlipNotifications={() => void notifications.togglePushNotifications(!notifications.on)}
+          updateBusy={updateBusy}
+          onCheckUpdate={() => void onCheckUpdate()}
+        />
+        {signedIn ? (
+          <SettingsCard>
+            <Button tone="danger" onPress={() => setSignOutOpen(true)}>
+              {signOutTexts.button}
+            </Button>
+          </SettingsCard>
+        ) : null}
+      </ScrollView>
+      <ConfirmDialog
+        visible={signOutOpen}
+        title={signOutTexts.title}
+        message={signOutTexts.question}
+        cancelLabel={signOutTexts.cancel}
+        confirmLabel={signOutTexts.confirm}
+        onDismiss={() => setSignOutOpen(false)}
+        onConfirm={() => void onLogout()}
+        testID="settings-sign-out-dialog"
+      />
+      <UpdateDialog info={updateInfo} visible={updateOpen} onClose={() => setUpdateOpen(false)} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { padding: space.md, gap: space.md, paddingBottom: space.xxl },
+});

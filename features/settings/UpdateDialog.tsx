@@ -7,14 +7,7 @@ import { fonts } from '@/theme/colors';
 import { useColors } from '@/theme/ThemePreference';
 
 import { isUpdateRequired, openUpdateAddress, type AppUpdateInfo } from './appUpdate';
-
-const TITLE = 'بروزرسانی برنامه';
-const REQUIRED_TEXT = 'لطفاً برای ادامه از برنامه، آن را بروزرسانی کنید.';
-const DOWNLOAD = 'دانلود مستقیم';
-const LATER = 'بعدا آپدیت میکنم';
-const CLOSE_LABEL = 'بستن';
-const STORE_LABEL = 'دریافت از بازار';
-const NO_VERSION = 'نامشخص';
+import { updateTexts as t } from './texts';
 
 export interface UpdateDialogProps {
   info: AppUpdateInfo | null;
@@ -43,21 +36,21 @@ export function UpdateDialog({ info, visible, onClose }: UpdateDialogProps) {
       >
         <View style={styles.header}>
           <Text bold size={18} style={styles.title}>
-            {TITLE}
+            {t.dialogTitle}
           </Text>
           {required ? null : (
             <IconButton
               icon="close"
               size={20}
               onPress={onClose}
-              accessibilityLabel={CLOSE_LABEL}
+              accessibilityLabel={t.close}
               testID="update-close"
             />
           )}
         </View>
         <Dialog.Content>
-          <Text>{`نسخه جدید ${info.version ?? NO_VERSION} موجود است.`}</Text>
-          {required ? <Text style={styles.required}>{REQUIRED_TEXT}</Text> : null}
+          <Text>{t.newVersion(info.version ?? t.unknownVersion)}</Text>
+          {required ? <Text style={styles.required}>{t.required}</Text> : null}
         </Dialog.Content>
         <View style={styles.footer}>
           <Button
@@ -66,18 +59,18 @@ export function UpdateDialog({ info, visible, onClose }: UpdateDialogProps) {
             labelStyle={{ fontFamily: fonts.bold }}
             onPress={() => void openUpdateAddress(info.apkUrl)}
           >
-            {DOWNLOAD}
+            {t.download}
           </Button>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={STORE_LABEL}
+            accessibilityLabel={t.store}
             onPress={() => void openUpdateAddress(info.bazarUrl)}
             style={[styles.badge, { backgroundColor: colors.text }]}
             testID="update-store"
           >
             <MaterialCommunityIcons name="shopping" size={22} color={colors.background} />
             <Text bold color={colors.background}>
-              {STORE_LABEL}
+              {t.store}
             </Text>
           </Pressable>
           <Divider style={styles.divider} />
@@ -88,7 +81,7 @@ export function UpdateDialog({ info, visible, onClose }: UpdateDialogProps) {
               onPress={onClose}
               labelStyle={{ fontFamily: fonts.regular }}
             >
-              {LATER}
+              {t.later}
             </Button>
           )}
         </View>

@@ -6,14 +6,9 @@ import { showToast } from '@/components/toast';
 import { config } from '@/lib/config';
 import { log } from '@/lib/log';
 
-export type { AppUpdateInfo };
+import { toastTitles, updateTexts as t } from './texts';
 
-const UP_TO_DATE_TITLE = 'اطلاع';
-const UP_TO_DATE_TEXT = 'نسخه برنامه شما بهروز است';
-const ERROR_TITLE = 'خطا';
-const CHECK_FAILED_TEXT = 'مشکلی در بررسی نسخه جدید رخ داده است';
-const NO_ADDRESS_TEXT = 'نشانی دریافت این نسخه در دسترس نیست';
-const CANNOT_OPEN_TEXT = 'باز کردن نشانی دریافت ممکن نشد';
+export type { AppUpdateInfo };
 
 /** The description, or an Error for the log: a failed request or an answer without a version. */
 async function loadDescription(): Promise<AppUpdateInfo | Error> {
@@ -51,7 +46,7 @@ export async function checkAppUpdate(): Promise<AppUpdateInfo | null> {
   if (!(info instanceof Error)) {
     if (offersUpdate(info)) return info;
     if (info.version !== undefined) {
-      showToast('info', UP_TO_DATE_TITLE, UP_TO_DATE_TEXT);
+      showToast('info', toastTitles.info, t.upToDate);
       return null;
     }
   }
@@ -59,7 +54,7 @@ export async function checkAppUpdate(): Promise<AppUpdateInfo | null> {
     'Error checking app update:',
     info instanceof Error ? info : 'no version in the answer',
   );
-  showToast('error', ERROR_TITLE, CHECK_FAILED_TEXT);
+  showToast('error', toastTitles.error, t.checkFailed);
   return null;
 }
 
@@ -76,7 +71,7 @@ export function isWebAddress(address: unknown): address is string {
 export async function openUpdateAddress(address: unknown): Promise<boolean> {
   if (!isWebAddress(address)) {
     log.warn('Update address missing or not http(s):', address);
-    showToast('error', ERROR_TITLE, NO_ADDRESS_TEXT);
+    showToast('error', toastTitles.error, t.noAddress);
     return false;
   }
   try {
@@ -84,7 +79,7 @@ export async function openUpdateAddress(address: unknown): Promise<boolean> {
     return true;
   } catch (error) {
     log.warn('Could not open update address:', error);
-    showToast('error', ERROR_TITLE, CANNOT_OPEN_TEXT);
+    showToast('error', toastTitles.error, t.cannotOpen);
     return false;
   }
 }

@@ -43,4 +43,14 @@ describe('useResendCountdown', () => {
     advance(100);
     expect(result.current.secondsLeft).toBe(59);
   });
+
+  it('without startNow it waits for the first restart', () => {
+    const { result } = renderHook(() => useResendCountdown(60, { startNow: false }));
+    expect(result.current).toMatchObject({ secondsLeft: 0, allowed: true });
+    expect(jest.getTimerCount()).toBe(0);
+    act(() => result.current.restart());
+    expect(result.current).toMatchObject({ secondsLeft: 60, allowed: false });
+    advance(1000);
+    expect(result.current.secondsLeft).toBe(59);
+  });
 });

@@ -3,6 +3,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { showSystemToast } from '@/components/systemToast';
+import { updateTexts } from '@/features/settings/texts';
 import { fakeServer, type FakeAnswer } from '@/jest/fakeServer';
 import { readItem, writeItem } from '@/lib/store';
 import { setSignatureSecret } from '@/utils/apiSignature';
@@ -217,8 +218,8 @@ describe('the update check', () => {
     open();
     await screen.findByText('فالوور');
     await act(async () => undefined);
-    expect(screen.queryByText('بروزرسانی برنامه') !== null).toBe(shown);
-    expect(screen.queryByText('بعدا آپدیت میکنم') !== null).toBe(dismissible);
+    expect(screen.queryByText(updateTexts.dialogTitle) !== null).toBe(shown);
+    expect(screen.queryByText(updateTexts.later) !== null).toBe(dismissible);
     expect(fakeServer.requestsTo('GET', '/api/app-update.json')).toHaveLength(1);
   });
 });

@@ -77,7 +77,7 @@ describe('checkAppUpdate (settings)', () => {
   it('reports an up-to-date app', async () => {
     fakeServer.on('GET', '/api/app-update.json', { json: { version: '1.0.0' } });
     await expect(checkAppUpdate()).resolves.toBeNull();
-    expect(toasts()).toEqual([['info', 'اطلاع', 'نسخه برنامه شما بهروز است']]);
+    expect(toasts()).toEqual([['info', 'اطلاع', 'نسخه برنامه شما به‌روز است']]);
   });
   it.each([[{ status: 503, json: {} }], [{ networkError: true as const }], [{ json: {} }]])(
     'reports a failed check: %p',
@@ -135,7 +135,7 @@ describe('UpdateDialog', () => {
     expect(screen.getByText('نسخه جدید 1.2.0 موجود است.')).toBeTruthy();
     expect(screen.queryByText('لطفاً برای ادامه از برنامه، آن را بروزرسانی کنید.')).toBeNull();
     fireEvent.press(screen.getByLabelText('بستن'));
-    fireEvent.press(screen.getByText('بعدا آپدیت میکنم'));
+    fireEvent.press(screen.getByText('بعدا آپدیت می‌کنم'));
     expect(onClose).toHaveBeenCalledTimes(2);
   });
 
@@ -144,7 +144,7 @@ describe('UpdateDialog', () => {
     const onClose = renderDialog({ version: '0.9', optional: false, apkUrl: 'https://a/b.apk' });
     expect(screen.getByText('لطفاً برای ادامه از برنامه، آن را بروزرسانی کنید.')).toBeTruthy();
     expect(screen.queryByLabelText('بستن')).toBeNull();
-    expect(screen.queryByText('بعدا آپدیت میکنم')).toBeNull();
+    expect(screen.queryByText('بعدا آپدیت می‌کنم')).toBeNull();
     fireEvent.press(screen.getByText('دانلود مستقیم'));
     await waitFor(() => expect(openURL).toHaveBeenCalledWith('https://a/b.apk'));
     // The store address is missing: a toast, and the dialog stays.

@@ -1,0 +1,119 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Button } from '@/components/Button';
+import { Text } from '@/components/Text';
+import { space } from '@/theme/spacing';
+
+import { CardDivider, CodeEntry, LabelledInput, SettingsCard, settingsStyles } from './parts';
+import { ProfileAvatar } from './ProfileAvatar';
+import { phoneTexts, profileTexts as t, usernameTexts } from './texts';
+import type { PhoneChange } from './usePhoneChange';
+import type { UsernameChange } from './useUsernameChange';
+
+export interface ProfileCardProps {
+  avatar: string | null;
+  onPickAvatar: () => void;
+  username: UsernameChange;
+  phone: PhoneChange;
+  codeBusy: boolean;
+  formBusy: boolean;
+}
+
+/** Avatar, name and number, with the forms that change the name and the number. */
+export function ProfileCard({
+  avatar,
+  onPickAvatar,
+  username,
+  phone,
+  codeBusy,
+  formBusy,
+}: ProfileCardProps) {
+  return (
+    <SettingsCard testID="settings-profile-card">
+      <View style={styles.who}>
+        <ProfileAvatar picked={avatar} name={username.field} />
+        <View style={styles.names}>
+          <Text bold size={17} numberOfLines={1} testID="profile-name">
+            {username.field === '' ? t.anonymous : username.field}
+          </Text>
+          <Text size={13} color="textMuted">
+            {t.subtitle}
+          </Text>
+        </View>
+        <Button mode="outlined" compact onPress={() => void onPickAvatar()}>
+          {t.changePicture}
+        </Button>
+      </View>
+      <CardDivider />
+      <UsernameForm username={username} codeBusy={codeBusy} />
+      <View style={settingsStyles.section}>
+        <LabelledInput
+          label={phoneTexts.label}
+          placeholder={phoneTexts.placeholder}
+          value={phone.field}
+          onChangeText={phone.setField}
+          keyboardType="phone-pad"
+          inputMode="tel"
+          autoComplete="tel"
+        />
+        <Button width="half" busy={formBusy} onPress={() => void phone.onSaveProfile()}>
+          {phoneTexts.change}
+        </Button>
+      </View>
+      {phone.codeShown ? (
+        <CodeEntry
+          code={phone.code}
+          onChange={phone.setCode}
+          confirmLabel={phoneTexts.verify}
+          busyLabel={phoneTexts.checking}
+          busy={codeBusy}
+          onConfirm={() => void phone.handleVerifyCode()}
+          testID="phone-code"
+        />
+      ) : null}
+    </SettingsCard>
+  );
+}
+
+function UsernameForm({ username, codeBusy }: { username: UsernameChange; codeBusy: boolean }) {
+  const { countdown, busy } = username;
+  const changed = username.field.trim() !== username.loaded.trim();
+  return (
+    <View style={settingsStyles.section}>
+      <LabelledInput
+        label={usernameTexts.label}
+        placeholder={usernameTexts.placeholder}
+        value={username.field}
+        onChangeText={username.setField}
+        autoComplete="username"
+      />
+      {changed ? (
+        <Button
+          width="half"
+          busy={busy}
+          disabled={!countdown.allowed}
+          onPress={() => void username.onChangeUsername()}
+        >
+          {/* The button's caption is already bold at size 14. */}
+          {countdown.allowed ? usernameTexts.change : usernameTexts.wait(countdown.secondsLeft)}
+        </Button>
+      ) : null}
+      {username.codeShown ? (
+        <CodeEntry
+          code={username.code}
+          onChange={username.setCode}
+          confirmLabel={usernameTexts.verify}
+          busyLabel={usernameTexts.checking}
+          busy={codeBusy}
+          onConfirm={() => void username.handleVerifyUsernameCode()}
+          testID="username-code"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  who: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  names: { flex: 1, gap: space.xxs },
+});

@@ -1,0 +1,128 @@
+// Texts of the settings screen, its account changes and the update check, in one place so that the
+// screen and its tests share them.
+
+export const toastTitles = {
+  error: 'خطا',
+  success: 'موفق',
+  info: 'اطلاع',
+  codeSent: 'کد ارسال شد',
+  permissionNeeded: 'اجازه لازم است',
+} as const;
+
+export const settingsTexts = {
+  connectionFailed: 'مشکلی در ارتباط با سرور رخ داد',
+  storageFailed: 'خطا در ذخیره‌سازی اطلاعات',
+} as const;
+
+export const profileTexts = {
+  changePicture: 'تغییر تصویر',
+  anonymous: 'کاربر',
+  initialFallback: 'U',
+  subtitle: 'ویرایش نام کاربری و شماره تلفن',
+  avatarLabel: 'تصویر پروفایل',
+  galleryRefused: 'لطفا اجازه دسترسی به گالری بدهید',
+  pictureSaved: 'تصویر پروفایل ذخیره شد برای اعمال کامل برنامه خود را مجددا باز کنید',
+  pictureUnreadable: 'این تصویر خوانده نشد. لطفاً تصویر دیگری انتخاب کنید.',
+} as const;
+
+export const usernameTexts = {
+  label: 'نام کاربری',
+  placeholder: 'کاربر',
+  change: 'تغییر نام کاربری',
+  wait: (seconds: number) => `صبر کنید (${seconds} ثانیه)`,
+  verify: 'تایید کد نام کاربری',
+  checking: 'در حال بررسی...',
+  missing: 'لطفا نام کاربری را وارد کنید',
+  same: 'نام کاربری جدید باید متفاوت باشد',
+  signInFirst: 'برای تغییر نام کاربری ابتدا وارد حساب شوید',
+  codeSent: 'کد تأیید برای نام کاربری ارسال شد',
+  changed: 'نام کاربری با موفقیت تغییر یافت',
+} as const;
+
+export const codeTexts = {
+  wrongLength: 'کد تأیید باید ۵ رقم باشد',
+} as const;
+
+export const phoneTexts = {
+  label: 'شماره تلفن',
+  placeholder: '09123456789',
+  change: 'تغییر شماره',
+  verify: 'تایید کد و تغییر شماره',
+  checking: 'در حال بررسی...',
+  invalid: 'لطفا شماره موبایل معتبر وارد کنید',
+  unchanged: 'هیچ تغییری در اطلاعات ایجاد نشده است',
+  signInFirst: 'برای تغییر شماره تلفن ابتدا وارد حساب شوید',
+  refused: 'خطایی در تغییر شماره تلفن رخ داده است',
+  codeSent: 'کد تأیید به شماره قدیم ارسال شد',
+  noToken: 'توکن تأیید یافت نشد. لطفاً مجدداً تلاش کنید.',
+  changed: 'شماره تلفن با موفقیت تغییر کرد',
+  wrongCode: 'کد تأیید نادرست است',
+} as const;
+
+export const passwordTexts = {
+  title: 'رمز عبور',
+  subtitle: 'تغییر رمز عبور حساب',
+  current: 'رمز فعلی',
+  next: 'رمز جدید',
+  repeat: 'تکرار رمز جدید',
+  show: 'نمایش رمز جدید',
+  hide: 'پنهان کردن رمز جدید',
+  change: 'تغییر رمز',
+  missing: 'لطفا همه فیلدهای رمز عبور را پر کنید',
+  tooShort: 'رمز جدید باید حداقل 6 کاراکتر باشد',
+  mismatch: 'رمز جدید و تکرار آن مطابقت ندارند',
+  signInFirst: 'برای تغییر رمز عبور ابتدا وارد حساب شوید',
+  changed: 'رمز عبور با موفقیت تغییر یافت',
+} as const;
+
+export const appSettingsTexts = {
+  title: 'تنظیمات برنامه',
+  subtitle: 'تنظیمات عمومی اپلیکیشن',
+  theme: 'حالت تاریک',
+  themeHint: 'تغییر بین تم روشن/تاریک',
+  system: 'سیستم',
+  light: 'روشن',
+  dark: 'تاریک',
+  systemReopen: 'برای اعمال تم سیستم باید یک‌بار برنامه خود را مجدد باز کنید',
+  notifications: 'نوتیفیکیشن‌ها',
+  notificationsHint: 'دریافت نوتیفیکیشن از اپ',
+  version: 'نسخه برنامه',
+  currentVersion: 'نسخه فعلی: ',
+  checkUpdate: 'بررسی بروزرسانی',
+} as const;
+
+export const notificationTexts = {
+  signInFirst: 'برای تغییر تنظیمات نوتیفیکیشن ابتدا وارد حساب شوید',
+  alertTitle: 'اجازه نوتیفیکیشن',
+  alertText:
+    'برای دریافت نوتیفیکیشن‌ها، لطفاً از تنظیمات دستگاه اجازه دسترسی به نوتیفیکیشن‌ها را فعال کنید.',
+  deviceSettings: 'تنظیمات دستگاه',
+  cancel: 'لغو',
+  refusedByDevice: 'اجازه ارسال نوتیفیکیشن داده نشد',
+  enabled: 'نوتیفیکیشن‌ها فعال شد',
+  disabled: 'نوتیفیکیشن‌ها غیرفعال شد',
+  failed: 'خطا در تغییر تنظیمات نوتیفیکیشن',
+} as const;
+
+export const signOutTexts = {
+  button: 'خروج از حساب',
+  title: 'تایید خروج',
+  question: 'آیا از خروج از حساب خود اطمینان دارید؟',
+  cancel: 'انصراف',
+  confirm: 'خروج',
+} as const;
+
+export const updateTexts = {
+  upToDate: 'نسخه برنامه شما به‌روز است',
+  checkFailed: 'مشکلی در بررسی نسخه جدید رخ داده است',
+  noAddress: 'نشانی دریافت این نسخه در دسترس نیست',
+  cannotOpen: 'باز کردن نشانی دریافت ممکن نشد',
+  dialogTitle: 'بروزرسانی برنامه',
+  newVersion: (version: string) => `نسخه جدید ${version} موجود است.`,
+  unknownVersion: 'نامشخص',
+  required: 'لطفاً برای ادامه از برنامه، آن را بروزرسانی کنید.',
+  download: 'دانلود مستقیم',
+  store: 'دریافت از بازار',
+  later: 'بعدا آپدیت می‌کنم',
+  close: 'بستن',
+} as const;

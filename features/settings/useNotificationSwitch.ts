@@ -1,0 +1,95 @@
+import { useRef, useState } from 'react';
+import { Alert, Linking } from 'react-native';
+
+import { togglePushNotifications as sendToggle } from '@/api/settings';
+import { log } from '@/lib/log';
+import { session } from '@/lib/session';
+import { updateAppSettings } from '@/lib/store';
+import {
+  checkNotificationPermission,
+  requestNotificationPermission,
+} from '@/notifications/permission';
+
+import { failureMessage, notify } from './notify';
+import { notificationTexts as t, settingsTexts } from './texts';
+
+/**
+ * The notification switch: whether the server sends this customer notifications. Switching on
+ * first makes sure the device lets the app show them; the device token stays registered either way.
+ */
+export function useNotificationSwitch() {
+  const [on, setOn] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+
+  const askForDeviceSettings = () =>
+    Alert.alert(t.alertTitle, t.alertText, [
+      {
+        text: t.deviceSettings,
+        onPress: () =>
+          void Linking.openSettings().catch((error: unknown) =>
+            log.warn('Could not open the device settings:', error),
+          ),
+      },
+      {
+        text: t.cancel,
+        style: 'cancel',
+        onPress: () => {
+          setOn(false);
+          void togglePushNotifications(false);
+        },
+      },
+    ]);
+
+  const toggle = async (enabled: boolean) => {
+    const token = await session.getToken();
+    if (!token) {
+      notify.error(t.signInFirst);
+      setOn(true);
+      return;
+    }
+    if (enabled) {
+      const permission = await checkNotificationPermission();
+      if (permission === 'denied') return askForDeviceSettings();
+      if (permission === 'undetermined' && (await requestNotificationPermission()) === 'denied') {
+        notify.error(t.refusedByDevice);
+        setOn(false);
+        return;
+      }
+    }
+    const result = await sendToggle(enabled, token);
+    if (result.kind !== 'ok') {
+      notify.error(
+        failureMessage(result, 'Notification toggle error', ['message_fa', 'message'], t.failed),
+      );
+      setOn(!enabled);
+      return;
+    }
+    setOn(enabled);
+    try {
+      await updateAppSettings({ notifications: enabled });
+    } catch (error) {
+      // The server has switched; the stored copy only seeds the switch at the next focus.
+      log.warn('Failed to save the notification setting', error);
+    }
+    notify.success(result.data.messageFa ?? (enabled ? t.enabled : t.disabled));
+  };
+
+  async function togglePushNotifications(enabled: boolean): Promise<void> {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await toggle(enabled);
+    } catch (error) {
+      log.error('Notification toggle error:', error);
+      notify.error(settingsTexts.connectionFailed);
+      setOn(!enabled);
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+  }
+
+  return { on, setOn, busy, togglePushNotifications };
+}

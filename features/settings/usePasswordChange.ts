@@ -1,0 +1,55 @@
+import { useState } from 'react';
+
+import { changePassword } from '@/api/changes';
+import { session } from '@/lib/session';
+
+import { failureMessage, notify } from './notify';
+import { passwordTexts as t } from './texts';
+
+type Run = (operation: () => Promise<void>) => Promise<void>;
+
+/** Counted in UTF-16 code units, as the server counts them. */
+export const PASSWORD_MIN_LENGTH = 6;
+
+/** The password change in one step, against the current password; passwords go as typed. */
+export function usePasswordChange(runForm: Run) {
+  const [current, setCurrent] = useState('');
+  const [next, setNext] = useState('');
+  const [repeat, setRepeat] = useState('');
+  const [visible, setVisible] = useState(false);
+
+  const onChangePassword = async () => {
+    if (current === '' || next === '' || repeat === '') return notify.error(t.missing);
+    if (next.length < PASSWORD_MIN_LENGTH) return notify.error(t.tooShort);
+    if (next !== repeat) return notify.error(t.mismatch);
+    const token = await session.getToken();
+    if (!token) return notify.error(t.signInFirst);
+    return runForm(async () => {
+      const result = await changePassword(
+        { current_password: current, new_password: next, confirm_password: repeat },
+        token,
+      );
+      if (result.kind !== 'ok') {
+        return notify.error(failureMessage(result, 'Password change', ['message_fa', 'message']));
+      }
+      notify.success(result.data.messageFa ?? t.changed);
+      setCurrent('');
+      setNext('');
+      setRepeat('');
+    });
+  };
+
+  return {
+    current,
+    setCurrent,
+    next,
+    setNext,
+    repeat,
+    setRepeat,
+    visible,
+    toggleVisible: () => setVisible((shown) => !shown),
+    onChangePassword,
+  };
+}
+
+export type PasswordChange = ReturnType<typeof usePasswordChange>;

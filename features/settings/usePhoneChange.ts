@@ -1,0 +1,110 @@
+import { useRef, useState } from 'react';
+
+import { sendPhoneCode, verifyPhoneCode } from '@/api/changes';
+import { CODE_LENGTH } from '@/components/CodeInput';
+import { log } from '@/lib/log';
+import { session } from '@/lib/session';
+import { phoneChangeToken } from '@/lib/store';
+
+import { failureMessage, notify } from './notify';
+import { applyConfirmedChange } from './record';
+import { codeTexts, phoneTexts as t, settingsTexts } from './texts';
+
+type Run = (operation: () => Promise<void>) => Promise<void>;
+
+/** "09" and nine more digits 0 to 9, with nothing around them. */
+export const MOBILE_NUMBER = /^09[0-9]{9}$/;
+
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/**
+ * The phone-number change: a code request (the code goes to the old number) whose change token is
+ * stored, then the confirmation. The cached record takes the new number only once it is confirmed.
+ */
+export function usePhoneChange(runForm: Run, runCode: Run) {
+  const [field, setField] = useState('');
+  const [codeShown, setCodeShown] = useState(false);
+  const [code, setCode] = useState('');
+  // The number the stored change token is for: the field may be edited meanwhile.
+  const requested = useRef<string | null>(null);
+
+  const onSaveProfile = () =>
+    runForm(async () => {
+      if (!MOBILE_NUMBER.test(field)) return notify.error(t.invalid);
+      const current = textOf((await session.getUser())?.phone);
+      if (field.trim() === current.trim()) return notify.info(t.unchanged);
+      const token = await session.getToken();
+      if (!token) return notify.error(t.signInFirst);
+      const result = await sendPhoneCode(field, token);
+      if (result.kind !== 'ok') {
+        return notify.error(
+          failureMessage(
+            result,
+            'Phone code request',
+            ['message'],
+            t.refused,
+            settingsTexts.storageFailed,
+          ),
+        );
+      }
+      const changeToken = result.data.phoneChangeToken;
+      if (changeToken === null) {
+        log.error('Phone code request: the answer has no phone_change_token');
+        return notify.error(settingsTexts.storageFailed);
+      }
+      try {
+        await phoneChangeToken.write(changeToken);
+      } catch (error) {
+        log.error('Phone code request: the change token could not be stored:', error);
+        return notify.error(settingsTexts.storageFailed);
+      }
+      requested.current = field.trim();
+      notify.codeSent(t.codeSent);
+      setCodeShown(true);
+    });
+
+  const handleVerifyCode = () => {
+    if (code.length !== CODE_LENGTH) return notify.error(codeTexts.wrongLength);
+    return runCode(async () => {
+      let changeToken: string | null = null;
+      try {
+        changeToken = await phoneChangeToken.read();
+      } catch (error) {
+        log.warn('Phone change: the change token could not be read:', error);
+      }
+      if (!changeToken) return notify.error(t.noToken);
+      const result = await verifyPhoneCode(changeToken, code);
+      if (result.kind !== 'ok') {
+        return notify.error(
+          failureMessage(result, 'Phone change confirmation', ['message'], t.wrongCode),
+        );
+      }
+      notify.success(t.changed);
+      setCodeShown(false);
+      setCode('');
+      try {
+        await phoneChangeToken.remove();
+      } catch (error) {
+        log.warn('Phone change: the used change token could not be removed:', error);
+      }
+      const phone = requested.current;
+      requested.current = null;
+      if (phone !== null) setField(phone);
+      try {
+        // The identity and the cards were verified for the old number.
+        await applyConfirmedChange(
+          phone === null
+            ? {}
+            : { phone, identity_verified: 'not_verified', card_verified: 'not_verified' },
+          'Phone change',
+        );
+      } catch (error) {
+        log.error('Phone change: the record could not be stored:', error);
+      }
+    });
+  };
+
+  return { field, setField, codeShown, code, setCode, onSaveProfile, handleVerifyCode };
+}
+
+export type PhoneChange = ReturnType<typeof usePhoneChange>;
