@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { sendPhoneCode, verifyPhoneCode } from '@/api/changes';
 import { CODE_LENGTH } from '@/components/CodeInput';
@@ -19,14 +19,13 @@ const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /**
  * The phone-number change: a code request (the code goes to the old number) whose change token is
- * stored, then the confirmation. The cached record takes the new number only once it is confirmed.
+ * stored and which already moves the cached record to the new number with both verifications
+ * reset, then the confirmation, after which the record is fetched again from the server.
  */
 export function usePhoneChange(runForm: Run, runCode: Run) {
   const [field, setField] = useState('');
   const [codeShown, setCodeShown] = useState(false);
   const [code, setCode] = useState('');
-  // The number the stored change token is for: the field may be edited meanwhile.
-  const requested = useRef<string | null>(null);
 
   const onSaveProfile = () =>
     runForm(async () => {
@@ -54,11 +53,16 @@ export function usePhoneChange(runForm: Run, runCode: Run) {
       }
       try {
         await phoneChangeToken.write(changeToken);
+        // The identity and the cards were verified for the old number.
+        await session.mergeUser({
+          phone: field.trim(),
+          identity_verified: 'not_verified',
+          card_verified: 'not_verified',
+        });
       } catch (error) {
-        log.error('Phone code request: the change token could not be stored:', error);
+        log.error('Phone code request: the change could not be stored:', error);
         return notify.error(settingsTexts.storageFailed);
       }
-      requested.current = field.trim();
       notify.codeSent(t.codeSent);
       setCodeShown(true);
     });
@@ -87,17 +91,8 @@ export function usePhoneChange(runForm: Run, runCode: Run) {
       } catch (error) {
         log.warn('Phone change: the used change token could not be removed:', error);
       }
-      const phone = requested.current;
-      requested.current = null;
-      if (phone !== null) setField(phone);
       try {
-        // The identity and the cards were verified for the old number.
-        await applyConfirmedChange(
-          phone === null
-            ? {}
-            : { phone, identity_verified: 'not_verified', card_verified: 'not_verified' },
-          'Phone change',
-        );
+        await applyConfirmedChange({}, 'Phone change');
       } catch (error) {
         log.error('Phone change: the record could not be stored:', error);
       }

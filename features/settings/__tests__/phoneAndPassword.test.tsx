@@ -72,7 +72,7 @@ describe('phone: asking for the code', () => {
     expect(fakeServer.requests).toHaveLength(0);
   });
 
-  it('stores the change token, says the code went to the old number, shows the boxes; the record waits', async () => {
+  it('stores the change token and moves the record to the new number at once, unverified', async () => {
     fakeServer.on('POST', SEND, { json: { success: true, phone_change_token: 'pct-1' } });
     await signIn();
     await openAndLoad();
@@ -84,7 +84,12 @@ describe('phone: asking for the code', () => {
     expect(request.headers.Authorization).toBe('Bearer tok-1');
     expect(toasts()).toEqual([['success', 'کد ارسال شد', phoneTexts.codeSent]]);
     expect(await readItem(StoreKey.phoneChangeToken)).toBe('pct-1');
-    expect(await storedUser()).toEqual(customer);
+    expect(await storedUser()).toEqual({
+      ...customer,
+      phone: '09121113333',
+      identity_verified: 'not_verified',
+      card_verified: 'not_verified',
+    });
   });
 
   test.each<[string, FakeAnswer, string]>([
@@ -173,7 +178,7 @@ describe('phone: confirming the code', () => {
     expect(session.snapshot().user).toMatchObject({ phone: '09121113333' });
   });
 
-  it('a refresh that fails: the new number and the reset verifications are merged', async () => {
+  it('a refresh that fails keeps the record the code request wrote', async () => {
     await askCode();
     fakeServer.on('POST', VERIFY, { json: { success: true } });
     fakeServer.on('GET', '/api/profile', { status: 500, json: {} });
@@ -213,7 +218,7 @@ describe('phone: confirming the code', () => {
       typeCode('54321');
       press(phoneTexts.verify);
       await waitFor(() => expect(toasts()).toEqual([['error', 'خطا', text]]));
-      expect(await storedUser()).toEqual(customer);
+      expect(await storedUser()).toEqual(moved);
       expect(await readItem(StoreKey.phoneChangeToken)).toBe('pct-1');
       expect(screen.getByTestId('phone-code-4').props.value).toBe('1');
       expect(fakeServer.requestsTo('GET', '/api/profile')).toHaveLength(0);
