@@ -2,7 +2,7 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 
-import { failureText } from '@/api/failure';
+import { describeFailure, failureText } from '@/api/failure';
 import { fetchProfile } from '@/api/account';
 import {
   fetchUserCards as fetchCards,
@@ -12,7 +12,6 @@ import {
 } from '@/api/identity';
 import { isConnectionFailure } from '@/api/result';
 import { showToast } from '@/components/toast';
-import { describeFailure } from '@/api/failure';
 import { log } from '@/lib/log';
 import { session } from '@/lib/session';
 import { useFocusRefresh } from '@/lib/useFocusRefresh';
