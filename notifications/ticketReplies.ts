@@ -1,6 +1,6 @@
 // Replies from support announced while the app runs, so an open conversation can load them. The
 // notification's data comes from outside: only a valid ticket id is passed on.
-import { validTicketId } from '@/notifications/tapRouting';
+import { positiveWholeId } from '@/lib/ids';
 
 export type TicketReplyListener = (ticketId: string) => void;
 
@@ -19,7 +19,7 @@ export function announceReceivedNotification(data: unknown): void {
   if (!data || typeof data !== 'object') return;
   const { type, ticket_id: ticketId } = data as Record<string, unknown>;
   if (type !== 'ticket_reply') return;
-  const id = validTicketId(ticketId);
+  const id = positiveWholeId(ticketId);
   if (id === null) return;
   for (const listener of [...listeners]) listener(id);
 }
