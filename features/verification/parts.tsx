@@ -91,6 +91,10 @@ export function MismatchBanner({
   );
 }
 
+// A masked number ("603799******7890") would otherwise have its digit groups swapped by the
+// right-to-left text around it.
+const leftToRight = (text: string) => `\u2066${text}\u2069`;
+
 /** The customer's verified cards, in the order received. */
 export function CardList({ cards }: { cards: CardRecord[] }) {
   const colors = useColors();
@@ -103,7 +107,7 @@ export function CardList({ cards }: { cards: CardRecord[] }) {
           testID="card-record"
           style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
         >
-          <Text size={14}>{`${T.cardNumberLine}${card.card_number}`}</Text>
+          <Text size={14}>{`${T.cardNumberLine}${leftToRight(card.card_number)}`}</Text>
           <Text size={14}>{`${T.birthDateLine}${card.birth_date}`}</Text>
           <Text size={14} color="textMuted">{`${T.addedAtLine}${formatDate(card.added_at)}`}</Text>
         </View>

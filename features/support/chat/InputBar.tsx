@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { ActivityIndicator, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { fonts } from '@/theme/colors';
 import { radius, space, TOUCH_TARGET } from '@/theme/spacing';
@@ -33,6 +33,8 @@ export function InputBar({
         accessibilityLabel={T.placeholder}
         placeholderTextColor={colors.textMuted}
         multiline
+        // A browser's text area opens two rows high; one, like the phone's field, which grows.
+        numberOfLines={Platform.OS === 'web' ? 1 : undefined}
         style={[
           styles.input,
           { color: colors.text, borderColor: colors.border, backgroundColor: colors.background },

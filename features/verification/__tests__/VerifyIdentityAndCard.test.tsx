@@ -126,7 +126,7 @@ describe('what a focus shows', () => {
     expect(isDisabled('add-card')).toBe(false);
     expect(screen.queryByTestId('limits-banner')).toBeNull();
     expect(screen.getByText(T.cardsHeading)).toBeTruthy();
-    expect(screen.getByText('شماره کارت: 603799******7890')).toBeTruthy();
+    expect(screen.getByText('شماره کارت: \u2066603799******7890\u2069')).toBeTruthy();
     expect(screen.getAllByText('تاریخ تولد: 1377/07/19')).toHaveLength(2);
     // 10:30 UTC is 14:00 in Tehran on 1 Farvardin 1403.
     expect(screen.getByText('تاریخ ثبت: 1403/01/01 ۱۴:۰۰')).toBeTruthy();
