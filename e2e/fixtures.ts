@@ -121,3 +121,27 @@ export async function signInInBrowser(page: Page, identifier: string, password: 
 /** The value of a key of the web store (localStorage). */
 export const stored = (page: Page, key: string) =>
   page.evaluate((name) => localStorage.getItem(name), key);
+
+/**
+ * Waits until no toast covers the page: the system toast has gone and every in-app toast has slid
+ * above the top edge (the toast host keeps the last one mounted there). Before a screenshot.
+ */
+export async function toastsGone(page: Page): Promise<void> {
+  await expect(page.getByTestId('system-toast')).toHaveCount(0);
+  await expect
+    .poll(async () => {
+      for (const toast of await page.locator('[data-testid^="toast-"]').all()) {
+        const box = await toast.boundingBox();
+        if (box && box.y + box.height > 0) return false;
+      }
+      return true;
+    })
+    .toBe(true);
+}
+
+/** A screenshot once no toast covers the screen and no field shows its focus ring. */
+export async function cleanScreenshot(stack: SuiteStack, page: Page, name: string): Promise<void> {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await toastsGone(page);
+  await stack.screenshot(page, name);
+}

@@ -174,23 +174,37 @@ function twoLatinDigits(value: number): string {
   return String(value).padStart(2, '0');
 }
 
+function instantOf(value: unknown): Date | null {
+  const instant =
+    typeof value === 'string' ? parseDateTime(value) : value instanceof Date ? value : null;
+  return instant === null || Number.isNaN(instant.getTime()) ? null : instant;
+}
+
+function clockOf(instant: Date): string {
+  const clock = numberFormat('fa-IR', { minimumIntegerDigits: 2, useGrouping: false });
+  return `${clock.format(instant.getHours())}:${clock.format(instant.getMinutes())}`;
+}
+
+/** The time part of formatDate alone: "۱۴:۰۰" in the device's zone; NO_VALUE when unreadable. */
+export function formatTime(value: unknown): string {
+  const instant = instantOf(value);
+  return instant === null ? NO_VALUE : clockOf(instant);
+}
+
 /**
  * Jalali date in Latin digits, one space, then the 24-hour time in Persian digits, all in the
  * device's zone: "1403/01/01 ۱۴:۰۰". A missing or unreadable value gives NO_VALUE.
  */
 export function formatDate(value: unknown): string {
-  const instant =
-    typeof value === 'string' ? parseDateTime(value) : value instanceof Date ? value : null;
-  if (instant === null || Number.isNaN(instant.getTime())) return NO_VALUE;
+  const instant = instantOf(value);
+  if (instant === null) return NO_VALUE;
   try {
     const { jy, jm, jd } = toJalaali(
       instant.getFullYear(),
       instant.getMonth() + 1,
       instant.getDate(),
     );
-    const clock = numberFormat('fa-IR', { minimumIntegerDigits: 2, useGrouping: false });
-    const time = `${clock.format(instant.getHours())}:${clock.format(instant.getMinutes())}`;
-    return `${jy}/${twoLatinDigits(jm)}/${twoLatinDigits(jd)} ${time}`;
+    return `${jy}/${twoLatinDigits(jm)}/${twoLatinDigits(jd)} ${clockOf(instant)}`;
   } catch {
     // Years far outside the calendar's table.
     return NO_VALUE;

@@ -8,6 +8,7 @@ import { StoreKey, writeItem } from '@/lib/store';
 import { openWhenHomeReached, type Navigator } from '@/notifications/launchGate';
 import { registerTokenWithBackend } from '@/notifications/registration';
 import { routeForNotificationData } from '@/notifications/tapRouting';
+import { announceReceivedNotification } from '@/notifications/ticketReplies';
 
 export type { Navigator };
 
@@ -102,7 +103,9 @@ export function startPushHandling(navigator: Navigator): () => void {
     log.info('Notification tapped:', response);
     handleNotificationTap(response, navigator);
   };
-  const received = Notifications.addNotificationReceivedListener(() => undefined);
+  const received = Notifications.addNotificationReceivedListener((notification) =>
+    announceReceivedNotification(notification.request.content.data),
+  );
   const tapped = Notifications.addNotificationResponseReceivedListener(onTap);
   try {
     const launch = Notifications.getLastNotificationResponse();

@@ -1,14 +1,12 @@
 // Which screen a tapped notification opens. Its data comes from outside the app, so nothing from
 // it reaches a path unchecked.
 
+import { positiveWholeId } from '@/lib/ids';
+
 type NotificationData = Record<string, unknown> | null | undefined;
 
 /** A ticket id usable in a path: a positive whole number (as a number or its decimal text). */
-export function validTicketId(value: unknown): string | null {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value : '';
-  if (!/^[1-9][0-9]*$/.test(text)) return null;
-  return Number.isSafeInteger(Number(text)) ? text : null;
-}
+export const validTicketId = positiveWholeId;
 
 /** The route a tap opens, or null when the app only comes to the front. */
 export function routeForNotificationData(data: NotificationData): string | null {

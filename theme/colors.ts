@@ -34,6 +34,15 @@ export interface ColorTokens {
   link: string;
   /** A disabled page button's fill (shown at 60 % opacity). */
   disabledFill: string;
+  /** Secondary text set further back than `textMuted` (still 5:1 on the surface). */
+  textFaint: string;
+  /** Chat bubbles: the customer's own, and everyone else's, with their text. */
+  chatOwnBubble: string;
+  onChatOwnBubble: string;
+  chatOtherBubble: string;
+  onChatOtherBubble: string;
+  /** The chat's send button on the surface. */
+  chatSend: string;
   success: string;
   warning: string;
   error: string;
@@ -67,6 +76,12 @@ export const lightColors: ColorTokens = {
   onPositive: '#ffffff',
   link: '#0369a1',
   disabledFill: '#ccc',
+  textFaint: '#6b6c74',
+  chatOwnBubble: '#0066d6',
+  onChatOwnBubble: '#ffffff',
+  chatOtherBubble: '#e5e5ea',
+  onChatOtherBubble: '#000000',
+  chatSend: '#0066d6',
   ...roles('light'),
 };
 
@@ -90,6 +105,12 @@ export const darkColors: ColorTokens = {
   onPositive: '#ffffff',
   link: '#7dd3fc',
   disabledFill: '#ccc',
+  textFaint: '#8e8f97',
+  chatOwnBubble: '#0066d6',
+  onChatOwnBubble: '#ffffff',
+  chatOtherBubble: '#2c2c2e',
+  onChatOtherBubble: '#ececf1',
+  chatSend: '#409cff',
   ...roles('dark'),
 };
 

@@ -1,5 +1,111 @@
-import { Placeholder } from '@/components/Placeholder';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { Banner } from '@/components/Banner';
+import { Button } from '@/components/Button';
+import { Input } from '@/components/Input';
+import { ListSpinner } from '@/components/pagedList';
+import { radius, space } from '@/theme/spacing';
+import { useColors } from '@/theme/ThemePreference';
+
+import { CardList, Field, MismatchBanner, SectionHeading } from './parts';
+import { CARD_FIELD_LENGTH, NATIONAL_CODE_DIGITS } from './inputFormat';
+import { verificationTexts as T } from './texts';
+import { useVerification } from './useVerification';
+
+/** National-code verification, then bank cards with the birth date, and the verified cards. */
 export function VerifyIdentityAndCard() {
-  return <Placeholder title="احراز هویت" />;
+  const colors = useColors();
+  const v = useVerification();
+
+  if (v.profileLoading) return <ListSpinner testID="verification-loading" />;
+
+  return (
+    <ScrollView
+      style={{ backgroundColor: colors.background }}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      {v.cards.length === 0 ? (
+        <Banner kind="error" icon={null} testID="limits-banner">
+          {T.limitsBanner}
+        </Banner>
+      ) : null}
+
+      <View
+        style={[styles.section, { backgroundColor: colors.surface, borderColor: colors.border }]}
+      >
+        <SectionHeading
+          title={T.identityHeading}
+          verified={v.identityVerified}
+          testID="identity-badge"
+        />
+        <Field label={T.nationalCodeLabel}>
+          <Input
+            testID="national-code"
+            placeholder={T.nationalCodePlaceholder}
+            keyboardType="number-pad"
+            maxLength={NATIONAL_CODE_DIGITS}
+            value={v.nationalCode}
+            onChangeText={v.onNationalCode}
+          />
+        </Field>
+        <Button
+          testID="verify-identity"
+          busy={v.identityBusy}
+          disabled={v.identityVerified}
+          onPress={() => void v.verifyIdentity()}
+          accessibilityLabel={v.identityVerified ? T.identityDone : T.verifyIdentity}
+        >
+          {v.identityVerified ? T.identityDone : T.verifyIdentity}
+        </Button>
+        {v.mismatch ? (
+          <MismatchBanner onChangePhone={v.changePhone} onClose={v.closeMismatch} />
+        ) : null}
+      </View>
+
+      <View
+        style={[styles.section, { backgroundColor: colors.surface, borderColor: colors.border }]}
+      >
+        <SectionHeading title={T.cardHeading} verified={v.cardVerified} testID="card-badge" />
+        <Field label={T.cardLabel}>
+          <Input
+            testID="card-number"
+            placeholder={T.cardPlaceholder}
+            keyboardType="number-pad"
+            maxLength={CARD_FIELD_LENGTH}
+            align="center"
+            value={v.cardNumber}
+            onChangeText={v.onCardNumber}
+          />
+        </Field>
+        <Field label={T.birthDateLabel}>
+          <Input
+            testID="birth-date"
+            placeholder={T.birthDatePlaceholder}
+            accessibilityLabel={T.birthDateLabel}
+            keyboardType="number-pad"
+            align="center"
+            value={v.birthDate}
+            onChangeText={v.onBirthDate}
+          />
+        </Field>
+        <Button
+          testID="add-card"
+          busy={v.cardBusy}
+          disabled={!v.identityVerified}
+          onPress={() => void v.verifyCard()}
+          accessibilityLabel={T.addCard}
+        >
+          {T.addCard}
+        </Button>
+      </View>
+
+      {v.cards.length > 0 ? <CardList cards={v.cards} /> : null}
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { padding: space.lg, gap: space.lg, paddingBottom: space.xxl },
+  section: { borderWidth: 1, borderRadius: radius.lg, padding: space.lg, gap: space.md },
+});

@@ -9,8 +9,10 @@ import {
   formatLatinAmount,
   formatLocaleAmount,
   formatPrice,
+  formatTime,
   formatWithThousandSeparator,
   numberToWords,
+  NO_VALUE,
   persianToEnglishDigits,
 } from '@/lib/format';
 
@@ -87,6 +89,23 @@ describe('formatDate', () => {
   ])('%s gives %s and %s', (text, date, time) => {
     expect(formatDate(text)).toBe(`${date} ${fa(time)}`);
   });
+
+  test.each([
+    ['2024-03-20T10:30:00Z', '14:00'],
+    ['2024-03-19T20:45:00Z', '00:15'],
+    ['2024-03-20 09:05:00', '09:05'],
+    ['2021-06-01T12:00:00Z', '16:30'],
+  ])('formatTime of %s is the time part alone, %s', (text, time) => {
+    expect(formatTime(text)).toBe(fa(time));
+    expect(formatDate(text).endsWith(` ${formatTime(text)}`)).toBe(true);
+  });
+
+  test.each([[''], ['yesterday'], [null], [42], [new Date(Number.NaN)]])(
+    'formatTime of the unreadable %p shows the placeholder',
+    (value) => {
+      expect(formatTime(value)).toBe(NO_VALUE);
+    },
+  );
 
   test('writes the date in Latin digits and the time in Persian digits', () => {
     const [date, time, ...rest] = formatDate('2024-12-05T19:48:00Z').split(' ');

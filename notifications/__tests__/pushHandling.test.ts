@@ -3,6 +3,7 @@ import { readItem, writeItem } from '@/lib/store';
 import { markHomeReached, resetLaunchGateForTests } from '@/notifications/launchGate';
 import { registerForPushNotificationsAsync, startPushHandling } from '@/notifications/pushHandling';
 import { unregisterPushToken } from '@/notifications/registration';
+import { onTicketReply } from '@/notifications/ticketReplies';
 
 import { pushMock } from './pushMock';
 
@@ -97,6 +98,30 @@ describe('push start-up', () => {
     stop();
     pushMock.tap({ type: 'payment_received' }, 'after-stop');
     expect(push).toHaveBeenCalledTimes(2);
+  });
+
+  test('a ticket reply received while the app runs is announced with its ticket id only', () => {
+    const heard: string[] = [];
+    const unsubscribe = onTicketReply((ticketId) => heard.push(ticketId));
+    const push = jest.fn();
+    const stop = startPushHandling({ push });
+    pushMock.receive({ type: 'ticket_reply', ticket_id: 42 });
+    pushMock.receive({ type: 'ticket_reply', ticket_id: '7' });
+    for (const data of [
+      { type: 'ticket_reply', ticket_id: '../orders' },
+      { type: 'ticket_reply', ticket_id: 0 },
+      { type: 'ticket_reply' },
+      { type: 'order_completed', ticket_id: 5 },
+      null,
+    ]) {
+      pushMock.receive(data);
+    }
+    expect(heard).toEqual(['42', '7']);
+    expect(push).not.toHaveBeenCalled();
+    stop();
+    pushMock.receive({ type: 'ticket_reply', ticket_id: 9 });
+    unsubscribe();
+    expect(heard).toEqual(['42', '7']);
   });
 
   test('a tap of an unlisted type navigates nowhere', () => {

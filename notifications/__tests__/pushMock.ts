@@ -7,6 +7,7 @@ interface PushState {
   token: string | Error;
   launchResponse: unknown;
   tapListeners: Set<Listener>;
+  receivedListeners: Set<Listener>;
 }
 
 const state: PushState = {
@@ -15,6 +16,7 @@ const state: PushState = {
   token: 'ExponentPushToken[test-device]',
   launchResponse: null,
   tapListeners: new Set(),
+  receivedListeners: new Set(),
 };
 
 const module = {
@@ -29,7 +31,10 @@ const module = {
     if (state.token instanceof Error) throw state.token;
     return { type: 'expo', data: state.token };
   }),
-  addNotificationReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  addNotificationReceivedListener: jest.fn((listener: Listener) => {
+    state.receivedListeners.add(listener);
+    return { remove: () => state.receivedListeners.delete(listener) };
+  }),
   addNotificationResponseReceivedListener: jest.fn((listener: Listener) => {
     state.tapListeners.add(listener);
     return { remove: () => state.tapListeners.delete(listener) };
@@ -54,11 +59,17 @@ export const pushMock = {
     state.token = 'ExponentPushToken[test-device]';
     state.launchResponse = null;
     state.tapListeners.clear();
+    state.receivedListeners.clear();
     Object.values(module).forEach((value) => {
       if (typeof value === 'function' && 'mockClear' in value) (value as jest.Mock).mockClear();
     });
   },
   tap(data: unknown, identifier?: string) {
     for (const listener of [...state.tapListeners]) listener(tapResponse(data, identifier));
+  },
+  /** A notification arriving while the app runs. */
+  receive(data: unknown, identifier = 'n-received') {
+    const notification = { request: { identifier, content: { data } } };
+    for (const listener of [...state.receivedListeners]) listener(notification);
   },
 };

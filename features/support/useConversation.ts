@@ -1,0 +1,124 @@
+// One ticket's conversation: loaded at each focus, by the refresh icon and when support's reply
+// is announced; replies added as the server stores them.
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { describeFailure, failureText } from '@/api/failure';
+import { isConnectionFailure } from '@/api/result';
+import { fetchTicket, replyToTicket, type Ticket } from '@/api/tickets';
+import { showToast } from '@/components/toast';
+import { log } from '@/lib/log';
+import { session } from '@/lib/session';
+import { onTicketReply } from '@/notifications/ticketReplies';
+
+import { chatMessagesOf, withReply, type ChatMessage } from './chat/chatMessages';
+import { chatTexts as T } from './texts';
+
+/** How long the refresh icon rests after a load has ended. */
+export const REFRESH_REST_MS = 3000;
+
+/** Why there is no conversation to show. */
+export type Missing = 'notFound' | 'signIn' | null;
+
+export function useConversation(ticketId: number) {
+  const [ticket, setTicket] = useState<Ticket | null>(null);
+  const [messages, setMessages] = useState<ChatMessage[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [missing, setMissing] = useState<Missing>(null);
+  const [refreshAllowed, setRefreshAllowed] = useState(true);
+  const refreshAllowedNow = useRef(true);
+  const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // Loads may overlap (a focus and a notification): only the latest one's answer applies.
+  const loads = useRef(0);
+
+  useEffect(
+    () => () => {
+      if (restTimer.current) clearTimeout(restTimer.current);
+    },
+    [],
+  );
+
+  const loadTicket = useCallback(async () => {
+    const load = ++loads.current;
+    setLoading(true);
+    setTicket(null);
+    setMessages([]);
+    setMissing(null);
+    const token = await session.getToken();
+    if (load !== loads.current) return;
+    if (!token) {
+      setMissing('signIn');
+      setLoading(false);
+      return;
+    }
+    const result = await fetchTicket(ticketId, token);
+    if (load !== loads.current) return;
+    if (result.kind === 'ok') {
+      setTicket(result.data);
+      setMessages(chatMessagesOf(result.data));
+    } else if (result.kind === 'unauthorized') {
+      log.warn('Loading ticket: the token was rejected');
+      setMissing('signIn');
+    } else if (result.kind === 'refused' && result.status === 404) {
+      log.warn(`Ticket ${ticketId} not found`);
+      setMissing('notFound');
+    } else if (isConnectionFailure(result)) {
+      log.error('Error loading ticket:', describeFailure(result));
+    } else {
+      log.warn('Loading ticket:', describeFailure(result));
+    }
+    setLoading(false);
+  }, [ticketId]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void loadTicket();
+      const stopListening = onTicketReply((repliedId) => {
+        if (repliedId === String(ticketId)) void loadTicket();
+      });
+      return stopListening;
+    }, [loadTicket, ticketId]),
+  );
+
+  const handleRefresh = useCallback(async () => {
+    if (!refreshAllowedNow.current) return;
+    refreshAllowedNow.current = false;
+    setRefreshAllowed(false);
+    await loadTicket();
+    restTimer.current = setTimeout(() => {
+      refreshAllowedNow.current = true;
+      setRefreshAllowed(true);
+    }, REFRESH_REST_MS);
+  }, [loadTicket]);
+
+  /** Sends a reply; true once the server has stored it and it is shown. */
+  const sendReply = useCallback(
+    async (content: string): Promise<boolean> => {
+      const loadAtSend = loads.current;
+      const token = await session.getToken();
+      if (!token) {
+        showToast('info', T.toastTitle, T.signIn);
+        return false;
+      }
+      const result = await replyToTicket(ticketId, content, token);
+      if (result.kind === 'ok') {
+        // A load that started meanwhile brings the server's copy instead.
+        if (loads.current === loadAtSend) setMessages((shown) => withReply(shown, result.data));
+        return true;
+      }
+      showToast(
+        'info',
+        T.toastTitle,
+        failureText(
+          result,
+          { fields: ['message_fa'], fallback: T.replyFailed, connection: T.connection },
+          'Error sending reply',
+        ),
+      );
+      return false;
+    },
+    [ticketId],
+  );
+
+  return { ticket, messages, loading, missing, refreshAllowed, handleRefresh, sendReply };
+}

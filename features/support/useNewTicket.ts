@@ -1,0 +1,73 @@
+// The new-ticket dialog: its fields, the create request, and the prefill from an order.
+import { useLocalSearchParams } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+
+import { failureText } from '@/api/failure';
+import { createTicket as sendTicket } from '@/api/tickets';
+import { showToast } from '@/components/toast';
+import { session } from '@/lib/session';
+
+import { ticketPrefill } from './tickets';
+import { ticketListTexts as T } from './texts';
+
+const infoToast = (text: string) => showToast('info', T.toastTitle, text);
+
+/** `onCreated` reloads the list once a ticket has been opened. */
+export function useNewTicket(onCreated: () => void) {
+  const [open, setOpen] = useState(false);
+  const [subject, setSubject] = useState('');
+  const [content, setContent] = useState('');
+  const [sending, setSending] = useState(false);
+
+  // The orders history asks about an order: the dialog opens once per distinct set of values.
+  const params = useLocalSearchParams<{ orderId?: string; service?: string; link?: string }>();
+  const prefill = ticketPrefill(params);
+  const applied = useRef<string | null>(null);
+  useEffect(() => {
+    if (prefill === null || prefill.key === applied.current) return;
+    applied.current = prefill.key;
+    setSubject(prefill.subject);
+    setContent(prefill.content);
+    setOpen(true);
+  }, [prefill]);
+
+  async function createTicket() {
+    if (subject.trim() === '' || content.trim() === '') return;
+    setSending(true);
+    const token = await session.getToken();
+    if (!token) {
+      infoToast(T.noToken);
+      setSending(false);
+      return;
+    }
+    const result = await sendTicket(subject, content, 'normal', token);
+    if (result.kind === 'ok') {
+      showToast('success', T.successTitle, T.created);
+      setSubject('');
+      setContent('');
+      setOpen(false);
+      onCreated();
+    } else {
+      infoToast(
+        failureText(
+          result,
+          { fields: ['message_fa'], fallback: T.createFailed, connection: T.connection },
+          'Error creating ticket',
+        ),
+      );
+    }
+    setSending(false);
+  }
+
+  return {
+    open,
+    subject,
+    content,
+    sending,
+    setSubject,
+    setContent,
+    show: () => setOpen(true),
+    hide: () => setOpen(false),
+    createTicket,
+  };
+}

@@ -1,0 +1,189 @@
+// The verification screen's state and operations, each written in the order of its steps.
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+
+import { describeFailure, failureText } from '@/api/failure';
+import { fetchProfile } from '@/api/account';
+import {
+  fetchUserCards as fetchCards,
+  verifyCard as sendCard,
+  verifyIdentity as sendIdentity,
+  type CardRecord,
+} from '@/api/identity';
+import { isConnectionFailure } from '@/api/result';
+import { showToast } from '@/components/toast';
+import { log } from '@/lib/log';
+import { session } from '@/lib/session';
+import { useFocusRefresh } from '@/lib/useFocusRefresh';
+
+import {
+  formatBirthDate,
+  formatCardNumber,
+  getRawCardNumber,
+  handleNationalCodeChange,
+} from './inputFormat';
+import { NATIONAL_CODE_MISMATCH, verificationTexts as T } from './texts';
+import { NOT_VERIFIED, VERIFIED, isVerified, updateUserDataInStorage } from './verificationFlags';
+
+const errorToast = (text: string) => showToast('error', T.errorTitle, text);
+const successToast = (text: string) => showToast('success', T.successTitle, text);
+
+export function useVerification() {
+  const router = useRouter();
+  const [nationalCode, setNationalCode] = useState('');
+  const [cardNumber, setCardNumber] = useState('');
+  const [birthDate, setBirthDate] = useState('');
+  const [identityState, setIdentityState] = useState(NOT_VERIFIED);
+  const [cardState, setCardState] = useState(NOT_VERIFIED);
+  const [cards, setCards] = useState<CardRecord[]>([]);
+  const [profileLoading, setProfileLoading] = useState(false);
+  const [identityBusy, setIdentityBusy] = useState(false);
+  const [cardBusy, setCardBusy] = useState(false);
+  const [mismatch, setMismatch] = useState(false);
+
+  // Focuses may overlap: only the latest profile and card-list answers are applied.
+  const profileLoads = useRef(0);
+  const cardLoads = useRef(0);
+
+  // Both effects run in one commit when both flags change, identity first; the writes queue.
+  useEffect(() => {
+    if (isVerified(identityState)) void updateUserDataInStorage('identity');
+  }, [identityState]);
+  useEffect(() => {
+    if (isVerified(cardState)) void updateUserDataInStorage('card');
+  }, [cardState]);
+
+  async function loadProfile() {
+    const load = ++profileLoads.current;
+    setProfileLoading(true);
+    const token = await session.getToken();
+    if (load !== profileLoads.current) return;
+    if (!token) {
+      errorToast(T.signInFirst);
+      router.push('/sign-in');
+      setProfileLoading(false);
+      return;
+    }
+    const result = await fetchProfile(token);
+    if (load !== profileLoads.current) return;
+    if (result.kind === 'ok' && result.data.user !== null) {
+      const { user } = result.data;
+      setIdentityState(user.identity_verified || NOT_VERIFIED);
+      setCardState(user.card_verified || NOT_VERIFIED);
+      setNationalCode(user.national_code ?? '');
+    } else if (result.kind === 'ok') {
+      log.error('Error fetching profile for verification: the answer has no user');
+      errorToast(T.connection);
+    } else {
+      errorToast(
+        failureText(
+          result,
+          { fields: ['message_fa'], fallback: T.profileFailed, connection: T.connection },
+          'Error fetching profile for verification',
+        ),
+      );
+    }
+    setProfileLoading(false);
+  }
+
+  async function loadCards() {
+    const load = ++cardLoads.current;
+    const token = await session.getToken();
+    if (!token || load !== cardLoads.current) return;
+    const result = await fetchCards(token);
+    if (load !== cardLoads.current) return;
+    if (result.kind === 'ok') {
+      setCards(result.data.cards);
+    } else if (isConnectionFailure(result)) {
+      log.error('Error fetching user cards:', describeFailure(result));
+      errorToast(T.cardsFailed);
+    } else {
+      // The list's status is not examined: an answer without cards is no cards.
+      setCards([]);
+    }
+  }
+
+  useFocusRefresh(() => {
+    void loadProfile();
+    void loadCards();
+  });
+
+  async function verifyIdentity() {
+    setIdentityBusy(true);
+    const token = await session.getToken();
+    if (!token) {
+      errorToast(T.signInForIdentity);
+      setIdentityBusy(false);
+      return;
+    }
+    const result = await sendIdentity(nationalCode, token);
+    if (result.kind === 'ok') {
+      successToast(T.identitySuccess);
+      setMismatch(false);
+      setIdentityState(VERIFIED);
+    } else if (result.kind === 'refused' && result.messages.message === NATIONAL_CODE_MISMATCH) {
+      log.warn('National code refused: it does not match the phone number');
+      setMismatch(true);
+    } else {
+      errorToast(
+        failureText(
+          result,
+          { fields: ['message_fa'], fallback: T.identityRefused, connection: T.connection },
+          'Error verifying identity',
+        ),
+      );
+    }
+    setIdentityBusy(false);
+  }
+
+  async function verifyCard() {
+    setCardBusy(true);
+    const token = await session.getToken();
+    if (!token) {
+      errorToast(T.signInForCard);
+      setCardBusy(false);
+      return;
+    }
+    const result = await sendCard(getRawCardNumber(cardNumber), birthDate, token);
+    if (result.kind === 'ok') {
+      successToast(T.cardSuccess);
+      setCardState(VERIFIED);
+      void loadCards();
+    } else {
+      errorToast(
+        failureText(
+          result,
+          { fields: ['message_fa'], fallback: T.cardRefused, connection: T.connection },
+          'Error verifying card',
+        ),
+      );
+    }
+    setCardBusy(false);
+  }
+
+  return {
+    nationalCode,
+    cardNumber,
+    birthDate,
+    identityVerified: isVerified(identityState),
+    cardVerified: isVerified(cardState),
+    cards,
+    profileLoading,
+    identityBusy,
+    cardBusy,
+    mismatch,
+    onNationalCode: (text: string) =>
+      setNationalCode((previous) => handleNationalCodeChange(text, previous)),
+    onCardNumber: (text: string) => setCardNumber(formatCardNumber(text)),
+    onBirthDate: (text: string) => setBirthDate(formatBirthDate(text)),
+    verifyIdentity,
+    verifyCard,
+    changePhone: () => {
+      setMismatch(false);
+      router.push('/tabs/setting');
+    },
+    closeMismatch: () => setMismatch(false),
+  };
+}
+
+export type Verification = ReturnType<typeof useVerification>;
