@@ -14,7 +14,7 @@ export interface ConfirmDialogProps {
   onConfirm: () => void;
   /** Closing by the cancel button, the close button or the backdrop. */
   onDismiss: () => void;
-  /** Colour of the confirm button; the danger token by default. */
+  /** Fill of the confirm button, under `onRole` text; the solid danger red by default. */
   confirmColor?: string;
   busy?: boolean;
   testID?: string;
@@ -73,7 +73,7 @@ export function ConfirmDialog({
               onPress={onConfirm}
               loading={busy}
               disabled={busy}
-              buttonColor={confirmColor ?? colors.danger}
+              buttonColor={confirmColor ?? colors.dangerFill}
               textColor={colors.onRole}
               labelStyle={styles.label}
             >

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { forwardRef, useState, type ReactNode } from 'react';
 import {
   Pressable,
@@ -10,8 +9,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { fonts } from '@/theme/colors';
-import { radius, space } from '@/theme/spacing';
+import { radius, space, TOUCH_TARGET } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
 export interface InputProps extends Omit<TextInputProps, 'style'> {
@@ -78,10 +78,9 @@ export const Input = forwardRef<TextInput, InputProps>(function Input(
           onPress={() => setVisible((shown) => !shown)}
           accessibilityRole="button"
           accessibilityLabel={visible ? 'پنهان کردن رمز عبور' : 'نمایش رمز عبور'}
-          hitSlop={12}
           style={styles.eye}
         >
-          <MaterialCommunityIcons
+          <Icon
             name={visible ? 'eye-outline' : 'eye-off-outline'}
             size={22}
             color={colors.textMuted}
@@ -110,5 +109,13 @@ const styles = StyleSheet.create({
     fontSize: 15,
   },
   multiline: { textAlignVertical: 'top', alignSelf: 'stretch' },
-  eye: { paddingStart: space.sm },
+  // A full touch target around the glyph (hitSlop does nothing on web), reaching into the
+  // field's padding so the glyph stays where it was.
+  eye: {
+    minWidth: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
+    marginEnd: -space.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

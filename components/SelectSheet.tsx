@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
   BottomSheetBackdrop,
   BottomSheetFlatList,
@@ -9,6 +8,7 @@ import {
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { Text } from '@/components/Text';
 import { searchIndex } from '@/lib/persianSearch';
 import { fonts } from '@/theme/colors';
@@ -119,7 +119,7 @@ export function SelectSheet<V extends SelectValue>({
         <Text numberOfLines={1} style={styles.fieldText} color={shown ? 'text' : 'textMuted'}>
           {shown || placeholder}
         </Text>
-        <MaterialCommunityIcons name="chevron-down" size={22} color={colors.textMuted} />
+        <Icon name="chevron-down" size={22} color={colors.textMuted} />
       </Pressable>
       <BottomSheetModal
         ref={sheet}

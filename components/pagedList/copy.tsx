@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import * as Clipboard from 'expo-clipboard';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { log } from '@/lib/log';
 import { TOUCH_TARGET } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
@@ -54,7 +54,7 @@ export function CopyButton({ copied, onPress }: { copied: boolean; onPress: () =
       style={styles.button}
       testID="copy-button"
     >
-      <MaterialCommunityIcons
+      <Icon
         name={copied ? 'check' : 'content-copy'}
         size={20}
         color={copied ? colors.success : colors.textMuted}
