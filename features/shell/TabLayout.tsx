@@ -1,10 +1,16 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Tabs } from 'expo-router';
+import {
+  BottomTabBar,
+  type BottomTabBarProps,
+} from 'expo-router/build/react-navigation/bottom-tabs';
 import type { ReactNode } from 'react';
-import { StyleSheet, type ColorValue } from 'react-native';
+import { Platform, StyleSheet, View, type ColorValue } from 'react-native';
 
 import { CustomHeader } from '@/components/CustomHeader';
+import { decorative } from '@/components/Icon';
+import { MainRegion } from '@/components/MainRegion';
 import { fonts } from '@/theme/colors';
 import { useColors } from '@/theme/ThemePreference';
 
@@ -12,11 +18,21 @@ type TabIcon = (props: { color: ColorValue }) => ReactNode;
 
 const materialIcon = (name: keyof typeof MaterialIcons.glyphMap): TabIcon =>
   function TabButtonIcon({ color }) {
-    return <MaterialIcons name={name} size={18} color={color} style={styles.icon} />;
+    return (
+      <MaterialIcons name={name} size={18} color={color} style={styles.icon} {...decorative} />
+    );
   };
 const communityIcon = (name: keyof typeof MaterialCommunityIcons.glyphMap): TabIcon =>
   function TabButtonIcon({ color }) {
-    return <MaterialCommunityIcons name={name} size={18} color={color} style={styles.icon} />;
+    return (
+      <MaterialCommunityIcons
+        name={name}
+        size={18}
+        color={color}
+        style={styles.icon}
+        {...decorative}
+      />
+    );
   };
 
 // Screens without a tab button are opened from home, the drawer, the wallet and notifications.
@@ -36,13 +52,27 @@ const BUTTONS: [name: string, title: string, icon: TabIcon][] = [
   ['tab4', 'سفارشها', communityIcon('order-bool-ascending-variant')],
 ];
 
+/** The tab bar as the page's navigation landmark on web. */
+function TabBar(props: BottomTabBarProps) {
+  return (
+    <View role={Platform.OS === 'web' ? 'navigation' : undefined}>
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
+const tabBar = (props: BottomTabBarProps) => <TabBar {...props} />;
+const screenLayout = ({ children }: { children: ReactNode }) => <MainRegion>{children}</MainRegion>;
+
 export function TabLayout() {
   const colors = useColors();
   return (
     <Tabs
+      tabBar={tabBar}
+      screenLayout={screenLayout}
       screenOptions={{
         header: () => <CustomHeader />,
-        tabBarActiveTintColor: colors.primary,
+        tabBarActiveTintColor: colors.primaryText,
         tabBarInactiveTintColor: colors.textMuted,
         tabBarStyle: {
           backgroundColor: colors.surface,
