@@ -1,4 +1,4 @@
-import { usePathname, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { IconButton } from 'react-native-paper';
@@ -13,7 +13,7 @@ import { legalTexts } from '@/features/account/texts';
 import { log } from '@/lib/log';
 import { useColors } from '@/theme/ThemePreference';
 
-type LegalText = 'rules' | 'policy';
+export type LegalText = 'rules' | 'policy';
 
 const PAGES = {
   rules: { ...legalTexts.rules, load: fetchRules },
@@ -35,11 +35,13 @@ async function loadLegalPage(kind: LegalText): Promise<string> {
   return PAGES[kind].failed;
 }
 
-/** The rules page (/rules) and the privacy-policy page (/policy). */
-export function PolicyPage() {
+/**
+ * The rules page (/rules) and the privacy-policy page (/policy). Each route fixes its own kind: the
+ * drawer keeps both pages mounted, so a kind read from the current path would turn the page that is
+ * not on show into the other one at every navigation.
+ */
+export function PolicyPage({ kind }: { kind: LegalText }) {
   const router = useRouter();
-  const pathname = usePathname();
-  const kind: LegalText = pathname.replace(/\/+$/, '').endsWith('/rules') ? 'rules' : 'policy';
   const page = PAGES[kind];
   const colors = useColors();
   const { width } = useWindowDimensions();
@@ -96,6 +98,9 @@ export function PolicyPage() {
     </SafeAreaView>
   );
 }
+
+export const RulesPage = () => <PolicyPage kind="rules" />;
+export const PrivacyPolicyPage = () => <PolicyPage kind="policy" />;
 
 const AREA_PADDING = 12;
 
