@@ -5,7 +5,7 @@ import {
   BottomSheetTextInput,
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { Icon } from '@/components/Icon';
@@ -30,6 +30,12 @@ export interface SelectSheetProps<V extends SelectValue> {
   testID?: string;
   /** Text of the closed field when it should differ from the chosen item's label. */
   fieldText?: string | null;
+  /**
+   * Called at every touch, scroll and keystroke inside the open sheet. The sheet is drawn in a
+   * portal at the root, outside the screen's own touch handlers, so a screen that watches for
+   * inactivity learns of the customer's use of its list here.
+   */
+  onActivity?: () => void;
 }
 
 const ROW_HEIGHT = 52;
@@ -49,6 +55,7 @@ export function SelectSheet<V extends SelectValue>({
   disabled = false,
   testID = 'select',
   fieldText,
+  onActivity,
 }: SelectSheetProps<V>) {
   const colors = useColors();
   const { height } = useWindowDimensions();
@@ -88,6 +95,28 @@ export function SelectSheet<V extends SelectValue>({
     },
     [onChange],
   );
+
+  const activity = useMemo(() => {
+    if (!onActivity) return {};
+    const touched = () => onActivity();
+    return {
+      onTouchStart: touched,
+      onTouchMove: touched,
+      // A mouse is a touch on web only while a button is held.
+      onPointerDown: touched,
+      onPointerMove: (event: { nativeEvent: { buttons?: number } }) => {
+        if ((event.nativeEvent.buttons ?? 0) > 0) onActivity();
+      },
+    };
+  }, [onActivity]);
+
+  // A list scrolled by any means (a wheel too) shows other rows. The list wants one callback for
+  // its whole life, so it reads the latest one through a ref.
+  const latestActivity = useRef(onActivity);
+  useLayoutEffect(() => {
+    latestActivity.current = onActivity;
+  });
+  const scrolled = useCallback(() => latestActivity.current?.(), []);
 
   const renderBackdrop = useCallback(
     (props: BottomSheetBackdropProps) => (
@@ -130,12 +159,15 @@ export function SelectSheet<V extends SelectValue>({
         handleIndicatorStyle={{ backgroundColor: colors.textMuted }}
         keyboardBehavior="extend"
       >
-        <View style={styles.sheet} testID={`${testID}-sheet`}>
+        <View style={styles.sheet} testID={`${testID}-sheet`} {...activity}>
           {searchable ? (
             <BottomSheetTextInput
               testID={`${testID}-search`}
               value={query}
-              onChangeText={setQuery}
+              onChangeText={(text) => {
+                setQuery(text);
+                onActivity?.();
+              }}
               placeholder={SEARCH_PLACEHOLDER}
               placeholderTextColor={colors.textMuted}
               style={[
@@ -145,6 +177,7 @@ export function SelectSheet<V extends SelectValue>({
             />
           ) : null}
           <BottomSheetFlatList
+            testID={`${testID}-list`}
             data={visible as SelectItem<V>[]}
             keyExtractor={(item: SelectItem<V>) => String(item.value)}
             getItemLayout={(_data: unknown, index: number) => ({
@@ -153,6 +186,8 @@ export function SelectSheet<V extends SelectValue>({
               index,
             })}
             initialNumToRender={14}
+            onViewableItemsChanged={scrolled}
+            onScrollBeginDrag={onActivity}
             keyboardShouldPersistTaps="handled"
             renderItem={({ item }: { item: SelectItem<V> }) => (
               <Pressable
