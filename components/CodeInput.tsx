@@ -9,6 +9,7 @@ import {
   type TextInputKeyPressEventData,
 } from 'react-native';
 
+import { componentTexts as t } from '@/components/texts';
 import { latinDigitsOnly } from '@/lib/digits';
 import { useColors } from '@/theme/ThemePreference';
 
@@ -107,7 +108,7 @@ export function CodeInput({
             boxes.current[index] = box;
           }}
           testID={`${testID}-${index}`}
-          accessibilityLabel={`رقم ${index + 1} از ${length}`}
+          accessibilityLabel={t.digit(index + 1, length)}
           value={value[index] ?? ''}
           onChangeText={(text) => apply(editBox(value, index, text, length))}
           onKeyPress={onKeyPress(index)}

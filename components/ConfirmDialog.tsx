@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
 
 import { Text } from '@/components/Text';
+import { componentTexts } from '@/components/texts';
 import { fonts } from '@/theme/colors';
 import { useColors } from '@/theme/ThemePreference';
 
@@ -53,7 +54,7 @@ export function ConfirmDialog({
               size={20}
               iconColor={colors.textMuted}
               onPress={onDismiss}
-              accessibilityLabel="بستن"
+              accessibilityLabel={componentTexts.close}
             />
           </View>
           <Dialog.Content>

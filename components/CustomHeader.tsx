@@ -5,6 +5,7 @@ import { Platform, Pressable, StyleSheet, View, useColorScheme } from 'react-nat
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { decorative } from '@/components/Icon';
+import { componentTexts as t } from '@/components/texts';
 import { colorsFor } from '@/theme/colors';
 import { TOUCH_TARGET } from '@/theme/spacing';
 
@@ -29,7 +30,7 @@ export function CustomHeader() {
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="پیشخوان"
+        accessibilityLabel={t.home}
         testID="header-home"
         style={styles.button}
         onPress={() => router.push('/tabs/home')}
@@ -38,7 +39,7 @@ export function CustomHeader() {
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="منو"
+        accessibilityLabel={t.menu}
         testID="header-menu"
         style={styles.button}
         onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}

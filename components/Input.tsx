@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { Icon } from '@/components/Icon';
+import { componentTexts as t } from '@/components/texts';
 import { fonts } from '@/theme/colors';
 import { radius, space, TOUCH_TARGET } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
@@ -77,7 +78,7 @@ export const Input = forwardRef<TextInput, InputProps>(function Input(
         <Pressable
           onPress={() => setVisible((shown) => !shown)}
           accessibilityRole="button"
-          accessibilityLabel={visible ? 'پنهان کردن رمز عبور' : 'نمایش رمز عبور'}
+          accessibilityLabel={visible ? t.hidePassword : t.showPassword}
           style={styles.eye}
         >
           <Icon

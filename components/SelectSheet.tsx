@@ -10,6 +10,7 @@ import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { Icon } from '@/components/Icon';
 import { Text } from '@/components/Text';
+import { componentTexts } from '@/components/texts';
 import { searchIndex } from '@/lib/persianSearch';
 import { fonts } from '@/theme/colors';
 import { useColors } from '@/theme/ThemePreference';
@@ -41,7 +42,7 @@ export interface SelectSheetProps<V extends SelectValue> {
 const ROW_HEIGHT = 52;
 const SHEET_SHARE = 0.6;
 const SNAP_POINTS = [`${SHEET_SHARE * 100}%`];
-const SEARCH_PLACEHOLDER = 'جستجو';
+const SEARCH_PLACEHOLDER = componentTexts.search;
 
 /**
  * A select whose list opens as a bottom sheet with a drag handle. The list is virtualized, and a

@@ -144,7 +144,7 @@ test('recover a password in three steps and sign in with the new one', async ({ 
   const phone = '09121110003';
   await signUpViaDev(stack, { username: 'forgetful', password: 'oldpass1', phone });
   await page.goto('/sign-in');
-  await page.getByText('رمز عبور خود را فراموش کرده اید؟', { exact: true }).click();
+  await page.getByText('رمز عبور خود را فراموش کرده\u200cاید؟', { exact: true }).click();
   await expect(page).toHaveURL(/\/forget-password$/);
   await expect(page.getByPlaceholder('شماره تلفن', { exact: true })).toBeVisible();
   await expectAccessible(page, 'forget-password-step1');

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Icon } from '@/components/Icon';
+import { componentTexts as t } from '@/components/texts';
 import { log } from '@/lib/log';
 import { TOUCH_TARGET } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
@@ -48,7 +49,7 @@ export function CopyButton({ copied, onPress }: { copied: boolean; onPress: () =
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={copied ? 'کپی شد' : 'کپی'}
+      accessibilityLabel={copied ? t.copied : t.copy}
       onPress={onPress}
       hitSlop={8}
       style={styles.button}

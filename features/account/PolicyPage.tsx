@@ -11,6 +11,7 @@ import { fetchPolicy, fetchRules, type LegalAnswer } from '@/api/account';
 import { describeFailure } from '@/api/failure';
 import { legalTexts } from '@/features/account/texts';
 import { log } from '@/lib/log';
+import { TOUCH_TARGET } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
 export type LegalText = 'rules' | 'policy';
@@ -74,6 +75,7 @@ export function PolicyPage({ kind }: { kind: LegalText }) {
             onPress={goHome}
             accessibilityLabel={legalTexts.homeIcon}
             iconColor={colors.text}
+            style={styles.iconButton}
           />
         </View>
         <ScrollView
@@ -108,6 +110,7 @@ const styles = StyleSheet.create({
   safe: { flex: 1, alignItems: 'center' },
   column: { flex: 1, width: '100%', maxWidth: 600, padding: 16, gap: 12 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  iconButton: { width: TOUCH_TARGET, height: TOUCH_TARGET, margin: 0 },
   area: { flex: 1, borderWidth: 1, borderRadius: 12 },
   areaContent: { padding: AREA_PADDING },
 });

@@ -1,20 +1,14 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Divider, IconButton, Portal } from 'react-native-paper';
+import { Dialog, Divider, IconButton, Portal } from 'react-native-paper';
 
+import { Button } from '@/components/Button';
+import { Icon } from '@/components/Icon';
 import { Text } from '@/components/Text';
-import { fonts } from '@/theme/colors';
+import { TOUCH_TARGET } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
 import { isUpdateRequired, openUpdateAddress, type AppUpdateInfo } from './appUpdate';
-
-const TITLE = 'بروزرسانی برنامه';
-const REQUIRED_TEXT = 'لطفاً برای ادامه از برنامه، آن را بروزرسانی کنید.';
-const DOWNLOAD = 'دانلود مستقیم';
-const LATER = 'بعدا آپدیت میکنم';
-const CLOSE_LABEL = 'بستن';
-const STORE_LABEL = 'دریافت از بازار';
-const NO_VERSION = 'نامشخص';
+import { updateDialogTexts as t } from './texts';
 
 export interface UpdateDialogProps {
   info: AppUpdateInfo | null;
@@ -43,52 +37,44 @@ export function UpdateDialog({ info, visible, onClose }: UpdateDialogProps) {
       >
         <View style={styles.header}>
           <Text bold size={18} style={styles.title}>
-            {TITLE}
+            {t.title}
           </Text>
           {required ? null : (
             <IconButton
               icon="close"
               size={20}
               onPress={onClose}
-              accessibilityLabel={CLOSE_LABEL}
+              accessibilityLabel={t.close}
+              style={styles.close}
               testID="update-close"
             />
           )}
         </View>
         <Dialog.Content>
-          <Text>{`نسخه جدید ${info.version ?? NO_VERSION} موجود است.`}</Text>
-          {required ? <Text style={styles.required}>{REQUIRED_TEXT}</Text> : null}
+          <Text>{t.available(info.version ?? t.noVersion)}</Text>
+          {required ? <Text style={styles.required}>{t.required}</Text> : null}
         </Dialog.Content>
         <View style={styles.footer}>
-          <Button
-            mode="contained"
-            contentStyle={styles.bigButton}
-            labelStyle={{ fontFamily: fonts.bold }}
-            onPress={() => void openUpdateAddress(info.apkUrl)}
-          >
-            {DOWNLOAD}
+          {/* Ours, not Paper's: its captions take the colours that read on each scheme. */}
+          <Button style={styles.bigButton} onPress={() => void openUpdateAddress(info.apkUrl)}>
+            {t.download}
           </Button>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={STORE_LABEL}
+            accessibilityLabel={t.store}
             onPress={() => void openUpdateAddress(info.bazarUrl)}
             style={[styles.badge, { backgroundColor: colors.text }]}
             testID="update-store"
           >
-            <MaterialCommunityIcons name="shopping" size={22} color={colors.background} />
+            <Icon name="shopping" size={22} color={colors.background} />
             <Text bold color={colors.background}>
-              {STORE_LABEL}
+              {t.store}
             </Text>
           </Pressable>
           <Divider style={styles.divider} />
           {required ? null : (
-            <Button
-              mode="text"
-              compact
-              onPress={onClose}
-              labelStyle={{ fontFamily: fonts.regular }}
-            >
-              {LATER}
+            <Button mode="text" tone="neutral" compact onPress={onClose}>
+              {t.later}
             </Button>
           )}
         </View>
@@ -110,7 +96,8 @@ const styles = StyleSheet.create({
   title: { flex: 1 },
   required: { marginTop: 5 },
   footer: { paddingHorizontal: 24, paddingBottom: 16, gap: 10, alignItems: 'stretch' },
-  bigButton: { height: 48 },
+  bigButton: { minHeight: 48, justifyContent: 'center' },
+  close: { width: TOUCH_TARGET, height: TOUCH_TARGET },
   // The store badge keeps a 180 x 40 box whatever the dialog width.
   badge: {
     width: 180,

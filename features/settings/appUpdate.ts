@@ -9,7 +9,7 @@ import { log } from '@/lib/log';
 export type { AppUpdateInfo };
 
 const UP_TO_DATE_TITLE = 'اطلاع';
-const UP_TO_DATE_TEXT = 'نسخه برنامه شما بهروز است';
+const UP_TO_DATE_TEXT = 'نسخه برنامه شما به\u200cروز است';
 const ERROR_TITLE = 'خطا';
 const CHECK_FAILED_TEXT = 'مشکلی در بررسی نسخه جدید رخ داده است';
 const NO_ADDRESS_TEXT = 'نشانی دریافت این نسخه در دسترس نیست';

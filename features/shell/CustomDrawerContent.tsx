@@ -12,6 +12,7 @@ import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { decorative } from '@/components/Icon';
 import { Text } from '@/components/Text';
+import { drawerTexts as t } from '@/features/shell/texts';
 import { space, TOUCH_TARGET } from '@/theme/spacing';
 import { log } from '@/lib/log';
 import { session, useSession } from '@/lib/session';
@@ -85,13 +86,13 @@ function useClosedDrawerInert(closed: boolean) {
 }
 
 const MENU: MenuItem[] = [
-  { label: 'خانه', icon: material('home'), href: '/tabs/home' },
-  { label: 'ورود', icon: awesome('sign-in'), href: '/sign-in', signedOutOnly: true },
-  { label: 'ثبت نام', icon: awesome('user-plus'), href: '/sign-up', signedOutOnly: true },
-  { label: 'پشتیبانی', icon: material('support-agent'), href: '/tabs/createchat' },
-  { label: 'قوانین', icon: material('balance'), href: '/rules' },
-  { label: 'سیاست حریم خصوصی', icon: material('privacy-tip'), href: '/policy' },
-  { label: 'تنظیمات', icon: material('settings'), href: '/tabs/setting' },
+  { label: t.home, icon: material('home'), href: '/tabs/home' },
+  { label: t.signIn, icon: awesome('sign-in'), href: '/sign-in', signedOutOnly: true },
+  { label: t.signUp, icon: awesome('user-plus'), href: '/sign-up', signedOutOnly: true },
+  { label: t.support, icon: material('support-agent'), href: '/tabs/createchat' },
+  { label: t.rules, icon: material('balance'), href: '/rules' },
+  { label: t.policy, icon: material('privacy-tip'), href: '/policy' },
+  { label: t.settings, icon: material('settings'), href: '/tabs/setting' },
 ];
 
 export function CustomDrawerContent(props: DrawerContentComponentProps) {
@@ -137,7 +138,7 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
           />
         ))}
         <MenuRow
-          label="خروج"
+          label={t.signOut}
           icon={
             <MaterialIcons name="exit-to-app" size={22} color={colors.danger} {...decorative} />
           }
@@ -148,10 +149,10 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
       </View>
       <ConfirmDialog
         visible={dialogOpen}
-        title="تایید خروج"
-        message="آیا مطمئن هستید که میخواهید خارج شوید؟"
-        cancelLabel="انصراف"
-        confirmLabel="خروج"
+        title={t.signOutTitle}
+        message={t.signOutQuestion}
+        cancelLabel={t.cancel}
+        confirmLabel={t.signOut}
         confirmColor={colors.dangerFill}
         onDismiss={() => setDialogOpen(false)}
         onConfirm={() => void handleLogout()}

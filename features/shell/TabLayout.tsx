@@ -11,6 +11,7 @@ import { Platform, StyleSheet, View, type ColorValue } from 'react-native';
 import { CustomHeader } from '@/components/CustomHeader';
 import { decorative } from '@/components/Icon';
 import { MainRegion } from '@/components/MainRegion';
+import { tabTitles } from '@/features/shell/texts';
 import { fonts } from '@/theme/colors';
 import { useColors } from '@/theme/ThemePreference';
 
@@ -36,20 +37,20 @@ const communityIcon = (name: keyof typeof MaterialCommunityIcons.glyphMap): TabI
   };
 
 // Screens without a tab button are opened from home, the drawer, the wallet and notifications.
-const HIDDEN: [name: string, title: string][] = [
-  ['home', 'پیشخوان'],
-  ['setting', 'تنظیمات'],
-  ['user_payments', 'تراکنش های کیف پول'],
-  ['user_transactions', 'تراکنش های خرید'],
-  ['verification', 'احراز هویت'],
-  ['createchat', 'تیکت ها'],
-];
+const HIDDEN = [
+  'home',
+  'setting',
+  'user_payments',
+  'user_transactions',
+  'verification',
+  'createchat',
+] as const;
 
-const BUTTONS: [name: string, title: string, icon: TabIcon][] = [
-  ['tab1', 'ثبت سفارش', materialIcon('shopping-cart')],
-  ['tab2', 'محصولات', materialIcon('category')],
-  ['tab3', 'کیف پول', communityIcon('wallet-plus')],
-  ['tab4', 'سفارشها', communityIcon('order-bool-ascending-variant')],
+const BUTTONS: [name: keyof typeof tabTitles, icon: TabIcon][] = [
+  ['tab1', materialIcon('shopping-cart')],
+  ['tab2', materialIcon('category')],
+  ['tab3', communityIcon('wallet-plus')],
+  ['tab4', communityIcon('order-bool-ascending-variant')],
 ];
 
 /** The tab bar as the page's navigation landmark on web. */
@@ -85,16 +86,16 @@ export function TabLayout() {
         sceneStyle: { backgroundColor: colors.background },
       }}
     >
-      {HIDDEN.map(([name, title]) => (
-        <Tabs.Screen key={name} name={name} options={{ title, href: null }} />
+      {HIDDEN.map((name) => (
+        <Tabs.Screen key={name} name={name} options={{ title: tabTitles[name], href: null }} />
       ))}
-      {BUTTONS.map(([name, title, icon]) => (
+      {BUTTONS.map(([name, icon]) => (
         <Tabs.Screen
           key={name}
           name={name}
           options={{
-            title,
-            tabBarLabel: title,
+            title: tabTitles[name],
+            tabBarLabel: tabTitles[name],
             tabBarIcon: icon,
             tabBarButtonTestID: `tab-${name}`,
           }}

@@ -217,8 +217,8 @@ describe('the update check', () => {
     open();
     await screen.findByText('فالوور');
     await act(async () => undefined);
-    expect(screen.queryByText('بروزرسانی برنامه') !== null).toBe(shown);
-    expect(screen.queryByText('بعدا آپدیت میکنم') !== null).toBe(dismissible);
+    expect(screen.queryByText('به\u200cروزرسانی برنامه') !== null).toBe(shown);
+    expect(screen.queryByText('بعدا آپدیت می\u200cکنم') !== null).toBe(dismissible);
     expect(fakeServer.requestsTo('GET', '/api/app-update.json')).toHaveLength(1);
   });
 });

@@ -77,7 +77,7 @@ describe('checkAppUpdate (settings)', () => {
   it('reports an up-to-date app', async () => {
     fakeServer.on('GET', '/api/app-update.json', { json: { version: '1.0.0' } });
     await expect(checkAppUpdate()).resolves.toBeNull();
-    expect(toasts()).toEqual([['info', 'اطلاع', 'نسخه برنامه شما بهروز است']]);
+    expect(toasts()).toEqual([['info', 'اطلاع', 'نسخه برنامه شما به\u200cروز است']]);
   });
   it.each([[{ status: 503, json: {} }], [{ networkError: true as const }], [{ json: {} }]])(
     'reports a failed check: %p',
@@ -131,26 +131,30 @@ describe('UpdateDialog', () => {
 
   it('an optional update can be closed by its close button and by "later"', () => {
     const onClose = renderDialog({ version: '1.2.0', optional: true });
-    expect(screen.getByText('بروزرسانی برنامه')).toBeTruthy();
+    expect(screen.getByText('به\u200cروزرسانی برنامه')).toBeTruthy();
     expect(screen.getByText('نسخه جدید 1.2.0 موجود است.')).toBeTruthy();
-    expect(screen.queryByText('لطفاً برای ادامه از برنامه، آن را بروزرسانی کنید.')).toBeNull();
+    expect(
+      screen.queryByText('لطفاً برای ادامه از برنامه، آن را به\u200cروزرسانی کنید.'),
+    ).toBeNull();
     fireEvent.press(screen.getByLabelText('بستن'));
-    fireEvent.press(screen.getByText('بعدا آپدیت میکنم'));
+    fireEvent.press(screen.getByText('بعدا آپدیت می\u200cکنم'));
     expect(onClose).toHaveBeenCalledTimes(2);
   });
 
   it('a required update has no way to close and asks for the update', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const onClose = renderDialog({ version: '0.9', optional: false, apkUrl: 'https://a/b.apk' });
-    expect(screen.getByText('لطفاً برای ادامه از برنامه، آن را بروزرسانی کنید.')).toBeTruthy();
+    expect(
+      screen.getByText('لطفاً برای ادامه از برنامه، آن را به\u200cروزرسانی کنید.'),
+    ).toBeTruthy();
     expect(screen.queryByLabelText('بستن')).toBeNull();
-    expect(screen.queryByText('بعدا آپدیت میکنم')).toBeNull();
+    expect(screen.queryByText('بعدا آپدیت می\u200cکنم')).toBeNull();
     fireEvent.press(screen.getByText('دانلود مستقیم'));
     await waitFor(() => expect(openURL).toHaveBeenCalledWith('https://a/b.apk'));
     // The store address is missing: a toast, and the dialog stays.
     fireEvent.press(screen.getByLabelText('دریافت از بازار'));
     await waitFor(() => expect(toastShow).toHaveBeenCalledTimes(1));
-    expect(screen.getByText('بروزرسانی برنامه')).toBeTruthy();
+    expect(screen.getByText('به\u200cروزرسانی برنامه')).toBeTruthy();
     expect(onClose).not.toHaveBeenCalled();
     openURL.mockRestore();
   });
