@@ -52,7 +52,7 @@ function validationFailure(error: FastifyError): Record<string, unknown> {
   const field = first ? fieldOf(first as never) : '';
   const where = error.validationContext ?? 'body';
   let fa: string;
-  if (!first || field === '') fa = 'بدنه درخواست باید یک شیء JSON با فیلدهای خواسته شده باشد';
+  if (!first || field === '') fa = 'بدنه درخواست باید یک شیء JSON با فیلد\u200cهای خواسته شده باشد';
   else if (first.keyword === 'required') fa = `فیلد «${field}» الزامی است`;
   else if (first.keyword === 'additionalProperties') fa = `فیلد «${field}» شناخته شده نیست`;
   else if (first.keyword === 'type') fa = `نوع فیلد «${field}» نادرست است`;
@@ -125,7 +125,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
         throw new ApiError(
           429,
           'rate_limited',
-          `تعداد درخواستها زیاد است. ${wait} ثانیه دیگر دوباره تلاش کنید`,
+          `تعداد درخواست\u200cها زیاد است. ${wait} ثانیه دیگر دوباره تلاش کنید`,
           {
             retry_after: wait,
           },

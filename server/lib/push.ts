@@ -4,7 +4,7 @@ export const PUSH_TYPES = ['order_completed', 'payment_received', 'ticket_reply'
 export type PushType = (typeof PUSH_TYPES)[number];
 
 const TEXTS: Record<PushType, { title: string; body: string }> = {
-  order_completed: { title: 'سفارش انجام شد', body: 'یکی از سفارشهای شما تکمیل شد' },
+  order_completed: { title: 'سفارش انجام شد', body: 'یکی از سفارش\u200cهای شما تکمیل شد' },
   payment_received: { title: 'پرداخت موفق', body: 'کیف پول شما شارژ شد' },
   ticket_reply: { title: 'پاسخ پشتیبانی', body: 'به تیکت شما پاسخ داده شد' },
 };

@@ -178,7 +178,7 @@ export function orderRoutes(api: FastifyInstance, ctx: Ctx): void {
           );
         }
         if (b.comments === undefined) {
-          throw new ApiError(400, 'comments_required', 'متن کامنتها را وارد کنید، هر خط یک کامنت');
+          throw new ApiError(400, 'comments_required', 'متن کامنت\u200cها را وارد کنید، هر خط یک کامنت');
         }
         const lines = b.comments
           .split('\n')
@@ -374,7 +374,7 @@ export function moveOrder(
         throw new ApiError(
           400,
           'invalid_remain',
-          'مقدار باقیمانده برای سفارش نیمه تمام نامعتبر است',
+          'مقدار باقیمانده برای سفارش نیمه\u200cتمام نامعتبر است',
         );
       }
     } else if (counts.remain !== undefined) remain = counts.remain;

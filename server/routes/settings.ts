@@ -75,7 +75,7 @@ export function settingsRoutes(api: FastifyInstance, ctx: Ctx): void {
         enabled ? 1 : 0,
         (req.user as UserRow).id,
       );
-      const text = enabled ? 'نوتیفیکیشنها فعال شد' : 'نوتیفیکیشنها غیرفعال شد';
+      const text = enabled ? 'نوتیفیکیشن\u200cها فعال شد' : 'نوتیفیکیشن\u200cها غیرفعال شد';
       return { success: true, enabled, message: text, message_fa: text };
     },
   );
