@@ -1,14 +1,9 @@
-import {
-  BottomSheetBackdrop,
-  BottomSheetFlatList,
-  BottomSheetModal,
-  BottomSheetTextInput,
-  type BottomSheetBackdropProps,
-} from '@gorhom/bottom-sheet';
+import { BottomSheetFlatList, BottomSheetModal, BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { Icon } from '@/components/Icon';
+import { SheetBackdrop, SheetHandle, sheetAccessibility } from '@/components/sheetParts';
 import { Text } from '@/components/Text';
 import { componentTexts } from '@/components/texts';
 import { searchIndex } from '@/lib/persianSearch';
@@ -119,18 +114,6 @@ export function SelectSheet<V extends SelectValue>({
   });
   const scrolled = useCallback(() => latestActivity.current?.(), []);
 
-  const renderBackdrop = useCallback(
-    (props: BottomSheetBackdropProps) => (
-      <BottomSheetBackdrop
-        {...props}
-        appearsOnIndex={0}
-        disappearsOnIndex={-1}
-        pressBehavior="close"
-      />
-    ),
-    [],
-  );
-
   return (
     <>
       <Pressable
@@ -155,7 +138,9 @@ export function SelectSheet<V extends SelectValue>({
         ref={sheet}
         snapPoints={SNAP_POINTS}
         enableDynamicSizing={false}
-        backdropComponent={renderBackdrop}
+        backdropComponent={SheetBackdrop}
+        handleComponent={SheetHandle}
+        {...sheetAccessibility}
         backgroundStyle={{ backgroundColor: colors.surface }}
         handleIndicatorStyle={{ backgroundColor: colors.textMuted }}
         keyboardBehavior="extend"

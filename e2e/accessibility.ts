@@ -70,6 +70,11 @@ function measureContrast(page: Page, selectors: string[]): Promise<MeasuredContr
     // Icon glyphs live in the fonts' private use area: graphics, which need 3:1, or decoration.
     const glyphsOnly = (text: string) => /^[\uE000-\uF8FF\u{F0000}-\u{FFFFD}\s]+$/u.test(text);
     const out: MeasuredContrast[] = [];
+    // Layers that ignore the pointer (a sheet's own background, say) still paint under the text:
+    // for the measurement every element takes part in hit testing.
+    const probe = document.createElement('style');
+    probe.textContent = '* { pointer-events: auto !important; }';
+    document.head.appendChild(probe);
     for (const selector of targets) {
       const element = document.querySelector(selector);
       if (!element || element.closest('[aria-disabled="true"], :disabled')) continue;
@@ -121,6 +126,7 @@ function measureContrast(page: Page, selectors: string[]): Promise<MeasuredContr
         required,
       });
     }
+    probe.remove();
     return out;
   }, selectors);
 }

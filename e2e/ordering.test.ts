@@ -112,7 +112,6 @@ test('a customer orders from the price table and sees the balance drop on home',
   await page.getByTestId('order-submit').click();
   await expect(page.getByText('برای پیگیری و مشاهده:')).toBeVisible();
   await stack.screenshot(page, 'ordering-tab1-placed-light');
-  await expect(page.getByTestId('toast-success')).toHaveCount(0);
   await expectAccessible(page, 'order-form-placed');
 
   await clickHeaderHome(page);

@@ -1,0 +1,46 @@
+import {
+  BottomSheetBackdrop,
+  BottomSheetHandle,
+  type BottomSheetBackdropProps,
+  type BottomSheetHandleProps,
+} from '@gorhom/bottom-sheet';
+
+import { componentTexts } from '@/components/texts';
+
+// The sheet package marks its container and handle as sliders ("adjustable") with English names
+// and no value, around buttons: for a screen reader the sheet is plain content, closed by its
+// backdrop button. A null (not undefined) skips the package's defaults.
+const none = null as unknown as undefined;
+
+/** Spread on a BottomSheetModal. */
+export const sheetAccessibility = {
+  accessible: none,
+  accessibilityRole: none,
+  accessibilityLabel: none,
+} as const;
+
+export function SheetHandle(props: BottomSheetHandleProps) {
+  return (
+    <BottomSheetHandle
+      {...props}
+      accessible={none}
+      accessibilityRole={none}
+      accessibilityLabel={none}
+      accessibilityHint={none}
+    />
+  );
+}
+
+/** The dimmed backdrop; a press closes the sheet. */
+export function SheetBackdrop(props: BottomSheetBackdropProps) {
+  return (
+    <BottomSheetBackdrop
+      {...props}
+      appearsOnIndex={0}
+      disappearsOnIndex={-1}
+      pressBehavior="close"
+      accessibilityLabel={componentTexts.close}
+      accessibilityHint={none}
+    />
+  );
+}
