@@ -3,7 +3,12 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { Icon } from '@/components/Icon';
-import { SheetBackdrop, SheetHandle, sheetAccessibility } from '@/components/sheetParts';
+import {
+  SheetBackdrop,
+  SheetBackground,
+  SheetHandle,
+  sheetAccessibility,
+} from '@/components/sheetParts';
 import { Text } from '@/components/Text';
 import { componentTexts } from '@/components/texts';
 import { searchIndex } from '@/lib/persianSearch';
@@ -140,6 +145,7 @@ export function SelectSheet<V extends SelectValue>({
         enableDynamicSizing={false}
         backdropComponent={SheetBackdrop}
         handleComponent={SheetHandle}
+        backgroundComponent={SheetBackground}
         {...sheetAccessibility}
         backgroundStyle={{ backgroundColor: colors.surface }}
         handleIndicatorStyle={{ backgroundColor: colors.textMuted }}

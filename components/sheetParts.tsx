@@ -2,8 +2,10 @@ import {
   BottomSheetBackdrop,
   BottomSheetHandle,
   type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
   type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
+import { StyleSheet, View } from 'react-native';
 
 import { componentTexts } from '@/components/texts';
 
@@ -44,3 +46,10 @@ export function SheetBackdrop(props: BottomSheetBackdropProps) {
     />
   );
 }
+
+/** The sheet's surface: the package's own is a slider named in English. */
+export function SheetBackground({ pointerEvents, style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={[styles.background, style]} />;
+}
+
+const styles = StyleSheet.create({ background: { borderRadius: 15 } });

@@ -33,33 +33,26 @@ interface Finding {
   targets: string[];
 }
 
+/** A text to measure: its colour (with every ancestor's opacity in its alpha) and its box. */
+interface Candidate {
+  target: string;
+  text: string;
+  colour: [number, number, number, number];
+  box: { x: number; y: number; width: number; height: number };
+  required: number;
+}
+
 /**
- * Measures, in the page, the contrast of the texts at the given selectors: the text colour (with
- * every ancestor's opacity) over the solid backgrounds stacked under the text's centre, composited
- * from the bottom up. Disabled controls are left out, as the contrast rules leave them out.
+ * The texts at the given selectors that are on show: not disabled (the contrast rules leave
+ * disabled controls out), not a hidden glyph, and not under a filled layer that is not their own.
  */
-function measureContrast(page: Page, selectors: string[]): Promise<MeasuredContrast[]> {
+function findCandidates(page: Page, selectors: string[]): Promise<Candidate[]> {
   return page.evaluate((targets: string[]) => {
     type Rgba = [number, number, number, number];
     const parse = (value: string): Rgba => {
       const parts = value.match(/[\d.]+/g)?.map(Number) ?? [0, 0, 0, 0];
       return [parts[0] ?? 0, parts[1] ?? 0, parts[2] ?? 0, parts.length > 3 ? parts[3] : 1];
     };
-    const over = (top: Rgba, bottom: Rgba): Rgba => {
-      const a = top[3] + bottom[3] * (1 - top[3]);
-      if (a === 0) return [0, 0, 0, 0];
-      const mix = (i: number) => (top[i] * top[3] + bottom[i] * bottom[3] * (1 - top[3])) / a;
-      return [mix(0), mix(1), mix(2), a];
-    };
-    const luminance = ([r, g, b]: Rgba) => {
-      const lin = (c: number) => {
-        const s = c / 255;
-        return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-      };
-      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
-    };
-    const hex = ([r, g, b]: Rgba) =>
-      '#' + [r, g, b].map((c) => Math.round(c).toString(16).padStart(2, '0')).join('');
     const opacityOf = (element: Element) => {
       let opacity = 1;
       for (let node: Element | null = element; node; node = node.parentElement) {
@@ -69,7 +62,7 @@ function measureContrast(page: Page, selectors: string[]): Promise<MeasuredContr
     };
     // Icon glyphs live in the fonts' private use area: graphics, which need 3:1, or decoration.
     const glyphsOnly = (text: string) => /^[\uE000-\uF8FF\u{F0000}-\u{FFFFD}\s]+$/u.test(text);
-    const out: MeasuredContrast[] = [];
+    const out: Candidate[] = [];
     // Layers that ignore the pointer (a sheet's own background, say) still paint under the text:
     // for the measurement every element takes part in hit testing.
     const probe = document.createElement('style');
@@ -100,19 +93,8 @@ function measureContrast(page: Page, selectors: string[]): Promise<MeasuredContr
             !element.contains(layer) && parse(getComputedStyle(layer).backgroundColor)[3] > 0,
         );
       if (covered) continue;
-      // The page itself is white underneath everything.
-      let background: Rgba = [255, 255, 255, 1];
-      for (const layer of stack.slice(at).reverse()) {
-        const fill = parse(getComputedStyle(layer).backgroundColor);
-        if (fill[3] === 0) continue;
-        fill[3] *= opacityOf(layer);
-        background = over(fill, background);
-      }
       const colour = parse(style.color);
       colour[3] *= opacityOf(element);
-      const foreground = over(colour, background);
-      const [light, dark] = [luminance(foreground), luminance(background)].sort((a, b) => b - a);
-      const ratio = (light + 0.05) / (dark + 0.05);
       const size = parseFloat(style.fontSize);
       const bold = Number(style.fontWeight) >= 700 || /bold/i.test(style.fontFamily);
       const large = size >= 24 || (bold && size >= 18.66);
@@ -120,15 +102,96 @@ function measureContrast(page: Page, selectors: string[]): Promise<MeasuredContr
       out.push({
         target: selector,
         text: text.slice(0, 60),
-        foreground: hex(foreground),
-        background: hex(background),
-        ratio: Math.round(ratio * 100) / 100,
+        colour,
+        box: {
+          x: Math.max(box.left, 0),
+          y: Math.max(box.top, 0),
+          width: Math.min(box.width, innerWidth - Math.max(box.left, 0)),
+          height: Math.min(box.height, innerHeight - Math.max(box.top, 0)),
+        },
         required,
       });
     }
     probe.remove();
     return out;
   }, selectors);
+}
+
+type Rgb = [number, number, number];
+
+const luminance = ([r, g, b]: Rgb) => {
+  const lin = (c: number) => {
+    const v = c / 255;
+    return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+};
+const hex = (rgb: Rgb) =>
+  '#' + rgb.map((c) => Math.round(c).toString(16).padStart(2, '0')).join('');
+
+/**
+ * The colour most pixels of the element's box show once its own text is made transparent: the
+ * background as drawn, whatever layers (sheets, backdrops, gradients of opacity) make it up.
+ */
+async function drawnBackground(page: Page, candidate: Candidate): Promise<Rgb> {
+  await page.evaluate((selector) => {
+    const element = document.querySelector(selector) as HTMLElement | null;
+    if (!element) return;
+    for (const node of [element, ...Array.from(element.querySelectorAll<HTMLElement>('*'))]) {
+      node.dataset.axeColour = node.style.color;
+      node.style.setProperty('color', 'transparent', 'important');
+    }
+  }, candidate.target);
+  const shot = await page.screenshot({ clip: candidate.box, animations: 'disabled' });
+  await page.evaluate((selector) => {
+    const element = document.querySelector(selector) as HTMLElement | null;
+    if (!element) return;
+    for (const node of [element, ...Array.from(element.querySelectorAll<HTMLElement>('*'))]) {
+      node.style.color = node.dataset.axeColour ?? '';
+      delete node.dataset.axeColour;
+    }
+  }, candidate.target);
+  return page.evaluate(async (png) => {
+    const image = new Image();
+    image.src = `data:image/png;base64,${png}`;
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(image, 0, 0);
+    const { data } = context.getImageData(0, 0, image.width, image.height);
+    const counts = new Map<number, number>();
+    let best = 0;
+    let bestCount = 0;
+    for (let i = 0; i < data.length; i += 4) {
+      const key = (data[i] << 16) | (data[i + 1] << 8) | data[i + 2];
+      const count = (counts.get(key) ?? 0) + 1;
+      counts.set(key, count);
+      if (count > bestCount) [best, bestCount] = [key, count];
+    }
+    return [(best >> 16) & 255, (best >> 8) & 255, best & 255] as [number, number, number];
+  }, shot.toString('base64'));
+}
+
+async function measureContrast(page: Page, selectors: string[]): Promise<MeasuredContrast[]> {
+  const out: MeasuredContrast[] = [];
+  for (const candidate of await findCandidates(page, selectors)) {
+    if (candidate.box.width < 1 || candidate.box.height < 1) continue;
+    const background = await drawnBackground(page, candidate);
+    const [r, g, b, a] = candidate.colour;
+    const foreground: Rgb = [0, 1, 2].map((i) => [r, g, b][i] * a + background[i] * (1 - a)) as Rgb;
+    const [light, dark] = [luminance(foreground), luminance(background)].sort((x, y) => y - x);
+    out.push({
+      target: candidate.target,
+      text: candidate.text,
+      foreground: hex(foreground),
+      background: hex(background),
+      ratio: Math.round(((light + 0.05) / (dark + 0.05)) * 100) / 100,
+      required: candidate.required,
+    });
+  }
+  return out;
 }
 
 /** Waits until the page has not changed for a moment (animations and re-renders have ended). */

@@ -3,7 +3,12 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { HtmlView } from '@/components/HtmlView';
-import { SheetBackdrop, SheetHandle, sheetAccessibility } from '@/components/sheetParts';
+import {
+  SheetBackdrop,
+  SheetBackground,
+  SheetHandle,
+  sheetAccessibility,
+} from '@/components/sheetParts';
 import { useColors } from '@/theme/ThemePreference';
 
 const SNAP_POINTS = ['60%'];
@@ -45,6 +50,7 @@ export function LegalSheet({
       enablePanDownToClose
       backdropComponent={SheetBackdrop}
       handleComponent={SheetHandle}
+      backgroundComponent={SheetBackground}
       {...sheetAccessibility}
       onDismiss={onClose}
       backgroundStyle={{ backgroundColor: colors.surface }}
