@@ -1,1 +1,1 @@
-export { PolicyPage as default } from '@/features/account/PolicyPage';
+export { RulesPage as default } from '@/features/account/PolicyPage';

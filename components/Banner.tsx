@@ -1,15 +1,18 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { Text } from '@/components/Text';
-import type { ColorRole } from '@/theme/colors';
+import { roleFill, type ColorRole } from '@/theme/colors';
 import { radius, space } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
 export type BannerKind = ColorRole;
 
-/** A solid banner in a colour role, with an information icon (or none) before its content. */
+/**
+ * A solid banner in a colour role, with an information icon (or none) before its content. The icon
+ * is decoration; the content is drawn in `onRole`, which every role's solid fill carries.
+ */
 export function Banner({
   kind,
   children,
@@ -28,17 +31,9 @@ export function Banner({
     <View
       testID={testID}
       accessibilityRole={kind === 'error' ? 'alert' : undefined}
-      style={[styles.banner, { backgroundColor: colors[kind] }, style]}
+      style={[styles.banner, { backgroundColor: roleFill(colors, kind) }, style]}
     >
-      {icon ? (
-        <MaterialCommunityIcons
-          name={icon as keyof typeof MaterialCommunityIcons.glyphMap}
-          size={20}
-          color={colors.onRole}
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-        />
-      ) : null}
+      {icon ? <Icon name={icon} size={20} color={colors.onRole} /> : null}
       <View style={styles.body}>
         {typeof children === 'string' ? (
           <Text color={colors.onRole} size={14} testID={testID ? `${testID}-text` : undefined}>

@@ -31,16 +31,24 @@ export interface ButtonProps {
   accessibilityLabel?: string;
 }
 
-function toneColors(colors: ColorTokens, tone: ButtonTone): { fill: string; on: string } {
+/**
+ * A tone's solid fill with the caption colour on it, and its `ink`: the caption and outline colour
+ * of the outlined and text modes, drawn straight on the screen's background (in the dark scheme a
+ * lighter shade than the fill, which would not be readable there).
+ */
+function toneColors(
+  colors: ColorTokens,
+  tone: ButtonTone,
+): { fill: string; on: string; ink: string } {
   switch (tone) {
     case 'positive':
-      return { fill: colors.positive, on: colors.onPositive };
+      return { fill: colors.positive, on: colors.onPositive, ink: colors.success };
     case 'danger':
-      return { fill: colors.danger, on: colors.onRole };
+      return { fill: colors.dangerFill, on: colors.onRole, ink: colors.danger };
     case 'neutral':
-      return { fill: colors.neutral, on: colors.onRole };
+      return { fill: colors.neutralFill, on: colors.onRole, ink: colors.neutral };
     default:
-      return { fill: colors.primary, on: colors.onPrimary };
+      return { fill: colors.primary, on: colors.onPrimary, ink: colors.primaryText };
   }
 }
 
@@ -62,7 +70,7 @@ export function Button({
   accessibilityLabel,
 }: ButtonProps) {
   const colors = useColors();
-  const { fill, on } = toneColors(colors, tone);
+  const { fill, on, ink } = toneColors(colors, tone);
   const contained = mode === 'contained';
   const label = typeof children === 'string' ? children : undefined;
   return (
@@ -74,21 +82,21 @@ export function Button({
       loading={spinner}
       icon={busy ? undefined : icon}
       buttonColor={contained ? fill : undefined}
-      textColor={contained ? on : fill}
+      textColor={contained ? on : ink}
       labelStyle={styles.label}
       style={[
         styles.base,
         pill && styles.pill,
         width === 'full' && styles.full,
         width === 'half' && styles.half,
-        mode === 'outlined' && !(disabled || busy) && { borderColor: fill },
+        mode === 'outlined' && !(disabled || busy) && { borderColor: ink },
         style,
       ]}
       testID={testID}
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ disabled: disabled || busy, busy }}
     >
-      {busy ? <ActivityIndicator size="small" color={contained ? on : fill} /> : children}
+      {busy ? <ActivityIndicator size="small" color={contained ? on : ink} /> : children}
     </PaperButton>
   );
 }

@@ -1,6 +1,7 @@
 import { useFonts } from 'expo-font';
 import { useRef } from 'react';
 import {
+  Platform,
   StyleSheet,
   TextInput,
   View,
@@ -8,6 +9,7 @@ import {
   type TextInputKeyPressEventData,
 } from 'react-native';
 
+import { componentTexts as t } from '@/components/texts';
 import { latinDigitsOnly } from '@/lib/digits';
 import { useColors } from '@/theme/ThemePreference';
 
@@ -65,6 +67,9 @@ export interface CodeInputProps {
   testID?: string;
 }
 
+// Android's name for a code read from an SMS; browsers (and iOS) know it as "one-time-code".
+const FIRST_BOX_AUTOCOMPLETE = Platform.OS === 'web' ? 'one-time-code' : 'sms-otp';
+
 const ROBOTO = { roboto: require('@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf') };
 
 /**
@@ -103,7 +108,7 @@ export function CodeInput({
             boxes.current[index] = box;
           }}
           testID={`${testID}-${index}`}
-          accessibilityLabel={`رقم ${index + 1} از ${length}`}
+          accessibilityLabel={t.digit(index + 1, length)}
           value={value[index] ?? ''}
           onChangeText={(text) => apply(editBox(value, index, text, length))}
           onKeyPress={onKeyPress(index)}
@@ -111,14 +116,14 @@ export function CodeInput({
           keyboardType="number-pad"
           inputMode="numeric"
           textContentType="oneTimeCode"
-          autoComplete={index === 0 ? 'sms-otp' : 'off'}
+          autoComplete={index === 0 ? FIRST_BOX_AUTOCOMPLETE : 'off'}
           selectTextOnFocus
           caretHidden={false}
           style={[
             styles.box,
             {
               color: colors.text,
-              borderColor: value[index] !== undefined ? colors.primary : colors.border,
+              borderColor: value[index] !== undefined ? colors.primaryText : colors.border,
               backgroundColor: colors.surface,
               fontFamily: robotoLoaded ? 'roboto' : undefined,
             },

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
 
 import { Text } from '@/components/Text';
+import { componentTexts } from '@/components/texts';
 import { fonts } from '@/theme/colors';
 import { useColors } from '@/theme/ThemePreference';
 
@@ -14,7 +15,7 @@ export interface ConfirmDialogProps {
   onConfirm: () => void;
   /** Closing by the cancel button, the close button or the backdrop. */
   onDismiss: () => void;
-  /** Colour of the confirm button; the danger token by default. */
+  /** Fill of the confirm button, under `onRole` text; the solid danger red by default. */
   confirmColor?: string;
   busy?: boolean;
   testID?: string;
@@ -53,7 +54,7 @@ export function ConfirmDialog({
               size={20}
               iconColor={colors.textMuted}
               onPress={onDismiss}
-              accessibilityLabel="بستن"
+              accessibilityLabel={componentTexts.close}
             />
           </View>
           <Dialog.Content>
@@ -73,7 +74,7 @@ export function ConfirmDialog({
               onPress={onConfirm}
               loading={busy}
               disabled={busy}
-              buttonColor={confirmColor ?? colors.danger}
+              buttonColor={confirmColor ?? colors.dangerFill}
               textColor={colors.onRole}
               labelStyle={styles.label}
             >

@@ -1,10 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DrawerActions } from 'expo-router/react-navigation';
 import { useNavigation, useRouter } from 'expo-router';
-import { Pressable, StyleSheet, View, useColorScheme } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, useColorScheme } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { decorative } from '@/components/Icon';
+import { componentTexts as t } from '@/components/texts';
 import { colorsFor } from '@/theme/colors';
+import { TOUCH_TARGET } from '@/theme/spacing';
 
 /** The header bar of the tab screens: home at the start side, the drawer's menu at the end. */
 export function CustomHeader() {
@@ -19,6 +22,7 @@ export function CustomHeader() {
   return (
     <View
       testID="custom-header"
+      role={Platform.OS === 'web' ? 'banner' : undefined}
       style={[
         styles.bar,
         { paddingTop: insets.top + 8, backgroundColor: background, borderBottomColor: border },
@@ -26,21 +30,21 @@ export function CustomHeader() {
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="پیشخوان"
+        accessibilityLabel={t.home}
         testID="header-home"
-        hitSlop={8}
+        style={styles.button}
         onPress={() => router.push('/tabs/home')}
       >
-        <MaterialIcons name="home" size={24} color={icon} />
+        <MaterialIcons name="home" size={24} color={icon} {...decorative} />
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="منو"
+        accessibilityLabel={t.menu}
         testID="header-menu"
-        hitSlop={8}
+        style={styles.button}
         onPress={() => navigation.dispatch(DrawerActions.toggleDrawer())}
       >
-        <MaterialIcons name="menu" size={28} color={icon} />
+        <MaterialIcons name="menu" size={28} color={icon} {...decorative} />
       </Pressable>
     </View>
   );
@@ -54,5 +58,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingBottom: 8,
     borderBottomWidth: 1,
+  },
+  // The glyphs keep their sizes; the pressable area around them is a full touch target, pulled
+  // back by the bar's padding, so the bar keeps its height and the glyphs about their places.
+  button: {
+    minWidth: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
+    margin: -8,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
 });

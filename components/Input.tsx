@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { forwardRef, useState, type ReactNode } from 'react';
 import {
   Pressable,
@@ -10,8 +9,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Icon } from '@/components/Icon';
+import { componentTexts as t } from '@/components/texts';
 import { fonts } from '@/theme/colors';
-import { radius, space } from '@/theme/spacing';
+import { radius, space, TOUCH_TARGET } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
 export interface InputProps extends Omit<TextInputProps, 'style'> {
@@ -80,11 +81,10 @@ export const Input = forwardRef<TextInput, InputProps>(function Input(
         <Pressable
           onPress={() => setVisible((shown) => !shown)}
           accessibilityRole="button"
-          accessibilityLabel={visible ? 'پنهان کردن رمز عبور' : 'نمایش رمز عبور'}
-          hitSlop={12}
+          accessibilityLabel={visible ? t.hidePassword : t.showPassword}
           style={styles.eye}
         >
-          <MaterialCommunityIcons
+          <Icon
             name={visible ? 'eye-outline' : 'eye-off-outline'}
             size={22}
             color={colors.textMuted}
@@ -114,5 +114,13 @@ const styles = StyleSheet.create({
     fontSize: 15,
   },
   multiline: { textAlignVertical: 'top', alignSelf: 'stretch' },
-  eye: { paddingStart: space.sm },
+  // A full touch target around the glyph (hitSlop does nothing on web), reaching into the
+  // field's padding so the glyph stays where it was.
+  eye: {
+    minWidth: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
+    marginEnd: -space.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

@@ -1,15 +1,16 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import {
-  BottomSheetBackdrop,
-  BottomSheetFlatList,
-  BottomSheetModal,
-  BottomSheetTextInput,
-  type BottomSheetBackdropProps,
-} from '@gorhom/bottom-sheet';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { BottomSheetFlatList, BottomSheetModal, BottomSheetTextInput } from '@gorhom/bottom-sheet';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { Icon } from '@/components/Icon';
+import {
+  SheetBackdrop,
+  SheetBackground,
+  SheetHandle,
+  sheetAccessibility,
+} from '@/components/sheetParts';
 import { Text } from '@/components/Text';
+import { componentTexts } from '@/components/texts';
 import { searchIndex } from '@/lib/persianSearch';
 import { fonts } from '@/theme/colors';
 import { useColors } from '@/theme/ThemePreference';
@@ -30,12 +31,18 @@ export interface SelectSheetProps<V extends SelectValue> {
   testID?: string;
   /** Text of the closed field when it should differ from the chosen item's label. */
   fieldText?: string | null;
+  /**
+   * Called at every touch, scroll and keystroke inside the open sheet. The sheet is drawn in a
+   * portal at the root, outside the screen's own touch handlers, so a screen that watches for
+   * inactivity learns of the customer's use of its list here.
+   */
+  onActivity?: () => void;
 }
 
 const ROW_HEIGHT = 52;
 const SHEET_SHARE = 0.6;
 const SNAP_POINTS = [`${SHEET_SHARE * 100}%`];
-const SEARCH_PLACEHOLDER = 'جستجو';
+const SEARCH_PLACEHOLDER = componentTexts.search;
 
 /**
  * A select whose list opens as a bottom sheet with a drag handle. The list is virtualized, and a
@@ -49,6 +56,7 @@ export function SelectSheet<V extends SelectValue>({
   disabled = false,
   testID = 'select',
   fieldText,
+  onActivity,
 }: SelectSheetProps<V>) {
   const colors = useColors();
   const { height } = useWindowDimensions();
@@ -89,17 +97,27 @@ export function SelectSheet<V extends SelectValue>({
     [onChange],
   );
 
-  const renderBackdrop = useCallback(
-    (props: BottomSheetBackdropProps) => (
-      <BottomSheetBackdrop
-        {...props}
-        appearsOnIndex={0}
-        disappearsOnIndex={-1}
-        pressBehavior="close"
-      />
-    ),
-    [],
-  );
+  const activity = useMemo(() => {
+    if (!onActivity) return {};
+    const touched = () => onActivity();
+    return {
+      onTouchStart: touched,
+      onTouchMove: touched,
+      // A mouse is a touch on web only while a button is held.
+      onPointerDown: touched,
+      onPointerMove: (event: { nativeEvent: { buttons?: number } }) => {
+        if ((event.nativeEvent.buttons ?? 0) > 0) onActivity();
+      },
+    };
+  }, [onActivity]);
+
+  // A list scrolled by any means (a wheel too) shows other rows. The list wants one callback for
+  // its whole life, so it reads the latest one through a ref.
+  const latestActivity = useRef(onActivity);
+  useLayoutEffect(() => {
+    latestActivity.current = onActivity;
+  });
+  const scrolled = useCallback(() => latestActivity.current?.(), []);
 
   return (
     <>
@@ -119,23 +137,29 @@ export function SelectSheet<V extends SelectValue>({
         <Text numberOfLines={1} style={styles.fieldText} color={shown ? 'text' : 'textMuted'}>
           {shown || placeholder}
         </Text>
-        <MaterialCommunityIcons name="chevron-down" size={22} color={colors.textMuted} />
+        <Icon name="chevron-down" size={22} color={colors.textMuted} />
       </Pressable>
       <BottomSheetModal
         ref={sheet}
         snapPoints={SNAP_POINTS}
         enableDynamicSizing={false}
-        backdropComponent={renderBackdrop}
+        backdropComponent={SheetBackdrop}
+        handleComponent={SheetHandle}
+        backgroundComponent={SheetBackground}
+        {...sheetAccessibility}
         backgroundStyle={{ backgroundColor: colors.surface }}
         handleIndicatorStyle={{ backgroundColor: colors.textMuted }}
         keyboardBehavior="extend"
       >
-        <View style={styles.sheet} testID={`${testID}-sheet`}>
+        <View style={styles.sheet} testID={`${testID}-sheet`} {...activity}>
           {searchable ? (
             <BottomSheetTextInput
               testID={`${testID}-search`}
               value={query}
-              onChangeText={setQuery}
+              onChangeText={(text) => {
+                setQuery(text);
+                onActivity?.();
+              }}
               placeholder={SEARCH_PLACEHOLDER}
               placeholderTextColor={colors.textMuted}
               style={[
@@ -145,6 +169,7 @@ export function SelectSheet<V extends SelectValue>({
             />
           ) : null}
           <BottomSheetFlatList
+            testID={`${testID}-list`}
             data={visible as SelectItem<V>[]}
             keyExtractor={(item: SelectItem<V>) => String(item.value)}
             getItemLayout={(_data: unknown, index: number) => ({
@@ -153,6 +178,8 @@ export function SelectSheet<V extends SelectValue>({
               index,
             })}
             initialNumToRender={14}
+            onViewableItemsChanged={scrolled}
+            onScrollBeginDrag={onActivity}
             keyboardShouldPersistTaps="handled"
             renderItem={({ item }: { item: SelectItem<V> }) => (
               <Pressable

@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { Text } from '@/components/Text';
-import type { ColorRole } from '@/theme/colors';
+import { roleFill, type ColorRole } from '@/theme/colors';
 import { radius, space } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
@@ -14,7 +14,7 @@ export interface BadgeLook {
   icon?: string | null;
 }
 
-/** A solid badge with a label in the bold face and an optional icon before it. */
+/** A solid badge with a label in the bold face and an optional (decorative) icon before it. */
 export function StatusBadge({
   look,
   size = 'large',
@@ -23,7 +23,7 @@ export function StatusBadge({
   size?: 'large' | 'small';
 }) {
   const colors = useColors();
-  const fill = look.role ? colors[look.role] : colors.surfaceVariant;
+  const fill = look.role ? roleFill(colors, look.role) : colors.surfaceVariant;
   const on = look.role ? colors.onRole : colors.text;
   return (
     <View
@@ -31,15 +31,7 @@ export function StatusBadge({
       accessibilityRole="text"
       testID="status-badge"
     >
-      {look.icon ? (
-        <MaterialCommunityIcons
-          name={look.icon as keyof typeof MaterialCommunityIcons.glyphMap}
-          size={size === 'large' ? 16 : 14}
-          color={on}
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-        />
-      ) : null}
+      {look.icon ? <Icon name={look.icon} size={size === 'large' ? 16 : 14} color={on} /> : null}
       <Text bold size={size === 'large' ? 13 : 12} color={on}>
         {look.label}
       </Text>

@@ -3,6 +3,7 @@
 // each account screen in light and dark.
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
 import { expect, expectStill, signUpViaDev, stored, test, type SuiteStack } from './fixtures';
 
 const SCHEMES = ['light', 'dark'] as const;
@@ -65,6 +66,8 @@ test('sign up, accept the rules, verify the phone and land signed in at home; si
   const phone = '09121110001';
   const issues = problems(page);
   await page.goto('/sign-up');
+  await READY['/sign-up'](page);
+  await expectAccessible(page, 'sign-up');
   await page.getByPlaceholder('نام کاربری', { exact: true }).fill('newcomer');
   await page.getByPlaceholder('رمز عبور', { exact: true }).fill('secret12');
   await page.getByPlaceholder('شماره همراه').fill(phone);
@@ -77,6 +80,7 @@ test('sign up, accept the rules, verify the phone and land signed in at home; si
   await expect(sheet, 'the rules are shown in the sheet').toHaveText(/[\s\S]{21,}/);
   await expectStill(sheet);
   await stack.screenshot(page, 'sign-up-rules-sheet-light');
+  await expectAccessible(page, 'sign-up-rules-sheet');
   await page.mouse.click(200, 60);
   await expect(sheet).toHaveCount(0);
 
@@ -89,18 +93,27 @@ test('sign up, accept the rules, verify the phone and land signed in at home; si
   expect(await stored(page, 'user_data')).toBeNull();
 
   await codeBoxesRunLeftToRight(page);
+  await expectAccessible(page, 'otp-entry');
   await enterCode(page, await lastCode(stack, phone));
   await page.getByRole('button', { name: 'بررسی صحت کد' }).click();
   await expect(page).toHaveURL(/\/tabs\/home$/);
   const user = JSON.parse((await stored(page, 'user_data')) ?? '{}') as { username?: string };
   expect(user.username).toBe('newcomer');
+  await expect(page.getByText(/^موجودی: /)).toBeVisible();
+  await expectAccessible(page, 'home-signed-in');
 
   // Sign out from the drawer.
   await page.getByTestId('header-menu').click();
+  await expectStill(page.getByTestId('drawer-content'));
+  await expectAccessible(page, 'drawer-signed-in');
   await page.getByTestId('drawer-content').getByText('خروج', { exact: true }).click();
   await expect(page.getByText('تایید خروج', { exact: true })).toBeVisible();
+  await expectStill(page.getByText('تایید خروج', { exact: true }));
+  await expectAccessible(page, 'sign-out-dialog');
   await page.getByRole('button', { name: 'خروج', exact: true }).last().click();
   await expect(page).toHaveURL(/\/sign-in$/);
+  await READY['/sign-in'](page);
+  await expectAccessible(page, 'sign-in');
   expect(await stored(page, 'jwt_token')).toBeNull();
   expect(await stored(page, 'user_data')).toBeNull();
   expect(issues).toEqual([]);
@@ -119,6 +132,7 @@ test('sign in by phone number typed in Persian digits; a wrong password shows th
     'نام کاربری یا رمز عبور نادرست است',
   );
   await stack.screenshot(page, 'sign-in-wrong-password-light');
+  await expectAccessible(page, 'sign-in-error');
 
   await page.getByPlaceholder('رمز عبور', { exact: true }).fill('secret12');
   await page.getByRole('button', { name: 'ورود', exact: true }).click();
@@ -130,8 +144,10 @@ test('recover a password in three steps and sign in with the new one', async ({ 
   const phone = '09121110003';
   await signUpViaDev(stack, { username: 'forgetful', password: 'oldpass1', phone });
   await page.goto('/sign-in');
-  await page.getByText('رمز عبور خود را فراموش کرده اید؟', { exact: true }).click();
+  await page.getByText('رمز عبور خود را فراموش کرده\u200cاید؟', { exact: true }).click();
   await expect(page).toHaveURL(/\/forget-password$/);
+  await expect(page.getByPlaceholder('شماره تلفن', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'forget-password-step1');
   await page.getByPlaceholder('شماره تلفن', { exact: true }).fill(phone);
   await page.getByRole('button', { name: 'ارسال کد', exact: true }).click();
   await expect(page.getByTestId('code-input-0')).toBeVisible();
@@ -140,9 +156,12 @@ test('recover a password in three steps and sign in with the new one', async ({ 
   await page.getByTestId('code-input-0').fill('1234');
   await page.getByRole('button', { name: 'تایید کد و بازیابی رمز' }).click();
   await expect(page.getByTestId('error-banner-text')).toHaveText('کد صحیح را وارد کنید');
+  await expectAccessible(page, 'forget-password-step2-error');
 
   await page.getByTestId('code-input-0').fill(await lastCode(stack, phone));
   await page.getByRole('button', { name: 'تایید کد و بازیابی رمز' }).click();
+  await expect(page.getByPlaceholder('رمز عبور جدید')).toBeVisible();
+  await expectAccessible(page, 'forget-password-step3');
   await page.getByPlaceholder('رمز عبور جدید').fill('newpass9');
   await page.getByPlaceholder('تایید رمز عبور').fill('newpass9');
   await page.getByRole('button', { name: 'تنظیم رمز عبور', exact: true }).click();
@@ -167,6 +186,8 @@ test('screenshots of each account screen, light and dark', async ({ newPage, sta
       await page.goto(path);
       await READY[path](page);
       await stack.screenshot(page, `${name}-${scheme}`);
+      // The check covers both schemes itself, so the first pass is enough.
+      if (scheme === 'light') await expectAccessible(page, name);
     }
 
     await page.goto('/otp-entry');
@@ -192,6 +213,7 @@ test('screenshots of each account screen, light and dark', async ({ newPage, sta
     await page.getByRole('button', { name: 'تنظیم رمز عبور', exact: true }).click();
     await expect(page.getByTestId('error-banner')).toBeVisible();
     await stack.screenshot(page, `forget-password-step3-${scheme}`);
+    if (scheme === 'light') await expectAccessible(page, 'forget-password-step3-error');
     expect(issues).toEqual([]);
   }
 });

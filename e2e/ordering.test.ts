@@ -2,6 +2,7 @@
 // road to the wallet when the balance is short.
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
 import { expect, signInInBrowser, signUpViaDev, test, type DevCustomer } from './fixtures';
 
 test.beforeAll(async ({ stack }) => {
@@ -96,12 +97,14 @@ test('a customer orders from the price table and sees the balance drop on home',
   const { row, service } = await orderableService(page);
   await openTab(page, 'محصولات', '/tabs/tab2');
   await expect(page.getByTestId('price-row').nth(row)).toBeVisible();
+  await expectAccessible(page, 'price-table');
   await page.getByRole('button', { name: 'ثبت سفارش این سرویس' }).nth(row).click();
   await expect(page).toHaveURL(/\/tabs\/tab1\?/);
   const url = new URL(page.url());
   expect(url.searchParams.get('selectedService')).toBe(service.name);
   expect(url.searchParams.get('selectedCategory')).toBe(service.category);
   await expect(page.getByText(`شناسه سرویس: ${service.service}`)).toBeVisible();
+  await expectAccessible(page, 'order-form');
 
   await page.getByTestId('order-link').fill('https://instagram.test/p/abc');
   await page.getByTestId('order-quantity').fill(String(service.min));
@@ -109,10 +112,12 @@ test('a customer orders from the price table and sees the balance drop on home',
   await page.getByTestId('order-submit').click();
   await expect(page.getByText('برای پیگیری و مشاهده:')).toBeVisible();
   await stack.screenshot(page, 'ordering-tab1-placed-light');
+  await expectAccessible(page, 'order-form-placed');
 
   await clickHeaderHome(page);
   await expect(page).toHaveURL(/\/tabs\/home$/);
   await expect.poll(() => homeBalance(page)).toBeLessThan(before);
+  await expectAccessible(page, 'home-after-order');
 });
 
 test('a customer with too little money follows the top-up button to the wallet', async ({
@@ -125,11 +130,13 @@ test('a customer with too little money follows the top-up button to the wallet',
   await pickById(page, service);
   await page.getByTestId('order-quantity').fill(String(service.max));
   await expect(page.getByText('موجودی کیف پول کافی نیست!')).toBeVisible();
+  await expectAccessible(page, 'order-form-short');
   const shortfallRow = page.getByText('مبلغ قابل پرداخت').locator('..');
   const shortfall = LATIN((await shortfallRow.textContent()) ?? '').replace(/[^0-9]/g, '');
   expect(shortfall).not.toBe('');
   await page.getByRole('button', { name: 'افزایش موجودی' }).click();
   await expect(page).toHaveURL(new RegExp(`/tabs/tab3\\?amount=${shortfall}$`));
+  await expectAccessible(page, 'wallet');
 });
 
 test('screenshots of home, order form and price table, light and dark, and 5,000 services', async ({
@@ -145,6 +152,7 @@ test('screenshots of home, order form and price table, light and dark, and 5,000
     await homeBalance(page);
     await expect(page.getByText('خدمات محبوب')).toBeVisible();
     await stack.screenshot(page, `ordering-home-${scheme}`);
+    if (scheme === 'light') await expectAccessible(page, 'home-signed-in');
 
     await startApp(page);
     const { service } = await orderableService(page);
@@ -154,10 +162,12 @@ test('screenshots of home, order form and price table, light and dark, and 5,000
     await page.getByTestId('order-quantity').fill(String(service.min * 2));
     await expect(page.getByText('کسر از کیف پول')).toBeVisible();
     await stack.screenshot(page, `ordering-tab1-${scheme}`);
+    if (scheme === 'light') await expectAccessible(page, 'order-form-summary');
 
     await openTab(page, 'محصولات', '/tabs/tab2');
     await expect(page.getByTestId('price-row').first()).toBeVisible();
     await stack.screenshot(page, `ordering-tab2-${scheme}`);
+    if (scheme === 'light') await expectAccessible(page, 'price-table');
     await page.context().close();
   }
 
@@ -175,4 +185,5 @@ test('screenshots of home, order form and price table, light and dark, and 5,000
     page.getByTestId('price-category-sheet').getByText('یوتیوب | فالوور').first(),
   ).toBeVisible();
   await stack.screenshot(page, 'ordering-tab2-5000-category-search');
+  await expectAccessible(page, 'price-table-category-sheet');
 });

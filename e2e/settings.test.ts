@@ -215,7 +215,7 @@ test('dark and back, the notification switch, and the update check', async ({
   await expect(theSwitch).toBeChecked();
 
   // A newer version published after home's own check: only the button finds it.
-  const check = page.getByRole('button', { name: 'بررسی بروزرسانی' });
+  const check = page.getByRole('button', { name: 'بررسی به‌روزرسانی' });
   try {
     const set = await stack.dev.post('/dev/app-update', {
       version: '1.4.0',

@@ -1,6 +1,7 @@
 // The app shell in Chromium: start-up, drawer, not-found, themes and a rejected stored token.
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
 import { expect, expectStill, stored, test } from './fixtures';
 
 const SCHEMES = ['light', 'dark'] as const;
@@ -89,6 +90,7 @@ test('a fresh start shows the splash, then the loading screen, then the signed-o
     await expect(page.getByTestId('loading-logo')).toBeVisible();
     await expect(page.getByTestId('splash')).toHaveCount(0);
     await stack.screenshot(page, `loading-${scheme}`);
+    if (scheme === 'light') await expectAccessible(page, 'loading');
     releaseCatalogue();
     await reachHome(page);
     // Home has replaced its skeleton with the signed-out banner and the popular services.
@@ -98,6 +100,7 @@ test('a fresh start shows the splash, then the loading screen, then the signed-o
     ).toBeVisible();
     await expect(page.getByTestId('popular-service').first()).toBeVisible();
     await stack.screenshot(page, `home-signed-out-${scheme}`);
+    if (scheme === 'light') await expectAccessible(page, 'home-signed-out');
 
     const order = await seenIds(page);
     const splash = order.indexOf('splash');
@@ -169,12 +172,14 @@ test('the drawer opens from the menu button side and lists its items right to le
     expect(glyph, 'the item has an icon').not.toBeNull();
     expect(glyph!, 'the icon stands right of the label').toBeGreaterThan(labelBox.x);
     await stack.screenshot(page, `drawer-open-${scheme}`);
+    if (scheme === 'light') await expectAccessible(page, 'drawer-signed-out');
 
     await drawer.getByText('خروج', { exact: true }).click();
     const title = page.getByText('تایید خروج', { exact: true });
     await expect(title).toBeVisible();
     await expectStill(title);
     await stack.screenshot(page, `sign-out-dialog-${scheme}`);
+    if (scheme === 'light') await expectAccessible(page, 'sign-out-dialog');
     await page.getByText('انصراف', { exact: true }).click();
     await expect(title).toHaveCount(0);
     await page.context().close();
@@ -193,6 +198,7 @@ test('a path that matches no route shows the not-found screen, whose link leads 
     await page.goto(path);
     await expect(page.getByText("This screen doesn't exist.", { exact: true })).toBeVisible();
     await stack.screenshot(page, `not-found-${scheme}`);
+    await expectAccessible(page, `not-found${path.replace(/\//g, '-')}`);
     await page.getByText('Go to home screen!', { exact: true }).click();
     await reachHome(page);
     await page.context().close();

@@ -250,13 +250,11 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   });
 
   app.setNotFoundHandler((req, reply) => {
-    reply
-      .code(404)
-      .send(
-        failure('no_such_route', 'مسیر درخواست\u200cشده وجود ندارد', {
-          path: req.url.split('?')[0],
-        }),
-      );
+    reply.code(404).send(
+      failure('no_such_route', 'مسیر درخواست\u200cشده وجود ندارد', {
+        path: req.url.split('?')[0],
+      }),
+    );
   });
 
   void app.register(

@@ -1,10 +1,23 @@
 // Colour tokens for light and dark. Roles (success, warning, error, info, neutral) share one palette.
+// Every text colour reaches 4.5:1 on each background it is drawn on (background, surface,
+// surfaceVariant, rowAlt), and every solid fill reaches 4.5:1 under its white text. In the light
+// scheme one colour does both; in the dark one a text colour light enough for the dark surfaces is
+// too light to carry white text, so each role has a separate solid fill.
 export const palette = {
-  success: { light: '#2e7d32', dark: '#66bb6a' },
-  warning: { light: '#ed6c02', dark: '#ffa726' },
-  error: { light: '#d32f2f', dark: '#f44336' },
-  info: { light: '#0288d1', dark: '#29b6f6' },
+  success: { light: '#2a7131', dark: '#66bb6a' },
+  warning: { light: '#a84d00', dark: '#ffa726' },
+  error: { light: '#c62828', dark: '#ff7961' },
+  info: { light: '#0266a8', dark: '#29b6f6' },
   neutral: { light: '#616161', dark: '#9e9e9e' },
+} as const;
+
+/** The roles as solid fills under `onRole` (white) text: banners, badges. */
+export const solidPalette = {
+  success: { light: '#2a7131', dark: '#2a7131' },
+  warning: { light: '#a84d00', dark: '#a84d00' },
+  error: { light: '#c62828', dark: '#c62828' },
+  info: { light: '#0266a8', dark: '#0266a8' },
+  neutral: { light: '#616161', dark: '#616161' },
 } as const;
 
 export type ColorRole = keyof typeof palette;
@@ -18,14 +31,20 @@ export interface ColorTokens {
   text: string;
   textMuted: string;
   border: string;
+  /** The fill of primary buttons and page buttons, under `onPrimary` (white) captions. */
   primary: string;
   onPrimary: string;
+  /** The primary colour as text or an icon on the background and surfaces (outlined buttons, the active tab). */
+  primaryText: string;
   rowAlt: string;
   headerBackground: string;
   headerBorder: string;
   headerIcon: string;
+  /** The sign-out red as text and icons. */
   danger: string;
-  /** Text and icons on a solid role colour or on `danger`. */
+  /** The red of a solid destructive button, under `onRole` text. */
+  dangerFill: string;
+  /** Text and icons on a solid role colour or on `dangerFill`. */
   onRole: string;
   /** The green of buttons that confirm a purchase or a code, and the text on it. */
   positive: string;
@@ -48,6 +67,12 @@ export interface ColorTokens {
   error: string;
   info: string;
   neutral: string;
+  /** Solid role fills, under `onRole`. */
+  successFill: string;
+  warningFill: string;
+  errorFill: string;
+  infoFill: string;
+  neutralFill: string;
 }
 
 const roles = (mode: ColorMode) =>
@@ -55,6 +80,13 @@ const roles = (mode: ColorMode) =>
     ColorRole,
     string
   >;
+const fills = (mode: ColorMode) =>
+  Object.fromEntries(
+    Object.entries(solidPalette).map(([role, value]) => [`${role}Fill`, value[mode]]),
+  ) as Record<`${ColorRole}Fill`, string>;
+
+/** A role's solid fill, for a surface that carries `onRole` text. */
+export const roleFill = (colors: ColorTokens, role: ColorRole): string => colors[`${role}Fill`];
 
 export const lightColors: ColorTokens = {
   mode: 'light',
@@ -66,11 +98,14 @@ export const lightColors: ColorTokens = {
   border: '#d9dbe3',
   primary: '#5b3cc4',
   onPrimary: '#ffffff',
+  primaryText: '#5b3cc4',
   rowAlt: '#f3f1fb',
   headerBackground: '#ffffff',
   headerBorder: '#ccc',
   headerIcon: '#000000',
-  danger: '#F54927',
+  // #F54927 reaches only 3.6:1 on white; this darker shade of it reads at 5.4:1.
+  danger: '#c8300f',
+  dangerFill: '#c8300f',
   onRole: '#ffffff',
   positive: '#2e7d32',
   onPositive: '#ffffff',
@@ -83,6 +118,7 @@ export const lightColors: ColorTokens = {
   onChatOtherBubble: '#000000',
   chatSend: '#0066d6',
   ...roles('light'),
+  ...fills('light'),
 };
 
 export const darkColors: ColorTokens = {
@@ -93,13 +129,16 @@ export const darkColors: ColorTokens = {
   text: '#ececf1',
   textMuted: '#a4a5ad',
   border: '#3a3a42',
-  primary: '#b39dff',
-  onPrimary: '#1b0f45',
+  // White captions on the primary fill, so the fill is a deeper purple than the text shade.
+  primary: '#6a4bd4',
+  onPrimary: '#ffffff',
+  primaryText: '#b39dff',
   rowAlt: '#26232f',
   headerBackground: '#121212',
   headerBorder: '#333',
   headerIcon: '#ffffff',
   danger: '#F54927',
+  dangerFill: '#c8300f',
   onRole: '#ffffff',
   positive: '#2e7d32',
   onPositive: '#ffffff',
@@ -112,6 +151,7 @@ export const darkColors: ColorTokens = {
   onChatOtherBubble: '#ececf1',
   chatSend: '#409cff',
   ...roles('dark'),
+  ...fills('dark'),
 };
 
 export const colorsFor = (mode: ColorMode): ColorTokens =>

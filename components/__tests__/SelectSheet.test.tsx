@@ -86,4 +86,48 @@ describe('SelectSheet', () => {
     expect(screen.getByTestId('s-search').props.value).toBe('');
     expect(screen.getByText('دسته 1')).toBeTruthy();
   });
+
+  // The real sheet is drawn in a portal at the root, where the screen's own touch handlers never
+  // see its touches; the sheet reports them itself.
+  it('reports touches, scrolls and typing inside the open sheet as activity, and nothing else', () => {
+    const onActivity = jest.fn();
+    render(
+      <SelectSheet
+        items={many}
+        value={null}
+        onChange={jest.fn()}
+        placeholder="انتخاب"
+        testID="s"
+        onActivity={onActivity}
+      />,
+    );
+    fireEvent.press(screen.getByTestId('s'));
+    onActivity.mockClear();
+    const sheet = screen.getByTestId('s-sheet');
+    const cases: [string, () => void][] = [
+      ['touch start', () => fireEvent(sheet, 'touchStart')],
+      ['touch move', () => fireEvent(sheet, 'touchMove')],
+      ['mouse press', () => fireEvent(sheet, 'pointerDown')],
+      ['drag of the list', () => fireEvent(screen.getByTestId('s-list'), 'scrollBeginDrag')],
+      [
+        'rows scrolled into view',
+        () =>
+          screen
+            .getByTestId('s-list')
+            .props.onViewableItemsChanged({ viewableItems: [], changed: [] }),
+      ],
+      ['typing in the search', () => fireEvent.changeText(screen.getByTestId('s-search'), 'د')],
+    ];
+    for (const [what, act] of cases) {
+      const before = onActivity.mock.calls.length;
+      act();
+      expect([what, onActivity.mock.calls.length]).toEqual([what, before + 1]);
+    }
+    // A mouse moving over the sheet without a button held is not a touch.
+    const before = onActivity.mock.calls.length;
+    fireEvent(sheet, 'pointerMove', { nativeEvent: { buttons: 0 } });
+    expect(onActivity.mock.calls.length).toBe(before);
+    fireEvent(sheet, 'pointerMove', { nativeEvent: { buttons: 1 } });
+    expect(onActivity.mock.calls.length).toBe(before + 1);
+  });
 });

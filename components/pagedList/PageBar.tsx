@@ -4,11 +4,9 @@ import { Text } from '@/components/Text';
 import { radius, space, TOUCH_TARGET } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
-export const PAGE_BAR_TEXTS = {
-  previous: 'قبلی',
-  next: 'بعدی',
-  indicator: (page: number, total: number) => `صفحه ${page} از ${total}`,
-} as const;
+import { PAGE_BAR_TEXTS } from '@/components/texts';
+
+export { PAGE_BAR_TEXTS };
 
 function PageButton({
   label,

@@ -48,8 +48,8 @@ export function PagedListView<T>({
           <RefreshControl
             refreshing={list.refreshing}
             onRefresh={() => void list.refresh()}
-            colors={[colors.primary]}
-            tintColor={colors.primary}
+            colors={[colors.primaryText]}
+            tintColor={colors.primaryText}
           />
         }
       />

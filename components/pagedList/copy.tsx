@@ -1,8 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import * as Clipboard from 'expo-clipboard';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { Icon } from '@/components/Icon';
+import { componentTexts as t } from '@/components/texts';
 import { log } from '@/lib/log';
 import { TOUCH_TARGET } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
@@ -48,13 +49,13 @@ export function CopyButton({ copied, onPress }: { copied: boolean; onPress: () =
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={copied ? 'کپی شد' : 'کپی'}
+      accessibilityLabel={copied ? t.copied : t.copy}
       onPress={onPress}
       hitSlop={8}
       style={styles.button}
       testID="copy-button"
     >
-      <MaterialCommunityIcons
+      <Icon
         name={copied ? 'check' : 'content-copy'}
         size={20}
         color={copied ? colors.success : colors.textMuted}

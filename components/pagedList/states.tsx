@@ -10,7 +10,7 @@ export function ListSpinner({ testID = 'list-loading' }: { testID?: string }) {
   const colors = useColors();
   return (
     <View style={styles.centre} testID={testID}>
-      <ActivityIndicator size="large" color={colors.primary} />
+      <ActivityIndicator size="large" color={colors.primaryText} />
     </View>
   );
 }

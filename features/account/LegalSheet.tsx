@@ -1,13 +1,14 @@
-import {
-  BottomSheetBackdrop,
-  BottomSheetModal,
-  BottomSheetScrollView,
-  type BottomSheetBackdropProps,
-} from '@gorhom/bottom-sheet';
-import { useCallback, useEffect, useRef } from 'react';
+import { BottomSheetModal, BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { HtmlView } from '@/components/HtmlView';
+import {
+  SheetBackdrop,
+  SheetBackground,
+  SheetHandle,
+  sheetAccessibility,
+} from '@/components/sheetParts';
 import { useColors } from '@/theme/ThemePreference';
 
 const SNAP_POINTS = ['60%'];
@@ -41,25 +42,16 @@ export function LegalSheet({
     }
   }, [open]);
 
-  const renderBackdrop = useCallback(
-    (props: BottomSheetBackdropProps) => (
-      <BottomSheetBackdrop
-        {...props}
-        appearsOnIndex={0}
-        disappearsOnIndex={-1}
-        pressBehavior="close"
-      />
-    ),
-    [],
-  );
-
   return (
     <BottomSheetModal
       ref={sheet}
       snapPoints={SNAP_POINTS}
       enableDynamicSizing={false}
       enablePanDownToClose
-      backdropComponent={renderBackdrop}
+      backdropComponent={SheetBackdrop}
+      handleComponent={SheetHandle}
+      backgroundComponent={SheetBackground}
+      {...sheetAccessibility}
       onDismiss={onClose}
       backgroundStyle={{ backgroundColor: colors.surface }}
       handleIndicatorStyle={{ backgroundColor: colors.textMuted }}

@@ -1,4 +1,4 @@
-import { usePathname, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { IconButton } from 'react-native-paper';
@@ -11,9 +11,10 @@ import { fetchPolicy, fetchRules, type LegalAnswer } from '@/api/account';
 import { describeFailure } from '@/api/failure';
 import { legalTexts } from '@/features/account/texts';
 import { log } from '@/lib/log';
+import { TOUCH_TARGET } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
-type LegalText = 'rules' | 'policy';
+export type LegalText = 'rules' | 'policy';
 
 const PAGES = {
   rules: { ...legalTexts.rules, load: fetchRules },
@@ -35,11 +36,13 @@ async function loadLegalPage(kind: LegalText): Promise<string> {
   return PAGES[kind].failed;
 }
 
-/** The rules page (/rules) and the privacy-policy page (/policy). */
-export function PolicyPage() {
+/**
+ * The rules page (/rules) and the privacy-policy page (/policy). Each route fixes its own kind: the
+ * drawer keeps both pages mounted, so a kind read from the current path would turn the page that is
+ * not on show into the other one at every navigation.
+ */
+export function PolicyPage({ kind }: { kind: LegalText }) {
   const router = useRouter();
-  const pathname = usePathname();
-  const kind: LegalText = pathname.replace(/\/+$/, '').endsWith('/rules') ? 'rules' : 'policy';
   const page = PAGES[kind];
   const colors = useColors();
   const { width } = useWindowDimensions();
@@ -72,6 +75,7 @@ export function PolicyPage() {
             onPress={goHome}
             accessibilityLabel={legalTexts.homeIcon}
             iconColor={colors.text}
+            style={styles.iconButton}
           />
         </View>
         <ScrollView
@@ -97,12 +101,16 @@ export function PolicyPage() {
   );
 }
 
+export const RulesPage = () => <PolicyPage kind="rules" />;
+export const PrivacyPolicyPage = () => <PolicyPage kind="policy" />;
+
 const AREA_PADDING = 12;
 
 const styles = StyleSheet.create({
   safe: { flex: 1, alignItems: 'center' },
   column: { flex: 1, width: '100%', maxWidth: 600, padding: 16, gap: 12 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  iconButton: { width: TOUCH_TARGET, height: TOUCH_TARGET, margin: 0 },
   area: { flex: 1, borderWidth: 1, borderRadius: 12 },
   areaContent: { padding: AREA_PADDING },
 });

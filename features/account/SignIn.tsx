@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Pressable } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { login } from '@/api/account';
 import { failureText, type FailureTexts } from '@/api/failure';
@@ -16,6 +16,7 @@ import { useBusy } from '@/features/account/useBusy';
 import { log } from '@/lib/log';
 import { session } from '@/lib/session';
 import { registerStoredPushToken } from '@/notifications/registration';
+import { TOUCH_TARGET } from '@/theme/spacing';
 
 const failedTexts: FailureTexts = { fields: ['message'], fallback: t.failed, connection: t.failed };
 const forbiddenTexts: FailureTexts = { ...failedTexts, fallback: t.forbidden };
@@ -100,7 +101,11 @@ export function SignIn() {
         textContentType="password"
         onSubmitEditing={handleLogin}
       />
-      <Pressable accessibilityRole="link" onPress={() => router.push('/forget-password')}>
+      <Pressable
+        accessibilityRole="link"
+        onPress={() => router.push('/forget-password')}
+        style={styles.forgot}
+      >
         <Text size={14} color="link">
           {t.forgot}
         </Text>
@@ -116,3 +121,13 @@ export function SignIn() {
     </AccountFrame>
   );
 }
+
+const styles = StyleSheet.create({
+  // A full touch target around the one-line link, pulled back into the card's gaps.
+  forgot: {
+    alignSelf: 'flex-start',
+    justifyContent: 'center',
+    minHeight: TOUCH_TARGET,
+    marginVertical: -(TOUCH_TARGET - 24) / 2,
+  },
+});

@@ -1,13 +1,13 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { fetchPolicy, fetchRules, register, type LegalAnswer } from '@/api/account';
 import { describeFailure, failureText, type FailureTexts } from '@/api/failure';
 import type { ApiResult } from '@/api/result';
 import { AccountFrame } from '@/components/AccountFrame';
 import { Button } from '@/components/Button';
+import { Icon } from '@/components/Icon';
 import { showSystemToast } from '@/components/systemToast';
 import { Text } from '@/components/Text';
 import { LegalSheet } from '@/features/account/LegalSheet';
@@ -116,7 +116,8 @@ export function SignUp() {
           placeholder={t.username}
           value={username}
           onChangeText={setUsername}
-          autoComplete="username-new"
+          // Browsers know no "username-new": "username" beside "new-password" tells them it's new.
+          autoComplete={Platform.OS === 'web' ? 'username' : 'username-new'}
           textContentType="username"
         />
         <AccountField
@@ -141,18 +142,21 @@ export function SignUp() {
           autoComplete="email"
           textContentType="emailAddress"
         />
+        {/* One control: the box is a picture inside the row, which is the check box itself. */}
         <Pressable
           style={styles.acceptRow}
           onPress={() => setAccepted((ticked) => !ticked)}
           accessibilityRole="checkbox"
           accessibilityState={{ checked: accepted }}
+          aria-checked={accepted}
           accessibilityLabel={t.accept}
           testID="accept-rules"
         >
-          <Checkbox.Android
-            status={accepted ? 'checked' : 'unchecked'}
-            onPress={() => setAccepted((ticked) => !ticked)}
-            color={colors.primary}
+          <Icon
+            name={accepted ? 'checkbox-marked' : 'checkbox-blank-outline'}
+            size={24}
+            color={accepted ? colors.primaryText : colors.textMuted}
+            testID="accept-rules-box"
           />
           <Text size={13} color={accepted ? 'text' : 'error'} style={styles.acceptLabel}>
             {t.accept}
@@ -193,7 +197,7 @@ export function SignUp() {
 }
 
 const styles = StyleSheet.create({
-  acceptRow: { flexDirection: 'row', alignItems: 'center' },
+  acceptRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44 },
   acceptLabel: { flex: 1 },
   legalButtons: { alignItems: 'center', gap: 8 },
 });

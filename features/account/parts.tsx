@@ -1,9 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Banner } from '@/components/Banner';
+import { Icon } from '@/components/Icon';
 import { Input, type InputProps } from '@/components/Input';
 import { Text } from '@/components/Text';
+import { TOUCH_TARGET } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
 /** A heading at the top of an account card. */
@@ -44,19 +45,12 @@ export function SwitchBanner({
           onPress={onPress}
           accessibilityRole="link"
           accessibilityLabel={action}
-          hitSlop={6}
           style={styles.switchLink}
         >
           <Text bold color={colors.onRole} size={14} style={styles.underline}>
             {action}
           </Text>
-          <MaterialCommunityIcons
-            name="arrow-up"
-            size={14}
-            color={colors.onRole}
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
-          />
+          <Icon name="arrow-up" size={14} color={colors.onRole} />
         </Pressable>
       </View>
     </Banner>
@@ -66,6 +60,17 @@ export function SwitchBanner({
 const styles = StyleSheet.create({
   heading: { textAlign: 'center', marginBottom: 4 },
   switchRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
-  switchLink: { flexDirection: 'row', alignItems: 'center', gap: 2 },
+  // A full touch target (hitSlop does nothing on web), reaching into the banner's padding so the
+  // banner keeps its height.
+  switchLink: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 2,
+    minHeight: TOUCH_TARGET,
+    minWidth: TOUCH_TARGET,
+    marginVertical: -10,
+    paddingHorizontal: 4,
+  },
   underline: { textDecorationLine: 'underline' },
 });

@@ -1,16 +1,17 @@
 // Texts of the account screens, in one place so that the screens and their tests share them.
+// Half-spaces (U+200C) stand where standard orthography writes them (written as \u200c).
 
 export const signInTexts = {
   heading: 'ورود',
   identifier: 'نام کاربری یا شماره تلفن',
   password: 'رمز عبور',
-  forgot: 'رمز عبور خود را فراموش کرده اید؟',
+  forgot: 'رمز عبور خود را فراموش کرده\u200cاید؟',
   submit: 'ورود',
   submitting: 'در حال ورود...',
-  noAccount: 'هنوز ثبت نام نکرده اید؟',
+  noAccount: 'هنوز ثبت نام نکرده\u200cاید؟',
   toSignUp: 'ثبت نام',
   missingFields: 'لطفا نام کاربری و رمز عبور را وارد کنید',
-  success: 'ورود موفقیت آمیز بود',
+  success: 'ورود موفقیت\u200cآمیز بود',
   verifyPhone: 'لطفا شماره تلفن خود را تایید کنید',
   forbidden: 'دسترسی غیرمجاز',
   failed: 'خطا در ورود',
@@ -27,7 +28,7 @@ export const signUpTexts = {
   showPolicy: 'مشاهده حریم خصوصی',
   submit: 'ثبت نام',
   submitting: 'در حال ثبت نام...',
-  haveAccount: 'قبلا ثبت نام کرده اید؟ ',
+  haveAccount: 'قبلا ثبت نام کرده\u200cاید؟ ',
   toSignIn: 'ورود',
   acceptFirst: 'لطفا قوانین را قبول کنید',
   refused: 'ثبت نام ناموفق بود',

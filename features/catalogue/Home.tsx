@@ -20,6 +20,7 @@ import { useColors } from '@/theme/ThemePreference';
 import { HomeSkeleton } from './home/HomeSkeleton';
 import { PopularService } from './home/PopularService';
 import { ProfileCard } from './home/ProfileCard';
+import { homeTexts as t } from './texts';
 
 const INITIAL_STATS: UserStats = { total_orders: 0, total_tickets: 0, total_payments: 0 };
 const NO_SERVICES: Popular[] = [];
@@ -130,19 +131,19 @@ export function Home() {
       <ScrollView contentContainerStyle={styles.content}>
         {!profileLoading && customer === null ? (
           <View style={[styles.banner, { backgroundColor: colors.surfaceVariant }]}>
-            <Text bold>برای استفاده کامل از امکانات برنامه وارد اکانت خود شوید!</Text>
+            <Text bold>{t.signInPrompt}</Text>
             <View style={styles.bannerRow}>
               <Button compact icon="login" onPress={() => push('/sign-in')}>
-                ورود
+                {t.signIn}
               </Button>
-              <Text bold>یا</Text>
+              <Text bold>{t.or}</Text>
               <Button
                 mode="outlined"
                 compact
                 icon="account-plus-outline"
                 onPress={() => push('/sign-up')}
               >
-                ثبت نام
+                {t.signUp}
               </Button>
             </View>
           </View>
@@ -155,7 +156,7 @@ export function Home() {
           push={push}
         />
         <Text bold size={20} style={styles.heading}>
-          خدمات محبوب
+          {t.popular}
         </Text>
         {popular.map((item, index) => (
           <PopularService

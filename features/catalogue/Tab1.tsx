@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { Button } from '@/components/Button';
+import { Icon } from '@/components/Icon';
 import { SelectSheet, type SelectItem } from '@/components/SelectSheet';
 import { Text } from '@/components/Text';
 import { fetchCatalogue } from '@/api/catalogue';
@@ -22,6 +22,7 @@ import { useSession } from '@/lib/session';
 import { fonts } from '@/theme/colors';
 import { useColors } from '@/theme/ThemePreference';
 
+import { orderFormTexts as t } from './texts';
 import { OrderDetails } from './orderForm/OrderDetails';
 import { orderSummary, parseQuantity } from './orderForm/orderMath';
 import { OrderSummary } from './orderForm/OrderSummary';
@@ -142,7 +143,7 @@ export function Tab1() {
   const serviceItems = useMemo<SelectItem<string | number>[]>(
     () =>
       categoryServices.map((service) => ({
-        label: `${service.name} / (${formatLatinAmount(service.rate)} تومان)`,
+        label: t.serviceItem(String(service.name), formatLatinAmount(service.rate)),
         value: service.service,
       })),
     [categoryServices],
@@ -182,9 +183,9 @@ export function Tab1() {
   if (loading) {
     return (
       <View style={[styles.centre, { backgroundColor: colors.background }]}>
-        <ActivityIndicator size="large" color={colors.primary} />
+        <ActivityIndicator size="large" color={colors.primaryText} />
         <Text bold style={styles.loadingText}>
-          در حال دریافت لیست سرویس ها
+          {t.loading}
         </Text>
       </View>
     );
@@ -204,7 +205,7 @@ export function Tab1() {
             { borderColor: colors.border, backgroundColor: colors.surface },
           ]}
         >
-          <MaterialCommunityIcons name="magnify" size={22} color={colors.textMuted} />
+          <Icon name="magnify" size={22} color={colors.textMuted} />
           <TextInput
             testID="order-search"
             value={searchText}
@@ -214,20 +215,21 @@ export function Tab1() {
               applyIdSearch(text, data.catalogue);
             }}
             editable={selectedCategory !== null}
-            placeholder="جستجو بر اساس شناسه سرویس"
+            placeholder={t.search}
+            accessibilityLabel={t.search}
             placeholderTextColor={colors.textMuted}
             style={[styles.searchInput, { color: colors.text }]}
           />
         </View>
 
         <Text bold style={styles.label}>
-          دسته بندی:
+          {t.categoryLabel}
         </Text>
         <SelectSheet
           testID="order-category"
           items={categoryItems}
           value={selectedCategory}
-          placeholder="انتخاب دسته بندی"
+          placeholder={t.categoryPlaceholder}
           disabled={numericSearch}
           onChange={(category) => {
             setSelectedCategory(category);
@@ -236,14 +238,14 @@ export function Tab1() {
         />
 
         <Text bold style={styles.label}>
-          سرویس:
+          {t.serviceLabel}
         </Text>
         <SelectSheet
           testID="order-service"
           items={serviceItems}
           value={selectedService?.service ?? null}
           fieldText={selectedService ? String(selectedService.name ?? '') : null}
-          placeholder="نام سرویس"
+          placeholder={t.servicePlaceholder}
           disabled={selectedCategory === null || categoryServices.length === 0 || numericSearch}
           onChange={(value) =>
             setSelectedService(
@@ -258,7 +260,8 @@ export function Tab1() {
               testID="order-link"
               value={linkText}
               onChangeText={setLinkText}
-              placeholder="لینک را اینجا وارد کنید"
+              placeholder={t.link}
+              accessibilityLabel={t.link}
               placeholderTextColor={colors.textMuted}
               autoCapitalize="none"
               autoCorrect={false}
@@ -269,7 +272,8 @@ export function Tab1() {
                 testID="order-quantity"
                 value={quantityText}
                 onChangeText={setQuantityText}
-                placeholder="تعداد مورد نظر"
+                placeholder={t.quantity}
+                accessibilityLabel={t.quantity}
                 placeholderTextColor={colors.textMuted}
                 keyboardType="numeric"
                 style={inputStyle}
@@ -280,7 +284,8 @@ export function Tab1() {
                 testID="order-comments"
                 value={commentsText}
                 onChangeText={setCommentsText}
-                placeholder="متن کامنتها را هر خط جدا وارد کنید"
+                placeholder={t.comments}
+                accessibilityLabel={t.comments}
                 placeholderTextColor={colors.textMuted}
                 multiline
                 numberOfLines={4}
@@ -292,9 +297,9 @@ export function Tab1() {
               tone="positive"
               busy={sending}
               onPress={() => void submit()}
-              accessibilityLabel="ثبت سفارش"
+              accessibilityLabel={t.submit}
             >
-              ثبت سفارش
+              {t.submit}
             </Button>
             {summary ? (
               <OrderSummary
@@ -309,14 +314,14 @@ export function Tab1() {
             ) : null}
             {orderPlaced ? (
               <View style={[styles.banner, { backgroundColor: colors.surfaceVariant }]}>
-                <Text>برای پیگیری و مشاهده:</Text>
+                <Text>{t.placed}</Text>
                 <Button
                   mode="text"
                   compact
                   icon="arrow-left"
                   onPress={() => router.push('/tabs/tab4')}
                 >
-                  وضعیت سفارش ها
+                  {t.toOrders}
                 </Button>
               </View>
             ) : null}
@@ -327,9 +332,9 @@ export function Tab1() {
       </ScrollView>
       {loadFailed ? (
         <View style={styles.failure}>
-          <Text color="error">خطا در دریافت سرویسها. لطفا دوباره تلاش کنید.</Text>
+          <Text color="error">{t.loadFailed}</Text>
           <Button mode="outlined" onPress={() => void fetchServices()}>
-            تلاش مجدد
+            {t.retry}
           </Button>
         </View>
       ) : null}

@@ -18,8 +18,9 @@ import { useInactivity } from '@/lib/useInactivity';
 import { useColors } from '@/theme/ThemePreference';
 
 import { PriceRow, TableHeading } from './priceTable/PriceRows';
+import { priceTableTexts as t } from './texts';
 
-export const ALL_CATEGORIES = 'همه دستهبندیها';
+export const ALL_CATEGORIES = t.allCategories;
 const INACTIVITY_MS = 20000;
 const ORDER_DELAY_MS = 3000;
 
@@ -141,13 +142,14 @@ export function Tab2() {
   const header = (
     <View testID="price-table-top">
       <Text bold style={styles.label}>
-        دسته بندی:
+        {t.categoryLabel}
       </Text>
       <SelectSheet
         testID="price-category"
         items={categoryItems}
         value={selectedCategory}
-        placeholder="انتخاب دسته بندی"
+        placeholder={t.categoryPlaceholder}
+        onActivity={restartWatcher}
         onChange={(category) => {
           setSelectedCategory(category);
           if (category === ALL_CATEGORIES) void fetchServices();
@@ -161,12 +163,12 @@ export function Tab2() {
               setDormant(false);
             }}
           >
-            مشاهده و بارگذاری محصولات
+            {t.load}
           </Button>
         </View>
       ) : loading ? (
         <View style={styles.centre}>
-          <ActivityIndicator size="large" color={colors.primary} testID="price-loading" />
+          <ActivityIndicator size="large" color={colors.primaryText} testID="price-loading" />
         </View>
       ) : null}
     </View>

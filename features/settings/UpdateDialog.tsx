@@ -1,9 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Divider, IconButton, Portal } from 'react-native-paper';
+import { Dialog, Divider, IconButton, Portal } from 'react-native-paper';
 
+import { Button } from '@/components/Button';
+import { Icon } from '@/components/Icon';
 import { Text } from '@/components/Text';
-import { fonts } from '@/theme/colors';
+import { TOUCH_TARGET } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
 import { isUpdateRequired, openUpdateAddress, type AppUpdateInfo } from './appUpdate';
@@ -44,6 +45,7 @@ export function UpdateDialog({ info, visible, onClose }: UpdateDialogProps) {
               size={20}
               onPress={onClose}
               accessibilityLabel={t.close}
+              style={styles.close}
               testID="update-close"
             />
           )}
@@ -53,12 +55,8 @@ export function UpdateDialog({ info, visible, onClose }: UpdateDialogProps) {
           {required ? <Text style={styles.required}>{t.required}</Text> : null}
         </Dialog.Content>
         <View style={styles.footer}>
-          <Button
-            mode="contained"
-            contentStyle={styles.bigButton}
-            labelStyle={{ fontFamily: fonts.bold }}
-            onPress={() => void openUpdateAddress(info.apkUrl)}
-          >
+          {/* Ours, not Paper's: its captions take the colours that read on each scheme. */}
+          <Button style={styles.bigButton} onPress={() => void openUpdateAddress(info.apkUrl)}>
             {t.download}
           </Button>
           <Pressable
@@ -68,19 +66,14 @@ export function UpdateDialog({ info, visible, onClose }: UpdateDialogProps) {
             style={[styles.badge, { backgroundColor: colors.text }]}
             testID="update-store"
           >
-            <MaterialCommunityIcons name="shopping" size={22} color={colors.background} />
+            <Icon name="shopping" size={22} color={colors.background} />
             <Text bold color={colors.background}>
               {t.store}
             </Text>
           </Pressable>
           <Divider style={styles.divider} />
           {required ? null : (
-            <Button
-              mode="text"
-              compact
-              onPress={onClose}
-              labelStyle={{ fontFamily: fonts.regular }}
-            >
+            <Button mode="text" tone="neutral" compact onPress={onClose}>
               {t.later}
             </Button>
           )}
@@ -103,7 +96,8 @@ const styles = StyleSheet.create({
   title: { flex: 1 },
   required: { marginTop: 5 },
   footer: { paddingHorizontal: 24, paddingBottom: 16, gap: 10, alignItems: 'stretch' },
-  bigButton: { height: 48 },
+  bigButton: { minHeight: 48, justifyContent: 'center' },
+  close: { width: TOUCH_TARGET, height: TOUCH_TARGET },
   // The store badge keeps a 180 x 40 box whatever the dialog width.
   badge: {
     width: 180,

@@ -68,7 +68,7 @@ export const passwordTexts = {
   show: 'نمایش رمز جدید',
   hide: 'پنهان کردن رمز جدید',
   change: 'تغییر رمز',
-  missing: 'لطفا همه فیلدهای رمز عبور را پر کنید',
+  missing: 'لطفا همه فیلد‌های رمز عبور را پر کنید',
   tooShort: 'رمز جدید باید حداقل 6 کاراکتر باشد',
   mismatch: 'رمز جدید و تکرار آن مطابقت ندارند',
   signInFirst: 'برای تغییر رمز عبور ابتدا وارد حساب شوید',
@@ -88,7 +88,7 @@ export const appSettingsTexts = {
   notificationsHint: 'دریافت نوتیفیکیشن از اپ',
   version: 'نسخه برنامه',
   currentVersion: 'نسخه فعلی: ',
-  checkUpdate: 'بررسی بروزرسانی',
+  checkUpdate: 'بررسی به‌روزرسانی',
 } as const;
 
 export const notificationTexts = {
@@ -117,10 +117,10 @@ export const updateTexts = {
   checkFailed: 'مشکلی در بررسی نسخه جدید رخ داده است',
   noAddress: 'نشانی دریافت این نسخه در دسترس نیست',
   cannotOpen: 'باز کردن نشانی دریافت ممکن نشد',
-  dialogTitle: 'بروزرسانی برنامه',
+  dialogTitle: 'به‌روزرسانی برنامه',
   newVersion: (version: string) => `نسخه جدید ${version} موجود است.`,
   unknownVersion: 'نامشخص',
-  required: 'لطفاً برای ادامه از برنامه، آن را بروزرسانی کنید.',
+  required: 'لطفاً برای ادامه از برنامه، آن را به‌روزرسانی کنید.',
   download: 'دانلود مستقیم',
   store: 'دریافت از بازار',
   later: 'بعدا آپدیت می‌کنم',

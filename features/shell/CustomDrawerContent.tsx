@@ -3,14 +3,17 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter, type Href } from 'expo-router';
 import {
   DrawerContentScrollView,
-  DrawerItem,
+  getDrawerStatusFromState,
   type DrawerContentComponentProps,
 } from 'expo-router/drawer';
-import { useState, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { ConfirmDialog } from '@/components/ConfirmDialog';
+import { decorative } from '@/components/Icon';
 import { Text } from '@/components/Text';
+import { drawerTexts as t } from '@/features/shell/texts';
+import { space, TOUCH_TARGET } from '@/theme/spacing';
 import { log } from '@/lib/log';
 import { session, useSession } from '@/lib/session';
 import { unregisterPushToken } from '@/notifications/registration';
@@ -27,21 +30,69 @@ interface MenuItem {
 
 const material = (name: keyof typeof MaterialIcons.glyphMap): IconFor =>
   function MenuIcon(color) {
-    return <MaterialIcons name={name} size={22} color={color} />;
+    return <MaterialIcons name={name} size={22} color={color} {...decorative} />;
   };
 const awesome = (name: keyof typeof FontAwesome.glyphMap): IconFor =>
   function MenuIcon(color) {
-    return <FontAwesome name={name} size={20} color={color} />;
+    return <FontAwesome name={name} size={20} color={color} {...decorative} />;
   };
 
+/**
+ * One item: a plain button named by its label. The navigator's own item marks every item as
+ * selected or not, which a button can't be on the web.
+ */
+function MenuRow({
+  label,
+  icon,
+  color,
+  onPress,
+  testID,
+}: {
+  label: string;
+  icon: ReactNode;
+  color: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      testID={testID}
+      style={styles.row}
+    >
+      <View style={styles.icon}>{icon}</View>
+      <Text size={14} style={{ color }}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/**
+ * While the drawer is closed its items stay drawn off screen: they are taken out of the tab order
+ * and out of the accessibility tree (`inert` on web, where the layout hides nothing itself; the
+ * devices' drawer hides its closed content already).
+ */
+function useClosedDrawerInert(closed: boolean) {
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = ref.current as unknown as HTMLElement | null;
+    if (node) node.inert = closed;
+  }, [closed]);
+  return ref;
+}
+
 const MENU: MenuItem[] = [
-  { label: 'خانه', icon: material('home'), href: '/tabs/home' },
-  { label: 'ورود', icon: awesome('sign-in'), href: '/sign-in', signedOutOnly: true },
-  { label: 'ثبت نام', icon: awesome('user-plus'), href: '/sign-up', signedOutOnly: true },
-  { label: 'پشتیبانی', icon: material('support-agent'), href: '/tabs/createchat' },
-  { label: 'قوانین', icon: material('balance'), href: '/rules' },
-  { label: 'سیاست حریم خصوصی', icon: material('privacy-tip'), href: '/policy' },
-  { label: 'تنظیمات', icon: material('settings'), href: '/tabs/setting' },
+  { label: t.home, icon: material('home'), href: '/tabs/home' },
+  { label: t.signIn, icon: awesome('sign-in'), href: '/sign-in', signedOutOnly: true },
+  { label: t.signUp, icon: awesome('user-plus'), href: '/sign-up', signedOutOnly: true },
+  { label: t.support, icon: material('support-agent'), href: '/tabs/createchat' },
+  { label: t.rules, icon: material('balance'), href: '/rules' },
+  { label: t.policy, icon: material('privacy-tip'), href: '/policy' },
+  { label: t.settings, icon: material('settings'), href: '/tabs/setting' },
 ];
 
 export function CustomDrawerContent(props: DrawerContentComponentProps) {
@@ -50,6 +101,8 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
   // Live: a sign-in or sign-out anywhere changes the items at once.
   const { signedIn } = useSession();
   const [dialogOpen, setDialogOpen] = useState(false);
+  const closed = getDrawerStatusFromState(props.state) === 'closed';
+  const inertRef = useClosedDrawerInert(closed);
 
   const open = (href: Href) => {
     router.push(href);
@@ -67,44 +120,40 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
     props.navigation.closeDrawer();
   };
 
-  const label = (text: string, color: string) =>
-    function MenuLabel() {
-      return (
-        <Text size={14} style={[styles.label, { color }]}>
-          {text}
-        </Text>
-      );
-    };
-
   return (
     <DrawerContentScrollView
       {...props}
       style={{ backgroundColor: colors.surface }}
       testID="drawer-content"
     >
-      {MENU.filter((item) => !(item.signedOutOnly && signedIn)).map((item) => (
-        <DrawerItem
-          key={item.label}
-          label={label(item.label, colors.text)}
-          icon={({ color }) => item.icon(String(color))}
-          inactiveTintColor={colors.text}
-          onPress={() => open(item.href)}
-          testID={`drawer-item-${String(item.href)}`}
+      <View ref={inertRef} aria-hidden={closed} accessibilityElementsHidden={closed}>
+        {MENU.filter((item) => !(item.signedOutOnly && signedIn)).map((item) => (
+          <MenuRow
+            key={item.label}
+            label={item.label}
+            icon={item.icon(colors.text)}
+            color={colors.text}
+            onPress={() => open(item.href)}
+            testID={`drawer-item-${String(item.href)}`}
+          />
+        ))}
+        <MenuRow
+          label={t.signOut}
+          icon={
+            <MaterialIcons name="exit-to-app" size={22} color={colors.danger} {...decorative} />
+          }
+          color={colors.danger}
+          onPress={() => setDialogOpen(true)}
+          testID="drawer-item-sign-out"
         />
-      ))}
-      <DrawerItem
-        label={label('خروج', colors.danger)}
-        icon={() => <MaterialIcons name="exit-to-app" size={22} color={colors.danger} />}
-        onPress={() => setDialogOpen(true)}
-        testID="drawer-item-sign-out"
-      />
+      </View>
       <ConfirmDialog
         visible={dialogOpen}
-        title="تایید خروج"
-        message="آیا مطمئن هستید که میخواهید خارج شوید؟"
-        cancelLabel="انصراف"
-        confirmLabel="خروج"
-        confirmColor={colors.danger}
+        title={t.signOutTitle}
+        message={t.signOutQuestion}
+        cancelLabel={t.cancel}
+        confirmLabel={t.signOut}
+        confirmColor={colors.dangerFill}
         onDismiss={() => setDialogOpen(false)}
         onConfirm={() => void handleLogout()}
         testID="sign-out-dialog"
@@ -114,5 +163,14 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 14 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.md,
+    minHeight: TOUCH_TARGET + 4,
+    marginHorizontal: space.sm,
+    paddingHorizontal: space.md,
+    borderRadius: 24,
+  },
+  icon: { width: 24, alignItems: 'center' },
 });

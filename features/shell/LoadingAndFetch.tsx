@@ -4,6 +4,7 @@ import { Animated, Button, Easing, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/Text';
 import { fetchAndStoreServices, fetchAndStoreUserProfile } from '@/features/shell/startupData';
+import { loadingTexts as t } from '@/features/shell/texts';
 import { log } from '@/lib/log';
 import { session } from '@/lib/session';
 import { markHomeReached } from '@/notifications/launchGate';
@@ -51,9 +52,9 @@ export function LoadingAndFetch() {
       ) : failed ? (
         <>
           <Text bold size={16} color="error" style={styles.error}>
-            خطا در دریافت اطلاعات. لطفا دوباره تلاش کنید.
+            {t.failed}
           </Text>
-          <Button title="تلاش دوباره" onPress={loadData} />
+          <Button title={t.retry} onPress={loadData} />
         </>
       ) : null}
     </View>
@@ -86,7 +87,12 @@ function AnimatedLogo({ color }: { color: string }) {
   const scale = pulse.interpolate({ inputRange: [0, 1], outputRange: [0.6, 0.8] });
   const opacity = pulse.interpolate({ inputRange: [0, 1], outputRange: [0.55, 1] });
   return (
-    <View testID="loading-logo" accessibilityLabel="در حال بارگذاری" style={styles.logoBox}>
+    <View
+      testID="loading-logo"
+      accessibilityRole="progressbar"
+      accessibilityLabel={t.busy}
+      style={styles.logoBox}
+    >
       <Animated.View
         style={[styles.logo, { backgroundColor: color, opacity, transform: [{ scale }] }]}
       />

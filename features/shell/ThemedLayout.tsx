@@ -2,9 +2,11 @@ import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { ThemeProvider, router } from 'expo-router';
 import { Drawer } from 'expo-router/drawer';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
+import { PaperIcon } from '@/components/Icon';
+import { MainRegion } from '@/components/MainRegion';
 import { SystemToastHost } from '@/components/systemToast';
 import { ToastHost } from '@/components/toast';
 import { CustomDrawerContent } from '@/features/shell/CustomDrawerContent';
@@ -25,7 +27,7 @@ export function ThemedLayout() {
   if (loading) return null;
   const statusBar = statusBarFor(resolvedColorMode);
   return (
-    <PaperProvider theme={paperTheme}>
+    <PaperProvider theme={paperTheme} settings={PAPER_SETTINGS}>
       <ThemeProvider value={navigationTheme}>
         <StatusBar style={statusBar.style} />
         <BottomSheetModalProvider>
@@ -38,9 +40,18 @@ export function ThemedLayout() {
   );
 }
 
+// Paper's controls draw their glyphs through this: decoration, hidden from screen readers.
+const PAPER_SETTINGS = { icon: PaperIcon };
+
+/** Each screen is the page's main region; the tab group marks its own screens (TabLayout). */
+function screenLayout({ route, children }: { route: { name: string }; children: ReactNode }) {
+  return route.name === 'tabs' ? <>{children}</> : <MainRegion>{children}</MainRegion>;
+}
+
 function AppDrawer() {
   return (
     <Drawer
+      screenLayout={screenLayout}
       drawerContent={(props) => <CustomDrawerContent {...props} />}
       screenOptions={{
         headerShown: false,

@@ -374,7 +374,7 @@ export function moveOrder(
         throw new ApiError(
           400,
           'invalid_remain',
-          'مقدار باقیمانده برای سفارش نیمه تمام نامعتبر است',
+          'مقدار باقیمانده برای سفارش نیمه\u200cتمام نامعتبر است',
         );
       }
     } else if (counts.remain !== undefined) remain = counts.remain;

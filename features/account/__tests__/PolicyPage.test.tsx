@@ -1,10 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { PolicyPage } from '@/features/account/PolicyPage';
+import { PolicyPage, PrivacyPolicyPage, RulesPage } from '@/features/account/PolicyPage';
 import { legalTexts } from '@/features/account/texts';
 import { fakeServer, type FakeAnswer } from '@/jest/fakeServer';
 
-import { deferred, location, renderScreen, router, setUpAccountScreenTests } from './kit';
+import {
+  deferred,
+  location,
+  renderScreen,
+  router,
+  setUpAccountScreenTests,
+  withProviders,
+} from './kit';
 
 jest.mock('expo-router', () => require('./kit').routerModule);
 
@@ -15,15 +22,11 @@ setUpAccountScreenTests();
 describe.each([
   ['/rules', 'rules', legalTexts.rules],
   ['/policy', 'policy', legalTexts.policy],
-] as const)('PolicyPage at %s', (path, kind, page) => {
-  beforeEach(() => {
-    location.pathname = path;
-  });
-
+] as const)('PolicyPage at %s', (_path, kind, page) => {
   it('shows its title and the loading text, then the answer', async () => {
     const answer = deferred<FakeAnswer>();
     fakeServer.on('GET', `/api/${kind}`, () => answer.promise);
-    renderScreen(<PolicyPage />);
+    renderScreen(<PolicyPage kind={kind} />);
     expect(screen.getByText(page.title)).toBeTruthy();
     expect(screen.getByText(plain(page.loading))).toBeTruthy();
     await act(async () => answer.resolve({ json: { [kind]: '<p>متن <b>اصلی</b></p>' } }));
@@ -49,7 +52,7 @@ describe.each([
     ['unreachable', { networkError: true }, plain(page.failed)],
   ])('%s', async (_case, answer, text) => {
     fakeServer.on('GET', `/api/${kind}`, answer);
-    renderScreen(<PolicyPage />);
+    renderScreen(<PolicyPage kind={kind} />);
     await waitFor(() => expect(screen.getByText(text)).toBeTruthy());
   });
 
@@ -58,7 +61,7 @@ describe.each([
       { networkError: true },
       { json: { [kind]: '<p>دوباره</p>' } },
     ]);
-    renderScreen(<PolicyPage />);
+    renderScreen(<PolicyPage kind={kind} />);
     await waitFor(() => expect(screen.getByText(plain(page.failed))).toBeTruthy());
     const scroll = screen.getByTestId('legal-scroll');
     await act(async () => scroll.props.refreshControl.props.onRefresh());
@@ -69,9 +72,38 @@ describe.each([
 
   it('both buttons lead home', () => {
     fakeServer.on('GET', `/api/${kind}`, { json: {} });
-    renderScreen(<PolicyPage />);
+    renderScreen(<PolicyPage kind={kind} />);
     fireEvent.press(screen.getByLabelText(legalTexts.homeIcon));
     fireEvent.press(screen.getByRole('button', { name: legalTexts.home }));
     expect(router.push.mock.calls).toEqual([['/tabs/home'], ['/tabs/home']]);
+  });
+});
+
+describe('the two legal routes', () => {
+  it('keep their own kind and load once while the current path changes', async () => {
+    fakeServer.on('GET', '/api/rules', { json: { rules: '<p>متن قوانین</p>' } });
+    fakeServer.on('GET', '/api/policy', { json: { policy: '<p>متن حریم</p>' } });
+    // Both pages stay mounted in the drawer while the customer goes from one to the other.
+    const both = () => (
+      <>
+        <RulesPage />
+        <PrivacyPolicyPage />
+      </>
+    );
+    location.pathname = '/rules';
+    const view = renderScreen(both());
+    await waitFor(() => expect(screen.getByText('متن قوانین')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('متن حریم')).toBeTruthy());
+    for (const path of ['/policy', '/rules', '/tabs/home', '/policy']) {
+      location.pathname = path;
+      view.rerender(withProviders(both()));
+      await act(async () => undefined);
+    }
+    expect(fakeServer.requestsTo('GET', '/api/rules')).toHaveLength(1);
+    expect(fakeServer.requestsTo('GET', '/api/policy')).toHaveLength(1);
+    expect(screen.getByText(legalTexts.rules.title)).toBeTruthy();
+    expect(screen.getByText(legalTexts.policy.title)).toBeTruthy();
+    expect(screen.getByText('متن قوانین')).toBeTruthy();
+    expect(screen.getByText('متن حریم')).toBeTruthy();
   });
 });

@@ -20,12 +20,17 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-export function renderScreen(element: ReactElement): RenderResult {
-  return render(
+/** A screen inside the providers it needs; also for `rerender`, which keeps the screen mounted. */
+export function withProviders(element: ReactElement): ReactElement {
+  return (
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider>{element}</PaperProvider>
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
+}
+
+export function renderScreen(element: ReactElement): RenderResult {
+  return render(withProviders(element));
 }
 
 let toastSpy: jest.SpyInstance | null = null;

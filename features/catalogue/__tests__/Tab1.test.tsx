@@ -139,11 +139,11 @@ describe('Tab1', () => {
   ])('treats a catalogue that is %s as a failed load, and retries', async (_case, body) => {
     fakeServer.sequence('GET', '/api/services', [{ json: body }, { json: catalogue }]);
     open('/tabs/tab1');
-    await screen.findByText('خطا در دریافت سرویسها. لطفا دوباره تلاش کنید.');
-    expect(screen.getByText('انتخاب دسته بندی')).toBeTruthy();
+    await screen.findByText('خطا در دریافت سرویس\u200cها. لطفا دوباره تلاش کنید.');
+    expect(screen.getByText('انتخاب دسته\u200cبندی')).toBeTruthy();
     fireEvent.press(screen.getByText('تلاش مجدد'));
     await screen.findByText('اینستاگرام');
-    expect(screen.queryByText('خطا در دریافت سرویسها. لطفا دوباره تلاش کنید.')).toBeNull();
+    expect(screen.queryByText('خطا در دریافت سرویس\u200cها. لطفا دوباره تلاش کنید.')).toBeNull();
   });
 
   it('shows a service with malformed fields without crashing', async () => {

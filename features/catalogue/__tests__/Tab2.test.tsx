@@ -141,7 +141,7 @@ describe('Tab2', () => {
     await advance(20000);
     const reads = jest.spyOn(kvStore, 'get');
     fireEvent.press(screen.getByTestId('price-category'));
-    fireEvent.press(screen.getByText('همه دستهبندیها'));
+    fireEvent.press(screen.getByText('همه دسته\u200cبندی\u200cها'));
     await advance(0);
     expect(reads).toHaveBeenCalledWith('services');
     expect(screen.getByText('مشاهده و بارگذاری محصولات')).toBeTruthy();
@@ -161,7 +161,7 @@ describe('Tab2', () => {
     expect(screen.queryAllByTestId('price-row')).toHaveLength(0);
     expect(screen.queryByText('نام')).toBeNull();
     fireEvent.press(screen.getByTestId('price-category'));
-    expect(screen.getByText('همه دستهبندیها')).toBeTruthy();
+    expect(screen.getByText('همه دسته\u200cبندی\u200cها')).toBeTruthy();
   });
 
   it('draws services with malformed fields', async () => {

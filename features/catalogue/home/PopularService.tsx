@@ -7,6 +7,7 @@ import { formatLocaleAmount } from '@/lib/format';
 import { useColors } from '@/theme/ThemePreference';
 
 import { asReceived } from '../orderForm/OrderDetails';
+import { homeTexts as t } from '../texts';
 
 /** One popular service; cards alternate by position between two shades and two button styles. */
 export function PopularService({
@@ -29,14 +30,14 @@ export function PopularService({
         {asReceived(item.name)}
       </Text>
       <Text color="textMuted">{`${asReceived(item.brand)} - ${asReceived(item.category)}`}</Text>
-      <Text>{`قیمت هر هزار: ${formatLocaleAmount(item.rate)} تومان`}</Text>
-      <Text>{`حداقل/حداکثر: ${asReceived(item.min)} / ${asReceived(item.max)}`}</Text>
+      <Text>{t.rate(formatLocaleAmount(item.rate))}</Text>
+      <Text>{t.limits(asReceived(item.min), asReceived(item.max))}</Text>
       <Button
         mode={even ? 'contained' : 'outlined'}
         style={styles.button}
         onPress={() => onPressService(String(item.category ?? ''), String(item.name ?? ''))}
       >
-        مشاهده
+        {t.view}
       </Button>
     </View>
   );

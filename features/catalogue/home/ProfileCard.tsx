@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Avatar } from 'react-native-paper';
 
 import { Button } from '@/components/Button';
+import { decorative, Icon, type IconName } from '@/components/Icon';
 
 import type { UserStats } from '@/api/account';
 import { Text } from '@/components/Text';
@@ -13,6 +13,7 @@ import type { UserData } from '@/lib/store';
 import { useColors } from '@/theme/ThemePreference';
 
 import { asReceived } from '../orderForm/OrderDetails';
+import { homeTexts as t } from '../texts';
 import { LinePlaceholder } from './HomeSkeleton';
 
 function Tile({
@@ -24,14 +25,14 @@ function Tile({
 }: {
   caption: string;
   value: unknown;
-  icon: keyof typeof MaterialCommunityIcons.glyphMap;
+  icon: IconName;
   action: string;
   onPress: () => void;
 }) {
   const colors = useColors();
   return (
     <View style={[styles.tile, { backgroundColor: colors.surfaceVariant }]}>
-      <MaterialCommunityIcons name={icon} size={56} color={colors.textMuted} style={styles.faint} />
+      <Icon name={icon} size={56} color={colors.textMuted} style={styles.faint} />
       <Text>{caption}</Text>
       <Text bold size={20}>
         {asReceived(value)}
@@ -60,15 +61,18 @@ export function ProfileCard({
   const [imageFailed, setImageFailed] = useState(false);
   const uri = avatar ?? config.defaultAvatarUrl;
   const name =
-    typeof customer?.username === 'string' && customer.username ? customer.username : 'کاربر';
+    typeof customer?.username === 'string' && customer.username ? customer.username : t.guest;
   return (
     <View style={[styles.card, { backgroundColor: colors.surface }]} testID="profile-card">
       <View style={styles.row}>
-        {uri && !imageFailed ? (
-          <Avatar.Image size={64} source={{ uri }} onError={() => setImageFailed(true)} />
-        ) : (
-          <Avatar.Text size={64} label="JD" />
-        )}
+        {/* A picture beside the name it shows: decoration for a screen reader. */}
+        <View {...decorative}>
+          {uri && !imageFailed ? (
+            <Avatar.Image size={64} source={{ uri }} onError={() => setImageFailed(true)} />
+          ) : (
+            <Avatar.Text size={64} label="JD" />
+          )}
+        </View>
         <View style={styles.who}>
           {profileLoading ? (
             <>
@@ -80,27 +84,27 @@ export function ProfileCard({
               <Text bold size={18}>
                 {name}
               </Text>
-              <Text>{`موجودی: ${formatBalance(customer?.balance)}`}</Text>
+              <Text>{t.balance(formatBalance(customer?.balance))}</Text>
             </>
           )}
         </View>
       </View>
       <Button icon="credit-card-plus-outline" onPress={() => push('/tabs/tab3')}>
-        افزایش موجودی
+        {t.topUp}
       </Button>
       <View style={styles.tiles}>
         <Tile
-          caption="تعداد سفارشات:"
+          caption={t.orders}
           value={stats.total_orders}
           icon="cart-outline"
-          action="پیگیری سفارشات"
+          action={t.toOrders}
           onPress={() => push('/tabs/tab4')}
         />
         <Tile
-          caption="تیکت ها:"
+          caption={t.tickets}
           value={stats.total_tickets}
           icon="face-agent"
-          action="مشاهده تیکت ها"
+          action={t.toTickets}
           onPress={() => push('/tabs/createchat')}
         />
       </View>

@@ -1,14 +1,13 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 
+import { Icon, type IconName } from '@/components/Icon';
 import { Text } from '@/components/Text';
 import { convertTextToHtml, formatFlag, type Service } from '@/lib/catalogue';
 import { NO_VALUE } from '@/lib/format';
 import { useColors } from '@/theme/ThemePreference';
 
+import { orderDetailsTexts as t } from '../texts';
 import { ServiceDescription } from './ServiceDescription';
-
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 /** A field shown as received: numbers and texts as they came, anything else as the no-value mark. */
 export function asReceived(value: unknown): string {
@@ -27,7 +26,7 @@ function InfoBox({ caption, value, icon }: { caption: string; value: string; ico
         </Text>
         <Text bold>{value}</Text>
       </View>
-      <MaterialCommunityIcons name={icon} size={26} color={colors.textMuted} style={styles.faint} />
+      <Icon name={icon} size={26} color={colors.textMuted} style={styles.faint} />
     </View>
   );
 }
@@ -40,29 +39,29 @@ export function OrderDetails({ service }: { service: Service }) {
     <View style={styles.block}>
       <View style={styles.boxRow}>
         <InfoBox
-          caption="حداقل:"
+          caption={t.min}
           value={asReceived(service.min)}
           icon="arrow-down-bold-circle-outline"
         />
         <InfoBox
-          caption="حداکثر:"
+          caption={t.max}
           value={asReceived(service.max)}
           icon="arrow-up-bold-circle-outline"
         />
       </View>
       <View style={styles.boxRow}>
-        <InfoBox caption="امکان لغو:" value={formatFlag(service.cancel)} icon="cancel" />
-        <InfoBox caption="امکان جبران ریزش:" value={formatFlag(service.refill)} icon="refresh" />
+        <InfoBox caption={t.cancel} value={formatFlag(service.cancel)} icon="cancel" />
+        <InfoBox caption={t.refill} value={formatFlag(service.refill)} icon="refresh" />
       </View>
       <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
         <Text bold size={16}>
           {asReceived(service.name)}
         </Text>
-        <Text>{`دسته بندی: ${asReceived(service.category)}`}</Text>
-        <Text>{`نرخ هر هزارتا: ${asReceived(service.rate)}`}</Text>
-        <Text>{`شناسه سرویس: ${asReceived(service.service)}`}</Text>
+        <Text>{t.category + asReceived(service.category)}</Text>
+        <Text>{t.rate + asReceived(service.rate)}</Text>
+        <Text>{t.id + asReceived(service.service)}</Text>
         <View style={styles.desc} testID="service-description">
-          {html !== '' ? <ServiceDescription html={html} /> : <Text>N/A</Text>}
+          {html !== '' ? <ServiceDescription html={html} /> : <Text>{t.noDescription}</Text>}
         </View>
       </View>
     </View>

@@ -4,6 +4,7 @@ import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
 import { useColors } from '@/theme/ThemePreference';
 
+import { summaryTexts as t } from '../texts';
 import type { Summary } from './orderMath';
 
 /** The charge against the wallet, with the top-up button when the wallet is short. */
@@ -20,10 +21,10 @@ export function OrderSummary({
       <View style={[styles.table, { borderColor: colors.border }]} testID="order-summary">
         <View style={[styles.row, { backgroundColor: colors.surfaceVariant }]}>
           <Text bold style={styles.cell}>
-            سرویس
+            {t.service}
           </Text>
           <Text bold style={styles.cell}>
-            شارژ
+            {t.charge}
           </Text>
         </View>
         {summary.rows.map((row, index) => (
@@ -48,7 +49,7 @@ export function OrderSummary({
       </View>
       {summary.shortfall !== null ? (
         <Button width="half" onPress={() => onTopUp(summary.shortfall as number)}>
-          افزایش موجودی
+          {t.topUp}
         </Button>
       ) : null}
     </View>

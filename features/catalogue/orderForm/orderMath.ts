@@ -1,8 +1,9 @@
 import { formatLatinAmount, formatLocaleAmount, toFiniteNumber } from '@/lib/format';
 import { serviceRate, type Service } from '@/lib/catalogue';
 
-export const TOMAN = ' تومان';
-const UNKNOWN = 'نامشخص';
+import { summaryTexts as t, TOMAN } from '../texts';
+
+export { TOMAN };
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 
@@ -78,22 +79,22 @@ export function orderSummary(
   ];
   const wallet = hasCustomer ? toFiniteNumber(balance) : null;
   if (wallet === null) {
-    rows.push({ label: 'کسر از کیف پول', value: UNKNOWN + TOMAN, danger: true });
+    rows.push({ label: t.wallet, value: t.unknown + TOMAN, danger: true });
     return { rows, shortfall: null };
   }
   if (charge <= wallet) {
-    rows.push({ label: 'کسر از کیف پول', value: formatLatinAmount(charge) + TOMAN, danger: true });
+    rows.push({ label: t.wallet, value: formatLatinAmount(charge) + TOMAN, danger: true });
     return { rows, shortfall: null };
   }
   const shortfall = roundHalfUp(charge - wallet);
   rows.push(
     {
-      label: 'کسر از کیف پول',
+      label: t.wallet,
       value: formatLatinAmount(roundHalfUp(wallet)) + TOMAN,
       danger: true,
     },
-    { label: 'مبلغ قابل پرداخت', value: formatLatinAmount(shortfall) + TOMAN },
-    { label: 'موجودی کیف پول کافی نیست!', value: '', danger: true },
+    { label: t.toPay, value: formatLatinAmount(shortfall) + TOMAN },
+    { label: t.short, value: '', danger: true },
   );
   return { rows, shortfall };
 }

@@ -6,14 +6,8 @@ import { toFiniteNumber } from '@/lib/format';
 import { log } from '@/lib/log';
 import { session } from '@/lib/session';
 
+import { sendOrderTexts as t } from '../texts';
 import { commentLines, parseQuantity } from './orderMath';
-
-const INFO_TITLE = 'توجه!';
-const SUCCESS_TITLE = 'تراکنش موفق';
-const SERVER_UNREACHABLE = 'خطا در ارتباط با سرور';
-const ORDER_FAILED = 'مشکلی در ثبت سفارش پیش آمده';
-// Used when a verification demand carries no text of its own.
-const VERIFY_FIRST = 'برای ثبت سفارش ابتدا احراز هویت را انجام دهید';
 
 export interface OrderInput {
   service: Service | null;
@@ -46,7 +40,7 @@ export async function updateUserBalance(balance: unknown): Promise<void> {
 }
 
 function refuse(text: string): OrderOutcome {
-  showToast('info', INFO_TITLE, text);
+  showToast('info', t.infoTitle, text);
   return { kind: 'refused' };
 }
 
@@ -55,12 +49,12 @@ function orderBody(service: Service, input: OrderInput): OrderBody | string {
   if (service.type === 'default') {
     const quantity = parseQuantity(input.quantityText);
     if (input.quantityText.trim() === '' || quantity === null || quantity <= 0) {
-      return 'لطفا تعداد معتبر وارد کنید';
+      return t.badQuantity;
     }
     return { service_id: service.service, type: 'default', quantity, link };
   }
   if (service.type === 'custom_comments') {
-    if (commentLines(input.commentsText).length === 0) return 'لطفا حداقل یک نظر وارد کنید';
+    if (commentLines(input.commentsText).length === 0) return t.noComment;
     return {
       service_id: service.service,
       type: 'custom_comments',
@@ -68,7 +62,7 @@ function orderBody(service: Service, input: OrderInput): OrderBody | string {
       comments: input.commentsText,
     };
   }
-  return 'نوع سرویس نامشخص است';
+  return t.unknownType;
 }
 
 /**
@@ -78,13 +72,13 @@ function orderBody(service: Service, input: OrderInput): OrderBody | string {
 export async function sendOrder(input: OrderInput, effects: OrderEffects): Promise<OrderOutcome> {
   const token = await session.getToken();
   if (!token) {
-    const outcome = refuse('لطفا ابتدا وارد حساب کاربری شوید');
+    const outcome = refuse(t.signInFirst);
     effects.push('/sign-in');
     return outcome;
   }
   const { service } = input;
-  if (!service) return refuse('لطفا سرویس را انتخاب کنید');
-  if (input.linkText.trim() === '') return refuse('لطفا لینک را وارد کنید');
+  if (!service) return refuse(t.pickService);
+  if (input.linkText.trim() === '') return refuse(t.enterLink);
   const body = orderBody(service, input);
   if (typeof body === 'string') return refuse(body);
 
@@ -92,16 +86,16 @@ export async function sendOrder(input: OrderInput, effects: OrderEffects): Promi
   const result = await placeOrder(body, token);
   if (result.kind === 'unreachable' || result.kind === 'notJson') {
     log.error('Error sending order:', describeFailure(result));
-    showToast('error', INFO_TITLE, SERVER_UNREACHABLE);
+    showToast('error', t.infoTitle, t.unreachable);
     return { kind: 'unreachable', error: connectionDescription(result) };
   }
   if (result.kind === 'refused' && result.details.identityVerificationRequired) {
-    showToast('error', INFO_TITLE, result.messages.message_fa ?? VERIFY_FIRST);
+    showToast('error', t.infoTitle, result.messages.message_fa ?? t.verifyFirst);
     effects.push('/tabs/verification');
     return { kind: 'failed' };
   }
   if (result.kind === 'ok') {
-    showToast('success', SUCCESS_TITLE, 'سفارش با موفقیت ثبت شد');
+    showToast('success', t.successTitle, t.placed);
     const remaining = result.data.remainingBalance;
     if (remaining !== undefined && remaining !== null) void updateUserBalance(remaining);
     return { kind: 'placed' };
@@ -109,11 +103,11 @@ export async function sendOrder(input: OrderInput, effects: OrderEffects): Promi
   log.warn('Order refused:', describeFailure(result));
   const { messages } = result;
   if (result.status === 400) {
-    showToast('error', INFO_TITLE, messages.message_fa ?? messages.message ?? ORDER_FAILED);
+    showToast('error', t.infoTitle, messages.message_fa ?? messages.message ?? t.failed);
   } else if (result.status === 404) {
-    showToast('error', INFO_TITLE, 'سرویس یافت نشد');
+    showToast('error', t.infoTitle, t.notFound);
   } else {
-    showToast('error', INFO_TITLE, `خطا: ${messages.message ?? ORDER_FAILED}`);
+    showToast('error', t.infoTitle, t.failedWith(messages.message ?? t.failed));
   }
   return { kind: 'failed' };
 }

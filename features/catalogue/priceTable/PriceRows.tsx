@@ -1,15 +1,15 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { Text } from '@/components/Text';
 import type { Service } from '@/lib/catalogue';
 import { formatLocaleAmount } from '@/lib/format';
 import type { ColorTokens } from '@/theme/colors';
+import { TOUCH_TARGET } from '@/theme/spacing';
 
 import { asReceived } from '../orderForm/OrderDetails';
-
-const ORDER_LABEL = 'ثبت سفارش این سرویس';
+import { priceTableTexts as t } from '../texts';
 
 // Fixed heights: every row and every heading measures the same, so drawing more of them never
 // shifts the rows already on screen.
@@ -38,7 +38,7 @@ export const TableHeading = memo(function TableHeading({
           { backgroundColor: colors.surfaceVariant, borderColor: colors.border },
         ]}
       >
-        {['نام', 'قیمت هر هزارتا', 'حداقل/حداکثر', 'عملیات'].map((title, i) => (
+        {t.columns.map((title, i) => (
           <Text key={title} bold style={[styles.cell, COLUMN[i]]} numberOfLines={2}>
             {title}
           </Text>
@@ -85,17 +85,16 @@ export const PriceRow = memo(function PriceRow({
       <View style={[styles.cell, COLUMN[3]]}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={ORDER_LABEL}
+          accessibilityLabel={t.order}
           accessibilityState={{ disabled: pending }}
           disabled={pending}
           onPress={() => onOrder(service)}
-          hitSlop={6}
           style={styles.orderButton}
         >
           {pending ? (
-            <ActivityIndicator size="small" color={colors.primary} testID="order-pending" />
+            <ActivityIndicator size="small" color={colors.primaryText} testID="order-pending" />
           ) : (
-            <MaterialCommunityIcons name="cart-plus" size={22} color={colors.primary} />
+            <Icon name="cart-plus" size={22} color={colors.primaryText} />
           )}
         </Pressable>
       </View>
@@ -123,5 +122,12 @@ const styles = StyleSheet.create({
   },
   bodyRow: { height: ROW_HEIGHT },
   cell: { textAlign: 'center', paddingHorizontal: 4 },
-  orderButton: { alignItems: 'center', justifyContent: 'center', minHeight: 28 },
+  // A full touch target inside the 64-high row (hitSlop does nothing on web).
+  orderButton: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: TOUCH_TARGET,
+    minWidth: TOUCH_TARGET,
+    alignSelf: 'center',
+  },
 });

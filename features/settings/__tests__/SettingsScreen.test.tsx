@@ -152,7 +152,7 @@ describe('theme', () => {
 });
 
 describe('the update check', () => {
-  const check = () => fireEvent.press(screen.getByRole('button', { name: 'بررسی بروزرسانی' }));
+  const check = () => fireEvent.press(screen.getByRole('button', { name: 'بررسی به‌روزرسانی' }));
 
   it('the same version: "up to date"; the request carries no bearer token', async () => {
     await signIn();
@@ -207,10 +207,10 @@ describe('the update check', () => {
     fakeServer.on('GET', '/api/app-update.json', () => answer.promise);
     await openAndLoad();
     check();
-    await waitFor(() => expect(isDisabled('بررسی بروزرسانی')).toBe(true));
+    await waitFor(() => expect(isDisabled('بررسی به‌روزرسانی')).toBe(true));
     check();
     await act(async () => answer.resolve({ json: { version: '1.0.0' } }));
-    await waitFor(() => expect(isDisabled('بررسی بروزرسانی')).toBe(false));
+    await waitFor(() => expect(isDisabled('بررسی به‌روزرسانی')).toBe(false));
     expect(fakeServer.requestsTo('GET', '/api/app-update.json')).toHaveLength(1);
   });
 });

@@ -131,9 +131,11 @@ describe('UpdateDialog', () => {
 
   it('an optional update can be closed by its close button and by "later"', () => {
     const onClose = renderDialog({ version: '1.2.0', optional: true });
-    expect(screen.getByText('بروزرسانی برنامه')).toBeTruthy();
+    expect(screen.getByText('به\u200cروزرسانی برنامه')).toBeTruthy();
     expect(screen.getByText('نسخه جدید 1.2.0 موجود است.')).toBeTruthy();
-    expect(screen.queryByText('لطفاً برای ادامه از برنامه، آن را بروزرسانی کنید.')).toBeNull();
+    expect(
+      screen.queryByText('لطفاً برای ادامه از برنامه، آن را به\u200cروزرسانی کنید.'),
+    ).toBeNull();
     fireEvent.press(screen.getByLabelText('بستن'));
     fireEvent.press(screen.getByText('بعدا آپدیت می‌کنم'));
     expect(onClose).toHaveBeenCalledTimes(2);
@@ -142,7 +144,9 @@ describe('UpdateDialog', () => {
   it('a required update has no way to close and asks for the update', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const onClose = renderDialog({ version: '0.9', optional: false, apkUrl: 'https://a/b.apk' });
-    expect(screen.getByText('لطفاً برای ادامه از برنامه، آن را بروزرسانی کنید.')).toBeTruthy();
+    expect(
+      screen.getByText('لطفاً برای ادامه از برنامه، آن را به\u200cروزرسانی کنید.'),
+    ).toBeTruthy();
     expect(screen.queryByLabelText('بستن')).toBeNull();
     expect(screen.queryByText('بعدا آپدیت می‌کنم')).toBeNull();
     fireEvent.press(screen.getByText('دانلود مستقیم'));
@@ -150,7 +154,7 @@ describe('UpdateDialog', () => {
     // The store address is missing: a toast, and the dialog stays.
     fireEvent.press(screen.getByLabelText('دریافت از بازار'));
     await waitFor(() => expect(toastShow).toHaveBeenCalledTimes(1));
-    expect(screen.getByText('بروزرسانی برنامه')).toBeTruthy();
+    expect(screen.getByText('به\u200cروزرسانی برنامه')).toBeTruthy();
     expect(onClose).not.toHaveBeenCalled();
     openURL.mockRestore();
   });

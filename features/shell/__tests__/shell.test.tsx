@@ -152,7 +152,7 @@ describe('drawer', () => {
     expect(await screen.findByText('ورود')).toBeTruthy();
     expect(screen.getByText('ثبت نام')).toBeTruthy();
     fireEvent.press(screen.getByText('خروج'));
-    expect(await screen.findByText('آیا مطمئن هستید که میخواهید خارج شوید؟')).toBeTruthy();
+    expect(await screen.findByText('آیا مطمئن هستید که می\u200cخواهید خارج شوید؟')).toBeTruthy();
     fireEvent.press(screen.getAllByText('خروج').at(-1)!);
     await waitFor(() => expect(screen).toHavePathname('/sign-in'));
     expect(fakeServer.requestsTo('POST', '/api/unregister-push-token')).toHaveLength(0);
@@ -213,7 +213,7 @@ describe('drawer', () => {
 describe('tab bar, header and not-found', () => {
   test('four tab buttons with their labels; the header home button leads home', async () => {
     await startApp();
-    for (const label of ['ثبت سفارش', 'محصولات', 'کیف پول', 'سفارشها']) {
+    for (const label of ['ثبت سفارش', 'محصولات', 'کیف پول', 'سفارش\u200cها']) {
       expect(screen.getByText(label)).toBeTruthy();
     }
     expect(screen.queryByText('پیشخوان')).toBeNull();
@@ -223,13 +223,15 @@ describe('tab bar, header and not-found', () => {
     await waitFor(() => expect(screen).toHavePathname('/tabs/home'));
   });
 
-  test.each(['/nowhere', '/tabs/nowhere'])(
-    '%s shows the not-found screen and its link leads home',
-    async (path) => {
-      await startApp(path);
-      expect(await screen.findByText("This screen doesn't exist.")).toBeTruthy();
-      fireEvent.press(screen.getByText('Go to home screen!'));
-      await screen.findByText('screen:home', {}, { timeout: 4000 });
-    },
-  );
+  test.each([
+    ['/nowhere', 'Go to home screen!'],
+    ['/tabs/nowhere', 'Go to home screen!'],
+    ['/nowhere', 'بازگشت به خانه'],
+  ])('%s shows the not-found screen and its link "%s" leads home', async (path, link) => {
+    await startApp(path);
+    expect(await screen.findByText("This screen doesn't exist.")).toBeTruthy();
+    expect(screen.getByText('صفحه مورد نظر پیدا نشد')).toBeTruthy();
+    fireEvent.press(screen.getByText(link));
+    await screen.findByText('screen:home', {}, { timeout: 4000 });
+  });
 });

@@ -1,0 +1,20 @@
+// Texts of the shared building blocks. Half-spaces (U+200C) stand where standard orthography
+// writes them.
+
+export const componentTexts = {
+  showPassword: 'نمایش رمز عبور',
+  hidePassword: 'پنهان کردن رمز عبور',
+  digit: (index: number, length: number) => `رقم ${index} از ${length}`,
+  search: 'جستجو',
+  close: 'بستن',
+  home: 'پیشخوان',
+  menu: 'منو',
+  copy: 'کپی',
+  copied: 'کپی شد',
+} as const;
+
+export const PAGE_BAR_TEXTS = {
+  previous: 'قبلی',
+  next: 'بعدی',
+  indicator: (page: number, total: number) => `صفحه ${page} از ${total}`,
+} as const;
