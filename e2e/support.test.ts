@@ -27,7 +27,7 @@ function problems(page: Page): string[] {
 
 /** From home's counter tile to the ticket list, once its load has ended. */
 async function openTicketList(page: Page) {
-  await page.getByText('مشاهده تیکت ها').click();
+  await page.getByText('مشاهده تیکت‌ها').click();
   await expect(page).toHaveURL(/\/tabs\/createchat$/);
   await expect(page.getByTestId('list-loading')).toHaveCount(0);
 }
