@@ -1,8 +1,44 @@
-// Exports the web app for a given API address and signing secret.
+// Exports the web app for a given API address and signing secret. The exported page shell then
+// preloads the two text faces, so they arrive with the bundle instead of after it, and every text
+// file gets compressed siblings for the static server.
+import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+
 import { bin, root, run } from './lib.mjs';
+import { precompressDir } from './precompress.mjs';
+
+// The faces that the first frame waits for (features/shell/fonts.ts).
+const FIRST_FRAME_FONTS = [
+  /[\\/]Vazir-Regular-FD\.[0-9a-f]+\.ttf$/,
+  /[\\/]Vazir-Bold\.[0-9a-f]+\.ttf$/,
+];
+
+function files(dir, out = []) {
+  for (const name of readdirSync(dir)) {
+    const full = join(dir, name);
+    if (statSync(full).isDirectory()) files(full, out);
+    else out.push(full);
+  }
+  return out;
+}
+
+/** Adds a preload link for each first-frame font to the exported index.html. */
+export function preloadFirstFrameFonts(outDir) {
+  const page = join(outDir, 'index.html');
+  const all = files(join(outDir, 'assets'));
+  const links = FIRST_FRAME_FONTS.map((pattern) => all.find((file) => pattern.test(file)))
+    .filter(Boolean)
+    .map((file) => `/${relative(outDir, file).split(sep).join('/')}`)
+    .map((href) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`);
+  const html = readFileSync(page, 'utf8');
+  if (links.length && !html.includes('rel="preload"')) {
+    writeFileSync(page, html.replace('</title>', `</title>${links.join('')}`));
+  }
+  return links.length;
+}
 
 export async function buildWeb({ outDir, apiBaseUrl, secret, extraEnv = {} }) {
-  return run(bin('expo'), ['export', '-p', 'web', '--output-dir', outDir, '--clear'], {
+  const code = await run(bin('expo'), ['export', '-p', 'web', '--output-dir', outDir, '--clear'], {
     cwd: root,
     env: {
       ...process.env,
@@ -13,4 +49,8 @@ export async function buildWeb({ outDir, apiBaseUrl, secret, extraEnv = {} }) {
       CI: '1',
     },
   });
+  if (code !== 0) return code;
+  preloadFirstFrameFonts(outDir);
+  precompressDir(outDir);
+  return 0;
 }
