@@ -4,8 +4,10 @@ import { log } from '@/lib/log';
 import { initializeSignatureSecret } from '@/utils/apiSignature';
 
 /**
- * Forces the right-to-left layout. On a device where it isn't in force yet the app reloads, once:
- * the forced direction persists on the device. The web build sets the document's direction instead.
+ * Forces the right-to-left layout. Builds made from the app config already start right to left
+ * (the native setting of expo-localization), so this finds it in force; only a client that does
+ * not carry that setting, such as Expo Go, still reloads, once: the forced direction persists on
+ * the device. The web build sets the document's direction instead.
  * Gives true when a reload was asked for.
  */
 export function forceRightToLeft(): boolean {
