@@ -23,7 +23,12 @@ import {
 import { startBenchStack, type BenchStack, type Conditions } from './startup/stack';
 
 const ROUNDS = Number(process.env.STARTUP_ROUNDS ?? 7);
-const LIGHTHOUSE_RUNS = Number(process.env.STARTUP_LIGHTHOUSE ?? 3);
+// Parts to run, for a quicker look at one lever: cpu, signed-in, catalogue, form, slow, shots,
+// lighthouse (all by default).
+const PARTS = new Set(
+  (process.env.STARTUP_PARTS ?? 'cpu,signed-in,catalogue,form,slow,shots,lighthouse').split(','),
+);
+const LIGHTHOUSE_RUNS = PARTS.has('lighthouse') ? Number(process.env.STARTUP_LIGHTHOUSE ?? 3) : 0;
 const CPU_SLOWDOWN = 4;
 const TIMEOUT_MS = 90_000;
 
@@ -86,7 +91,7 @@ async function timedRounds(stack: BenchStack, username: string): Promise<Series>
   const add = (name: string, value: number | null) => {
     if (value !== null) (series[name] ??= []).push(value);
   };
-  const storage = await stack.signedInStorage();
+  const storage = PARTS.has('signed-in') ? await stack.signedInStorage() : {};
   const cpu = { cpuSlowdown: CPU_SLOWDOWN };
   // Round 0 warms the servers and the disk cache and is not counted.
   for (let round = 0; round <= ROUNDS; round++) {
@@ -107,34 +112,49 @@ async function timedRounds(stack: BenchStack, username: string): Promise<Series>
         await appRun();
       }
     };
-    await pair(
-      async () => keep('app.home', (await coldStart(stack, stack.appUrl, HOME_FIRST_TEXT, cpu)).ms),
-      async () =>
-        keep('blank.text', (await coldStart(stack, stack.blankUrl, BLANK_FIRST_TEXT, cpu)).ms),
-    );
-    keep(
-      'app.signedIn',
-      (await coldStart(stack, stack.appUrl, signedInHome(username), { ...cpu, storage })).ms,
-    );
-    keep('form.seed', await orderFormUsable(stack));
+    const needsHome = PARTS.has('cpu') || PARTS.has('catalogue');
+    const needsBlank = PARTS.has('cpu') || PARTS.has('signed-in');
     await pair(
       async () => {
-        const slow = await coldStart(stack, stack.appUrl, HOME_FIRST_TEXT, { slowNetwork: true });
-        keep('slow.app.home', slow.ms);
-        keep('slow.app.paint', slow.firstPaint);
+        if (needsHome) {
+          keep('app.home', (await coldStart(stack, stack.appUrl, HOME_FIRST_TEXT, cpu)).ms);
+        }
       },
       async () => {
-        const slow = await coldStart(stack, stack.blankUrl, BLANK_FIRST_TEXT, {
-          slowNetwork: true,
-        });
-        keep('slow.blank.text', slow.ms);
-        keep('slow.blank.paint', slow.firstPaint);
+        if (needsBlank) {
+          keep('blank.text', (await coldStart(stack, stack.blankUrl, BLANK_FIRST_TEXT, cpu)).ms);
+        }
       },
     );
+    if (PARTS.has('signed-in')) {
+      keep(
+        'app.signedIn',
+        (await coldStart(stack, stack.appUrl, signedInHome(username), { ...cpu, storage })).ms,
+      );
+    }
+    if (PARTS.has('form')) keep('form.seed', await orderFormUsable(stack));
+    if (PARTS.has('slow')) {
+      await pair(
+        async () => {
+          const slow = await coldStart(stack, stack.appUrl, HOME_FIRST_TEXT, { slowNetwork: true });
+          keep('slow.app.home', slow.ms);
+          keep('slow.app.paint', slow.firstPaint);
+        },
+        async () => {
+          const slow = await coldStart(stack, stack.blankUrl, BLANK_FIRST_TEXT, {
+            slowNetwork: true,
+          });
+          keep('slow.blank.text', slow.ms);
+          keep('slow.blank.paint', slow.firstPaint);
+        },
+      );
+    }
 
-    await stack.switchCatalogue('large');
-    keep('app.home.large', (await coldStart(stack, stack.appUrl, HOME_FIRST_TEXT, cpu)).ms);
-    keep('form.large', await orderFormUsable(stack));
+    if (PARTS.has('catalogue') || PARTS.has('form')) await stack.switchCatalogue('large');
+    if (PARTS.has('catalogue')) {
+      keep('app.home.large', (await coldStart(stack, stack.appUrl, HOME_FIRST_TEXT, cpu)).ms);
+    }
+    if (PARTS.has('form')) keep('form.large', await orderFormUsable(stack));
     console.log(
       `round ${round}${counted ? '' : ' (warm-up, not counted)'} done in ${((Date.now() - started) / 1000).toFixed(0)} s`,
     );
@@ -233,8 +253,10 @@ async function main() {
   const customer = 'benchuser';
   try {
     const series = await timedRounds(stack, customer);
-    console.log('\nscreenshots under the slow profile:');
-    await slowFilmstrip(stack);
+    if (PARTS.has('shots')) {
+      console.log('\nscreenshots under the slow profile:');
+      await slowFilmstrip(stack);
+    }
 
     let lighthouse: Record<string, LighthouseScores[]> = {};
     if (LIGHTHOUSE_RUNS) {
@@ -255,7 +277,8 @@ async function main() {
       Object.entries(series).map(([name, values]) => [name, median(values)]),
     );
     const ms = (value: number) => `${Math.round(value)} ms`;
-    const ratioRow = (measure: string, a: string, b: string, goal: number | null): Row => {
+    const ratioRow = (measure: string, a: string, b: string, goal: number | null): Row | null => {
+      if (m[a] === undefined || m[b] === undefined) return null;
       const ratio = m[a] / m[b];
       return {
         measure,
@@ -265,41 +288,55 @@ async function main() {
         met: goal === null ? null : ratio <= goal,
       };
     };
-    const rows: Row[] = [
-      ratioRow(
-        '4x CPU: signed-out home first text / blank first text',
-        'app.home',
-        'blank.text',
-        1.3,
-      ),
-      ratioRow(
-        '4x CPU: signed-in home complete / blank first text',
-        'app.signedIn',
-        'blank.text',
-        null,
-      ),
-      ratioRow('4x CPU: home first text, 5,000 services / seed', 'app.home.large', 'app.home', 1.3),
-      ratioRow('4x CPU: order form usable, 5,000 services / seed', 'form.large', 'form.seed', 1.3),
-      ratioRow(
-        'slow network: app first paint / blank first text',
-        'slow.app.paint',
-        'slow.blank.text',
-        1,
-      ),
-      ratioRow(
-        'slow network: home first text / blank first text',
-        'slow.app.home',
-        'slow.blank.text',
-        1.3,
-      ),
-    ];
-    rows.push({
-      measure: 'slow network: blank first paint (for reference)',
-      figure: ms(m['slow.blank.paint']),
-      ratio: null,
-      goal: '',
-      met: null,
-    });
+    const rows: Row[] = (
+      [
+        ratioRow(
+          '4x CPU: signed-out home first text / blank first text',
+          'app.home',
+          'blank.text',
+          1.3,
+        ),
+        ratioRow(
+          '4x CPU: signed-in home complete / blank first text',
+          'app.signedIn',
+          'blank.text',
+          null,
+        ),
+        ratioRow(
+          '4x CPU: home first text, 5,000 services / seed',
+          'app.home.large',
+          'app.home',
+          1.3,
+        ),
+        ratioRow(
+          '4x CPU: order form usable, 5,000 services / seed',
+          'form.large',
+          'form.seed',
+          1.3,
+        ),
+        ratioRow(
+          'slow network: app first paint / blank first text',
+          'slow.app.paint',
+          'slow.blank.text',
+          1,
+        ),
+        ratioRow(
+          'slow network: home first text / blank first text',
+          'slow.app.home',
+          'slow.blank.text',
+          1.3,
+        ),
+      ] as (Row | null)[]
+    ).filter((row): row is Row => row !== null);
+    if (m['slow.blank.paint'] !== undefined) {
+      rows.push({
+        measure: 'slow network: blank first paint (for reference)',
+        figure: ms(m['slow.blank.paint']),
+        ratio: null,
+        goal: '',
+        met: null,
+      });
+    }
     if (LIGHTHOUSE_RUNS) {
       const med = (name: string, key: keyof Omit<LighthouseScores, 'failing'>) =>
         median(lighthouse[name].map((scores) => scores[key]));

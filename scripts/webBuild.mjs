@@ -45,6 +45,10 @@ export async function buildWeb({ outDir, apiBaseUrl, secret, extraEnv = {} }) {
       ...extraEnv,
       API_BASE_URL: apiBaseUrl,
       APP_SIGNATURE_SECRET: secret,
+      // Drops the exports that nothing imports (most of the UI kit's and the bottom sheet's
+      // index, say) from the web bundle; production exports only.
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
       EXPO_OFFLINE: '1',
       CI: '1',
     },
