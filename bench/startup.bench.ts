@@ -197,8 +197,8 @@ async function slowFilmstrip(stack: BenchStack): Promise<string[]> {
     let last = '';
     let frame = 0;
     for (;;) {
-      const elapsed = Date.now() - started;
       const data = await capture(page, `startup-slow-${String(frame).padStart(2, '0')}`);
+      const elapsed = Date.now() - started;
       const digest = createHash('sha1').update(data).digest('hex');
       if (digest === last) {
         saved.pop(); // the same picture as the frame before: overwritten by the next one

@@ -42,6 +42,8 @@ const SOURCES = [
   'public',
   'scripts/webBuild.mjs',
   'scripts/precompress.mjs',
+  'scripts/iconSubsets.mjs',
+  'metro.config.js',
   'app.config.ts',
   'babel.config.js',
   'package-lock.json',

@@ -4,6 +4,7 @@
 import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
+import { buildIconSubsets } from './iconSubsets.mjs';
 import { bin, root, run } from './lib.mjs';
 import { precompressDir } from './precompress.mjs';
 
@@ -38,6 +39,7 @@ export function preloadFirstFrameFonts(outDir) {
 }
 
 export async function buildWeb({ outDir, apiBaseUrl, secret, extraEnv = {} }) {
+  await buildIconSubsets();
   const code = await run(bin('expo'), ['export', '-p', 'web', '--output-dir', outDir, '--clear'], {
     cwd: root,
     env: {
@@ -49,6 +51,7 @@ export async function buildWeb({ outDir, apiBaseUrl, secret, extraEnv = {} }) {
       // index, say) from the web bundle; production exports only.
       EXPO_UNSTABLE_TREE_SHAKING: '1',
       EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      ICON_SUBSETS: '1',
       EXPO_OFFLINE: '1',
       CI: '1',
     },
