@@ -1,5 +1,6 @@
-// npm test: installs what is missing, then typecheck, lint, jest, the sandbox's tests, the Android
-// bundle check and the browser suite. Ends with one line "tests: N passed, N failed".
+// npm test: installs what is missing, then typecheck, lint, jest, the sandbox's tests, the tests of
+// the entry scripts, the Android bundle check and the browser suite. Ends with one line
+// "tests: N passed, N failed".
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -110,6 +111,17 @@ if (serverTests.length) {
     'sandbox',
     process.execPath,
     ['--import', 'tsx', '--test', '--test-reporter=tap', ...serverTests],
+    {},
+    nodeTestCounts,
+  );
+}
+
+const scriptTests = testFiles('scripts/__tests__');
+if (scriptTests.length) {
+  await testStep(
+    'scripts',
+    process.execPath,
+    ['--test', '--test-reporter=tap', ...scriptTests],
     {},
     nodeTestCounts,
   );

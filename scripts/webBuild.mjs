@@ -23,16 +23,23 @@ function files(dir, out = []) {
   return out;
 }
 
-/** Adds a preload link for each first-frame font to the exported index.html. */
-export function preloadFirstFrameFonts(outDir) {
+/**
+ * Adds a preload link for each first-frame font to the exported index.html, and a preconnect to
+ * the API, whose first request (the catalogue) is on the way to home.
+ */
+export function addStartupHints(outDir, apiBaseUrl) {
   const page = join(outDir, 'index.html');
   const all = files(join(outDir, 'assets'));
   const links = FIRST_FRAME_FONTS.map((pattern) => all.find((file) => pattern.test(file)))
     .filter(Boolean)
     .map((file) => `/${relative(outDir, file).split(sep).join('/')}`)
     .map((href) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`);
+  if (apiBaseUrl) {
+    const origin = new URL(apiBaseUrl).origin;
+    links.push(`<link rel="preconnect" href="${origin}" crossorigin>`);
+  }
   const html = readFileSync(page, 'utf8');
-  if (links.length && !html.includes('rel="preload"')) {
+  if (links.length && !html.includes('rel="preload"') && !html.includes('rel="preconnect"')) {
     writeFileSync(page, html.replace('</title>', `</title>${links.join('')}`));
   }
   return links.length;
@@ -57,7 +64,7 @@ export async function buildWeb({ outDir, apiBaseUrl, secret, extraEnv = {} }) {
     },
   });
   if (code !== 0) return code;
-  preloadFirstFrameFonts(outDir);
+  addStartupHints(outDir, apiBaseUrl);
   precompressDir(outDir);
   return 0;
 }
