@@ -13,8 +13,9 @@ import { initializeSignatureSecret } from '@/utils/apiSignature';
 export function forceRightToLeft(): boolean {
   if (Platform.OS === 'web') {
     if (typeof document !== 'undefined') {
-      // Only the language: `dir` on <html> would also move the drawer's off-screen parking place;
-      // the root view carries dir="rtl" for the app's own layout.
+      // The page shell says lang="fa" dir="rtl" already (and keeps the drawer's off-screen
+      // parking place clipped); this only covers a document that doesn't. The root view carries
+      // dir="rtl" for the app's own layout.
       document.documentElement.lang = 'fa';
     }
     return false;
