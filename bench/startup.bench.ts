@@ -176,13 +176,13 @@ async function slowFilmstrip(stack: BenchStack): Promise<string[]> {
     return data;
   };
   for (const scheme of ['light', 'dark'] as const) {
-    // Without JavaScript only the page shell is ever drawn: its splash as a first visit sees it.
+    // With the bundle held back only the page shell is drawn: its splash as a first visit sees it.
     const context = await stack.browser.newContext({
-      javaScriptEnabled: false,
       colorScheme: scheme,
       viewport: { width: 412, height: 860 },
     });
     const page = await context.newPage();
+    await page.route('**/_expo/static/js/**', (route) => route.abort());
     await page.goto(stack.appUrl);
     await page.waitForTimeout(300);
     await capture(page, `startup-shell-${scheme}`);
