@@ -46,7 +46,14 @@ export function addStartupHints(outDir, apiBaseUrl) {
 }
 
 export async function buildWeb({ outDir, apiBaseUrl, secret, extraEnv = {} }) {
-  await buildIconSubsets();
+  // Without the cut sets the build still works, with the full icon fonts.
+  const iconSubsets = await buildIconSubsets().then(
+    () => '1',
+    (error) => {
+      console.warn(`Icon sets not cut down, the full fonts are used: ${error}`);
+      return '0';
+    },
+  );
   const code = await run(bin('expo'), ['export', '-p', 'web', '--output-dir', outDir, '--clear'], {
     cwd: root,
     env: {
@@ -58,7 +65,7 @@ export async function buildWeb({ outDir, apiBaseUrl, secret, extraEnv = {} }) {
       // index, say) from the web bundle; production exports only.
       EXPO_UNSTABLE_TREE_SHAKING: '1',
       EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-      ICON_SUBSETS: '1',
+      ICON_SUBSETS: iconSubsets,
       EXPO_OFFLINE: '1',
       CI: '1',
     },
