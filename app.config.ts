@@ -53,6 +53,9 @@ const config: ExpoConfig = {
         dark: { image: `${images}/splash-icon.png`, backgroundColor: '#121212' },
       },
     ],
+    // Right to left natively from the very first launch, before any JavaScript runs; a JS reload
+    // in a release build does nothing, so the first session would otherwise be mirrored.
+    ['expo-localization', { supportsRTL: true, forcesRTL: true }],
   ],
   experiments: { typedRoutes: false },
   extra: {

@@ -2,6 +2,7 @@
 // machine, so one build could embed another's settings (API address, signing secret). This project
 // keeps its own cache inside node_modules.
 const path = require('node:path');
+const fs = require('node:fs');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('@expo/metro-config/build/binary-file-store');
 
@@ -9,5 +10,25 @@ const config = getDefaultConfig(__dirname);
 config.cacheStores = [
   new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') }),
 ];
+
+// Web exports draw icons from fonts and glyph maps cut down to the glyphs the app names
+// (scripts/iconSubsets.mjs writes them and sets ICON_SUBSETS=1 for the export).
+if (process.env.ICON_SUBSETS === '1') {
+  const subsets = path.join(__dirname, 'node_modules', '.cache', 'icon-subsets');
+  const vendorFile =
+    /[\\/]@expo[\\/]vector-icons[\\/]build[\\/]vendor[\\/]react-native-vector-icons[\\/](glyphmaps|Fonts)[\\/](\w+)\.(json|ttf)$/;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const resolved = context.resolveRequest(context, moduleName, platform);
+    if (platform !== 'web') return resolved;
+    const file = resolved.type === 'sourceFile' ? resolved.filePath : resolved.filePaths?.[0];
+    const match = file && vendorFile.exec(file);
+    if (!match) return resolved;
+    const cut = path.join(subsets, `${match[2]}.${match[3]}`);
+    if (!fs.existsSync(cut)) return resolved;
+    return resolved.type === 'sourceFile'
+      ? { type: 'sourceFile', filePath: cut }
+      : { type: 'assetFiles', filePaths: [cut] };
+  };
+}
 
 module.exports = config;

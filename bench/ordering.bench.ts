@@ -4,6 +4,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 
 import { startStack, type Stack } from '../e2e/harness';
+import { ORDER_FORM_READY } from './startup/probes';
 
 const SIZES = [50, 5000] as const;
 // Five runs: on a shared machine the median of three still moved the ratio by 0.3 between runs.
@@ -34,13 +35,6 @@ async function timeTab(page: Page, label: string, ready: string): Promise<number
 }
 
 const PRICE_ROWS_READY = `document.querySelector('[data-testid="price-row"]') !== null`;
-// Usable: the first category is chosen and the service select can be opened.
-const ORDER_FORM_READY = `(() => {
-  const select = document.querySelector('[data-testid="order-service"]');
-  const category = document.querySelector('[data-testid="order-category"]');
-  return !!select && !!category && select.getAttribute('aria-disabled') !== 'true'
-    && !(category.textContent || '').includes('انتخاب دسته بندی');
-})()`;
 
 async function measureOpen(stack: Stack, label: string, ready: string): Promise<number> {
   const times: number[] = [];

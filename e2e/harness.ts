@@ -42,6 +42,11 @@ const SOURCES = [
   'theme',
   'notifications',
   'assets',
+  'public',
+  'scripts/webBuild.mjs',
+  'scripts/precompress.mjs',
+  'scripts/iconSubsets.mjs',
+  'metro.config.js',
   'app.config.ts',
   'babel.config.js',
   'package-lock.json',
@@ -326,3 +331,15 @@ export async function signUpViaDev(
 }
 
 export { CHROMIUM_ARGS, CONTEXT_DEFAULTS, findChromium };
+
+/**
+ * Signs in through the sign-in screen and waits for home. For scripts that drive playwright-core
+ * outside the test runner (the benches); journeys use the fixtures' version with its assertions.
+ */
+export async function signInThroughScreen(page: Page, identifier: string, password: string) {
+  await page.goto('/sign-in');
+  await page.getByPlaceholder('نام کاربری یا شماره تلفن').fill(identifier);
+  await page.getByPlaceholder('رمز عبور').fill(password);
+  await page.getByRole('button', { name: 'ورود', exact: true }).click();
+  await page.waitForURL('**/tabs/home');
+}

@@ -1,16 +1,77 @@
-// Exports the web app for a given API address and signing secret.
+// Exports the web app for a given API address and signing secret. The exported page shell then
+// preloads the two text faces, so they arrive with the bundle instead of after it, and every text
+// file gets compressed siblings for the static server.
+import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+
+import { buildIconSubsets } from './iconSubsets.mjs';
 import { bin, root, run } from './lib.mjs';
+import { precompressDir } from './precompress.mjs';
+
+// The faces that the first frame waits for (features/shell/fonts.ts).
+const FIRST_FRAME_FONTS = [
+  /[\\/]Vazir-Regular-FD\.[0-9a-f]+\.ttf$/,
+  /[\\/]Vazir-Bold\.[0-9a-f]+\.ttf$/,
+];
+
+function files(dir, out = []) {
+  for (const name of readdirSync(dir)) {
+    const full = join(dir, name);
+    if (statSync(full).isDirectory()) files(full, out);
+    else out.push(full);
+  }
+  return out;
+}
+
+/**
+ * Adds a preload link for each first-frame font to the exported index.html, and a preconnect to
+ * the API, whose first request (the catalogue) is on the way to home.
+ */
+export function addStartupHints(outDir, apiBaseUrl) {
+  const page = join(outDir, 'index.html');
+  const all = files(join(outDir, 'assets'));
+  const links = FIRST_FRAME_FONTS.map((pattern) => all.find((file) => pattern.test(file)))
+    .filter(Boolean)
+    .map((file) => `/${relative(outDir, file).split(sep).join('/')}`)
+    .map((href) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`);
+  if (apiBaseUrl) {
+    const origin = new URL(apiBaseUrl).origin;
+    links.push(`<link rel="preconnect" href="${origin}" crossorigin>`);
+  }
+  const html = readFileSync(page, 'utf8');
+  if (links.length && !html.includes('rel="preload"') && !html.includes('rel="preconnect"')) {
+    writeFileSync(page, html.replace('</title>', `</title>${links.join('')}`));
+  }
+  return links.length;
+}
 
 export async function buildWeb({ outDir, apiBaseUrl, secret, extraEnv = {} }) {
-  return run(bin('expo'), ['export', '-p', 'web', '--output-dir', outDir, '--clear'], {
+  // Without the cut sets the build still works, with the full icon fonts.
+  const iconSubsets = await buildIconSubsets().then(
+    () => '1',
+    (error) => {
+      console.warn(`Icon sets not cut down, the full fonts are used: ${error}`);
+      return '0';
+    },
+  );
+  const code = await run(bin('expo'), ['export', '-p', 'web', '--output-dir', outDir, '--clear'], {
     cwd: root,
     env: {
       ...process.env,
       ...extraEnv,
       API_BASE_URL: apiBaseUrl,
       APP_SIGNATURE_SECRET: secret,
+      // Drops the exports that nothing imports (most of the UI kit's and the bottom sheet's
+      // index, say) from the web bundle; production exports only.
+      EXPO_UNSTABLE_TREE_SHAKING: '1',
+      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      ICON_SUBSETS: iconSubsets,
       EXPO_OFFLINE: '1',
       CI: '1',
     },
   });
+  if (code !== 0) return code;
+  addStartupHints(outDir, apiBaseUrl);
+  precompressDir(outDir);
+  return 0;
 }

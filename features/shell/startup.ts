@@ -4,15 +4,18 @@ import { log } from '@/lib/log';
 import { initializeSignatureSecret } from '@/utils/apiSignature';
 
 /**
- * Forces the right-to-left layout. On a device where it isn't in force yet the app reloads, once:
- * the forced direction persists on the device. The web build sets the document's direction instead.
+ * Forces the right-to-left layout. Builds made from the app config already start right to left
+ * (the native setting of expo-localization), so this finds it in force; only a client that does
+ * not carry that setting, such as Expo Go, still reloads, once: the forced direction persists on
+ * the device. The web build sets the document's direction instead.
  * Gives true when a reload was asked for.
  */
 export function forceRightToLeft(): boolean {
   if (Platform.OS === 'web') {
     if (typeof document !== 'undefined') {
-      // Only the language: `dir` on <html> would also move the drawer's off-screen parking place;
-      // the root view carries dir="rtl" for the app's own layout.
+      // The page shell says lang="fa" dir="rtl" already (and keeps the drawer's off-screen
+      // parking place clipped); this only covers a document that doesn't. The root view carries
+      // dir="rtl" for the app's own layout.
       document.documentElement.lang = 'fa';
     }
     return false;

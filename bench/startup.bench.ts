@@ -1,0 +1,197 @@
+// Start-up against a blank expo-router drawer app of the same SDK, side by side in one run: cold
+// starts at 4x CPU throttling and on a slow mobile network, interleaved, each in a fresh browser
+// context; the 5,000-service catalogue against the seed one; the order form; Lighthouse's mobile
+// run; the JavaScript's gzip size. Every figure is printed beside its goal.
+// Run: npm run bench startup   (STARTUP_ROUNDS=2 STARTUP_LIGHTHOUSE=1 for a quick look)
+import { join } from 'node:path';
+
+import { root } from '../scripts/lib.mjs';
+import { lighthouseRounds, type LighthouseScores } from './startup/lighthouse';
+import {
+  BLANK_FIRST_TEXT,
+  HOME_FIRST_TEXT,
+  ORDER_FORM_READY,
+  FIRST_PAINT,
+  signedInHome,
+} from './startup/probes';
+import { buildRows, printRuns, printTable, type Series } from './startup/report';
+import { slowFilmstrip } from './startup/screenshots';
+import { startBenchStack, type BenchStack, type Conditions } from './startup/stack';
+
+const ROUNDS = Number(process.env.STARTUP_ROUNDS ?? 7);
+// Parts to run, for a quicker look at one lever: cpu, signed-in, catalogue, form, slow, shots,
+// lighthouse (all by default).
+const PARTS = new Set(
+  (process.env.STARTUP_PARTS ?? 'cpu,signed-in,catalogue,form,slow,shots,lighthouse').split(','),
+);
+const LIGHTHOUSE_RUNS = PARTS.has('lighthouse') ? Number(process.env.STARTUP_LIGHTHOUSE ?? 3) : 0;
+const CPU_SLOWDOWN = 4;
+const TIMEOUT_MS = 90_000;
+
+/** Milliseconds from the navigation's start until `probe` holds, with the page's paint timings. */
+async function coldStart(
+  stack: BenchStack,
+  url: string,
+  probe: string,
+  conditions: Conditions,
+): Promise<{ ms: number; firstPaint: number | null }> {
+  const { page } = await stack.openPage(url, conditions);
+  try {
+    await page.goto('/', { waitUntil: 'commit' });
+    const handle = await page.waitForFunction(probe, undefined, {
+      polling: 'raf',
+      timeout: TIMEOUT_MS,
+    });
+    const ms = Number(await handle.jsonValue());
+    const paint = await page
+      .waitForFunction(FIRST_PAINT, undefined, { timeout: 5_000 })
+      .then((entry) => entry.jsonValue() as Promise<number>)
+      .catch(() => null);
+    return { ms, firstPaint: paint };
+  } finally {
+    await stack.close(page);
+  }
+}
+
+/** From pressing the order tab (after a start at full speed) until the form is usable, at 4x. */
+async function orderFormUsable(stack: BenchStack): Promise<number> {
+  const { page, cdp } = await stack.openPage(stack.appUrl);
+  try {
+    await page.goto('/');
+    await page.waitForURL('**/tabs/home', { timeout: TIMEOUT_MS });
+    await page.getByText('خدمات محبوب').waitFor({ timeout: TIMEOUT_MS });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const tab = page.getByTestId('tab-tab1');
+    const started = Date.now();
+    await tab.click();
+    await page.waitForFunction(ORDER_FORM_READY, undefined, {
+      polling: 'raf',
+      timeout: TIMEOUT_MS,
+    });
+    return Date.now() - started;
+  } finally {
+    await stack.close(page);
+  }
+}
+
+async function timedRounds(stack: BenchStack, username: string): Promise<Series> {
+  const series: Series = {};
+  const add = (name: string, value: number | null) => {
+    if (value !== null) (series[name] ??= []).push(value);
+  };
+  const storage = PARTS.has('signed-in') ? await stack.signedInStorage() : {};
+  const cpu = { cpuSlowdown: CPU_SLOWDOWN };
+  // Round 0 warms the servers and the disk cache and is not counted.
+  for (let round = 0; round <= ROUNDS; round++) {
+    const counted = round > 0;
+    const keep = (name: string, value: number | null) => {
+      if (counted) add(name, value);
+    };
+    const appFirst = round % 2 === 1;
+    const started = Date.now();
+
+    await stack.switchCatalogue('seed');
+    const pair = async (appRun: () => Promise<void>, blankRun: () => Promise<void>) => {
+      if (appFirst) {
+        await appRun();
+        await blankRun();
+      } else {
+        await blankRun();
+        await appRun();
+      }
+    };
+    const needsHome = PARTS.has('cpu') || PARTS.has('catalogue');
+    const needsBlank = PARTS.has('cpu') || PARTS.has('signed-in');
+    await pair(
+      async () => {
+        if (needsHome) {
+          keep('app.home', (await coldStart(stack, stack.appUrl, HOME_FIRST_TEXT, cpu)).ms);
+        }
+      },
+      async () => {
+        if (needsBlank) {
+          keep('blank.text', (await coldStart(stack, stack.blankUrl, BLANK_FIRST_TEXT, cpu)).ms);
+        }
+      },
+    );
+    if (PARTS.has('signed-in')) {
+      keep(
+        'app.signedIn',
+        (await coldStart(stack, stack.appUrl, signedInHome(username), { ...cpu, storage })).ms,
+      );
+    }
+    if (PARTS.has('form')) keep('form.seed', await orderFormUsable(stack));
+    if (PARTS.has('slow')) {
+      await pair(
+        async () => {
+          const slow = await coldStart(stack, stack.appUrl, HOME_FIRST_TEXT, { slowNetwork: true });
+          keep('slow.app.home', slow.ms);
+          keep('slow.app.paint', slow.firstPaint);
+        },
+        async () => {
+          const slow = await coldStart(stack, stack.blankUrl, BLANK_FIRST_TEXT, {
+            slowNetwork: true,
+          });
+          keep('slow.blank.text', slow.ms);
+          keep('slow.blank.paint', slow.firstPaint);
+        },
+      );
+    }
+
+    if (PARTS.has('catalogue') || PARTS.has('form')) await stack.switchCatalogue('large');
+    if (PARTS.has('catalogue')) {
+      keep('app.home.large', (await coldStart(stack, stack.appUrl, HOME_FIRST_TEXT, cpu)).ms);
+    }
+    if (PARTS.has('form')) keep('form.large', await orderFormUsable(stack));
+    console.log(
+      `round ${round}${counted ? '' : ' (warm-up, not counted)'} done in ${((Date.now() - started) / 1000).toFixed(0)} s`,
+    );
+  }
+  return series;
+}
+
+async function main() {
+  const startedAt = Date.now();
+  const stack = await startBenchStack();
+  const customer = 'benchuser';
+  try {
+    const series = await timedRounds(stack, customer);
+    if (PARTS.has('shots')) {
+      console.log('\nscreenshots under the slow profile:');
+      await slowFilmstrip(stack);
+    }
+
+    let lighthouse: Record<string, LighthouseScores[]> = {};
+    if (LIGHTHOUSE_RUNS) {
+      console.log(`\nLighthouse 12 mobile, ${LIGHTHOUSE_RUNS} runs each ...`);
+      await stack.switchCatalogue('seed');
+      lighthouse = await lighthouseRounds(
+        stack.chromiumPath,
+        [
+          { name: 'app', url: `${stack.appUrl}/` },
+          { name: 'blank', url: `${stack.blankUrl}/` },
+        ],
+        LIGHTHOUSE_RUNS,
+        join(root, 'artifacts', 'lighthouse'),
+      );
+    }
+
+    const rows = buildRows(series, lighthouse, {
+      app: stack.appBuildDir,
+      blank: stack.blankBuildDir,
+    });
+    console.log(
+      `\nChromium, web builds served by scripts/staticServer.mjs; medians of ${ROUNDS} rounds, each a cold start in a fresh context, app and blank interleaved; figures are app / reference`,
+    );
+    printTable(rows);
+    printRuns(series, lighthouse);
+    console.log(`\nbench took ${((Date.now() - startedAt) / 1000).toFixed(0)} s`);
+  } finally {
+    await stack.stop();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,96 @@
+// The blank reference app (an expo-router drawer app of the same SDK showing "سلام"), installed and
+// exported under artifacts/ so that neither its node_modules nor its build ever reach the repo.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { join, relative } from 'node:path';
+
+import { root } from '../../scripts/lib.mjs';
+import { precompressDir } from '../../scripts/precompress.mjs';
+
+/** Where the reference sources live: ../shared/perf-reference/blank beside the checkout. */
+export function blankSourceDir(): string {
+  const candidates = [
+    process.env.BLANK_APP_DIR,
+    join(root, '..', 'shared', 'perf-reference', 'blank'),
+  ].filter((dir): dir is string => Boolean(dir));
+  const found = candidates.find((dir) => existsSync(join(dir, 'package.json')));
+  if (!found) {
+    throw new Error(
+      `the blank reference app was not found (looked in ${candidates.join(', ')}); set BLANK_APP_DIR`,
+    );
+  }
+  return found;
+}
+
+const workDir = join(root, 'artifacts', 'perf-blank');
+const copyDir = join(workDir, 'app-src');
+export const blankBuildDir = join(workDir, 'web');
+
+function fingerprint(dir: string): string {
+  const entries: string[] = [];
+  const walk = (path: string) => {
+    for (const name of readdirSync(path).sort()) {
+      if (name === 'node_modules' || name.startsWith('.')) continue;
+      const full = join(path, name);
+      const stat = statSync(full);
+      if (stat.isDirectory()) walk(full);
+      else
+        entries.push(
+          `${relative(dir, full)}:${createHash('sha1').update(readFileSync(full)).digest('hex')}`,
+        );
+    }
+  };
+  walk(dir);
+  return createHash('sha256').update(entries.join('\n')).digest('hex');
+}
+
+function sh(command: string, args: string[], cwd: string, env: Record<string, string> = {}) {
+  const result = spawnSync(command, args, {
+    cwd,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, ...env },
+  });
+  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed in ${cwd}`);
+}
+
+/**
+ * Installs and exports the blank app once per version of its sources, precompressed like the
+ * app's own build so that the same server serves both the same way.
+ */
+export function ensureBlankBuild(): string {
+  const source = blankSourceDir();
+  const print = fingerprint(source);
+  const marker = join(blankBuildDir, '.fingerprint');
+  if (existsSync(marker) && readFileSync(marker, 'utf8') === print) return blankBuildDir;
+
+  console.log(`Building the blank reference app from ${source} ...`);
+  rmSync(copyDir, { recursive: true, force: true });
+  mkdirSync(workDir, { recursive: true });
+  cpSync(source, copyDir, {
+    recursive: true,
+    filter: (path) => !/[\\/](node_modules|dist|\.expo)([\\/]|$)/.test(relative(source, path)),
+  });
+  sh('npm', ['ci', '--no-audit', '--no-fund'], copyDir);
+  // Metro's default cache sits in the system temp folder, shared with every other checkout.
+  const tmp = join(workDir, 'tmp');
+  mkdirSync(tmp, { recursive: true });
+  rmSync(blankBuildDir, { recursive: true, force: true });
+  sh('npx', ['expo', 'export', '-p', 'web', '--output-dir', blankBuildDir, '--clear'], copyDir, {
+    TMPDIR: tmp,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+  });
+  precompressDir(blankBuildDir);
+  writeFileSync(marker, print);
+  return blankBuildDir;
+}
