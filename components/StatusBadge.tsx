@@ -14,35 +14,39 @@ export interface BadgeLook {
   icon?: string | null;
 }
 
-/** A solid badge with a label in the bold face and an optional icon before it. */
+/** A solid badge with a label in the bold face and an optional icon before it (or after it). */
 export function StatusBadge({
   look,
   size = 'large',
+  iconAfter = false,
 }: {
   look: BadgeLook;
   size?: 'large' | 'small';
+  iconAfter?: boolean;
 }) {
   const colors = useColors();
   const fill = look.role ? colors[look.role] : colors.surfaceVariant;
   const on = look.role ? colors.onRole : colors.text;
+  const icon = look.icon ? (
+    <MaterialCommunityIcons
+      name={look.icon as keyof typeof MaterialCommunityIcons.glyphMap}
+      size={size === 'large' ? 16 : 14}
+      color={on}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    />
+  ) : null;
   return (
     <View
       style={[styles.badge, size === 'small' && styles.small, { backgroundColor: fill }]}
       accessibilityRole="text"
       testID="status-badge"
     >
-      {look.icon ? (
-        <MaterialCommunityIcons
-          name={look.icon as keyof typeof MaterialCommunityIcons.glyphMap}
-          size={size === 'large' ? 16 : 14}
-          color={on}
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-        />
-      ) : null}
+      {iconAfter ? null : icon}
       <Text bold size={size === 'large' ? 13 : 12} color={on}>
         {look.label}
       </Text>
+      {iconAfter ? icon : null}
     </View>
   );
 }

@@ -1,19 +1,17 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Avatar } from 'react-native-paper';
 
 import { Button } from '@/components/Button';
 
 import type { UserStats } from '@/api/account';
+import { CustomerAvatar } from '@/components/CustomerAvatar';
+import { SkeletonLine } from '@/components/Skeleton';
 import { Text } from '@/components/Text';
-import { config } from '@/lib/config';
 import { formatBalance } from '@/lib/format';
 import type { UserData } from '@/lib/store';
 import { useColors } from '@/theme/ThemePreference';
 
 import { asReceived } from '../orderForm/OrderDetails';
-import { LinePlaceholder } from './HomeSkeleton';
 
 function Tile({
   caption,
@@ -57,23 +55,17 @@ export function ProfileCard({
   push: (path: string) => void;
 }) {
   const colors = useColors();
-  const [imageFailed, setImageFailed] = useState(false);
-  const uri = avatar ?? config.defaultAvatarUrl;
   const name =
     typeof customer?.username === 'string' && customer.username ? customer.username : 'کاربر';
   return (
     <View style={[styles.card, { backgroundColor: colors.surface }]} testID="profile-card">
       <View style={styles.row}>
-        {uri && !imageFailed ? (
-          <Avatar.Image size={64} source={{ uri }} onError={() => setImageFailed(true)} />
-        ) : (
-          <Avatar.Text size={64} label="JD" />
-        )}
+        <CustomerAvatar avatar={avatar} />
         <View style={styles.who}>
           {profileLoading ? (
             <>
-              <LinePlaceholder width="60%" />
-              <LinePlaceholder width="40%" />
+              <SkeletonLine width="60%" />
+              <SkeletonLine width="40%" />
             </>
           ) : (
             <>
