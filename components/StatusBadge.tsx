@@ -2,7 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/Text';
-import type { ColorRole } from '@/theme/colors';
+import { lightColors, type ColorRole } from '@/theme/colors';
+import { textOn } from '@/theme/contrast';
 import { radius, space } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
@@ -26,7 +27,8 @@ export function StatusBadge({
 }) {
   const colors = useColors();
   const fill = look.role ? colors[look.role] : colors.surfaceVariant;
-  const on = look.role ? colors.onRole : colors.text;
+  // White on a dark role colour; on a light one (most of the dark scheme's) dark text reads.
+  const on = look.role ? textOn(fill, colors.onRole, lightColors.text) : colors.text;
   const icon = look.icon ? (
     <MaterialCommunityIcons
       name={look.icon as keyof typeof MaterialCommunityIcons.glyphMap}

@@ -1,7 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
-import { useFocusEffect, useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
+import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { fetchUserStats, type UserStats } from '@/api/account';
 import { describeFailure } from '@/api/failure';
@@ -13,6 +13,8 @@ import { log } from '@/lib/log';
 import { session, useSession } from '@/lib/session';
 import { readItem, StoreKey } from '@/lib/store';
 import { unregisterPushToken } from '@/notifications/registration';
+import { lightColors } from '@/theme/colors';
+import { textOn } from '@/theme/contrast';
 import { radius, space } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
@@ -46,7 +48,6 @@ async function fetchGateways(): Promise<PaymentGateway[]> {
 export function Tab3() {
   const colors = useColors();
   const router = useRouter();
-  const navigation = useNavigation();
   const params = useLocalSearchParams<{ amount?: string; status?: string }>();
   const amountParam = param(params.amount);
   const returnParams = params.status !== undefined;
@@ -147,10 +148,16 @@ export function Tab3() {
   );
   useReturnLinks(handleUrl);
 
-  // The return address's query would otherwise report the payment again on a reload of the page.
+  // In a browser the return address stays in the address bar, and a reload of it would report the
+  // payment again: once handled, the wallet's address is put back without the return's query.
   useEffect(() => {
-    if (returnParams) navigation.setParams({ status: undefined, payment_id: undefined } as never);
-  }, [navigation, returnParams]);
+    if (Platform.OS !== 'web' || !returnParams) return;
+    router.replace(
+      amountParam === undefined
+        ? '/tabs/tab3'
+        : { pathname: '/tabs/tab3', params: { amount: amountParam } },
+    );
+  }, [router, returnParams, amountParam]);
 
   const busyRef = useRef(false);
   const onTopUp = () => {
@@ -176,7 +183,10 @@ export function Tab3() {
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Banner kind="neutral" icon={null} testID="wallet-notice">
-          {WALLET.notice}
+          {/* The dark scheme's neutral is light: white would not read on it. */}
+          <Text size={14} color={textOn(colors.neutral, colors.onRole, lightColors.text)}>
+            {WALLET.notice}
+          </Text>
         </Banner>
         <View style={[styles.card, { backgroundColor: colors.surface }]} testID="wallet-card">
           <ProfileRow customer={customer} loading={profileLoading} avatar={avatar} />

@@ -1,5 +1,4 @@
 import { StyleSheet, View } from 'react-native';
-import { ProgressBar } from 'react-native-paper';
 
 import type { OrderRecord } from '@/api/orders';
 import { Button } from '@/components/Button';
@@ -91,11 +90,14 @@ export function OrderCard({
       <CardLine>{`${card.totalPrice}${formatPrice(order.total_price)}${TOMAN}`}</CardLine>
       {delivery ? (
         <View style={styles.progress} testID="order-progress">
-          <ProgressBar
-            progress={delivery.share}
-            color={colors.primary}
-            style={[styles.bar, { backgroundColor: colors.surfaceVariant }]}
-          />
+          <View style={[styles.track, { backgroundColor: colors.surfaceVariant }]}>
+            <View
+              style={[
+                styles.fill,
+                { width: `${delivery.share * 100}%`, backgroundColor: colors.primary },
+              ]}
+            />
+          </View>
           <Text size={12} color="textMuted">
             {deliveryText(order, delivery)}
           </Text>
@@ -110,7 +112,8 @@ export function OrderCard({
 
 const styles = StyleSheet.create({
   progress: { gap: space.xxs, marginTop: space.xs },
-  bar: { height: 6, borderRadius: 3 },
+  track: { height: 6, borderRadius: 3, overflow: 'hidden' },
+  fill: { height: 6, borderRadius: 3 },
   footer: { gap: space.xs, paddingBottom: space.xs },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
 });

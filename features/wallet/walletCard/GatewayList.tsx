@@ -53,9 +53,9 @@ function GatewayCard({
   return (
     <Pressable
       onPress={onSelect}
-      accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
-      accessibilityLabel={WALLET.gatewayLabel(gateway.name)}
+      role="radio"
+      aria-checked={selected}
+      aria-label={WALLET.gatewayLabel(gateway.name)}
       style={[
         styles.card,
         selected
@@ -100,7 +100,7 @@ export function GatewayList({
     );
   }
   return (
-    <View style={styles.list} accessibilityRole="radiogroup">
+    <View style={styles.list} role="radiogroup">
       {gateways.map((gateway, index) => (
         <GatewayCard
           key={`${gateway.value}:${index}`}
