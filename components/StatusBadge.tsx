@@ -14,27 +14,36 @@ export interface BadgeLook {
   icon?: string | null;
 }
 
-/** A solid badge with a label in the bold face and an optional (decorative) icon before it. */
+/**
+ * A solid badge with a label in the bold face and an optional (decorative) icon before it, or
+ * after it. Role fills carry white text in both schemes.
+ */
 export function StatusBadge({
   look,
   size = 'large',
+  iconAfter = false,
 }: {
   look: BadgeLook;
   size?: 'large' | 'small';
+  iconAfter?: boolean;
 }) {
   const colors = useColors();
   const fill = look.role ? roleFill(colors, look.role) : colors.surfaceVariant;
   const on = look.role ? colors.onRole : colors.text;
+  const icon = look.icon ? (
+    <Icon name={look.icon} size={size === 'large' ? 16 : 14} color={on} />
+  ) : null;
   return (
     <View
       style={[styles.badge, size === 'small' && styles.small, { backgroundColor: fill }]}
       accessibilityRole="text"
       testID="status-badge"
     >
-      {look.icon ? <Icon name={look.icon} size={size === 'large' ? 16 : 14} color={on} /> : null}
+      {iconAfter ? null : icon}
       <Text bold size={size === 'large' ? 13 : 12} color={on}>
         {look.label}
       </Text>
+      {iconAfter ? icon : null}
     </View>
   );
 }

@@ -48,6 +48,8 @@ process.on('SIGTERM', () => stopAll(0));
   ...settings.sandbox,
   APP_SIGNATURE_SECRET: env.APP_SIGNATURE_SECRET,
   ...(env.SANDBOX_DB ? { SANDBOX_DB: env.SANDBOX_DB } : {}),
+  // A phone build takes the payment page's return through the app's scheme instead of the web app.
+  ...(env.SANDBOX_RETURN_URL ? { SANDBOX_RETURN_URL: env.SANDBOX_RETURN_URL } : {}),
 }));
 sandbox.on('exit', (code) => {
   if (stopping) return;

@@ -564,6 +564,50 @@ const DECODING: [name: string, endpoint: string, reply: FakeAnswer, expected: un
     { kind: 'ok', data: { items: [{ transaction_id: 1, amount: undefined }] } },
   ],
   [
+    'user_payments: a list that is not one, a pagination of strings and negatives',
+    'user_payments',
+    { json: { payments: 'none', pagination: { current_page: 'x', total_pages: -2 } } },
+    {
+      kind: 'ok',
+      data: { items: [], listPresent: false, pagination: { currentPage: null, totalPages: null } },
+    },
+  ],
+  [
+    'user_payments: junk entries dropped, fields of the wrong type defaulted',
+    'user_payments',
+    { json: { payments: [7, { order_id: {}, status: null, mobile: 9121, created_at: 5 }] } },
+    {
+      kind: 'ok',
+      data: {
+        items: [{ order_id: null, status: '', mobile: '', description: '', created_at: '' }],
+      },
+    },
+  ],
+  [
+    'user_transactions: an unknown kind is kept as it came',
+    'user_transactions',
+    { json: { transactions: [{ transaction_id: '9', transaction_type: 'bonus' }] } },
+    { kind: 'ok', data: { items: [{ transaction_id: '9', transaction_type: 'bonus' }] } },
+  ],
+  [
+    'payment-gateways: a body that is not a list gives none',
+    'payment-gateways',
+    { json: { gateways: [{ value: 'novinpay' }] } },
+    { kind: 'ok', data: [] },
+  ],
+  [
+    'create_payment: an address that is not a text',
+    'create_payment',
+    { status: 201, json: { payment: { payment_url: ['https://x'] } } },
+    { kind: 'ok', data: { paymentUrl: null } },
+  ],
+  [
+    'search_order: an order that is not an object is no result',
+    'search_order',
+    { json: { order: 'x' } },
+    { kind: 'refused', status: 200 },
+  ],
+  [
     'verify-identity: the mismatch text stays for comparison',
     'verify-identity',
     { status: 400, json: { message: 'National code does not match with phone number' } },

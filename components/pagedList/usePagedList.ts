@@ -53,6 +53,11 @@ export interface PagedList<T> {
   /** For a search: shows given items as a single page (or empties the list). */
   show: (items: T[], page: number, totalPages: number) => void;
   setLoading: (loading: boolean) => void;
+  /**
+   * For a load of the screen's own (a search): earlier loads no longer apply, and the function
+   * given back tells whether this one is still the latest when its answer arrives.
+   */
+  begin: () => () => boolean;
 }
 
 const defaultPageOf = (pagination: Pagination, asked: number) => pagination.currentPage ?? asked;
@@ -165,6 +170,11 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     [setPage, setTotalPages],
   );
 
+  const begin = useCallback(() => {
+    const number = ++loadNumber.current;
+    return () => mounted.current && number === loadNumber.current;
+  }, []);
+
   useFocusEffect(
     useCallback(() => {
       void loadPage(pageRef.current);
@@ -186,5 +196,6 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     goNext,
     show,
     setLoading,
+    begin,
   };
 }

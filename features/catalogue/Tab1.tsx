@@ -1,4 +1,4 @@
-import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
+import { useFocusEffect, useLocalSearchParams, useNavigation, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
@@ -46,9 +46,15 @@ function param(value: string | string[] | undefined): string | undefined {
 export function Tab1() {
   const colors = useColors();
   const router = useRouter();
-  const params = useLocalSearchParams<{ selectedCategory?: string; selectedService?: string }>();
+  const navigation = useNavigation();
+  const params = useLocalSearchParams<{
+    selectedCategory?: string;
+    selectedService?: string;
+    link?: string;
+  }>();
   const wantedCategory = param(params.selectedCategory);
   const wantedService = param(params.selectedService);
+  const wantedLink = param(params.link);
 
   const [data, setData] = useState<CatalogueState>(EMPTY);
   // The live record: a balance lowered by an order here shows at once in the next summary.
@@ -65,6 +71,17 @@ export function Tab1() {
   const [sending, setSending] = useState(false);
   const [sendError, setSendError] = useState<string | null>(null);
   const [orderPlaced, setOrderPlaced] = useState(false);
+
+  // A re-order hands over the order's link: it fills the field once, and the parameter is then
+  // dropped, so a later visit keeps what the customer typed and the next re-order fills it again.
+  const [appliedLink, setAppliedLink] = useState<string | undefined>(undefined);
+  if (wantedLink !== appliedLink) {
+    setAppliedLink(wantedLink);
+    if (wantedLink) setLinkText(wantedLink);
+  }
+  useEffect(() => {
+    if (wantedLink !== undefined) navigation.setParams({ link: undefined } as never);
+  }, [navigation, wantedLink]);
 
   const applyIdSearch = useCallback((text: string, catalogue: readonly Service[]) => {
     const found = findServiceById(catalogue, text);
@@ -124,8 +141,16 @@ export function Tab1() {
   // Runs at focus and again whenever the parameters or the catalogue change while focused.
   useFocusEffect(
     useCallback(() => {
-      if (data.catalogue.length === 0) return;
-      if (!wantedCategory || !wantedService || !data.categories.includes(wantedCategory)) return;
+      if (data.catalogue.length === 0 || !wantedService) return;
+      if (!wantedCategory) {
+        // A re-order names the service alone: the whole catalogue is searched for it.
+        const found = findServiceByName(data.catalogue, wantedService);
+        if (!found || typeof found.category !== 'string') return;
+        setSelectedCategory(found.category);
+        setSelectedService(found);
+        return;
+      }
+      if (!data.categories.includes(wantedCategory)) return;
       setSelectedCategory(wantedCategory);
       // Two services may share a name across categories: the given category's one comes first.
       setSelectedService(

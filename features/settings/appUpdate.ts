@@ -5,6 +5,7 @@ import { fetchAppUpdate, type AppUpdateInfo } from '@/api/settings';
 import { showToast } from '@/components/toast';
 import { config } from '@/lib/config';
 import { log } from '@/lib/log';
+import { isWebAddress } from '@/lib/webAddress';
 
 import { toastTitles, updateTexts as t } from './texts';
 
@@ -58,11 +59,7 @@ export async function checkAppUpdate(): Promise<AppUpdateInfo | null> {
   return null;
 }
 
-/** Only web addresses from the server are handed to the system. */
-export function isWebAddress(address: unknown): address is string {
-  if (typeof address !== 'string') return false;
-  return /^https?:\/\/[^\s/?#]+/i.test(address.trim());
-}
+export { isWebAddress };
 
 /**
  * Hands an update address to the system. A missing address, one that is not http or https, or one

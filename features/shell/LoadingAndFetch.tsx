@@ -3,13 +3,11 @@ import { useCallback, useEffect, useState } from 'react';
 import { Animated, Button, Easing, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/Text';
-import { fetchAndStoreServices, fetchAndStoreUserProfile } from '@/features/shell/startupData';
+import { loadStartupData } from '@/features/shell/startupData';
 import { loadingTexts as t } from '@/features/shell/texts';
 import { log } from '@/lib/log';
-import { session } from '@/lib/session';
 import { markHomeReached } from '@/notifications/launchGate';
 import { useColors } from '@/theme/ThemePreference';
-import { initializeSignatureSecret } from '@/utils/apiSignature';
 
 /** The first route: loads the secret, refreshes the customer, caches the catalogue, then home. */
 export function LoadingAndFetch() {
@@ -21,9 +19,7 @@ export function LoadingAndFetch() {
   // The sequence itself; busy and failed already hold their starting values when it begins.
   const runSequence = useCallback(async () => {
     try {
-      await initializeSignatureSecret();
-      if (await session.getToken()) await fetchAndStoreUserProfile();
-      await fetchAndStoreServices();
+      await loadStartupData();
       router.replace('/tabs/home');
       // A notification tapped meanwhile opens on top of home, after the replace has landed.
       setTimeout(markHomeReached, 0);

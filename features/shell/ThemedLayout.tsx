@@ -10,6 +10,7 @@ import { MainRegion } from '@/components/MainRegion';
 import { SystemToastHost } from '@/components/systemToast';
 import { ToastHost } from '@/components/toast';
 import { CustomDrawerContent } from '@/features/shell/CustomDrawerContent';
+import { useStartWithoutLoadingScreen } from '@/features/shell/linkStart';
 import { startPushHandling } from '@/notifications/pushHandling';
 import { fonts } from '@/theme/colors';
 import { navigationThemeFor, paperThemeFor, statusBarFor } from '@/theme/paperTheme';
@@ -20,6 +21,7 @@ export function ThemedLayout() {
 
   // Runs on the first display whether or not the theme has been read; nothing waits on it.
   useEffect(() => startPushHandling(router), []);
+  useStartWithoutLoadingScreen(!loading);
 
   const paperTheme = useMemo(() => paperThemeFor(resolvedColorMode), [resolvedColorMode]);
   const navigationTheme = useMemo(() => navigationThemeFor(resolvedColorMode), [resolvedColorMode]);

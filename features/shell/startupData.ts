@@ -4,6 +4,7 @@ import { describeFailure } from '@/api/failure';
 import { storeCatalogue } from '@/lib/catalogue';
 import { log } from '@/lib/log';
 import { session } from '@/lib/session';
+import { initializeSignatureSecret } from '@/utils/apiSignature';
 
 /** Refreshes the cached customer record, or clears a rejected sign-in. Never fails. */
 export async function fetchAndStoreUserProfile(): Promise<void> {
@@ -35,4 +36,14 @@ export async function fetchAndStoreServices(): Promise<void> {
   const result = await fetchCatalogue();
   if (result.kind !== 'ok') throw new Error(`Catalogue not fetched: ${describeFailure(result)}`);
   await storeCatalogue(result.data.value);
+}
+
+/**
+ * The start-up's data steps in their order: the signing secret, the customer record when a token
+ * is stored, the catalogue. Throws when the catalogue can't be fetched.
+ */
+export async function loadStartupData(): Promise<void> {
+  await initializeSignatureSecret();
+  if (await session.getToken()) await fetchAndStoreUserProfile();
+  await fetchAndStoreServices();
 }

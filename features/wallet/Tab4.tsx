@@ -1,5 +1,127 @@
-import { Placeholder } from '@/components/Placeholder';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { failureText } from '@/api/failure';
+import { fetchUserOrders, searchOrder as requestOrder, type OrderRecord } from '@/api/orders';
+import { Input } from '@/components/Input';
+import { EmptyState, PagedListView, useCopy } from '@/components/pagedList';
+import { session } from '@/lib/session';
+import { space } from '@/theme/spacing';
+import { useColors } from '@/theme/ThemePreference';
+
+import { cardKey, listToast, useHistoryList } from './histories/useHistoryList';
+import { CommentsDialog } from './orders/CommentsDialog';
+import { OrderCard } from './orders/OrderCard';
+import { orderSummary } from './orders/orderLook';
+import { LIST, ORDERS } from './texts';
+
+/** The orders history: page by page, with a search by order id. */
 export function Tab4() {
-  return <Placeholder title="سفارشها" />;
+  const colors = useColors();
+  const router = useRouter();
+  const list = useHistoryList('orders', fetchUserOrders, ORDERS.fallback);
+  const { copiedId, copy } = useCopy();
+  const [searchText, setSearchText] = useState('');
+  const [commentsOpen, setCommentsOpen] = useState(false);
+  const [commentsText, setCommentsText] = useState('');
+  // Whether an open order counts as stuck is judged as of the latest focus.
+  const [now, setNow] = useState(Date.now);
+  useFocusEffect(useCallback(() => setNow(Date.now()), []));
+
+  const searchOrder = async (text: string) => {
+    if (text.trim() === '') {
+      void list.loadPage(1);
+      return;
+    }
+    const current = list.begin();
+    list.setLoading(true);
+    const token = await session.getToken();
+    if (!current()) return;
+    if (!token) {
+      listToast(ORDERS.searchNoToken);
+      list.setLoading(false);
+      return;
+    }
+    // The id goes out exactly as typed.
+    const result = await requestOrder(text, token);
+    if (!current()) return;
+    if (result.kind === 'ok') {
+      list.show([result.data.order], 1, 1);
+    } else if (result.kind === 'unauthorized') {
+      listToast(LIST.unauthorized);
+      router.push('/sign-in');
+    } else {
+      const message = failureText(
+        result,
+        { fields: ['message'], fallback: ORDERS.notFound, connection: LIST.connection },
+        'Searching an order',
+      );
+      listToast(message);
+      if (result.kind === 'refused') {
+        // Not found: the full list comes back from page 1; that load ends the spinner itself.
+        list.show([], list.page, list.totalPages);
+        void list.loadPage(1);
+        return;
+      }
+    }
+    list.setLoading(false);
+  };
+
+  const search = (
+    <View style={styles.search}>
+      <Input
+        testID="orders-search"
+        value={searchText}
+        onChangeText={setSearchText}
+        placeholder={ORDERS.searchPlaceholder}
+        keyboardType="numeric"
+        returnKeyType="search"
+        enterKeyHint="search"
+        onSubmitEditing={() => void searchOrder(searchText)}
+        start={<MaterialCommunityIcons name="magnify" size={22} color={colors.textMuted} />}
+      />
+    </View>
+  );
+
+  return (
+    <>
+      <PagedListView
+        list={list}
+        testID="orders-list"
+        header={search}
+        keyOf={(order, index) => cardKey(order.order_id, index)}
+        renderItem={(order: OrderRecord) => (
+          <OrderCard
+            order={order}
+            now={now}
+            copied={order.order_id !== null && copiedId === order.order_id}
+            onCopy={() => void copy(orderSummary(order), order.order_id)}
+            onOpenComments={() => {
+              setCommentsText(order.comments);
+              setCommentsOpen(true);
+            }}
+            push={(path) => router.push(path)}
+          />
+        )}
+        empty={
+          <EmptyState
+            text={ORDERS.empty}
+            retryLabel={LIST.retry}
+            onRetry={() => void list.loadPage()}
+          />
+        }
+      />
+      <CommentsDialog
+        visible={commentsOpen}
+        comments={commentsText}
+        onClose={() => setCommentsOpen(false)}
+      />
+    </>
+  );
 }
+
+const styles = StyleSheet.create({
+  search: { paddingHorizontal: space.md, paddingTop: space.md },
+});

@@ -1,5 +1,34 @@
-import { Placeholder } from '@/components/Placeholder';
+import { fetchUserPayments } from '@/api/histories';
+import { EmptyState, PagedListView, useCopy } from '@/components/pagedList';
 
+import { cardKey, useHistoryList } from './histories/useHistoryList';
+import { PaymentCard } from './histories/PaymentCard';
+import { paymentSummary } from './histories/looks';
+import { HISTORIES, LIST } from './texts';
+
+/** The wallet payments history: the top-ups started through a gateway, page by page. */
 export function UserPayments() {
-  return <Placeholder title="تراکنش های کیف پول" />;
+  const list = useHistoryList('payments', fetchUserPayments, HISTORIES.fallback);
+  const { copiedId, copy } = useCopy();
+  return (
+    <PagedListView
+      list={list}
+      testID="payments-list"
+      keyOf={(payment, index) => cardKey(payment.order_id, index)}
+      renderItem={(payment) => (
+        <PaymentCard
+          payment={payment}
+          copied={payment.order_id !== null && copiedId === payment.order_id}
+          onCopy={() => void copy(paymentSummary(payment), payment.order_id)}
+        />
+      )}
+      empty={
+        <EmptyState
+          text={HISTORIES.empty}
+          retryLabel={LIST.retry}
+          onRetry={() => void list.loadPage()}
+        />
+      }
+    />
+  );
 }

@@ -1,5 +1,34 @@
-import { Placeholder } from '@/components/Placeholder';
+import { fetchUserTransactions } from '@/api/histories';
+import { EmptyState, PagedListView, useCopy } from '@/components/pagedList';
 
+import { cardKey, useHistoryList } from './histories/useHistoryList';
+import { TransactionCard } from './histories/TransactionCard';
+import { transactionSummary } from './histories/looks';
+import { HISTORIES, LIST } from './texts';
+
+/** The purchase transactions history: the movements of the wallet balance, page by page. */
 export function UserTransactions() {
-  return <Placeholder title="تراکنش های خرید" />;
+  const list = useHistoryList('transactions', fetchUserTransactions, HISTORIES.fallback);
+  const { copiedId, copy } = useCopy();
+  return (
+    <PagedListView
+      list={list}
+      testID="transactions-list"
+      keyOf={(transaction, index) => cardKey(transaction.transaction_id, index)}
+      renderItem={(transaction) => (
+        <TransactionCard
+          transaction={transaction}
+          copied={transaction.transaction_id !== null && copiedId === transaction.transaction_id}
+          onCopy={() => void copy(transactionSummary(transaction), transaction.transaction_id)}
+        />
+      )}
+      empty={
+        <EmptyState
+          text={HISTORIES.empty}
+          retryLabel={LIST.retry}
+          onRetry={() => void list.loadPage()}
+        />
+      }
+    />
+  );
 }

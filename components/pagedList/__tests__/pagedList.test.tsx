@@ -218,6 +218,36 @@ describe('the page bar', () => {
   });
 });
 
+describe("a load of the screen's own (a search)", () => {
+  test('makes a page load under way stale, and is stale itself once a later load starts', async () => {
+    let answerPage2: (answer: Answer) => void = () => undefined;
+    fetchPage.mockImplementation((asked) =>
+      asked === 2
+        ? new Promise((resolve) => (answerPage2 = resolve))
+        : Promise.resolve(page({ rows: [{ id: asked }] })),
+    );
+    open();
+    await screen.findByText('row 1');
+    await act(async () => {
+      void captured.list?.loadPage(2);
+    });
+    await waitFor(() => expect(fetchPage).toHaveBeenCalledWith(2, 'tok'));
+    let current: () => boolean = () => false;
+    act(() => {
+      current = captured.list!.begin();
+    });
+    expect(current()).toBe(true);
+    await act(async () => {
+      answerPage2(page({ rows: [{ id: 2 }] }));
+    });
+    expect(screen.queryByText('row 2')).toBeNull();
+    await act(async () => {
+      await captured.list?.loadPage(1);
+    });
+    expect(current()).toBe(false);
+  });
+});
+
 describe('copy', () => {
   test('puts the text on the clipboard and marks that card for 3000 ms', async () => {
     fetchPage.mockResolvedValue(page({ rows: [{ id: 1 }, { id: 2 }] }));

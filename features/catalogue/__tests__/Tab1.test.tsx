@@ -79,6 +79,25 @@ describe('Tab1', () => {
     await screen.findByText(`شناسه سرویس: ${id}`);
   });
 
+  it('a re-order: the named service from the whole catalogue, and its link filled in once', async () => {
+    const view = open(
+      `/tabs/tab1?selectedService=${encodeURIComponent('کامنت')}&link=${encodeURIComponent('https://x.test/p?a=1&b=2')}`,
+    );
+    await screen.findByText('شناسه سرویس: 7');
+    expect(screen.getByText('تلگرام')).toBeTruthy();
+    expect(screen.getByTestId('order-link').props.value).toBe('https://x.test/p?a=1&b=2');
+    // The link is taken from the route once; what the customer types then stays.
+    await waitFor(() => expect(view.getSearchParams().link).toBeUndefined());
+    fireEvent.changeText(screen.getByTestId('order-link'), 'https://y.test');
+    expect(screen.getByTestId('order-link').props.value).toBe('https://y.test');
+  });
+
+  it('a re-order of a service the catalogue no longer has selects nothing', async () => {
+    open(`/tabs/tab1?selectedService=${encodeURIComponent('رفته')}&link=https%3A%2F%2Fx.test`);
+    await screen.findByText('اینستاگرام');
+    expect(screen.queryByText(/شناسه سرویس/)).toBeNull();
+  });
+
   it('ignores a route category that the catalogue does not have', async () => {
     open('/tabs/tab1?selectedCategory=nope&selectedService=%D9%84%D8%A7%DB%8C%DA%A9');
     await screen.findByText('اینستاگرام');

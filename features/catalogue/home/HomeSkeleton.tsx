@@ -1,12 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
+import { SkeletonLine } from '@/components/Skeleton';
 import { useColors } from '@/theme/ThemePreference';
-
-/** Shapes that stand in for a line of text while it loads. */
-export function LinePlaceholder({ width }: { width: number | `${number}%` }) {
-  const colors = useColors();
-  return <View style={[styles.line, { width, backgroundColor: colors.surfaceVariant }]} />;
-}
 
 /** The whole page while the popular list loads: a profile-card shape and five list items. */
 export function HomeSkeleton() {
@@ -18,13 +13,13 @@ export function HomeSkeleton() {
         <View style={styles.row}>
           <View style={[styles.round, block]} />
           <View style={styles.lines}>
-            <LinePlaceholder width="60%" />
-            <LinePlaceholder width="40%" />
+            <SkeletonLine width="60%" />
+            <SkeletonLine width="40%" />
           </View>
         </View>
         <View style={[styles.wide, block]} />
-        <LinePlaceholder width="80%" />
-        <LinePlaceholder width="50%" />
+        <SkeletonLine width="80%" />
+        <SkeletonLine width="50%" />
       </View>
       {[0, 1, 2, 3, 4].map((i) => (
         <View key={i} style={[styles.item, block]} />
@@ -39,7 +34,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   round: { width: 64, height: 64, borderRadius: 32 },
   lines: { flex: 1, gap: 8 },
-  line: { height: 14, borderRadius: 7 },
   wide: { height: 44, borderRadius: 8 },
   item: { height: 96, borderRadius: 12 },
 });

@@ -1,20 +1,18 @@
-import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Avatar } from 'react-native-paper';
 
 import { Button } from '@/components/Button';
 import { decorative, Icon, type IconName } from '@/components/Icon';
 
 import type { UserStats } from '@/api/account';
+import { CustomerAvatar } from '@/components/CustomerAvatar';
+import { SkeletonLine } from '@/components/Skeleton';
 import { Text } from '@/components/Text';
-import { config } from '@/lib/config';
 import { formatBalance } from '@/lib/format';
 import type { UserData } from '@/lib/store';
 import { useColors } from '@/theme/ThemePreference';
 
 import { asReceived } from '../orderForm/OrderDetails';
 import { homeTexts as t } from '../texts';
-import { LinePlaceholder } from './HomeSkeleton';
 
 function Tile({
   caption,
@@ -58,8 +56,6 @@ export function ProfileCard({
   push: (path: string) => void;
 }) {
   const colors = useColors();
-  const [imageFailed, setImageFailed] = useState(false);
-  const uri = avatar ?? config.defaultAvatarUrl;
   const name =
     typeof customer?.username === 'string' && customer.username ? customer.username : t.guest;
   return (
@@ -67,17 +63,13 @@ export function ProfileCard({
       <View style={styles.row}>
         {/* A picture beside the name it shows: decoration for a screen reader. */}
         <View {...decorative}>
-          {uri && !imageFailed ? (
-            <Avatar.Image size={64} source={{ uri }} onError={() => setImageFailed(true)} />
-          ) : (
-            <Avatar.Text size={64} label="JD" />
-          )}
+          <CustomerAvatar avatar={avatar} />
         </View>
         <View style={styles.who}>
           {profileLoading ? (
             <>
-              <LinePlaceholder width="60%" />
-              <LinePlaceholder width="40%" />
+              <SkeletonLine width="60%" />
+              <SkeletonLine width="40%" />
             </>
           ) : (
             <>

@@ -145,6 +145,47 @@ describe('start-up', () => {
   });
 });
 
+describe('a run started on a link into the app', () => {
+  test('still refreshes the customer and caches the catalogue, without the loading screen', async () => {
+    await writeItem('jwt_token', 'tok');
+    await writeItem('user_data', '{"username":"old"}');
+    fakeServer.on('GET', '/api/profile', { json: { user: { username: 'fresh' } } });
+    renderRouter(routes, { initialUrl: '/tabs/tab3?status=success' });
+    await screen.findByText('screen:tab3');
+    await waitFor(async () =>
+      expect(JSON.parse((await readItem('services')) as string)).toEqual(CATALOGUE),
+    );
+    expect(JSON.parse((await readItem('user_data')) as string)).toEqual({ username: 'fresh' });
+    expect(screen.queryByTestId('loading-screen')).toBeNull();
+    expect(screen).toHavePathname('/tabs/tab3');
+  });
+
+  test('a token answered 401 is cleared there too', async () => {
+    await writeItem('jwt_token', 'stale');
+    fakeServer.on('GET', '/api/profile', { status: 401, json: {} });
+    renderRouter(routes, { initialUrl: '/tabs/tab4' });
+    await screen.findByText('screen:tab4');
+    await waitFor(async () => expect(await readItem('jwt_token')).toBeNull());
+  });
+
+  test.each([
+    ['the tap that launched the app', 'launch'],
+    ['a tap while it runs', 'later'],
+  ])('%s opens its screen', async (_case, when) => {
+    const data = { type: 'payment_received' };
+    if (when === 'launch') {
+      pushMock.state.launchResponse = {
+        notification: { request: { identifier: 'launch', content: { data } } },
+      };
+    }
+    renderRouter(routes, { initialUrl: '/tabs/tab3' });
+    await screen.findByText('screen:tab3');
+    if (when === 'later') act(() => pushMock.tap(data));
+    expect(await screen.findByText('screen:user_payments')).toBeTruthy();
+    expect(screen).toHavePathname('/tabs/user_payments');
+  });
+});
+
 describe('drawer', () => {
   test('signed out it lists sign-in and sign-up; confirmed sign-out opens sign-in without a request', async () => {
     await startApp();

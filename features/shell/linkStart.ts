@@ -1,0 +1,28 @@
+import { usePathname } from 'expo-router';
+import { useEffect, useRef } from 'react';
+
+import { loadStartupData } from '@/features/shell/startupData';
+import { log } from '@/lib/log';
+import { markHomeReached } from '@/notifications/launchGate';
+
+/**
+ * A run that starts on a link into the app (the payment page's return address, or on the web any
+ * page opened at its own address) never shows the loading screen, which does the start-up's data
+ * steps and releases the notification taps. Here such a run does both: the customer record and
+ * the catalogue load in the background, and taps open at once, since no loading screen will
+ * replace the route they push.
+ */
+export function useStartWithoutLoadingScreen(ready: boolean): void {
+  const pathname = usePathname();
+  const firstPath = useRef(pathname);
+  const handled = useRef(false);
+  useEffect(() => {
+    if (!ready || handled.current) return;
+    handled.current = true;
+    if (firstPath.current === '/') return;
+    setTimeout(markHomeReached, 0);
+    loadStartupData().catch((error: unknown) =>
+      log.warn('Start-up data not loaded in a run started by a link:', error),
+    );
+  }, [ready]);
+}

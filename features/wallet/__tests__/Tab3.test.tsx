@@ -1,0 +1,413 @@
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import Toast from 'react-native-toast-message';
+
+import { fakeServer, type FakeAnswer } from '@/jest/fakeServer';
+import { readItem, writeItem } from '@/lib/store';
+import { setSignatureSecret } from '@/utils/apiSignature';
+
+import { Tab3 } from '../Tab3';
+import { resetHandledLinksForTests } from '../walletCard/returnLink';
+import { links, openScreen, spyOnLinking, toasts } from './kit';
+
+jest.mock('react-native-toast-message', () => ({
+  __esModule: true,
+  default: { show: jest.fn(), hide: jest.fn() },
+}));
+
+const GATEWAYS = [
+  { value: 'novinpay', name: 'نوین پرداخت', logoUri: 'https://pay.test/novin.png' },
+  { value: 'setarehpay', name: 'ستاره پی', logoUri: 'javascript:alert(1)' },
+];
+
+let openURL: jest.SpyInstance;
+
+beforeAll(() => fakeServer.install());
+afterAll(() => fakeServer.uninstall());
+beforeEach(async () => {
+  fakeServer.reset();
+  (Toast.show as jest.Mock).mockClear();
+  resetHandledLinksForTests();
+  openURL = spyOnLinking();
+  await setSignatureSecret('test-secret');
+  fakeServer.on('GET', '/api/payment-gateways', { json: GATEWAYS });
+  fakeServer.on('GET', '/api/profile', { json: { user: { username: 'sara', balance: 1200 } } });
+  fakeServer.on('GET', '/api/user/stats', {
+    json: { stats: { total_payments: 3, total_tickets: 1, total_orders: 7 } },
+  });
+});
+afterEach(() => jest.restoreAllMocks());
+
+const open = (url = '/tabs/tab3') => openScreen('tabs/tab3', Tab3, url);
+const signIn = () => writeItem('jwt_token', 'tok');
+const amountField = () => screen.getByTestId('wallet-amount');
+const typeAmount = (text: string) => fireEvent.changeText(amountField(), text);
+const topUp = () => fireEvent.press(screen.getByTestId('wallet-top-up'));
+const payments = () => fakeServer.requestsTo('POST', '/api/create_payment');
+const profiles = () => fakeServer.requestsTo('GET', '/api/profile');
+
+async function shown() {
+  await screen.findAllByTestId('gateway-card');
+  await waitFor(() => expect(screen.queryAllByTestId('skeleton-line')).toHaveLength(0));
+}
+
+describe('the customer', () => {
+  test('signed out: the placeholders, counters 0, the gateways; a top-up asks to sign in', async () => {
+    open();
+    await shown();
+    expect(screen.getByText('کاربر')).toBeTruthy();
+    expect(screen.getByText('هویت احراز نشده')).toBeTruthy();
+    expect(screen.getByText('موجودی: صفر تومان')).toBeTruthy();
+    expect(within(screen.getByTestId('wallet-counters')).getAllByText('0')).toHaveLength(3);
+    expect(profiles()).toHaveLength(0);
+    typeAmount('50000');
+    topUp();
+    await waitFor(() =>
+      expect(toasts()).toEqual([['info', 'توجه!', 'برای مشاهده باید وارد حساب کاربری شوید']]),
+    );
+    expect(payments()).toHaveLength(0);
+  });
+
+  test.each<[string, Record<string, unknown>, string, string]>([
+    [
+      'a verified card wins over an unverified identity',
+      { card_verified: 'verified', identity_verified: 'not_verified', balance: 0 },
+      'احراز شده',
+      'موجودی: ۰ تومان',
+    ],
+    [
+      'a verified identity alone',
+      { identity_verified: 'verified', balance: 1234.5 },
+      'هویت احراز شده',
+      'موجودی: ۱٬۲۳۵ تومان',
+    ],
+    [
+      'flags that are not exactly "verified"',
+      { identity_verified: 'VERIFIED', card_verified: 'yes', balance: null },
+      'هویت احراز نشده',
+      'موجودی: صفر تومان',
+    ],
+  ])('%s', async (_case, fields, badge, balance) => {
+    await signIn();
+    fakeServer.on('GET', '/api/profile', { json: { user: { username: 'sara', ...fields } } });
+    open();
+    expect(await screen.findByText(balance)).toBeTruthy();
+    expect(screen.getByText('sara')).toBeTruthy();
+    expect(screen.getAllByTestId('status-badge')).toHaveLength(1);
+    expect(screen.getByText(badge)).toBeTruthy();
+    const counters = within(screen.getByTestId('wallet-counters'));
+    // Payments, tickets, orders from the start of the row.
+    expect(counters.getAllByText(/^\d+$/).map((cell) => cell.props.children)).toEqual([
+      '3',
+      '1',
+      '7',
+    ]);
+    expect(JSON.parse((await readItem('user_data')) as string)).toMatchObject(fields);
+  });
+
+  test('a failed record and counters keep the placeholders and the counters at 0', async () => {
+    await signIn();
+    fakeServer.on('GET', '/api/profile', { status: 500, json: { message: 'down' } });
+    fakeServer.on('GET', '/api/user/stats', { networkError: true });
+    open();
+    await shown();
+    expect(screen.getByText('کاربر')).toBeTruthy();
+    expect(screen.getByText('موجودی: صفر تومان')).toBeTruthy();
+    expect(within(screen.getByTestId('wallet-counters')).getAllByText('0')).toHaveLength(3);
+  });
+});
+
+describe('gateways', () => {
+  test('one card per gateway in order, the first selected; a tap selects another', async () => {
+    await signIn();
+    fakeServer.on('POST', '/api/create_payment', { status: 400, json: { message: 'نه' } });
+    open();
+    await shown();
+    const cards = screen.getAllByTestId('gateway-card');
+    expect(cards.map((card) => card.props.accessibilityLabel)).toEqual([
+      'درگاه نوین پرداخت',
+      'درگاه ستاره پی',
+    ]);
+    expect(cards.map((card) => card.props.accessibilityState.checked)).toEqual([true, false]);
+    // Only a web address is loaded as a logo; the other shows the name's first letter.
+    expect(screen.getAllByTestId('gateway-logo')).toHaveLength(1);
+    expect(within(cards[1]).getByText('س')).toBeTruthy();
+    fireEvent.press(cards[1]);
+    expect(
+      screen.getAllByTestId('gateway-card').map((card) => card.props.accessibilityState.checked),
+    ).toEqual([false, true]);
+    typeAmount('5000');
+    topUp();
+    await waitFor(() => expect(payments()).toHaveLength(1));
+    expect(payments()[0].path).toBe('/api/create_payment?method=setarehpay');
+  });
+
+  test('a logo that does not load gives way to the first letter', async () => {
+    open();
+    await shown();
+    fireEvent(screen.getByTestId('gateway-logo'), 'error');
+    expect(within(screen.getAllByTestId('gateway-card')[0]).getByText('ن')).toBeTruthy();
+  });
+
+  test.each<[string, FakeAnswer]>([
+    ['an object', { json: { gateways: GATEWAYS } }],
+    ['no answer', { networkError: true }],
+    ['a text', { text: 'maintenance' }],
+  ])(
+    'a gateway answer that is %s: no cards, and the top-up goes out without a method',
+    async (_case, answer) => {
+      await signIn();
+      fakeServer.on('GET', '/api/payment-gateways', answer);
+      fakeServer.on('POST', '/api/create_payment', {
+        status: 400,
+        json: { message: 'درگاه پرداخت انتخاب نشده یا نامعتبر است' },
+      });
+      open();
+      await waitFor(() =>
+        expect(fakeServer.requestsTo('GET', '/api/payment-gateways')).toHaveLength(1),
+      );
+      await waitFor(() => expect(screen.queryByTestId('gateways-loading')).toBeNull());
+      expect(screen.queryAllByTestId('gateway-card')).toHaveLength(0);
+      typeAmount('5000');
+      topUp();
+      await waitFor(() =>
+        expect(toasts()).toEqual([['info', 'توجه!', 'درگاه پرداخت انتخاب نشده یا نامعتبر است']]),
+      );
+      expect(payments()[0].path).toBe('/api/create_payment?method=');
+    },
+  );
+});
+
+describe('the amount field', () => {
+  test.each<[string, string, string, string | null]>([
+    ['Persian digits', '۵۰۰۰', '5,000', 'پنج هزار تومان'],
+    ['letters after digits', '12ab', '12', 'دوازده تومان'],
+    ['only letters', 'abc', '', null],
+    ['zero', '0', '0', 'صفر تومان'],
+    ['leading zeros', '000123', '000,123', 'یکصد و بیست و سه تومان'],
+    [
+      'commas and spaces typed',
+      '1, 234 567',
+      '1,234,567',
+      'یک میلیون و دویست و سی و چهار هزار و پانصد و شصت و هفت تومان',
+    ],
+    [
+      '15 digits, still exact',
+      '9'.repeat(15),
+      '999,999,999,999,999',
+      expect.stringMatching(/^نهصد و نود و نه بیلیون و .* تومان$/) as unknown as string,
+    ],
+    ['30 digits: no words rather than wrong ones', '9'.repeat(30), `999${',999'.repeat(9)}`, null],
+  ])('%s', async (_case, typed, field, words) => {
+    open();
+    await shown();
+    typeAmount(typed);
+    expect(amountField().props.value).toBe(field);
+    const line = screen.queryByTestId('wallet-amount-words');
+    expect(line?.props.children ?? null).toEqual(words);
+  });
+
+  test.each<[string, number | null]>([
+    ['', null],
+    ['0', null],
+    ['4999', null],
+    ['5000', 5000],
+    ['50000000', 50_000_000],
+  ])('a top-up of "%s" sends %p', async (typed, sent) => {
+    await signIn();
+    fakeServer.on('POST', '/api/create_payment', { status: 400, json: {} });
+    open();
+    await shown();
+    typeAmount(typed);
+    topUp();
+    if (sent === null) {
+      await waitFor(() =>
+        expect(toasts()).toEqual([['info', 'توجه!', 'مبلغ باید عدد صحیح و حداقل 5000 تومان باشد']]),
+      );
+      expect(payments()).toHaveLength(0);
+    } else {
+      await waitFor(() => expect(payments()).toHaveLength(1));
+      expect(payments()[0].bodyText).toBe(`{"amount":${sent}}`);
+      expect(payments()[0].headers.Authorization).toBe('Bearer tok');
+    }
+  });
+
+  test('the order form fills the shortfall, which the wallet does not raise to the minimum', async () => {
+    await signIn();
+    open('/tabs/tab3?amount=۱۲۰۰');
+    await shown();
+    expect(amountField().props.value).toBe('1,200');
+    expect(screen.getByText('یک هزار و دویست تومان')).toBeTruthy();
+    topUp();
+    await waitFor(() =>
+      expect(toasts()).toEqual([['info', 'توجه!', 'مبلغ باید عدد صحیح و حداقل 5000 تومان باشد']]),
+    );
+    expect(payments()).toHaveLength(0);
+    // The same value again keeps what was typed since; a new value replaces it.
+    typeAmount('7000');
+    act(() => router.setParams({ amount: '۱۲۰۰' }));
+    expect(amountField().props.value).toBe('7,000');
+    act(() => router.setParams({ amount: '9000' }));
+    await waitFor(() => expect(amountField().props.value).toBe('9,000'));
+    expect(screen.getByText('نه هزار تومان')).toBeTruthy();
+  });
+
+  test.each([
+    ['letters in it: the digits, without words', '12ab', '12', false],
+    ['empty: the field keeps what it holds', '', '', false],
+  ])('an amount parameter with %s', async (_case, value, field, words) => {
+    open(`/tabs/tab3?amount=${value}`);
+    await shown();
+    expect(amountField().props.value).toBe(field);
+    expect(screen.queryByTestId('wallet-amount-words') !== null).toBe(words);
+  });
+});
+
+describe('the top-up answer', () => {
+  test.each<[string, FakeAnswer, string | null, string | null]>([
+    [
+      'the payment page is opened',
+      { status: 201, json: { payment: { payment_url: 'https://pay.test/p/1' } } },
+      'https://pay.test/p/1',
+      null,
+    ],
+    [
+      '201 without an address',
+      { status: 201, json: { payment: {} } },
+      null,
+      'خطا در دریافت لینک پرداخت',
+    ],
+    [
+      'an address that is not http(s)',
+      { status: 201, json: { payment: { payment_url: 'javascript:alert(1)' } } },
+      null,
+      'خطا در دریافت لینک پرداخت',
+    ],
+    [
+      'a refusal with its message',
+      { status: 400, json: { message: 'مبلغ نامعتبر', message_fa: 'نه این' } },
+      null,
+      'مبلغ نامعتبر',
+    ],
+    ['a refusal without one', { status: 422, json: {} }, null, 'خطایی رخ داده است'],
+    [
+      '200 is not a success',
+      { status: 200, json: { payment: { payment_url: 'https://x' } } },
+      null,
+      'خطایی رخ داده است',
+    ],
+    ['no server', { networkError: true }, null, 'خطا در ارتباط با سرور'],
+    ['not JSON', { status: 201, text: '<html>' }, null, 'خطا در ارتباط با سرور'],
+  ])('%s', async (_case, answer, opened, toast) => {
+    await signIn();
+    fakeServer.on('POST', '/api/create_payment', answer);
+    open();
+    await shown();
+    typeAmount('50000');
+    topUp();
+    await waitFor(() => expect(payments()).toHaveLength(1));
+    await waitFor(() => expect(screen.getByTestId('wallet-top-up')).toBeEnabled());
+    expect(openURL.mock.calls).toEqual(opened ? [[opened]] : []);
+    expect(toasts()).toEqual(toast ? [['info', 'توجه!', toast]] : []);
+    // The form keeps the amount.
+    expect(amountField().props.value).toBe('50,000');
+  });
+
+  test('while the request runs the button is busy and a second press sends nothing', async () => {
+    await signIn();
+    fakeServer.on('POST', '/api/create_payment', { hang: true });
+    open();
+    await shown();
+    typeAmount('50000');
+    topUp();
+    await waitFor(() => expect(screen.getByTestId('wallet-top-up')).toBeDisabled());
+    topUp();
+    expect(payments()).toHaveLength(1);
+  });
+});
+
+describe('the return link', () => {
+  test('a launch link with success: one toast and the record loaded again, however often it comes', async () => {
+    await signIn();
+    links.launch = 'smmclient://tabs/tab3?status=success&payment_id=4';
+    open();
+    await waitFor(() =>
+      expect(toasts()).toEqual([['success', 'تراکنش موفق', 'تراکنش شما موفق بود']]),
+    );
+    await waitFor(() => expect(profiles()).toHaveLength(2));
+    act(() => links.deliver('smmclient://tabs/tab3?status=success&payment_id=4'));
+    await act(async () => undefined);
+    expect(toasts()).toHaveLength(1);
+    expect(profiles()).toHaveLength(2);
+  });
+
+  test.each<[string, string, [string, string, string][], number]>([
+    ['failed', 'smmclient://x?status=failed', [['error', 'توجه!', 'شارژ کیف پول ناموفق بود']], 1],
+    [
+      'form-encoded',
+      'https://a/b?x=1&status=succ%65ss',
+      [['success', 'تراکنش موفق', 'تراکنش شما موفق بود']],
+      2,
+    ],
+    ['another status: nothing said, the balance reloaded', 'smmclient://x?status=pending', [], 2],
+    ['no status', 'smmclient://tabs/tab3?payment_id=4', [], 1],
+    ['no query', 'smmclient://tabs/tab3', [], 1],
+    ['a malformed escape', 'smmclient://x?status=%E0%A4%A', [], 2],
+  ])('a link reaching the running wallet: %s', async (_case, link, expected, profileLoads) => {
+    await signIn();
+    open();
+    await shown();
+    expect(profiles()).toHaveLength(1);
+    act(() => links.deliver(link));
+    await waitFor(() => expect(profiles()).toHaveLength(profileLoads));
+    await act(async () => undefined);
+    expect(toasts()).toEqual(expected);
+  });
+
+  test('a link that reached the app before the wallet existed is examined on its first display', async () => {
+    await signIn();
+    links.launch = 'smmclient://tabs/home';
+    links.latest = 'smmclient://tabs/tab3?status=failed';
+    open();
+    await waitFor(() => expect(toasts()).toEqual([['error', 'توجه!', 'شارژ کیف پول ناموفق بود']]));
+  });
+});
+
+describe('the account menu and sign-out', () => {
+  test.each([
+    ['احراز هویت', 'verification'],
+    ['تراکنش\u200cهای خرید', 'user_transactions'],
+    ['تراکنش\u200cهای کیف پول', 'user_payments'],
+    ['تیکت\u200cها', 'createchat'],
+    ['تنظیمات', 'setting'],
+  ])('"%s" pushes %s', async (label, route) => {
+    open();
+    await shown();
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(await screen.findByText(`screen:${route}`)).toBeTruthy();
+  });
+
+  test('cancelling changes nothing; signing out offline still clears the sign-in', async () => {
+    await signIn();
+    await writeItem('push_notification_token', 'device-1');
+    await writeItem('user_avatar', 'file:///avatar.png');
+    fakeServer.on('POST', '/api/unregister-push-token', { networkError: true });
+    open();
+    await shown();
+    fireEvent.press(screen.getByRole('button', { name: 'خروج' }));
+    expect(await screen.findByText('آیا مطمئن هستید که می\u200cخواهید خارج شوید؟')).toBeTruthy();
+    fireEvent.press(screen.getByText('انصراف'));
+    await waitFor(() => expect(screen.queryByText('تایید خروج')).toBeNull());
+    expect(await readItem('jwt_token')).toBe('tok');
+
+    fireEvent.press(screen.getByRole('button', { name: 'خروج' }));
+    await screen.findByText('تایید خروج');
+    fireEvent.press(screen.getAllByText('خروج').at(-1)!);
+    expect(await screen.findByText('screen:sign-in')).toBeTruthy();
+    expect(fakeServer.requestsTo('POST', '/api/unregister-push-token')).toHaveLength(1);
+    expect(await readItem('jwt_token')).toBeNull();
+    expect(await readItem('user_data')).toBeNull();
+    expect(await readItem('push_notification_token')).toBe('device-1');
+    expect(await readItem('user_avatar')).toBe('file:///avatar.png');
+  });
+});

@@ -1,0 +1,37 @@
+import type { PaymentRecord } from '@/api/histories';
+import { Text } from '@/components/Text';
+import { formatPrice } from '@/lib/format';
+
+import { HISTORIES, TOMAN } from '../texts';
+import { CardLine, HistoryCard } from './HistoryCard';
+import { paymentLook } from './looks';
+
+export function PaymentCard({
+  payment,
+  copied,
+  onCopy,
+}: {
+  payment: PaymentRecord;
+  copied: boolean;
+  onCopy: () => void;
+}) {
+  return (
+    <HistoryCard
+      testID="payment-card"
+      title={
+        <Text>
+          {HISTORIES.id}
+          <Text bold>{payment.order_id === null ? '' : String(payment.order_id)}</Text>
+        </Text>
+      }
+      badge={paymentLook(payment.status)}
+      createdAt={payment.created_at}
+      copied={copied}
+      onCopy={onCopy}
+    >
+      <CardLine>{`${HISTORIES.amount}${formatPrice(payment.amount_toman)}${TOMAN}`}</CardLine>
+      <CardLine>{`${HISTORIES.mobile}${payment.mobile}`}</CardLine>
+      <CardLine>{`${HISTORIES.description}${payment.description}`}</CardLine>
+    </HistoryCard>
+  );
+}

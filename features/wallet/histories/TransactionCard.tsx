@@ -1,0 +1,38 @@
+import type { TransactionRecord } from '@/api/histories';
+import { Text } from '@/components/Text';
+import { formatPrice } from '@/lib/format';
+
+import { HISTORIES, TOMAN } from '../texts';
+import { CardLine, HistoryCard } from './HistoryCard';
+import { transactionLook } from './looks';
+
+export function TransactionCard({
+  transaction,
+  copied,
+  onCopy,
+}: {
+  transaction: TransactionRecord;
+  copied: boolean;
+  onCopy: () => void;
+}) {
+  return (
+    <HistoryCard
+      testID="transaction-card"
+      title={
+        <Text>
+          {HISTORIES.id}
+          <Text bold>
+            {transaction.transaction_id === null ? '' : String(transaction.transaction_id)}
+          </Text>
+        </Text>
+      }
+      badge={transactionLook(transaction.transaction_type)}
+      createdAt={transaction.created_at}
+      copied={copied}
+      onCopy={onCopy}
+    >
+      <CardLine>{`${HISTORIES.amount}${formatPrice(transaction.amount)}${TOMAN}`}</CardLine>
+      <CardLine>{`${HISTORIES.description}${transaction.description}`}</CardLine>
+    </HistoryCard>
+  );
+}

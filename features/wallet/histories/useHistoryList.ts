@@ -1,0 +1,46 @@
+import { useRouter } from 'expo-router';
+import { useCallback } from 'react';
+
+import type { Paged } from '@/api/paging';
+import type { ApiResult } from '@/api/result';
+import { showToast } from '@/components/toast';
+import { usePagedList, type PagedList } from '@/components/pagedList';
+
+import { LIST, TOAST_TITLE } from '../texts';
+
+/** Every toast of a history screen: an error toast titled "توجه!". */
+export function listToast(text: string): void {
+  showToast('error', TOAST_TITLE.other, text);
+}
+
+/**
+ * A history's paged list with the toasts the three histories share. A rejected token asks the
+ * customer to sign in again and pushes the sign-in screen, leaving the store as it is; the list
+ * is emptied when the screen loses focus.
+ */
+export function useHistoryList<T>(
+  name: string,
+  fetchPage: (page: number, token: string) => Promise<ApiResult<Paged<T>>>,
+  fallback: string,
+): PagedList<T> {
+  const router = useRouter();
+  const onUnauthorized = useCallback(() => router.push('/sign-in'), [router]);
+  return usePagedList({
+    name,
+    fetchPage,
+    texts: {
+      noToken: LIST.noToken,
+      unauthorized: LIST.unauthorized,
+      fallback,
+      connection: LIST.connection,
+      fields: ['message'],
+    },
+    toast: listToast,
+    onUnauthorized,
+  });
+}
+
+/** A key for a card: the record's id, with its place as a tie-breaker for repeated or missing ids. */
+export function cardKey(id: number | string | null, index: number): string {
+  return `${id === null ? '-' : String(id)}:${index}`;
+}

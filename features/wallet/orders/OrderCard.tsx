@@ -1,0 +1,119 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { OrderRecord } from '@/api/orders';
+import { Button } from '@/components/Button';
+import { Text } from '@/components/Text';
+import { formatPrice } from '@/lib/format';
+import { space } from '@/theme/spacing';
+import { useColors } from '@/theme/ThemePreference';
+
+import { ORDERS, TOMAN } from '../texts';
+import { CardLine, HistoryCard } from '../histories/HistoryCard';
+import {
+  deliveryOf,
+  deliveryText,
+  explanationOf,
+  offersSupport,
+  orderLook,
+  reorderRoute,
+  supportRoute,
+} from './orderLook';
+
+export function OrderCard({
+  order,
+  copied,
+  onCopy,
+  onOpenComments,
+  push,
+  now,
+}: {
+  order: OrderRecord;
+  copied: boolean;
+  onCopy: () => void;
+  onOpenComments: () => void;
+  push: (path: string) => void;
+  /** The moment the list was drawn, for telling a stuck order. */
+  now: number;
+}) {
+  const colors = useColors();
+  const { card } = ORDERS;
+  const delivery = deliveryOf(order);
+  const support = offersSupport(order, now);
+  const reorder = order.service_name !== '';
+  return (
+    <HistoryCard
+      testID="order-card"
+      title={<Text bold>{order.service_name}</Text>}
+      badge={orderLook(order.status)}
+      createdAt={order.created_at}
+      copied={copied}
+      onCopy={onCopy}
+      footer={
+        <View style={styles.footer}>
+          {order.service_type === 'custom_comments' ? (
+            <Button mode="outlined" compact width="half" onPress={onOpenComments}>
+              {card.comments}
+            </Button>
+          ) : null}
+          {reorder || support ? (
+            <View style={styles.actions}>
+              {reorder ? (
+                <Button
+                  mode="text"
+                  compact
+                  icon="cart-plus"
+                  onPress={() => push(reorderRoute(order))}
+                >
+                  {ORDERS.reorder}
+                </Button>
+              ) : null}
+              {support ? (
+                <Button
+                  mode="text"
+                  compact
+                  icon="face-agent"
+                  onPress={() => push(supportRoute(order))}
+                >
+                  {ORDERS.support}
+                </Button>
+              ) : null}
+            </View>
+          ) : null}
+        </View>
+      }
+    >
+      <Text>{`${card.id}${order.order_id === null ? '' : String(order.order_id)}`}</Text>
+      <CardLine oneLine>{`${card.link}${order.link}`}</CardLine>
+      <CardLine>{`${card.amount}${formatPrice(order.amount)}`}</CardLine>
+      <CardLine>{`${card.remain}${formatPrice(order.remain)}`}</CardLine>
+      <CardLine>{`${card.start}${formatPrice(order.start)}`}</CardLine>
+      <CardLine>{`${card.totalPrice}${formatPrice(order.total_price)}${TOMAN}`}</CardLine>
+      {delivery ? (
+        <View style={styles.progress} testID="order-progress">
+          <View style={[styles.track, { backgroundColor: colors.surfaceVariant }]}>
+            <View
+              style={[
+                styles.fill,
+                { width: `${delivery.share * 100}%`, backgroundColor: colors.primary },
+              ]}
+            />
+          </View>
+          <Text size={12} color="textMuted">
+            {deliveryText(order, delivery)}
+          </Text>
+        </View>
+      ) : null}
+      <Text size={12} color="textMuted" testID="order-explanation">
+        {explanationOf(order, now)}
+      </Text>
+    </HistoryCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  progress: { gap: space.xxs, marginTop: space.xs },
+  track: { height: 6, borderRadius: 3, overflow: 'hidden' },
+  fill: { height: 6, borderRadius: 3 },
+  footer: { gap: space.xs, paddingBottom: space.xs },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+});

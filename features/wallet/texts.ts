@@ -1,0 +1,143 @@
+// Every Persian text of the wallet and the three histories, with the half-spaces (U+200C) that
+// standard orthography writes.
+
+export const TOAST_TITLE = {
+  success: 'تراکنش موفق',
+  other: 'توجه!',
+} as const;
+
+export const CONNECTION_FAILED = 'خطا در ارتباط با سرور';
+export const SIGN_IN_TO_VIEW = 'برای مشاهده باید وارد حساب کاربری شوید';
+export const TOMAN = ' تومان';
+
+export const WALLET = {
+  notice:
+    '❗️ کاربران گرامی، بازگشت وجه به کارت بانکی امکان\u200cپذیر نیست، لطفا در ثبت سفارش و شارژ کیف پول به این نکته دقت کافی فرمایید ❗️',
+  defaultName: 'کاربر',
+  balance: (amount: string) => `موجودی: ${amount}`,
+  gatewayCaption: 'درگاه مورد نظر را انتخاب کنید:',
+  amountLabel: 'مبلغ:',
+  amountPlaceholder: 'به تومان',
+  minimumHint: 'حداقل مبلغ: 5,000 تومان',
+  maximumHint: 'حداکثر مبلغ: 10,000,000 تومان',
+  topUp: 'افزودن اعتبار',
+  counters: { payments: 'تراکنش', tickets: 'تیکت', orders: 'سفارش' },
+  badge: {
+    card: 'احراز شده',
+    identity: 'هویت احراز شده',
+    none: 'هویت احراز نشده',
+  },
+  avatarLabel: 'تصویر کاربر',
+  gatewayLabel: (name: string) => `درگاه ${name}`,
+} as const;
+
+export const WALLET_TOASTS = {
+  invalidAmount: 'مبلغ باید عدد صحیح و حداقل 5000 تومان باشد',
+  noPaymentAddress: 'خطا در دریافت لینک پرداخت',
+  refusedFallback: 'خطایی رخ داده است',
+  // Not one of the screen's fixed texts: the system could not open a valid payment address.
+  cannotOpen: 'صفحه پرداخت باز نشد',
+  paid: 'تراکنش شما موفق بود',
+  paymentFailed: 'شارژ کیف پول ناموفق بود',
+} as const;
+
+export const MENU = {
+  verification: 'احراز هویت',
+  transactions: 'تراکنش\u200cهای خرید',
+  payments: 'تراکنش\u200cهای کیف پول',
+  tickets: 'تیکت\u200cها',
+  settings: 'تنظیمات',
+  signOut: 'خروج',
+} as const;
+
+export const SIGN_OUT_DIALOG = {
+  title: 'تایید خروج',
+  message: 'آیا مطمئن هستید که می\u200cخواهید خارج شوید؟',
+  cancel: 'انصراف',
+  confirm: 'خروج',
+} as const;
+
+/** The toasts every history list shares. */
+export const LIST = {
+  noToken: SIGN_IN_TO_VIEW,
+  unauthorized: 'لطفا مجددا وارد حساب کاربری شوید',
+  connection: CONNECTION_FAILED,
+  retry: 'تلاش مجدد',
+} as const;
+
+export const ORDERS = {
+  empty: 'هیچ سفارشی یافت نشد',
+  fallback: 'خطا در دریافت سفارشات',
+  searchPlaceholder: 'جستجو بر اساس شناسه سفارش',
+  searchNoToken: 'لطفا وارد شوید',
+  notFound: 'سفارشی یافت نشد',
+  card: {
+    id: 'شناسه: ',
+    link: 'لینک: ',
+    amount: 'تعداد: ',
+    remain: 'مانده: ',
+    start: 'شروع: ',
+    totalPrice: 'قیمت کل: ',
+    createdAt: 'تاریخ ثبت: ',
+    comments: 'مشاهده کامنت\u200cها',
+  },
+  copy: {
+    service: 'سرویس: ',
+    id: 'شماره سفارش: #',
+    link: 'لینک: ',
+    amount: 'تعداد: ',
+    remain: 'مانده: ',
+    start: 'شروع: ',
+    totalPrice: 'قیمت کل: ',
+    createdAt: 'تاریخ ثبت: ',
+    status: 'وضعیت: ',
+  },
+  commentsDialog: {
+    title: 'کامنت\u200cها',
+    none: 'هیچ کامنتی موجود نیست',
+    close: 'بستن',
+  },
+  // Beside the card's own lines: what the status means, the delivery so far, and two ways on.
+  progress: (percent: string, delivered: string, ordered: string) =>
+    `تحویل شده: ${percent}٪ (${delivered} از ${ordered})`,
+  reorder: 'سفارش مجدد',
+  support: 'پشتیبانی',
+  explanation: {
+    processing: 'سفارش ثبت شده و در حال بررسی و ارسال به سرویس\u200cدهنده است.',
+    inprogress: 'ارسال سفارش شروع شده و کم\u200cکم انجام می\u200cشود.',
+    pending: 'سفارش در صف انجام است و به\u200cزودی شروع می\u200cشود.',
+    completed: 'سفارش به\u200cطور کامل انجام شده است.',
+    canceled: 'سفارش لغو شده و مبلغ آن به کیف پول شما بازمی\u200cگردد.',
+    partial: 'بخشی از سفارش انجام شده و مبلغ بخش انجام\u200cنشده به کیف پول شما بازگشته است.',
+    unknown: 'وضعیت این سفارش مشخص نیست؛ برای پیگیری با پشتیبانی در تماس باشید.',
+    stuck: 'انجام این سفارش بیش از حد معمول طول کشیده است؛ برای پیگیری با پشتیبانی در تماس باشید.',
+  },
+} as const;
+
+export const STATUS_LABELS = {
+  processing: 'در حال پردازش',
+  inprogress: 'در حال انجام',
+  orderPending: 'در دست انجام',
+  paymentPending: 'در انتظار پرداخت',
+  unpaid: 'پرداخت نشده',
+  completed: 'تکمیل شده',
+  canceled: 'لغو شده',
+  failed: 'ناموفق',
+  verified: 'موفق',
+  partial: 'نیمه\u200cتمام شده',
+  unknown: 'نامشخص',
+  orderDeduct: 'کاهش موجودی',
+  refund: 'بازگشت مبلغ',
+  paymentCharge: 'افزایش موجودی',
+} as const;
+
+export const HISTORIES = {
+  empty: 'هیچ سابقه تراکنشی یافت نشد',
+  fallback: 'خطا در دریافت تراکنش\u200cها',
+  id: 'شناسه پرداخت: ',
+  amount: 'مبلغ: ',
+  mobile: 'اطلاعات کاربر: ',
+  description: 'توضیحات: ',
+  createdAt: 'تاریخ ثبت: ',
+  status: 'وضعیت: ',
+} as const;

@@ -1,0 +1,82 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Fragment } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Text } from '@/components/Text';
+import { radius, space, TOUCH_TARGET } from '@/theme/spacing';
+import { useColors } from '@/theme/ThemePreference';
+
+import { MENU } from '../texts';
+
+type Icon = keyof typeof MaterialCommunityIcons.glyphMap;
+
+const ROWS: { label: string; icon: Icon; path: string }[] = [
+  { label: MENU.verification, icon: 'shield-account-outline', path: '/tabs/verification' },
+  { label: MENU.transactions, icon: 'cart-outline', path: '/tabs/user_transactions' },
+  { label: MENU.payments, icon: 'wallet-outline', path: '/tabs/user_payments' },
+  { label: MENU.tickets, icon: 'face-agent', path: '/tabs/createchat' },
+  { label: MENU.settings, icon: 'cog-outline', path: '/tabs/setting' },
+];
+
+function Row({
+  label,
+  icon,
+  color,
+  onPress,
+}: {
+  label: string;
+  icon: Icon;
+  color: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.row}
+    >
+      <MaterialCommunityIcons name={icon} size={22} color={color} />
+      <Text bold color={color} style={styles.label}>
+        {label}
+      </Text>
+      {/* Points in the reading direction, which is leftwards. */}
+      <MaterialCommunityIcons name="chevron-left" size={22} color={color} />
+    </Pressable>
+  );
+}
+
+/** The account menu: five pushes and the sign-out. */
+export function AccountMenu({
+  push,
+  onSignOut,
+}: {
+  push: (path: string) => void;
+  onSignOut: () => void;
+}) {
+  const colors = useColors();
+  return (
+    <View style={[styles.card, { backgroundColor: colors.surface }]} testID="wallet-menu">
+      {ROWS.map((row, index) => (
+        <Fragment key={row.path}>
+          {index > 0 ? <View style={[styles.divider, { backgroundColor: colors.border }]} /> : null}
+          {/* Black in the light theme and white in the dark one. */}
+          <Row {...row} color={colors.headerIcon} onPress={() => push(row.path)} />
+        </Fragment>
+      ))}
+      <Row label={MENU.signOut} icon="logout" color={colors.danger} onPress={onSignOut} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: radius.lg, paddingHorizontal: space.lg, paddingVertical: space.xs },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.md,
+    minHeight: TOUCH_TARGET + space.sm,
+  },
+  label: { flex: 1 },
+  divider: { height: StyleSheet.hairlineWidth },
+});

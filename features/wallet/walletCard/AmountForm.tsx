@@ -1,0 +1,64 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Button } from '@/components/Button';
+import { Input } from '@/components/Input';
+import { Text } from '@/components/Text';
+import { space } from '@/theme/spacing';
+
+import { TOMAN, WALLET } from '../texts';
+import type { AmountField } from './amount';
+
+/** The amount field with its words line and hints, and the top-up button. */
+export function AmountForm({
+  amount,
+  onChangeText,
+  busy,
+  onTopUp,
+}: {
+  amount: AmountField;
+  onChangeText: (text: string) => void;
+  busy: boolean;
+  onTopUp: () => void;
+}) {
+  return (
+    <View style={styles.form}>
+      <Text bold>{WALLET.amountLabel}</Text>
+      <Input
+        testID="wallet-amount"
+        value={amount.text}
+        onChangeText={onChangeText}
+        placeholder={WALLET.amountPlaceholder}
+        keyboardType="numeric"
+        inputMode="numeric"
+      />
+      {amount.words !== '' ? (
+        <Text bold style={styles.words} testID="wallet-amount-words">
+          {amount.words + TOMAN}
+        </Text>
+      ) : null}
+      <Text size={13} color="textMuted">
+        {WALLET.minimumHint}
+      </Text>
+      <Text size={13} color="textMuted">
+        {WALLET.maximumHint}
+      </Text>
+      <Button
+        tone="positive"
+        width="half"
+        busy={busy}
+        onPress={onTopUp}
+        style={styles.button}
+        accessibilityLabel={WALLET.topUp}
+        testID="wallet-top-up"
+      >
+        {WALLET.topUp}
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { gap: space.sm },
+  words: { textAlign: 'center' },
+  button: { marginTop: space.sm },
+});

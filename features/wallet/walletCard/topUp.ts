@@ -1,0 +1,74 @@
+// The top-up request and the hand-over to the gateway's payment page.
+import * as Linking from 'expo-linking';
+
+import { failureText } from '@/api/failure';
+import { createPayment as requestPayment } from '@/api/wallet';
+import { showToast } from '@/components/toast';
+import { log } from '@/lib/log';
+import { session } from '@/lib/session';
+import { isWebAddress } from '@/lib/webAddress';
+
+import { topUpAmount } from './amount';
+import { CONNECTION_FAILED, SIGN_IN_TO_VIEW, TOAST_TITLE, WALLET_TOASTS } from '../texts';
+
+/** The wallet's toasts are "info" unless said otherwise; only a success has its own title. */
+export function walletToast(text: string, kind: 'info' | 'success' | 'error' = 'info'): void {
+  showToast(kind, kind === 'success' ? TOAST_TITLE.success : TOAST_TITLE.other, text);
+}
+
+/** Opens the payment page in the device's browser; only http(s) addresses are handed over. */
+async function openPaymentPage(address: string | null): Promise<void> {
+  if (address === null || !isWebAddress(address)) {
+    if (address !== null) log.warn('Payment address is not http(s); not opened');
+    walletToast(WALLET_TOASTS.noPaymentAddress);
+    return;
+  }
+  try {
+    await Linking.openURL(address.trim());
+  } catch (error) {
+    log.warn('Could not open the payment page:', error);
+    walletToast(WALLET_TOASTS.cannotOpen);
+  }
+}
+
+/**
+ * `createPayment`: checks the amount, sends the top-up with the selected gateway and opens the
+ * payment page. `setBusy` is set only once a valid amount is on its way, and cleared on every exit.
+ */
+export async function createPayment(
+  fieldText: string,
+  gateway: string,
+  setBusy: (busy: boolean) => void,
+): Promise<void> {
+  const amount = topUpAmount(fieldText);
+  if (amount === null) {
+    walletToast(WALLET_TOASTS.invalidAmount);
+    return;
+  }
+  setBusy(true);
+  try {
+    const token = await session.getToken();
+    if (!token) {
+      walletToast(SIGN_IN_TO_VIEW);
+      return;
+    }
+    const result = await requestPayment(gateway, amount, token);
+    if (result.kind === 'ok') {
+      await openPaymentPage(result.data.paymentUrl);
+      return;
+    }
+    walletToast(
+      failureText(
+        result,
+        {
+          fields: ['message'],
+          fallback: WALLET_TOASTS.refusedFallback,
+          connection: CONNECTION_FAILED,
+        },
+        'Creating a payment',
+      ),
+    );
+  } finally {
+    setBusy(false);
+  }
+}
