@@ -57,7 +57,7 @@ const config: ExpoConfig = {
     // in a release build does nothing, so the first session would otherwise be mirrored.
     ['expo-localization', { supportsRTL: true, forcesRTL: true }],
   ],
-  experiments: { typedRoutes: false },
+  experiments: { typedRoutes: true },
   extra: {
     apiBaseUrl: sandbox,
     APP_SIGNATURE_SECRET: env.APP_SIGNATURE_SECRET ?? '',

@@ -1,15 +1,16 @@
 // Taps that arrive before start-up has reached home (the one that launched the app above all) would
 // be undone by the loading screen replacing its route, so they wait here until home is shown.
+import type { Href } from 'expo-router';
 
 export interface Navigator {
-  push: (path: string) => void;
+  push: (path: Href) => void;
 }
 
 let homeReached = false;
-let pending: { route: string; navigator: Navigator } | null = null;
+let pending: { route: Href; navigator: Navigator } | null = null;
 
 /** Opens the route now when home has been reached, else once it is; a later tap wins. */
-export function openWhenHomeReached(route: string, navigator: Navigator): void {
+export function openWhenHomeReached(route: Href, navigator: Navigator): void {
   if (homeReached) {
     navigator.push(route);
     return;

@@ -1,5 +1,6 @@
 // Which screen a tapped notification opens. Its data comes from outside the app, so nothing from
 // it reaches a path unchecked.
+import type { Href } from 'expo-router';
 
 import { positiveWholeId } from '@/lib/ids';
 
@@ -9,7 +10,7 @@ type NotificationData = Record<string, unknown> | null | undefined;
 export const validTicketId = positiveWholeId;
 
 /** The route a tap opens, or null when the app only comes to the front. */
-export function routeForNotificationData(data: NotificationData): string | null {
+export function routeForNotificationData(data: NotificationData): Href | null {
   if (!data || typeof data !== 'object') return null;
   switch (data.type) {
     case 'order_completed':

@@ -6,6 +6,7 @@ import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:f
 import { join } from 'node:path';
 
 import { bin, ensureInstalled, root } from './lib.mjs';
+import { writeRouteTypes } from './routeTypes.mjs';
 
 ensureInstalled();
 
@@ -80,6 +81,8 @@ function testFiles(dir) {
     .map((name) => join(dir, name));
 }
 
+// Typed routes: the route paths' types are generated from app/ before the check.
+writeRouteTypes();
 await step('typecheck', bin('tsc'), ['--noEmit']);
 if (existsSync(join(root, 'server', 'tsconfig.json'))) {
   await step('typecheck-server', bin('tsc'), ['--noEmit', '-p', 'server']);

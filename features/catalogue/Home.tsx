@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useFocusEffect, useRouter, type Href } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -108,7 +108,7 @@ export function Home() {
     }, [fetchStats, fetchUserProfile]),
   );
 
-  const push = useCallback((path: string) => router.push(path), [router]);
+  const push = useCallback((path: Href) => router.push(path), [router]);
   const onPressService = useCallback(
     (category: string, name: string) =>
       router.push({

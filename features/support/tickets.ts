@@ -1,4 +1,5 @@
 // What the ticket list shows of a ticket, and the dialog's prefill from an order.
+import type { Href } from 'expo-router';
 import type { Ticket } from '@/api/tickets';
 import type { BadgeLook } from '@/components/StatusBadge';
 import { positiveWholeId } from '@/lib/ids';
@@ -25,7 +26,7 @@ export function lastMessageText(ticket: Ticket): string | null {
 }
 
 /** The path of a ticket's conversation; the id is checked again there. */
-export function conversationPath(ticketId: number | string): string {
+export function conversationPath(ticketId: number | string): Href {
   return `/support/chatPage?ticketId=${encodeURIComponent(String(ticketId))}`;
 }
 

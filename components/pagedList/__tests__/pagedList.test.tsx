@@ -1,5 +1,5 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { router } from 'expo-router';
+import { router, type Href } from 'expo-router';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -280,7 +280,7 @@ describe('focus', () => {
     await screen.findByText('row 1');
     fireEvent.press(screen.getByRole('button', { name: 'بعدی' }));
     await screen.findByText('row 2');
-    act(() => router.push('/other'));
+    act(() => router.push('/other' as Href));
     await screen.findByText('other');
     expect(screen.queryByText('row 2', { includeHiddenElements: true })).toBeNull();
     act(() => router.back());

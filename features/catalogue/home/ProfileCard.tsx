@@ -1,3 +1,4 @@
+import type { Href } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/Button';
@@ -53,7 +54,7 @@ export function ProfileCard({
   profileLoading: boolean;
   avatar: string | null;
   stats: UserStats;
-  push: (path: string) => void;
+  push: (path: Href) => void;
 }) {
   const colors = useColors();
   const name =

@@ -1,3 +1,4 @@
+import type { Href } from 'expo-router';
 import { connectionDescription, describeFailure } from '@/api/failure';
 import { sendOrder as placeOrder, type OrderBody } from '@/api/orders';
 import { showToast } from '@/components/toast';
@@ -23,7 +24,7 @@ export type OrderOutcome =
   | { kind: 'unreachable'; error: string };
 
 export interface OrderEffects {
-  push: (path: string) => void;
+  push: (path: Href) => void;
   /** Called once the checks have passed, right before the request goes out. */
   onSending?: () => void;
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
-import { router } from 'expo-router';
+import { router, type Href } from 'expo-router';
 import { Linking } from 'react-native';
 
 import { fakeServer } from '@/jest/fakeServer';
@@ -73,7 +73,7 @@ describe('what the screen shows', () => {
       await session.setToken('tok-9');
       await session.setUser({ username: 'navid', phone: '09120000000' });
     });
-    act(() => router.push('/other'));
+    act(() => router.push('/other' as Href));
     await screen.findByText('other screen');
     act(() => router.back());
     await screen.findByTestId('settings-profile-card');

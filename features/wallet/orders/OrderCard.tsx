@@ -1,3 +1,4 @@
+import type { Href } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import type { OrderRecord } from '@/api/orders';
@@ -31,7 +32,7 @@ export function OrderCard({
   copied: boolean;
   onCopy: () => void;
   onOpenComments: () => void;
-  push: (path: string) => void;
+  push: (path: Href) => void;
   /** The moment the list was drawn, for telling a stuck order. */
   now: number;
 }) {

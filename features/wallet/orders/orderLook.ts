@@ -1,5 +1,6 @@
 // The order status table, the order's copied summary, and what the card adds beside its lines:
 // the delivery so far, what the status means, and the two ways on (re-order, support).
+import type { Href } from 'expo-router';
 import type { OrderRecord } from '@/api/orders';
 import type { BadgeLook } from '@/components/StatusBadge';
 import { formatDate, formatPrice, parseDateTime } from '@/lib/format';
@@ -102,7 +103,7 @@ function supportOrderId(order: OrderRecord): string | null {
 }
 
 /** The ticket form prefilled from this order (the ticket list opens its create dialog). */
-export function supportRoute(order: OrderRecord): string {
+export function supportRoute(order: OrderRecord): Href {
   const query = [`orderId=${encodeURIComponent(supportOrderId(order) ?? '')}`];
   if (order.service_name !== '') query.push(`service=${encodeURIComponent(order.service_name)}`);
   if (order.link !== '') query.push(`link=${encodeURIComponent(order.link)}`);
@@ -110,7 +111,7 @@ export function supportRoute(order: OrderRecord): string {
 }
 
 /** The order form with the same service (looked up by name in the whole catalogue) and link. */
-export function reorderRoute(order: OrderRecord): string {
+export function reorderRoute(order: OrderRecord): Href {
   const query = [`selectedService=${encodeURIComponent(order.service_name)}`];
   if (order.link !== '') query.push(`link=${encodeURIComponent(order.link)}`);
   return `/tabs/tab1?${query.join('&')}`;

@@ -1,3 +1,4 @@
+import type { Href } from 'expo-router';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Fragment } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -10,7 +11,7 @@ import { MENU } from '../texts';
 
 type Icon = keyof typeof MaterialCommunityIcons.glyphMap;
 
-const ROWS: { label: string; icon: Icon; path: string }[] = [
+const ROWS: { label: string; icon: Icon; path: Href }[] = [
   { label: MENU.verification, icon: 'shield-account-outline', path: '/tabs/verification' },
   { label: MENU.transactions, icon: 'cart-outline', path: '/tabs/user_transactions' },
   { label: MENU.payments, icon: 'wallet-outline', path: '/tabs/user_payments' },
@@ -51,14 +52,14 @@ export function AccountMenu({
   push,
   onSignOut,
 }: {
-  push: (path: string) => void;
+  push: (path: Href) => void;
   onSignOut: () => void;
 }) {
   const colors = useColors();
   return (
     <View style={[styles.card, { backgroundColor: colors.surface }]} testID="wallet-menu">
       {ROWS.map((row, index) => (
-        <Fragment key={row.path}>
+        <Fragment key={row.label}>
           {index > 0 ? <View style={[styles.divider, { backgroundColor: colors.border }]} /> : null}
           {/* Black in the light theme and white in the dark one. */}
           <Row {...row} color={colors.headerIcon} onPress={() => push(row.path)} />
