@@ -107,7 +107,7 @@ test('a top-up through the gateway, an order, and both in the three histories', 
   signedInPage,
   stack,
 }) => {
-  const buyer = customer('wallet_buyer', '09120000301');
+  const buyer = customer('wallet_buyer', '09120000401');
   const page = await signedInPage(buyer);
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], {
     origin: stack.webUrl,
@@ -164,7 +164,7 @@ test('a top-up through the gateway, an order, and both in the three histories', 
   const payment = listOf(page, 'payments-list').getByTestId('payment-card').first();
   await expect(payment).toContainText('موفق');
   await expect(payment).toContainText('مبلغ: ۵۰٬۰۰۰ تومان');
-  await expect(payment).toContainText('اطلاعات کاربر: 09120000301');
+  await expect(payment).toContainText('اطلاعات کاربر: 09120000401');
   await picture(page, stack, 'wallet-payments-light');
 
   await openFromWalletMenu(page, 'تراکنش\u200cهای خرید', '/tabs/user_transactions');
@@ -178,7 +178,7 @@ test('a top-up through the gateway, an order, and both in the three histories', 
 });
 
 test('a cancelled payment reports the failure and credits nothing', async ({ signedInPage }) => {
-  const page = await signedInPage(customer('wallet_canceller', '09120000302'));
+  const page = await signedInPage(customer('wallet_canceller', '09120000402'));
   await openTab(page, 'کیف پول', '/tabs/tab3');
   await expect(balanceLine(page)).toHaveText('موجودی: ۰ تومان');
   await topUp(page, '۲۰۰۰۰', '20,000', 'بیست هزار تومان', 'انصراف');
