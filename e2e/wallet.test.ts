@@ -130,7 +130,7 @@ test('a top-up through the gateway, an order, and both in the three histories', 
   await picture(page, stack, 'wallet-tab3-menu-light');
 
   const service = await placeOrder(page);
-  await page.getByRole('button', { name: 'وضعیت سفارش ها' }).click();
+  await page.getByRole('button', { name: 'وضعیت سفارش‌ها' }).click();
   await expect(page).toHaveURL(/\/tabs\/tab4$/);
   const orders = listOf(page, 'orders-list');
   const firstCard = orders.getByTestId('order-card').first();
