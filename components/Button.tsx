@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, type StyleProp, type ViewStyle } from 'r
 import { Button as PaperButton } from 'react-native-paper';
 
 import { fonts, type ColorTokens } from '@/theme/colors';
-import { radius } from '@/theme/spacing';
+import { radius, TOUCH_TARGET } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
 export type ButtonTone = 'primary' | 'positive' | 'danger' | 'neutral';
@@ -84,6 +84,7 @@ export function Button({
       buttonColor={contained ? fill : undefined}
       textColor={contained ? on : ink}
       labelStyle={styles.label}
+      contentStyle={styles.content}
       style={[
         styles.base,
         pill && styles.pill,
@@ -107,4 +108,7 @@ const styles = StyleSheet.create({
   full: { alignSelf: 'stretch' },
   half: { alignSelf: 'center', width: '50%' },
   label: { fontFamily: fonts.bold },
+  // Paper draws its buttons 40 high (38 in text mode): the pressable content is a full touch
+  // target, the caption centred in it.
+  content: { minHeight: TOUCH_TARGET },
 });

@@ -64,6 +64,8 @@ export interface CodeInputProps {
   onChange: (code: string) => void;
   length?: number;
   autoFocus?: boolean;
+  /** Enter in a box: what the confirm button beside the boxes does. */
+  onSubmit?: () => void;
   testID?: string;
 }
 
@@ -81,6 +83,7 @@ export function CodeInput({
   onChange,
   length = CODE_LENGTH,
   autoFocus = false,
+  onSubmit,
   testID = 'code-input',
 }: CodeInputProps) {
   const colors = useColors();
@@ -112,6 +115,8 @@ export function CodeInput({
           value={value[index] ?? ''}
           onChangeText={(text) => apply(editBox(value, index, text, length))}
           onKeyPress={onKeyPress(index)}
+          onSubmitEditing={onSubmit}
+          returnKeyType={onSubmit ? 'done' : undefined}
           autoFocus={autoFocus && index === 0}
           keyboardType="number-pad"
           inputMode="numeric"

@@ -4,6 +4,7 @@ import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
 import { Text } from '@/components/Text';
 import { componentTexts } from '@/components/texts';
 import { fonts } from '@/theme/colors';
+import { TOUCH_TARGET } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
 export interface ConfirmDialogProps {
@@ -55,6 +56,7 @@ export function ConfirmDialog({
               iconColor={colors.textMuted}
               onPress={onDismiss}
               accessibilityLabel={componentTexts.close}
+              style={styles.close}
             />
           </View>
           <Dialog.Content>
@@ -66,6 +68,7 @@ export function ConfirmDialog({
               onPress={onDismiss}
               textColor={colors.textMuted}
               labelStyle={styles.label}
+              contentStyle={styles.target}
             >
               {cancelLabel}
             </Button>
@@ -77,6 +80,7 @@ export function ConfirmDialog({
               buttonColor={confirmColor ?? colors.dangerFill}
               textColor={colors.onRole}
               labelStyle={styles.label}
+              contentStyle={styles.target}
             >
               {confirmLabel}
             </Button>
@@ -99,4 +103,7 @@ const styles = StyleSheet.create({
   },
   actions: { gap: 8, justifyContent: 'flex-start' },
   label: { fontFamily: fonts.regular, textAlign: 'center' },
+  // Paper's icon button is 36 across and its buttons 40 high: full touch targets instead.
+  close: { width: TOUCH_TARGET, height: TOUCH_TARGET },
+  target: { minHeight: TOUCH_TARGET },
 });

@@ -221,6 +221,10 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 12,
     height: 44,
+    // The sheet's list takes the rest of its height and would squeeze the field below a touch
+    // target on web.
+    minHeight: 44,
+    flexShrink: 0,
     textAlign: 'right',
   },
   row: {

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/Text';
+import { useColors } from '@/theme/ThemePreference';
 
 export type ToastLength = 'short' | 'long';
 
@@ -48,12 +49,17 @@ export function showSystemToast(message: string, length: ToastLength = 'short'):
 
 /** Mount once at the root. It sits at the bottom, clear of the in-app toast at the top. */
 export function SystemToastHost() {
+  const colors = useColors();
   const shown = useSyncExternalStore(subscribe, snapshot, snapshot);
   if (!shown) return null;
   return (
     <View pointerEvents="none" style={styles.layer}>
-      <View accessibilityLiveRegion="polite" testID="system-toast" style={styles.toast}>
-        <Text size={14} color="#ffffff" style={styles.text}>
+      <View
+        accessibilityLiveRegion="polite"
+        testID="system-toast"
+        style={[styles.toast, { backgroundColor: colors.systemToast }]}
+      >
+        <Text size={14} color={colors.onSystemToast} style={styles.text}>
           {shown.message}
         </Text>
       </View>
@@ -75,7 +81,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 22,
-    backgroundColor: 'rgba(40, 40, 40, 0.92)',
   },
   text: { textAlign: 'center' },
 });

@@ -1,12 +1,15 @@
 // The accessibility check every journey runs on every screen it visits: axe-core in both colour
 // schemes, failing on critical or serious violations, and a contrast measurement of our own for the
 // texts whose contrast axe leaves undecided ("incomplete": no single background it can read, such
-// as text over a stacked or translucent layer). Each check writes its findings to
-// artifacts/axe/<name>-<scheme>.json, minor ones included, for whoever looks into a screen.
+// as text over a stacked or translucent layer), and a measurement of every control's touch target
+// (44 by 44 at least). Each check writes its findings to artifacts/axe/<name>-<scheme>.json, minor
+// ones included, for whoever looks into a screen.
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { TOUCH_TARGET } from '../theme/spacing';
 
 import { artifactsDir } from './harness';
 
@@ -115,6 +118,63 @@ function findCandidates(page: Page, selectors: string[]): Promise<Candidate[]> {
     probe.remove();
     return out;
   }, selectors);
+}
+
+/** A control whose box is smaller than a touch target. */
+export interface SmallTarget {
+  target: string;
+  width: number;
+  height: number;
+}
+
+// What a finger or a pointer can operate. A link inside running text is exempt (it is as tall as
+// its line), and so is whatever assistive technology does not see.
+const CONTROLS = [
+  'button',
+  'a[href]',
+  'input:not([type="hidden"])',
+  'textarea',
+  'select',
+  '[role="button"]',
+  '[role="link"]',
+  '[role="switch"]',
+  '[role="checkbox"]',
+  '[role="radio"]',
+  '[role="tab"]',
+  '[role="menuitem"]',
+].join(', ');
+
+/** The controls on the page that are drawn smaller than 44 by 44. */
+export function findSmallTargets(page: Page): Promise<SmallTarget[]> {
+  return page.evaluate(
+    ({ selector, min }) => {
+      const describe = (element: Element) => {
+        const id = element.getAttribute('data-testid');
+        const label =
+          element.getAttribute('aria-label') ??
+          element.getAttribute('placeholder') ??
+          (element.textContent ?? '').trim().slice(0, 30);
+        return `${element.tagName.toLowerCase()}${id ? `[data-testid="${id}"]` : ''} "${label}"`;
+      };
+      const out: { target: string; width: number; height: number }[] = [];
+      for (const element of Array.from(document.querySelectorAll(selector))) {
+        if (element.closest('[aria-hidden="true"], [inert]')) continue;
+        const style = getComputedStyle(element);
+        if (style.display === 'inline' || style.visibility === 'hidden') continue;
+        const box = element.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) continue;
+        // Half a pixel of rounding.
+        if (box.width + 0.5 >= min && box.height + 0.5 >= min) continue;
+        out.push({
+          target: describe(element),
+          width: Math.round(box.width * 10) / 10,
+          height: Math.round(box.height * 10) / 10,
+        });
+      }
+      return out;
+    },
+    { selector: CONTROLS, min: TOUCH_TARGET },
+  );
 }
 
 type Rgb = [number, number, number];
@@ -229,20 +289,22 @@ async function checkScheme(page: Page, name: string, scheme: Scheme) {
     .filter((entry) => entry.id === 'color-contrast')
     .flatMap((entry) => entry.nodes.map((node) => String(node.target[node.target.length - 1])));
   const measured = await measureContrast(page, undecided);
+  const small = await findSmallTargets(page);
   mkdirSync(axeDir, { recursive: true });
   writeFileSync(
     join(axeDir, `${name}-${scheme}.json`),
-    JSON.stringify({ url: page.url(), violations, measured }, null, 2),
+    JSON.stringify({ url: page.url(), violations, measured, small }, null, 2),
   );
   const failing = violations.filter((v) => FAILING.has(v.impact));
   const low = measured.filter((m) => m.ratio < m.required);
-  return { failing, low };
+  return { failing, low, small };
 }
 
 /**
  * Checks the screen on show in both colour schemes (the app follows the emulated scheme at once)
  * and puts the page back into the scheme it had. Fails on any critical or serious axe violation
- * and on any undecided text our own measurement finds below 4.5:1 (3:1 for large text).
+ * on any undecided text our own measurement finds below 4.5:1 (3:1 for large text), and on any
+ * control drawn smaller than a 44 by 44 touch target.
  */
 export async function expectAccessible(page: Page, name: string): Promise<void> {
   const before: Scheme = (await page.evaluate(
@@ -252,7 +314,7 @@ export async function expectAccessible(page: Page, name: string): Promise<void> 
     : 'light';
   const problems: string[] = [];
   for (const scheme of [before, ...SCHEMES.filter((s) => s !== before)]) {
-    const { failing, low } = await checkScheme(page, name, scheme);
+    const { failing, low, small } = await checkScheme(page, name, scheme);
     for (const v of failing) {
       problems.push(`${scheme}: ${v.impact} ${v.rule} (${v.help}) at ${v.targets.join(', ')}`);
     }
@@ -260,6 +322,12 @@ export async function expectAccessible(page: Page, name: string): Promise<void> 
       problems.push(
         `${scheme}: contrast ${m.ratio} < ${m.required} for "${m.text}" (${m.foreground} on ${m.background}) at ${m.target}`,
       );
+    }
+    // Sizes are the same in both schemes: reported once.
+    if (scheme === before) {
+      for (const t of small) {
+        problems.push(`touch target ${t.width} x ${t.height} < ${TOUCH_TARGET} at ${t.target}`);
+      }
     }
   }
   await page.emulateMedia({ colorScheme: before });

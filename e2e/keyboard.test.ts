@@ -1,10 +1,12 @@
 // Keyboard, landmarks and the faults found trying the screens as a customer: the closed drawer out
-// of the tab order, the first Tab on each page, Enter in the last sign-in field, the legal pages
-// loading once each, and the price table's category sheet keeping the tables alive.
+// of the tab order, the first Tab on each page (the wallet, the histories, verification, support
+// and settings included), Enter in a form's last field doing what its button does, Space on the
+// notification switch, the legal pages loading once each, and the price table's category sheet
+// keeping the tables alive.
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { expect, signUpViaDev, test } from './fixtures';
+import { expect, signUpViaDev, test, type SuiteStack } from './fixtures';
 
 /** What has the keyboard focus: its test id, placeholder or label, and whether it sits in the drawer. */
 const focused = (page: Page) =>
@@ -164,4 +166,190 @@ test("touches and scrolls in the price table's category sheet keep the tables on
   // And without a touch the window does run out.
   await page.clock.fastForward(21_000);
   await expect(page.getByText('مشاهده و بارگذاری محصولات')).toBeVisible();
+});
+
+/** Where the order form is and what it takes: a service ordered by quantity from the cache. */
+async function placeQuantityOrder(page: Page) {
+  await startApp(page);
+  const catalogue = JSON.parse(
+    (await page.evaluate(() => localStorage.getItem('services'))) ?? '[]',
+  ) as { service: number | string; type: string; min: number }[];
+  const service = catalogue.find((entry) => entry.type === 'default');
+  expect(service, 'a service ordered by quantity').toBeTruthy();
+  await page.goto('/tabs/tab1');
+  await page.getByTestId('order-search').fill(String(service!.service));
+  await expect(page.getByText(`شناسه سرویس: ${service!.service}`)).toBeVisible();
+  await page.getByTestId('order-link').fill('https://instagram.test/p/keys');
+  await page.getByTestId('order-quantity').fill(String(service!.min));
+  await page.getByTestId('order-submit').click();
+  await expect(page.getByText('برای پیگیری و مشاهده:')).toBeVisible();
+}
+
+async function lastCode(stack: SuiteStack, phone: string): Promise<string> {
+  const { status, json } = await stack.dev.get(`/dev/last-code?phone=${phone}`);
+  expect(status, `a code was sent to ${phone}`).toBe(200);
+  return (json as { code: string }).code;
+}
+
+/** A toast with this text is shown. */
+const toast = (page: Page, text: string) =>
+  expect(page.getByRole('alert').filter({ hasText: text }).first()).toBeVisible();
+
+test("past the header, the first Tab reaches each later screen's first field or button", async ({
+  signedInPage,
+  stack,
+}) => {
+  const page = await signedInPage({
+    username: 'tab_walker',
+    password: 'Secret123!',
+    phone: '09120000501',
+    identity_verified: true,
+  });
+  const credit = await stack.dev.post('/dev/credit', { username: 'tab_walker', amount: 900_000 });
+  expect(credit.status).toBe(200);
+  // One order, so that the orders and transactions histories show their lists.
+  await placeQuantityOrder(page);
+
+  const screens: [path: string, ready: string, first: { id?: string; name?: string }][] = [
+    ['/tabs/tab3', 'gateway-card', { id: 'gateway-card' }],
+    ['/tabs/tab4', 'order-card', { id: 'orders-search' }],
+    ['/tabs/user_transactions', 'transaction-card', { id: 'copy-button' }],
+    ['/tabs/user_payments', 'list-empty', { name: 'تلاش مجدد' }],
+    ['/tabs/verification', 'national-code', { id: 'national-code' }],
+    ['/tabs/createchat', 'new-ticket', { id: 'new-ticket' }],
+    ['/tabs/setting', 'settings-profile-card', { name: 'تغییر تصویر' }],
+  ];
+  for (const [path, ready, first] of screens) {
+    await page.goto(path);
+    await expect(page.getByTestId(ready).locator('visible=true').first()).toBeVisible();
+    // The header every tab screen shares comes first: home, then the menu.
+    const stops = [];
+    for (let i = 0; i < 3; i++) {
+      await page.keyboard.press('Tab');
+      stops.push(await focused(page));
+    }
+    expect(
+      stops.slice(0, 2).map((stop) => stop?.id),
+      `${path}: the header`,
+    ).toEqual(['header-home', 'header-menu']);
+    const at = stops[2];
+    expect(at?.inDrawer ?? true, `${path}: out of the closed drawer`).toBe(false);
+    if (first.id) expect(at?.id, `${path}: the screen's first control`).toBe(first.id);
+    if (first.name) expect(at?.name, `${path}: the screen's first control`).toBe(first.name);
+  }
+});
+
+test("Enter in the last field does what the form's button does on the wallet, verification and support", async ({
+  signedInPage,
+}) => {
+  const page = await signedInPage({
+    username: 'enter_presser',
+    password: 'Secret123!',
+    phone: '09120000502',
+  });
+
+  // The amount: Enter sends the top-up, which opens the gateway's page.
+  await page.goto('/tabs/tab3');
+  await expect(page.getByTestId('gateway-card').first()).toHaveAttribute('aria-checked', 'true');
+  await page.getByTestId('wallet-amount').fill('4999');
+  await page.getByTestId('wallet-amount').press('Enter');
+  await expect(page.getByText('مبلغ باید عدد صحیح و حداقل 5000 تومان باشد')).toBeVisible();
+  await page.getByTestId('wallet-amount').fill('25000');
+  await page.getByTestId('wallet-amount').press('Enter');
+  await expect(page).toHaveURL(/\/pay\/[A-Za-z0-9_-]+$/);
+  await page.getByRole('button', { name: 'انصراف', exact: true }).click();
+  await expect(page.getByText('شارژ کیف پول ناموفق بود')).toBeVisible();
+
+  // Verification: Enter in the national code verifies it; in the card number it moves on to the
+  // birth date, where it adds the card.
+  await page.goto('/tabs/verification');
+  await page.getByTestId('national-code').fill('0045671230');
+  await page.getByTestId('national-code').press('Enter');
+  await expect(page.getByText('احراز شده ✅')).toBeVisible();
+  await page.getByTestId('card-number').fill('6219861234509874');
+  await page.getByTestId('card-number').press('Enter');
+  await expect.poll(async () => (await focused(page))?.id).toBe('birth-date');
+  await page.keyboard.type('13700510');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('card-record')).toHaveCount(1);
+
+  // A new ticket: Enter in the subject moves to the message, Shift+Enter writes a new line there,
+  // and Enter sends.
+  await page.goto('/tabs/createchat');
+  await page.getByTestId('new-ticket').click();
+  await page.getByTestId('ticket-subject').fill('پرسش با صفحه\u200cکلید');
+  await page.getByTestId('ticket-subject').press('Enter');
+  await expect.poll(async () => (await focused(page))?.id).toBe('ticket-message');
+  await page.keyboard.type('خط اول');
+  await page.keyboard.press('Shift+Enter');
+  await page.keyboard.type('خط دوم');
+  await expect(page.getByTestId('ticket-message')).toHaveValue('خط اول\nخط دوم');
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('تیکت با موفقیت ایجاد شد')).toBeVisible();
+  const card = page.getByTestId('ticket-card').filter({ hasText: 'پرسش با صفحه\u200cکلید' });
+  await expect(card).toBeVisible();
+
+  // The conversation: its own header's refresh comes first; Enter sends a reply and keeps the
+  // field focused for the next one.
+  await card.click();
+  await expect(page).toHaveURL(/\/support\/chatPage\?ticketId=\d+$/);
+  await page.reload();
+  await expect(page.getByTestId('chat-input')).toBeVisible();
+  await page.keyboard.press('Tab');
+  expect((await focused(page))?.id).toBe('chat-refresh');
+  await page.getByTestId('chat-input').fill('پاسخ با Enter');
+  await page.getByTestId('chat-input').press('Enter');
+  await expect(page.getByTestId('message-own').filter({ hasText: 'پاسخ با Enter' })).toBeVisible();
+  await expect(page.getByTestId('chat-input')).toHaveValue('');
+  expect((await focused(page))?.id).toBe('chat-input');
+});
+
+test('Enter in the settings: the password repeat changes it, the code boxes confirm; Space flips the switch', async ({
+  signedInPage,
+  stack,
+}) => {
+  const phone = '09120000504';
+  const page = await signedInPage({ username: 'enter_settler', password: 'secret12', phone });
+  await page.goto('/tabs/setting');
+  await expect(page.getByTestId('settings-profile-card')).toBeVisible();
+
+  // The password: Enter moves from field to field, and in the repeat it changes the password.
+  await page.getByPlaceholder('رمز فعلی', { exact: true }).fill('secret12');
+  await page.getByPlaceholder('رمز فعلی', { exact: true }).press('Enter');
+  await expect.poll(async () => (await focused(page))?.name).toBe('رمز جدید');
+  await page.keyboard.type('secret34');
+  await page.keyboard.press('Enter');
+  await expect.poll(async () => (await focused(page))?.name).toBe('تکرار رمز جدید');
+  await page.keyboard.type('secret34');
+  await page.keyboard.press('Enter');
+  await toast(page, 'رمز عبور با موفقیت تغییر کرد');
+
+  // The user name: Enter in its field asks for the code, Enter in the boxes confirms it.
+  await page.getByPlaceholder('کاربر', { exact: true }).fill('enter_settler2');
+  await page.getByPlaceholder('کاربر', { exact: true }).press('Enter');
+  await toast(page, 'کد تأیید برای نام کاربری ارسال شد');
+  await page.getByTestId('username-code-0').fill(await lastCode(stack, phone));
+  await expect(page.getByTestId('username-code-4')).not.toHaveValue('');
+  await page.getByTestId('username-code-4').press('Enter');
+  await toast(page, 'نام کاربری با موفقیت تغییر یافت');
+  await expect(page.getByTestId('username-code-0')).toHaveCount(0);
+
+  // The phone number: the same two steps, the code going to the old number.
+  await page.getByPlaceholder('09123456789').fill('09120000505');
+  await page.getByPlaceholder('09123456789').press('Enter');
+  await toast(page, 'کد تأیید به شماره قدیم ارسال شد');
+  await page.getByTestId('phone-code-0').fill(await lastCode(stack, phone));
+  await page.getByTestId('phone-code-4').press('Enter');
+  await toast(page, 'شماره تلفن با موفقیت تغییر کرد');
+  await expect(page.getByTestId('phone-code-0')).toHaveCount(0);
+
+  // The notification switch is a switch to the keyboard too.
+  const theSwitch = page.getByRole('switch', { name: 'نوتیفیکیشن\u200cها' });
+  await expect(theSwitch).toBeChecked();
+  await theSwitch.focus();
+  await page.keyboard.press('Space');
+  await expect(theSwitch).not.toBeChecked();
+  await toast(page, 'نوتیفیکیشن\u200cها غیرفعال شد');
+  await page.keyboard.press('Space');
+  await expect(theSwitch).toBeChecked();
 });

@@ -136,6 +136,7 @@ test('a customer with too little money follows the top-up button to the wallet',
   expect(shortfall).not.toBe('');
   await page.getByRole('button', { name: 'افزایش موجودی' }).click();
   await expect(page).toHaveURL(new RegExp(`/tabs/tab3\\?amount=${shortfall}$`));
+  await expectAccessible(page, 'wallet');
 });
 
 test('screenshots of home, order form and price table, light and dark, and 5,000 services', async ({

@@ -1,11 +1,13 @@
 // The settings screen in Chromium against the sandbox: a user-name change confirmed with the code
 // the sandbox sent, a password change, each followed by a sign-in with the new value; the theme
 // switched to dark and back; the notification switch; the update check against a newer version;
-// the sign-out from the settings. Screenshots in light and dark.
+// the sign-out from the settings. Every state passes the accessibility check in both schemes.
+// Screenshots in light and dark.
 import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
 import { expect, expectStill, signInInBrowser, stored, test, type SuiteStack } from './fixtures';
 
 const SCHEMES = ['light', 'dark'] as const;
@@ -45,7 +47,7 @@ async function openSettings(page: Page) {
 
 /** A screenshot of the settings (from the top unless told otherwise) once the toasts have gone. */
 async function photograph(stack: SuiteStack, page: Page, name: string, top = true) {
-  await expect(page.getByText('ورود موفقیت آمیز بود', { exact: true })).toHaveCount(0);
+  await expect(page.getByText('ورود موفقیت\u200cآمیز بود', { exact: true })).toHaveCount(0);
   // The in-app toasts have slid away (the last one stays drawn above the top edge).
   await expect
     .poll(() =>
@@ -89,6 +91,7 @@ test('change the user name and the password, each confirmed by signing in with i
   await openSettings(page);
   await expect(page.getByTestId('profile-name')).toHaveText('settler');
   await expect(page.getByPlaceholder('09123456789')).toHaveValue(phone);
+  await expectAccessible(page, 'settings');
   const firstToken = await stored(page, 'jwt_token');
 
   // The user name: a code to the account's phone, typed into the boxes, confirmed.
@@ -99,6 +102,7 @@ test('change the user name and the password, each confirmed by signing in with i
   await expect(page.getByRole('button', { name: /^صبر کنید \(\d+ ثانیه\)$/ })).toBeDisabled();
   await page.getByTestId('username-code-0').fill(await lastCode(stack, phone));
   await photograph(stack, page, 'settings-username-code-light', false);
+  await expectAccessible(page, 'settings-username-code');
   await page.getByRole('button', { name: 'تایید کد نام کاربری' }).click();
   await toast(page, 'نام کاربری با موفقیت تغییر یافت');
   await expect(page.getByTestId('username-code-0')).toHaveCount(0);
@@ -111,9 +115,11 @@ test('change the user name and the password, each confirmed by signing in with i
   await page.getByTestId('drawer-item-/tabs/home').click();
   await expect(page).toHaveURL(/\/tabs\/home$/);
   await expect(page.getByTestId('profile-card')).toContainText('settler2');
+  await expectAccessible(page, 'home-after-name-change');
 
   await openSettings(page);
   await signOutFromSettings(page);
+  await expectAccessible(page, 'sign-in-after-settings');
   await signInInBrowser(page, 'settler2', 'secret12');
 
   // The password, against the current one; the old one stops working.
@@ -191,12 +197,14 @@ test('dark and back, the notification switch, and the update check', async ({
     theme: 'dark',
   });
   await photograph(stack, page, 'settings-dark');
+  await expectAccessible(page, 'settings-dark-theme');
   await page.getByTestId('theme-row').scrollIntoViewIfNeeded();
   await photograph(stack, page, 'settings-app-card-dark', false);
   await page.getByRole('button', { name: 'خروج از حساب' }).click();
   const question = page.getByText('آیا از خروج از حساب خود اطمینان دارید؟', { exact: true });
   await expectStill(question);
   await photograph(stack, page, 'settings-sign-out-dialog-dark', false);
+  await expectAccessible(page, 'settings-sign-out-dialog');
   await page.getByRole('button', { name: 'انصراف', exact: true }).click();
   await expect(question).toHaveCount(0);
   await page.getByTestId('theme-light').click();
@@ -229,6 +237,7 @@ test('dark and back, the notification switch, and the update check', async ({
     await expect(offer).toBeVisible();
     await expectStill(page.getByTestId('update-dialog'));
     await photograph(stack, page, 'settings-update-dialog-light', false);
+    await expectAccessible(page, 'settings-update-dialog');
     await page.getByText('بعدا آپدیت می‌کنم', { exact: true }).click();
     await expect(offer).toHaveCount(0);
   } finally {
@@ -251,5 +260,7 @@ test('dark and back, the notification switch, and the update check', async ({
       BACKGROUND[scheme],
     );
     await stack.screenshot(guest, `settings-signed-out-${scheme}`);
+    // Each check covers both schemes: the light one makes it.
+    if (scheme === 'light') await expectAccessible(guest, 'settings-signed-out');
   }
 });

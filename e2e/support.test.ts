@@ -1,7 +1,9 @@
 // Support in Chromium against the sandbox: a ticket opened from the list, answered by the customer
-// and by support (through the development endpoint), and closed; screenshots light and dark.
+// and by support (through the development endpoint), and closed; every screen and the dialog pass
+// the accessibility check in both schemes; screenshots light and dark.
 import type { Locator, Page } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
 import {
   expect,
   expectStill,
@@ -64,14 +66,18 @@ test('a ticket from the list to a closed conversation', async ({ signedInPage, s
   const errors = problems(page);
   await openTicketList(page);
   await expect(page.getByText('تیکتی یافت نشد')).toBeVisible();
+  await expectAccessible(page, 'tickets-empty');
 
-  await createTicket(page, 'سفارش ۱۲ نرسید', 'سلام، سفارش من هنوز شروع نشده است.');
+  const dialog = await createTicket(page, 'سفارش ۱۲ نرسید', 'سلام، سفارش من هنوز شروع نشده است.');
+  await expectStill(dialog);
+  await expectAccessible(page, 'ticket-dialog');
   await page.getByRole('button', { name: 'ارسال', exact: true }).click();
   await expect(page.getByText('تیکت با موفقیت ایجاد شد')).toBeVisible();
   const card = ticketCard(page, 'سفارش ۱۲ نرسید');
   await expect(card).toBeVisible();
   await expect(card.getByText('باز', { exact: true })).toBeVisible();
   await expect(card.getByText('سلام، سفارش من هنوز شروع نشده است.')).toBeVisible();
+  await expectAccessible(page, 'tickets');
 
   await card.click();
   await expect(page).toHaveURL(/\/support\/chatPage\?ticketId=\d+$/);
@@ -97,6 +103,7 @@ test('a ticket from the list to a closed conversation', async ({ signedInPage, s
   expect(answerBox!.x).toBeLessThan(width * 0.1);
   expect(ownBox!.x + ownBox!.width).toBeGreaterThan(width * 0.9);
   expect(answerBox!.y).toBeGreaterThan(ownBox!.y);
+  await expectAccessible(page, 'conversation');
 
   await page.getByRole('button', { name: 'بازگشت به تیکت‌ها' }).click();
   await expect(page).toHaveURL(/\/tabs\/createchat$/);
@@ -108,6 +115,7 @@ test('a ticket from the list to a closed conversation', async ({ signedInPage, s
   await expect(page.getByText('این تیکت بسته شده است')).toBeVisible();
   await expect(page.getByTestId('chat-input')).toHaveCount(0);
   await expect(answer).toBeVisible();
+  await expectAccessible(page, 'conversation-closed');
   expect(errors).toEqual([]);
 });
 
@@ -119,6 +127,7 @@ test('a ticket number that is not one shows "ticket not found" with the way back
     await page.goto(`/support/chatPage?ticketId=${id}`);
     await expect(page.getByTestId('ticket-not-found')).toBeVisible();
   }
+  await expectAccessible(page, 'conversation-not-found');
   await page.getByRole('button', { name: 'بازگشت به فهرست تیکت‌ها' }).click();
   await expect(page).toHaveURL(/\/tabs\/createchat$/);
 });
@@ -135,8 +144,12 @@ test('screenshots of the ticket list, the dialog and the conversation, light and
         : { ...writer, username: 'ticket_viewer_dark', phone: '09120000204' },
       { colorScheme: scheme },
     );
+    // Each check covers both schemes: the light run makes them.
+    const check = (name: string) =>
+      scheme === 'light' ? expectAccessible(page, `support-${name}`) : Promise.resolve();
     await openTicketList(page);
     await cleanScreenshot(stack, page, `support-list-empty-${scheme}`);
+    await check('list-empty');
 
     const dialog = await createTicket(
       page,
@@ -145,6 +158,7 @@ test('screenshots of the ticket list, the dialog and the conversation, light and
     );
     await expectStill(dialog);
     await cleanScreenshot(stack, page, `support-dialog-${scheme}`);
+    await check('dialog-long-subject');
     await page.getByRole('button', { name: 'ارسال', exact: true }).click();
     await createTicket(page, 'پرداخت ناموفق', 'مبلغ کسر شد ولی کیف پول شارژ نشد');
     await page.getByRole('button', { name: 'ارسال', exact: true }).click();
@@ -161,19 +175,23 @@ test('screenshots of the ticket list, the dialog and the conversation, light and
     await expect(bubble(page, 'other', 'سفارش شما بررسی شد')).toBeVisible();
     await page.getByTestId('chat-input').fill('یک سوال دیگر هم دارم');
     await cleanScreenshot(stack, page, `support-chat-${scheme}`);
+    await check('chat-with-link');
 
     await page.getByRole('button', { name: 'بازگشت به تیکت‌ها' }).click();
     await expect(ticketCard(page, 'پرداخت ناموفق')).toBeVisible();
     await cleanScreenshot(stack, page, `support-list-${scheme}`);
+    await check('list-two');
 
     await devPost(stack, `/dev/tickets/${ticketId}/close`);
     await first.click();
     await expect(page.getByTestId('ticket-closed')).toBeVisible();
     await cleanScreenshot(stack, page, `support-chat-closed-${scheme}`);
+    await check('chat-closed');
 
     await page.goto('/support/chatPage?ticketId=abc');
     await expect(page.getByTestId('ticket-not-found')).toBeVisible();
     await cleanScreenshot(stack, page, `support-not-found-${scheme}`);
+    await check('not-found');
     await page.context().close();
   }
 });

@@ -1,8 +1,10 @@
 // Identity verification in Chromium against the sandbox: an order over the unverified limit leads
 // to the verification screen, where a national code and then a bank card are verified and the
-// cached customer record takes both flags at once; the mismatch banner; screenshots light and dark.
+// cached customer record takes both flags at once; the mismatch banner; every state passes the
+// accessibility check in both schemes; screenshots light and dark.
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
 import { cleanScreenshot, expect, stored, test, type DevCustomer } from './fixtures';
 
 const SCHEMES = ['light', 'dark'] as const;
@@ -92,12 +94,14 @@ test('an order over the limit leads here; the national code, then a card, and th
   await expect(page.getByText(`شناسه سرویس: ${service.service}`)).toBeVisible();
   await page.getByTestId('order-link').fill('https://instagram.test/p/verify');
   await page.getByTestId('order-quantity').fill(String(quantity));
+  await expectAccessible(page, 'order-form-over-limit');
   await page.getByTestId('order-submit').click();
   await expect(page).toHaveURL(/\/tabs\/verification$/);
   await verifyScreen(page);
   await expect(page.getByTestId('limits-banner')).toBeVisible();
   await expect(page.getByTestId('identity-badge')).toContainText('تایید نشده');
   await expect(page.getByTestId('add-card')).toBeDisabled();
+  await expectAccessible(page, 'verification-new');
   expect(await cachedFlags(page)).toEqual({ identity: 'not_verified', card: 'not_verified' });
 
   await page.getByTestId('national-code').fill(`${nationalCode('001234567')}99`);
@@ -111,6 +115,7 @@ test('an order over the limit leads here; the national code, then a card, and th
   await expect
     .poll(() => cachedFlags(page))
     .toEqual({ identity: 'verified', card: 'not_verified' });
+  await expectAccessible(page, 'verification-identity-verified');
 
   const card = luhnCard('603799123456789');
   await page.getByTestId('card-number').pressSequentially(card);
@@ -125,6 +130,7 @@ test('an order over the limit leads here; the national code, then a card, and th
   await expect(page.getByTestId('card-record')).toContainText(card.slice(-4));
   await expect(page.getByTestId('limits-banner')).toHaveCount(0);
   await expect.poll(() => cachedFlags(page)).toEqual({ identity: 'verified', card: 'verified' });
+  await expectAccessible(page, 'verification-card-verified');
 });
 
 test('a national code verified for another number shows the mismatch banner and leads to settings', async ({
@@ -151,9 +157,13 @@ test('a national code verified for another number shows the mismatch banner and 
     await expect(page.getByTestId('mismatch-banner')).toBeVisible();
     await expect(page.getByTestId('identity-badge')).toContainText('تایید نشده');
     await cleanScreenshot(stack, page, `verification-mismatch-${scheme}`);
+    // Each check covers both schemes: the light run makes it.
+    if (scheme === 'light') await expectAccessible(page, 'verification-mismatch');
     if (scheme === 'dark') {
       await page.getByRole('button', { name: 'تغییر شماره موبایل' }).click();
       await expect(page).toHaveURL(/\/tabs\/setting$/);
+      await expect(page.getByText('تنظیمات برنامه', { exact: true })).toBeVisible();
+      await expectAccessible(page, 'settings-from-verification');
     }
   }
 });
@@ -182,5 +192,6 @@ test('screenshots of the verification screen, light and dark', async ({ signedIn
     await cleanScreenshot(stack, page, `verification-verified-${scheme}`);
     await page.getByTestId('card-record').last().scrollIntoViewIfNeeded();
     await cleanScreenshot(stack, page, `verification-cards-${scheme}`);
+    if (scheme === 'light') await expectAccessible(page, 'verification-two-cards');
   }
 });

@@ -1,8 +1,11 @@
 // The money road in Chromium: a top-up through the sandbox's gateway page and back into the wallet,
 // an order found in the orders history and copied, and both in the payment and transaction
-// histories; a cancelled payment credits nothing. Screenshots of the four screens, light and dark.
+// histories; a cancelled payment credits nothing; the comments of a custom-comments order. Every
+// screen passes the accessibility check in both schemes. Screenshots of the four screens, light
+// and dark.
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
 import { expect, signInInBrowser, test, type DevCustomer } from './fixtures';
 
 test.beforeAll(async ({ stack }) => {
@@ -125,12 +128,13 @@ test('a top-up through the gateway, an order, and both in the three histories', 
   await page.reload();
   await expect(balanceLine(page)).toHaveText('موجودی: ۵۰٬۰۰۰ تومان');
   await expect(page.getByText('تراکنش شما موفق بود')).toHaveCount(0);
+  await expectAccessible(page, 'wallet');
   await picture(page, stack, 'wallet-tab3-light');
   await page.getByTestId('wallet-menu').scrollIntoViewIfNeeded();
   await picture(page, stack, 'wallet-tab3-menu-light');
 
   const service = await placeOrder(page);
-  await page.getByRole('button', { name: 'وضعیت سفارش‌ها' }).click();
+  await page.getByRole('button', { name: 'وضعیت سفارش\u200cها' }).click();
   await expect(page).toHaveURL(/\/tabs\/tab4$/);
   const orders = listOf(page, 'orders-list');
   const firstCard = orders.getByTestId('order-card').first();
@@ -141,6 +145,7 @@ test('a top-up through the gateway, an order, and both in the three histories', 
   const orderId = /شناسه: (\d+)/.exec((await firstCard.textContent()) ?? '')?.[1];
   expect(orderId, 'the card shows the order id').toBeTruthy();
   await expect(firstCard).toContainText('در دست انجام');
+  await expectAccessible(page, 'orders');
   await picture(page, stack, 'wallet-tab4-light');
 
   await orders.getByPlaceholder('جستجو بر اساس شناسه سفارش').fill(orderId!);
@@ -151,6 +156,7 @@ test('a top-up through the gateway, an order, and both in the three histories', 
 
   await orders.getByRole('button', { name: 'کپی' }).click();
   await expect(orders.getByRole('button', { name: 'کپی شد' })).toBeVisible();
+  await expectAccessible(page, 'orders-searched-copied');
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   const lines = copied.split('\n');
   expect(lines).toHaveLength(9);
@@ -165,6 +171,7 @@ test('a top-up through the gateway, an order, and both in the three histories', 
   await expect(payment).toContainText('موفق');
   await expect(payment).toContainText('مبلغ: ۵۰٬۰۰۰ تومان');
   await expect(payment).toContainText('اطلاعات کاربر: 09120000401');
+  await expectAccessible(page, 'payments');
   await picture(page, stack, 'wallet-payments-light');
 
   await openFromWalletMenu(page, 'تراکنش\u200cهای خرید', '/tabs/user_transactions');
@@ -174,6 +181,7 @@ test('a top-up through the gateway, an order, and both in the three histories', 
   await expect(movements.nth(0)).toContainText(`#${orderId}`);
   await expect(movements.nth(1)).toContainText('افزایش موجودی');
   await expect(movements.nth(1)).toContainText('مبلغ: ۵۰٬۰۰۰ تومان');
+  await expectAccessible(page, 'transactions');
   await picture(page, stack, 'wallet-transactions-light');
 });
 
@@ -185,10 +193,12 @@ test('a cancelled payment reports the failure and credits nothing', async ({ sig
   await expect(page.getByText('شارژ کیف پول ناموفق بود')).toBeVisible();
   await expect(page.getByText('توجه!')).toBeVisible();
   await expect(balanceLine(page)).toHaveText('موجودی: ۰ تومان');
+  await expectAccessible(page, 'wallet-payment-failed');
 
   await openFromWalletMenu(page, 'تراکنش\u200cهای کیف پول', '/tabs/user_payments');
   await expect(listOf(page, 'payments-list').getByTestId('payment-card')).toHaveCount(1);
   await expect(listOf(page, 'payments-list').getByTestId('payment-card')).toContainText('لغو شده');
+  await expectAccessible(page, 'payments-cancelled');
 
   await openFromWalletMenu(page, 'تراکنش\u200cهای خرید', '/tabs/user_transactions');
   // The payments screen behind keeps its own (emptied) copy; the shown one is the one that
@@ -196,6 +206,7 @@ test('a cancelled payment reports the failure and credits nothing', async ({ sig
   await expect(page.getByRole('button', { name: 'تلاش مجدد' })).toHaveCount(1);
   await expect(page.getByText('هیچ سابقه تراکنشی یافت نشد').first()).toBeVisible();
   await expect(page.getByTestId('transaction-card')).toHaveCount(0);
+  await expectAccessible(page, 'transactions-empty');
 });
 
 test('screenshots of the wallet and the three histories in the dark scheme', async ({
@@ -207,6 +218,7 @@ test('screenshots of the wallet and the three histories in the dark scheme', asy
   await openTab(page, 'کیف پول', '/tabs/tab3');
   await expect(balanceLine(page)).toHaveText(/^موجودی: [۰-۹]/);
   await expect(page.getByTestId('gateway-card').first()).toBeVisible();
+  await expectAccessible(page, 'wallet-dark-start');
   await picture(page, stack, 'wallet-tab3-dark');
   await page.getByTestId('wallet-menu').scrollIntoViewIfNeeded();
   await picture(page, stack, 'wallet-tab3-menu-dark');
@@ -214,16 +226,19 @@ test('screenshots of the wallet and the three histories in the dark scheme', asy
   // The tab's caption may gain its half-space elsewhere.
   await openTab(page, /سفارش\u200c?ها$/, '/tabs/tab4');
   await expect(listOf(page, 'orders-list').getByTestId('order-card').first()).toBeVisible();
+  await expectAccessible(page, 'orders-dark-start');
   await picture(page, stack, 'wallet-tab4-dark');
 
   await openFromWalletMenu(page, 'تراکنش\u200cهای کیف پول', '/tabs/user_payments');
   await expect(listOf(page, 'payments-list').getByTestId('payment-card').first()).toBeVisible();
+  await expectAccessible(page, 'payments-dark-start');
   await picture(page, stack, 'wallet-payments-dark');
 
   await openFromWalletMenu(page, 'تراکنش\u200cهای خرید', '/tabs/user_transactions');
   await expect(
     listOf(page, 'transactions-list').getByTestId('transaction-card').first(),
   ).toBeVisible();
+  await expectAccessible(page, 'transactions-dark-start');
   await picture(page, stack, 'wallet-transactions-dark');
 });
 
@@ -235,6 +250,7 @@ test('a signed-out visitor sees the placeholders and is asked to sign in for a t
   await expect(page.getByText('هویت احراز نشده')).toBeVisible();
   await expect(balanceLine(page)).toHaveText('موجودی: صفر تومان');
   await expect(page.getByTestId('gateway-card')).toHaveCount(3);
+  await expectAccessible(page, 'wallet-signed-out');
   await page.getByTestId('wallet-amount').fill('4999');
   await page.getByTestId('wallet-top-up').click();
   await expect(page.getByText('مبلغ باید عدد صحیح و حداقل 5000 تومان باشد')).toBeVisible();
@@ -242,4 +258,52 @@ test('a signed-out visitor sees the placeholders and is asked to sign in for a t
   await page.getByTestId('wallet-top-up').click();
   await expect(page.getByText('برای مشاهده باید وارد حساب کاربری شوید')).toBeVisible();
   await expect(page).toHaveURL(/\/tabs\/tab3$/);
+});
+
+test('the comments of a custom-comments order: their dialog, reached and closed by keyboard', async ({
+  signedInPage,
+  stack,
+}) => {
+  const page = await signedInPage(customer('wallet_commenter', '09120000503'));
+  const credit = await stack.dev.post('/dev/credit', {
+    username: 'wallet_commenter',
+    amount: 1_000_000,
+  });
+  expect(credit.status).toBe(200);
+  // A start through the loading screen caches the catalogue.
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/tabs\/home$/, { timeout: 30_000 });
+  await openTab(page, 'ثبت سفارش', '/tabs/tab1');
+  const text = await page.evaluate(() => localStorage.getItem('services'));
+  const service = (JSON.parse(text ?? '[]') as CachedService[]).find(
+    (entry) => entry.type === 'custom_comments',
+  );
+  expect(service, 'a service ordered with comments').toBeTruthy();
+  // More lines than the dialog's body shows at once, so that it scrolls.
+  const comments = Array.from({ length: Math.max(service!.min, 30) }, (_, i) => `کامنت ${i + 1}`);
+  await page.getByTestId('order-search').fill(String(service!.service));
+  await page.getByTestId('order-link').fill('https://instagram.test/p/comments');
+  await page.getByTestId('order-comments').fill(comments.join('\n'));
+  await page.getByTestId('order-submit').click();
+  await expect(page.getByText('برای پیگیری و مشاهده:')).toBeVisible();
+  await page.getByRole('button', { name: 'وضعیت سفارش\u200cها' }).click();
+  await expect(page).toHaveURL(/\/tabs\/tab4$/);
+
+  const orders = listOf(page, 'orders-list');
+  await orders.getByRole('button', { name: 'مشاهده کامنت\u200cها' }).click();
+  const dialog = page.getByTestId('comments-dialog');
+  await expect(dialog.getByTestId('comment-line')).toHaveCount(comments.length);
+  await expectAccessible(page, 'orders-comments-dialog');
+  // The body is a named tab stop, so a keyboard scrolls the long list too.
+  const body = dialog.getByRole('group', { name: 'کامنت\u200cها' });
+  await expect
+    .poll(async () => {
+      await page.keyboard.press('Tab');
+      return body.evaluate((element) => element === document.activeElement);
+    })
+    .toBe(true);
+  await page.keyboard.press('PageDown');
+  await expect.poll(() => body.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+  await dialog.getByRole('button', { name: 'بستن' }).last().click();
+  await expect(dialog).toHaveCount(0);
 });

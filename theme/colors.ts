@@ -62,6 +62,9 @@ export interface ColorTokens {
   onChatOtherBubble: string;
   /** The chat's send button on the surface. */
   chatSend: string;
+  /** The system toast where the platform has none (web, iOS): its own dark look in both schemes. */
+  systemToast: string;
+  onSystemToast: string;
   success: string;
   warning: string;
   error: string;
@@ -117,6 +120,8 @@ export const lightColors: ColorTokens = {
   chatOtherBubble: '#e5e5ea',
   onChatOtherBubble: '#000000',
   chatSend: '#0066d6',
+  systemToast: 'rgba(40, 40, 40, 0.92)',
+  onSystemToast: '#ffffff',
   ...roles('light'),
   ...fills('light'),
 };
@@ -150,6 +155,8 @@ export const darkColors: ColorTokens = {
   chatOtherBubble: '#2c2c2e',
   onChatOtherBubble: '#ececf1',
   chatSend: '#409cff',
+  systemToast: 'rgba(40, 40, 40, 0.92)',
+  onSystemToast: '#ffffff',
   ...roles('dark'),
   ...fills('dark'),
 };

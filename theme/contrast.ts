@@ -3,6 +3,9 @@
 /** The least contrast of normal text against its background. */
 export const MIN_TEXT_CONTRAST = 4.5;
 
+/** The least contrast of a control's parts and states against what is next to them (icons, a switch's track). */
+export const MIN_GRAPHIC_CONTRAST = 3;
+
 function channel(value: number): number {
   const c = value / 255;
   return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;

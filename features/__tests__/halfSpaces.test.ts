@@ -13,7 +13,7 @@ const notLetter = `(?![${P}])`;
 
 const VERBS =
   'شود|شوند|شوید|شوی|کنم|کنیم|کنید|کند|کنند|خواهم|خواهیم|خواهید|خواهد|توانم|توانید|تواند|' +
-  'دهم|دهیم|دهید|دهد|رود|گیرد|آید|بینید|پذیرد|پذیرید|گردد|باشد|رسد';
+  'دهم|دهیم|دهید|دهد|رود|گیرد|آید|بینید|پذیرد|پذیرید|گردد|باشد|رسد|بایست';
 
 /** Words that end in "ها" without being plurals. */
 const NOT_PLURALS = new Set(['تنها', 'بها', 'رها']);
@@ -59,7 +59,7 @@ const RULES: Rule[] = [
   },
   {
     name: 'compound without its half-space',
-    find: matches('دسته ?بندی|به ?روز|بروزرسانی|امکان ?پذیر|موفقیت ?آمیز'),
+    find: matches('دسته ?بندی|به ?روز|بروزرسانی|امکان ?پذیر|موفقیت ?آمیز|یکبار'),
     broken: 'نسخه برنامه شما بهروز است',
     fixed: 'نسخه برنامه شما به\u200cروز است',
   },
@@ -121,6 +121,9 @@ describe('half-spaces', () => {
         'features/catalogue/texts.ts',
         'features/settings/texts.ts',
         'features/shell/texts.ts',
+        'features/support/texts.ts',
+        'features/verification/texts.ts',
+        'features/wallet/texts.ts',
         'components/texts.ts',
       ]),
     );

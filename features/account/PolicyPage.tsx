@@ -110,7 +110,8 @@ const styles = StyleSheet.create({
   safe: { flex: 1, alignItems: 'center' },
   column: { flex: 1, width: '100%', maxWidth: 600, padding: 16, gap: 12 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  iconButton: { width: TOUCH_TARGET, height: TOUCH_TARGET, margin: 0 },
+  // The outline takes a unit on each side from the pressable area inside it.
+  iconButton: { width: TOUCH_TARGET + 2, height: TOUCH_TARGET + 2, margin: 0 },
   area: { flex: 1, borderWidth: 1, borderRadius: 12 },
   areaContent: { padding: AREA_PADDING },
 });

@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet } from 'react-native';
-import { Switch } from 'react-native-paper';
 
 import { Button } from '@/components/Button';
+import { Switch } from '@/components/Switch';
 import { config } from '@/lib/config';
 import { useColors, type ThemeChoice } from '@/theme/ThemePreference';
 
@@ -46,13 +46,12 @@ export function AppSettingsCard(props: AppSettingsCardProps) {
       </SettingRow>
       <SettingRow title={t.notifications} hint={t.notificationsHint}>
         {props.notificationsBusy ? (
-          <ActivityIndicator size="small" color={colors.primary} testID="notifications-busy" />
+          <ActivityIndicator size="small" color={colors.primaryText} testID="notifications-busy" />
         ) : null}
         <Switch
           value={props.notificationsOn}
           onValueChange={props.onFlipNotifications}
           disabled={props.notificationsBusy}
-          color={colors.primary}
           accessibilityLabel={t.notifications}
           testID="notifications-switch"
         />

@@ -1,8 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet } from 'react-native';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, type TextInput } from 'react-native';
 
 import { Button } from '@/components/Button';
-import { space } from '@/theme/spacing';
+import { Icon } from '@/components/Icon';
+import { space, TOUCH_TARGET } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
 import { CardTitle, LabelledInput, SettingsCard } from './parts';
@@ -18,21 +19,22 @@ export function PasswordCard({
   formBusy: boolean;
 }) {
   const colors = useColors();
+  const nextField = useRef<TextInput>(null);
+  const repeatField = useRef<TextInput>(null);
   const hidden = !password.visible;
+  // Enter moves on to the next field; in the last one it changes the password as the button does.
+  const change = () => {
+    if (!formBusy) void password.onChangePassword();
+  };
   const eye = (
     <Pressable
       onPress={password.toggleVisible}
       accessibilityRole="button"
       accessibilityLabel={hidden ? t.show : t.hide}
-      hitSlop={12}
       style={styles.eye}
       testID="new-password-eye"
     >
-      <MaterialCommunityIcons
-        name={hidden ? 'eye-off-outline' : 'eye-outline'}
-        size={22}
-        color={colors.textMuted}
-      />
+      <Icon name={hidden ? 'eye-off-outline' : 'eye-outline'} size={22} color={colors.textMuted} />
     </Pressable>
   );
   return (
@@ -46,30 +48,33 @@ export function PasswordCard({
         password
         eye={false}
         autoComplete="current-password"
+        returnKeyType="next"
+        onSubmitEditing={() => nextField.current?.focus()}
       />
       <LabelledInput
+        ref={nextField}
         label={t.next}
         placeholder={t.next}
         value={password.next}
         onChangeText={password.setNext}
         secureTextEntry={hidden}
         autoComplete="new-password"
+        returnKeyType="next"
+        onSubmitEditing={() => repeatField.current?.focus()}
         end={eye}
       />
       <LabelledInput
+        ref={repeatField}
         label={t.repeat}
         placeholder={t.repeat}
         value={password.repeat}
         onChangeText={password.setRepeat}
         secureTextEntry={hidden}
         autoComplete="new-password"
+        returnKeyType="done"
+        onSubmitEditing={change}
       />
-      <Button
-        width="half"
-        busy={formBusy}
-        onPress={() => void password.onChangePassword()}
-        style={styles.submit}
-      >
+      <Button width="half" busy={formBusy} onPress={change} style={styles.submit}>
         {t.change}
       </Button>
     </SettingsCard>
@@ -77,6 +82,14 @@ export function PasswordCard({
 }
 
 const styles = StyleSheet.create({
-  eye: { paddingStart: space.sm },
+  // A full touch target around the glyph (hitSlop does nothing on web), reaching into the field's
+  // padding so the glyph stays where it was.
+  eye: {
+    minWidth: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
+    marginEnd: -space.sm,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   submit: { marginTop: space.xs },
 });

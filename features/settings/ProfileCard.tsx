@@ -28,6 +28,9 @@ export function ProfileCard({
   codeBusy,
   formBusy,
 }: ProfileCardProps) {
+  const changePhone = () => {
+    if (!formBusy) void phone.onSaveProfile();
+  };
   return (
     <SettingsCard testID="settings-profile-card">
       <View style={styles.who}>
@@ -55,8 +58,10 @@ export function ProfileCard({
           keyboardType="phone-pad"
           inputMode="tel"
           autoComplete="tel"
+          returnKeyType="done"
+          onSubmitEditing={changePhone}
         />
-        <Button width="half" busy={formBusy} onPress={() => void phone.onSaveProfile()}>
+        <Button width="half" busy={formBusy} onPress={changePhone}>
           {phoneTexts.change}
         </Button>
       </View>
@@ -78,6 +83,10 @@ export function ProfileCard({
 function UsernameForm({ username, codeBusy }: { username: UsernameChange; codeBusy: boolean }) {
   const { countdown, busy } = username;
   const changed = username.field.trim() !== username.loaded.trim();
+  // Enter in the field asks for a code as the button does: only while the button is on show.
+  const change = () => {
+    if (changed && !busy && countdown.allowed) void username.onChangeUsername();
+  };
   return (
     <View style={settingsStyles.section}>
       <LabelledInput
@@ -86,14 +95,11 @@ function UsernameForm({ username, codeBusy }: { username: UsernameChange; codeBu
         value={username.field}
         onChangeText={username.setField}
         autoComplete="username"
+        returnKeyType="done"
+        onSubmitEditing={change}
       />
       {changed ? (
-        <Button
-          width="half"
-          busy={busy}
-          disabled={!countdown.allowed}
-          onPress={() => void username.onChangeUsername()}
-        >
+        <Button width="half" busy={busy} disabled={!countdown.allowed} onPress={change}>
           {/* The button's caption is already bold at size 14. */}
           {countdown.allowed ? usernameTexts.change : usernameTexts.wait(countdown.secondsLeft)}
         </Button>

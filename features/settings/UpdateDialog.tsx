@@ -63,13 +63,15 @@ export function UpdateDialog({ info, visible, onClose }: UpdateDialogProps) {
             accessibilityRole="button"
             accessibilityLabel={t.store}
             onPress={() => void openUpdateAddress(info.bazarUrl)}
-            style={[styles.badge, { backgroundColor: colors.text }]}
+            style={styles.storeTarget}
             testID="update-store"
           >
-            <Icon name="shopping" size={22} color={colors.background} />
-            <Text bold color={colors.background}>
-              {t.store}
-            </Text>
+            <View style={[styles.badge, { backgroundColor: colors.text }]}>
+              <Icon name="shopping" size={22} color={colors.background} />
+              <Text bold color={colors.background}>
+                {t.store}
+              </Text>
+            </View>
           </Pressable>
           <Divider style={styles.divider} />
           {required ? null : (
@@ -98,12 +100,13 @@ const styles = StyleSheet.create({
   footer: { paddingHorizontal: 24, paddingBottom: 16, gap: 10, alignItems: 'stretch' },
   bigButton: { minHeight: 48, justifyContent: 'center' },
   close: { width: TOUCH_TARGET, height: TOUCH_TARGET },
-  // The store badge keeps a 180 x 40 box whatever the dialog width.
+  // The store badge keeps a 180 x 40 box whatever the dialog width, inside a pressable area a
+  // full touch target high.
+  storeTarget: { alignSelf: 'center', minHeight: TOUCH_TARGET, justifyContent: 'center' },
   badge: {
     width: 180,
     height: 40,
     borderRadius: 8,
-    alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',

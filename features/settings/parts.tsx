@@ -1,6 +1,6 @@
 // The building blocks of the settings cards.
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { forwardRef, type ReactNode } from 'react';
+import { StyleSheet, View, type TextInput } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { Button } from '@/components/Button';
@@ -74,16 +74,18 @@ export function SettingRow({
 }
 
 /** A label over its text field. */
-export function LabelledInput({ label, ...input }: InputProps & { label: string }) {
-  return (
-    <View style={styles.field}>
-      <Text bold size={14}>
-        {label}
-      </Text>
-      <Input {...input} />
-    </View>
-  );
-}
+export const LabelledInput = forwardRef<TextInput, InputProps & { label: string }>(
+  function LabelledInput({ label, ...input }, ref) {
+    return (
+      <View style={styles.field}>
+        <Text bold size={14}>
+          {label}
+        </Text>
+        <Input ref={ref} {...input} />
+      </View>
+    );
+  },
+);
 
 /** The code boxes of a pending change and the button that confirms the code. */
 export function CodeEntry({
@@ -105,7 +107,15 @@ export function CodeEntry({
 }) {
   return (
     <View style={styles.codeEntry}>
-      <CodeInput value={code} onChange={onChange} testID={testID} />
+      <CodeInput
+        value={code}
+        onChange={onChange}
+        // Enter in the boxes confirms, as the button does, and nothing while it is disabled.
+        onSubmit={() => {
+          if (!busy) onConfirm();
+        }}
+        testID={testID}
+      />
       <Button tone="positive" width="full" disabled={busy} onPress={onConfirm}>
         {busy ? busyLabel : confirmLabel}
       </Button>

@@ -1,7 +1,9 @@
-import { StyleSheet, View } from 'react-native';
+import { useRef } from 'react';
+import { StyleSheet, View, type TextInput } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
 import { Button } from '@/components/Button';
+import { enterSends } from '@/components/enterKey';
 import { Input } from '@/components/Input';
 import { Text } from '@/components/Text';
 import { space } from '@/theme/spacing';
@@ -30,6 +32,11 @@ export function CreateTicketDialog({
   onDismiss: () => void;
 }) {
   const colors = useColors();
+  const messageField = useRef<TextInput>(null);
+  // Enter in the message sends, as "ارسال" does, and nothing while a ticket is being sent.
+  const send = () => {
+    if (!sending) onSend();
+  };
   return (
     <Portal>
       {/* Above the drawer, which stacks itself over the rest of the app on web. */}
@@ -51,13 +58,18 @@ export function CreateTicketDialog({
               placeholder={T.subject}
               value={subject}
               onChangeText={onSubject}
+              returnKeyType="next"
+              enterKeyHint="next"
+              onSubmitEditing={() => messageField.current?.focus()}
             />
             <Input
+              ref={messageField}
               testID="ticket-message"
               placeholder={T.message}
               value={content}
               onChangeText={onContent}
               lines={5}
+              {...enterSends(send)}
             />
           </Dialog.Content>
           <Dialog.Actions style={styles.actions}>

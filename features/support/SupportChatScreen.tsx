@@ -95,8 +95,8 @@ export function SupportChatScreen() {
             <RefreshControl
               refreshing={refreshing}
               onRefresh={() => void handleRefresh()}
-              colors={[colors.primary]}
-              tintColor={colors.primary}
+              colors={[colors.primaryText]}
+              tintColor={colors.primaryText}
             />
           }
         />

@@ -1,4 +1,5 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useRef } from 'react';
+import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 
 import { Banner } from '@/components/Banner';
 import { Button } from '@/components/Button';
@@ -16,6 +17,16 @@ import { useVerification } from './useVerification';
 export function VerifyIdentityAndCard() {
   const colors = useColors();
   const v = useVerification();
+  const birthDateField = useRef<TextInput>(null);
+  // Enter in a section's last field does what its button does, and nothing while it is disabled.
+  const identityEnabled = !v.identityBusy && !v.identityVerified;
+  const cardEnabled = !v.cardBusy && v.identityVerified;
+  const verifyIdentity = () => {
+    if (identityEnabled) void v.verifyIdentity();
+  };
+  const verifyCard = () => {
+    if (cardEnabled) void v.verifyCard();
+  };
 
   if (v.profileLoading) return <ListSpinner testID="verification-loading" />;
 
@@ -47,13 +58,15 @@ export function VerifyIdentityAndCard() {
             maxLength={NATIONAL_CODE_DIGITS}
             value={v.nationalCode}
             onChangeText={v.onNationalCode}
+            returnKeyType="done"
+            onSubmitEditing={verifyIdentity}
           />
         </Field>
         <Button
           testID="verify-identity"
           busy={v.identityBusy}
           disabled={v.identityVerified}
-          onPress={() => void v.verifyIdentity()}
+          onPress={verifyIdentity}
           accessibilityLabel={v.identityVerified ? T.identityDone : T.verifyIdentity}
         >
           {v.identityVerified ? T.identityDone : T.verifyIdentity}
@@ -76,10 +89,13 @@ export function VerifyIdentityAndCard() {
             align="center"
             value={v.cardNumber}
             onChangeText={v.onCardNumber}
+            returnKeyType="next"
+            onSubmitEditing={() => birthDateField.current?.focus()}
           />
         </Field>
         <Field label={T.birthDateLabel}>
           <Input
+            ref={birthDateField}
             testID="birth-date"
             placeholder={T.birthDatePlaceholder}
             accessibilityLabel={T.birthDateLabel}
@@ -87,13 +103,15 @@ export function VerifyIdentityAndCard() {
             align="center"
             value={v.birthDate}
             onChangeText={v.onBirthDate}
+            returnKeyType="done"
+            onSubmitEditing={verifyCard}
           />
         </Field>
         <Button
           testID="add-card"
           busy={v.cardBusy}
           disabled={!v.identityVerified}
-          onPress={() => void v.verifyCard()}
+          onPress={verifyCard}
           accessibilityLabel={T.addCard}
         >
           {T.addCard}

@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { CardRecord } from '@/api/identity';
 import { Button } from '@/components/Button';
+import { Icon } from '@/components/Icon';
 import { StatusBadge } from '@/components/StatusBadge';
 import { Text } from '@/components/Text';
 import { formatDate } from '@/lib/format';
@@ -68,13 +68,7 @@ export function MismatchBanner({
       style={[styles.mismatch, { borderColor: colors.info, backgroundColor: colors.surface }]}
     >
       <View style={styles.mismatchText}>
-        <MaterialCommunityIcons
-          name="information-outline"
-          size={20}
-          color={colors.info}
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-        />
+        <Icon name="information-outline" size={20} color={colors.info} />
         <Text bold size={14} style={styles.flex}>
           {T.mismatch}
         </Text>

@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { failureText } from '@/api/failure';
 import { fetchUserOrders, searchOrder as requestOrder, type OrderRecord } from '@/api/orders';
+import { Icon } from '@/components/Icon';
 import { Input } from '@/components/Input';
 import { EmptyState, PagedListView, useCopy } from '@/components/pagedList';
 import { session } from '@/lib/session';
@@ -80,7 +80,7 @@ export function Tab4() {
         returnKeyType="search"
         enterKeyHint="search"
         onSubmitEditing={() => void searchOrder(searchText)}
-        start={<MaterialCommunityIcons name="magnify" size={22} color={colors.textMuted} />}
+        start={<Icon name="magnify" size={22} color={colors.textMuted} />}
       />
     </View>
   );

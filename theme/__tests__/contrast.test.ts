@@ -1,5 +1,5 @@
 import { darkColors, lightColors, roleFill, type ColorRole } from '@/theme/colors';
-import { contrastRatio, MIN_TEXT_CONTRAST } from '@/theme/contrast';
+import { contrastRatio, MIN_GRAPHIC_CONTRAST, MIN_TEXT_CONTRAST } from '@/theme/contrast';
 
 const ROLES: ColorRole[] = ['success', 'warning', 'error', 'info', 'neutral'];
 const SCHEMES = [
@@ -44,6 +44,32 @@ describe.each(SCHEMES)('the %s tokens', (_name, colors) => {
     );
     expect(contrastRatio(colors.positive, colors.onPositive)).toBeGreaterThanOrEqual(
       MIN_TEXT_CONTRAST,
+    );
+  });
+
+  test('the switch: its on track and thumb, and its off outline and thumb, stand out on the cards', () => {
+    for (const card of [colors.surface, colors.background]) {
+      expect(contrastRatio(colors.primaryText, card)).toBeGreaterThanOrEqual(MIN_GRAPHIC_CONTRAST);
+      expect(contrastRatio(colors.textMuted, card)).toBeGreaterThanOrEqual(MIN_GRAPHIC_CONTRAST);
+    }
+    // The thumb on the track it sits in.
+    expect(contrastRatio(colors.surface, colors.primaryText)).toBeGreaterThanOrEqual(
+      MIN_GRAPHIC_CONTRAST,
+    );
+    expect(contrastRatio(colors.textMuted, colors.surfaceVariant)).toBeGreaterThanOrEqual(
+      MIN_GRAPHIC_CONTRAST,
+    );
+  });
+
+  test('chat bubbles carry their text, and the send icon stands out on the input bar', () => {
+    expect(contrastRatio(colors.chatOwnBubble, colors.onChatOwnBubble)).toBeGreaterThanOrEqual(
+      MIN_TEXT_CONTRAST,
+    );
+    expect(contrastRatio(colors.chatOtherBubble, colors.onChatOtherBubble)).toBeGreaterThanOrEqual(
+      MIN_TEXT_CONTRAST,
+    );
+    expect(contrastRatio(colors.chatSend, colors.surface)).toBeGreaterThanOrEqual(
+      MIN_GRAPHIC_CONTRAST,
     );
   });
 });

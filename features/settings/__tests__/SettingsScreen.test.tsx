@@ -31,8 +31,8 @@ setUpSettingsTests();
 
 const storedSettings = async () => JSON.parse((await readItem(StoreKey.appSettings)) ?? 'null');
 const background = () => screen.getByTestId('settings-screen').props.style.backgroundColor;
-// Android's switch takes `on`.
-const switchValue = () => screen.getByTestId('notifications-switch').props.on as boolean;
+const switchValue = () =>
+  screen.getByTestId('notifications-switch').props.accessibilityState.checked as boolean;
 
 describe('what the screen shows', () => {
   it('signed out: only the app settings card, the own version, and no request', async () => {

@@ -19,9 +19,10 @@ setUpSettingsTests();
 
 const TOGGLE = '/api/push-notifications/toggle';
 const theSwitch = () => screen.getByTestId('notifications-switch');
-// Android's switch takes `on` and `enabled`.
-const isOn = () => theSwitch().props.on as boolean;
-const flip = () => fireEvent(theSwitch(), 'valueChange', !isOn());
+// The switch tells its state as a screen reader reads it.
+const isOn = () => theSwitch().props.accessibilityState.checked as boolean;
+const isEnabled = () => !theSwitch().props.accessibilityState.disabled;
+const flip = () => fireEvent.press(theSwitch());
 const toggles = () => fakeServer.requestsTo('POST', TOGGLE);
 const storedSettings = () => JSON.parse(kvStore.data.get('app_settings') ?? 'null');
 
@@ -101,7 +102,7 @@ describe('switching on: the device permission', () => {
     ]);
     expect(toggles()).toHaveLength(0);
     expect(isOn()).toBe(false);
-    expect(theSwitch().props.enabled).toBe(true);
+    expect(isEnabled()).toBe(true);
   });
 
   it('denied, "تنظیمات دستگاه": the app page of the device settings opens; nothing is sent', async () => {
@@ -207,10 +208,10 @@ it('while a request runs: a spinner, the switch disabled, a second flip sends no
   await openWith(true);
   flip();
   await screen.findByTestId('notifications-busy');
-  expect(theSwitch().props.enabled).toBe(false);
+  expect(isEnabled()).toBe(false);
   flip();
   await act(async () => answer.resolve({ json: { success: true } }));
   await waitFor(() => expect(screen.queryByTestId('notifications-busy')).toBeNull());
-  expect(theSwitch().props.enabled).toBe(true);
+  expect(isEnabled()).toBe(true);
   expect(toggles()).toHaveLength(1);
 });

@@ -346,3 +346,52 @@ describe('password', () => {
     expect(fakeServer.requestsTo('POST', PASSWORD)).toHaveLength(1);
   });
 });
+
+describe('the keyboard submit', () => {
+  const submit = (placeholder: string) =>
+    fireEvent(screen.getByPlaceholderText(placeholder), 'submitEditing');
+
+  it('the repeated password changes it as the button does; the phone field asks for its code', async () => {
+    fakeServer.on('POST', PASSWORD, { json: { message_fa: 'شد' } });
+    fakeServer.on('POST', SEND, { json: { phone_change_token: 'pct-1' } });
+    fakeServer.on('POST', VERIFY, { json: { success: true } });
+    await signIn();
+    await openAndLoad();
+    fireEvent.changeText(screen.getByPlaceholderText(passwordTexts.current), 'old-pass');
+    fireEvent.changeText(screen.getByPlaceholderText(passwordTexts.next), 'secret1');
+    // Enter in the first two fields only moves on.
+    submit(passwordTexts.current);
+    submit(passwordTexts.next);
+    expect(fakeServer.requestsTo('POST', PASSWORD)).toHaveLength(0);
+    fireEvent.changeText(screen.getByPlaceholderText(passwordTexts.repeat), 'secret1');
+    submit(passwordTexts.repeat);
+    await waitFor(() => expect(toasts()).toEqual([['success', 'موفق', 'شد']]));
+    expect(fakeServer.requestsTo('POST', PASSWORD)[0].bodyText).toBe(
+      '{"current_password":"old-pass","new_password":"secret1","confirm_password":"secret1"}',
+    );
+    typePhone('09121113333');
+    submit(phoneTexts.placeholder);
+    await screen.findByTestId('phone-code');
+    typeCode('12345');
+    fireEvent(screen.getByTestId('phone-code-4'), 'submitEditing');
+    await waitFor(() => expect(fakeServer.requestsTo('POST', VERIFY)).toHaveLength(1));
+  });
+
+  it('while a phone-code request runs, neither field sends anything', async () => {
+    const answer = deferred<FakeAnswer>();
+    fakeServer.on('POST', SEND, () => answer.promise);
+    await signIn();
+    await openAndLoad();
+    typePhone('09121113333');
+    submit(phoneTexts.placeholder);
+    await waitFor(() => expect(isDisabled(passwordTexts.change)).toBe(true));
+    fireEvent.changeText(screen.getByPlaceholderText(passwordTexts.current), 'old-pass');
+    fireEvent.changeText(screen.getByPlaceholderText(passwordTexts.next), 'secret1');
+    fireEvent.changeText(screen.getByPlaceholderText(passwordTexts.repeat), 'secret1');
+    submit(passwordTexts.repeat);
+    submit(phoneTexts.placeholder);
+    await act(async () => answer.resolve({ status: 400, json: { message: 'نه' } }));
+    expect(fakeServer.requestsTo('POST', SEND)).toHaveLength(1);
+    expect(fakeServer.requestsTo('POST', PASSWORD)).toHaveLength(0);
+  });
+});

@@ -312,3 +312,40 @@ describe('confirming the code', () => {
     expect(fakeServer.requestsTo('POST', VERIFY)).toHaveLength(1);
   });
 });
+
+describe('the keyboard submit', () => {
+  const submitName = () => fireEvent(nameField(), 'submitEditing');
+
+  it('in the field: nothing while the button is hidden or waiting, the code request otherwise', async () => {
+    jest.useFakeTimers();
+    fakeServer.on('POST', SEND, { json: { username_change_token: 'uct-1' } });
+    await signIn();
+    await openAndLoad();
+    // The cached name: no button, and nothing from the keyboard either (not even a toast).
+    submitName();
+    expect(fakeServer.requestsTo('POST', SEND)).toHaveLength(0);
+    expect(toasts()).toEqual([]);
+    typeName('nova');
+    submitName();
+    await screen.findByTestId('username-code');
+    expect(fakeServer.requestsTo('POST', SEND)[0].bodyText).toBe('{"new_username":"nova"}');
+    // During the wait the field's submit sends nothing, as the disabled button does.
+    submitName();
+    tick(30);
+    submitName();
+    expect(fakeServer.requestsTo('POST', SEND)).toHaveLength(1);
+  });
+
+  it('in any code box: the confirmation, as the button does', async () => {
+    await askCode();
+    fakeServer.on('POST', VERIFY, {
+      json: { success: true, new_username: 'nova', token: 'tok-2' },
+    });
+    typeCode('12345');
+    fireEvent(screen.getByTestId('username-code-4'), 'submitEditing');
+    await waitFor(() => expect(toasts()).toEqual([['success', 'موفق', t.changed]]));
+    expect(fakeServer.requestsTo('POST', VERIFY)[0].bodyText).toBe(
+      '{"username_change_token":"uct-1","code":"12345"}',
+    );
+  });
+});

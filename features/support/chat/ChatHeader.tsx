@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Icon, type IconName } from '@/components/Icon';
 import { Text } from '@/components/Text';
 import { space, TOUCH_TARGET } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
@@ -14,7 +14,7 @@ function HeaderIcon({
   disabled = false,
   testID,
 }: {
-  icon: keyof typeof MaterialCommunityIcons.glyphMap;
+  icon: IconName;
   label: string;
   onPress: () => void;
   disabled?: boolean;
@@ -31,7 +31,7 @@ function HeaderIcon({
       onPress={onPress}
       style={[styles.icon, disabled && styles.disabled]}
     >
-      <MaterialCommunityIcons name={icon} size={24} color={colors.headerIcon} />
+      <Icon name={icon} size={24} color={colors.headerIcon} />
     </Pressable>
   );
 }

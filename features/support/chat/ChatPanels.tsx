@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/Button';
+import { Icon, type IconName } from '@/components/Icon';
 import { Text } from '@/components/Text';
 import { radius, space } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
@@ -16,13 +16,7 @@ export function ClosedPanel() {
       style={[styles.closedBar, { backgroundColor: colors.surface, borderTopColor: colors.border }]}
     >
       <View testID="ticket-closed" style={[styles.closed, { borderColor: colors.error }]}>
-        <MaterialCommunityIcons
-          name="information-outline"
-          size={20}
-          color={colors.error}
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-        />
+        <Icon name="information-outline" size={20} color={colors.error} />
         <Text bold color="error" style={styles.centred}>
           {T.closed}
         </Text>
@@ -40,7 +34,7 @@ export function ChatNotice({
   onAction,
   testID,
 }: {
-  icon: keyof typeof MaterialCommunityIcons.glyphMap;
+  icon: IconName;
   title: string;
   hint: string;
   action: string;
@@ -50,7 +44,7 @@ export function ChatNotice({
   const colors = useColors();
   return (
     <View style={styles.notice} testID={testID}>
-      <MaterialCommunityIcons name={icon} size={56} color={colors.textMuted} />
+      <Icon name={icon} size={56} color={colors.textMuted} />
       <Text bold size={18} style={styles.centred} accessibilityRole="header">
         {title}
       </Text>

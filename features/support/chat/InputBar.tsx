@@ -1,6 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { enterSends } from '@/components/enterKey';
+import { Icon } from '@/components/Icon';
 import { fonts } from '@/theme/colors';
 import { radius, space, TOUCH_TARGET } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
@@ -33,6 +34,9 @@ export function InputBar({
         accessibilityLabel={T.placeholder}
         placeholderTextColor={colors.textMuted}
         multiline
+        {...enterSends(() => {
+          if (!sending) onSend();
+        })}
         // A browser's text area opens two rows high; one, like the phone's field, which grows.
         numberOfLines={Platform.OS === 'web' ? 1 : undefined}
         style={[
@@ -53,12 +57,7 @@ export function InputBar({
           <ActivityIndicator size="small" color={colors.chatSend} />
         ) : (
           // The glyph points right; the right-to-left layout wants it pointing left.
-          <MaterialCommunityIcons
-            name="send"
-            size={28}
-            color={colors.chatSend}
-            style={styles.mirrored}
-          />
+          <Icon name="send" size={28} color={colors.chatSend} style={styles.mirrored} />
         )}
       </Pressable>
     </View>

@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useState } from 'react';
 import { Image, Linking, StyleSheet, View } from 'react-native';
 
+import { decorative, Icon } from '@/components/Icon';
 import { Text } from '@/components/Text';
 import { formatTime } from '@/lib/format';
 import { log } from '@/lib/log';
@@ -44,10 +44,6 @@ function MessageText({ text, color }: { text: string; color: string }) {
 function Avatar({ uri, support }: { uri: string; support: boolean }) {
   const colors = useColors();
   const [failed, setFailed] = useState(false);
-  const decorative = {
-    accessibilityElementsHidden: true,
-    importantForAccessibility: 'no',
-  } as const;
   if (uri === '' || failed) {
     return (
       <View
@@ -55,11 +51,7 @@ function Avatar({ uri, support }: { uri: string; support: boolean }) {
         testID="message-avatar"
         {...decorative}
       >
-        <MaterialCommunityIcons
-          name={support ? 'face-agent' : 'account'}
-          size={22}
-          color={colors.textMuted}
-        />
+        <Icon name={support ? 'face-agent' : 'account'} size={22} color={colors.textMuted} />
       </View>
     );
   }

@@ -403,3 +403,45 @@ describe('adding a card', () => {
     expect(fakeServer.requestsTo('POST', '/api/verify-card')).toHaveLength(0);
   });
 });
+
+describe('the keyboard submit of each section', () => {
+  const submitEditing = async (testID: string) =>
+    act(async () => fireEvent(screen.getByTestId(testID), 'submitEditing'));
+
+  test('not verified: the national code submits as the button does; the birth date sends nothing', async () => {
+    fakeServer.on('POST', '/api/verify-identity', { json: { success: true } });
+    open();
+    await screen.findByTestId('limits-banner');
+    fireEvent.changeText(screen.getByTestId('card-number'), '6037991234567890');
+    fireEvent.changeText(screen.getByTestId('birth-date'), '13770719');
+    // The card button is disabled until the identity is verified, and so is its field's submit.
+    await submitEditing('birth-date');
+    expect(fakeServer.requestsTo('POST', '/api/verify-card')).toHaveLength(0);
+    fireEvent.changeText(screen.getByTestId('national-code'), '0012345678');
+    await submitEditing('national-code');
+    await screen.findByText(T.identityDone);
+    expect(fakeServer.requestsTo('POST', '/api/verify-identity')[0].bodyText).toBe(
+      '{"national_code":"0012345678"}',
+    );
+  });
+
+  test('verified: the national code sends nothing more; the birth date adds the card', async () => {
+    fakeServer.on(
+      'GET',
+      '/api/profile',
+      profile({ identity_verified: 'verified', card_verified: 'not_verified' }),
+    );
+    fakeServer.on('POST', '/api/verify-card', { json: { success: true } });
+    open();
+    await screen.findByText(T.identityDone);
+    await submitEditing('national-code');
+    fireEvent.changeText(screen.getByTestId('card-number'), '6037991234567890');
+    fireEvent.changeText(screen.getByTestId('birth-date'), '13770719');
+    await submitEditing('birth-date');
+    await waitFor(() => expect(fakeServer.requestsTo('POST', '/api/verify-card')).toHaveLength(1));
+    expect(fakeServer.requestsTo('POST', '/api/verify-identity')).toHaveLength(0);
+    expect(fakeServer.requestsTo('POST', '/api/verify-card')[0].bodyText).toBe(
+      '{"card_number":"6037991234567890","birth_date":"1377/07/19"}',
+    );
+  });
+});

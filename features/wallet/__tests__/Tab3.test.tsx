@@ -129,9 +129,11 @@ describe('gateways', () => {
       'درگاه ستاره پی',
     ]);
     expect(cards.map((card) => card.props.accessibilityState.checked)).toEqual([true, false]);
-    // Only a web address is loaded as a logo; the other shows the name's first letter.
-    expect(screen.getAllByTestId('gateway-logo')).toHaveLength(1);
-    expect(within(cards[1]).getByText('س')).toBeTruthy();
+    // Only a web address is loaded as a logo; the other shows the name's first letter. Both are
+    // decoration: the card itself carries the name.
+    expect(screen.queryAllByTestId('gateway-logo')).toHaveLength(0);
+    expect(screen.getAllByTestId('gateway-logo', { includeHiddenElements: true })).toHaveLength(1);
+    expect(within(cards[1]).getByText('س', { includeHiddenElements: true })).toBeTruthy();
     fireEvent.press(cards[1]);
     expect(
       screen.getAllByTestId('gateway-card').map((card) => card.props.accessibilityState.checked),
@@ -145,8 +147,28 @@ describe('gateways', () => {
   test('a logo that does not load gives way to the first letter', async () => {
     open();
     await shown();
-    fireEvent(screen.getByTestId('gateway-logo'), 'error');
-    expect(within(screen.getAllByTestId('gateway-card')[0]).getByText('ن')).toBeTruthy();
+    fireEvent(screen.getByTestId('gateway-logo', { includeHiddenElements: true }), 'error');
+    expect(
+      within(screen.getAllByTestId('gateway-card')[0]).getByText('ن', {
+        includeHiddenElements: true,
+      }),
+    ).toBeTruthy();
+  });
+
+  test('the tick is a picture inside the card, not a control of its own; a tap on it selects', async () => {
+    open();
+    await shown();
+    // One control per gateway, a radio button; no check box nested in it.
+    expect(screen.getAllByRole('radio')).toHaveLength(2);
+    expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
+    expect(screen.queryByTestId('gateway-unticked')).toBeNull();
+    fireEvent.press(screen.getByTestId('gateway-unticked', { includeHiddenElements: true }));
+    expect(
+      screen.getAllByTestId('gateway-card').map((card) => card.props.accessibilityState.checked),
+    ).toEqual([false, true]);
+    expect(screen.getAllByTestId('gateway-ticked', { includeHiddenElements: true })).toHaveLength(
+      1,
+    );
   });
 
   test.each<[string, FakeAnswer]>([
@@ -323,6 +345,26 @@ describe('the top-up answer', () => {
     await waitFor(() => expect(screen.getByTestId('wallet-top-up')).toBeDisabled());
     topUp();
     expect(payments()).toHaveLength(1);
+  });
+
+  test('Enter in the amount field tops up as the button does, and not twice while busy', async () => {
+    await signIn();
+    fakeServer.on('POST', '/api/create_payment', { hang: true });
+    open();
+    await shown();
+    const submit = () => fireEvent(amountField(), 'submitEditing');
+    typeAmount('4999');
+    submit();
+    await waitFor(() =>
+      expect(toasts()).toEqual([['info', 'توجه!', 'مبلغ باید عدد صحیح و حداقل 5000 تومان باشد']]),
+    );
+    expect(payments()).toHaveLength(0);
+    typeAmount('50000');
+    submit();
+    await waitFor(() => expect(screen.getByTestId('wallet-top-up')).toBeDisabled());
+    submit();
+    expect(payments()).toHaveLength(1);
+    expect(payments()[0].bodyText).toBe('{"amount":50000}');
   });
 });
 

@@ -3,7 +3,7 @@ import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
 
 import { Text } from '@/components/Text';
 import { fonts } from '@/theme/colors';
-import { space } from '@/theme/spacing';
+import { space, TOUCH_TARGET } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
 import { ORDERS } from '../texts';
@@ -40,9 +40,18 @@ export function CommentsDialog({
               iconColor={colors.textMuted}
               onPress={onClose}
               accessibilityLabel={close}
+              style={styles.close}
             />
           </View>
-          <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+          {/* A keyboard reaches the long lists too: the body is a named tab stop that scrolls. */}
+          <ScrollView
+            style={styles.body}
+            contentContainerStyle={styles.bodyContent}
+            focusable
+            role="group"
+            aria-label={title}
+            testID="comments-body"
+          >
             {comments === '' ? (
               <Text style={styles.none}>{none}</Text>
             ) : (
@@ -59,6 +68,7 @@ export function CommentsDialog({
               onPress={onClose}
               textColor={colors.textMuted}
               labelStyle={styles.label}
+              contentStyle={styles.target}
             >
               {close}
             </Button>
@@ -83,4 +93,7 @@ const styles = StyleSheet.create({
   bodyContent: { gap: space.xs, paddingBottom: space.sm },
   none: { fontStyle: 'italic' },
   label: { fontFamily: fonts.regular },
+  // Paper's icon button is 36 across and its buttons 40 high: full touch targets instead.
+  close: { width: TOUCH_TARGET, height: TOUCH_TARGET },
+  target: { minHeight: TOUCH_TARGET },
 });

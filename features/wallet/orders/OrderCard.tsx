@@ -95,7 +95,7 @@ export function OrderCard({
             <View
               style={[
                 styles.fill,
-                { width: `${delivery.share * 100}%`, backgroundColor: colors.primary },
+                { width: `${delivery.share * 100}%`, backgroundColor: colors.primaryText },
               ]}
             />
           </View>

@@ -1,17 +1,15 @@
 import type { Href } from 'expo-router';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Fragment } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Icon, type IconName } from '@/components/Icon';
 import { Text } from '@/components/Text';
 import { radius, space, TOUCH_TARGET } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
 import { MENU } from '../texts';
 
-type Icon = keyof typeof MaterialCommunityIcons.glyphMap;
-
-const ROWS: { label: string; icon: Icon; path: Href }[] = [
+const ROWS: { label: string; icon: IconName; path: Href }[] = [
   { label: MENU.verification, icon: 'shield-account-outline', path: '/tabs/verification' },
   { label: MENU.transactions, icon: 'cart-outline', path: '/tabs/user_transactions' },
   { label: MENU.payments, icon: 'wallet-outline', path: '/tabs/user_payments' },
@@ -26,7 +24,7 @@ function Row({
   onPress,
 }: {
   label: string;
-  icon: Icon;
+  icon: IconName;
   color: string;
   onPress: () => void;
 }) {
@@ -37,12 +35,12 @@ function Row({
       accessibilityLabel={label}
       style={styles.row}
     >
-      <MaterialCommunityIcons name={icon} size={22} color={color} />
+      <Icon name={icon} size={22} color={color} />
       <Text bold color={color} style={styles.label}>
         {label}
       </Text>
       {/* Points in the reading direction, which is leftwards. */}
-      <MaterialCommunityIcons name="chevron-left" size={22} color={color} />
+      <Icon name="chevron-left" size={22} color={color} />
     </Pressable>
   );
 }

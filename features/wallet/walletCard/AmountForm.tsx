@@ -30,6 +30,9 @@ export function AmountForm({
         placeholder={WALLET.amountPlaceholder}
         keyboardType="numeric"
         inputMode="numeric"
+        // Enter tops up as the button does (which ignores a second press while busy).
+        returnKeyType="done"
+        onSubmitEditing={onTopUp}
       />
       {amount.words !== '' ? (
         <Text bold style={styles.words} testID="wallet-amount-words">

@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Avatar, Checkbox } from 'react-native-paper';
+import { Avatar } from 'react-native-paper';
 
 import type { PaymentGateway } from '@/api/wallet';
+import { decorative, Icon } from '@/components/Icon';
 import { SkeletonBar } from '@/components/Skeleton';
 import { Text } from '@/components/Text';
 import { isWebAddress } from '@/lib/webAddress';
@@ -13,7 +14,10 @@ import { WALLET } from '../texts';
 
 const LOGO_SIZE = 36;
 
-/** The gateway's logo, or the first character of its name when the picture can't be shown. */
+/**
+ * The gateway's logo, or the first character of its name when the picture can't be shown. The card
+ * around it carries the gateway's name, so the logo is decoration.
+ */
 function GatewayLogo({ gateway }: { gateway: PaymentGateway }) {
   const colors = useColors();
   const [failed, setFailed] = useState(false);
@@ -25,6 +29,7 @@ function GatewayLogo({ gateway }: { gateway: PaymentGateway }) {
         onError={() => setFailed(true)}
         style={{ backgroundColor: colors.surface }}
         testID="gateway-logo"
+        {...decorative}
       />
     );
   }
@@ -35,6 +40,7 @@ function GatewayLogo({ gateway }: { gateway: PaymentGateway }) {
       color={colors.onPrimary}
       style={{ backgroundColor: colors.primary }}
       testID="gateway-initial"
+      {...decorative}
     />
   );
 }
@@ -68,11 +74,12 @@ function GatewayCard({
       <Text bold color={on} style={styles.name} numberOfLines={1}>
         {gateway.name}
       </Text>
-      <Checkbox.Android
-        status={selected ? 'checked' : 'unchecked'}
-        onPress={onSelect}
-        color={on}
-        uncheckedColor={colors.textMuted}
+      {/* The tick is a picture inside the card, which is the one control: a tap on it selects. */}
+      <Icon
+        name={selected ? 'checkbox-marked' : 'checkbox-blank-outline'}
+        size={24}
+        color={selected ? on : colors.textMuted}
+        testID={selected ? 'gateway-ticked' : 'gateway-unticked'}
       />
     </Pressable>
   );
