@@ -161,8 +161,14 @@ export function shortTimeout(): void {
 }
 
 /** Runs an async property with the suite's fixed seed and number of runs. */
-export function checkProperty<T>(arbitrary: fc.Arbitrary<T>, run: (value: T) => Promise<void>) {
-  return fc.assert(fc.asyncProperty(arbitrary, run), propertyOptions);
+export function checkProperty<T>(
+  arbitrary: fc.Arbitrary<T>,
+  run: (value: T) => Promise<void>,
+  { share = 1 }: { share?: number } = {},
+) {
+  // `share` scales the runs of a property whose screen is dear to draw.
+  const numRuns = Math.max(10, Math.round(RUNS * share));
+  return fc.assert(fc.asyncProperty(arbitrary, run), { ...propertyOptions, numRuns });
 }
 
 const metrics = {
@@ -225,3 +231,32 @@ export function jsonStatus(hostile: Hostile): number | null {
 }
 
 export const is2xx = (status: number | null) => status !== null && status >= 200 && status <= 299;
+
+/** Every text of a feature's texts module (functions are left out: their results vary). */
+export function textsOf(...modules: object[]): Set<string> {
+  const out = new Set<string>();
+  const walk = (value: unknown) => {
+    if (typeof value === 'string') out.add(value);
+    else if (value !== null && typeof value === 'object') Object.values(value).forEach(walk);
+  };
+  modules.forEach(walk);
+  return out;
+}
+
+/** Each toast's text is one of the screen's own texts or a text the server sent. */
+export function expectToastsFrom(own: Set<string>, ...answers: Hostile[]): void {
+  const server = answers.flatMap((answer) => [
+    serverText(answer, 'message'),
+    serverText(answer, 'message_fa'),
+  ]);
+  for (const text of toastTexts()) {
+    // No text at all is the toast's title alone.
+    if (text === undefined || text === '' || own.has(text) || server.includes(text)) continue;
+    throw new Error(`a toast neither the screen's own nor the server's: ${JSON.stringify(text)}`);
+  }
+}
+
+/** The screen loses the focus to another one, or gains it back. */
+export function setFocus(focused: boolean): void {
+  act(() => routerStub.setFocused(focused));
+}

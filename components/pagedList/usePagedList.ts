@@ -179,6 +179,11 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     useCallback(() => {
       void loadPage(pageRef.current);
       return () => {
+        // A load still under way is dropped: its answer (a toast, the sign-in screen, a page)
+        // would land behind the screen now in front. The next focus loads again.
+        loadNumber.current += 1;
+        setLoading(false);
+        setRefreshing(false);
         if (latest.current.clearOnBlur !== false) setItems([]);
       };
     }, [loadPage]),
