@@ -10,6 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
 import { config } from '@/lib/config';
+import { resetConnectivityForTests } from '@/lib/connectivity';
 import { log } from '@/lib/log';
 import { queryClient } from '@/lib/queryClient';
 import { session } from '@/lib/session';
@@ -44,6 +45,7 @@ export async function freshDevice(): Promise<void> {
   secureStore.reset();
   clipboard.reset();
   network.reset();
+  resetConnectivityForTests();
   routerStub.reset();
   session.resetForTests();
   queryClient.clear();

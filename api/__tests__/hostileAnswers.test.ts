@@ -15,11 +15,14 @@ const SEED = 16_2024;
 
 let timeoutBefore: number;
 beforeAll(() => {
+  // The fake clock: an answer past the time-out is a matter of counting, not of the machine's load.
+  jest.useFakeTimers();
   fakeServer.install();
   timeoutBefore = config.requestTimeoutMs;
   config.requestTimeoutMs = TIMEOUT_MS;
 });
 afterAll(() => {
+  jest.useRealTimers();
   fakeServer.uninstall();
   config.requestTimeoutMs = timeoutBefore;
 });
@@ -85,7 +88,12 @@ describe.each(ENDPOINTS)('$name', (endpoint) => {
         async (hostile) => {
           fakeServer.reset();
           fakeServer.on(endpoint.method, endpoint.path.split('?')[0], toFakeAnswer(hostile));
-          const result = await endpoint.run();
+          let result: unknown;
+        const running = endpoint.run().then((answer) => {
+          result = answer;
+        });
+        while (result === undefined) await jest.advanceTimersByTimeAsync(1);
+        await running;
           expectConsistent(endpoint, hostile, result);
         },
       ),
