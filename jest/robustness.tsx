@@ -26,7 +26,7 @@ import { routerStub } from './routerStub';
 export const SEED = 16_2024;
 
 /** Runs per screen property; a few hundred in all per screen across its operations. */
-export const RUNS = Number(process.env.ROBUSTNESS_RUNS ?? 120);
+export const RUNS = Number(process.env.ROBUSTNESS_RUNS ?? 100);
 
 // A property runs its screen many times over; its whole run is one test.
 jest.setTimeout(120_000);

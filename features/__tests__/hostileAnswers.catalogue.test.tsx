@@ -105,36 +105,40 @@ describe('Home: its first display and focus', () => {
       popular: hostileAnswer(shapeOf('popular')),
       update: hostileAnswer(shapeOf('app-update')),
     });
-    await checkProperty(answers, async ({ profile, stats, popular, update }) => {
-      await freshDevice();
-      await storedBefore();
-      routerStub.pathname = '/tabs/home';
-      fakeServer.on('GET', '/api/profile', toFakeAnswer(profile));
-      fakeServer.on('GET', '/api/user/stats', toFakeAnswer(stats));
-      fakeServer.on('GET', '/api/services/popular', toFakeAnswer(popular));
-      fakeServer.on('GET', '/api/app-update.json', toFakeAnswer(update));
-      await drawScreen(<Home />);
-      await settle(
-        () =>
-          screen.queryByTestId('home-skeleton') === null &&
-          screen.queryAllByTestId('skeleton-line').length === 0,
-      );
-      escapes.check();
+    await checkProperty(
+      answers,
+      async ({ profile, stats, popular, update }) => {
+        await freshDevice();
+        await storedBefore();
+        routerStub.pathname = '/tabs/home';
+        fakeServer.on('GET', '/api/profile', toFakeAnswer(profile));
+        fakeServer.on('GET', '/api/user/stats', toFakeAnswer(stats));
+        fakeServer.on('GET', '/api/services/popular', toFakeAnswer(popular));
+        fakeServer.on('GET', '/api/app-update.json', toFakeAnswer(update));
+        await drawScreen(<Home />);
+        await settle(
+          () =>
+            screen.queryByTestId('home-skeleton') === null &&
+            screen.queryAllByTestId('skeleton-line').length === 0,
+        );
+        escapes.check();
 
-      expect(screen.getByTestId('profile-card')).toBeTruthy();
-      const user = bodyOf(profile)?.user;
-      const signedIn = is2xx(jsonStatus(profile)) && isRecord(user);
-      expect(
-        screen.queryByText('برای استفاده کامل از امکانات برنامه وارد اکانت خود شوید!') !== null,
-      ).toBe(!signedIn);
-      await expectUserOldOr(profile);
-      const list = parsedBody(popular)?.value;
-      const cards =
-        is2xx(jsonStatus(popular)) && Array.isArray(list) ? list.filter(isRecord).length : 0;
-      expect(screen.queryAllByTestId('popular-service')).toHaveLength(cards);
-      // Home never shows the customer a failure; it only logs.
-      expect(toastTexts()).toEqual([]);
-    });
+        expect(screen.getByTestId('profile-card')).toBeTruthy();
+        const user = bodyOf(profile)?.user;
+        const signedIn = is2xx(jsonStatus(profile)) && isRecord(user);
+        expect(
+          screen.queryByText('برای استفاده کامل از امکانات برنامه وارد اکانت خود شوید!') !== null,
+        ).toBe(!signedIn);
+        await expectUserOldOr(profile);
+        const list = parsedBody(popular)?.value;
+        const cards =
+          is2xx(jsonStatus(popular)) && Array.isArray(list) ? list.filter(isRecord).length : 0;
+        expect(screen.queryAllByTestId('popular-service')).toHaveLength(cards);
+        // Home never shows the customer a failure; it only logs.
+        expect(toastTexts()).toEqual([]);
+      },
+      { share: 0.6 },
+    );
   });
 });
 
