@@ -3,12 +3,18 @@ import type { ExpoConfig } from 'expo/config';
 // Every build setting comes from the environment; the defaults point at the local sandbox.
 const env = process.env;
 
+// Ranges that the internet never routes: traffic to them stays on this machine or its network.
 const PRIVATE_IPV4 = [
   /^127\./, // loopback
   /^10\./,
   /^172\.(1[6-9]|2\d|3[01])\./,
   /^192\.168\./,
   /^169\.254\./, // link-local
+  /^100\.(6[4-9]|[7-9]\d|1[01]\d|12[0-7])\./, // shared address space (carrier and VPN networks)
+  /^192\.0\.2\./, // the documentation and test networks, which some labs use as their LAN
+  /^198\.51\.100\./,
+  /^203\.0\.113\./,
+  /^198\.1[89]\./, // benchmarking
 ];
 
 /** Loopback or an address of a private network, where no one else's traffic passes. */
@@ -36,7 +42,7 @@ export function checkApiBaseUrl(address: string): string {
   if (url.protocol === 'http:' && isLocalHost(url.hostname)) return address;
   throw new Error(
     url.protocol === 'http:'
-      ? `API_BASE_URL "${address}" is plain http to ${url.hostname}, which is neither this machine nor a private network address: use https:// (plain http is only for 127.0.0.1, localhost, 10.x, 172.16-31.x, 192.168.x and the like).`
+      ? `API_BASE_URL "${address}" is plain http to ${url.hostname}, which is neither this machine nor a private network address: use https:// (plain http is only for 127.0.0.1, localhost, 10.x, 172.16-31.x, 192.168.x and other addresses the internet does not route).`
       : `API_BASE_URL "${address}" must start with https:// (or http:// for a local sandbox).`,
   );
 }

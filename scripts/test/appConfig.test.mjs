@@ -7,7 +7,7 @@ import { describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import appConfig, { checkApiBaseUrl } from '../../app.config.ts';
-import { devSettings } from '../devSettings.mjs';
+import { devSettings, lanAddress } from '../devSettings.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const config = appConfig.default ?? appConfig;
@@ -26,6 +26,8 @@ describe('API_BASE_URL', () => {
     'http://172.31.255.254',
     'http://192.168.1.20:8787',
     'http://169.254.10.1',
+    'http://100.101.102.103:8787',
+    'http://192.0.2.2:8787',
     'http://[::1]:8787',
     'http://[fd12:3456::1]:8787',
     'http://[fe80::1]:8787',
@@ -38,6 +40,7 @@ describe('API_BASE_URL', () => {
     ['plain http to the internet', 'http://api.example.com', /plain http to api\.example\.com/],
     ['a public address', 'http://8.8.8.8:8787', /plain http to 8\.8\.8\.8/],
     ['just past a private range', 'http://172.32.0.1', /plain http/],
+    ['just past the shared address space', 'http://100.128.0.1', /plain http/],
     ['a look-alike of loopback', 'http://127.0.0.1.example.com', /plain http/],
     ['a name ending in localhost', 'http://evil-localhost.com', /plain http/],
     ['another scheme', 'ftp://127.0.0.1', /must start with https/],
@@ -48,7 +51,7 @@ describe('API_BASE_URL', () => {
   }
 
   test('the addresses npm start, npm run dev and npm run dev --lan hand out are accepted', () => {
-    for (const lanHost of [null, '192.168.1.10', '10.1.2.3']) {
+    for (const lanHost of [null, '192.168.1.10', '10.1.2.3', lanAddress()]) {
       const { apiBaseUrl } = devSettings({ lanHost, apiPort: 8787, metroPort: 8081 });
       assert.equal(check(apiBaseUrl), apiBaseUrl);
     }
