@@ -1,6 +1,7 @@
 // Metro's default cache lives in the system temp folder and is shared by every checkout on the
 // machine, so one build could embed another's settings (API address, signing secret). This project
 // keeps its own cache inside node_modules.
+const crypto = require('node:crypto');
 const path = require('node:path');
 const fs = require('node:fs');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -10,6 +11,13 @@ const config = getDefaultConfig(__dirname);
 config.cacheStores = [
   new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') }),
 ];
+
+// The web bundle carries the app config (API address, signing secret), but Metro's cache key
+// knows nothing of it: a build without --clear would reuse modules transformed for the last
+// build's settings. Each set of settings gets a cache of its own.
+const { getConfig } = require('@expo/config');
+const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublicConfig: false });
+config.cacheVersion = crypto.createHash('sha256').update(JSON.stringify(exp)).digest('hex');
 
 // Web exports draw icons from fonts and glyph maps cut down to the glyphs the app names
 // (scripts/iconSubsets.mjs writes them and sets ICON_SUBSETS=1 for the export).

@@ -1,1 +1,2 @@
-export { RootLayout as default, ErrorBoundary } from '@/features/shell/RootLayout';
+export { RootLayout as default } from '@/features/shell/RootLayout';
+export { ErrorBoundary } from '@/features/shell/ErrorScreen';

@@ -1,1 +1,2 @@
 export { ForgetPassword as default } from '@/features/account/ForgetPassword';
+export { ErrorBoundary } from '@/features/shell/ErrorScreen';

@@ -1,1 +1,2 @@
 export { LoadingAndFetch as default } from '@/features/shell/LoadingAndFetch';
+export { ErrorBoundary } from '@/features/shell/ErrorScreen';

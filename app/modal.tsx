@@ -1,1 +1,2 @@
 export { ModalScreen as default } from '@/features/shell/ModalScreen';
+export { ErrorBoundary } from '@/features/shell/ErrorScreen';

@@ -1,1 +1,2 @@
 export { OTP as default } from '@/features/account/OTP';
+export { ErrorBoundary } from '@/features/shell/ErrorScreen';

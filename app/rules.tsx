@@ -1,1 +1,2 @@
 export { RulesPage as default } from '@/features/account/PolicyPage';
+export { ErrorBoundary } from '@/features/shell/ErrorScreen';

@@ -1,1 +1,2 @@
 export { SignIn as default } from '@/features/account/SignIn';
+export { ErrorBoundary } from '@/features/shell/ErrorScreen';

@@ -1,1 +1,2 @@
 export { SignUp as default } from '@/features/account/SignUp';
+export { ErrorBoundary } from '@/features/shell/ErrorScreen';

@@ -11,6 +11,7 @@ export const componentTexts = {
   menu: 'منو',
   copy: 'کپی',
   copied: 'کپی شد',
+  offline: 'اتصال به اینترنت برقرار نیست. با برگشتن اتصال، صفحه دوباره به\u200cروز می\u200cشود.',
 } as const;
 
 export const PAGE_BAR_TEXTS = {

@@ -21,6 +21,9 @@ type Responder = FakeAnswer | ((request: RecordedRequest) => FakeAnswer | Promis
 
 export class FakeServer {
   readonly requests: RecordedRequest[] = [];
+  /** Requests whose answer (or failure) has not been handed back yet. */
+  pending = 0;
+  private generation = 0;
   private routes = new Map<string, Responder[]>();
   private readonly originalFetch = global.fetch;
 
@@ -57,9 +60,22 @@ export class FakeServer {
   reset(): void {
     this.requests.length = 0;
     this.routes.clear();
+    this.pending = 0;
+    this.generation += 1;
   }
 
   private async handle(url: string, init: RequestInit): Promise<Response> {
+    const generation = this.generation;
+    this.pending += 1;
+    try {
+      return await this.answer(url, init);
+    } finally {
+      // A request from before a reset no longer counts.
+      if (generation === this.generation) this.pending -= 1;
+    }
+  }
+
+  private async answer(url: string, init: RequestInit): Promise<Response> {
     const parsed = new URL(url);
     const path = parsed.pathname + parsed.search;
     const bodyText = typeof init.body === 'string' ? init.body : undefined;
@@ -84,7 +100,11 @@ export class FakeServer {
     if (!queue)
       return jsonResponse(404, { message: `no fake route for ${request.method} ${path}` });
     const responder = queue.length > 1 ? (queue.shift() as Responder) : queue[0];
-    const answer = typeof responder === 'function' ? await responder(request) : responder;
+    // Like a real fetch, an abort (the time-out) ends the request even while the answer is due.
+    const answer =
+      typeof responder === 'function'
+        ? await abortable(Promise.resolve(responder(request)), init.signal)
+        : responder;
     if ('networkError' in answer) throw new TypeError('Network request failed');
     if ('hang' in answer) {
       return new Promise<Response>((_, reject) => {
@@ -94,6 +114,16 @@ export class FakeServer {
     if ('json' in answer) return jsonResponse(answer.status ?? 200, answer.json);
     return textResponse(answer.status ?? 200, answer.text);
   }
+}
+
+function abortable<T>(answer: Promise<T>, signal: AbortSignal | null | undefined): Promise<T> {
+  if (!signal) return answer;
+  return new Promise<T>((resolve, reject) => {
+    const aborted = () => reject(Object.assign(new Error('Aborted'), { name: 'AbortError' }));
+    if (signal.aborted) return aborted();
+    signal.addEventListener('abort', aborted, { once: true });
+    answer.then(resolve, reject);
+  });
 }
 
 function textResponse(status: number, text: string): Response {

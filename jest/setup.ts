@@ -48,3 +48,16 @@ jest.mock('expo-clipboard', () => {
     getStringAsync: async () => clipboard.text,
   };
 });
+
+jest.mock('expo-network', () => {
+  const { network } = require('./network');
+  return {
+    __esModule: true,
+    NetworkStateType: { NONE: 'NONE', UNKNOWN: 'UNKNOWN', WIFI: 'WIFI', CELLULAR: 'CELLULAR' },
+    getNetworkStateAsync: async () => network.state,
+    addNetworkStateListener: (listener: (state: unknown) => void) => {
+      network.listeners.add(listener);
+      return { remove: () => network.listeners.delete(listener) };
+    },
+  };
+});

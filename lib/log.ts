@@ -32,7 +32,13 @@ function scrub(value: unknown, depth = 0): unknown {
   if (Array.isArray(value)) return value.map((item) => scrub(item, depth + 1));
   const out: Record<string, unknown> = {};
   for (const [key, item] of Object.entries(value)) {
-    out[key] = SENSITIVE_KEY.test(key) ? REDACTED : scrub(item, depth + 1);
+    // The key is text too: a record keyed by a token would otherwise print the token.
+    const shownKey = scrubText(key);
+    out[shownKey in out ? `${shownKey}#${Object.keys(out).length}` : shownKey] = SENSITIVE_KEY.test(
+      key,
+    )
+      ? REDACTED
+      : scrub(item, depth + 1);
   }
   return out;
 }

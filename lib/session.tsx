@@ -97,8 +97,10 @@ class Session {
   }
 
   /**
-   * Removes the token, then the record. Both removals are tried, so a failure never leaves the
-   * token behind unnoticed; the first failure is thrown after both.
+   * Removes the token, then the record. Both removals are tried, and the session forgets both
+   * whatever the store does: a key the store cannot remove is overwritten with an empty text,
+   * which every reader takes for no value, so neither this run nor the next start finds the
+   * customer signed in. The first failure is thrown after both.
    */
   async clear(): Promise<void> {
     await this.load();
@@ -109,10 +111,15 @@ class Session {
     ] as const) {
       try {
         await removeItem(key);
-        this.update({ [name]: null });
       } catch (error) {
         firstError ??= error;
+        try {
+          await writeItem(key, '');
+        } catch {
+          // Nothing more the store lets us do; this run forgets the value all the same.
+        }
       }
+      this.update({ [name]: null });
     }
     if (firstError !== null) throw firstError;
   }

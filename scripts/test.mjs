@@ -1,5 +1,5 @@
 // npm test: installs what is missing, then typecheck, lint, jest, the sandbox's tests, the entry
-// scripts' tests, the Android bundle check and the browser suite. Ends with one line
+// scripts' tests, the bundle check (Android, iOS, two web builds) and the browser suite. Ends with one line
 // "tests: N passed, N failed".
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
@@ -131,12 +131,9 @@ if (scriptTests.length) {
   );
 }
 
-await step(
-  'android-bundle',
-  bin('expo'),
-  ['export', '-p', 'android', '--output-dir', join(artifacts, 'android-export'), '--clear'],
-  { EXPO_OFFLINE: '1', CI: '1' },
-);
+// The Android and iOS bundles, and two web builds with settings of their own that must not mix
+// (scripts/bundleCheck.mjs).
+await step('bundles', process.execPath, [join(root, 'scripts', 'bundleCheck.mjs')]);
 
 // The browser journeys under @playwright/test (playwright.config.ts), counted from its JSON report.
 const playwrightReport = join(artifacts, 'playwright-results.json');

@@ -1,1 +1,2 @@
-export { AppLayout as default, ErrorBoundary } from '@/features/shell/AppLayout';
+export { AppLayout as default } from '@/features/shell/AppLayout';
+export { ErrorBoundary } from '@/features/shell/ErrorScreen';

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { HtmlView, safeHref, sanitizeHtml, type HtmlNode } from '@/components/HtmlView';
+import { MAX_NESTING } from '@/components/html/sanitize';
 
 /** The tree as compact text, so a table can state what survives: tag(children), "text". */
 function shape(nodes: HtmlNode[]): string {
@@ -72,6 +73,16 @@ describe('sanitizeHtml', () => {
   ])('%s', (_case, html, expected) => {
     expect(shape(sanitizeHtml(html))).toBe(expected);
   });
+
+  test('nesting past the limit keeps the content, not the elements', () => {
+    const depthOf = (nodes: HtmlNode[]): number =>
+      Math.max(0, ...nodes.map((node) => (node.type === 'text' ? 0 : 1 + depthOf(node.children))));
+    const nodes = sanitizeHtml(`${'<b>'.repeat(20000)}deep`);
+    expect(depthOf(nodes)).toBe(MAX_NESTING);
+    expect(JSON.stringify(nodes)).toContain('"deep"');
+    // Elements under the limit close as before.
+    expect(shape(sanitizeHtml('<p><b>a</b></p><i>b</i>'))).toBe('p(b("a")) i("b")');
+  });
 });
 
 describe('safeHref', () => {
@@ -92,6 +103,11 @@ describe('safeHref', () => {
 });
 
 describe('HtmlView', () => {
+  test('a server text of thousands of unclosed tags is drawn, not a stack overflow', () => {
+    render(<HtmlView html={`${'<b>'.repeat(20000)}ضخیم`} />);
+    expect(screen.getByText('ضخیم', { exact: false })).toBeTruthy();
+  });
+
   it('draws the allowed text and opens only http(s) links in the browser', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     render(<HtmlView html={HOSTILE} />);

@@ -160,19 +160,24 @@ function tagEnd(html: string, start: number): number {
 
 interface Open {
   name: string;
-  node: HtmlNode & { type: 'element' };
-  /** Children of an element that isn't allowed go to its nearest allowed ancestor. */
-  kept: boolean;
+  /** Where this element's children go: itself, or for an element that isn't kept its nearest kept ancestor. */
+  target: HtmlNode & { type: 'element' };
+  /** How many kept elements this one sits in, itself included. */
+  depth: number;
 }
+
+/**
+ * Elements nested deeper than this are not kept (their content is): the views are drawn
+ * recursively, and a server text of thousands of unclosed tags would overflow the stack.
+ */
+export const MAX_NESTING = 32;
 
 /** Parses the HTML and keeps only the allowed elements; returns the top-level nodes. */
 export function sanitizeHtml(html: string): HtmlNode[] {
   const root: HtmlNode & { type: 'element' } = { type: 'element', tag: 'div', children: [] };
-  const stack: Open[] = [{ name: '#root', node: root, kept: true }];
-  const target = () => {
-    for (let i = stack.length - 1; i >= 0; i--) if (stack[i].kept) return stack[i].node;
-    return root;
-  };
+  const stack: Open[] = [{ name: '#root', target: root, depth: 0 }];
+  const top = () => stack[stack.length - 1];
+  const target = () => top().target;
   const pushText = (text: string) => {
     if (text === '') return;
     const children = target().children;
@@ -222,7 +227,7 @@ export function sanitizeHtml(html: string): HtmlNode[] {
       i = close ? i + close.index + close[0].length : html.length;
       continue;
     }
-    const kept = allowed.has(tag.name);
+    const kept = allowed.has(tag.name) && top().depth < MAX_NESTING;
     if (tag.name === 'br') {
       target().children.push({ type: 'element', tag: 'br', children: [] });
       continue;
@@ -238,7 +243,11 @@ export function sanitizeHtml(html: string): HtmlNode[] {
       if (href) node.href = href;
     }
     if (kept) target().children.push(node);
-    stack.push({ name: tag.name, node, kept });
+    stack.push({
+      name: tag.name,
+      target: kept ? node : target(),
+      depth: top().depth + (kept ? 1 : 0),
+    });
   }
   return root.children;
 }

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { failureText, type MessageField } from '@/api/failure';
 import type { Paged, Pagination } from '@/api/paging';
 import type { ApiResult } from '@/api/result';
+import { onReconnect } from '@/lib/connectivity';
 import { session } from '@/lib/session';
 
 export interface PagedListTexts {
@@ -178,7 +179,14 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   useFocusEffect(
     useCallback(() => {
       void loadPage(pageRef.current);
+      const stopWatching = onReconnect(() => void loadPage(pageRef.current));
       return () => {
+        stopWatching();
+        // A load still under way is dropped: its answer (a toast, the sign-in screen, a page)
+        // would land behind the screen now in front. The next focus loads again.
+        loadNumber.current += 1;
+        setLoading(false);
+        setRefreshing(false);
         if (latest.current.clearOnBlur !== false) setItems([]);
       };
     }, [loadPage]),

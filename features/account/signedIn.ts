@@ -10,9 +10,17 @@ import { session } from '@/lib/session';
  */
 export async function storeSignIn({ token, user }: SignedIn): Promise<boolean> {
   if (token === null) return false;
+  const previous = await session.getToken();
   await session.setToken(token);
   if (user !== null) {
-    await session.setUser(user);
+    try {
+      await session.setUser(user);
+    } catch (error) {
+      // A new token beside the record of an earlier sign-in would be a customer who is neither:
+      // the token as it was goes back, and the sign-in fails.
+      await restoreToken(previous);
+      throw error;
+    }
     return true;
   }
   const refreshed = await session.refreshProfile();
@@ -20,4 +28,13 @@ export async function storeSignIn({ token, user }: SignedIn): Promise<boolean> {
     log.warn(`Customer record after sign-in not fetched: ${describeFailure(refreshed)}`);
   }
   return true;
+}
+
+async function restoreToken(previous: string | null): Promise<void> {
+  try {
+    if (previous) await session.setToken(previous);
+    else await session.clear();
+  } catch (error) {
+    log.error('Sign-in: the earlier token could not be put back:', error);
+  }
 }

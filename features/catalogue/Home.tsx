@@ -9,6 +9,7 @@ import { fetchUserStats, type UserStats } from '@/api/account';
 import { fetchPopularServices } from '@/api/catalogue';
 import { describeFailure } from '@/api/failure';
 import type { PopularService as Popular } from '@/lib/catalogue';
+import { onReconnect } from '@/lib/connectivity';
 import { log } from '@/lib/log';
 import { session } from '@/lib/session';
 import { readItem, StoreKey, type UserData } from '@/lib/store';
@@ -104,7 +105,14 @@ export function Home() {
     useCallback(() => {
       void fetchUserProfile();
       void fetchStats();
-      return () => setCustomer(null);
+      const stopWatching = onReconnect(() => {
+        void fetchUserProfile();
+        void fetchStats();
+      });
+      return () => {
+        stopWatching();
+        setCustomer(null);
+      };
     }, [fetchStats, fetchUserProfile]),
   );
 

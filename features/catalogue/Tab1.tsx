@@ -184,17 +184,26 @@ export function Tab1() {
       )
     : null;
 
+  // Set at the tap itself: the state only disables the button after the token has been read,
+  // and a second tap in between would send a second order.
+  const submitting = useRef(false);
   const submit = async () => {
     const input = { service: selectedService, linkText, quantityText, commentsText };
-    if (sending) return;
-    const precheck = await sendOrder(input, {
-      push: (path) => router.push(path),
-      onSending: () => {
-        setSending(true);
-        setSendError(null);
-      },
-    });
-    setSending(false);
+    if (submitting.current) return;
+    submitting.current = true;
+    let precheck: Awaited<ReturnType<typeof sendOrder>>;
+    try {
+      precheck = await sendOrder(input, {
+        push: (path) => router.push(path),
+        onSending: () => {
+          setSending(true);
+          setSendError(null);
+        },
+      });
+    } finally {
+      submitting.current = false;
+      setSending(false);
+    }
     if (precheck.kind === 'placed') {
       setLinkText('');
       setQuantityText('');

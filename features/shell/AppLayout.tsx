@@ -1,7 +1,5 @@
 import { Stack } from 'expo-router';
 
-export { ErrorBoundary } from 'expo-router';
-
 /** "/tabs": a stack whose only entry is the tab group, without a stack header. */
 export function AppLayout() {
   return (

@@ -10,8 +10,6 @@ import { shellFonts } from '@/features/shell/fonts';
 import { forceRightToLeft, startSignatureSecret } from '@/features/shell/startup';
 import { colorsFor } from '@/theme/colors';
 
-export { ErrorBoundary } from 'expo-router';
-
 // The splash stays up from the moment this unit is loaded until the fonts are there.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
@@ -30,7 +28,7 @@ export function RootLayout() {
     if (fontsLoaded || fontError) SplashScreen.hideAsync().catch(() => undefined);
   }, [fontsLoaded, fontError]);
 
-  // Raised so that the router's error screen shows it.
+  // Raised so that the root's error boundary shows it.
   if (fontError) throw fontError;
 
   return (

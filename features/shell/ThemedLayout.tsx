@@ -7,6 +7,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { PaperIcon } from '@/components/Icon';
 import { MainRegion } from '@/components/MainRegion';
+import { OfflineBanner } from '@/components/OfflineBanner';
 import { SystemToastHost } from '@/components/systemToast';
 import { ToastHost } from '@/components/toast';
 import { CustomDrawerContent } from '@/features/shell/CustomDrawerContent';
@@ -33,6 +34,7 @@ export function ThemedLayout() {
       <ThemeProvider value={navigationTheme}>
         <StatusBar style={statusBar.style} />
         <BottomSheetModalProvider>
+          <OfflineBanner />
           <AppDrawer />
         </BottomSheetModalProvider>
         <SystemToastHost />

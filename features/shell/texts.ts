@@ -46,3 +46,11 @@ export const notFoundTexts = {
   persianText: 'صفحه مورد نظر پیدا نشد',
   persianLink: 'بازگشت به خانه',
 } as const;
+
+/** The screen that stands in for a route whose drawing failed. */
+export const errorScreenTexts = {
+  title: 'مشکلی پیش آمد',
+  message: `نمایش این صفحه با خطا روبه${ZWNJ}رو شد. لطفا دوباره تلاش کنید.`,
+  retry: 'تلاش دوباره',
+  home: 'بازگشت به خانه',
+} as const;

@@ -7,6 +7,7 @@ import { describeFailure, failureText } from '@/api/failure';
 import { isConnectionFailure } from '@/api/result';
 import { fetchTicket, replyToTicket, type Ticket } from '@/api/tickets';
 import { showToast } from '@/components/toast';
+import { onReconnect } from '@/lib/connectivity';
 import { log } from '@/lib/log';
 import { session } from '@/lib/session';
 import { onTicketReply } from '@/notifications/ticketReplies';
@@ -76,7 +77,11 @@ export function useConversation(ticketId: number) {
       const stopListening = onTicketReply((repliedId) => {
         if (repliedId === String(ticketId)) void loadTicket();
       });
-      return stopListening;
+      const stopWatching = onReconnect(() => void loadTicket());
+      return () => {
+        stopListening();
+        stopWatching();
+      };
     }, [loadTicket, ticketId]),
   );
 

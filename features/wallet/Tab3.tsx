@@ -9,6 +9,7 @@ import { fetchPaymentGateways, type PaymentGateway } from '@/api/wallet';
 import { Banner } from '@/components/Banner';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { Text } from '@/components/Text';
+import { onReconnect } from '@/lib/connectivity';
 import { log } from '@/lib/log';
 import { session, useSession } from '@/lib/session';
 import { readItem, StoreKey } from '@/lib/store';
@@ -104,7 +105,14 @@ export function Tab3() {
     useCallback(() => {
       void fetchUserProfile();
       void fetchStats();
-      return () => setRecordLoaded(false);
+      const stopWatching = onReconnect(() => {
+        void fetchUserProfile();
+        void fetchStats();
+      });
+      return () => {
+        stopWatching();
+        setRecordLoaded(false);
+      };
     }, [fetchStats, fetchUserProfile]),
   );
 

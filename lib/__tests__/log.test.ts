@@ -49,6 +49,19 @@ describe('the logger never writes secrets', () => {
       'tok-999-xyz',
     ],
     [
+      'a registered secret as an object key',
+      () => {
+        registerSecret('tok-key-4711');
+        log.info('x', { ['tok-key-4711']: 1, nested: { ['Bearer tok-key-4711']: 2 } });
+      },
+      'tok-key-4711',
+    ],
+    [
+      'a long random token as an object key',
+      () => log.warn('by key', { Zx9_aQ3kLmN0pQrStUvWxYz0123456789abcd: true }),
+      'Zx9_aQ3kLmN0pQrStUvWxYz0123456789abcd',
+    ],
+    [
       'a long random token',
       () => log.info('got', 'Zx9_aQ3kLmN0pQrStUvWxYz0123456789abcd'),
       'Zx9_aQ3kLmN0pQrStUvWxYz0123456789abcd',

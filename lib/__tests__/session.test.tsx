@@ -134,12 +134,16 @@ describe('sign-out', () => {
     expect(kvStore.data.has('user_data')).toBe(false);
   });
 
-  test('a failed token removal does not stop the record removal; the token stays in the state', async () => {
+  test('a failed token removal does not stop the record removal, and still leaves no token', async () => {
     await signedIn();
     secureStore.fail('remove', ['jwt_token']);
     await expect(session.signOut(async () => undefined)).rejects.toThrow('remove failed');
     expect(kvStore.data.has('user_data')).toBe(false);
-    expect(session.snapshot()).toMatchObject({ token: 'tok', user: null });
+    // Overwritten with an empty text, which reads as no token, now and at the next start.
+    expect(secureStore.data.get('jwt_token')).toBe('');
+    expect(session.snapshot()).toMatchObject({ token: null, user: null });
+    session.resetForTests();
+    expect(await session.getToken()).toBeFalsy();
   });
 });
 

@@ -1,1 +1,2 @@
 export { TabLayout as default } from '@/features/shell/TabLayout';
+export { ErrorBoundary } from '@/features/shell/ErrorScreen';

@@ -1,1 +1,2 @@
 export { Home as default } from '@/features/catalogue/Home';
+export { ErrorBoundary } from '@/features/shell/ErrorScreen';

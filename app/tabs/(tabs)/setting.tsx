@@ -1,1 +1,2 @@
 export { SettingsScreen as default } from '@/features/settings/SettingsScreen';
+export { ErrorBoundary } from '@/features/shell/ErrorScreen';

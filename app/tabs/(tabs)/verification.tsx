@@ -1,1 +1,2 @@
 export { VerifyIdentityAndCard as default } from '@/features/verification/VerifyIdentityAndCard';
+export { ErrorBoundary } from '@/features/shell/ErrorScreen';
