@@ -1,19 +1,16 @@
 import { useQuery } from '@tanstack/react-query';
-import { useFocusEffect, useRouter, type Href } from 'expo-router';
+import { useRouter, type Href } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
-import { fetchUserStats, type UserStats } from '@/api/account';
 import { fetchPopularServices } from '@/api/catalogue';
 import { describeFailure } from '@/api/failure';
 import type { PopularService as Popular } from '@/lib/catalogue';
-import { onReconnect } from '@/lib/connectivity';
 import { log } from '@/lib/log';
-import { session } from '@/lib/session';
-import { readItem, StoreKey, type UserData } from '@/lib/store';
 import { useBackKeyHome } from '@/lib/useBackKeyHome';
+import { useCustomerOverview } from '@/features/account/useCustomerOverview';
 import { checkForUpdate, type AppUpdateInfo } from '@/features/settings/appUpdate';
 import { UpdateDialog } from '@/features/settings/UpdateDialog';
 import { useColors } from '@/theme/ThemePreference';
@@ -23,7 +20,6 @@ import { PopularService } from './home/PopularService';
 import { ProfileCard } from './home/ProfileCard';
 import { homeTexts as t } from './texts';
 
-const INITIAL_STATS: UserStats = { total_orders: 0, total_tickets: 0, total_payments: 0 };
 const NO_SERVICES: Popular[] = [];
 
 /** The popular services; a failure is only logged and leaves the list empty. */
@@ -40,9 +36,7 @@ export function Home() {
   const router = useRouter();
   useBackKeyHome();
 
-  const [customer, setCustomer] = useState<UserData | null>(null);
-  const [profileLoading, setProfileLoading] = useState(true);
-  const [stats, setStats] = useState<UserStats>(INITIAL_STATS);
+  const { fetched: customer, profileLoading, stats, avatar } = useCustomerOverview();
   // Once per creation of the screen: kept while it exists, dropped when it goes (no cache time).
   const popularQuery = useQuery({
     queryKey: ['popular-services'],
@@ -52,7 +46,6 @@ export function Home() {
   });
   const popularLoading = popularQuery.isPending;
   const popular = popularQuery.data ?? NO_SERVICES;
-  const [avatar, setAvatar] = useState<string | null>(null);
   const [updateInfo, setUpdateInfo] = useState<AppUpdateInfo | null>(null);
   const [updateOpen, setUpdateOpen] = useState(false);
 
@@ -60,61 +53,12 @@ export function Home() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void (async () => {
-      try {
-        const stored = await readItem(StoreKey.userAvatar);
-        if (stored) setAvatar(stored);
-      } catch (error) {
-        log.warn('Error loading avatar:', error);
-      }
-    })();
     void checkForUpdate().then((info) => {
       if (info === null) return;
       setUpdateInfo(info);
       setUpdateOpen(true);
     });
   }, []);
-
-  const fetchUserProfile = useCallback(async () => {
-    setProfileLoading(true);
-    const result = await session.refreshProfile();
-    if (result?.kind === 'ok' && result.data.user !== null) setCustomer(result.data.user);
-    else if (result?.kind === 'unreachable' || result?.kind === 'notJson') {
-      log.warn('Error fetching profile', describeFailure(result));
-    } else if (result !== null) {
-      log.warn(
-        'Failed to fetch profile:',
-        result.kind === 'ok' ? 'no user' : describeFailure(result),
-      );
-    }
-    setProfileLoading(false);
-  }, []);
-
-  const fetchStats = useCallback(async () => {
-    const token = await session.getToken();
-    if (!token) return;
-    const result = await fetchUserStats(token);
-    if (result.kind !== 'ok') {
-      log.warn('Error fetching stats:', describeFailure(result));
-      return;
-    }
-    if (result.data.stats !== null) setStats(result.data.stats);
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      void fetchUserProfile();
-      void fetchStats();
-      const stopWatching = onReconnect(() => {
-        void fetchUserProfile();
-        void fetchStats();
-      });
-      return () => {
-        stopWatching();
-        setCustomer(null);
-      };
-    }, [fetchStats, fetchUserProfile]),
-  );
 
   const push = useCallback((path: Href) => router.push(path), [router]);
   const onPressService = useCallback(

@@ -1,18 +1,16 @@
 import { useQuery } from '@tanstack/react-query';
-import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
+import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { fetchUserStats, type UserStats } from '@/api/account';
 import { describeFailure } from '@/api/failure';
 import { fetchPaymentGateways, type PaymentGateway } from '@/api/wallet';
 import { Banner } from '@/components/Banner';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { Text } from '@/components/Text';
-import { onReconnect } from '@/lib/connectivity';
+import { useCustomerOverview } from '@/features/account/useCustomerOverview';
 import { log } from '@/lib/log';
 import { session, useSession } from '@/lib/session';
-import { readItem, StoreKey } from '@/lib/store';
 import { unregisterPushToken } from '@/notifications/registration';
 
 import { radius, space } from '@/theme/spacing';
@@ -28,7 +26,6 @@ import { ProfileRow } from './walletCard/ProfileRow';
 import { useReturnLinks, type ReturnStatus } from './walletCard/returnLink';
 import { createPayment, walletToast } from './walletCard/topUp';
 
-const INITIAL_STATS: UserStats = { total_orders: 0, total_tickets: 0, total_payments: 0 };
 const NO_AMOUNT: AmountField = { text: '', words: '' };
 const NO_GATEWAYS: PaymentGateway[] = [];
 
@@ -55,10 +52,7 @@ export function Tab3() {
   // The customer shown is the session's live record, once this focus's own answer has stored it:
   // a change made elsewhere meanwhile (the verification flags) shows at once.
   const liveCustomer = useSession().user;
-  const [recordLoaded, setRecordLoaded] = useState(false);
-  const [profileLoading, setProfileLoading] = useState(true);
-  const [stats, setStats] = useState<UserStats>(INITIAL_STATS);
-  const [avatar, setAvatar] = useState<string | null>(null);
+  const { fetched, profileLoading, stats, avatar, reloadProfile } = useCustomerOverview();
   const [chosenGateway, setChosenGateway] = useState<string | null>(null);
   const [amount, setAmount] = useState<AmountField>(NO_AMOUNT);
   const [busy, setBusy] = useState(false);
@@ -75,61 +69,6 @@ export function Tab3() {
   // Until the customer taps one, the first gateway the server listed is the selected one.
   const selectedGateway = chosenGateway ?? gateways[0]?.value ?? '';
 
-  const fetchUserProfile = useCallback(async () => {
-    setProfileLoading(true);
-    const result = await session.refreshProfile();
-    if (result?.kind === 'ok' && result.data.user !== null) setRecordLoaded(true);
-    else if (result?.kind === 'unreachable' || result?.kind === 'notJson') {
-      log.warn('Error fetching profile', describeFailure(result));
-    } else if (result !== null) {
-      log.warn(
-        'Failed to fetch profile:',
-        result.kind === 'ok' ? 'no user in the answer' : describeFailure(result),
-      );
-    }
-    setProfileLoading(false);
-  }, []);
-
-  const fetchStats = useCallback(async () => {
-    const token = await session.getToken();
-    if (!token) return;
-    const result = await fetchUserStats(token);
-    if (result.kind !== 'ok') {
-      log.warn('Error fetching stats:', describeFailure(result));
-      return;
-    }
-    if (result.data.stats !== null) setStats(result.data.stats);
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      void fetchUserProfile();
-      void fetchStats();
-      const stopWatching = onReconnect(() => {
-        void fetchUserProfile();
-        void fetchStats();
-      });
-      return () => {
-        stopWatching();
-        setRecordLoaded(false);
-      };
-    }, [fetchStats, fetchUserProfile]),
-  );
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void (async () => {
-      try {
-        const stored = await readItem(StoreKey.userAvatar);
-        if (stored) setAvatar(stored);
-      } catch (error) {
-        log.warn('Error loading avatar:', error);
-      }
-    })();
-  }, []);
-
   // On the first display and whenever the value changes: the same value again keeps what the
   // customer typed since.
   const [appliedParam, setAppliedParam] = useState<string | undefined>(undefined);
@@ -142,16 +81,16 @@ export function Tab3() {
   const handleUrl = useCallback(
     (status: ReturnStatus) => {
       if (status === 'success') {
-        void fetchUserProfile();
+        void reloadProfile();
         walletToast(WALLET_TOASTS.paid, 'success');
       } else if (status === 'failed') {
         walletToast(WALLET_TOASTS.paymentFailed, 'error');
       } else {
         // A status the gateway should not send: nothing to report, but the balance may have moved.
-        void fetchUserProfile();
+        void reloadProfile();
       }
     },
-    [fetchUserProfile],
+    [reloadProfile],
   );
   useReturnLinks(handleUrl);
 
@@ -185,7 +124,7 @@ export function Tab3() {
     router.replace('/sign-in');
   };
 
-  const customer = recordLoaded ? liveCustomer : null;
+  const customer = fetched !== null ? liveCustomer : null;
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

@@ -1,0 +1,85 @@
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
+
+import { fetchUserStats, type UserStats } from '@/api/account';
+import { describeFailure } from '@/api/failure';
+import { onReconnect } from '@/lib/connectivity';
+import { log } from '@/lib/log';
+import { session } from '@/lib/session';
+import { readItem, StoreKey, type UserData } from '@/lib/store';
+
+const INITIAL_STATS: UserStats = { total_orders: 0, total_tickets: 0, total_payments: 0 };
+
+export interface CustomerOverview {
+  /** The record of this focus's own answer; null until it arrives and again after the focus goes. */
+  fetched: UserData | null;
+  profileLoading: boolean;
+  stats: UserStats;
+  avatar: string | null;
+  /** Asks for the record again (after a payment, say). */
+  reloadProfile: () => Promise<void>;
+}
+
+/**
+ * Home's and the wallet's head: the customer's record and counters fetched at each focus and again
+ * when the connection returns, and the avatar read from the store once. Failures are only logged:
+ * both screens then show what they have.
+ */
+export function useCustomerOverview(): CustomerOverview {
+  const [fetched, setFetched] = useState<UserData | null>(null);
+  const [profileLoading, setProfileLoading] = useState(true);
+  const [stats, setStats] = useState<UserStats>(INITIAL_STATS);
+  const [avatar, setAvatar] = useState<string | null>(null);
+
+  useEffect(() => {
+    void (async () => {
+      try {
+        const stored = await readItem(StoreKey.userAvatar);
+        if (stored) setAvatar(stored);
+      } catch (error) {
+        log.warn('Error loading avatar:', error);
+      }
+    })();
+  }, []);
+
+  const reloadProfile = useCallback(async () => {
+    setProfileLoading(true);
+    const result = await session.refreshProfile();
+    if (result?.kind === 'ok' && result.data.user !== null) setFetched(result.data.user);
+    else if (result !== null) {
+      log.warn(
+        'Failed to fetch profile:',
+        result.kind === 'ok' ? 'no user in the answer' : describeFailure(result),
+      );
+    }
+    setProfileLoading(false);
+  }, []);
+
+  const reloadStats = useCallback(async () => {
+    const token = await session.getToken();
+    if (!token) return;
+    const result = await fetchUserStats(token);
+    if (result.kind !== 'ok') {
+      log.warn('Error fetching stats:', describeFailure(result));
+      return;
+    }
+    if (result.data.stats !== null) setStats(result.data.stats);
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      const reload = () => {
+        void reloadProfile();
+        void reloadStats();
+      };
+      reload();
+      const stopWatching = onReconnect(reload);
+      return () => {
+        stopWatching();
+        setFetched(null);
+      };
+    }, [reloadProfile, reloadStats]),
+  );
+
+  return { fetched, profileLoading, stats, avatar, reloadProfile };
+}
