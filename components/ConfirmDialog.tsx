@@ -1,6 +1,7 @@
-import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, IconButton, Portal } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog } from 'react-native-paper';
 
+import { DialogFrame } from '@/components/DialogFrame';
 import { Text } from '@/components/Text';
 import { componentTexts } from '@/components/texts';
 import { fonts } from '@/theme/colors';
@@ -37,73 +38,47 @@ export function ConfirmDialog({
 }: ConfirmDialogProps) {
   const colors = useColors();
   return (
-    <Portal>
-      {/* Above the drawer, which stacks itself over the rest of the app on web. */}
-      <View style={styles.layer} pointerEvents="box-none">
-        <Dialog
-          visible={visible}
-          onDismiss={onDismiss}
-          style={[styles.dialog, { backgroundColor: colors.surface }]}
-          testID={testID}
+    <DialogFrame
+      visible={visible}
+      title={title}
+      onDismiss={onDismiss}
+      closeLabel={componentTexts.close}
+      maxWidth={400}
+      testID={testID}
+    >
+      <Dialog.Content>
+        <Text size={15}>{message}</Text>
+      </Dialog.Content>
+      <Dialog.Actions style={styles.actions}>
+        <Button
+          mode="outlined"
+          onPress={onDismiss}
+          textColor={colors.textMuted}
+          labelStyle={styles.label}
+          contentStyle={styles.target}
         >
-          <View style={styles.header}>
-            <Text bold size={18}>
-              {title}
-            </Text>
-            <IconButton
-              icon="close"
-              size={20}
-              iconColor={colors.textMuted}
-              onPress={onDismiss}
-              accessibilityLabel={componentTexts.close}
-              style={styles.close}
-            />
-          </View>
-          <Dialog.Content>
-            <Text size={15}>{message}</Text>
-          </Dialog.Content>
-          <Dialog.Actions style={styles.actions}>
-            <Button
-              mode="outlined"
-              onPress={onDismiss}
-              textColor={colors.textMuted}
-              labelStyle={styles.label}
-              contentStyle={styles.target}
-            >
-              {cancelLabel}
-            </Button>
-            <Button
-              mode="contained"
-              onPress={onConfirm}
-              loading={busy}
-              disabled={busy}
-              buttonColor={confirmColor ?? colors.dangerFill}
-              textColor={colors.onRole}
-              labelStyle={styles.label}
-              contentStyle={styles.target}
-            >
-              {confirmLabel}
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </View>
-    </Portal>
+          {cancelLabel}
+        </Button>
+        <Button
+          mode="contained"
+          onPress={onConfirm}
+          loading={busy}
+          disabled={busy}
+          buttonColor={confirmColor ?? colors.dangerFill}
+          textColor={colors.onRole}
+          labelStyle={styles.label}
+          contentStyle={styles.target}
+        >
+          {confirmLabel}
+        </Button>
+      </Dialog.Actions>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1000 },
-  dialog: { maxWidth: 400, width: '90%', alignSelf: 'center', borderRadius: 14 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingStart: 24,
-    paddingEnd: 8,
-  },
   actions: { gap: 8, justifyContent: 'flex-start' },
   label: { fontFamily: fonts.regular, textAlign: 'center' },
-  // Paper's icon button is 36 across and its buttons 40 high: full touch targets instead.
-  close: { width: TOUCH_TARGET, height: TOUCH_TARGET },
+  // Paper's buttons are 40 high: full touch targets instead.
   target: { minHeight: TOUCH_TARGET },
 });
