@@ -14,6 +14,7 @@ import { resetConnectivityForTests } from '@/lib/connectivity';
 import { log } from '@/lib/log';
 import { queryClient } from '@/lib/queryClient';
 import { session } from '@/lib/session';
+import { writeItem } from '@/lib/store';
 import { setSignatureSecret } from '@/utils/apiSignature';
 
 import { fakeServer } from './fakeServer';
@@ -60,7 +61,6 @@ export function shownToasts(): [string, string, string | undefined][] {
 
 /** The texts of the toasts shown. */
 export const toastTexts = () => shownToasts().map(([, , text]) => text);
-
 
 /**
  * Records what escapes to the console: anything written to console.error by React or a library
@@ -261,4 +261,18 @@ export function expectToastsFrom(own: Set<string>, ...answers: Hostile[]): void 
 /** The screen loses the focus to another one, or gains it back. */
 export function setFocus(focused: boolean): void {
   act(() => routerStub.setFocused(focused));
+}
+
+/** The customer the signed-in property suites start with. */
+export const SIGNED_IN_USER = {
+  username: 'sara',
+  phone: '09121112222',
+  balance: 1200,
+  identity_verified: 'verified',
+};
+
+/** A token and the customer's record in the store, as after a sign-in. */
+export async function storeSignedIn(): Promise<void> {
+  await writeItem('jwt_token', 'tok');
+  await writeItem('user_data', JSON.stringify(SIGNED_IN_USER));
 }

@@ -15,6 +15,7 @@ import {
   freshDevice,
   robustnessSuite,
   settle,
+  storeSignedIn,
   textsOf,
 } from '@/jest/robustness';
 import { readItem, writeItem } from '@/lib/store';
@@ -28,18 +29,6 @@ jest.mock('react-native-toast-message', () => ({
 
 const escapes = robustnessSuite();
 
-const USER = {
-  username: 'sara',
-  phone: '09121112222',
-  balance: 1200,
-  identity_verified: 'verified',
-};
-
-async function signedIn(): Promise<void> {
-  await writeItem('jwt_token', 'tok');
-  await writeItem('user_data', JSON.stringify(USER));
-}
-
 describe('SettingsScreen', () => {
   const own = textsOf(settingsTexts);
 
@@ -51,7 +40,7 @@ describe('SettingsScreen', () => {
     });
     await checkProperty(answers, async ({ toggle, update, code }) => {
       await freshDevice();
-      await signedIn();
+      await storeSignedIn();
       await writeItem('app_settings', '{"notifications":true,"theme":"light"}');
       fakeServer.on('POST', '/api/push-notifications/toggle', toFakeAnswer(toggle));
       fakeServer.on('GET', '/api/app-update.json', toFakeAnswer(update));

@@ -17,10 +17,10 @@ import {
   jsonStatus,
   robustnessSuite,
   settle,
+  storeSignedIn,
   textsOf,
 } from '@/jest/robustness';
 import { routerStub } from '@/jest/routerStub';
-import { writeItem } from '@/lib/store';
 
 jest.mock('expo-router', () => require('@/jest/routerStub').routerModule);
 jest.mock('react-native-toast-message', () => ({
@@ -29,18 +29,6 @@ jest.mock('react-native-toast-message', () => ({
 }));
 
 const escapes = robustnessSuite();
-
-const USER = {
-  username: 'sara',
-  phone: '09121112222',
-  balance: 1200,
-  identity_verified: 'verified',
-};
-
-async function signedIn(): Promise<void> {
-  await writeItem('jwt_token', 'tok');
-  await writeItem('user_data', JSON.stringify(USER));
-}
 
 describe('support', () => {
   const own = textsOf(supportTexts);
@@ -52,7 +40,7 @@ describe('support', () => {
     });
     await checkProperty(answers, async ({ list, create }) => {
       await freshDevice();
-      await signedIn();
+      await storeSignedIn();
       fakeServer.on('GET', '/api/tickets', toFakeAnswer(list));
       fakeServer.on('POST', '/api/tickets', toFakeAnswer(create));
       await drawScreen(<SupportChatScreen />);
@@ -81,7 +69,7 @@ describe('support', () => {
     });
     await checkProperty(answers, async ({ ticket, reply }) => {
       await freshDevice();
-      await signedIn();
+      await storeSignedIn();
       routerStub.params = { ticketId: '42' };
       fakeServer.on('GET', '/api/tickets/42', toFakeAnswer(ticket));
       fakeServer.on('POST', '/api/tickets/42/reply', toFakeAnswer(reply));

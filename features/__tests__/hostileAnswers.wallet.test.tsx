@@ -21,9 +21,10 @@ import {
   jsonStatus,
   robustnessSuite,
   settle,
+  storeSignedIn,
   textsOf,
 } from '@/jest/robustness';
-import { readItem, writeItem } from '@/lib/store';
+import { readItem } from '@/lib/store';
 
 jest.mock('expo-router', () => require('@/jest/routerStub').routerModule);
 jest.mock('react-native-toast-message', () => ({
@@ -36,18 +37,6 @@ let openURL: jest.SpyInstance;
 beforeEach(() => {
   openURL = spyOnLinking();
 });
-
-const USER = {
-  username: 'sara',
-  phone: '09121112222',
-  balance: 1200,
-  identity_verified: 'verified',
-};
-
-async function signedIn(): Promise<void> {
-  await writeItem('jwt_token', 'tok');
-  await writeItem('user_data', JSON.stringify(USER));
-}
 
 const noSkeletons = () =>
   screen.queryAllByTestId('skeleton-line').length === 0 &&
@@ -69,7 +58,7 @@ describe('Tab3', () => {
         await freshDevice();
         resetHandledLinksForTests();
         openURL.mockClear();
-        await signedIn();
+        await storeSignedIn();
         fakeServer.on('GET', '/api/profile', toFakeAnswer(profile));
         fakeServer.on('GET', '/api/user/stats', toFakeAnswer(stats));
         fakeServer.on('GET', '/api/payment-gateways', toFakeAnswer(gateways));
@@ -111,7 +100,7 @@ describe('VerifyIdentityAndCard', () => {
     });
     await checkProperty(answers, async ({ profile, cards, identity }) => {
       await freshDevice();
-      await signedIn();
+      await storeSignedIn();
       fakeServer.on('GET', '/api/profile', toFakeAnswer(profile));
       fakeServer.on('GET', '/api/user-cards', toFakeAnswer(cards));
       fakeServer.on('POST', '/api/verify-identity', toFakeAnswer(identity));
