@@ -1,8 +1,8 @@
 // Keyboard, landmarks and the faults found trying the screens as a customer: the closed drawer out
-// of the tab order, the first Tab on each page (the wallet, the histories, verification, support
-// and settings included), Enter in a form's last field doing what its button does, Space on the
-// notification switch, the legal pages loading once each, and the price table's category sheet
-// keeping the tables alive.
+// of the tab order, the open drawer holding it, the first Tab on each page (the wallet, the
+// histories, verification, support and settings included), Enter in a form's last field doing what
+// its button does, Space on the notification switch, the legal pages loading once each, and the
+// price table's category sheet keeping the tables alive.
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
@@ -87,6 +87,49 @@ test('the first Tab reaches the first field or button of each page, never the cl
     .getByTestId('drawer-content')
     .evaluate((drawer) => drawer.querySelector('[inert]') !== null);
   expect(closedDrawer, 'the closed drawer is inert').toBe(true);
+});
+
+test('the open drawer holds the keyboard: the page behind is inert and Escape closes it', async ({
+  page,
+}) => {
+  await startApp(page);
+  const drawer = page.getByTestId('drawer-content');
+  // By test id: a role query no longer finds what the inert page hides.
+  const pageInert = () =>
+    page.getByTestId('tab-tab1').evaluate((button) => button.closest('[inert]') !== null);
+  expect(await pageInert(), 'the page is live while the drawer is closed').toBe(false);
+
+  await page.getByTestId('header-menu').click();
+  await expect(drawer.getByText('خانه', { exact: true })).toBeVisible();
+  await expect.poll(pageInert, { message: 'the page behind the open drawer is inert' }).toBe(true);
+  // The focus moves to the first item, and every Tab lands in the drawer or on the backdrop that
+  // closes it (the browser's own controls between the page's end and its start aside), never on
+  // the page behind.
+  await expect.poll(async () => (await focused(page))?.inDrawer).toBe(true);
+  const reached = new Set<string>();
+  for (let i = 0; i < 10; i++) {
+    await page.keyboard.press('Tab');
+    const at = await focused(page);
+    if (at === null) continue;
+    expect(at.inDrawer || at.name === 'بستن منو', `Tab ${i + 1} stays in the open drawer`).toBe(
+      true,
+    );
+    reached.add(at.inDrawer ? 'drawer' : 'backdrop');
+  }
+  expect([...reached].sort()).toEqual(['backdrop', 'drawer']);
+
+  await page.keyboard.press('Escape');
+  await expect
+    .poll(() => drawer.evaluate((element) => element.querySelector('[inert]') !== null), {
+      message: 'Escape closes the drawer',
+    })
+    .toBe(true);
+  await expect.poll(pageInert, { message: 'the page is live again' }).toBe(false);
+  await expect
+    .poll(async () => (await focused(page))?.id, {
+      message: 'the focus is back on the menu button',
+    })
+    .toBe('header-menu');
 });
 
 test('Enter in the password field signs in', async ({ page, stack }) => {

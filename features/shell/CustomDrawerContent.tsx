@@ -6,7 +6,7 @@ import {
   getDrawerStatusFromState,
   type DrawerContentComponentProps,
 } from 'expo-router/drawer';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { ConfirmDialog } from '@/components/ConfirmDialog';
@@ -85,6 +85,40 @@ function useClosedDrawerInert(closed: boolean) {
   return ref;
 }
 
+/**
+ * The open drawer on the web behaves as a modal: the focus moves to its first item, Escape closes
+ * it (not while its sign-out dialog is open over it), and the focus goes back where it was.
+ */
+function useModalDrawerFocus(
+  closed: boolean,
+  dialogOpen: boolean,
+  close: () => void,
+  items: RefObject<View | null>,
+) {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || closed) return;
+    const before = document.activeElement as HTMLElement | null;
+    const list = items.current as unknown as HTMLElement | null;
+    list
+      ?.querySelector<HTMLElement>('[tabindex="0"], button, a[href]')
+      ?.focus({ preventScroll: true });
+    return () => {
+      // After this commit, once the page behind is no longer inert.
+      setTimeout(() => {
+        if (before?.isConnected) before.focus({ preventScroll: true });
+      }, 0);
+    };
+  }, [closed, items]);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || closed || dialogOpen) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') close();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [closed, dialogOpen, close]);
+}
+
 const MENU: MenuItem[] = [
   { label: t.home, icon: material('home'), href: '/tabs/home' },
   { label: t.signIn, icon: awesome('sign-in'), href: '/sign-in', signedOutOnly: true },
@@ -103,6 +137,7 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
   const [dialogOpen, setDialogOpen] = useState(false);
   const closed = getDrawerStatusFromState(props.state) === 'closed';
   const inertRef = useClosedDrawerInert(closed);
+  useModalDrawerFocus(closed, dialogOpen, props.navigation.closeDrawer, inertRef);
 
   const open = (href: Href) => {
     router.push(href);

@@ -10,8 +10,10 @@ import { MainRegion } from '@/components/MainRegion';
 import { OfflineBanner } from '@/components/OfflineBanner';
 import { SystemToastHost } from '@/components/systemToast';
 import { ToastHost } from '@/components/toast';
+import { BehindDrawer } from '@/features/shell/BehindDrawer';
 import { CustomDrawerContent } from '@/features/shell/CustomDrawerContent';
 import { useStartWithoutLoadingScreen } from '@/features/shell/linkStart';
+import { drawerTexts } from '@/features/shell/texts';
 import { startPushHandling } from '@/notifications/pushHandling';
 import { fonts } from '@/theme/colors';
 import { navigationThemeFor, paperThemeFor, statusBarFor } from '@/theme/paperTheme';
@@ -49,7 +51,11 @@ const PAPER_SETTINGS = { icon: PaperIcon };
 
 /** Each screen is the page's main region; the tab group marks its own screens (TabLayout). */
 function screenLayout({ route, children }: { route: { name: string }; children: ReactNode }) {
-  return route.name === 'tabs' ? <>{children}</> : <MainRegion>{children}</MainRegion>;
+  return (
+    <BehindDrawer>
+      {route.name === 'tabs' ? children : <MainRegion>{children}</MainRegion>}
+    </BehindDrawer>
+  );
 }
 
 function AppDrawer() {
@@ -62,6 +68,8 @@ function AppDrawer() {
         // Set explicitly: the header's menu button stands at the left end under right to left.
         drawerPosition: 'left',
         drawerLabelStyle: { fontFamily: fonts.regular, fontSize: 12 },
+        // The backdrop beside the open drawer is a button that closes it.
+        overlayAccessibilityLabel: drawerTexts.closeMenu,
       }}
     >
       <Drawer.Screen name="index" options={{ drawerLabel: 'خانه', title: 'overview' }} />

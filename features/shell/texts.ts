@@ -13,6 +13,7 @@ export const drawerTexts = {
   settings: 'تنظیمات',
   signOut: 'خروج',
   menu: 'منو',
+  closeMenu: 'بستن منو',
   signOutTitle: 'تایید خروج',
   signOutQuestion: `آیا مطمئن هستید که می${ZWNJ}خواهید خارج شوید؟`,
   cancel: 'انصراف',
