@@ -293,7 +293,33 @@ test("Enter in the last field does what the form's button does on the wallet, ve
 
   // The amount: Enter sends the top-up, which opens the gateway's page.
   await page.goto('/tabs/tab3');
-  await expect(page.getByTestId('gateway-card').first()).toHaveAttribute('aria-checked', 'true');
+  const cards = page.getByTestId('gateway-card');
+  await expect(cards.first()).toHaveAttribute('aria-checked', 'true');
+  // The gateways are one radio group: the arrows move the choice and the focus, right to left
+  // (left goes on), round the ends; Tab leaves the group for the amount.
+  await expect(cards).toHaveCount(3);
+  await cards.first().focus();
+  const checked = async () => {
+    const states = await cards.evaluateAll((all) => all.map((c) => c.getAttribute('aria-checked')));
+    return states.indexOf('true');
+  };
+  const focusedCard = () =>
+    cards.evaluateAll((all) => all.findIndex((card) => card === document.activeElement));
+  for (const [key, index] of [
+    ['ArrowDown', 1],
+    ['ArrowLeft', 2],
+    ['ArrowDown', 0],
+    ['ArrowUp', 2],
+    ['ArrowRight', 1],
+  ] as const) {
+    await page.keyboard.press(key);
+    await expect.poll(checked, { message: `${key}: the card chosen` }).toBe(index);
+    expect(await focusedCard(), `${key}: the card focused`).toBe(index);
+  }
+  await page.keyboard.press('ArrowUp');
+  await expect.poll(checked).toBe(0);
+  await page.keyboard.press('Tab');
+  expect((await focused(page))?.id, 'Tab leaves the group').toBe('wallet-amount');
   await page.getByTestId('wallet-amount').fill('4999');
   await page.getByTestId('wallet-amount').press('Enter');
   await expect(page.getByText('مبلغ باید عدد صحیح و حداقل 5000 تومان باشد')).toBeVisible();

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { forwardRef, useRef, useState } from 'react';
+import { Platform, Pressable, StyleSheet, View, type PressableProps } from 'react-native';
 import { Avatar } from 'react-native-paper';
 
 import type { PaymentGateway } from '@/api/wallet';
@@ -45,20 +45,24 @@ function GatewayLogo({ gateway }: { gateway: PaymentGateway }) {
   );
 }
 
-function GatewayCard({
-  gateway,
-  selected,
-  onSelect,
-}: {
-  gateway: PaymentGateway;
-  selected: boolean;
-  onSelect: () => void;
-}) {
+const GatewayCard = forwardRef<
+  View,
+  {
+    gateway: PaymentGateway;
+    selected: boolean;
+    /** The group's one Tab stop: the selected card, or the first while none is. */
+    tabStop: boolean;
+    onSelect: () => void;
+  } & Partial<PressableProps>
+>(function GatewayCard({ gateway, selected, tabStop, onSelect, ...keys }, ref) {
   const colors = useColors();
   const on = selected ? colors.onPrimary : colors.text;
   return (
     <Pressable
+      ref={ref}
       onPress={onSelect}
+      tabIndex={Platform.OS === 'web' ? (tabStop ? 0 : -1) : undefined}
+      {...keys}
       role="radio"
       aria-checked={selected}
       aria-label={WALLET.gatewayLabel(gateway.name)}
@@ -83,7 +87,10 @@ function GatewayCard({
       />
     </Pressable>
   );
-}
+});
+
+/** Arrow keys move the choice through a radio group: down and, right to left, left go on. */
+const STEPS: Record<string, number> = { ArrowDown: 1, ArrowLeft: 1, ArrowUp: -1, ArrowRight: -1 };
 
 /** Three skeleton bars while loading, then one card per gateway in the server's order. */
 export function GatewayList({
@@ -97,6 +104,7 @@ export function GatewayList({
   selected: string;
   onSelect: (value: string) => void;
 }) {
+  const cards = useRef<(View | null)[]>([]);
   if (loading) {
     return (
       <View style={styles.list} testID="gateways-loading">
@@ -106,17 +114,35 @@ export function GatewayList({
       </View>
     );
   }
+  // Only the first of two cards that share a value shows the tick.
+  const selectedIndex = gateways.findIndex((g) => g.value === selected);
+  const tabStop = Math.max(selectedIndex, 0);
+  // On the web the group is one Tab stop whose arrow keys choose, as a radio group is there.
+  const arrowKeys = (index: number): Partial<PressableProps> => {
+    if (Platform.OS !== 'web') return {};
+    const onKeyDown = (event: { key?: string; preventDefault: () => void }) => {
+      const step = STEPS[event.key ?? ''];
+      if (step === undefined || gateways.length === 0) return;
+      event.preventDefault();
+      const next = (index + step + gateways.length) % gateways.length;
+      onSelect(gateways[next].value);
+      (cards.current[next] as unknown as HTMLElement | null)?.focus();
+    };
+    return { onKeyDown } as Partial<PressableProps>;
+  };
   return (
     <View style={styles.list} role="radiogroup">
       {gateways.map((gateway, index) => (
         <GatewayCard
           key={`${gateway.value}:${index}`}
+          ref={(card) => {
+            cards.current[index] = card;
+          }}
           gateway={gateway}
-          // Only the first of two cards that share a value shows the tick.
-          selected={
-            gateway.value === selected && gateways.findIndex((g) => g.value === selected) === index
-          }
+          selected={index === selectedIndex}
+          tabStop={index === tabStop}
           onSelect={() => onSelect(gateway.value)}
+          {...arrowKeys(index)}
         />
       ))}
     </View>
