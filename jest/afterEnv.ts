@@ -1,3 +1,4 @@
+import { resetAfterStartForTests } from '@/features/shell/afterStart';
 import { queryClient } from '@/lib/queryClient';
 import { session } from '@/lib/session';
 
@@ -11,4 +12,6 @@ beforeEach(() => {
   // Each case reads the store it set up, and starts without answers held from another case.
   session.resetForTests();
   queryClient.clear();
+  // Each case is a fresh start: nothing released yet.
+  resetAfterStartForTests();
 });

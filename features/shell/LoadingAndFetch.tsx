@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Animated, Button, Easing, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/Text';
+import { releaseAfterStart } from '@/features/shell/afterStart';
 import { loadStartupData } from '@/features/shell/startupData';
 import { loadingTexts as t } from '@/features/shell/texts';
 import { log } from '@/lib/log';
@@ -26,6 +27,7 @@ export function LoadingAndFetch() {
     } catch (error) {
       log.error('Start-up loading failed:', error);
       setFailed(true);
+      releaseAfterStart();
     } finally {
       setBusy(false);
     }
