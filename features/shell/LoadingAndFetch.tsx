@@ -4,7 +4,7 @@ import { Animated, Button, Easing, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/Text';
 import { releaseAfterStart } from '@/features/shell/afterStart';
-import { loadStartupData } from '@/features/shell/startupData';
+import { takeStartupData } from '@/features/shell/startupData';
 import { loadingTexts as t } from '@/features/shell/texts';
 import { log } from '@/lib/log';
 import { markHomeReached } from '@/notifications/launchGate';
@@ -20,7 +20,7 @@ export function LoadingAndFetch() {
   // The sequence itself; busy and failed already hold their starting values when it begins.
   const runSequence = useCallback(async () => {
     try {
-      await loadStartupData();
+      await takeStartupData();
       router.replace('/tabs/home');
       // A notification tapped meanwhile opens on top of home, after the replace has landed.
       setTimeout(markHomeReached, 0);
