@@ -45,6 +45,12 @@ const areaSetups = readdirSync(`${__dirname}/jest`)
 function project({ watchPlugins: _unused, ...preset }, overrides) {
   return {
     ...preset,
+    // The web build's text faces are WOFF2 (features/shell/fonts.web.ts), an extension the preset
+    // does not treat as an asset.
+    transform: {
+      ...preset.transform,
+      '^.+\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
+    },
     transformIgnorePatterns,
     setupFiles: [...preset.setupFiles, '<rootDir>/jest/setup.ts', ...areaSetups],
     setupFilesAfterEnv: ['<rootDir>/jest/afterEnv.ts'],

@@ -39,4 +39,7 @@ if (process.env.ICON_SUBSETS === '1') {
   };
 }
 
+// The web build's text faces are WOFF2 (features/shell/fonts.web.ts).
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+
 module.exports = config;

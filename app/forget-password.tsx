@@ -1,2 +1,2 @@
-export { ForgetPassword as default } from '@/features/account/ForgetPassword';
+export { ForgetPassword as default } from '@/features/shell/screens';
 export { ErrorBoundary } from '@/features/shell/ErrorScreen';

@@ -1,2 +1,2 @@
-export { ModalScreen as default } from '@/features/shell/ModalScreen';
+export { ModalScreen as default } from '@/features/shell/screens';
 export { ErrorBoundary } from '@/features/shell/ErrorScreen';

@@ -1,2 +1,2 @@
-export { OTP as default } from '@/features/account/OTP';
+export { OTP as default } from '@/features/shell/screens';
 export { ErrorBoundary } from '@/features/shell/ErrorScreen';

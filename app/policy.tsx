@@ -1,2 +1,2 @@
-export { PrivacyPolicyPage as default } from '@/features/account/PolicyPage';
+export { PrivacyPolicyPage as default } from '@/features/shell/screens';
 export { ErrorBoundary } from '@/features/shell/ErrorScreen';

@@ -1,2 +1,2 @@
-export { RulesPage as default } from '@/features/account/PolicyPage';
+export { RulesPage as default } from '@/features/shell/screens';
 export { ErrorBoundary } from '@/features/shell/ErrorScreen';

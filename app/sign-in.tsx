@@ -1,2 +1,2 @@
-export { SignIn as default } from '@/features/account/SignIn';
+export { SignIn as default } from '@/features/shell/screens';
 export { ErrorBoundary } from '@/features/shell/ErrorScreen';

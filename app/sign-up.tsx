@@ -1,2 +1,2 @@
-export { SignUp as default } from '@/features/account/SignUp';
+export { SignUp as default } from '@/features/shell/screens';
 export { ErrorBoundary } from '@/features/shell/ErrorScreen';

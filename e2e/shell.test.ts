@@ -72,7 +72,7 @@ test('a fresh start shows the splash, then the loading screen, then the signed-o
     // Hold the fonts and then the catalogue, so that both early screens can be photographed.
     let releaseFonts: () => void = () => undefined;
     const fontsHeld = new Promise<void>((resolve) => (releaseFonts = resolve));
-    await page.route(/\.ttf(\?|$)/, async (route) => {
+    await page.route(/\.(ttf|woff2)(\?|$)/, async (route) => {
       await fontsHeld;
       await route.continue();
     });

@@ -1,3 +1,4 @@
+import { resetAfterStartForTests } from '@/features/shell/afterStart';
 import { queryClient } from '@/lib/queryClient';
 import { session } from '@/lib/session';
 
@@ -11,4 +12,11 @@ beforeEach(() => {
   // Each case reads the store it set up, and starts without answers held from another case.
   session.resetForTests();
   queryClient.clear();
+  // Each case is a fresh start: no data run begun by another case, nothing released yet.
+  // Required here, not imported above: by now the case's own module mocks are in place, which the
+  // data steps' modules (the catalogue, the store) must see.
+  (
+    require('@/features/shell/startupData') as typeof import('@/features/shell/startupData')
+  ).resetStartupDataForTests();
+  resetAfterStartForTests();
 });

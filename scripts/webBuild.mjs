@@ -8,10 +8,10 @@ import { buildIconSubsets } from './iconSubsets.mjs';
 import { bin, root, run } from './lib.mjs';
 import { precompressDir } from './precompress.mjs';
 
-// The faces that the first frame waits for (features/shell/fonts.ts).
+// The faces that the first frame waits for (features/shell/fonts.web.ts).
 const FIRST_FRAME_FONTS = [
-  /[\\/]Vazir-Regular-FD\.[0-9a-f]+\.ttf$/,
-  /[\\/]Vazir-Bold\.[0-9a-f]+\.ttf$/,
+  /[\\/]Vazir-Regular-FD\.[0-9a-f]+\.(ttf|woff2)$/,
+  /[\\/]Vazir-Bold\.[0-9a-f]+\.(ttf|woff2)$/,
 ];
 
 function files(dir, out = []) {
@@ -33,7 +33,10 @@ export function addStartupHints(outDir, apiBaseUrl) {
   const links = FIRST_FRAME_FONTS.map((pattern) => all.find((file) => pattern.test(file)))
     .filter(Boolean)
     .map((file) => `/${relative(outDir, file).split(sep).join('/')}`)
-    .map((href) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`);
+    .map(
+      (href) =>
+        `<link rel="preload" href="${href}" as="font" type="font/${href.split('.').pop()}" crossorigin>`,
+    );
   if (apiBaseUrl) {
     const origin = new URL(apiBaseUrl).origin;
     links.push(`<link rel="preconnect" href="${origin}" crossorigin>`);

@@ -1,2 +1,2 @@
-export { SupportChatPage as default } from '@/features/support/SupportChatPage';
+export { SupportChatPage as default } from '@/features/shell/screens';
 export { ErrorBoundary } from '@/features/shell/ErrorScreen';

@@ -3,7 +3,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { Animated, Button, Easing, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/Text';
-import { loadStartupData } from '@/features/shell/startupData';
+import { releaseAfterStart } from '@/features/shell/afterStart';
+import { takeStartupData } from '@/features/shell/startupData';
 import { loadingTexts as t } from '@/features/shell/texts';
 import { log } from '@/lib/log';
 import { markHomeReached } from '@/notifications/launchGate';
@@ -19,13 +20,14 @@ export function LoadingAndFetch() {
   // The sequence itself; busy and failed already hold their starting values when it begins.
   const runSequence = useCallback(async () => {
     try {
-      await loadStartupData();
+      await takeStartupData();
       router.replace('/tabs/home');
       // A notification tapped meanwhile opens on top of home, after the replace has landed.
       setTimeout(markHomeReached, 0);
     } catch (error) {
       log.error('Start-up loading failed:', error);
       setFailed(true);
+      releaseAfterStart();
     } finally {
       setBusy(false);
     }

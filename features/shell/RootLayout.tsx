@@ -8,10 +8,14 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { RootLayoutNav } from '@/features/shell/RootLayoutNav';
 import { shellFonts } from '@/features/shell/fonts';
 import { forceRightToLeft, startSignatureSecret } from '@/features/shell/startup';
+import { beginStartupData } from '@/features/shell/startupData';
 import { colorsFor } from '@/theme/colors';
 
 // The splash stays up from the moment this unit is loaded until the fonts are there.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
+// A browser loads this unit as the page starts and has nothing to reload for: its data steps begin
+// now, ahead of the first frame. Devices begin them on the first display, after the direction check.
+if (Platform.OS === 'web') beginStartupData();
 
 // react-native-web passes these through to the element; devices take the direction from I18nManager.
 const rtlRootProps = { dir: 'rtl', lang: 'fa' } as unknown as ViewProps;
@@ -20,8 +24,9 @@ export function RootLayout() {
   const [fontsLoaded, fontError] = useFonts(shellFonts);
 
   useEffect(() => {
-    forceRightToLeft();
+    const reloading = forceRightToLeft();
     startSignatureSecret();
+    if (!reloading) beginStartupData();
   }, []);
 
   useEffect(() => {

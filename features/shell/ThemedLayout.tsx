@@ -1,5 +1,4 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
-import { ThemeProvider, router } from 'expo-router';
+import { ThemeProvider, router, usePathname } from 'expo-router';
 import { Drawer } from 'expo-router/drawer';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, type ReactNode } from 'react';
@@ -8,8 +7,10 @@ import { PaperProvider } from 'react-native-paper';
 import { PaperIcon } from '@/components/Icon';
 import { MainRegion } from '@/components/MainRegion';
 import { OfflineBanner } from '@/components/OfflineBanner';
+import { SheetProvider } from '@/components/sheetProvider';
 import { SystemToastHost } from '@/components/systemToast';
 import { ToastHost } from '@/components/toast';
+import { releaseAfterStart, useStartShown } from '@/features/shell/afterStart';
 import { BehindDrawer } from '@/features/shell/BehindDrawer';
 import { CustomDrawerContent } from '@/features/shell/CustomDrawerContent';
 import { useStartWithoutLoadingScreen } from '@/features/shell/linkStart';
@@ -25,6 +26,12 @@ export function ThemedLayout() {
   // Runs on the first display whether or not the theme has been read; nothing waits on it.
   useEffect(() => startPushHandling(router), []);
   useStartWithoutLoadingScreen(!loading);
+  // Home (or the screen of a link) has replaced the loading route: the rest may mount.
+  const pathname = usePathname();
+  useEffect(() => {
+    if (!loading && pathname !== '/') releaseAfterStart();
+  }, [loading, pathname]);
+  const started = useStartShown();
 
   const paperTheme = useMemo(() => paperThemeFor(resolvedColorMode), [resolvedColorMode]);
   const navigationTheme = useMemo(() => navigationThemeFor(resolvedColorMode), [resolvedColorMode]);
@@ -35,12 +42,12 @@ export function ThemedLayout() {
     <PaperProvider theme={paperTheme} settings={PAPER_SETTINGS}>
       <ThemeProvider value={navigationTheme}>
         <StatusBar style={statusBar.style} />
-        <BottomSheetModalProvider>
+        <SheetProvider>
           <OfflineBanner />
-          <AppDrawer />
-        </BottomSheetModalProvider>
+          <AppDrawer started={started} />
+        </SheetProvider>
         <SystemToastHost />
-        <ToastHost />
+        {started ? <ToastHost /> : null}
       </ThemeProvider>
     </PaperProvider>
   );
@@ -58,11 +65,12 @@ function screenLayout({ route, children }: { route: { name: string }; children: 
   );
 }
 
-function AppDrawer() {
+/** The drawer's items are drawn once the first screen is up; nothing opens the drawer before. */
+function AppDrawer({ started }: { started: boolean }) {
   return (
     <Drawer
       screenLayout={screenLayout}
-      drawerContent={(props) => <CustomDrawerContent {...props} />}
+      drawerContent={(props) => (started ? <CustomDrawerContent {...props} /> : null)}
       screenOptions={{
         headerShown: false,
         // Set explicitly: the header's menu button stands at the left end under right to left.

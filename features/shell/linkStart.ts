@@ -1,7 +1,7 @@
 import { usePathname } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
-import { loadStartupData } from '@/features/shell/startupData';
+import { takeStartupData } from '@/features/shell/startupData';
 import { log } from '@/lib/log';
 import { markHomeReached } from '@/notifications/launchGate';
 
@@ -21,7 +21,7 @@ export function useStartWithoutLoadingScreen(ready: boolean): void {
     handled.current = true;
     if (firstPath.current === '/') return;
     setTimeout(markHomeReached, 0);
-    loadStartupData().catch((error: unknown) =>
+    takeStartupData().catch((error: unknown) =>
       log.warn('Start-up data not loaded in a run started by a link:', error),
     );
   }, [ready]);

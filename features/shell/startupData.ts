@@ -47,3 +47,28 @@ export async function loadStartupData(): Promise<void> {
   if (await session.getToken()) await fetchAndStoreUserProfile();
   await fetchAndStoreServices();
 }
+
+let early: Promise<void> | null = null;
+
+/**
+ * Begins the data steps with the root layout's first display instead of the loading screen's, so
+ * that their requests travel while the theme is read and the drawer is built; the first screen
+ * to need them (the loading screen, or a screen opened by a link) takes this run.
+ */
+export function beginStartupData(): void {
+  if (early) return;
+  early = loadStartupData();
+  // Its failure is the taker's to report.
+  early.catch(() => undefined);
+}
+
+export function resetStartupDataForTests(): void {
+  early = null;
+}
+
+/** The run begun at start, once; a later call (the retry button) makes a new run. */
+export function takeStartupData(): Promise<void> {
+  const run = early ?? loadStartupData();
+  early = null;
+  return run;
+}

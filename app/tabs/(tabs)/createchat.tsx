@@ -1,2 +1,2 @@
-export { SupportChatScreen as default } from '@/features/support/SupportChatScreen';
+export { SupportChatScreen as default } from '@/features/shell/screens';
 export { ErrorBoundary } from '@/features/shell/ErrorScreen';

@@ -1,2 +1,2 @@
-export { SettingsScreen as default } from '@/features/settings/SettingsScreen';
+export { SettingsScreen as default } from '@/features/shell/screens';
 export { ErrorBoundary } from '@/features/shell/ErrorScreen';

@@ -1,2 +1,2 @@
-export { Tab1 as default } from '@/features/catalogue/Tab1';
+export { Tab1 as default } from '@/features/shell/screens';
 export { ErrorBoundary } from '@/features/shell/ErrorScreen';

@@ -1,2 +1,2 @@
-export { Tab2 as default } from '@/features/catalogue/Tab2';
+export { Tab2 as default } from '@/features/shell/screens';
 export { ErrorBoundary } from '@/features/shell/ErrorScreen';

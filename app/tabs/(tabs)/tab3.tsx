@@ -1,2 +1,2 @@
-export { Tab3 as default } from '@/features/wallet/Tab3';
+export { Tab3 as default } from '@/features/shell/screens';
 export { ErrorBoundary } from '@/features/shell/ErrorScreen';

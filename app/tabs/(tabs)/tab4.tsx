@@ -1,2 +1,2 @@
-export { Tab4 as default } from '@/features/wallet/Tab4';
+export { Tab4 as default } from '@/features/shell/screens';
 export { ErrorBoundary } from '@/features/shell/ErrorScreen';

@@ -1,2 +1,2 @@
-export { UserPayments as default } from '@/features/wallet/UserPayments';
+export { UserPayments as default } from '@/features/shell/screens';
 export { ErrorBoundary } from '@/features/shell/ErrorScreen';

@@ -1,2 +1,2 @@
-export { UserTransactions as default } from '@/features/wallet/UserTransactions';
+export { UserTransactions as default } from '@/features/shell/screens';
 export { ErrorBoundary } from '@/features/shell/ErrorScreen';

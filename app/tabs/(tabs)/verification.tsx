@@ -1,2 +1,2 @@
-export { VerifyIdentityAndCard as default } from '@/features/verification/VerifyIdentityAndCard';
+export { VerifyIdentityAndCard as default } from '@/features/shell/screens';
 export { ErrorBoundary } from '@/features/shell/ErrorScreen';

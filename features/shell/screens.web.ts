@@ -1,0 +1,39 @@
+// The web build's screens off the way to home. They and what only they need (the bottom sheets,
+// the price table's list, the image picker, the paged histories) are one file of their own, loaded
+// at the first visit to any of them and preloaded once home is up (screenPreload.web.ts), so that
+// the start downloads and parses only the way to home. The devices use screens.ts.
+import { lazyScreen } from '@/features/shell/lazyScreen';
+
+type Screens = typeof import('@/features/shell/screenList');
+
+let list: Promise<Screens> | null = null;
+const load = () => (list ??= import('@/features/shell/screenList'));
+const screen = <K extends keyof Screens>(name: K) =>
+  lazyScreen(() =>
+    load().then(
+      (screens) => screens[name],
+      (error: unknown) => {
+        // A file that failed to arrive is asked for again at the next visit.
+        list = null;
+        throw error;
+      },
+    ),
+  );
+
+export const SignIn = screen('SignIn');
+export const SignUp = screen('SignUp');
+export const OTP = screen('OTP');
+export const ForgetPassword = screen('ForgetPassword');
+export const RulesPage = screen('RulesPage');
+export const PrivacyPolicyPage = screen('PrivacyPolicyPage');
+export const SupportChatPage = screen('SupportChatPage');
+export const ModalScreen = screen('ModalScreen');
+export const Tab1 = screen('Tab1');
+export const Tab2 = screen('Tab2');
+export const Tab3 = screen('Tab3');
+export const Tab4 = screen('Tab4');
+export const UserPayments = screen('UserPayments');
+export const UserTransactions = screen('UserTransactions');
+export const VerifyIdentityAndCard = screen('VerifyIdentityAndCard');
+export const SupportChatScreen = screen('SupportChatScreen');
+export const SettingsScreen = screen('SettingsScreen');
