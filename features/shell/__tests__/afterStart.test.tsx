@@ -15,6 +15,8 @@ class Catch extends Component<{ children: ReactNode }, { failed: boolean }> {
   }
 }
 
+const SLOW_MACHINE = { timeout: 10_000 };
+
 const Shown = ({ label }: { label: string }) => <Text>{label}</Text>;
 
 describe('screens loaded on first use', () => {
@@ -31,7 +33,9 @@ describe('screens loaded on first use', () => {
         <Lazy label="screen" />
       </Catch>,
     );
-    expect(await screen.findByText('failed')).toBeTruthy();
+    // A generous wait: the suite shares the machine with the property suites, which can hold the
+    // event loop past the default second.
+    expect(await screen.findByText('failed', {}, SLOW_MACHINE)).toBeTruthy();
     first.unmount();
 
     render(
@@ -39,7 +43,7 @@ describe('screens loaded on first use', () => {
         <Lazy label="screen" />
       </Catch>,
     );
-    expect(await screen.findByText('screen')).toBeTruthy();
+    expect(await screen.findByText('screen', {}, SLOW_MACHINE)).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });
 
