@@ -1,12 +1,11 @@
-import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 
 import { fetchUserStats, type UserStats } from '@/api/account';
 import { describeFailure } from '@/api/failure';
-import { onReconnect } from '@/lib/connectivity';
 import { log } from '@/lib/log';
 import { session } from '@/lib/session';
 import { readItem, StoreKey, type UserData } from '@/lib/store';
+import { useFocusRefresh } from '@/lib/useFocusRefresh';
 
 const INITIAL_STATS: UserStats = { total_orders: 0, total_tickets: 0, total_payments: 0 };
 
@@ -66,19 +65,12 @@ export function useCustomerOverview(): CustomerOverview {
     if (result.data.stats !== null) setStats(result.data.stats);
   }, []);
 
-  useFocusEffect(
-    useCallback(() => {
-      const reload = () => {
-        void reloadProfile();
-        void reloadStats();
-      };
-      reload();
-      const stopWatching = onReconnect(reload);
-      return () => {
-        stopWatching();
-        setFetched(null);
-      };
-    }, [reloadProfile, reloadStats]),
+  useFocusRefresh(
+    () => {
+      void reloadProfile();
+      void reloadStats();
+    },
+    () => setFetched(null),
   );
 
   return { fetched, profileLoading, stats, avatar, reloadProfile };
