@@ -13,8 +13,6 @@ const transformAllow = [
   'expo',
   '@expo',
   '@expo-google-fonts',
-  'react-navigation',
-  '@react-navigation',
   'standard-navigation',
   '@noble',
   '@gorhom',

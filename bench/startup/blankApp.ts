@@ -17,16 +17,35 @@ import { join, relative } from 'node:path';
 import { root } from '../../scripts/lib.mjs';
 import { precompressDir } from '../../scripts/precompress.mjs';
 
-/** Where the reference sources live: ../shared/perf-reference/blank beside the checkout. */
+function expoMajor(packageDir: string): number | null {
+  try {
+    const manifest = JSON.parse(readFileSync(join(packageDir, 'package.json'), 'utf8'));
+    const match = /\d+/.exec(String(manifest.dependencies?.expo ?? ''));
+    return match ? Number(match[0]) : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Where the reference sources live: ../shared/perf-reference/blank-sdk<N> beside the checkout for
+ * the SDK the app is on (`blank` holds an older one). A reference of another SDK is refused: the
+ * ratios would compare two SDKs, not the app with a blank app.
+ */
 export function blankSourceDir(): string {
+  const sdk = expoMajor(root);
+  const references = join(root, '..', 'shared', 'perf-reference');
   const candidates = [
     process.env.BLANK_APP_DIR,
-    join(root, '..', 'shared', 'perf-reference', 'blank'),
+    join(references, `blank-sdk${sdk}`),
+    join(references, 'blank'),
   ].filter((dir): dir is string => Boolean(dir));
-  const found = candidates.find((dir) => existsSync(join(dir, 'package.json')));
+  const found = candidates.find(
+    (dir) => existsSync(join(dir, 'package.json')) && expoMajor(dir) === sdk,
+  );
   if (!found) {
     throw new Error(
-      `the blank reference app was not found (looked in ${candidates.join(', ')}); set BLANK_APP_DIR`,
+      `no blank reference app of SDK ${sdk} was found (looked in ${candidates.join(', ')}); set BLANK_APP_DIR`,
     );
   }
   return found;

@@ -1,5 +1,5 @@
-import { DrawerStatusContext } from 'expo-router/build/react-navigation/drawer';
-import { useContext, useEffect, useRef, type ReactNode } from 'react';
+import { useDrawerStatus } from 'expo-router/drawer';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 /**
@@ -8,7 +8,7 @@ import { Platform, StyleSheet, View } from 'react-native';
  * devices' drawer hides the page from assistive technology itself.
  */
 export function BehindDrawer({ children }: { children: ReactNode }) {
-  const open = useContext(DrawerStatusContext) === 'open';
+  const open = useDrawerStatus() === 'open';
   const ref = useRef<View>(null);
   useEffect(() => {
     if (Platform.OS !== 'web') return;

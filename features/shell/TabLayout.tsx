@@ -1,10 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Tabs } from 'expo-router';
-import {
-  BottomTabBar,
-  type BottomTabBarProps,
-} from 'expo-router/build/react-navigation/bottom-tabs';
+import { BottomTabBar, Tabs, type BottomTabBarProps } from 'expo-router/tabs';
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ColorValue } from 'react-native';
 
