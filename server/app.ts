@@ -3,12 +3,10 @@ import cors from '@fastify/cors';
 import swagger from '@fastify/swagger';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
-import { createHash } from 'node:crypto';
-
 import { findToken, purgeExpiredTokens } from './lib/auth.ts';
 import { bodyProblem } from './lib/bodyShape.ts';
 import { checkSignature, MAX_CLOCK_SKEW_MS } from './lib/signature.ts';
-import { type Ctx, userById } from './lib/context.ts';
+import { type Ctx, type UserRow, userById } from './lib/context.ts';
 import { openDatabase } from './lib/db.ts';
 import { ApiError, failure, unauthorized } from './lib/errors.ts';
 import { Passwords, type ScryptCost } from './lib/passwords.ts';
@@ -161,6 +159,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   });
 
   app.decorateRequest('user', null);
+  app.decorateRequest('bearerHash', null);
 
   void app.register(swagger, {
     openapi: {
@@ -270,32 +269,29 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
         if (!check.ok) {
           throw new ApiError(401, `signature_${check.reason}`, SIGNATURE_MESSAGES[check.reason]);
         }
-        // A POST changes something, and the app signs each afresh: the same signature again on
-        // the same path for the same bearer is a captured request resent. GETs change nothing, and
-        // several leave in one millisecond signed over the timestamp alone.
+        let user: UserRow | undefined;
+        if (req.routeOptions.config.auth) {
+          const header = req.headers.authorization;
+          const match =
+            typeof header === 'string' ? /^Bearer ([A-Za-z0-9_-]{1,200})$/.exec(header) : null;
+          const token = match ? findToken(db, 'bearer', match[1], now()) : null;
+          user = token ? userById(db, token.userId) : undefined;
+          if (!user) throw unauthorized();
+          req.user = user;
+          req.bearerHash = token!.hash;
+        }
+        // A POST changes something, and the app signs each afresh. The signature covers the
+        // timestamp and the body only, so a capture resent under another spelling of the path or
+        // with headers added is still the same request: it is known by what was signed, and by
+        // the customer only where the route reads a bearer token (two customers may send the same
+        // body in the same millisecond). GETs change nothing, and several leave in one
+        // millisecond signed over the timestamp alone.
         if (req.method === 'POST') {
-          const seenKey = createHash('sha256')
-            .update(
-              [
-                req.url.split('?')[0],
-                req.headers.authorization ?? '',
-                req.headers['x-timestamp'],
-                req.headers['x-signature'],
-              ].join('\n'),
-            )
-            .digest('base64url');
+          const seenKey = `${req.headers['x-timestamp']}:${req.headers['x-signature']}:${user?.id ?? ''}`;
           if (replays.seen(seenKey, Number(req.headers['x-timestamp']), now())) {
-            throw new ApiError(401, 'signature_replayed', SIGNATURE_MESSAGES.replayed);
+            throw new ApiError(409, 'signature_replayed', SIGNATURE_MESSAGES.replayed);
           }
         }
-        if (!req.routeOptions.config.auth) return;
-        const header = req.headers.authorization;
-        const match =
-          typeof header === 'string' ? /^Bearer ([A-Za-z0-9_-]{1,200})$/.exec(header) : null;
-        const token = match ? findToken(db, 'bearer', match[1], now()) : null;
-        const user = token ? userById(db, token.userId) : undefined;
-        if (!user) throw unauthorized();
-        req.user = user;
       });
       catalogueRoutes(api, ctx);
       accountRoutes(api, ctx);

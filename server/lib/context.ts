@@ -49,6 +49,8 @@ declare module 'fastify' {
   }
   interface FastifyRequest {
     user: UserRow | null;
+    /** The stored hash of the bearer token the request came with, on routes that read one. */
+    bearerHash: string | null;
   }
   interface FastifyInstance {
     registeredRoutes: { method: string; url: string }[];

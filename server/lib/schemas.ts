@@ -119,13 +119,20 @@ export function apiAnswers(ok: Record<number, Schema>, r: Refusals = {}): Schema
     ...ok,
     ...inputAnswers(r),
     401: failure(
-      'missing, stale, replayed (a POST seen before) or wrong signature, or a rejected bearer token',
+      'missing, stale or wrong signature, or a rejected bearer token',
     ),
     403: failure(
       r.forbidden ? `${r.forbidden.why}, or ${ORIGIN_403}` : ORIGIN_403.replace(/^a/, 'A'),
       r.forbidden?.extra,
     ),
     ...(r.notFound ? { 404: failure(r.notFound) } : {}),
+    ...(r.input === 'body'
+      ? {
+          409: failure(
+            'a replay (`signature_replayed`): this timestamp and signature were already received, for the same customer where the route takes a bearer token, whatever the path was spelt as',
+          ),
+        }
+      : {}),
     ...(r.limited
       ? {
           429: failure(

@@ -413,6 +413,14 @@ describe('every answer of the running sandbox matches the contract', () => {
         if (api || op.template.startsWith('/dev/')) {
           await send(method, ops, { token: a.token, body: { unknown_field: 1 } });
         }
+        if (api) {
+          const ts = String(clock.now - (sequence++ % 100_000));
+          const body = { unknown_field: 2 };
+          const headers = { 'x-timestamp': ts, 'x-signature': signFor(ts, body, SECRET) };
+          for (let i = 0; i < 2; i++) {
+            await send(method, ops, { unsigned: true, headers, token: a.token, body });
+          }
+        }
       }
       if (op.template.includes('{')) {
         await send(
