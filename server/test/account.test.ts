@@ -405,6 +405,48 @@ describe('failures from other addresses lock nobody out', () => {
     assert.equal((await login(c.username, c.password, owner)).status, 200);
   });
 
+  it('the owner signs in after 210 failures from 21 other addresses; those addresses stay held', async () => {
+    const c = await customer(sb);
+    for (let a = 1; a <= 21; a++) {
+      for (let i = 0; i < 10; i++) await login(c.username, 'wrong-one', `10.21.0.${a}`);
+    }
+    for (const identifier of [c.username, c.phone]) {
+      const res = await login(identifier, c.password, owner);
+      assert.equal(res.status, 200, `${identifier}: ${res.text}`);
+    }
+    // The account's bound still holds every address once it has failed there itself.
+    assert.equal((await login(c.username, 'wrong-one', '10.21.1.1')).status, 401);
+    const held = await login(c.username, c.password, '10.21.1.1');
+    assert.equal(held.status, 429);
+    assert.ok(held.body.retry_after > 0);
+  });
+
+  it('recovery asked for a phone 200 times from 20 addresses still reaches its owner', async () => {
+    const c = await customer(sb);
+    for (let a = 1; a <= 20; a++) {
+      for (let i = 0; i < 10; i++) {
+        await sb.call(
+          'POST',
+          '/api/forget_password',
+          { phone: c.phone },
+          undefined,
+          {},
+          `10.22.0.${a}`,
+        );
+      }
+    }
+    sb.clock.now += 61_000;
+    const res = await sb.call(
+      'POST',
+      '/api/forget_password',
+      { phone: c.phone },
+      undefined,
+      {},
+      owner,
+    );
+    assert.equal(res.status, 200, res.text);
+  });
+
   it('successful sign-ins count against nothing', async () => {
     const c = await customer(sb);
     for (let i = 0; i < 12; i++)

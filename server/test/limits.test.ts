@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { RateLimiter } from '../lib/rateLimit.ts';
+import type { FastifyRequest } from 'fastify';
+
+import { RateLimiter, throttle } from '../lib/rateLimit.ts';
 import { ReplayGuard } from '../lib/replay.ts';
 
 const MINUTE = 60_000;
@@ -36,6 +38,63 @@ describe('the rate limiter', () => {
     limiter.hit('k', 3, MINUTE);
     assert.equal(limiter.peek('k', 3, MINUTE), 60);
     assert.equal(limiter.peek('other', 3, MINUTE), 0);
+  });
+});
+
+describe('locks under a flood of keys', () => {
+  const from = (ip: string) => ({ ip }) as FastifyRequest;
+  const refused = (run: () => unknown) => {
+    try {
+      run();
+      return false;
+    } catch (err) {
+      return (err as { statusCode?: number }).statusCode === 429;
+    }
+  };
+
+  it('keeps sign-in locks through floods of more than 50,000 registration keys', () => {
+    const clock = { now: 0 };
+    const limiter = new RateLimiter(() => clock.now);
+    const t = throttle(limiter);
+    // Locked as the sign-in route locks: each attempt is refused before it counts, so both
+    // counters sit exactly at their limits.
+    for (let i = 0; i < 10; i++) t.attempt(from('10.0.0.1'), 'login', 'user:1');
+    for (let i = 0; i < 20; i++) t.attempt(from('10.0.0.2'), 'login', `user:${100 + i}`);
+    assert.ok(refused(() => t.attempt(from('10.0.0.1'), 'login', 'user:1')));
+    assert.ok(refused(() => t.attempt(from('10.0.0.2'), 'login', 'user:999')));
+    let phone = 0;
+    for (let round = 0; round < 3; round++) {
+      clock.now += 60_000;
+      let keysBefore = limiter.size;
+      let swept = false;
+      // 26,000 registrations with distinct phones from 520 addresses, each within its bound.
+      for (let i = 0; i < 26_000; i++) {
+        t.limit(
+          from(`10.1.${Math.floor(i / 50) >> 8}.${Math.floor(i / 50) & 255}`),
+          'register',
+          `phone:${phone++}`,
+        );
+        if (limiter.size < keysBefore) swept = true;
+        keysBefore = limiter.size;
+      }
+      assert.ok(swept, 'the flood made the limiter sweep');
+      const guesses = [
+        refused(() => t.attempt(from('10.0.0.1'), 'login', 'user:1')),
+        refused(() => t.attempt(from('10.0.0.2'), 'login', 'user:998')),
+      ];
+      assert.deepEqual(guesses, [true, true], `round ${round}`);
+    }
+  });
+
+  it('leaves no per-account keys behind for requests refused at the address', () => {
+    const limiter = new RateLimiter(() => 0);
+    const t = throttle(limiter);
+    for (let i = 0; i < 60; i++) t.limit(from('10.0.0.3'), 'register', `phone:${i}`);
+    const size = limiter.size;
+    for (let i = 60; i < 1_060; i++) {
+      assert.ok(refused(() => t.limit(from('10.0.0.3'), 'register', `phone:${i}`)));
+    }
+    assert.equal(limiter.size, size);
   });
 });
 
