@@ -347,8 +347,8 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
  * 200 failed sign-ins at once from ten addresses, each address within its own bound (real limits,
- * twenty failures an address), every answer followed at once by the next guess until the window
- * ends. Meanwhile the owner signs in from an address of their own, and a third address fetches the
+ * twenty failures an address), each answer followed at once by the next guess (after
+ * `retry_after` when refused) until the window ends. Meanwhile the owner signs in from an address of their own, and a third address fetches the
  * contract (brotli), a profile and the catalogue (brotli) on a fixed schedule. Returns whether both goals were met.
  */
 async function flood(): Promise<boolean> {
@@ -449,6 +449,9 @@ async function flood(): Promise<boolean> {
             password: `wrong-guess-${a}-${c}-${n}`,
           });
           statuses.set(res.status, (statuses.get(res.status) ?? 0) + 1);
+          // Refused, they come back when told: this is a flood of guesses, not of requests.
+          const wait = Number(res.json?.retry_after ?? 0) * 1000;
+          if (wait > 0) await sleep(Math.min(wait, end - performance.now()));
         }
       });
     }).flat();

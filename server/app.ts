@@ -9,6 +9,7 @@ import { checkSignature, MAX_CLOCK_SKEW_MS } from './lib/signature.ts';
 import { type Ctx, type UserRow, userById } from './lib/context.ts';
 import { openDatabase } from './lib/db.ts';
 import { ApiError, failure, unauthorized } from './lib/errors.ts';
+import { defaultHashGateOptions, HashGate, type HashGateOptions } from './lib/hashGate.ts';
 import { Passwords, type ScryptCost } from './lib/passwords.ts';
 import { RateLimiter, throttle } from './lib/rateLimit.ts';
 import { ReplayGuard } from './lib/replay.ts';
@@ -37,6 +38,8 @@ export interface ServerOptions {
   passwordCost?: ScryptCost;
   /** Multiplies the request limits, for load tests only; never set by a request. */
   limitScale?: number;
+  /** Bounds of the password hashes in flight (before `limitScale`). */
+  hashing?: Partial<HashGateOptions>;
 }
 
 export const BODY_LIMIT = 64 * 1024;
@@ -99,7 +102,14 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   app.decorate('registeredRoutes', registered);
 
   const limiter = new RateLimiter(now);
-  const limits = throttle(limiter, opts.limitScale ?? 1);
+  const scale = opts.limitScale ?? 1;
+  const limits = throttle(limiter, scale);
+  const gate = { ...defaultHashGateOptions(), ...opts.hashing };
+  const hashGate = new HashGate({
+    running: gate.running,
+    waiting: Math.round(gate.waiting * scale),
+    perAddress: Math.max(1, Math.round(gate.perAddress * scale)),
+  });
   const replays = new ReplayGuard(MAX_CLOCK_SKEW_MS);
   const ctx: Ctx = {
     db,
@@ -116,7 +126,8 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
       return `http://${req.headers.host ?? '127.0.0.1'}`;
     },
     limiter,
-    passwords: new Passwords(opts.passwordCost),
+    passwords: new Passwords(opts.passwordCost, hashGate),
+    slot: (req, group) => ({ address: req.ip, standing: () => limits.standing(req, group) }),
     devCodes: new Map(),
     sendCode: (req, phone, code) => {
       if (!opts.dev) return;

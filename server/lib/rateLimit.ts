@@ -142,6 +142,8 @@ export interface Throttle {
    * pass the check) and takes it back when `succeeded` is called.
    */
   attempt: (req: FastifyRequest, group: string, account: string) => { succeeded: () => void };
+  /** How much this address has asked of an endpoint lately: its requests and its failures. */
+  standing: (req: FastifyRequest, group: string) => number;
 }
 
 export function throttle(limiter: RateLimiter, scale = 1): Throttle {
@@ -182,5 +184,7 @@ export function throttle(limiter: RateLimiter, scale = 1): Throttle {
       for (const [key, c] of counters) limiter.hit(key, c.limit, c.windowMs);
       return { succeeded: () => counters.forEach(([key]) => limiter.unhit(key)) };
     },
+    standing: (req, group) =>
+      limiter.count(`${group}|ip|${req.ip}`) + limiter.count(`${group}|failed-ip|${req.ip}`),
   };
 }

@@ -594,6 +594,76 @@ describe('every answer of the running sandbox matches the contract', () => {
     );
   });
 
+  it('answers 503 where a route hashes a password and every slot is taken', async () => {
+    // A sandbox of its own with one hash slot, no waiting room and a slower hash, so a second
+    // request sent at once finds the slot taken.
+    const busyDir = mkdtempSync(join(tmpdir(), 'sandbox-busy-'));
+    const busy = buildServer({
+      dbFile: join(busyDir, 'busy.db'),
+      secret: SECRET,
+      dev: true,
+      now: () => clock.now,
+      passwordCost: { log2N: 15, r: 8, p: 1 },
+      hashing: { running: 1, waiting: 0 },
+    });
+    await busy.listen({ host: '127.0.0.1', port: 0 });
+    const kept = base;
+    const address = busy.server.address();
+    base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+    try {
+      const c = await customerOf();
+      const reset = await send('POST', '/api/forget_password', { body: { phone: c.phone } });
+      const code = (await dev(`/dev/last-code?phone=${c.phone}`)).json.code;
+      let n = 0;
+      const bodies: [string, () => Json, string?][] = [
+        ['/api/login', () => ({ identifier: c.username, password: `wrong-${n++}` })],
+        [
+          '/api/register',
+          () => ({
+            username: `busy_${n}`,
+            password: 'pass1234',
+            phone: `0935${String(9_000_000 + n++)}`,
+          }),
+        ],
+        // Before the reset, which ends the customer's bearer tokens.
+        [
+          '/api/change-password',
+          () => ({
+            current_password: `x${n}`,
+            new_password: 'another1',
+            confirm_password: 'another1',
+          }),
+          c.token,
+        ],
+        [
+          '/api/reset_password',
+          () => ({
+            password_reset_token: reset.json.password_reset_token,
+            code,
+            new_password: `another-${n}`,
+            confirm_password: `another-${n++}`,
+          }),
+        ],
+      ];
+      for (const [url, body, token] of bodies) {
+        await until(
+          503,
+          async () => {
+            const answers = await Promise.all(
+              [0, 1].map(() => send('POST', url, { body: body(), token })),
+            );
+            return answers.find((x) => x.status === 503) ?? answers[0];
+          },
+          10,
+        );
+      }
+    } finally {
+      base = kept;
+      await busy.close();
+      rmSync(busyDir, { recursive: true, force: true });
+    }
+  });
+
   it('has now seen every documented status of every operation', () => {
     const missing = operations.flatMap((op) =>
       Object.keys(op.responses)

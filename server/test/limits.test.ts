@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { FastifyRequest } from 'fastify';
 
+import { HashGate } from '../lib/hashGate.ts';
 import { RateLimiter, throttle } from '../lib/rateLimit.ts';
 import { ReplayGuard } from '../lib/replay.ts';
 
@@ -115,5 +116,65 @@ describe('the replay guard', () => {
     for (let i = 0; i < 10_000; i++) guard.seen(`k${i}`, 1_000, 1_000);
     assert.ok(guard.size <= 1_000, `size ${guard.size}`);
     assert.equal(guard.seen('k9999', 1_000, 1_000), true, 'the newest are kept');
+  });
+});
+
+describe('the password-hash gate', () => {
+  const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+  it('runs a bounded number at once, in order of standing, and refuses past its bounds at once', async () => {
+    const gate = new HashGate({ running: 2, waiting: 2, perAddress: 2 });
+    const started: string[] = [];
+    const finish = new Map<string, () => void>();
+    const run = (address: string, standing: number, name: string) =>
+      gate.run({ address, standing: () => standing }, () => {
+        started.push(name);
+        return new Promise<string>((resolve) => finish.set(name, () => resolve(name)));
+      });
+    const a1 = run('a', 9, 'a1');
+    const a2 = run('a', 9, 'a2');
+    const b1 = run('b', 5, 'b1');
+    const c1 = run('c', 1, 'c1');
+    const refusals: [() => Promise<string>, number][] = [
+      [() => run('a', 0, 'a3'), 429],
+      [() => run('d', 0, 'd1'), 503],
+    ];
+    for (const [refused, status] of refusals) {
+      await assert.rejects(
+        refused(),
+        (err: { statusCode: number; extra: { retry_after: number } }) => {
+          assert.equal(err.statusCode, status);
+          assert.ok(err.extra.retry_after >= 1);
+          return true;
+        },
+      );
+    }
+    await settle();
+    assert.deepEqual(started, ['a1', 'a2']);
+    finish.get('a1')!();
+    assert.equal(await a1, 'a1');
+    await settle();
+    // c asked less than b, so it goes first although b came earlier.
+    assert.deepEqual(started, ['a1', 'a2', 'c1']);
+    // a has one left in flight, so it may ask again; it waits behind b.
+    const a4 = run('a', 9, 'a4');
+    finish.get('a2')!();
+    finish.get('c1')!();
+    await Promise.all([a2, c1]);
+    await settle();
+    assert.deepEqual(started, ['a1', 'a2', 'c1', 'b1', 'a4']);
+    finish.get('b1')!();
+    finish.get('a4')!();
+    assert.deepEqual(await Promise.all([b1, a4]), ['b1', 'a4']);
+    assert.equal(gate.inFlight, 0);
+  });
+
+  it('frees its slot when a hash fails', async () => {
+    const gate = new HashGate({ running: 1, waiting: 0, perAddress: 1 });
+    await assert.rejects(
+      gate.run({ address: 'a', standing: () => 0 }, () => Promise.reject(new Error('x'))),
+    );
+    assert.equal(await gate.run({ address: 'a', standing: () => 0 }, async () => 'ok'), 'ok');
+    assert.equal(gate.inFlight, 0);
   });
 });
