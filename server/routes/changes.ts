@@ -188,7 +188,9 @@ export function changeRoutes(app: FastifyInstance, ctx: Ctx): void {
       config: { auth: true },
       schema: {
         tags: ['account'],
-        summary: 'Change the password against the current one; other sessions stay signed in',
+        summary: 'Change the password against the current one; every other session is signed out',
+        description:
+          'Every bearer token of the customer ends except the one this request came with, which keeps working (no new token is answered): a password changed because a token was stolen shuts the thief out.',
         security: signedBearer,
         body: Body({
           current_password: Str(PASSWORD_MAX * 2),
@@ -210,7 +212,10 @@ export function changeRoutes(app: FastifyInstance, ctx: Ctx): void {
         throw new ApiError(400, 'password_mismatch', 'رمز جدید و تکرار آن یکسان نیستند');
       }
       const hash = await ctx.passwords.hash(req.body.new_password, slot);
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
+      db.transaction(() => {
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
+        revokeTokensOf(db, user.id, 'bearer', req.bearerHash ?? undefined);
+      })();
       return {
         success: true,
         message: 'رمز عبور با موفقیت تغییر کرد',

@@ -328,6 +328,33 @@ describe('account changes', () => {
     );
   });
 
+  it('a password change signs out every other session and keeps the caller in', async () => {
+    const c = await customer(sb);
+    const others = [];
+    for (let i = 0; i < 2; i++) {
+      others.push(
+        (await sb.call('POST', '/api/login', { identifier: c.username, password: c.password })).body
+          .token as string,
+      );
+    }
+    const other = await customer(sb);
+    const change = (current: string, next: string) =>
+      sb.call(
+        'POST',
+        '/api/change-password',
+        { current_password: current, new_password: next, confirm_password: next },
+        c.token,
+      );
+    assert.equal((await change(c.password, 'another1')).status, 200);
+    for (const token of others) {
+      assert.equal((await sb.call('GET', '/api/profile', undefined, token)).status, 401);
+    }
+    assert.equal((await sb.call('GET', '/api/profile', undefined, c.token)).status, 200);
+    assert.equal((await sb.call('GET', '/api/profile', undefined, other.token)).status, 200);
+    // The app goes on with the token it holds.
+    assert.equal((await change('another1', 'another2')).status, 200);
+  });
+
   it('refuses a phone change to the same, a taken or a malformed number', async () => {
     const c = await customer(sb);
     const other = await customer(sb);
