@@ -1,7 +1,12 @@
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import swagger from '@fastify/swagger';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 
 import { findToken, purgeExpiredTokens } from './lib/auth.ts';
 import { bodyProblem } from './lib/bodyShape.ts';
@@ -9,6 +14,7 @@ import { checkSignature, MAX_CLOCK_SKEW_MS } from './lib/signature.ts';
 import { type Ctx, type UserRow, userById } from './lib/context.ts';
 import { openDatabase } from './lib/db.ts';
 import { ApiError, failure, unauthorized } from './lib/errors.ts';
+import { failure as failureSchema } from './lib/schemas.ts';
 import { defaultHashGateOptions, HashGate, type HashGateOptions } from './lib/hashGate.ts';
 import { Passwords, type ScryptCost } from './lib/passwords.ts';
 import { RateLimiter, throttle } from './lib/rateLimit.ts';
@@ -92,6 +98,15 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     // Strict bodies: wrong types and unknown fields are refused, never coerced or dropped.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
     return503OnClosing: true,
+    // A path the router cannot decode (`%zz`) or a parameter past its length never reaches the
+    // hooks, so it gets the house's shape and headers here.
+    frameworkErrors: (error, _req, reply) => {
+      const status = error.statusCode === 414 ? 414 : 400;
+      void (reply as unknown as FastifyReply)
+        .code(status)
+        .header('x-content-type-options', 'nosniff')
+        .send(failure('bad_url', 'نشانی درخواست نامعتبر است', { detail: error.message }));
+    },
   });
 
   // Kept for the contract test: every route must be described in the document.
@@ -185,9 +200,36 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
           'sorted by UTF-16 code units (the timestamp alone for GET and for an empty body; the query',
           'string is not signed). A timestamp more than 300 s from the server clock, or a missing or',
           'wrong signature, gets 401. Failures answer `{success: false, error, message, message_fa}`.',
+          'On any path: a URL that cannot be decoded (such as `%zz`) answers 400 `bad_url`, and a',
+          'method a known path does not take answers 405 `method_not_allowed` with an `Allow` header;',
+          'both are under `components.responses`.',
         ].join(' '),
       },
       components: {
+        responses: {
+          bad_url: {
+            description: 'a URL that cannot be decoded (`bad_url`), on any path',
+            content: {
+              'application/json': {
+                schema: failureSchema('`bad_url`', { detail: { type: 'string' } }, ['detail']),
+              },
+            },
+          },
+          method_not_allowed: {
+            description:
+              'a method the path does not take (`method_not_allowed`); the `Allow` header and `allow` list the ones it does',
+            headers: { Allow: { schema: { type: 'string' } } },
+            content: {
+              'application/json': {
+                schema: failureSchema(
+                  '`method_not_allowed`',
+                  { allow: { type: 'array', items: { type: 'string' } } },
+                  ['allow'],
+                ),
+              },
+            },
+          },
+        },
         securitySchemes: {
           signature: { type: 'apiKey', in: 'header', name: 'X-Signature' },
           timestamp: { type: 'apiKey', in: 'header', name: 'X-Timestamp' },
@@ -259,7 +301,49 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     return reply.code(500).send(failure('internal_error', 'خطای داخلی سرور'));
   });
 
+  // Known paths and the methods they answer, for 405 and its Allow header.
+  const routeMatchers = new Map<string, { pattern: RegExp; methods: Set<string> }>();
+  app.addHook('onRoute', (route) => {
+    if (route.url === '*' || route.url.endsWith('/*')) return;
+    let entry = routeMatchers.get(route.url);
+    if (!entry) {
+      const source = route.url
+        .split('/')
+        .map((part) =>
+          part.startsWith(':') ? '[^/]+' : part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'),
+        )
+        .join('/');
+      entry = { pattern: new RegExp(`^${source}$`), methods: new Set() };
+      routeMatchers.set(route.url, entry);
+    }
+    for (const method of [route.method].flat()) if (method !== 'OPTIONS') entry.methods.add(method);
+  });
+  const allowedMethods = (url: string): string[] => {
+    let path: string;
+    try {
+      path = decodeURIComponent(url.split('?')[0]);
+    } catch {
+      return [];
+    }
+    const methods = new Set<string>();
+    for (const { pattern, methods: m } of routeMatchers.values()) {
+      if (pattern.test(path)) m.forEach((method) => methods.add(method));
+    }
+    return [...methods].sort();
+  };
+
   app.setNotFoundHandler((req, reply) => {
+    const allow = allowedMethods(req.url);
+    if (allow.length > 0) {
+      return reply
+        .code(405)
+        .header('allow', allow.join(', '))
+        .send(
+          failure('method_not_allowed', 'این روش درخواست برای این مسیر پذیرفته نیست', {
+            allow,
+          }),
+        );
+    }
     reply.code(404).send(
       failure('no_such_route', 'مسیر درخواست\u200cشده وجود ندارد', {
         path: req.url.split('?')[0],

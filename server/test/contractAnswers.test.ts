@@ -664,6 +664,40 @@ describe('every answer of the running sandbox matches the contract', () => {
     }
   });
 
+  it('answers a URL it cannot decode and a method a path does not take as the document says', async () => {
+    const check = (name: string, json: unknown) => {
+      const schema = doc.components.responses[name].content['application/json'].schema;
+      const validate = validatorFor(schema);
+      assert.ok(validate(json), `${name}: ${ajv.errorsText(validate.errors)}`);
+    };
+    for (const url of ['/api/%zz', '/api/send%5order', '/pay/%e0%a4%a', '/openapi.json%']) {
+      const res = await fetch(base + url);
+      assert.equal(res.status, 400, url);
+      assert.equal(res.headers.get('x-content-type-options'), 'nosniff');
+      const json = await res.json();
+      assert.equal(json.error, 'bad_url');
+      check('bad_url', json);
+    }
+    const cases: [string, string, string][] = [
+      ['PUT', '/api/profile', 'GET, HEAD'],
+      ['DELETE', '/api/send_order', 'POST'],
+      ['PATCH', '/api/s%65nd_order', 'POST'],
+      ['PUT', `/api/tickets/${paths.ticketId}/reply`, 'POST'],
+      ['DELETE', '/openapi.json', 'GET, HEAD'],
+      ['GET', '/api/login', 'POST'],
+    ];
+    for (const [method, url, allow] of cases) {
+      const res = await fetch(base + url, { method });
+      assert.equal(res.status, 405, `${method} ${url}`);
+      assert.equal(res.headers.get('allow'), allow);
+      assert.equal(res.headers.get('x-content-type-options'), 'nosniff');
+      const json = await res.json();
+      assert.equal(json.error, 'method_not_allowed');
+      check('method_not_allowed', json);
+    }
+    assert.equal((await fetch(`${base}/api/no_such_thing`, { method: 'PUT' })).status, 404);
+  });
+
   it('has now seen every documented status of every operation', () => {
     const missing = operations.flatMap((op) =>
       Object.keys(op.responses)
