@@ -1,10 +1,12 @@
 // The sandbox under load, on the loopback address only: the catalogue of 5,000 services (brotli
 // and uncompressed), the profile, sign-in and orders of one customer at 50 and 200 concurrent
-// clients, each run bounded in time or count; then the ledger check.
+// clients, each run bounded in time or count; then the ledger check; then, on a sandbox of its own
+// with the real limits, the owner's sign-in and other answers under a flood of failed sign-ins.
 // Run: npm run bench sandbox   (BENCH_SANDBOX_ENTRY=<index.ts> measures another copy of the server,
 // BENCH_ONLY=orders,sign-in runs only the scenarios whose names start so)
 import { createHmac, randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
+import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -269,7 +271,247 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((err: unknown) => {
-  console.error(err);
-  process.exit(1);
-});
+// --- failed sign-ins under a flood -----------------------------------------------------------------
+
+const FLOOD_ADDRESSES = 10;
+const FLOOD_PER_ADDRESS = 20;
+const FLOOD_MS = Number(process.env.BENCH_FLOOD_MS ?? 10_000);
+const OWNER_ADDRESS = '127.0.0.50';
+const SAMPLER_ADDRESS = '127.0.0.60';
+
+interface Timed {
+  status: number;
+  ms: number;
+  json: any;
+}
+
+/** One request from a chosen loopback source address, timed from send to the last byte. */
+function timedRequest(
+  agent: http.Agent,
+  base: string,
+  method: string,
+  path: string,
+  body?: Record<string, unknown>,
+  extra: Record<string, string> = {},
+): Promise<Timed> {
+  const url = new URL(base + path);
+  const payload = body === undefined ? undefined : JSON.stringify(body);
+  const headers: Record<string, string> = {
+    ...(path.startsWith('/api/') ? signed(body) : {}),
+    ...extra,
+  };
+  if (payload !== undefined) headers['content-length'] = String(Buffer.byteLength(payload));
+  const started = performance.now();
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        host: url.hostname,
+        port: url.port,
+        path: url.pathname + url.search,
+        method,
+        headers,
+        agent,
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const ms = performance.now() - started;
+          let json: any;
+          try {
+            json = JSON.parse(Buffer.concat(chunks).toString('utf8'));
+          } catch {
+            json = undefined;
+          }
+          resolve({ status: res.statusCode ?? 0, ms, json });
+        });
+        res.on('error', reject);
+      },
+    );
+    req.setTimeout(120_000, () => req.destroy(new Error('timed out')));
+    req.on('error', reject);
+    req.end(payload);
+  });
+}
+
+const agentFrom = (localAddress: string, sockets: number) =>
+  new http.Agent({ keepAlive: true, maxSockets: sockets, localAddress });
+
+function p99(values: number[]): number {
+  if (values.length === 0) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.99) - 1)];
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * 200 failed sign-ins at once from ten addresses, each address within its own bound (real limits,
+ * twenty failures an address), each answer followed at once by the next guess (after
+ * `retry_after` when refused) until the window ends. Meanwhile the owner signs in from an address of their own, and a third address fetches the
+ * contract (brotli), a profile and the catalogue (brotli) on a fixed schedule. Returns whether both goals were met.
+ */
+async function flood(): Promise<boolean> {
+  const dir = mkdtempSync(join(tmpdir(), 'sandbox-bench-flood-'));
+  const { child, url: base } = await startSandbox(
+    {
+      APP_SIGNATURE_SECRET: SECRET,
+      SANDBOX_PORT: '0',
+      SANDBOX_HOST: '127.0.0.1',
+      SANDBOX_DB: join(dir, 'flood.db'),
+      SANDBOX_DEV: '1',
+      SANDBOX_LIMIT_SCALE: '1',
+    },
+    { quiet: true, entry: process.env.BENCH_SANDBOX_ENTRY },
+  );
+  const agents: http.Agent[] = [];
+  try {
+    const devAgent = agentFrom('127.0.0.1', 4);
+    agents.push(devAgent);
+    const make = async (username: string, phone: string) => {
+      const made = await timedRequest(
+        devAgent,
+        base,
+        'POST',
+        '/dev/users',
+        {
+          username,
+          password: 'bench-pass-1',
+          phone,
+        },
+        { 'content-type': 'application/json' },
+      );
+      if (made.status !== 201) throw new Error(`customer: ${made.status}`);
+    };
+    await make('owner', '09370000000');
+    await make('reader', '09370000001');
+    const targets = Array.from({ length: FLOOD_PER_ADDRESS }, (_, i) => `target${i}`);
+    for (const [i, name] of targets.entries())
+      await make(name, `0937${String(1_000_100 + i).slice(-7)}`);
+
+    const owner = agentFrom(OWNER_ADDRESS, 1);
+    const sampler = agentFrom(SAMPLER_ADDRESS, 64);
+    agents.push(owner, sampler);
+    const ownerSignIn = () =>
+      timedRequest(owner, base, 'POST', '/api/login', {
+        identifier: 'owner',
+        password: 'bench-pass-1',
+      });
+    const reader = await timedRequest(sampler, base, 'POST', '/api/login', {
+      identifier: 'reader',
+      password: 'bench-pass-1',
+    });
+    if (reader.status !== 200) throw new Error(`sign-in: ${reader.status}`);
+    const others: [string, () => Promise<Timed>][] = [
+      [
+        '/openapi.json',
+        () =>
+          timedRequest(sampler, base, 'GET', '/openapi.json', undefined, {
+            'accept-encoding': 'br',
+          }),
+      ],
+      [
+        '/api/profile',
+        () =>
+          timedRequest(sampler, base, 'GET', '/api/profile', undefined, {
+            authorization: `Bearer ${reader.json.token}`,
+          }),
+      ],
+      [
+        '/api/services',
+        () =>
+          timedRequest(sampler, base, 'GET', '/api/services', undefined, {
+            'accept-encoding': 'br',
+          }),
+      ],
+    ];
+
+    // Quiet figures first, for comparison.
+    const quietOwner: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      const res = await ownerSignIn();
+      if (res.status !== 200) throw new Error(`owner sign-in: ${res.status}`);
+      quietOwner.push(res.ms);
+    }
+    const quietOthers: number[] = [];
+    for (let i = 0; i < 10; i++) for (const [, get] of others) quietOthers.push((await get()).ms);
+
+    const statuses = new Map<number, number>();
+    const end = performance.now() + FLOOD_MS;
+    const attackers = Array.from({ length: FLOOD_ADDRESSES }, (_, a) => {
+      const agent = agentFrom(`127.0.0.${11 + a}`, FLOOD_PER_ADDRESS);
+      agents.push(agent);
+      return Array.from({ length: FLOOD_PER_ADDRESS }, async (_, c) => {
+        // Bounded in count as well as in time.
+        for (let n = 0; n < 2_000 && (n === 0 || performance.now() < end); n++) {
+          const res = await timedRequest(agent, base, 'POST', '/api/login', {
+            identifier: targets[c],
+            password: `wrong-guess-${a}-${c}-${n}`,
+          });
+          statuses.set(res.status, (statuses.get(res.status) ?? 0) + 1);
+          // Refused, they come back when told: this is a flood of guesses, not of requests.
+          const wait = Number(res.json?.retry_after ?? 0) * 1000;
+          if (wait > 0) await sleep(Math.min(wait, end - performance.now()));
+        }
+      });
+    }).flat();
+
+    const ownerTimes: number[] = [];
+    const ownerStatuses: number[] = [];
+    const otherTimes: number[] = [];
+    await sleep(100);
+    const ownerLoop = (async () => {
+      while (ownerTimes.length < 5 || (performance.now() < end && ownerTimes.length < 40)) {
+        const res = await ownerSignIn();
+        ownerTimes.push(res.ms);
+        ownerStatuses.push(res.status);
+        await sleep(200);
+      }
+    })();
+    // Sent on a schedule, not each after the last answer: a stalled answer must not thin out
+    // the samples taken while it stalls.
+    const otherLoops: Promise<void>[] = [];
+    for (let n = 0; n < 3_000 && (n < 30 || performance.now() < end); n++) {
+      const [, get] = others[n % others.length];
+      otherLoops.push(get().then((res) => void otherTimes.push(res.ms)));
+      await sleep(30);
+    }
+    await Promise.all([...attackers, ownerLoop, ...otherLoops]);
+
+    const ownerP99 = p99(ownerTimes);
+    const otherP99 = p99(otherTimes);
+    const refusedOwner = ownerStatuses.filter((s) => s !== 200).length;
+    const ownerMet = ownerP99 < 2000 && refusedOwner === 0;
+    const otherMet = otherP99 < 200;
+    const counts = [...statuses.entries()].sort(([a], [b]) => a - b).map(([s, n]) => `${s} ×${n}`);
+    console.log('');
+    console.log(
+      `flood: ${FLOOD_ADDRESSES * FLOOD_PER_ADDRESS} concurrent failed sign-ins from ${FLOOD_ADDRESSES} addresses for ${FLOOD_MS / 1000} s, real limits`,
+    );
+    console.log(`  attackers' answers: ${counts.join(', ')}`);
+    console.log(
+      `  owner sign-in p99: ${ownerP99.toFixed(0)} ms over ${ownerTimes.length} (goal under 2000 ms, every one 200): ` +
+        `${ownerMet ? 'met' : 'NOT MET'}${refusedOwner ? `, ${refusedOwner} refused` : ''}; quiet ${p99(quietOwner).toFixed(0)} ms`,
+    );
+    console.log(
+      `  other answers p99: ${otherP99.toFixed(0)} ms over ${otherTimes.length} (goal under 200 ms): ` +
+        `${otherMet ? 'met' : 'NOT MET'}; quiet ${p99(quietOthers).toFixed(0)} ms ` +
+        `(${others.map(([name]) => name).join(', ')})`,
+    );
+    return ownerMet && otherMet;
+  } finally {
+    for (const agent of agents) agent.destroy();
+    await stopChild(child);
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main()
+  .then(async () => {
+    if (ONLY && !ONLY.some((start) => 'flood'.startsWith(start))) return;
+    if (!(await flood())) process.exitCode = 1;
+  })
+  .catch((err: unknown) => {
+    console.error(err);
+    process.exit(1);
+  });

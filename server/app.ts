@@ -1,16 +1,21 @@
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import swagger from '@fastify/swagger';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
-
-import { createHash } from 'node:crypto';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 
 import { findToken, purgeExpiredTokens } from './lib/auth.ts';
 import { bodyProblem } from './lib/bodyShape.ts';
 import { checkSignature, MAX_CLOCK_SKEW_MS } from './lib/signature.ts';
-import { type Ctx, userById } from './lib/context.ts';
+import { type Ctx, type UserRow, userById } from './lib/context.ts';
 import { openDatabase } from './lib/db.ts';
 import { ApiError, failure, unauthorized } from './lib/errors.ts';
+import { failure as failureSchema } from './lib/schemas.ts';
+import { defaultHashGateOptions, HashGate, type HashGateOptions } from './lib/hashGate.ts';
 import { Passwords, type ScryptCost } from './lib/passwords.ts';
 import { RateLimiter, throttle } from './lib/rateLimit.ts';
 import { ReplayGuard } from './lib/replay.ts';
@@ -39,6 +44,8 @@ export interface ServerOptions {
   passwordCost?: ScryptCost;
   /** Multiplies the request limits, for load tests only; never set by a request. */
   limitScale?: number;
+  /** Bounds of the password hashes in flight (before `limitScale`). */
+  hashing?: Partial<HashGateOptions>;
 }
 
 export const BODY_LIMIT = 64 * 1024;
@@ -91,6 +98,15 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     // Strict bodies: wrong types and unknown fields are refused, never coerced or dropped.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
     return503OnClosing: true,
+    // A path the router cannot decode (`%zz`) or a parameter past its length never reaches the
+    // hooks, so it gets the house's shape and headers here.
+    frameworkErrors: (error, _req, reply) => {
+      const status = error.statusCode === 414 ? 414 : 400;
+      void (reply as unknown as FastifyReply)
+        .code(status)
+        .header('x-content-type-options', 'nosniff')
+        .send(failure('bad_url', 'نشانی درخواست نامعتبر است', { detail: error.message }));
+    },
   });
 
   // Kept for the contract test: every route must be described in the document.
@@ -101,7 +117,14 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   app.decorate('registeredRoutes', registered);
 
   const limiter = new RateLimiter(now);
-  const limits = throttle(limiter, opts.limitScale ?? 1);
+  const scale = opts.limitScale ?? 1;
+  const limits = throttle(limiter, scale);
+  const gate = { ...defaultHashGateOptions(), ...opts.hashing };
+  const hashGate = new HashGate({
+    running: gate.running,
+    waiting: Math.round(gate.waiting * scale),
+    perAddress: Math.max(1, Math.round(gate.perAddress * scale)),
+  });
   const replays = new ReplayGuard(MAX_CLOCK_SKEW_MS);
   const ctx: Ctx = {
     db,
@@ -118,7 +141,8 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
       return `http://${req.headers.host ?? '127.0.0.1'}`;
     },
     limiter,
-    passwords: new Passwords(opts.passwordCost),
+    passwords: new Passwords(opts.passwordCost, hashGate),
+    slot: (req, group) => ({ address: req.ip, standing: () => limits.standing(req, group) }),
     devCodes: new Map(),
     sendCode: (req, phone, code) => {
       if (!opts.dev) return;
@@ -161,6 +185,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   });
 
   app.decorateRequest('user', null);
+  app.decorateRequest('bearerHash', null);
 
   void app.register(swagger, {
     openapi: {
@@ -175,9 +200,36 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
           'sorted by UTF-16 code units (the timestamp alone for GET and for an empty body; the query',
           'string is not signed). A timestamp more than 300 s from the server clock, or a missing or',
           'wrong signature, gets 401. Failures answer `{success: false, error, message, message_fa}`.',
+          'On any path: a URL that cannot be decoded (such as `%zz`) answers 400 `bad_url`, and a',
+          'method a known path does not take answers 405 `method_not_allowed` with an `Allow` header;',
+          'both are under `components.responses`.',
         ].join(' '),
       },
       components: {
+        responses: {
+          bad_url: {
+            description: 'a URL that cannot be decoded (`bad_url`), on any path',
+            content: {
+              'application/json': {
+                schema: failureSchema('`bad_url`', { detail: { type: 'string' } }, ['detail']),
+              },
+            },
+          },
+          method_not_allowed: {
+            description:
+              'a method the path does not take (`method_not_allowed`); the `Allow` header and `allow` list the ones it does',
+            headers: { Allow: { schema: { type: 'string' } } },
+            content: {
+              'application/json': {
+                schema: failureSchema(
+                  '`method_not_allowed`',
+                  { allow: { type: 'array', items: { type: 'string' } } },
+                  ['allow'],
+                ),
+              },
+            },
+          },
+        },
         securitySchemes: {
           signature: { type: 'apiKey', in: 'header', name: 'X-Signature' },
           timestamp: { type: 'apiKey', in: 'header', name: 'X-Timestamp' },
@@ -249,7 +301,49 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     return reply.code(500).send(failure('internal_error', 'خطای داخلی سرور'));
   });
 
+  // Known paths and the methods they answer, for 405 and its Allow header.
+  const routeMatchers = new Map<string, { pattern: RegExp; methods: Set<string> }>();
+  app.addHook('onRoute', (route) => {
+    if (route.url === '*' || route.url.endsWith('/*')) return;
+    let entry = routeMatchers.get(route.url);
+    if (!entry) {
+      const source = route.url
+        .split('/')
+        .map((part) =>
+          part.startsWith(':') ? '[^/]+' : part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'),
+        )
+        .join('/');
+      entry = { pattern: new RegExp(`^${source}$`), methods: new Set() };
+      routeMatchers.set(route.url, entry);
+    }
+    for (const method of [route.method].flat()) if (method !== 'OPTIONS') entry.methods.add(method);
+  });
+  const allowedMethods = (url: string): string[] => {
+    let path: string;
+    try {
+      path = decodeURIComponent(url.split('?')[0]);
+    } catch {
+      return [];
+    }
+    const methods = new Set<string>();
+    for (const { pattern, methods: m } of routeMatchers.values()) {
+      if (pattern.test(path)) m.forEach((method) => methods.add(method));
+    }
+    return [...methods].sort();
+  };
+
   app.setNotFoundHandler((req, reply) => {
+    const allow = allowedMethods(req.url);
+    if (allow.length > 0) {
+      return reply
+        .code(405)
+        .header('allow', allow.join(', '))
+        .send(
+          failure('method_not_allowed', 'این روش درخواست برای این مسیر پذیرفته نیست', {
+            allow,
+          }),
+        );
+    }
     reply.code(404).send(
       failure('no_such_route', 'مسیر درخواست\u200cشده وجود ندارد', {
         path: req.url.split('?')[0],
@@ -270,32 +364,29 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
         if (!check.ok) {
           throw new ApiError(401, `signature_${check.reason}`, SIGNATURE_MESSAGES[check.reason]);
         }
-        // A POST changes something, and the app signs each afresh: the same signature again on
-        // the same path for the same bearer is a captured request resent. GETs change nothing, and
-        // several leave in one millisecond signed over the timestamp alone.
+        let user: UserRow | undefined;
+        if (req.routeOptions.config.auth) {
+          const header = req.headers.authorization;
+          const match =
+            typeof header === 'string' ? /^Bearer ([A-Za-z0-9_-]{1,200})$/.exec(header) : null;
+          const token = match ? findToken(db, 'bearer', match[1], now()) : null;
+          user = token ? userById(db, token.userId) : undefined;
+          if (!user) throw unauthorized();
+          req.user = user;
+          req.bearerHash = token!.hash;
+        }
+        // A POST changes something, and the app signs each afresh. The signature covers the
+        // timestamp and the body only, so a capture resent under another spelling of the path or
+        // with headers added is still the same request: it is known by what was signed, and by
+        // the customer only where the route reads a bearer token (two customers may send the same
+        // body in the same millisecond). GETs change nothing, and several leave in one
+        // millisecond signed over the timestamp alone.
         if (req.method === 'POST') {
-          const seenKey = createHash('sha256')
-            .update(
-              [
-                req.url.split('?')[0],
-                req.headers.authorization ?? '',
-                req.headers['x-timestamp'],
-                req.headers['x-signature'],
-              ].join('\n'),
-            )
-            .digest('base64url');
+          const seenKey = `${req.headers['x-timestamp']}:${req.headers['x-signature']}:${user?.id ?? ''}`;
           if (replays.seen(seenKey, Number(req.headers['x-timestamp']), now())) {
-            throw new ApiError(401, 'signature_replayed', SIGNATURE_MESSAGES.replayed);
+            throw new ApiError(409, 'signature_replayed', SIGNATURE_MESSAGES.replayed);
           }
         }
-        if (!req.routeOptions.config.auth) return;
-        const header = req.headers.authorization;
-        const match =
-          typeof header === 'string' ? /^Bearer ([A-Za-z0-9_-]{1,200})$/.exec(header) : null;
-        const token = match ? findToken(db, 'bearer', match[1], now()) : null;
-        const user = token ? userById(db, token.userId) : undefined;
-        if (!user) throw unauthorized();
-        req.user = user;
       });
       catalogueRoutes(api, ctx);
       accountRoutes(api, ctx);

@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { DB } from './db.ts';
+import type { HashSlot } from './hashGate.ts';
 import type { Passwords } from './passwords.ts';
 import type { RateLimiter, Throttle } from './rateLimit.ts';
 
@@ -37,6 +38,8 @@ export interface Ctx {
   sendCode: (req: FastifyRequest, phone: string, code: string) => void;
   limit: Throttle['limit'];
   attempt: Throttle['attempt'];
+  /** Who asks for a password hash, for the hash gate's order. */
+  slot: (req: FastifyRequest, group: string) => HashSlot;
 }
 
 /** The key the limits count an account by, whether it was named by user name or by phone. */
@@ -49,6 +52,8 @@ declare module 'fastify' {
   }
   interface FastifyRequest {
     user: UserRow | null;
+    /** The stored hash of the bearer token the request came with, on routes that read one. */
+    bearerHash: string | null;
   }
   interface FastifyInstance {
     registeredRoutes: { method: string; url: string }[];

@@ -1,5 +1,7 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
+import { HashGate, type HashSlot } from './hashGate.ts';
+
 export interface ScryptCost {
   /** log2 of scrypt's N */
   log2N: number;
@@ -58,17 +60,23 @@ function parse(stored: string): Parsed | null {
 
 const weaker = (a: ScryptCost, b: ScryptCost) => a.log2N < b.log2N || a.r < b.r || a.p < b.p;
 
-/** Hashes and checks passwords at one cost; older hashes still verify and are marked for rehash. */
+/**
+ * Hashes and checks passwords at one cost; older hashes still verify and are marked for rehash.
+ * Every hash passes the gate, which may refuse it at once (429 or 503 with `retry_after`).
+ */
 export class Passwords {
   private readonly dummy: string;
 
-  constructor(readonly cost: ScryptCost = PASSWORD_COST) {
+  constructor(
+    readonly cost: ScryptCost = PASSWORD_COST,
+    readonly gate: HashGate = new HashGate(),
+  ) {
     this.dummy = `scrypt$${cost.log2N}$${cost.r}$${cost.p}$${'00'.repeat(16)}$${'00'.repeat(KEYLEN)}`;
   }
 
-  async hash(password: string): Promise<string> {
+  async hash(password: string, slot: HashSlot): Promise<string> {
     const salt = randomBytes(16);
-    const key = await derive(password, salt, this.cost);
+    const key = await this.gate.run(slot, () => derive(password, salt, this.cost));
     const { log2N, r, p } = this.cost;
     return `scrypt$${log2N}$${r}$${p}$${salt.toString('hex')}$${key.toString('hex')}`;
   }
@@ -80,9 +88,10 @@ export class Passwords {
   async verify(
     password: string,
     stored: string | undefined,
+    slot: HashSlot,
   ): Promise<{ ok: boolean; rehash: boolean }> {
     const parsed = parse(stored ?? this.dummy) ?? parse(this.dummy)!;
-    const key = await derive(password, parsed.salt, parsed.cost);
+    const key = await this.gate.run(slot, () => derive(password, parsed.salt, parsed.cost));
     const ok =
       stored !== undefined && parsed.key.length === key.length && timingSafeEqual(parsed.key, key);
     return { ok, rehash: ok && weaker(parsed.cost, this.cost) };

@@ -46,6 +46,11 @@ export class RateLimiter {
     return this.wait({ ...w, count: w.count + 1 }, limit, now);
   }
 
+  /** The hits a key holds in its running window; 0 when it has none. */
+  count(key: string): number {
+    return this.live(key, this.now())?.count ?? 0;
+  }
+
   /** Takes back one hit of a key whose window is still running. */
   unhit(key: string): void {
     const w = this.live(key, this.now());
@@ -65,9 +70,11 @@ export class RateLimiter {
   }
 
   /**
-   * Drops ended windows; when live ones alone still overflow, drops the oldest of those under
-   * their limit first, as they hold the least, and only then the oldest of the rest. It frees a
-   * tenth of the room, so a flood pays for one sweep per many new keys.
+   * Drops ended windows; when live ones alone still overflow, drops the oldest of those that
+   * would take another hit first, and only then the oldest of the rest. A key at its limit is a
+   * lock (a sign-in is refused before it counts, so a lock sits exactly there): dropping it would
+   * let a flood of new keys buy fresh guesses. It frees a tenth of the room, so a flood pays for
+   * one sweep per many new keys.
    */
   private sweep(now: number): void {
     for (const [key, w] of this.windows) if (now - w.start >= w.windowMs) this.windows.delete(key);
@@ -75,7 +82,7 @@ export class RateLimiter {
     if (this.windows.size <= target) return;
     for (const [key, w] of this.windows) {
       if (this.windows.size <= target) return;
-      if (w.count <= w.limit) this.windows.delete(key);
+      if (w.count < w.limit) this.windows.delete(key);
     }
     for (const key of this.windows.keys()) {
       if (this.windows.size <= target) return;
@@ -91,9 +98,11 @@ export interface Limit {
 
 /**
  * The sign-in and code endpoints. Every request counts per client address; requests naming an
- * account (or a phone) count per account and address, and per account from anywhere with a bound
- * far above what one address may reach, so that others failing elsewhere do not hold back the
- * owner. Sign-in counts failures only.
+ * account (or a phone) count per account and address, and per account from anywhere. The bound
+ * per account holds back only addresses that already count against that account themselves, so
+ * others failing elsewhere never refuse the owner at an address of their own, while each address
+ * taking part in a spread-out guessing run gets at most one guess once the account is at its
+ * bound. Sign-in counts failures only.
  */
 export const LIMITS = {
   perAddress: { limit: 60, windowMs: 60_000 },
@@ -133,6 +142,8 @@ export interface Throttle {
    * pass the check) and takes it back when `succeeded` is called.
    */
   attempt: (req: FastifyRequest, group: string, account: string) => { succeeded: () => void };
+  /** How much this address has asked of an endpoint lately: its requests and its failures. */
+  standing: (req: FastifyRequest, group: string) => number;
 }
 
 export function throttle(limiter: RateLimiter, scale = 1): Throttle {
@@ -147,29 +158,33 @@ export function throttle(limiter: RateLimiter, scale = 1): Throttle {
   });
   return {
     limit: (req, group, account) => {
+      // Refused at the address, a request leaves no keys of the account behind: a flood of
+      // names from a few addresses cannot crowd the limiter.
+      refuse([limiter.hit(`${group}|ip|${req.ip}`, l.perAddress.limit, l.perAddress.windowMs)]);
+      if (account === undefined) return;
+      const k = keys(req, group, account);
+      const ownHits = limiter.count(k.accountAddress) > 0;
       const waits = [
-        limiter.hit(`${group}|ip|${req.ip}`, l.perAddress.limit, l.perAddress.windowMs),
+        limiter.hit(k.accountAddress, l.perAccountAddress.limit, l.perAccountAddress.windowMs),
       ];
-      if (account !== undefined) {
-        const k = keys(req, group, account);
-        waits.push(
-          limiter.hit(k.accountAddress, l.perAccountAddress.limit, l.perAccountAddress.windowMs),
-        );
-        waits.push(limiter.hit(k.account, l.perAccount.limit, l.perAccount.windowMs));
-      }
+      const accountWait = limiter.hit(k.account, l.perAccount.limit, l.perAccount.windowMs);
+      if (ownHits) waits.push(accountWait);
       refuse(waits);
     },
     attempt: (req, group, account) => {
       const k = keys(req, group, account);
       const f = l.failedSignInsPerAddress;
-      const counters: [string, Limit][] = [
-        [`${group}|failed-ip|${req.ip}`, f],
-        [`${k.accountAddress}|failed`, l.perAccountAddress],
-        [`${k.account}|failed`, l.perAccount],
-      ];
-      refuse(counters.map(([key, c]) => limiter.peek(key, c.limit, c.windowMs)));
+      const address: [string, Limit] = [`${group}|failed-ip|${req.ip}`, f];
+      const accountAddress: [string, Limit] = [`${k.accountAddress}|failed`, l.perAccountAddress];
+      const accountAll: [string, Limit] = [`${k.account}|failed`, l.perAccount];
+      const checked = [address, accountAddress];
+      if (limiter.count(accountAddress[0]) > 0) checked.push(accountAll);
+      refuse(checked.map(([key, c]) => limiter.peek(key, c.limit, c.windowMs)));
+      const counters = [address, accountAddress, accountAll];
       for (const [key, c] of counters) limiter.hit(key, c.limit, c.windowMs);
       return { succeeded: () => counters.forEach(([key]) => limiter.unhit(key)) };
     },
+    standing: (req, group) =>
+      limiter.count(`${group}|ip|${req.ip}`) + limiter.count(`${group}|failed-ip|${req.ip}`),
   };
 }

@@ -108,6 +108,8 @@ export interface Refusals {
   forbidden?: { why: string; extra?: Record<string, unknown> };
   notFound?: string;
   limited?: boolean;
+  /** The route hashes a password: the hash gate may answer 503 when every slot is taken. */
+  hashes?: boolean;
 }
 
 /**
@@ -118,18 +120,32 @@ export function apiAnswers(ok: Record<number, Schema>, r: Refusals = {}): Schema
   return {
     ...ok,
     ...inputAnswers(r),
-    401: failure(
-      'missing, stale, replayed (a POST seen before) or wrong signature, or a rejected bearer token',
-    ),
+    401: failure('missing, stale or wrong signature, or a rejected bearer token'),
     403: failure(
       r.forbidden ? `${r.forbidden.why}, or ${ORIGIN_403}` : ORIGIN_403.replace(/^a/, 'A'),
       r.forbidden?.extra,
     ),
     ...(r.notFound ? { 404: failure(r.notFound) } : {}),
+    ...(r.input === 'body'
+      ? {
+          409: failure(
+            'a replay (`signature_replayed`): this timestamp and signature were already received, for the same customer where the route takes a bearer token, whatever the path was spelt as',
+          ),
+        }
+      : {}),
     ...(r.limited
       ? {
           429: failure(
-            'too many requests, or a new code asked for within 60 s; `retry_after` seconds',
+            'too many requests, too many password checks at once from this address, or a new code asked for within 60 s; `retry_after` seconds',
+            { retry_after: { type: 'integer', minimum: 1 } },
+            ['retry_after'],
+          ),
+        }
+      : {}),
+    ...(r.hashes
+      ? {
+          503: failure(
+            'every password-hash slot is taken (`server_busy`); nothing was checked or changed; `retry_after` seconds',
             { retry_after: { type: 'integer', minimum: 1 } },
             ['retry_after'],
           ),

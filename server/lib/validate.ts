@@ -15,8 +15,10 @@ export function latinDigits(text: string): string {
   return out;
 }
 
-// Characters that show nothing: zero-width ones, bidi controls, the BOM and the soft hyphen.
-const INVISIBLE = /[\u00ad\u061c\u180e\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2066-\u2069\ufeff]/g;
+// Characters that draw nothing: every default-ignorable code point (zero-width ones, bidi
+// controls, the BOM, the soft hyphen, the Hangul fillers, variation selectors, the tag characters)
+// and the fillers that are not, the blank Braille pattern and the interlinear annotation marks.
+const INVISIBLE = /[\p{Default_Ignorable_Code_Point}\u2800\ufff9-\ufffb]/gu;
 
 /** A text that shows nothing at all counts as empty, like one of spaces. */
 export function isBlankText(text: string): boolean {

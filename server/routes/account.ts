@@ -136,7 +136,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
         }),
         response: apiAnswers(
           { 201: extend(okSchema, { verification_token: S.str }) },
-          { input: 'body', limited: true },
+          { input: 'body', limited: true, hashes: true },
         ),
       },
     },
@@ -153,7 +153,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (email !== '' && !isValidEmail(email)) {
         throw new ApiError(400, 'invalid_email', 'آدرس ایمیل معتبر نیست');
       }
-      const hash = await ctx.passwords.hash(req.body.password);
+      const hash = await ctx.passwords.hash(req.body.password, ctx.slot(req, 'register'));
       const created = db.transaction(() => {
         // Checked again inside the transaction: another registration may have taken the name
         // while the password was being hashed.
@@ -195,6 +195,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
           {
             input: 'body',
             limited: true,
+            hashes: true,
             forbidden: {
               why: 'a phone not verified yet (`verification_required`, with a fresh `verification_token`)',
               extra: { verification_required: S.bool, verification_token: S.str },
@@ -216,19 +217,30 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       // named by user name or phone, and others failing from elsewhere never refuse its owner.
       const account = user ? accountKey(user) : `name:${(phone ?? identifier).toLowerCase()}`;
       const attempt = ctx.attempt(req, 'login', account);
-      const check = await ctx.passwords.verify(req.body.password, user?.password_hash);
+      const slot = ctx.slot(req, 'login');
+      let check: { ok: boolean; rehash: boolean };
+      try {
+        check = await ctx.passwords.verify(req.body.password, user?.password_hash, slot);
+      } catch (err) {
+        // Refused before the hash: no password was tried, so nothing counts as a failure.
+        attempt.succeeded();
+        throw err;
+      }
       if (!user || !check.ok) {
         throw new ApiError(401, 'invalid_credentials', 'نام کاربری یا رمز عبور نادرست است');
       }
       attempt.succeeded();
       if (check.rehash) {
-        const hash = await ctx.passwords.hash(req.body.password);
+        // A busy gate leaves the old hash for the next good sign-in.
+        const hash = await ctx.passwords.hash(req.body.password, slot).catch(() => null);
         // Only over the hash just checked: a password changed meanwhile stays changed.
-        db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(
-          hash,
-          user.id,
-          user.password_hash,
-        );
+        if (hash !== null) {
+          db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(
+            hash,
+            user.id,
+            user.password_hash,
+          );
+        }
       }
       if (!user.phone_verified) {
         revokeTokensOf(db, user.id, 'phone_verification');
@@ -380,7 +392,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
               ['verified', 'next_step'],
             ),
           },
-          { input: 'body', bad: EXTRA.tries, limited: true },
+          { input: 'body', bad: EXTRA.tries, limited: true, hashes: true },
         ),
       },
     },
@@ -406,9 +418,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (next !== confirm) {
         throw new ApiError(400, 'password_mismatch', 'رمز عبور جدید و تکرار آن یکسان نیستند');
       }
-      requireCode(ctx, token.userId, 'password_reset', req.body.code, true);
-      const hash = await ctx.passwords.hash(next);
+      // The code is used up only once the new hash is made: a refused hash leaves it for a retry.
+      requireCode(ctx, token.userId, 'password_reset', req.body.code, false);
+      const hash = await ctx.passwords.hash(next, ctx.slot(req, 'reset-password'));
       db.transaction(() => {
+        requireCode(ctx, token.userId, 'password_reset', req.body.code, true);
         db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, token.userId);
         revokeTokensOf(db, token.userId, 'password_reset');
         revokeTokensOf(db, token.userId, 'bearer');

@@ -188,28 +188,34 @@ export function changeRoutes(app: FastifyInstance, ctx: Ctx): void {
       config: { auth: true },
       schema: {
         tags: ['account'],
-        summary: 'Change the password against the current one; other sessions stay signed in',
+        summary: 'Change the password against the current one; every other session is signed out',
+        description:
+          'Every bearer token of the customer ends except the one this request came with, which keeps working (no new token is answered): a password changed because a token was stolen shuts the thief out.',
         security: signedBearer,
         body: Body({
           current_password: Str(PASSWORD_MAX * 2),
           new_password: Str(PASSWORD_MAX * 2),
           confirm_password: Str(PASSWORD_MAX * 2),
         }),
-        response: apiAnswers({ 200: okSchema }, { input: 'body', limited: true }),
+        response: apiAnswers({ 200: okSchema }, { input: 'body', limited: true, hashes: true }),
       },
     },
     async (req) => {
       const user = req.user as UserRow;
       ctx.limit(req, 'change-password', accountKey(user));
-      if (!(await ctx.passwords.verify(req.body.current_password, user.password_hash)).ok) {
+      const slot = ctx.slot(req, 'change-password');
+      if (!(await ctx.passwords.verify(req.body.current_password, user.password_hash, slot)).ok) {
         throw new ApiError(400, 'wrong_password', 'رمز عبور فعلی نادرست است');
       }
       checkPassword(req.body.new_password);
       if (req.body.new_password !== req.body.confirm_password) {
         throw new ApiError(400, 'password_mismatch', 'رمز جدید و تکرار آن یکسان نیستند');
       }
-      const hash = await ctx.passwords.hash(req.body.new_password);
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
+      const hash = await ctx.passwords.hash(req.body.new_password, slot);
+      db.transaction(() => {
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
+        revokeTokensOf(db, user.id, 'bearer', req.bearerHash ?? undefined);
+      })();
       return {
         success: true,
         message: 'رمز عبور با موفقیت تغییر کرد',

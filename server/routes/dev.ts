@@ -97,7 +97,7 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
       checkUsername(db, b.username);
       const phone = checkNewPhone(db, b.phone);
       checkPassword(b.password);
-      const hash = await ctx.passwords.hash(b.password);
+      const hash = await ctx.passwords.hash(b.password, { address: req.ip, standing: () => 0 });
       const info = db
         .prepare(
           `INSERT INTO users (username, phone, email, password_hash, balance, opening_balance, phone_verified, identity_verified, created_at)

@@ -328,6 +328,33 @@ describe('account changes', () => {
     );
   });
 
+  it('a password change signs out every other session and keeps the caller in', async () => {
+    const c = await customer(sb);
+    const others = [];
+    for (let i = 0; i < 2; i++) {
+      others.push(
+        (await sb.call('POST', '/api/login', { identifier: c.username, password: c.password })).body
+          .token as string,
+      );
+    }
+    const other = await customer(sb);
+    const change = (current: string, next: string) =>
+      sb.call(
+        'POST',
+        '/api/change-password',
+        { current_password: current, new_password: next, confirm_password: next },
+        c.token,
+      );
+    assert.equal((await change(c.password, 'another1')).status, 200);
+    for (const token of others) {
+      assert.equal((await sb.call('GET', '/api/profile', undefined, token)).status, 401);
+    }
+    assert.equal((await sb.call('GET', '/api/profile', undefined, c.token)).status, 200);
+    assert.equal((await sb.call('GET', '/api/profile', undefined, other.token)).status, 200);
+    // The app goes on with the token it holds.
+    assert.equal((await change('another1', 'another2')).status, 200);
+  });
+
   it('refuses a phone change to the same, a taken or a malformed number', async () => {
     const c = await customer(sb);
     const other = await customer(sb);
@@ -394,7 +421,17 @@ describe('failures from other addresses lock nobody out', () => {
       Array.from({ length: 30 }, () => login(c.username, 'wrong-one', '203.0.113.99')),
     );
     const count = (status: number) => answers.filter((a) => a.status === status).length;
-    assert.deepEqual([count(401), count(429)], [10, 20]);
+    // Some are refused before their hash (too many at once from one address); those tried no
+    // password and count for nothing.
+    assert.ok(count(401) <= 10, `${count(401)} guesses`);
+    assert.equal(count(401) + count(429), 30);
+    const more = [];
+    for (let i = 0; i < 12; i++)
+      more.push((await login(c.username, 'wrong-one', '203.0.113.99')).status);
+    assert.deepEqual(more, [
+      ...Array(10 - count(401)).fill(401),
+      ...Array(2 + count(401)).fill(429),
+    ]);
   });
 
   it('takes many addresses failing before the account itself is held back', async () => {
@@ -403,6 +440,48 @@ describe('failures from other addresses lock nobody out', () => {
       for (let i = 0; i < 10; i++) await login(c.username, 'wrong-one', `203.0.113.${a}`);
     }
     assert.equal((await login(c.username, c.password, owner)).status, 200);
+  });
+
+  it('the owner signs in after 210 failures from 21 other addresses; those addresses stay held', async () => {
+    const c = await customer(sb);
+    for (let a = 1; a <= 21; a++) {
+      for (let i = 0; i < 10; i++) await login(c.username, 'wrong-one', `10.21.0.${a}`);
+    }
+    for (const identifier of [c.username, c.phone]) {
+      const res = await login(identifier, c.password, owner);
+      assert.equal(res.status, 200, `${identifier}: ${res.text}`);
+    }
+    // The account's bound still holds every address once it has failed there itself.
+    assert.equal((await login(c.username, 'wrong-one', '10.21.1.1')).status, 401);
+    const held = await login(c.username, c.password, '10.21.1.1');
+    assert.equal(held.status, 429);
+    assert.ok(held.body.retry_after > 0);
+  });
+
+  it('recovery asked for a phone 200 times from 20 addresses still reaches its owner', async () => {
+    const c = await customer(sb);
+    for (let a = 1; a <= 20; a++) {
+      for (let i = 0; i < 10; i++) {
+        await sb.call(
+          'POST',
+          '/api/forget_password',
+          { phone: c.phone },
+          undefined,
+          {},
+          `10.22.0.${a}`,
+        );
+      }
+    }
+    sb.clock.now += 61_000;
+    const res = await sb.call(
+      'POST',
+      '/api/forget_password',
+      { phone: c.phone },
+      undefined,
+      {},
+      owner,
+    );
+    assert.equal(res.status, 200, res.text);
   });
 
   it('successful sign-ins count against nothing', async () => {
@@ -426,6 +505,43 @@ describe('failures from other addresses lock nobody out', () => {
       owner,
     );
     assert.equal(res.status, 200, res.text);
+  });
+});
+
+describe('failed sign-ins all at once', () => {
+  it('refuses past the hashes in flight at once; refused guesses count for nothing; the owner gets in', async () => {
+    // A hash slow enough that 200 requests overlap in it, as the production one does.
+    const busy = await startSandbox({ passwordCost: { log2N: 14, r: 8, p: 1 } });
+    try {
+      const owner = await customer(busy);
+      const targets: { username: string }[] = [];
+      for (let i = 0; i < 20; i++) targets.push(await customer(busy));
+      const login = (identifier: string, password: string, from: string) =>
+        busy.call('POST', '/api/login', { identifier, password }, undefined, {}, from);
+      const answers = await Promise.all(
+        Array.from({ length: 200 }, (_, i) =>
+          login(targets[i % 20].username, 'wrong-one', `10.40.0.${1 + Math.floor(i / 20)}`),
+        ),
+      );
+      const statuses = answers.map((a) => a.status);
+      assert.deepEqual(
+        [...new Set(statuses)].filter((s) => ![401, 429, 503].includes(s)),
+        [],
+      );
+      const refused = answers.filter((a) => a.status !== 401);
+      assert.ok(refused.length > 0, 'some were refused before their hash');
+      for (const a of refused) assert.ok(a.body.retry_after >= 1, a.text);
+      assert.equal((await login(owner.username, owner.password, '10.40.1.1')).status, 200);
+      // The first address may still fail as often as its own bound allows, less what it tried.
+      const tried = statuses.slice(0, 20).filter((s) => s === 401).length;
+      const more = [];
+      for (let i = 0; i < 21 - tried; i++) {
+        more.push((await login(targets[i % 20].username, 'wrong-one', '10.40.0.1')).status);
+      }
+      assert.deepEqual(more, [...Array(20 - tried).fill(401), 429]);
+    } finally {
+      await busy.close();
+    }
   });
 });
 

@@ -413,6 +413,14 @@ describe('every answer of the running sandbox matches the contract', () => {
         if (api || op.template.startsWith('/dev/')) {
           await send(method, ops, { token: a.token, body: { unknown_field: 1 } });
         }
+        if (api) {
+          const ts = String(clock.now - (sequence++ % 100_000));
+          const body = { unknown_field: 2 };
+          const headers = { 'x-timestamp': ts, 'x-signature': signFor(ts, body, SECRET) };
+          for (let i = 0; i < 2; i++) {
+            await send(method, ops, { unsigned: true, headers, token: a.token, body });
+          }
+        }
       }
       if (op.template.includes('{')) {
         await send(
@@ -584,6 +592,110 @@ describe('every answer of the running sandbox matches the contract', () => {
         body: { current_password: 'x', new_password: 'x', confirm_password: 'x' },
       }),
     );
+  });
+
+  it('answers 503 where a route hashes a password and every slot is taken', async () => {
+    // A sandbox of its own with one hash slot, no waiting room and a slower hash, so a second
+    // request sent at once finds the slot taken.
+    const busyDir = mkdtempSync(join(tmpdir(), 'sandbox-busy-'));
+    const busy = buildServer({
+      dbFile: join(busyDir, 'busy.db'),
+      secret: SECRET,
+      dev: true,
+      now: () => clock.now,
+      passwordCost: { log2N: 15, r: 8, p: 1 },
+      hashing: { running: 1, waiting: 0 },
+    });
+    await busy.listen({ host: '127.0.0.1', port: 0 });
+    const kept = base;
+    const address = busy.server.address();
+    base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+    try {
+      const c = await customerOf();
+      const reset = await send('POST', '/api/forget_password', { body: { phone: c.phone } });
+      const code = (await dev(`/dev/last-code?phone=${c.phone}`)).json.code;
+      let n = 0;
+      const bodies: [string, () => Json, string?][] = [
+        ['/api/login', () => ({ identifier: c.username, password: `wrong-${n++}` })],
+        [
+          '/api/register',
+          () => ({
+            username: `busy_${n}`,
+            password: 'pass1234',
+            phone: `0935${String(9_000_000 + n++)}`,
+          }),
+        ],
+        // Before the reset, which ends the customer's bearer tokens.
+        [
+          '/api/change-password',
+          () => ({
+            current_password: `x${n}`,
+            new_password: 'another1',
+            confirm_password: 'another1',
+          }),
+          c.token,
+        ],
+        [
+          '/api/reset_password',
+          () => ({
+            password_reset_token: reset.json.password_reset_token,
+            code,
+            new_password: `another-${n}`,
+            confirm_password: `another-${n++}`,
+          }),
+        ],
+      ];
+      for (const [url, body, token] of bodies) {
+        await until(
+          503,
+          async () => {
+            const answers = await Promise.all(
+              [0, 1].map(() => send('POST', url, { body: body(), token })),
+            );
+            return answers.find((x) => x.status === 503) ?? answers[0];
+          },
+          10,
+        );
+      }
+    } finally {
+      base = kept;
+      await busy.close();
+      rmSync(busyDir, { recursive: true, force: true });
+    }
+  });
+
+  it('answers a URL it cannot decode and a method a path does not take as the document says', async () => {
+    const check = (name: string, json: unknown) => {
+      const schema = doc.components.responses[name].content['application/json'].schema;
+      const validate = validatorFor(schema);
+      assert.ok(validate(json), `${name}: ${ajv.errorsText(validate.errors)}`);
+    };
+    for (const url of ['/api/%zz', '/api/send%5order', '/pay/%e0%a4%a', '/openapi.json%']) {
+      const res = await fetch(base + url);
+      assert.equal(res.status, 400, url);
+      assert.equal(res.headers.get('x-content-type-options'), 'nosniff');
+      const json = await res.json();
+      assert.equal(json.error, 'bad_url');
+      check('bad_url', json);
+    }
+    const cases: [string, string, string][] = [
+      ['PUT', '/api/profile', 'GET, HEAD'],
+      ['DELETE', '/api/send_order', 'POST'],
+      ['PATCH', '/api/s%65nd_order', 'POST'],
+      ['PUT', `/api/tickets/${paths.ticketId}/reply`, 'POST'],
+      ['DELETE', '/openapi.json', 'GET, HEAD'],
+      ['GET', '/api/login', 'POST'],
+    ];
+    for (const [method, url, allow] of cases) {
+      const res = await fetch(base + url, { method });
+      assert.equal(res.status, 405, `${method} ${url}`);
+      assert.equal(res.headers.get('allow'), allow);
+      assert.equal(res.headers.get('x-content-type-options'), 'nosniff');
+      const json = await res.json();
+      assert.equal(json.error, 'method_not_allowed');
+      check('method_not_allowed', json);
+    }
+    assert.equal((await fetch(`${base}/api/no_such_thing`, { method: 'PUT' })).status, 404);
   });
 
   it('has now seen every documented status of every operation', () => {

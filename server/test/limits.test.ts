@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { RateLimiter } from '../lib/rateLimit.ts';
+import type { FastifyRequest } from 'fastify';
+
+import { HashGate } from '../lib/hashGate.ts';
+import { RateLimiter, throttle } from '../lib/rateLimit.ts';
 import { ReplayGuard } from '../lib/replay.ts';
 
 const MINUTE = 60_000;
@@ -39,6 +42,63 @@ describe('the rate limiter', () => {
   });
 });
 
+describe('locks under a flood of keys', () => {
+  const from = (ip: string) => ({ ip }) as FastifyRequest;
+  const refused = (run: () => unknown) => {
+    try {
+      run();
+      return false;
+    } catch (err) {
+      return (err as { statusCode?: number }).statusCode === 429;
+    }
+  };
+
+  it('keeps sign-in locks through floods of more than 50,000 registration keys', () => {
+    const clock = { now: 0 };
+    const limiter = new RateLimiter(() => clock.now);
+    const t = throttle(limiter);
+    // Locked as the sign-in route locks: each attempt is refused before it counts, so both
+    // counters sit exactly at their limits.
+    for (let i = 0; i < 10; i++) t.attempt(from('10.0.0.1'), 'login', 'user:1');
+    for (let i = 0; i < 20; i++) t.attempt(from('10.0.0.2'), 'login', `user:${100 + i}`);
+    assert.ok(refused(() => t.attempt(from('10.0.0.1'), 'login', 'user:1')));
+    assert.ok(refused(() => t.attempt(from('10.0.0.2'), 'login', 'user:999')));
+    let phone = 0;
+    for (let round = 0; round < 3; round++) {
+      clock.now += 60_000;
+      let keysBefore = limiter.size;
+      let swept = false;
+      // 26,000 registrations with distinct phones from 520 addresses, each within its bound.
+      for (let i = 0; i < 26_000; i++) {
+        t.limit(
+          from(`10.1.${Math.floor(i / 50) >> 8}.${Math.floor(i / 50) & 255}`),
+          'register',
+          `phone:${phone++}`,
+        );
+        if (limiter.size < keysBefore) swept = true;
+        keysBefore = limiter.size;
+      }
+      assert.ok(swept, 'the flood made the limiter sweep');
+      const guesses = [
+        refused(() => t.attempt(from('10.0.0.1'), 'login', 'user:1')),
+        refused(() => t.attempt(from('10.0.0.2'), 'login', 'user:998')),
+      ];
+      assert.deepEqual(guesses, [true, true], `round ${round}`);
+    }
+  });
+
+  it('leaves no per-account keys behind for requests refused at the address', () => {
+    const limiter = new RateLimiter(() => 0);
+    const t = throttle(limiter);
+    for (let i = 0; i < 60; i++) t.limit(from('10.0.0.3'), 'register', `phone:${i}`);
+    const size = limiter.size;
+    for (let i = 60; i < 1_060; i++) {
+      assert.ok(refused(() => t.limit(from('10.0.0.3'), 'register', `phone:${i}`)));
+    }
+    assert.equal(limiter.size, size);
+  });
+});
+
 describe('the replay guard', () => {
   it('sees a key again within its window and forgets it after', () => {
     const guard = new ReplayGuard(5 * MINUTE, 100);
@@ -56,5 +116,65 @@ describe('the replay guard', () => {
     for (let i = 0; i < 10_000; i++) guard.seen(`k${i}`, 1_000, 1_000);
     assert.ok(guard.size <= 1_000, `size ${guard.size}`);
     assert.equal(guard.seen('k9999', 1_000, 1_000), true, 'the newest are kept');
+  });
+});
+
+describe('the password-hash gate', () => {
+  const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+  it('runs a bounded number at once, in order of standing, and refuses past its bounds at once', async () => {
+    const gate = new HashGate({ running: 2, waiting: 2, perAddress: 2 });
+    const started: string[] = [];
+    const finish = new Map<string, () => void>();
+    const run = (address: string, standing: number, name: string) =>
+      gate.run({ address, standing: () => standing }, () => {
+        started.push(name);
+        return new Promise<string>((resolve) => finish.set(name, () => resolve(name)));
+      });
+    const a1 = run('a', 9, 'a1');
+    const a2 = run('a', 9, 'a2');
+    const b1 = run('b', 5, 'b1');
+    const c1 = run('c', 1, 'c1');
+    const refusals: [() => Promise<string>, number][] = [
+      [() => run('a', 0, 'a3'), 429],
+      [() => run('d', 0, 'd1'), 503],
+    ];
+    for (const [refused, status] of refusals) {
+      await assert.rejects(
+        refused(),
+        (err: { statusCode: number; extra: { retry_after: number } }) => {
+          assert.equal(err.statusCode, status);
+          assert.ok(err.extra.retry_after >= 1);
+          return true;
+        },
+      );
+    }
+    await settle();
+    assert.deepEqual(started, ['a1', 'a2']);
+    finish.get('a1')!();
+    assert.equal(await a1, 'a1');
+    await settle();
+    // c asked less than b, so it goes first although b came earlier.
+    assert.deepEqual(started, ['a1', 'a2', 'c1']);
+    // a has one left in flight, so it may ask again; it waits behind b.
+    const a4 = run('a', 9, 'a4');
+    finish.get('a2')!();
+    finish.get('c1')!();
+    await Promise.all([a2, c1]);
+    await settle();
+    assert.deepEqual(started, ['a1', 'a2', 'c1', 'b1', 'a4']);
+    finish.get('b1')!();
+    finish.get('a4')!();
+    assert.deepEqual(await Promise.all([b1, a4]), ['b1', 'a4']);
+    assert.equal(gate.inFlight, 0);
+  });
+
+  it('frees its slot when a hash fails', async () => {
+    const gate = new HashGate({ running: 1, waiting: 0, perAddress: 1 });
+    await assert.rejects(
+      gate.run({ address: 'a', standing: () => 0 }, () => Promise.reject(new Error('x'))),
+    );
+    assert.equal(await gate.run({ address: 'a', standing: () => 0 }, async () => 'ok'), 'ok');
+    assert.equal(gate.inFlight, 0);
   });
 });

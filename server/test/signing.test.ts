@@ -248,64 +248,110 @@ describe('replayed requests', () => {
 
   /** The same timestamp and signature each time, as a captured request resent. */
   const captured = (method: 'GET' | 'POST', body?: Record<string, unknown>, token?: string) => {
-    const ts = String(sb.clock.now);
+    const ts = String(sb.clock.now - Math.floor(Math.random() * 100_000));
     const headers: Record<string, string> = {
       'content-type': 'application/json',
       'x-timestamp': ts,
       'x-signature': signFor(ts, body),
     };
     if (token) headers.authorization = `Bearer ${token}`;
-    return (url: string) =>
+    return (url: string, extra: Record<string, string> = {}) =>
       sb.raw({
         method,
         url,
-        headers,
+        headers: { ...headers, ...extra },
         payload: body === undefined ? undefined : JSON.stringify(body),
       });
   };
 
-  it('places one order for one signed request sent three times', async () => {
-    const c = await customer(sb, { balance: 1_000_000 });
+  const orderBody = async () => {
     const services = (await sb.call('GET', '/api/services')).body as {
       service: number;
       type: string;
       min: number;
     }[];
     const service = services.find((s) => s.type === 'default')!;
-    const send = captured(
-      'POST',
-      {
-        service_id: service.service,
-        type: 'default',
-        quantity: service.min,
-        link: 'https://x.ir/p',
-      },
-      c.token,
+    return {
+      service_id: service.service,
+      type: 'default',
+      quantity: service.min,
+      link: 'https://x.ir/p',
+    };
+  };
+
+  it('places one order for one captured request, however its path is spelt', async () => {
+    const c = await customer(sb, { balance: 1_000_000 });
+    const send = captured('POST', await orderBody(), c.token);
+    const spellings = [
+      '/api/send_order',
+      '/api/send_order',
+      '/api/send%5Forder',
+      '/api/send%5forder',
+      '/api/%73end_order',
+      '/api/s%65nd_order',
+      '/api/send_orde%72',
+      '/api/%73%65%6e%64%5f%6f%72%64%65%72',
+      '/api/send_order?again=1',
+    ];
+    const answers = [];
+    for (const url of spellings) answers.push(await send(url));
+    assert.deepEqual(
+      answers.map((a) => a.status),
+      [201, ...Array(spellings.length - 1).fill(409)],
+      answers.map((a) => a.text).join('\n'),
     );
-    const statuses = [];
-    for (let i = 0; i < 3; i++) {
-      const res = await send('/api/send_order');
-      statuses.push(res.status);
-      if (i > 0) {
-        assert.equal(res.body.error, 'signature_replayed');
-        assert.match(res.body.message_fa, /[\u0600-\u06ff]/);
-      }
+    for (const a of answers.slice(1)) {
+      assert.equal(a.body.error, 'signature_replayed');
+      assert.match(a.body.message_fa, /[\u0600-\u06ff]/);
     }
-    assert.deepEqual(statuses, [201, 401, 401]);
     const orders = await sb.call('GET', '/api/user_orders', undefined, c.token);
     assert.equal(orders.body.pagination.total, 1);
+    // The customer is still signed in: a replay is no rejected token.
+    assert.equal((await sb.call('GET', '/api/profile', undefined, c.token)).status, 200);
   });
 
-  it('counts a signature once per path and bearer token; the query does not make it new', async () => {
+  it('gives no second token for a captured sign-in resent with headers or paths of its own', async () => {
+    const c = await customer(sb);
+    const send = captured('POST', { identifier: c.username, password: c.password });
+    const first = await send('/api/login');
+    assert.equal(first.status, 200);
+    const resends: [string, Record<string, string>][] = [
+      ['/api/login', {}],
+      ['/api/login', { authorization: 'Bearer invented' }],
+      ['/api/login', { authorization: `Bearer ${first.body.token}` }],
+      ['/api/login', { 'x-forwarded-for': '203.0.113.9', cookie: 'a=b' }],
+      ['/api/%6cogin', { authorization: 'Basic eDp5' }],
+    ];
+    for (const [url, extra] of resends) {
+      const res = await send(url, extra);
+      assert.equal(res.status, 409, `${url} ${JSON.stringify(extra)}`);
+      assert.equal(res.body.token, undefined);
+    }
+  });
+
+  it('refuses a capture at another route: the signature does not cover the path', async () => {
+    const c = await customer(sb);
+    const send = captured('POST', { push_token: 'ExponentPushToken[replay]' }, c.token);
+    assert.equal((await send('/api/register-push-token')).status, 200);
+    for (const url of ['/api/unregister-push-token', '/api/%72egister-push-token']) {
+      assert.equal((await send(url)).body.error, 'signature_replayed', url);
+    }
+  });
+
+  it('tells apart two customers who sign the same body in the same millisecond', async () => {
     const a = await customer(sb);
     const b = await customer(sb);
-    const body = { push_token: 'ExponentPushToken[replay]' };
-    assert.equal((await captured('POST', body, a.token)('/api/register-push-token')).status, 200);
-    assert.equal((await captured('POST', body, a.token)('/api/unregister-push-token')).status, 200);
-    assert.equal((await captured('POST', body, b.token)('/api/register-push-token')).status, 200);
-    const again = await captured('POST', body, a.token)('/api/register-push-token?x=1');
-    assert.equal(again.status, 401);
-    assert.equal(again.body.error, 'signature_replayed');
+    const body = { push_token: 'ExponentPushToken[same-moment]' };
+    const send = captured('POST', body, a.token);
+    assert.equal((await send('/api/register-push-token')).status, 200);
+    assert.equal(
+      (await send('/api/register-push-token', { authorization: `Bearer ${b.token}` })).status,
+      200,
+    );
+    assert.equal(
+      (await send('/api/register-push-token', { authorization: `Bearer ${b.token}` })).status,
+      409,
+    );
   });
 
   it('refuses a replay even when the first one was refused', async () => {
@@ -318,7 +364,9 @@ describe('replayed requests', () => {
     const c = await customer(sb);
     const send = captured('GET', undefined, c.token);
     const statuses = await Promise.all(
-      ['/api/profile', '/api/profile', '/api/user/stats', '/api/services/popular'].map(send),
+      ['/api/profile', '/api/profile', '/api/user/stats', '/api/services/popular'].map((url) =>
+        send(url),
+      ),
     );
     assert.deepEqual(
       statuses.map((r) => r.status),

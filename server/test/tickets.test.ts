@@ -116,13 +116,21 @@ describe('tickets', () => {
 });
 
 describe('texts that look filled but are not', () => {
-  // Zero-width characters, bidi controls and the BOM show nothing: such a text is as empty as spaces.
+  // Characters that draw nothing: such a text is as empty as spaces.
   const invisible = [
     '\u200b\u200c\u200d',
     '\u200e\u200f\u061c',
     '\u202a\u202b\u202c\u202d\u202e',
     '\u2066\u2067\u2068\u2069',
     '\ufeff\u2060 ',
+    '\u034f',
+    '\u115f\u1160',
+    '\u3164 \uffa0',
+    '\u2800\u2800',
+    '\u{e0001}\u{e0069}\u{e0072}\u{e007f}',
+    '\u{e0000}',
+    '\ufff9\ufffa\ufffb',
+    '\ufe0f\u180b\u17b4',
   ];
 
   for (const text of invisible) {

@@ -1,0 +1,114 @@
+import { ApiError } from './errors.ts';
+import { tooManyRequests } from './rateLimit.ts';
+
+/**
+ * Who asks for a hash: the client address, and how much it has asked of late (lower goes first),
+ * read when a thread comes free: a burst sent at once has counted all its requests by then.
+ */
+export interface HashSlot {
+  address: string;
+  standing: () => number;
+}
+
+export interface HashGateOptions {
+  /** Hashes at once. */
+  running: number;
+  /** Hashes waiting for a turn, from all addresses together. */
+  waiting: number;
+  /** Hashes running or waiting for one address. */
+  perAddress: number;
+}
+
+/**
+ * A password hash takes a thread of Node's pool for about a third of a second, and compression and
+ * file reads share that pool (four threads unless UV_THREADPOOL_SIZE says otherwise): hashes take
+ * at most half of it, so every other answer keeps threads of its own.
+ */
+export function defaultHashGateOptions(poolSize = Number(process.env.UV_THREADPOOL_SIZE) || 4) {
+  return { running: Math.max(1, Math.floor(poolSize / 2)), waiting: 32, perAddress: 2 };
+}
+
+export function serverBusy(wait: number): ApiError {
+  return new ApiError(
+    503,
+    'server_busy',
+    `سرور در حال حاضر درخواست\u200cهای زیادی دارد. ${wait} ثانیه دیگر دوباره تلاش کنید`,
+    { retry_after: wait },
+  );
+}
+
+interface Waiter {
+  standing: () => number;
+  order: number;
+  go: () => void;
+}
+
+/**
+ * Bounds the password hashes in flight, in all and per address. Past a bound a request is refused
+ * at once (429 for one address asking too much, 503 when all are busy) with `retry_after`, rather
+ * than queued behind work it cannot overtake. Waiters go by standing, then by arrival, so an
+ * address that has asked little (an owner signing in) goes before one that keeps failing.
+ */
+export class HashGate {
+  private running = 0;
+  private readonly waiting: Waiter[] = [];
+  private readonly perAddress = new Map<string, number>();
+  private arrivals = 0;
+  // A running average of how long one hash takes, for `retry_after`.
+  private hashMs = 350;
+
+  constructor(readonly options: HashGateOptions = defaultHashGateOptions()) {}
+
+  get inFlight(): number {
+    return this.running + this.waiting.length;
+  }
+
+  async run<T>(slot: HashSlot, task: () => Promise<T>): Promise<T> {
+    const mine = this.perAddress.get(slot.address) ?? 0;
+    if (mine >= this.options.perAddress) throw tooManyRequests(this.wait());
+    const mustWait = this.running >= this.options.running;
+    if (mustWait && this.waiting.length >= this.options.waiting) throw serverBusy(this.wait());
+    this.perAddress.set(slot.address, mine + 1);
+    try {
+      if (mustWait) await this.turn(slot.standing);
+      else this.running++;
+      const started = performance.now();
+      try {
+        return await task();
+      } finally {
+        this.hashMs = 0.8 * this.hashMs + 0.2 * (performance.now() - started);
+        this.handOn();
+      }
+    } finally {
+      const left = (this.perAddress.get(slot.address) ?? 1) - 1;
+      if (left > 0) this.perAddress.set(slot.address, left);
+      else this.perAddress.delete(slot.address);
+    }
+  }
+
+  private turn(standing: () => number): Promise<void> {
+    return new Promise((go) => {
+      this.waiting.push({ standing, order: this.arrivals++, go });
+    });
+  }
+
+  /** A finished hash hands its thread to the waiter of least standing (then the earliest), or frees it. */
+  private handOn(): void {
+    if (this.waiting.length === 0) {
+      this.running--;
+      return;
+    }
+    let best = 0;
+    let bestStanding = this.waiting[0].standing();
+    for (let i = 1; i < this.waiting.length; i++) {
+      const standing = this.waiting[i].standing();
+      if (standing < bestStanding) [best, bestStanding] = [i, standing];
+    }
+    this.waiting.splice(best, 1)[0].go();
+  }
+
+  private wait(): number {
+    const rounds = Math.ceil((this.inFlight + 1) / this.options.running);
+    return Math.max(1, Math.ceil((rounds * this.hashMs) / 1000));
+  }
+}
