@@ -16,6 +16,7 @@ import { UpdateDialog } from '@/features/settings/UpdateDialog';
 import { useColors } from '@/theme/ThemePreference';
 
 import { HomeSkeleton } from './home/HomeSkeleton';
+import { OrderByLink } from './home/OrderByLink';
 import { PopularService } from './home/PopularService';
 import { ProfileCard } from './home/ProfileCard';
 import { homeTexts as t } from './texts';
@@ -106,6 +107,9 @@ export function Home() {
           avatar={avatar}
           stats={stats}
           push={push}
+        />
+        <OrderByLink
+          onOrder={(link) => router.push({ pathname: '/tabs/tab1', params: { link } })}
         />
         <Text bold size={20} style={styles.heading}>
           {t.popular}

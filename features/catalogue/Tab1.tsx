@@ -17,6 +17,7 @@ import {
   type Service,
 } from '@/lib/catalogue';
 import { formatLatinAmount } from '@/lib/format';
+import { categoriesForPlatform, categoryNamesPlatform, platformOfLink } from '@/lib/links';
 import { log } from '@/lib/log';
 import { useSession } from '@/lib/session';
 import { fonts } from '@/theme/colors';
@@ -27,6 +28,10 @@ import { OrderDetails } from './orderForm/OrderDetails';
 import { orderSummary, parseQuantity } from './orderForm/orderMath';
 import { OrderSummary } from './orderForm/OrderSummary';
 import { sendOrder } from './orderForm/sendOrder';
+import { LinkHelp } from './orderForm/LinkHelp';
+import { PlacedBanner, type PlacedOrderNote } from './orderForm/PlacedBanner';
+import { DraftBanner } from './orderDraft/DraftBanner';
+import { useOrderDraft } from './orderDraft/useOrderDraft';
 
 interface CatalogueState {
   catalogue: Service[];
@@ -71,6 +76,20 @@ export function Tab1() {
   const [sending, setSending] = useState(false);
   const [sendError, setSendError] = useState<string | null>(null);
   const [orderPlaced, setOrderPlaced] = useState(false);
+  const [placedNote, setPlacedNote] = useState<PlacedOrderNote | null>(null);
+
+  const draft = useOrderDraft(
+    data.catalogue,
+    { service: selectedService, linkText, quantityText, commentsText },
+    (kept) => {
+      setSearchText('');
+      setSelectedCategory(kept.category);
+      setSelectedService(kept.service);
+      setLinkText(kept.link);
+      setQuantityText(kept.quantity);
+      setCommentsText(kept.comments);
+    },
+  );
 
   // A re-order hands over the order's link: it fills the field once, and the parameter is then
   // dropped, so a later visit keeps what the customer typed and the next re-order fills it again.
@@ -161,10 +180,33 @@ export function Tab1() {
     }, [wantedCategory, wantedService, data]),
   );
 
+  // A recognised link puts its platform's categories first; the whole list stays.
+  const linkPlatform = platformOfLink(linkText);
   const categoryItems = useMemo<SelectItem<string>[]>(
-    () => data.categories.map((category) => ({ label: category, value: category })),
-    [data.categories],
+    () =>
+      categoriesForPlatform(data.categories, linkPlatform).map((category) => ({
+        label: category,
+        value: category,
+      })),
+    [data.categories, linkPlatform],
   );
+  // With no service chosen yet, a newly recognised link (or a catalogue arriving after it) moves
+  // the category to the link's platform rather than leaving the first one.
+  const platformKey = `${linkPlatform ?? ''}|${data.categories.length}`;
+  const [appliedPlatformKey, setAppliedPlatformKey] = useState('');
+  if (platformKey !== appliedPlatformKey) {
+    setAppliedPlatformKey(platformKey);
+    const onPlatform =
+      selectedCategory !== null &&
+      linkPlatform !== null &&
+      categoryNamesPlatform(selectedCategory, linkPlatform);
+    if (linkPlatform && !selectedService && !numericSearch && !onPlatform) {
+      const first = data.categories.find((category) =>
+        categoryNamesPlatform(category, linkPlatform),
+      );
+      if (first) setSelectedCategory(first);
+    }
+  }
   const serviceItems = useMemo<SelectItem<string | number>[]>(
     () =>
       categoryServices.map((service) => ({
@@ -194,7 +236,14 @@ export function Tab1() {
     let precheck: Awaited<ReturnType<typeof sendOrder>>;
     try {
       precheck = await sendOrder(input, {
-        push: (path) => router.push(path),
+        push: (path) => {
+          // Verification is a trip the form starts: the order waits for the customer's return.
+          if (path === '/tabs/verification') {
+            void draft.keep('verification').then(() => router.push(path));
+          } else {
+            router.push(path);
+          }
+        },
         onSending: () => {
           setSending(true);
           setSendError(null);
@@ -209,6 +258,8 @@ export function Tab1() {
       setQuantityText('');
       setCommentsText('');
       setOrderPlaced(true);
+      setPlacedNote({ orderId: precheck.orderId, remainingBalance: precheck.remainingBalance });
+      draft.forget();
     } else if (precheck.kind === 'unreachable') {
       setSendError(precheck.error);
     }
@@ -233,6 +284,18 @@ export function Tab1() {
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {draft.restored ? (
+          <DraftBanner
+            onContinue={draft.dismiss}
+            onClear={() => {
+              setLinkText('');
+              setQuantityText('');
+              setCommentsText('');
+              setSelectedService(null);
+              draft.forget();
+            }}
+          />
+        ) : null}
         <View
           style={[
             styles.searchRow,
@@ -301,6 +364,7 @@ export function Tab1() {
               autoCorrect={false}
               style={inputStyle}
             />
+            <LinkHelp link={linkText} onChange={setLinkText} testID="order-link-help" />
             {selectedService.type === 'default' ? (
               <TextInput
                 testID="order-quantity"
@@ -338,7 +402,11 @@ export function Tab1() {
             {summary ? (
               <OrderSummary
                 summary={summary}
-                onTopUp={(amount) => router.push(`/tabs/tab3?amount=${amount}`)}
+                onTopUp={(amount) =>
+                  void draft
+                    .keep('shortfall', amount)
+                    .then(() => router.push(`/tabs/tab3?amount=${amount}`))
+                }
               />
             ) : null}
             {sendError ? (
@@ -347,17 +415,7 @@ export function Tab1() {
               </Text>
             ) : null}
             {orderPlaced ? (
-              <View style={[styles.banner, { backgroundColor: colors.surfaceVariant }]}>
-                <Text>{t.placed}</Text>
-                <Button
-                  mode="text"
-                  compact
-                  icon="arrow-left"
-                  onPress={() => router.push('/tabs/tab4')}
-                >
-                  {t.toOrders}
-                </Button>
-              </View>
+              <PlacedBanner placed={placedNote} push={(path) => router.push(path)} />
             ) : null}
           </View>
         ) : null}
@@ -402,13 +460,5 @@ const styles = StyleSheet.create({
   },
   comments: { height: 110, paddingTop: 10, textAlignVertical: 'top' },
   sendError: { marginTop: 4 },
-  banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    flexWrap: 'wrap',
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 4,
-  },
   failure: { padding: 16, gap: 8, alignItems: 'center' },
 });

@@ -141,3 +141,15 @@ export const HISTORIES = {
   createdAt: 'تاریخ ثبت: ',
   status: 'وضعیت: ',
 } as const;
+
+export const QUICK_AMOUNTS = {
+  caption: 'مبلغ‌های آماده:',
+  shortfallLabel: (amount: string) => `کسری سفارش: ${amount}`,
+} as const;
+
+export const SHORTFALL = {
+  raised: (shortfall: string, minimum: string) =>
+    `کسری سفارش ${shortfall} است و کمتر از حداقل شارژ؛ به همین دلیل ${minimum} پر شد.`,
+  backCaption: 'کیف پول شارژ شد. سفارش نیمه‌کاره شما منتظر است.',
+  back: 'بازگشت به سفارش',
+} as const;
