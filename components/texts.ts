@@ -6,6 +6,7 @@ export const componentTexts = {
   hidePassword: 'پنهان کردن رمز عبور',
   digit: (index: number, length: number) => `رقم ${index} از ${length}`,
   search: 'جستجو',
+  noMatch: 'موردی با این جستجو پیدا نشد',
   close: 'بستن',
   home: 'پیشخوان',
   menu: 'منو',

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from '@/components/Button';
 import { Input } from '@/components/Input';
 import { Text } from '@/components/Text';
-import { platformOfLink } from '@/lib/links';
+import { platformOfLink, withSchemeAdded } from '@/lib/links';
 import { radius, space } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
@@ -42,7 +42,8 @@ export function OrderByLink({ onOrder }: { onOrder: (link: string) => void }) {
         link={link}
         onChange={setLink}
         onPasted={(text) => {
-          if (platformOfLink(text)) go(text);
+          // The form would be refused a link without its scheme: it goes with one.
+          if (platformOfLink(text)) go(withSchemeAdded(text) ?? text);
         }}
         testID="home-link-help"
       />

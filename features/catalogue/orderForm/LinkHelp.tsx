@@ -67,7 +67,12 @@ export function LinkHelp({
           <Text size={13} color="error" style={styles.grow}>
             {t.noScheme}
           </Text>
-          <Button compact mode="text" onPress={() => onChange(fixed)} testID={`${testID}-add-scheme`}>
+          <Button
+            compact
+            mode="text"
+            onPress={() => onChange(fixed)}
+            testID={`${testID}-add-scheme`}
+          >
             {t.addScheme}
           </Button>
         </View>

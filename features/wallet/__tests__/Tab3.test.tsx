@@ -284,19 +284,22 @@ describe('the amount field', () => {
   test.each([
     ['a shortfall under the minimum', '/tabs/tab3?amount=800', '5000', '5,000'],
     ['a shortfall above it', '/tabs/tab3?amount=12345', '12345', '12,345'],
-  ])('quick amounts after %s: the shortfall first, one tap fills the field', async (_c, url, first, shown_) => {
-    open(url);
-    await shown();
-    const quick = within(screen.getByTestId('wallet-quick-amounts'));
-    const buttons = quick.getAllByRole('button');
-    expect(buttons.map((b) => b.props.accessibilityLabel)[0]).toMatch(/^کسری سفارش: /);
-    typeAmount('1');
-    fireEvent.press(screen.getByTestId(`wallet-quick-${first}`));
-    expect(amountField().props.value).toBe(shown_);
-    fireEvent.press(screen.getByTestId('wallet-quick-100000'));
-    expect(amountField().props.value).toBe('100,000');
-    expect(screen.getByText('یکصد هزار تومان')).toBeTruthy();
-  });
+  ])(
+    'quick amounts after %s: the shortfall first, one tap fills the field',
+    async (_c, url, first, shown_) => {
+      open(url);
+      await shown();
+      const quick = within(screen.getByTestId('wallet-quick-amounts'));
+      const buttons = quick.getAllByRole('button');
+      expect(buttons.map((b) => b.props.accessibilityLabel)[0]).toMatch(/^کسری سفارش: /);
+      typeAmount('1');
+      fireEvent.press(screen.getByTestId(`wallet-quick-${first}`));
+      expect(amountField().props.value).toBe(shown_);
+      fireEvent.press(screen.getByTestId('wallet-quick-100000'));
+      expect(amountField().props.value).toBe('100,000');
+      expect(screen.getByText('یکصد هزار تومان')).toBeTruthy();
+    },
+  );
 
   test('without a shortfall the quick amounts are the round ones alone', async () => {
     open();
