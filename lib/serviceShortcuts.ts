@@ -68,7 +68,11 @@ export function loadServiceShortcuts(): Promise<void> {
 
 export function refOf(service: Service): ServiceRef | null {
   if (typeof service.category !== 'string') return null;
-  return { serviceId: service.service, category: service.category, name: String(service.name ?? '') };
+  return {
+    serviceId: service.service,
+    category: service.category,
+    name: String(service.name ?? ''),
+  };
 }
 
 const same = (a: ServiceRef, b: ServiceRef) => String(a.serviceId) === String(b.serviceId);

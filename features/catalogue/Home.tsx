@@ -19,6 +19,7 @@ import { HomeSkeleton } from './home/HomeSkeleton';
 import { OrderByLink } from './home/OrderByLink';
 import { PopularService } from './home/PopularService';
 import { ProfileCard } from './home/ProfileCard';
+import { ServiceShortcuts } from './shortcuts/ServiceShortcuts';
 import { homeTexts as t } from './texts';
 
 const NO_SERVICES: Popular[] = [];
@@ -111,6 +112,7 @@ export function Home() {
         <OrderByLink
           onOrder={(link) => router.push({ pathname: '/tabs/tab1', params: { link } })}
         />
+        <ServiceShortcuts onPick={(picked) => onPressService(picked.category, picked.name)} />
         <Text bold size={20} style={styles.heading}>
           {t.popular}
         </Text>

@@ -18,7 +18,9 @@ import {
 } from '@/lib/catalogue';
 import { formatLatinAmount } from '@/lib/format';
 import { categoriesForPlatform, categoryNamesPlatform, platformOfLink } from '@/lib/links';
+import { noteOrderPlaced } from '@/lib/activeOrders';
 import { log } from '@/lib/log';
+import { noteOrderedService } from '@/lib/serviceShortcuts';
 import { useSession } from '@/lib/session';
 import { fonts } from '@/theme/colors';
 import { useColors } from '@/theme/ThemePreference';
@@ -28,10 +30,12 @@ import { OrderDetails } from './orderForm/OrderDetails';
 import { orderSummary, parseQuantity } from './orderForm/orderMath';
 import { OrderSummary } from './orderForm/OrderSummary';
 import { sendOrder } from './orderForm/sendOrder';
+import { DuplicateWarning } from './orderForm/DuplicateWarning';
 import { LinkHelp } from './orderForm/LinkHelp';
 import { PlacedBanner, type PlacedOrderNote } from './orderForm/PlacedBanner';
 import { DraftBanner } from './orderDraft/DraftBanner';
 import { useOrderDraft } from './orderDraft/useOrderDraft';
+import { ServiceShortcuts } from './shortcuts/ServiceShortcuts';
 
 interface CatalogueState {
   catalogue: Service[];
@@ -157,27 +161,35 @@ export function Tab1() {
     );
   }, [data.groups, searchText, selectedCategory]);
 
-  // Runs at focus and again whenever the parameters or the catalogue change while focused.
-  useFocusEffect(
-    useCallback(() => {
-      if (data.catalogue.length === 0 || !wantedService) return;
-      if (!wantedCategory) {
+  // The one way a service is preselected: by the route's parameters and by the shortcuts.
+  const preselect = useCallback(
+    (category: string | undefined, name: string) => {
+      if (data.catalogue.length === 0) return;
+      if (!category) {
         // A re-order names the service alone: the whole catalogue is searched for it.
-        const found = findServiceByName(data.catalogue, wantedService);
+        const found = findServiceByName(data.catalogue, name);
         if (!found || typeof found.category !== 'string') return;
         setSelectedCategory(found.category);
         setSelectedService(found);
         return;
       }
-      if (!data.categories.includes(wantedCategory)) return;
-      setSelectedCategory(wantedCategory);
+      if (!data.categories.includes(category)) return;
+      setSelectedCategory(category);
       // Two services may share a name across categories: the given category's one comes first.
       setSelectedService(
-        findServiceByName(servicesInCategory(data.groups, wantedCategory), wantedService) ??
-          findServiceByName(data.catalogue, wantedService) ??
+        findServiceByName(servicesInCategory(data.groups, category), name) ??
+          findServiceByName(data.catalogue, name) ??
           null,
       );
-    }, [wantedCategory, wantedService, data]),
+    },
+    [data],
+  );
+
+  // Runs at focus and again whenever the parameters or the catalogue change while focused.
+  useFocusEffect(
+    useCallback(() => {
+      if (wantedService) preselect(wantedCategory, wantedService);
+    }, [wantedCategory, wantedService, preselect]),
   );
 
   // A recognised link puts its platform's categories first; the whole list stays.
@@ -254,6 +266,16 @@ export function Tab1() {
       setSending(false);
     }
     if (precheck.kind === 'placed') {
+      if (input.service) {
+        void noteOrderedService(input.service);
+        if (precheck.orderId !== null) {
+          void noteOrderPlaced({
+            orderId: precheck.orderId,
+            serviceName: String(input.service.name ?? ''),
+            link: input.linkText,
+          });
+        }
+      }
       setLinkText('');
       setQuantityText('');
       setCommentsText('');
@@ -319,6 +341,14 @@ export function Tab1() {
           />
         </View>
 
+        <ServiceShortcuts
+          onPick={(picked) => {
+            searchRef.current = '';
+            setSearchText('');
+            preselect(picked.category, picked.name);
+          }}
+        />
+
         <Text bold style={styles.label}>
           {t.categoryLabel}
         </Text>
@@ -365,6 +395,7 @@ export function Tab1() {
               style={inputStyle}
             />
             <LinkHelp link={linkText} onChange={setLinkText} testID="order-link-help" />
+            <DuplicateWarning service={selectedService} link={linkText} />
             {selectedService.type === 'default' ? (
               <TextInput
                 testID="order-quantity"

@@ -123,3 +123,16 @@ export const orderByLinkTexts = {
   placeholder: 'لینک صفحه یا پست را اینجا بچسبانید',
   order: 'ادامه سفارش با این لینک',
 } as const;
+
+export const shortcutTexts = {
+  recent: `سفارش${ZWNJ}های اخیر`,
+  favourites: `سرویس${ZWNJ}های نشان${ZWNJ}شده`,
+  star: (name: string) => `نشان کردن ${name}`,
+  unstar: (name: string) => `برداشتن نشان ${name}`,
+  pick: (name: string) => `سفارش ${name}`,
+} as const;
+
+export const duplicateTexts = {
+  warning: (orderId: string) =>
+    `سفارش شماره ${orderId} با همین سرویس و لینک هنوز در جریان است؛ ثبت دوباره، سفارش دومی می${ZWNJ}سازد.`,
+} as const;
