@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/Button';
-import { Icon, type IconName } from '@/components/Icon';
+import { Icon } from '@/components/Icon';
 import { Text } from '@/components/Text';
 import { LIST_STATE_TEXTS as t } from '@/components/texts';
 import { space } from '@/theme/spacing';
@@ -33,7 +33,7 @@ export function EmptyState({
   retryLabel?: string;
   onRetry?: () => void;
   hint?: string;
-  action?: { label: string; icon: IconName; onPress: () => void };
+  action?: { label: string; onPress: () => void };
 }) {
   return (
     <View style={styles.centre} testID="list-empty">
@@ -46,12 +46,7 @@ export function EmptyState({
         </Text>
       ) : null}
       {action ? (
-        <Button
-          mode="outlined"
-          icon={action.icon}
-          onPress={action.onPress}
-          testID="list-empty-action"
-        >
+        <Button mode="outlined" onPress={action.onPress} testID="list-empty-action">
           {action.label}
         </Button>
       ) : null}
@@ -70,7 +65,7 @@ export function SignInPrompt() {
       <Text bold style={styles.text}>
         {t.signedOut}
       </Text>
-      <Button icon="login" onPress={() => router.push('/sign-in')} testID="list-sign-in">
+      <Button onPress={() => router.push('/sign-in')} testID="list-sign-in">
         {t.signIn}
       </Button>
     </View>

@@ -342,6 +342,7 @@ export function Tab1() {
         </View>
 
         <ServiceShortcuts
+          style={styles.shortcuts}
           onPick={(picked) => {
             searchRef.current = '';
             setSearchText('');
@@ -491,5 +492,6 @@ const styles = StyleSheet.create({
   },
   comments: { height: 110, paddingTop: 10, textAlignVertical: 'top' },
   sendError: { marginTop: 4 },
+  shortcuts: { marginTop: 12 },
   failure: { padding: 16, gap: 8, alignItems: 'center' },
 });

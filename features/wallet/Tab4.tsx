@@ -116,7 +116,6 @@ export function Tab4() {
             hint={ORDERS.emptyHint}
             action={{
               label: ORDERS.firstOrder,
-              icon: 'cart-plus',
               onPress: () => router.push('/tabs/tab1'),
             }}
             retryLabel={LIST.retry}

@@ -31,7 +31,6 @@ export function UserPayments() {
           hint={HISTORIES.noPaymentsHint}
           action={{
             label: HISTORIES.topUp,
-            icon: 'wallet-plus-outline',
             onPress: () => router.push('/tabs/tab3'),
           }}
           retryLabel={LIST.retry}

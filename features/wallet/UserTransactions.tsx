@@ -31,7 +31,6 @@ export function UserTransactions() {
           hint={HISTORIES.noTransactionsHint}
           action={{
             label: ORDERS.firstOrder,
-            icon: 'cart-plus',
             onPress: () => router.push('/tabs/tab1'),
           }}
           retryLabel={LIST.retry}

@@ -72,6 +72,12 @@ describe('recent services', () => {
     fireEvent.press(within(recent).getByLabelText('سفارش لایک'));
     expect(screen.getByText('شناسه سرویس: 8')).toBeTruthy();
     expect(screen.getByTestId('order-category').props.accessibilityLabel).toBe('تلگرام');
+
+    // Starred, it is offered once, among the stars.
+    fireEvent.press(screen.getByLabelText('نشان کردن لایک'));
+    const favourites = await screen.findByTestId('favourite-services');
+    expect(within(favourites).getByLabelText('سفارش لایک')).toBeTruthy();
+    expect(screen.queryByTestId('recent-services')).toBeNull();
   });
 });
 

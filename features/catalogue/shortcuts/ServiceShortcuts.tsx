@@ -1,4 +1,11 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { Icon, type IconName } from '@/components/Icon';
 import { Text } from '@/components/Text';
@@ -64,11 +71,21 @@ function Row({
  * The customer's recent and starred services, one tap from an order: each chip preselects its
  * service in its category. Nothing shows while both lists are empty.
  */
-export function ServiceShortcuts({ onPick }: { onPick: (service: ServiceRef) => void }) {
-  const { recent, favourites } = useServiceShortcuts();
+export function ServiceShortcuts({
+  onPick,
+  style,
+}: {
+  onPick: (service: ServiceRef) => void;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const { recent: ordered, favourites } = useServiceShortcuts();
+  // A starred service is offered once, among the stars.
+  const recent = ordered.filter(
+    (entry) => !favourites.some((star) => String(star.serviceId) === String(entry.serviceId)),
+  );
   if (recent.length === 0 && favourites.length === 0) return null;
   return (
-    <View style={styles.block} testID="service-shortcuts">
+    <View style={[styles.block, style]} testID="service-shortcuts">
       <Row
         title={t.favourites}
         icon="star"
