@@ -111,14 +111,16 @@ for (const scheme of ['light', 'dark'] as const) {
     await shot('order-form-duplicate', true);
     await expectAccessible(page, `order-form-duplicate-${scheme}`);
 
-    // Home offers the recent and starred services; one tap preselects in its category.
+    // Home offers the starred (and recent) services, a starred one once; one tap preselects it
+    // in its category.
     await page.goto('/tabs/home');
     const home = page.getByTestId('service-shortcuts').locator('visible=true');
-    await expect(home.getByTestId('recent-services')).toBeVisible({ timeout: 30_000 });
+    await expect(home.getByTestId('favourite-services')).toBeVisible({ timeout: 30_000 });
+    await expect(home.getByRole('button', { name: `سفارش ${service.name}` })).toHaveCount(1);
     await home.scrollIntoViewIfNeeded();
     await shot('home-shortcuts', true);
     await home
-      .getByTestId('recent-services')
+      .getByTestId('favourite-services')
       .getByRole('button', { name: `سفارش ${service.name}` })
       .click();
     await expect(page).toHaveURL(/\/tabs\/tab1\?/);
