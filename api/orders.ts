@@ -43,6 +43,8 @@ export type OrderBody =
 export interface PlacedOrder {
   /** The wallet balance after the order, when the answer gives one. */
   remainingBalance: unknown;
+  /** The new order's number, when the answer gives one. */
+  orderId: number | string | null;
 }
 
 export interface OrderRefusal {
@@ -65,7 +67,10 @@ export function sendOrder(
     body,
     token,
     success: (status, answer) => status === 201 && !verificationDemanded(answer),
-    decode: (answer) => ({ remainingBalance: field(field(answer, 'order'), 'remaining_balance') }),
+    decode: (answer) => ({
+      remainingBalance: field(field(answer, 'order'), 'remaining_balance'),
+      orderId: id(field(field(answer, 'order'), 'order_id')),
+    }),
     details: (answer) => ({ identityVerificationRequired: verificationDemanded(answer) }),
   });
 }

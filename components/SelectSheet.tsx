@@ -181,6 +181,14 @@ export function SelectSheet<V extends SelectValue>({
             onViewableItemsChanged={scrolled}
             onScrollBeginDrag={onActivity}
             keyboardShouldPersistTaps="handled"
+            // A search that matches nothing says so, rather than showing an empty sheet.
+            ListEmptyComponent={
+              query !== '' ? (
+                <Text style={styles.noMatch} testID={`${testID}-no-match`}>
+                  {componentTexts.noMatch}
+                </Text>
+              ) : null
+            }
             renderItem={({ item }: { item: SelectItem<V> }) => (
               <Pressable
                 accessibilityRole="button"
@@ -212,6 +220,7 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   fieldText: { flex: 1 },
+  noMatch: { padding: 16, textAlign: 'center' },
   disabled: { opacity: 0.5 },
   sheet: { flex: 1 },
   search: {

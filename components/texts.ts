@@ -6,12 +6,22 @@ export const componentTexts = {
   hidePassword: 'پنهان کردن رمز عبور',
   digit: (index: number, length: number) => `رقم ${index} از ${length}`,
   search: 'جستجو',
+  noMatch: 'موردی با این جستجو پیدا نشد',
   close: 'بستن',
   home: 'پیشخوان',
   menu: 'منو',
   copy: 'کپی',
   copied: 'کپی شد',
   offline: 'اتصال به اینترنت برقرار نیست. با برگشتن اتصال، صفحه دوباره به\u200cروز می\u200cشود.',
+} as const;
+
+/** What a list says when it has nothing to show because it could not load. */
+export const LIST_STATE_TEXTS = {
+  signedOut: 'برای دیدن این فهرست وارد حساب کاربری خود شوید.',
+  signIn: 'ورود به حساب کاربری',
+  failed: 'دریافت فهرست انجام نشد',
+  failedHint: 'آنچه ثبت کرده\u200cاید سر جایش است؛ اتصال را بررسی کنید و دوباره تلاش کنید.',
+  retry: 'تلاش مجدد',
 } as const;
 
 export const PAGE_BAR_TEXTS = {

@@ -5,7 +5,10 @@ import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 
 import { fetchProfile } from '@/api/account';
 import type { ApiResult } from '@/api/result';
+import { forgetActiveOrders } from '@/lib/activeOrders';
 import { log } from '@/lib/log';
+import { forgetOrderDraft } from '@/lib/orderDraft';
+import { forgetRecentServices } from '@/lib/serviceShortcuts';
 import {
   StoreKey,
   readToken,
@@ -126,7 +129,8 @@ class Session {
 
   /**
    * The steps every sign-out shares: withdraw the push registration while the token is still
-   * stored, then remove the token and the record. A failing step never stops the later ones; the
+   * stored, then remove the token and the record, and what the device kept of this customer's
+   * orders. A failing step never stops the later ones; the
    * first failure is thrown for the caller to log with its own text.
    */
   async signOut(unregisterPushToken: () => Promise<unknown>): Promise<void> {
@@ -138,6 +142,13 @@ class Session {
     }
     try {
       await this.clear();
+    } catch (error) {
+      firstError ??= error;
+    }
+    // A shared device: the next customer must not find this one's half-made order, recent
+    // services or open orders.
+    try {
+      await Promise.all([forgetOrderDraft(), forgetRecentServices(), forgetActiveOrders()]);
     } catch (error) {
       firstError ??= error;
     }

@@ -155,7 +155,13 @@ const DECODING: [name: string, endpoint: string, reply: FakeAnswer, expected: un
     'send_order: 201 with the new balance',
     'send_order',
     { status: 201, json: { order: { remaining_balance: 700 } } },
-    { kind: 'ok', data: { remainingBalance: 700 } },
+    { kind: 'ok', data: { remainingBalance: 700, orderId: null } },
+  ],
+  [
+    'send_order: 201 names the new order',
+    'send_order',
+    { status: 201, json: { order: { order_id: 31, remaining_balance: 700 } } },
+    { kind: 'ok', data: { remainingBalance: 700, orderId: 31 } },
   ],
   [
     'send_order: a verification demand wins over 201',

@@ -87,6 +87,24 @@ describe('SelectSheet', () => {
     expect(screen.getByText('دسته 1')).toBeTruthy();
   });
 
+  it('says when the search matches nothing, and says nothing while the search is empty', () => {
+    render(
+      <SelectSheet
+        items={many}
+        value={null}
+        onChange={jest.fn()}
+        placeholder="انتخاب"
+        testID="s"
+      />,
+    );
+    fireEvent.press(screen.getByTestId('s'));
+    expect(screen.queryByTestId('s-no-match')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('s-search'), 'چیزی که نیست');
+    expect(screen.getByText('موردی با این جستجو پیدا نشد')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('s-search'), 'لایک');
+    expect(screen.queryByTestId('s-no-match')).toBeNull();
+  });
+
   // The real sheet is drawn in a portal at the root, where the screen's own touch handlers never
   // see its touches; the sheet reports them itself.
   it('reports touches, scrolls and typing inside the open sheet as activity, and nothing else', () => {

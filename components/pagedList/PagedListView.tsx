@@ -5,16 +5,17 @@ import { space } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
 import { PageBar } from './PageBar';
-import { ListSpinner } from './states';
+import { ListSpinner, LoadFailed, SignInPrompt } from './states';
 import type { PagedList } from './usePagedList';
 
 // Cards are about 150 high: a phone screen holds five, so a handful is drawn ahead of the eye.
 const CARDS_PER_SCREEN = 6;
 
 /**
- * A history screen's body, in its order of precedence: the spinner while loading, the empty state
- * while the list is empty, otherwise the header (a search field), the cards with pull-to-refresh
- * and the page bar fixed under them.
+ * A history screen's body, in its order of precedence: the spinner while loading, nothing before
+ * the first load has ended, while the list is empty the reason (a sign-in prompt, a failed load,
+ * or the empty state of a list that truly has nothing), otherwise the header (a search field),
+ * the cards with pull-to-refresh and the page bar fixed under them.
  */
 export function PagedListView<T>({
   list,
@@ -33,7 +34,14 @@ export function PagedListView<T>({
 }) {
   const colors = useColors();
   if (list.loading) return <ListSpinner />;
-  if (list.items.length === 0) return <>{empty}</>;
+  // Before the first load has come to anything there is nothing to say yet, not even "empty".
+  if (list.outcome === 'idle') return null;
+  if (list.items.length === 0) {
+    // A list that could not load must never pass for an empty one.
+    if (list.outcome === 'signedOut') return <SignInPrompt />;
+    if (list.outcome === 'failed') return <LoadFailed onRetry={() => void list.loadPage()} />;
+    return <>{empty}</>;
+  }
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]} testID={testID}>
       {header}

@@ -1,9 +1,10 @@
 export { COPIED_MARK_MS, CopyButton, useCopy } from './copy';
 export { PAGE_BAR_TEXTS, PageBar } from './PageBar';
 export { PagedListView } from './PagedListView';
-export { EmptyState, ListSpinner } from './states';
+export { EmptyState, ListSpinner, LoadFailed, SignInPrompt } from './states';
 export {
   usePagedList,
+  type ListOutcome,
   type PagedList,
   type PagedListOptions,
   type PagedListTexts,

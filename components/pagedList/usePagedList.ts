@@ -39,8 +39,15 @@ export interface PagedListOptions<T> {
   clearOnBlur?: boolean;
 }
 
+/**
+ * What the latest load came to, so that an empty list can tell why it is empty: not loaded yet,
+ * loaded (truly empty), failed, or refused for want of a signed-in customer.
+ */
+export type ListOutcome = 'idle' | 'loaded' | 'failed' | 'signedOut';
+
 export interface PagedList<T> {
   items: T[];
+  outcome: ListOutcome;
   loading: boolean;
   refreshing: boolean;
   page: number;
@@ -73,6 +80,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const [items, setItems] = useState<T[]>([]);
   const [loading, setLoading] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
+  const [outcome, setOutcome] = useState<ListOutcome>('idle');
   const [page, setPageState] = useState(1);
   const [totalPages, setTotalState] = useState(1);
   // Mirrors of the two for callbacks that must not re-subscribe the focus effect.
@@ -111,6 +119,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       const token = await session.getToken();
       if (!current()) return;
       if (!token) {
+        setOutcome('signedOut');
         toast(texts.noToken);
         setLoading(false);
         onNoToken?.();
@@ -119,6 +128,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       const result = await fetchPage(wanted, token);
       if (!current()) return;
       if (result.kind === 'unauthorized') {
+        setOutcome('signedOut');
         toast(texts.unauthorized);
         setLoading(false);
         onUnauthorized();
@@ -128,9 +138,11 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         const { pageOf = defaultPageOf, totalPagesOf = defaultTotalPagesOf } = latest.current;
         const { pagination } = result.data;
         setItems(result.data.items);
+        setOutcome('loaded');
         setPage(pageOf(pagination, wanted));
         setTotalPages(totalPagesOf(pagination));
       } else {
+        setOutcome('failed');
         toast(failureText(result, texts, `Loading ${name} page ${wanted}`));
       }
       setLoading(false);
@@ -165,6 +177,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       // A search's answer replaces whatever page load was still under way.
       loadNumber.current += 1;
       setItems(shown);
+      setOutcome('loaded');
       setPage(shownPage);
       setTotalPages(total);
     },
@@ -194,6 +207,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   return {
     items,
+    outcome,
     loading,
     refreshing,
     page,

@@ -130,7 +130,8 @@ const SCREENS: ScreenCase[] = [
     name: 'orders history',
     element: () => <Tab4 />,
     settled: gone('list-loading'),
-    shown: () => screen.queryByTestId('list-empty'),
+    // A token that cannot be read counts as none: the sign-in prompt stands in for the list.
+    shown: () => screen.queryByTestId('list-empty') ?? screen.queryByTestId('list-signed-out'),
   },
   {
     name: 'verification',

@@ -80,7 +80,7 @@ function hasRecords(hostile: Hostile, listField: string): boolean {
 }
 
 describe.each(HISTORY_SCREENS)('$name', (history) => {
-  test('a page load ends in the cards, the empty state or the failure toast', async () => {
+  test('a page load ends in the cards, the empty state or the failure toast and state', async () => {
     await checkProperty(hostileAnswer(shapeOf(history.name)), async (hostile) => {
       await freshDevice();
       await writeItem('jwt_token', 'tok');
@@ -109,10 +109,13 @@ describe.each(HISTORY_SCREENS)('$name', (history) => {
           }
         } else if (answered) {
           expect(toastTexts()).toEqual([nonBlank(message) ? message : history.fallback]);
-          expect(screen.getByTestId('list-empty')).toBeTruthy();
+          // A failed load never passes for an empty list.
+          expect(screen.getByTestId('list-failed')).toBeTruthy();
+          expect(screen.queryByTestId('list-empty')).toBeNull();
         } else {
           expect(toastTexts()).toEqual([LIST.connection]);
-          expect(screen.getByTestId('list-empty')).toBeTruthy();
+          expect(screen.getByTestId('list-failed')).toBeTruthy();
+          expect(screen.queryByTestId('list-empty')).toBeNull();
         }
         // A list never touches the stored sign-in.
         expect(await readItem('jwt_token')).toBe('tok');

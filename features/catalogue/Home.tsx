@@ -16,8 +16,10 @@ import { UpdateDialog } from '@/features/settings/UpdateDialog';
 import { useColors } from '@/theme/ThemePreference';
 
 import { HomeSkeleton } from './home/HomeSkeleton';
+import { OrderByLink } from './home/OrderByLink';
 import { PopularService } from './home/PopularService';
 import { ProfileCard } from './home/ProfileCard';
+import { ServiceShortcuts } from './shortcuts/ServiceShortcuts';
 import { homeTexts as t } from './texts';
 
 const NO_SERVICES: Popular[] = [];
@@ -107,6 +109,10 @@ export function Home() {
           stats={stats}
           push={push}
         />
+        <OrderByLink
+          onOrder={(link) => router.push({ pathname: '/tabs/tab1', params: { link } })}
+        />
+        <ServiceShortcuts onPick={(picked) => onPressService(picked.category, picked.name)} />
         <Text bold size={20} style={styles.heading}>
           {t.popular}
         </Text>

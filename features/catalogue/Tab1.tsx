@@ -17,7 +17,10 @@ import {
   type Service,
 } from '@/lib/catalogue';
 import { formatLatinAmount } from '@/lib/format';
+import { categoriesForPlatform, categoryNamesPlatform, platformOfLink } from '@/lib/links';
+import { noteOrderPlaced } from '@/lib/activeOrders';
 import { log } from '@/lib/log';
+import { noteOrderedService } from '@/lib/serviceShortcuts';
 import { useSession } from '@/lib/session';
 import { fonts } from '@/theme/colors';
 import { useColors } from '@/theme/ThemePreference';
@@ -27,6 +30,12 @@ import { OrderDetails } from './orderForm/OrderDetails';
 import { orderSummary, parseQuantity } from './orderForm/orderMath';
 import { OrderSummary } from './orderForm/OrderSummary';
 import { sendOrder } from './orderForm/sendOrder';
+import { DuplicateWarning } from './orderForm/DuplicateWarning';
+import { LinkHelp } from './orderForm/LinkHelp';
+import { PlacedBanner, type PlacedOrderNote } from './orderForm/PlacedBanner';
+import { DraftBanner } from './orderDraft/DraftBanner';
+import { useOrderDraft } from './orderDraft/useOrderDraft';
+import { ServiceShortcuts } from './shortcuts/ServiceShortcuts';
 
 interface CatalogueState {
   catalogue: Service[];
@@ -71,6 +80,20 @@ export function Tab1() {
   const [sending, setSending] = useState(false);
   const [sendError, setSendError] = useState<string | null>(null);
   const [orderPlaced, setOrderPlaced] = useState(false);
+  const [placedNote, setPlacedNote] = useState<PlacedOrderNote | null>(null);
+
+  const draft = useOrderDraft(
+    data.catalogue,
+    { service: selectedService, linkText, quantityText, commentsText },
+    (kept) => {
+      setSearchText('');
+      setSelectedCategory(kept.category);
+      setSelectedService(kept.service);
+      setLinkText(kept.link);
+      setQuantityText(kept.quantity);
+      setCommentsText(kept.comments);
+    },
+  );
 
   // A re-order hands over the order's link: it fills the field once, and the parameter is then
   // dropped, so a later visit keeps what the customer typed and the next re-order fills it again.
@@ -138,33 +161,64 @@ export function Tab1() {
     );
   }, [data.groups, searchText, selectedCategory]);
 
-  // Runs at focus and again whenever the parameters or the catalogue change while focused.
-  useFocusEffect(
-    useCallback(() => {
-      if (data.catalogue.length === 0 || !wantedService) return;
-      if (!wantedCategory) {
+  // The one way a service is preselected: by the route's parameters and by the shortcuts.
+  const preselect = useCallback(
+    (category: string | undefined, name: string) => {
+      if (data.catalogue.length === 0) return;
+      if (!category) {
         // A re-order names the service alone: the whole catalogue is searched for it.
-        const found = findServiceByName(data.catalogue, wantedService);
+        const found = findServiceByName(data.catalogue, name);
         if (!found || typeof found.category !== 'string') return;
         setSelectedCategory(found.category);
         setSelectedService(found);
         return;
       }
-      if (!data.categories.includes(wantedCategory)) return;
-      setSelectedCategory(wantedCategory);
+      if (!data.categories.includes(category)) return;
+      setSelectedCategory(category);
       // Two services may share a name across categories: the given category's one comes first.
       setSelectedService(
-        findServiceByName(servicesInCategory(data.groups, wantedCategory), wantedService) ??
-          findServiceByName(data.catalogue, wantedService) ??
+        findServiceByName(servicesInCategory(data.groups, category), name) ??
+          findServiceByName(data.catalogue, name) ??
           null,
       );
-    }, [wantedCategory, wantedService, data]),
+    },
+    [data],
   );
 
-  const categoryItems = useMemo<SelectItem<string>[]>(
-    () => data.categories.map((category) => ({ label: category, value: category })),
-    [data.categories],
+  // Runs at focus and again whenever the parameters or the catalogue change while focused.
+  useFocusEffect(
+    useCallback(() => {
+      if (wantedService) preselect(wantedCategory, wantedService);
+    }, [wantedCategory, wantedService, preselect]),
   );
+
+  // A recognised link puts its platform's categories first; the whole list stays.
+  const linkPlatform = platformOfLink(linkText);
+  const categoryItems = useMemo<SelectItem<string>[]>(
+    () =>
+      categoriesForPlatform(data.categories, linkPlatform).map((category) => ({
+        label: category,
+        value: category,
+      })),
+    [data.categories, linkPlatform],
+  );
+  // With no service chosen yet, a newly recognised link (or a catalogue arriving after it) moves
+  // the category to the link's platform rather than leaving the first one.
+  const platformKey = `${linkPlatform ?? ''}|${data.categories.length}`;
+  const [appliedPlatformKey, setAppliedPlatformKey] = useState('');
+  if (platformKey !== appliedPlatformKey) {
+    setAppliedPlatformKey(platformKey);
+    const onPlatform =
+      selectedCategory !== null &&
+      linkPlatform !== null &&
+      categoryNamesPlatform(selectedCategory, linkPlatform);
+    if (linkPlatform && !selectedService && !numericSearch && !onPlatform) {
+      const first = data.categories.find((category) =>
+        categoryNamesPlatform(category, linkPlatform),
+      );
+      if (first) setSelectedCategory(first);
+    }
+  }
   const serviceItems = useMemo<SelectItem<string | number>[]>(
     () =>
       categoryServices.map((service) => ({
@@ -194,7 +248,14 @@ export function Tab1() {
     let precheck: Awaited<ReturnType<typeof sendOrder>>;
     try {
       precheck = await sendOrder(input, {
-        push: (path) => router.push(path),
+        push: (path) => {
+          // Verification is a trip the form starts: the order waits for the customer's return.
+          if (path === '/tabs/verification') {
+            void draft.keep('verification').then(() => router.push(path));
+          } else {
+            router.push(path);
+          }
+        },
         onSending: () => {
           setSending(true);
           setSendError(null);
@@ -205,10 +266,22 @@ export function Tab1() {
       setSending(false);
     }
     if (precheck.kind === 'placed') {
+      if (input.service) {
+        void noteOrderedService(input.service);
+        if (precheck.orderId !== null) {
+          void noteOrderPlaced({
+            orderId: precheck.orderId,
+            serviceName: String(input.service.name ?? ''),
+            link: input.linkText,
+          });
+        }
+      }
       setLinkText('');
       setQuantityText('');
       setCommentsText('');
       setOrderPlaced(true);
+      setPlacedNote({ orderId: precheck.orderId, remainingBalance: precheck.remainingBalance });
+      draft.forget();
     } else if (precheck.kind === 'unreachable') {
       setSendError(precheck.error);
     }
@@ -233,6 +306,18 @@ export function Tab1() {
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {draft.restored ? (
+          <DraftBanner
+            onContinue={draft.dismiss}
+            onClear={() => {
+              setLinkText('');
+              setQuantityText('');
+              setCommentsText('');
+              setSelectedService(null);
+              draft.forget();
+            }}
+          />
+        ) : null}
         <View
           style={[
             styles.searchRow,
@@ -255,6 +340,15 @@ export function Tab1() {
             style={[styles.searchInput, { color: colors.text }]}
           />
         </View>
+
+        <ServiceShortcuts
+          style={styles.shortcuts}
+          onPick={(picked) => {
+            searchRef.current = '';
+            setSearchText('');
+            preselect(picked.category, picked.name);
+          }}
+        />
 
         <Text bold style={styles.label}>
           {t.categoryLabel}
@@ -301,6 +395,8 @@ export function Tab1() {
               autoCorrect={false}
               style={inputStyle}
             />
+            <LinkHelp link={linkText} onChange={setLinkText} testID="order-link-help" />
+            <DuplicateWarning service={selectedService} link={linkText} />
             {selectedService.type === 'default' ? (
               <TextInput
                 testID="order-quantity"
@@ -338,7 +434,11 @@ export function Tab1() {
             {summary ? (
               <OrderSummary
                 summary={summary}
-                onTopUp={(amount) => router.push(`/tabs/tab3?amount=${amount}`)}
+                onTopUp={(amount) =>
+                  void draft
+                    .keep('shortfall', amount)
+                    .then(() => router.push(`/tabs/tab3?amount=${amount}`))
+                }
               />
             ) : null}
             {sendError ? (
@@ -347,17 +447,7 @@ export function Tab1() {
               </Text>
             ) : null}
             {orderPlaced ? (
-              <View style={[styles.banner, { backgroundColor: colors.surfaceVariant }]}>
-                <Text>{t.placed}</Text>
-                <Button
-                  mode="text"
-                  compact
-                  icon="arrow-left"
-                  onPress={() => router.push('/tabs/tab4')}
-                >
-                  {t.toOrders}
-                </Button>
-              </View>
+              <PlacedBanner placed={placedNote} push={(path) => router.push(path)} />
             ) : null}
           </View>
         ) : null}
@@ -402,13 +492,6 @@ const styles = StyleSheet.create({
   },
   comments: { height: 110, paddingTop: 10, textAlignVertical: 'top' },
   sendError: { marginTop: 4 },
-  banner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    flexWrap: 'wrap',
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 4,
-  },
+  shortcuts: { marginTop: 12 },
   failure: { padding: 16, gap: 8, alignItems: 'center' },
 });

@@ -89,3 +89,50 @@ export const homeTexts = {
   limits: (min: string, max: string) => `حداقل/حداکثر: ${min} / ${max}`,
   view: 'مشاهده',
 } as const;
+
+export const draftTexts = {
+  restored: `سفارشی که پیش از رفتن به کیف پول یا احراز هویت نیمه‌کاره ماند، دوباره در فرم است.`,
+  continue: 'ادامه سفارش',
+  clear: 'پاک کردن',
+} as const;
+
+export const linkTexts = {
+  paste: 'چسباندن لینک',
+  nothingToPaste: `حافظه موقت لینکی ندارد`,
+  noScheme: 'لینک باید با https:// شروع شود.',
+  addScheme: 'افزودن https://',
+  platform: (name: string) => `لینک ${name} شناخته شد؛ دسته‌بندی‌های ${name} اول آمده‌اند.`,
+  platformNames: {
+    instagram: 'اینستاگرام',
+    telegram: 'تلگرام',
+    youtube: 'یوتیوب',
+    tiktok: `تیک${ZWNJ}تاک`,
+    x: 'ایکس (توییتر)',
+    facebook: 'فیسبوک',
+  },
+} as const;
+
+export const placedTexts = {
+  summary: (orderId: string, balance: string) =>
+    `سفارش شماره ${orderId} ثبت شد. موجودی باقی‌مانده: ${balance}`,
+  numberOnly: (orderId: string) => `سفارش شماره ${orderId} ثبت شد.`,
+} as const;
+
+export const orderByLinkTexts = {
+  title: 'سفارش با لینک',
+  placeholder: 'لینک صفحه یا پست را اینجا بچسبانید',
+  order: 'ادامه سفارش با این لینک',
+} as const;
+
+export const shortcutTexts = {
+  recent: `سفارش${ZWNJ}های اخیر`,
+  favourites: `سرویس${ZWNJ}های نشان${ZWNJ}شده`,
+  star: (name: string) => `نشان کردن ${name}`,
+  unstar: (name: string) => `برداشتن نشان ${name}`,
+  pick: (name: string) => `سفارش ${name}`,
+} as const;
+
+export const duplicateTexts = {
+  warning: (orderId: string) =>
+    `سفارش شماره ${orderId} با همین سرویس و لینک هنوز در جریان است؛ ثبت دوباره، سفارش دومی می${ZWNJ}سازد.`,
+} as const;

@@ -4,7 +4,13 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { fetchTickets, type Ticket } from '@/api/tickets';
 import { Button } from '@/components/Button';
-import { ListSpinner, PageBar, usePagedList } from '@/components/pagedList';
+import {
+  ListSpinner,
+  LoadFailed,
+  PageBar,
+  SignInPrompt,
+  usePagedList,
+} from '@/components/pagedList';
 import { Text } from '@/components/Text';
 import { showToast } from '@/components/toast';
 import { space } from '@/theme/spacing';
@@ -78,6 +84,9 @@ export function SupportChatScreen() {
       </View>
       {list.loading ? (
         <ListSpinner />
+      ) : list.outcome === 'idle' ? (
+        // Before the first load has ended there is nothing to say yet, not even "empty".
+        <View style={styles.screen} />
       ) : (
         <FlatList
           testID="ticket-list"
@@ -87,9 +96,16 @@ export function SupportChatScreen() {
           initialNumToRender={CARDS_PER_SCREEN}
           contentContainerStyle={[styles.content, list.items.length === 0 && styles.emptyContent]}
           ListEmptyComponent={
-            <Text color="textMuted" style={styles.empty} testID="list-empty">
-              {T.empty}
-            </Text>
+            // A list that could not load must never pass for an empty one.
+            list.outcome === 'signedOut' ? (
+              <SignInPrompt />
+            ) : list.outcome === 'failed' ? (
+              <LoadFailed onRetry={() => void list.loadPage()} />
+            ) : (
+              <Text color="textMuted" style={styles.empty} testID="list-empty">
+                {T.empty}
+              </Text>
+            )
           }
           refreshControl={
             <RefreshControl

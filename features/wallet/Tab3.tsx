@@ -16,13 +16,17 @@ import { unregisterPushToken } from '@/notifications/registration';
 import { radius, space } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
-import { SIGN_OUT_DIALOG, WALLET, WALLET_TOASTS } from './texts';
+import { SHORTFALL, SIGN_OUT_DIALOG, TOMAN, WALLET, WALLET_TOASTS } from './texts';
+import { formatPrice } from '@/lib/format';
 import { AccountMenu } from './walletCard/AccountMenu';
-import { amountFromParam, amountFromTyping, type AmountField } from './walletCard/amount';
+import { amountFromTyping, MINIMUM_TOP_UP, type AmountField } from './walletCard/amount';
 import { AmountForm } from './walletCard/AmountForm';
 import { Counters } from './walletCard/Counters';
 import { GatewayList } from './walletCard/GatewayList';
+import { OrderReturnBanner, useOrderReturn } from './walletCard/OrderReturn';
 import { ProfileRow } from './walletCard/ProfileRow';
+import { QuickAmounts } from './walletCard/QuickAmounts';
+import { shortfallFill, shortfallOf } from './walletCard/shortfall';
 import { useReturnLinks, type ReturnStatus } from './walletCard/returnLink';
 import { createPayment, walletToast } from './walletCard/topUp';
 
@@ -57,6 +61,8 @@ export function Tab3() {
   const [amount, setAmount] = useState<AmountField>(NO_AMOUNT);
   const [busy, setBusy] = useState(false);
   const [signOutOpen, setSignOutOpen] = useState(false);
+  const [raisedFrom, setRaisedFrom] = useState<number | null>(null);
+  const orderReturn = useOrderReturn();
 
   // Once per creation of the screen, not at later focus.
   const gatewaysQuery = useQuery({
@@ -74,8 +80,11 @@ export function Tab3() {
   const [appliedParam, setAppliedParam] = useState<string | undefined>(undefined);
   if (amountParam !== appliedParam) {
     setAppliedParam(amountParam);
-    const filled = amountFromParam(amountParam);
-    if (filled) setAmount(filled);
+    const filled = shortfallFill(amountParam);
+    if (filled) {
+      setAmount(filled.field);
+      setRaisedFrom(filled.raisedFrom);
+    }
   }
 
   const handleUrl = useCallback(
@@ -83,6 +92,7 @@ export function Tab3() {
       if (status === 'success') {
         void reloadProfile();
         walletToast(WALLET_TOASTS.paid, 'success');
+        void orderReturn.check();
       } else if (status === 'failed') {
         walletToast(WALLET_TOASTS.paymentFailed, 'error');
       } else {
@@ -90,7 +100,7 @@ export function Tab3() {
         void reloadProfile();
       }
     },
-    [reloadProfile],
+    [reloadProfile, orderReturn],
   );
   useReturnLinks(handleUrl);
 
@@ -128,6 +138,14 @@ export function Tab3() {
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {orderReturn.waiting ? (
+          <OrderReturnBanner
+            onBack={() => {
+              orderReturn.hide();
+              router.push('/tabs/tab1');
+            }}
+          />
+        ) : null}
         <Banner kind="neutral" icon={null} testID="wallet-notice">
           {WALLET.notice}
         </Banner>
@@ -142,10 +160,29 @@ export function Tab3() {
           />
           <AmountForm
             amount={amount}
-            onChangeText={(text) => setAmount(amountFromTyping(text))}
+            onChangeText={(text) => {
+              setAmount(amountFromTyping(text));
+              setRaisedFrom(null);
+            }}
             busy={busy}
             onTopUp={onTopUp}
-          />
+          >
+            {raisedFrom !== null ? (
+              <Text size={13} color="warning" testID="wallet-raised-to-minimum">
+                {SHORTFALL.raised(
+                  formatPrice(raisedFrom) + TOMAN,
+                  formatPrice(MINIMUM_TOP_UP) + TOMAN,
+                )}
+              </Text>
+            ) : null}
+            <QuickAmounts
+              shortfall={shortfallOf(amountParam)}
+              onPick={(value) => {
+                setAmount(amountFromTyping(String(value)));
+                setRaisedFrom(null);
+              }}
+            />
+          </AmountForm>
           <Counters stats={stats} />
         </View>
         <AccountMenu push={(path) => router.push(path)} onSignOut={() => setSignOutOpen(true)} />

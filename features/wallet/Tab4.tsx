@@ -1,5 +1,5 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { failureText } from '@/api/failure';
@@ -7,6 +7,7 @@ import { fetchUserOrders, searchOrder as requestOrder, type OrderRecord } from '
 import { Icon } from '@/components/Icon';
 import { Input } from '@/components/Input';
 import { EmptyState, PagedListView, useCopy } from '@/components/pagedList';
+import { noteOrdersSeen } from '@/lib/activeOrders';
 import { session } from '@/lib/session';
 import { space } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
@@ -29,6 +30,10 @@ export function Tab4() {
   // Whether an open order counts as stuck is judged as of the latest focus.
   const [now, setNow] = useState(Date.now);
   useFocusEffect(useCallback(() => setNow(Date.now()), []));
+  // What the history shows is what the order form's duplicate warning goes by.
+  useEffect(() => {
+    void noteOrdersSeen(list.items);
+  }, [list.items]);
 
   const searchOrder = async (text: string) => {
     if (text.trim() === '') {
@@ -108,6 +113,11 @@ export function Tab4() {
         empty={
           <EmptyState
             text={ORDERS.empty}
+            hint={ORDERS.emptyHint}
+            action={{
+              label: ORDERS.firstOrder,
+              onPress: () => router.push('/tabs/tab1'),
+            }}
             retryLabel={LIST.retry}
             onRetry={() => void list.loadPage()}
           />

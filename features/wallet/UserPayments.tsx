@@ -1,4 +1,6 @@
 import { fetchUserPayments } from '@/api/histories';
+import { useRouter } from 'expo-router';
+
 import { EmptyState, PagedListView, useCopy } from '@/components/pagedList';
 
 import { cardKey, useHistoryList } from './histories/useHistoryList';
@@ -10,6 +12,7 @@ import { HISTORIES, LIST } from './texts';
 export function UserPayments() {
   const list = useHistoryList('payments', fetchUserPayments, HISTORIES.fallback);
   const { copiedId, copy } = useCopy();
+  const router = useRouter();
   return (
     <PagedListView
       list={list}
@@ -25,6 +28,11 @@ export function UserPayments() {
       empty={
         <EmptyState
           text={HISTORIES.empty}
+          hint={HISTORIES.noPaymentsHint}
+          action={{
+            label: HISTORIES.topUp,
+            onPress: () => router.push('/tabs/tab3'),
+          }}
           retryLabel={LIST.retry}
           onRetry={() => void list.loadPage()}
         />

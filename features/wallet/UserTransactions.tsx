@@ -1,15 +1,18 @@
 import { fetchUserTransactions } from '@/api/histories';
+import { useRouter } from 'expo-router';
+
 import { EmptyState, PagedListView, useCopy } from '@/components/pagedList';
 
 import { cardKey, useHistoryList } from './histories/useHistoryList';
 import { TransactionCard } from './histories/TransactionCard';
 import { transactionSummary } from './histories/looks';
-import { HISTORIES, LIST } from './texts';
+import { HISTORIES, LIST, ORDERS } from './texts';
 
 /** The purchase transactions history: the movements of the wallet balance, page by page. */
 export function UserTransactions() {
   const list = useHistoryList('transactions', fetchUserTransactions, HISTORIES.fallback);
   const { copiedId, copy } = useCopy();
+  const router = useRouter();
   return (
     <PagedListView
       list={list}
@@ -25,6 +28,11 @@ export function UserTransactions() {
       empty={
         <EmptyState
           text={HISTORIES.empty}
+          hint={HISTORIES.noTransactionsHint}
+          action={{
+            label: ORDERS.firstOrder,
+            onPress: () => router.push('/tabs/tab1'),
+          }}
           retryLabel={LIST.retry}
           onRetry={() => void list.loadPage()}
         />

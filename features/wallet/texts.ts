@@ -67,6 +67,8 @@ export const LIST = {
 
 export const ORDERS = {
   empty: 'هیچ سفارشی یافت نشد',
+  emptyHint: 'هنوز سفارشی ثبت نکرده\u200cاید. اولین سفارش را از فرم سفارش ثبت کنید.',
+  firstOrder: 'ثبت اولین سفارش',
   fallback: 'خطا در دریافت سفارشات',
   searchPlaceholder: 'جستجو بر اساس شناسه سفارش',
   searchNoToken: 'لطفا وارد شوید',
@@ -133,6 +135,9 @@ export const STATUS_LABELS = {
 
 export const HISTORIES = {
   empty: 'هیچ سابقه تراکنشی یافت نشد',
+  noPaymentsHint: 'هنوز کیف پول را شارژ نکرده\u200cاید.',
+  topUp: 'شارژ کیف پول',
+  noTransactionsHint: 'خریدی هنوز ثبت نشده است؛ با اولین سفارش، تراکنش آن اینجا می\u200cآید.',
   fallback: 'خطا در دریافت تراکنش\u200cها',
   id: 'شناسه پرداخت: ',
   amount: 'مبلغ: ',
@@ -140,4 +145,16 @@ export const HISTORIES = {
   description: 'توضیحات: ',
   createdAt: 'تاریخ ثبت: ',
   status: 'وضعیت: ',
+} as const;
+
+export const QUICK_AMOUNTS = {
+  caption: 'مبلغ‌های آماده:',
+  shortfallLabel: (amount: string) => `کسری سفارش: ${amount}`,
+} as const;
+
+export const SHORTFALL = {
+  raised: (shortfall: string, minimum: string) =>
+    `کسری سفارش ${shortfall} است و کمتر از حداقل شارژ؛ به همین دلیل ${minimum} پر شد.`,
+  backCaption: 'کیف پول شارژ شد. سفارش نیمه‌کاره شما منتظر است.',
+  back: 'بازگشت به سفارش',
 } as const;

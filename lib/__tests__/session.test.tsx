@@ -123,6 +123,23 @@ describe('sign-out', () => {
     expect(session.snapshot()).toMatchObject({ token: null, user: null });
   });
 
+  test("forgets the customer's order draft, recent services and open orders, not the stars", async () => {
+    await signedIn();
+    await writeItem('order_draft', JSON.stringify({ category: 'c', serviceId: 1, link: 'l' }));
+    const ref = { serviceId: 1, category: 'c', name: 'n' };
+    await writeItem('recent_services', JSON.stringify({ services: [ref] }));
+    await writeItem('favourite_services', JSON.stringify({ services: [ref] }));
+    await writeItem(
+      'active_orders',
+      JSON.stringify({ orders: [{ orderId: 5, serviceName: 'n', link: 'l', status: 'pending' }] }),
+    );
+    await session.signOut(async () => undefined);
+    for (const key of ['order_draft', 'recent_services', 'active_orders']) {
+      expect(kvStore.data.has(key)).toBe(false);
+    }
+    expect(kvStore.data.has('favourite_services')).toBe(true);
+  });
+
   test('an unregistration failure (offline) still removes both keys, and is reported', async () => {
     await signedIn();
     await expect(

@@ -14,8 +14,11 @@ import {
   type PagedList,
   type PagedListTexts,
 } from '@/components/pagedList';
+import { LIST_STATE_TEXTS } from '@/components/texts';
 import { clipboard } from '@/jest/memoryStores';
 import { StoreKey, writeItem } from '@/lib/store';
+
+const FAILED = LIST_STATE_TEXTS.failed;
 
 const TEXTS: PagedListTexts = {
   noToken: 'ابتدا وارد شوید',
@@ -83,7 +86,10 @@ function StackLayout() {
 }
 
 function open() {
-  return renderRouter({ _layout: StackLayout, list: List, other: Other }, { initialUrl: '/list' });
+  return renderRouter(
+    { _layout: StackLayout, list: List, other: Other, 'sign-in': Other },
+    { initialUrl: '/list' },
+  );
 }
 
 const indicator = () => screen.getByTestId('page-indicator').props.children as string;
@@ -120,25 +126,28 @@ describe('a page answer', () => {
     ],
     ['without its list: the empty state', page({ pagination: {} }), ['خالی'], null, []],
     [
-      'refused with a message: its toast, the empty state stays',
+      'refused with a message: its toast, and the failure in place of the list',
       refused(500, { message: 'سرور در دسترس نیست' }, undefined),
-      ['خالی'],
+      [FAILED],
       null,
       ['سرور در دسترس نیست'],
     ],
     [
       'refused without one: the screen text',
       refused(400, {}, undefined),
-      ['خالی'],
+      [FAILED],
       null,
       ['خطا در دریافت'],
     ],
-    ['not JSON', notJson(502), ['خالی'], null, ['خطا در ارتباط با سرور']],
-    ['no answer', unreachable(new Error('offline')), ['خالی'], null, ['خطا در ارتباط با سرور']],
+    ['not JSON', notJson(502), [FAILED], null, ['خطا در ارتباط با سرور']],
+    ['no answer', unreachable(new Error('offline')), [FAILED], null, ['خطا در ارتباط با سرور']],
   ])('%s', async (_case, answer, shown, pageText, toasts) => {
     fetchPage.mockResolvedValue(answer);
     open();
     for (const text of shown) expect(await screen.findByText(text)).toBeTruthy();
+    // A list that failed never passes for an empty one, nor an empty one for a failure.
+    expect(screen.queryByText('خالی') !== null).toBe(shown.includes('خالی'));
+    expect(screen.queryByText(FAILED) !== null).toBe(shown.includes(FAILED));
     if (pageText) expect(indicator()).toBe(pageText);
     expect(toast.mock.calls.map(([text]) => text)).toEqual(toasts);
     expect(fetchPage).toHaveBeenCalledWith(1, 'tok');
@@ -149,14 +158,29 @@ describe('a page answer', () => {
     open();
     await waitFor(() => expect(onUnauthorized).toHaveBeenCalledTimes(1));
     expect(toast).toHaveBeenCalledWith('دوباره وارد شوید');
-    expect(screen.getByText('خالی')).toBeTruthy();
+    expect(screen.getByTestId('list-signed-out')).toBeTruthy();
+    expect(screen.queryByText('خالی')).toBeNull();
   });
 
-  test('no token: its toast and no request', async () => {
+  test('no token: its toast, no request, and a sign-in prompt whose button opens sign-in', async () => {
     await writeItem(StoreKey.jwtToken, '');
-    open();
+    const view = open();
     await waitFor(() => expect(toast).toHaveBeenCalledWith('ابتدا وارد شوید'));
     expect(fetchPage).not.toHaveBeenCalled();
+    expect(screen.getByText(LIST_STATE_TEXTS.signedOut)).toBeTruthy();
+    expect(screen.queryByText('خالی')).toBeNull();
+    fireEvent.press(screen.getByText(LIST_STATE_TEXTS.signIn));
+    await waitFor(() => expect(view.getPathname()).toBe('/sign-in'));
+  });
+
+  test('the retry of a failed list loads the page again, and a good answer then shows it', async () => {
+    fetchPage
+      .mockResolvedValueOnce(unreachable(new Error('offline')))
+      .mockResolvedValueOnce(page({ rows: [{ id: 3 }] }));
+    open();
+    fireEvent.press(await screen.findByText(LIST_STATE_TEXTS.retry));
+    expect(await screen.findByText('row 3')).toBeTruthy();
+    expect(fetchPage).toHaveBeenCalledTimes(2);
   });
 
   test('a failure keeps the page on show', async () => {

@@ -223,3 +223,31 @@ describe('the update check', () => {
     expect(fakeServer.requestsTo('GET', '/api/app-update.json')).toHaveLength(1);
   });
 });
+
+describe('Home shortcuts', () => {
+  it('offers the recent and starred services kept on the device; a tap preselects one in its category', async () => {
+    await writeItem(
+      'recent_services',
+      JSON.stringify({ services: [{ serviceId: 8, category: 'تلگرام', name: 'لایک' }] }),
+    );
+    await writeItem(
+      'favourite_services',
+      JSON.stringify({
+        services: [{ serviceId: 11, category: 'اینستاگرام', name: 'فالوور ایرانی' }],
+      }),
+    );
+    const view = open();
+    fireEvent.press(await screen.findByLabelText('سفارش لایک'));
+    await screen.findByText('form تلگرام لایک');
+    expect(view.getPathname()).toBe('/tabs/tab1');
+    act(() => router.back());
+    fireEvent.press(await screen.findByLabelText('سفارش فالوور ایرانی'));
+    await screen.findByText('form اینستاگرام فالوور ایرانی');
+  });
+
+  it('shows no shortcuts block while nothing is kept', async () => {
+    open();
+    await screen.findByText('فالوور');
+    expect(screen.queryByTestId('service-shortcuts')).toBeNull();
+  });
+});

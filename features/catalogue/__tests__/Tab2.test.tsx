@@ -179,3 +179,22 @@ describe('Tab2', () => {
     expect(screen.getByText('12')).toBeTruthy();
   });
 });
+
+describe('the star on a row', () => {
+  it('marks the service as a favourite, kept on the device, and a second tap takes it away', async () => {
+    open();
+    await screen.findByText('فالوور ایرانی');
+    const row = screen.getAllByTestId('price-row')[0];
+    fireEvent.press(within(row).getByLabelText('نشان کردن فالوور ایرانی'));
+    await act(async () => undefined);
+    expect(JSON.parse(kvStore.data.get('favourite_services') ?? 'null')).toEqual({
+      services: [{ serviceId: 11, category: 'اینستاگرام', name: 'فالوور ایرانی' }],
+    });
+    // Only that row is starred.
+    expect(screen.getAllByLabelText(/^برداشتن نشان/)).toHaveLength(1);
+    fireEvent.press(within(row).getByLabelText('برداشتن نشان فالوور ایرانی'));
+    await act(async () => undefined);
+    expect(JSON.parse(kvStore.data.get('favourite_services') ?? 'null')).toEqual({ services: [] });
+    expect(fakeServer.requests).toEqual([]);
+  });
+});

@@ -91,9 +91,13 @@ describe('sendOrder answers', () => {
   it('201 is a success and lowers the cached balance, other fields kept', async () => {
     fakeServer.on('POST', '/api/send_order', {
       status: 201,
-      json: { order: { id: 1, remaining_balance: 1234.5 } },
+      json: { order: { order_id: 1, remaining_balance: 1234.5 } },
     });
-    await expect(sendOrder(input(), { push })).resolves.toEqual({ kind: 'placed' });
+    await expect(sendOrder(input(), { push })).resolves.toEqual({
+      kind: 'placed',
+      orderId: 1,
+      remainingBalance: 1234.5,
+    });
     await flush();
     expect(shownToasts()).toEqual([['success', 'تراکنش موفق', 'سفارش با موفقیت ثبت شد']]);
     expect(JSON.parse((await readItem('user_data')) as string)).toEqual({

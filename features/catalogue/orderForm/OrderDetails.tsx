@@ -7,6 +7,7 @@ import { NO_VALUE } from '@/lib/format';
 import { useColors } from '@/theme/ThemePreference';
 
 import { orderDetailsTexts as t } from '../texts';
+import { FavouriteStar } from '../shortcuts/FavouriteStar';
 import { ServiceDescription } from './ServiceDescription';
 
 /** A field shown as received: numbers and texts as they came, anything else as the no-value mark. */
@@ -54,9 +55,12 @@ export function OrderDetails({ service }: { service: Service }) {
         <InfoBox caption={t.refill} value={formatFlag(service.refill)} icon="refresh" />
       </View>
       <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
-        <Text bold size={16}>
-          {asReceived(service.name)}
-        </Text>
+        <View style={styles.nameRow}>
+          <Text bold size={16} style={styles.name}>
+            {asReceived(service.name)}
+          </Text>
+          <FavouriteStar service={service} />
+        </View>
         <Text>{t.category + asReceived(service.category)}</Text>
         <Text>{t.rate + asReceived(service.rate)}</Text>
         <Text>{t.id + asReceived(service.service)}</Text>
@@ -70,6 +74,8 @@ export function OrderDetails({ service }: { service: Service }) {
 
 const styles = StyleSheet.create({
   block: { gap: 10, marginTop: 16 },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  name: { flex: 1 },
   boxRow: { flexDirection: 'row', gap: 10 },
   box: {
     flex: 1,

@@ -19,7 +19,7 @@ export interface OrderInput {
 
 export type OrderOutcome =
   | { kind: 'refused' }
-  | { kind: 'placed' }
+  | { kind: 'placed'; orderId: number | string | null; remainingBalance: number | null }
   | { kind: 'failed' }
   | { kind: 'unreachable'; error: string };
 
@@ -99,7 +99,11 @@ export async function sendOrder(input: OrderInput, effects: OrderEffects): Promi
     showToast('success', t.successTitle, t.placed);
     const remaining = result.data.remainingBalance;
     if (remaining !== undefined && remaining !== null) void updateUserBalance(remaining);
-    return { kind: 'placed' };
+    return {
+      kind: 'placed',
+      orderId: result.data.orderId,
+      remainingBalance: toFiniteNumber(remaining),
+    };
   }
   log.warn('Order refused:', describeFailure(result));
   const { messages } = result;

@@ -9,6 +9,7 @@ import type { ColorTokens } from '@/theme/colors';
 import { TOUCH_TARGET } from '@/theme/spacing';
 
 import { asReceived } from '../orderForm/OrderDetails';
+import { FavouriteStar } from '../shortcuts/FavouriteStar';
 import { priceTableTexts as t } from '../texts';
 
 // Fixed heights: every row and every heading measures the same, so drawing more of them never
@@ -82,7 +83,8 @@ export const PriceRow = memo(function PriceRow({
       <Text style={[styles.cell, COLUMN[2]]} numberOfLines={2}>
         {`${asReceived(service.min)} / ${asReceived(service.max)}`}
       </Text>
-      <View style={[styles.cell, COLUMN[3]]}>
+      <View style={[styles.cell, styles.actions, COLUMN[3]]}>
+        <FavouriteStar service={service} size={20} />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t.order}
@@ -102,7 +104,8 @@ export const PriceRow = memo(function PriceRow({
   );
 });
 
-const COLUMN = [{ flex: 2.2 }, { flex: 1.4 }, { flex: 1.4 }, { flex: 1 }];
+// The last column holds two full touch targets: the star and the order button.
+const COLUMN = [{ flex: 2.2 }, { flex: 1.4 }, { flex: 1.4 }, { flex: 1.9 }];
 
 const styles = StyleSheet.create({
   headingWrap: { height: HEADING_HEIGHT, justifyContent: 'flex-end' },
@@ -122,6 +125,7 @@ const styles = StyleSheet.create({
   },
   bodyRow: { height: ROW_HEIGHT },
   cell: { textAlign: 'center', paddingHorizontal: 4 },
+  actions: { flexDirection: 'row', justifyContent: 'center', paddingHorizontal: 0 },
   // A full touch target inside the 64-high row (hitSlop does nothing on web).
   orderButton: {
     alignItems: 'center',

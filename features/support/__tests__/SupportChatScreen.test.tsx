@@ -200,6 +200,19 @@ describe('failed loads', () => {
     await screen.findByText('sign-in screen');
     expect(toastsShown()).toEqual([`info|توجه!|${T.unauthorized}`]);
     expect(await readItem('jwt_token')).toBe('tok');
+    // Under the sign-in screen the list asks for a sign-in; it does not claim there are no tickets.
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByTestId('list-signed-out', hidden)).toBeTruthy();
+    expect(screen.queryByText(T.empty, hidden)).toBeNull();
+  });
+
+  test('a first page that fails says so, never "no tickets"; its retry loads the page again', async () => {
+    fakeServer.sequence('GET', LIST, [{ networkError: true }, page([ticket({ subject: 'تازه' })])]);
+    open();
+    expect(await screen.findByTestId('list-failed')).toBeTruthy();
+    expect(screen.queryByText(T.empty)).toBeNull();
+    fireEvent.press(screen.getByTestId('list-retry'));
+    expect(await screen.findByText('تازه')).toBeTruthy();
   });
 
   test.each<[string, FakeAnswer, string]>([

@@ -254,24 +254,61 @@ describe('the amount field', () => {
     }
   });
 
-  test('the order form fills the shortfall, which the wallet does not raise to the minimum', async () => {
+  test('a shortfall under the minimum fills the minimum, says why, and the top-up goes out', async () => {
     await signIn();
     open('/tabs/tab3?amount=۱۲۰۰');
     await shown();
-    expect(amountField().props.value).toBe('1,200');
-    expect(screen.getByText('یک هزار و دویست تومان')).toBeTruthy();
-    topUp();
-    await waitFor(() =>
-      expect(toasts()).toEqual([['info', 'توجه!', 'مبلغ باید عدد صحیح و حداقل 5000 تومان باشد']]),
+    expect(amountField().props.value).toBe('5,000');
+    expect(screen.getByText('پنج هزار تومان')).toBeTruthy();
+    expect(screen.getByTestId('wallet-raised-to-minimum').props.children).toBe(
+      'کسری سفارش ۱٬۲۰۰ تومان است و کمتر از حداقل شارژ؛ به همین دلیل ۵٬۰۰۰ تومان پر شد.',
     );
-    expect(payments()).toHaveLength(0);
-    // The same value again keeps what was typed since; a new value replaces it.
+    fakeServer.on('POST', '/api/create_payment', {
+      status: 201,
+      json: { payment: { payment_url: 'https://gateway.test/pay/1' } },
+    });
+    topUp();
+    await waitFor(() => expect(payments()).toHaveLength(1));
+    expect(payments()[0].bodyText).toBe('{"amount":5000}');
+    // Typing over it drops the line; the same value again keeps what was typed since.
     typeAmount('7000');
+    expect(screen.queryByTestId('wallet-raised-to-minimum')).toBeNull();
     act(() => router.setParams({ amount: '۱۲۰۰' }));
     expect(amountField().props.value).toBe('7,000');
     act(() => router.setParams({ amount: '9000' }));
     await waitFor(() => expect(amountField().props.value).toBe('9,000'));
     expect(screen.getByText('نه هزار تومان')).toBeTruthy();
+    expect(screen.queryByTestId('wallet-raised-to-minimum')).toBeNull();
+  });
+
+  test.each([
+    ['a shortfall under the minimum', '/tabs/tab3?amount=800', '5000', '5,000'],
+    ['a shortfall above it', '/tabs/tab3?amount=12345', '12345', '12,345'],
+  ])(
+    'quick amounts after %s: the shortfall first, one tap fills the field',
+    async (_c, url, first, shown_) => {
+      open(url);
+      await shown();
+      const quick = within(screen.getByTestId('wallet-quick-amounts'));
+      const buttons = quick.getAllByRole('button');
+      expect(buttons.map((b) => b.props.accessibilityLabel)[0]).toMatch(/^کسری سفارش: /);
+      typeAmount('1');
+      fireEvent.press(screen.getByTestId(`wallet-quick-${first}`));
+      expect(amountField().props.value).toBe(shown_);
+      fireEvent.press(screen.getByTestId('wallet-quick-100000'));
+      expect(amountField().props.value).toBe('100,000');
+      expect(screen.getByText('یکصد هزار تومان')).toBeTruthy();
+    },
+  );
+
+  test('without a shortfall the quick amounts are the round ones alone', async () => {
+    open();
+    await shown();
+    expect(
+      within(screen.getByTestId('wallet-quick-amounts'))
+        .getAllByRole('button')
+        .map((b) => b.props.accessibilityLabel),
+    ).toEqual(['۵۰٬۰۰۰ تومان', '۱۰۰٬۰۰۰ تومان', '۲۰۰٬۰۰۰ تومان', '۵۰۰٬۰۰۰ تومان']);
   });
 
   test.each([
@@ -369,6 +406,36 @@ describe('the top-up answer', () => {
 });
 
 describe('the return link', () => {
+  const draft = (reason: string) =>
+    JSON.stringify({
+      category: 'اینستاگرام',
+      serviceId: 11,
+      link: 'https://instagram.com/p/1',
+      quantity: '300',
+      comments: '',
+      reason,
+      shortfall: 800,
+      savedAt: 1,
+    });
+
+  test.each<[string, string | null, string, boolean]>([
+    ['a kept shortfall order, paid', 'shortfall', 'status=success', true],
+    ['a kept shortfall order, payment failed', 'shortfall', 'status=failed', false],
+    ['an order kept for verification, paid', 'verification', 'status=success', false],
+    ['no kept order, paid', null, 'status=success', false],
+  ])('the way back to the order: %s', async (_case, reason, query, offered) => {
+    await signIn();
+    if (reason) await writeItem('order_draft', draft(reason));
+    links.launch = `smmclient://tabs/tab3?${query}`;
+    open();
+    await waitFor(() => expect(toasts()).toHaveLength(1));
+    await act(async () => undefined);
+    expect(screen.queryByTestId('wallet-order-return') !== null).toBe(offered);
+    if (!offered) return;
+    fireEvent.press(screen.getByTestId('wallet-back-to-order'));
+    await waitFor(() => expect(screen.getByText('screen:tab1')).toBeTruthy());
+  });
+
   test('a launch link with success: one toast and the record loaded again, however often it comes', async () => {
     await signIn();
     links.launch = 'smmclient://tabs/tab3?status=success&payment_id=4';

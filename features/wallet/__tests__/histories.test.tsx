@@ -178,18 +178,48 @@ describe('orders history', () => {
     fakeServer.on('GET', '/api/user_orders', { status: 401, json: { message: 'expired' } });
     openOrders();
     expect(await screen.findByText('screen:sign-in')).toBeTruthy();
+    // Under the sign-in screen, an expired sign-in is not shown as a customer without orders.
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByTestId('list-signed-out', hidden)).toBeTruthy();
+    expect(screen.queryByText('هیچ سفارشی یافت نشد', hidden)).toBeNull();
     expect(toasts()).toEqual([['error', 'توجه!', 'لطفا مجددا وارد حساب کاربری شوید']]);
     expect(await readItem('jwt_token')).toBe('tok');
   });
 
-  test('no token: the toast and no request', async () => {
+  test('no token: the toast, no request, and a sign-in prompt in place of "no orders"', async () => {
     await writeItem('jwt_token', '');
     openOrders();
     await waitFor(() =>
       expect(toasts()).toEqual([['error', 'توجه!', 'برای مشاهده باید وارد حساب کاربری شوید']]),
     );
-    expect(screen.getByText('هیچ سفارشی یافت نشد')).toBeTruthy();
+    expect(screen.queryByText('هیچ سفارشی یافت نشد')).toBeNull();
     expect(orderPages()).toEqual([]);
+    fireEvent.press(screen.getByText('ورود به حساب کاربری'));
+    expect(await screen.findByText('screen:sign-in')).toBeTruthy();
+  });
+
+  test('a new customer: "no orders", what it means, and the way to the first order', async () => {
+    fakeServer.on('GET', '/api/user_orders', page('orders', []));
+    openOrders();
+    expect(await screen.findByText('هیچ سفارشی یافت نشد')).toBeTruthy();
+    expect(
+      screen.getByText('هنوز سفارشی ثبت نکرده\u200cاید. اولین سفارش را از فرم سفارش ثبت کنید.'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByText('ثبت اولین سفارش'));
+    expect(await screen.findByText('screen:tab1')).toBeTruthy();
+  });
+
+  test('a failed page on a first visit says it failed, never "no orders"; its retry loads again', async () => {
+    fakeServer.sequence('GET', '/api/user_orders', [
+      { status: 500, json: {} },
+      page('orders', [ORDER]),
+    ]);
+    openOrders();
+    expect(await screen.findByText('دریافت فهرست انجام نشد')).toBeTruthy();
+    expect(screen.queryByText('هیچ سفارشی یافت نشد')).toBeNull();
+    expect(toasts()).toEqual([['error', 'توجه!', 'خطا در دریافت سفارشات']]);
+    fireEvent.press(screen.getByText('تلاش مجدد'));
+    expect(await screen.findByTestId('order-card')).toBeTruthy();
   });
 
   describe('search by id', () => {
@@ -322,26 +352,52 @@ describe('payments history', () => {
     ]);
   });
 
+  const EMPTY = 'هیچ سابقه تراکنشی یافت نشد';
+  const FAILED = 'دریافت فهرست انجام نشد';
   test.each<[string, FakeAnswer, string[], string | null]>([
-    ['none at all', page('payments', []), ['هیچ سابقه تراکنشی یافت نشد', 'تلاش مجدد'], null],
+    [
+      'none at all',
+      page('payments', []),
+      [EMPTY, 'هنوز کیف پول را شارژ نکرده\u200cاید.', 'شارژ کیف پول', 'تلاش مجدد'],
+      null,
+    ],
     [
       'a failing status without a text',
       { status: 500, json: {} },
-      ['هیچ سابقه تراکنشی یافت نشد'],
+      [FAILED, 'تلاش مجدد'],
       'خطا در دریافت تراکنش\u200cها',
     ],
     [
       'a failing status with one',
       { status: 400, json: { message: 'صفحه نامعتبر' } },
-      ['هیچ سابقه تراکنشی یافت نشد'],
+      [FAILED],
       'صفحه نامعتبر',
     ],
-    ['not JSON', { text: '<html>' }, ['هیچ سابقه تراکنشی یافت نشد'], 'خطا در ارتباط با سرور'],
+    ['not JSON', { text: '<html>' }, [FAILED], 'خطا در ارتباط با سرور'],
   ])('%s', async (_case, answer, shown, toast) => {
     fakeServer.on('GET', '/api/user_payments', answer);
     openScreen('tabs/user_payments', UserPayments);
     for (const text of shown) expect(await screen.findByText(text)).toBeTruthy();
+    // Failed and empty are never shown for each other.
+    expect(screen.queryByText(EMPTY) !== null).toBe(shown.includes(EMPTY));
+    expect(screen.queryByText(FAILED) !== null).toBe(shown.includes(FAILED));
     expect(toasts()).toEqual(toast ? [['error', 'توجه!', toast]] : []);
+  });
+
+  test('an empty payments history leads to the wallet', async () => {
+    fakeServer.on('GET', '/api/user_payments', page('payments', []));
+    openScreen('tabs/user_payments', UserPayments);
+    fireEvent.press(await screen.findByText('شارژ کیف پول'));
+    expect(await screen.findByText('screen:tab3')).toBeTruthy();
+  });
+
+  test('signed out: the toast and a sign-in prompt, no request', async () => {
+    await writeItem('jwt_token', '');
+    openScreen('tabs/user_payments', UserPayments);
+    expect(await screen.findByTestId('list-signed-out')).toBeTruthy();
+    expect(screen.queryByText(EMPTY)).toBeNull();
+    expect(toasts()).toEqual([['error', 'توجه!', 'برای مشاهده باید وارد حساب کاربری شوید']]);
+    expect(fakeServer.requestsTo('GET', '/api/user_payments')).toEqual([]);
   });
 });
 
@@ -397,5 +453,20 @@ describe('transactions history', () => {
     openScreen('tabs/user_transactions', UserTransactions);
     expect(await screen.findByText('screen:sign-in')).toBeTruthy();
     expect(toasts()).toEqual([['error', 'توجه!', 'لطفا مجددا وارد حساب کاربری شوید']]);
+  });
+
+  test('signed out: a sign-in prompt, not "no transactions"', async () => {
+    await writeItem('jwt_token', '');
+    openScreen('tabs/user_transactions', UserTransactions);
+    expect(await screen.findByTestId('list-signed-out')).toBeTruthy();
+    expect(screen.queryByText('هیچ سابقه تراکنشی یافت نشد')).toBeNull();
+  });
+
+  test('none yet: says so and offers the first order', async () => {
+    fakeServer.on('GET', '/api/user_transactions', { json: { transactions: [] } });
+    openScreen('tabs/user_transactions', UserTransactions);
+    expect(await screen.findByText('هیچ سابقه تراکنشی یافت نشد')).toBeTruthy();
+    fireEvent.press(screen.getByText('ثبت اولین سفارش'));
+    expect(await screen.findByText('screen:tab1')).toBeTruthy();
   });
 });

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/Button';
@@ -14,11 +15,14 @@ export function AmountForm({
   onChangeText,
   busy,
   onTopUp,
+  children,
 }: {
   amount: AmountField;
   onChangeText: (text: string) => void;
   busy: boolean;
   onTopUp: () => void;
+  /** Shown between the hints and the button. */
+  children?: ReactNode;
 }) {
   return (
     <View style={styles.form}>
@@ -45,6 +49,7 @@ export function AmountForm({
       <Text size={13} color="textMuted">
         {WALLET.maximumHint}
       </Text>
+      {children}
       <Button
         tone="positive"
         width="half"
