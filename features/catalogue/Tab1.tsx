@@ -36,8 +36,6 @@ interface CatalogueState {
 
 const EMPTY: CatalogueState = { catalogue: [], categories: [], groups: new Map() };
 
-type CatalogueResult = Awaited<ReturnType<typeof fetchCatalogue>>;
-
 function param(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value[0] : value;
 }
@@ -90,16 +88,12 @@ export function Tab1() {
     setSelectedService(found);
   }, []);
 
-  // The first request leaves while the screen is still being drawn, so its transfer overlaps the
-  // first render instead of following it; a retry starts a request of its own.
-  const [firstRequest] = useState(() => fetchCatalogue());
-
   const searchRef = useRef('');
   const fetchServices = useCallback(
-    async (request?: Promise<CatalogueResult>) => {
+    async () => {
       setLoading(true);
       setLoadFailed(false);
-      const result = await (request ?? fetchCatalogue());
+      const result = await fetchCatalogue();
       const catalogue = result.kind === 'ok' ? result.data.services : null;
       if (catalogue === null) {
         log.error(
@@ -119,12 +113,14 @@ export function Tab1() {
     [applyIdSearch],
   );
 
+  // Started by the first commit, not by a render: a render that is thrown away (a lazy screen
+  // renders several times before it shows) must not send a request of its own.
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void fetchServices(firstRequest);
-  }, [fetchServices, firstRequest]);
+    void fetchServices();
+  }, [fetchServices]);
 
   const numericSearch = searchText.trim() !== '' && parseQuantity(searchText) !== null;
 
