@@ -108,7 +108,12 @@ export function VerifyIdentityAndCard() {
             onSubmitEditing={verifyCard}
           />
           {v.birthDateError ? (
-            <Text color="error" size={13} testID="birth-date-error" accessibilityLiveRegion="polite">
+            <Text
+              color="error"
+              size={13}
+              testID="birth-date-error"
+              accessibilityLiveRegion="polite"
+            >
               {v.birthDateError}
             </Text>
           ) : null}

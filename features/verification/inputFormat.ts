@@ -30,8 +30,7 @@ const PART_LIMITS = { month: 12, day: 31 };
 const SEPARATOR = /[/-]/;
 
 export type BirthDateChange =
-  | { kind: 'shown'; text: string }
-  | { kind: 'refused'; part: 'month' | 'day' };
+  { kind: 'shown'; text: string } | { kind: 'refused'; part: 'month' | 'day' };
 
 /**
  * A Jalali birth date as typed: year, month, day. A separator ends a part (a one-digit month or
