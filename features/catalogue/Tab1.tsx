@@ -6,6 +6,7 @@ import { Button } from '@/components/Button';
 import { Icon } from '@/components/Icon';
 import { SelectSheet, type SelectItem } from '@/components/SelectSheet';
 import { Text } from '@/components/Text';
+import { showToast } from '@/components/toast';
 import { fetchCatalogue } from '@/api/catalogue';
 import { describeFailure } from '@/api/failure';
 import {
@@ -48,11 +49,13 @@ export function Tab1() {
   const params = useLocalSearchParams<{
     selectedCategory?: string;
     selectedService?: string;
+    serviceId?: string;
     link?: string;
   }>();
   const wantedCategory = param(params.selectedCategory);
   const wantedService = param(params.selectedService);
   const wantedLink = param(params.link);
+  const wantedId = param(params.serviceId);
 
   const [data, setData] = useState<CatalogueState>(EMPTY);
   // The live record: a balance lowered by an order here shows at once in the next summary.
@@ -89,29 +92,26 @@ export function Tab1() {
   }, []);
 
   const searchRef = useRef('');
-  const fetchServices = useCallback(
-    async () => {
-      setLoading(true);
-      setLoadFailed(false);
-      const result = await fetchCatalogue();
-      const catalogue = result.kind === 'ok' ? result.data.services : null;
-      if (catalogue === null) {
-        log.error(
-          'Failed to fetch services:',
-          result.kind === 'ok' ? 'the catalogue is not a list' : describeFailure(result),
-        );
-        setLoadFailed(true);
-      } else {
-        // Grouped once per load, so a render never walks the whole catalogue.
-        const categories = listCategories(catalogue);
-        setData({ catalogue, categories, groups: groupServicesByCategory(catalogue) });
-        if (categories.length > 0) setSelectedCategory(categories[0]);
-        applyIdSearch(searchRef.current, catalogue);
-      }
-      setLoading(false);
-    },
-    [applyIdSearch],
-  );
+  const fetchServices = useCallback(async () => {
+    setLoading(true);
+    setLoadFailed(false);
+    const result = await fetchCatalogue();
+    const catalogue = result.kind === 'ok' ? result.data.services : null;
+    if (catalogue === null) {
+      log.error(
+        'Failed to fetch services:',
+        result.kind === 'ok' ? 'the catalogue is not a list' : describeFailure(result),
+      );
+      setLoadFailed(true);
+    } else {
+      // Grouped once per load, so a render never walks the whole catalogue.
+      const categories = listCategories(catalogue);
+      setData({ catalogue, categories, groups: groupServicesByCategory(catalogue) });
+      if (categories.length > 0) setSelectedCategory(categories[0]);
+      applyIdSearch(searchRef.current, catalogue);
+    }
+    setLoading(false);
+  }, [applyIdSearch]);
 
   // Started by the first commit, not by a render: a render that is thrown away (a lazy screen
   // renders several times before it shows) must not send a request of its own.
@@ -134,18 +134,32 @@ export function Tab1() {
     );
   }, [data.groups, searchText, selectedCategory]);
 
+  // A re-order whose service is gone is told so once, not at every focus.
+  const goneReported = useRef<string | null>(null);
+
   // Runs at focus and again whenever the parameters or the catalogue change while focused.
   useFocusEffect(
     useCallback(() => {
-      if (data.catalogue.length === 0 || !wantedService) return;
+      if (data.catalogue.length === 0 || (!wantedService && !wantedId)) return;
       if (!wantedCategory) {
-        // A re-order names the service alone: the whole catalogue is searched for it.
-        const found = findServiceByName(data.catalogue, wantedService);
-        if (!found || typeof found.category !== 'string') return;
+        // A re-order: its service by id, as two services may share a name; by name for an order
+        // that carries no id.
+        const found =
+          (wantedId ? findServiceById(data.catalogue, wantedId) : undefined) ??
+          (wantedService ? findServiceByName(data.catalogue, wantedService) : undefined);
+        if (!found || typeof found.category !== 'string') {
+          const reorder = `${wantedId ?? ''}\n${wantedService ?? ''}`;
+          if (goneReported.current !== reorder) {
+            goneReported.current = reorder;
+            showToast('info', t.serviceGoneTitle, t.serviceGone);
+          }
+          return;
+        }
         setSelectedCategory(found.category);
         setSelectedService(found);
         return;
       }
+      if (!wantedService) return;
       if (!data.categories.includes(wantedCategory)) return;
       setSelectedCategory(wantedCategory);
       // Two services may share a name across categories: the given category's one comes first.
@@ -154,7 +168,7 @@ export function Tab1() {
           findServiceByName(data.catalogue, wantedService) ??
           null,
       );
-    }, [wantedCategory, wantedService, data]),
+    }, [wantedCategory, wantedService, wantedId, data]),
   );
 
   const categoryItems = useMemo<SelectItem<string>[]>(

@@ -20,6 +20,7 @@ jest.mock('react-native-toast-message', () => ({
 const ORDER = {
   order_id: 100001,
   service_name: 'لایک اینستاگرام',
+  service_id: 5,
   status: 'partial',
   link: 'https://instagram.test/p/abc',
   amount: 1000,
@@ -104,7 +105,7 @@ describe('orders history', () => {
     fireEvent.press(screen.getByText('سفارش مجدد'));
     expect(
       await screen.findByText(
-        'screen:tab1?link=https://instagram.test/p/abc&selectedService=لایک اینستاگرام',
+        'screen:tab1?link=https://instagram.test/p/abc&selectedService=لایک اینستاگرام&serviceId=5',
       ),
     ).toBeTruthy();
     act(() => require('expo-router').router.back());

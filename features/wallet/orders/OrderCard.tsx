@@ -40,7 +40,7 @@ export function OrderCard({
   const { card } = ORDERS;
   const delivery = deliveryOf(order);
   const support = offersSupport(order, now);
-  const reorder = order.service_name !== '';
+  const reorder = order.service_name !== '' || order.service_id !== null;
   return (
     <HistoryCard
       testID="order-card"
