@@ -40,11 +40,14 @@ export async function createPayment(
   gateway: string,
   setBusy: (busy: boolean) => void,
 ): Promise<void> {
-  const amount = topUpAmount(fieldText);
-  if (amount === null) {
-    walletToast(WALLET_TOASTS.invalidAmount);
+  const checked = topUpAmount(fieldText);
+  if ('refused' in checked) {
+    walletToast(
+      checked.refused === 'tooLarge' ? WALLET_TOASTS.amountTooLarge : WALLET_TOASTS.invalidAmount,
+    );
     return;
   }
+  const { amount } = checked;
   setBusy(true);
   try {
     const token = await session.getToken();
