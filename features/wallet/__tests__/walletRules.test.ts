@@ -2,8 +2,8 @@ import { topUpAmount } from '../walletCard/amount';
 import { returnStatusOf, statusOf } from '../walletCard/returnLink';
 
 describe('the amount a top-up sends', () => {
-  const invalid = { refused: 'invalid' };
-  const tooLarge = { refused: 'tooLarge' };
+  const invalid = { refused: 'invalid' } as const;
+  const tooLarge = { refused: 'tooLarge' } as const;
   test.each<[string, ReturnType<typeof topUpAmount>]>([
     ['', invalid],
     ['0', invalid],
