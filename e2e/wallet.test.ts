@@ -307,3 +307,26 @@ test('the comments of a custom-comments order: their dialog, reached and closed 
   await dialog.getByRole('button', { name: 'بستن' }).last().click();
   await expect(dialog).toHaveCount(0);
 });
+
+test('back from a cancelled payment, the amount and the chosen gateway are as they were', async ({
+  signedInPage,
+}) => {
+  const page = await signedInPage(customer('wallet_returner', '09120000403'));
+  await openTab(page, 'کیف پول', '/tabs/tab3');
+  const second = page.getByTestId('gateway-card').nth(1);
+  await second.click();
+  await expect(second).toHaveAttribute('aria-checked', 'true');
+  await page.getByTestId('wallet-amount').fill('35000');
+  await page.getByTestId('wallet-top-up').click();
+  await expect(page).toHaveURL(/\/pay\/[A-Za-z0-9_-]+$/);
+  await page.getByRole('button', { name: 'انصراف', exact: true }).click();
+  await expect(page.getByText('شارژ کیف پول ناموفق بود')).toBeVisible();
+  await expect(page.getByTestId('wallet-amount')).toHaveValue('35,000');
+  await expect(page.getByTestId('wallet-amount-words')).toHaveText('سی و پنج هزار تومان');
+  await expect(page.getByTestId('gateway-card').nth(1)).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByTestId('gateway-card').first()).toHaveAttribute('aria-checked', 'false');
+  // Read once: a reload of the wallet starts with an empty form again.
+  await page.reload();
+  await expect(page.getByTestId('gateway-card').first()).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByTestId('wallet-amount')).toHaveValue('');
+});

@@ -9,6 +9,7 @@ import { session } from '@/lib/session';
 import { isWebAddress } from '@/lib/webAddress';
 
 import { topUpAmount } from './amount';
+import { keepFormForReturn } from './keptForm';
 import { CONNECTION_FAILED, SIGN_IN_TO_VIEW, TOAST_TITLE, WALLET_TOASTS } from '../texts';
 
 /** The wallet's toasts are "info" unless said otherwise; only a success has its own title. */
@@ -57,6 +58,7 @@ export async function createPayment(
     }
     const result = await requestPayment(gateway, amount, token);
     if (result.kind === 'ok') {
+      keepFormForReturn({ amountText: fieldText, gateway });
       await openPaymentPage(result.data.paymentUrl);
       return;
     }
