@@ -2,7 +2,9 @@
 // digit, so a number shown as received looks the same in a bold title as in the regular text.
 import { expect, test } from './fixtures';
 
-test('the regular and the bold face draw each Latin digit as its Persian digit', async ({ page }) => {
+test('the regular and the bold face draw each Latin digit as its Persian digit', async ({
+  page,
+}) => {
   await page.goto('/sign-in');
   await expect(page.getByText('ورود', { exact: true }).first()).toBeVisible();
   const differences = await page.evaluate(async () => {

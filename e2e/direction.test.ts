@@ -8,7 +8,7 @@ import { expect, test, type DevCustomer } from './fixtures';
 const customer: DevCustomer = {
   username: 'link_reader',
   password: 'Secret123!',
-  phone: '09120000702',
+  phone: '09120000712',
   identity_verified: true,
 };
 

@@ -191,7 +191,7 @@ test('screenshots of home, order form and price table, light and dark, and 5,000
 test('a cold open of the order form asks for the catalogue once beside the start-up, and so after a reload', async ({
   signedInPage,
 }) => {
-  const page = await signedInPage(customer('cold_opener', '09120000103'));
+  const page = await signedInPage(customer('cold_opener', '09120000105'));
   const catalogueRequests: string[] = [];
   page.on('request', (request) => {
     if (request.method() === 'GET' && new URL(request.url()).pathname === '/api/services') {
@@ -211,7 +211,7 @@ test('a cold open of the order form asks for the catalogue once beside the start
 test('Persian digits in the id search and the quantity find the service and price the order', async ({
   signedInPage,
 }) => {
-  const page = await signedInPage(customer('persian_typist', '09120000104'));
+  const page = await signedInPage(customer('persian_typist', '09120000106'));
   await startApp(page);
   const { service } = await orderableService(page);
   await openTab(page, 'ثبت سفارش', '/tabs/tab1');

@@ -5,7 +5,7 @@ import { expect, test, type DevCustomer } from './fixtures';
 const customer: DevCustomer = {
   username: 'pager',
   password: 'Secret123!',
-  phone: '09120000701',
+  phone: '09120000711',
 };
 
 const payment = (orderId: number) => ({

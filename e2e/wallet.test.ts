@@ -142,7 +142,8 @@ test('a top-up through the gateway, an order, and both in the three histories', 
   await expect(page.getByTestId('page-indicator').locator('visible=true')).toHaveText(
     /^صفحه 1 از \d+$/,
   );
-  const orderId = /شناسه: (\d+)/.exec((await firstCard.textContent()) ?? '')?.[1];
+  // The id is isolated left to right inside the Persian line.
+  const orderId = /شناسه: \u2066(\d+)\u2069/.exec((await firstCard.textContent()) ?? '')?.[1];
   expect(orderId, 'the card shows the order id').toBeTruthy();
   await expect(firstCard).toContainText('در دست انجام');
   await expectAccessible(page, 'orders');
@@ -152,7 +153,7 @@ test('a top-up through the gateway, an order, and both in the three histories', 
   await orders.getByPlaceholder('جستجو بر اساس شناسه سفارش').press('Enter');
   await expect(orders.getByTestId('order-card')).toHaveCount(1);
   await expect(orders.getByTestId('page-indicator')).toHaveText('صفحه 1 از 1');
-  await expect(orders.getByTestId('order-card')).toContainText(`شناسه: ${orderId}`);
+  await expect(orders.getByTestId('order-card')).toContainText(`شناسه: \u2066${orderId}\u2069`);
 
   await orders.getByRole('button', { name: 'کپی' }).click();
   await expect(orders.getByRole('button', { name: 'کپی شد' })).toBeVisible();
@@ -170,7 +171,7 @@ test('a top-up through the gateway, an order, and both in the three histories', 
   const payment = listOf(page, 'payments-list').getByTestId('payment-card').first();
   await expect(payment).toContainText('موفق');
   await expect(payment).toContainText('مبلغ: ۵۰٬۰۰۰ تومان');
-  await expect(payment).toContainText('اطلاعات کاربر: 09120000401');
+  await expect(payment).toContainText('اطلاعات کاربر: \u206609120000401\u2069');
   await expectAccessible(page, 'payments');
   await picture(page, stack, 'wallet-payments-light');
 

@@ -51,7 +51,8 @@ describe('phone: asking for the code', () => {
     press(phoneTexts.change);
     await waitFor(() => expect(toasts()).toEqual([['error', 'خطا', phoneTexts.invalid]]));
     expect(fakeServer.requests).toHaveLength(0);
-    expect(isDisabled(phoneTexts.change)).toBe(false);
+    // The button is freed once the check has run to its end, just after its toast.
+    await waitFor(() => expect(isDisabled(phoneTexts.change)).toBe(false));
   });
 
   it('the cached number again: "nothing changed", no request', async () => {
@@ -65,18 +66,21 @@ describe('phone: asking for the code', () => {
   test.each([
     ['Persian digits', '۰۹۱۲۱۱۱۳۳۳۳'],
     ['Arabic-Indic digits', '٠٩١٢١١١٣٣٣٣'],
-  ])('%s are read as Latin: the field shows them so and the request carries them', async (_case, typed) => {
-    fakeServer.on('POST', SEND, { json: { phone_change_token: 'pct-1' } });
-    await signIn();
-    await openAndLoad();
-    typePhone(typed);
-    expect(screen.getByPlaceholderText(phoneTexts.placeholder).props.value).toBe('09121113333');
-    press(phoneTexts.change);
-    await screen.findByTestId('phone-code');
-    expect(fakeServer.requestsTo('POST', SEND).map((request) => request.bodyText)).toEqual([
-      '{"new_phone":"09121113333"}',
-    ]);
-  });
+  ])(
+    '%s are read as Latin: the field shows them so and the request carries them',
+    async (_case, typed) => {
+      fakeServer.on('POST', SEND, { json: { phone_change_token: 'pct-1' } });
+      await signIn();
+      await openAndLoad();
+      typePhone(typed);
+      expect(screen.getByPlaceholderText(phoneTexts.placeholder).props.value).toBe('09121113333');
+      press(phoneTexts.change);
+      await screen.findByTestId('phone-code');
+      expect(fakeServer.requestsTo('POST', SEND).map((request) => request.bodyText)).toEqual([
+        '{"new_phone":"09121113333"}',
+      ]);
+    },
+  );
 
   it('while a change waits for its code, the same number asks for a new code', async () => {
     fakeServer.on('POST', SEND, { json: { phone_change_token: 'pct-1' } });
@@ -90,7 +94,9 @@ describe('phone: asking for the code', () => {
     // The record already holds the new number, yet the request goes out again.
     press(phoneTexts.change);
     await waitFor(() => expect(fakeServer.requestsTo('POST', SEND)).toHaveLength(2));
-    await waitFor(() => expect(toasts()).toEqual([['success', 'کد ارسال شد', phoneTexts.codeSent]]));
+    await waitFor(() =>
+      expect(toasts()).toEqual([['success', 'کد ارسال شد', phoneTexts.codeSent]]),
+    );
     expect(fakeServer.requestsTo('POST', SEND)[1].bodyText).toBe('{"new_phone":"09121113333"}');
     expect(await readItem(StoreKey.phoneChangeToken)).toBe('pct-2');
   });
