@@ -7,6 +7,8 @@ import type { ApiResult } from './result';
 export interface OrderRecord {
   order_id: number | string | null;
   service_name: string;
+  /** The ordered service's id as received, for a re-order of that very service. */
+  service_id: number | string | null;
   status: string;
   link: string;
   /** Numbers are null when the server sent null and undefined when it sent nothing usable. */
@@ -24,6 +26,7 @@ export function decodeOrder(value: unknown): OrderRecord | null {
   return {
     order_id: id(value.order_id),
     service_name: text(value.service_name),
+    service_id: id(value.service_id),
     status: text(value.status),
     link: text(value.link),
     amount: amount(value.amount),

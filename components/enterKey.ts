@@ -4,23 +4,44 @@ import { Platform, type NativeSyntheticEvent, type TextInputKeyPressEventData } 
 
 type KeyPress = NativeSyntheticEvent<TextInputKeyPressEventData>;
 
-/**
- * Props for a multi-line field whose Enter sends on web, as a chat's does, while Shift+Enter
- * starts a new line and a key that composes a character (an input method) is left alone. Phones
- * keep their return key for new lines: the send button is always beside the field.
- */
-export function enterSends(send: () => void): { onKeyPress?: (event: KeyPress) => void } {
+// On web the event is the browser's own keyboard event.
+type BrowserKey = TextInputKeyPressEventData & {
+  shiftKey?: boolean;
+  ctrlKey?: boolean;
+  metaKey?: boolean;
+  isComposing?: boolean;
+};
+
+function sendOn(
+  send: () => void,
+  sends: (key: BrowserKey) => boolean,
+): { onKeyPress?: (event: KeyPress) => void } {
   if (Platform.OS !== 'web') return {};
   return {
     onKeyPress: (event) => {
-      // On web the event is the browser's own keyboard event.
-      const key = event.nativeEvent as TextInputKeyPressEventData & {
-        shiftKey?: boolean;
-        isComposing?: boolean;
-      };
-      if (key.key !== 'Enter' || key.shiftKey || key.isComposing) return;
+      const key = event.nativeEvent as BrowserKey;
+      // A key that composes a character (an input method's) is left alone.
+      if (key.key !== 'Enter' || key.isComposing || !sends(key)) return;
       event.preventDefault();
       send();
     },
   };
+}
+
+/**
+ * Props for a chat's reply field: Enter sends on web, Shift+Enter starts a new line. Phones keep
+ * their return key for new lines: the send button is always beside the field.
+ */
+export function enterSends(send: () => void): { onKeyPress?: (event: KeyPress) => void } {
+  return sendOn(send, (key) => !key.shiftKey);
+}
+
+/**
+ * Props for a multi-line field of a form (a ticket's message): Enter starts a new line, as the
+ * customer writing several lines expects; Ctrl+Enter or Cmd+Enter sends on web.
+ */
+export function modifiedEnterSends(send: () => void): {
+  onKeyPress?: (event: KeyPress) => void;
+} {
+  return sendOn(send, (key) => Boolean(key.ctrlKey || key.metaKey));
 }

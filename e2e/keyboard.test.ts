@@ -342,18 +342,19 @@ test("Enter in the last field does what the form's button does on the wallet, ve
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('card-record')).toHaveCount(1);
 
-  // A new ticket: Enter in the subject moves to the message, Shift+Enter writes a new line there,
-  // and Enter sends.
+  // A new ticket: Enter in the subject moves to the message, Enter writes a new line there (the
+  // ticket does not leave without the customer's words), and Ctrl+Enter sends.
   await page.goto('/tabs/createchat');
   await page.getByTestId('new-ticket').click();
   await page.getByTestId('ticket-subject').fill('پرسش با صفحه\u200cکلید');
   await page.getByTestId('ticket-subject').press('Enter');
   await expect.poll(async () => (await focused(page))?.id).toBe('ticket-message');
   await page.keyboard.type('خط اول');
-  await page.keyboard.press('Shift+Enter');
+  await page.keyboard.press('Enter');
   await page.keyboard.type('خط دوم');
   await expect(page.getByTestId('ticket-message')).toHaveValue('خط اول\nخط دوم');
-  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('create-ticket-dialog')).toBeVisible();
+  await page.keyboard.press('Control+Enter');
   await expect(page.getByText('تیکت با موفقیت ایجاد شد')).toBeVisible();
   const card = page.getByTestId('ticket-card').filter({ hasText: 'پرسش با صفحه\u200cکلید' });
   await expect(card).toBeVisible();

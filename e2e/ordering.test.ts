@@ -187,3 +187,44 @@ test('screenshots of home, order form and price table, light and dark, and 5,000
   await stack.screenshot(page, 'ordering-tab2-5000-category-search');
   await expectAccessible(page, 'price-table-category-sheet');
 });
+
+test('a cold open of the order form asks for the catalogue once beside the start-up, and so after a reload', async ({
+  signedInPage,
+}) => {
+  const page = await signedInPage(customer('cold_opener', '09120000105'));
+  const catalogueRequests: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'GET' && new URL(request.url()).pathname === '/api/services') {
+      catalogueRequests.push(request.url());
+    }
+  });
+  for (const open of [() => page.goto('/tabs/tab1'), () => page.reload()]) {
+    catalogueRequests.length = 0;
+    await open();
+    await expect(page.getByTestId('order-search')).toBeVisible({ timeout: 30_000 });
+    await page.waitForLoadState('networkidle');
+    // The start-up's own request, which caches the catalogue for the price table, and the form's.
+    expect(catalogueRequests).toHaveLength(2);
+  }
+});
+
+test('Persian digits in the id search and the quantity find the service and price the order', async ({
+  signedInPage,
+}) => {
+  const page = await signedInPage(customer('persian_typist', '09120000106'));
+  await startApp(page);
+  const { service } = await orderableService(page);
+  await openTab(page, 'ثبت سفارش', '/tabs/tab1');
+  const persian = (latin: string) => latin.replace(/[0-9]/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
+  await page.getByTestId('order-search').pressSequentially(persian(String(service.service)));
+  await expect(page.getByText(`شناسه سرویس: ${service.service}`)).toBeVisible();
+  await page.getByTestId('order-link').fill('https://instagram.test/p/persian');
+  await page.getByTestId('order-quantity').pressSequentially(persian(String(service.min)));
+  await expect(page.getByText('کسر از کیف پول')).toBeVisible();
+  const sent = page.waitForRequest((request) => request.url().endsWith('/api/send_order'));
+  await page.getByTestId('order-submit').click();
+  expect((await sent).postDataJSON()).toMatchObject({
+    service_id: service.service,
+    quantity: service.min,
+  });
+});

@@ -195,3 +195,40 @@ test('screenshots of the verification screen, light and dark', async ({ signedIn
     if (scheme === 'light') await expectAccessible(page, 'verification-two-cards');
   }
 });
+
+test('Persian digits and typed slashes: the card is sent with the date as the customer meant it', async ({
+  signedInPage,
+}) => {
+  const page = await signedInPage(customer('verify_typist', '09120000321'));
+  await page.goto('/tabs/verification');
+  await verifyScreen(page);
+
+  const persian = (latin: string) => latin.replace(/[0-9]/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
+  const code = nationalCode('004567891');
+  await page.getByTestId('national-code').pressSequentially(persian(code));
+  await expect(page.getByTestId('national-code')).toHaveValue(code);
+  await page.getByTestId('verify-identity').click();
+  await expect(page.getByText('احراز شده ✅')).toBeVisible();
+
+  const card = luhnCard('603799765432101');
+  await page.getByTestId('card-number').pressSequentially(persian(card));
+  await expect(page.getByTestId('card-number')).toHaveValue(card.replace(/(\d{4})(?=\d)/g, '$1-'));
+
+  const birthDate = page.getByTestId('birth-date');
+  // A month over 12 is refused with a message, not rewritten to 12.
+  await birthDate.pressSequentially('137713');
+  await expect(birthDate).toHaveValue('1377/1');
+  await expect(page.getByTestId('birth-date-error')).toHaveText('ماه تولد باید از 1 تا 12 باشد');
+  await birthDate.fill('');
+  await birthDate.pressSequentially('۱۳۷۷/۷/۱۹');
+  await expect(birthDate).toHaveValue('1377/07/19');
+  await expect(page.getByTestId('birth-date-error')).toHaveCount(0);
+
+  const sent = page.waitForRequest((request) => request.url().endsWith('/api/verify-card'));
+  await page.getByTestId('add-card').click();
+  expect((await sent).postDataJSON()).toEqual({
+    card_number: card,
+    birth_date: '1377/07/19',
+  });
+  await expect(page.getByTestId('card-record')).toContainText('1377/07/19');
+});

@@ -142,7 +142,8 @@ test('a top-up through the gateway, an order, and both in the three histories', 
   await expect(page.getByTestId('page-indicator').locator('visible=true')).toHaveText(
     /^صفحه 1 از \d+$/,
   );
-  const orderId = /شناسه: (\d+)/.exec((await firstCard.textContent()) ?? '')?.[1];
+  // The id is isolated left to right inside the Persian line.
+  const orderId = /شناسه: \u2066(\d+)\u2069/.exec((await firstCard.textContent()) ?? '')?.[1];
   expect(orderId, 'the card shows the order id').toBeTruthy();
   await expect(firstCard).toContainText('در دست انجام');
   await expectAccessible(page, 'orders');
@@ -152,7 +153,7 @@ test('a top-up through the gateway, an order, and both in the three histories', 
   await orders.getByPlaceholder('جستجو بر اساس شناسه سفارش').press('Enter');
   await expect(orders.getByTestId('order-card')).toHaveCount(1);
   await expect(orders.getByTestId('page-indicator')).toHaveText('صفحه 1 از 1');
-  await expect(orders.getByTestId('order-card')).toContainText(`شناسه: ${orderId}`);
+  await expect(orders.getByTestId('order-card')).toContainText(`شناسه: \u2066${orderId}\u2069`);
 
   await orders.getByRole('button', { name: 'کپی' }).click();
   await expect(orders.getByRole('button', { name: 'کپی شد' })).toBeVisible();
@@ -170,7 +171,7 @@ test('a top-up through the gateway, an order, and both in the three histories', 
   const payment = listOf(page, 'payments-list').getByTestId('payment-card').first();
   await expect(payment).toContainText('موفق');
   await expect(payment).toContainText('مبلغ: ۵۰٬۰۰۰ تومان');
-  await expect(payment).toContainText('اطلاعات کاربر: 09120000401');
+  await expect(payment).toContainText('اطلاعات کاربر: \u206609120000401\u2069');
   await expectAccessible(page, 'payments');
   await picture(page, stack, 'wallet-payments-light');
 
@@ -306,4 +307,27 @@ test('the comments of a custom-comments order: their dialog, reached and closed 
   await expect.poll(() => body.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
   await dialog.getByRole('button', { name: 'بستن' }).last().click();
   await expect(dialog).toHaveCount(0);
+});
+
+test('back from a cancelled payment, the amount and the chosen gateway are as they were', async ({
+  signedInPage,
+}) => {
+  const page = await signedInPage(customer('wallet_returner', '09120000403'));
+  await openTab(page, 'کیف پول', '/tabs/tab3');
+  const second = page.getByTestId('gateway-card').nth(1);
+  await second.click();
+  await expect(second).toHaveAttribute('aria-checked', 'true');
+  await page.getByTestId('wallet-amount').fill('35000');
+  await page.getByTestId('wallet-top-up').click();
+  await expect(page).toHaveURL(/\/pay\/[A-Za-z0-9_-]+$/);
+  await page.getByRole('button', { name: 'انصراف', exact: true }).click();
+  await expect(page.getByText('شارژ کیف پول ناموفق بود')).toBeVisible();
+  await expect(page.getByTestId('wallet-amount')).toHaveValue('35,000');
+  await expect(page.getByTestId('wallet-amount-words')).toHaveText('سی و پنج هزار تومان');
+  await expect(page.getByTestId('gateway-card').nth(1)).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByTestId('gateway-card').first()).toHaveAttribute('aria-checked', 'false');
+  // Read once: a reload of the wallet starts with an empty form again.
+  await page.reload();
+  await expect(page.getByTestId('gateway-card').first()).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByTestId('wallet-amount')).toHaveValue('');
 });

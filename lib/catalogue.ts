@@ -1,3 +1,4 @@
+import { toLatinDigits } from '@/lib/digits';
 import { toFiniteNumber } from '@/lib/format';
 import { StoreKey, readItem, writeItem } from '@/lib/store';
 
@@ -123,10 +124,10 @@ function idAsNumber(id: unknown): number | null {
 
 /**
  * The first service whose id equals the search text read as a decimal number. The text, trimmed,
- * must be ASCII digits only (Persian digits, signs and points find nothing).
+ * must be digits only, Latin, Persian or Arabic-Indic (signs and points find nothing).
  */
 export function findServiceById(catalogue: readonly Service[], text: string): Service | undefined {
-  const trimmed = text.trim();
+  const trimmed = toLatinDigits(text).trim();
   if (!DIGITS_ONLY.test(trimmed)) return undefined;
   const wanted = Number(trimmed);
   return catalogue.find((service) => idAsNumber(service.service) === wanted);

@@ -336,3 +336,11 @@ export function numberToWords(value: number | string | bigint): string {
   }
   return (negative ? NEGATIVE : '') + words;
 }
+
+/**
+ * A link, phone number, card number, id or code inside Persian text: isolated left to right, so
+ * the right-to-left text around it neither reorders its parts nor moves its punctuation.
+ */
+export function leftToRight(text: string): string {
+  return text === '' ? '' : `\u2066${text}\u2069`;
+}

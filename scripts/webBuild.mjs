@@ -11,7 +11,7 @@ import { precompressDir } from './precompress.mjs';
 // The faces that the first frame waits for (features/shell/fonts.web.ts).
 const FIRST_FRAME_FONTS = [
   /[\\/]Vazir-Regular-FD\.[0-9a-f]+\.(ttf|woff2)$/,
-  /[\\/]Vazir-Bold\.[0-9a-f]+\.(ttf|woff2)$/,
+  /[\\/]Vazir-Bold-FD\.[0-9a-f]+\.(ttf|woff2)$/,
 ];
 
 function files(dir, out = []) {

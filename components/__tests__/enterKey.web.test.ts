@@ -1,13 +1,14 @@
-// In a browser, Enter in a message field sends; Shift+Enter and a key that composes a character
-// (an input method's) keep writing.
+// In a browser, Enter in a chat's reply sends and Shift+Enter keeps writing; in a form's
+// multi-line field Enter keeps writing and Ctrl+Enter or Cmd+Enter sends. A key that composes a
+// character (an input method's) never sends.
 import type { NativeSyntheticEvent, TextInputKeyPressEventData } from 'react-native';
 
-import { enterSends } from '@/components/enterKey';
+import { enterSends, modifiedEnterSends } from '@/components/enterKey';
 
-function press(key: Record<string, unknown>) {
+function press(key: Record<string, unknown>, props = enterSends) {
   const send = jest.fn();
   const preventDefault = jest.fn();
-  const { onKeyPress } = enterSends(send);
+  const { onKeyPress } = props(send);
   onKeyPress?.({
     nativeEvent: key,
     preventDefault,
@@ -23,4 +24,17 @@ test.each<[string, Record<string, unknown>, number]>([
   ['Space', { key: ' ' }, 0],
 ])('%s: sends %i time(s), and only a send keeps the key from the field', (_case, key, times) => {
   expect(press(key)).toEqual({ sent: times, prevented: times });
+});
+
+describe("a form's multi-line field", () => {
+  test.each<[string, Record<string, unknown>, number]>([
+    ['Enter', { key: 'Enter' }, 0],
+    ['Shift+Enter', { key: 'Enter', shiftKey: true }, 0],
+    ['Ctrl+Enter', { key: 'Enter', ctrlKey: true }, 1],
+    ['Cmd+Enter', { key: 'Enter', metaKey: true }, 1],
+    ['Ctrl+Enter while composing', { key: 'Enter', ctrlKey: true, isComposing: true }, 0],
+    ['Ctrl+A', { key: 'a', ctrlKey: true }, 0],
+  ])('%s: sends %i time(s), and only a send keeps the key from the field', (_case, key, times) => {
+    expect(press(key, modifiedEnterSends)).toEqual({ sent: times, prevented: times });
+  });
 });

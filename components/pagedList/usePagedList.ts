@@ -54,7 +54,7 @@ export interface PagedList<T> {
   totalPages: number;
   /** Loads a page (the current one when none is given). */
   loadPage: (page?: number) => Promise<void>;
-  /** Pull-to-refresh: page 1, then the page number becomes 1. */
+  /** Pull-to-refresh: page 1, whose answer sets the page number. */
   refresh: () => Promise<void>;
   goPrev: () => void;
   goNext: () => void;
@@ -150,27 +150,22 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     [setPage, setTotalPages],
   );
 
+  // The page number moves with the page's answer: a page that failed to load leaves the bar on
+  // the page whose cards are shown, so the same step can be tried again.
   const refresh = useCallback(async () => {
     setRefreshing(true);
     await loadPage(1);
     if (!mounted.current) return;
-    setPage(1);
     setRefreshing(false);
-  }, [loadPage, setPage]);
+  }, [loadPage]);
 
   const goPrev = useCallback(() => {
-    if (pageRef.current <= 1) return;
-    const previous = pageRef.current - 1;
-    setPage(previous);
-    void loadPage(previous);
-  }, [loadPage, setPage]);
+    if (pageRef.current > 1) void loadPage(pageRef.current - 1);
+  }, [loadPage]);
 
   const goNext = useCallback(() => {
-    if (pageRef.current >= totalRef.current) return;
-    const next = pageRef.current + 1;
-    setPage(next);
-    void loadPage(next);
-  }, [loadPage, setPage]);
+    if (pageRef.current < totalRef.current) void loadPage(pageRef.current + 1);
+  }, [loadPage]);
 
   const show = useCallback(
     (shown: T[], shownPage: number, total: number) => {

@@ -11,6 +11,7 @@ import { showSystemToast } from '@/components/systemToast';
 import { AccountField, CardHeading } from '@/features/account/parts';
 import { recoveryTexts as t } from '@/features/account/texts';
 import { useBusy } from '@/features/account/useBusy';
+import { toLatinDigits } from '@/lib/digits';
 import { useResendCountdown } from '@/lib/useResendCountdown';
 
 type Step = 1 | 2 | 3;
@@ -130,7 +131,7 @@ export function ForgetPassword() {
           <AccountField
             placeholder={t.phone}
             value={phone}
-            onChangeText={setPhone}
+            onChangeText={(text) => setPhone(toLatinDigits(text))}
             keyboardType="phone-pad"
             autoComplete="tel"
             textContentType="telephoneNumber"

@@ -1,6 +1,13 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  Platform,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -29,11 +36,11 @@ export function legalHtml({ policy, rules }: LegalAnswer): string {
 }
 
 /** The page's text, or its failure text when the load fails (logged). */
-async function loadLegalPage(kind: LegalText): Promise<string> {
+async function loadLegalPage(kind: LegalText): Promise<{ html: string; failed: boolean }> {
   const result = await PAGES[kind].load();
-  if (result.kind === 'ok') return legalHtml(result.data);
+  if (result.kind === 'ok') return { html: legalHtml(result.data), failed: false };
   log.error(`Failed to load ${kind}: ${describeFailure(result)}`);
-  return PAGES[kind].failed;
+  return { html: PAGES[kind].failed, failed: true };
 }
 
 /**
@@ -46,18 +53,26 @@ export function PolicyPage({ kind }: { kind: LegalText }) {
   const page = PAGES[kind];
   const colors = useColors();
   const { width } = useWindowDimensions();
-  const [html, setHtml] = useState<string>(page.loading);
+  const [shown, setShown] = useState({ html: page.loading as string, failed: false });
   const [refreshing, setRefreshing] = useState(false);
+  const [retrying, setRetrying] = useState(false);
 
   // Once, when the page is first shown; later visits keep the text until a pull-to-refresh.
   useEffect(() => {
-    void loadLegalPage(kind).then(setHtml);
+    void loadLegalPage(kind).then(setShown);
   }, [kind]);
 
   const onRefresh = async () => {
     setRefreshing(true);
-    setHtml(await loadLegalPage(kind));
+    setShown(await loadLegalPage(kind));
     setRefreshing(false);
+  };
+
+  // A browser has no pull-to-refresh: a failed page offers a button to load it again.
+  const onRetry = async () => {
+    setRetrying(true);
+    setShown(await loadLegalPage(kind));
+    setRetrying(false);
   };
 
   const goHome = () => router.push('/tabs/home');
@@ -86,13 +101,18 @@ export function PolicyPage({ kind }: { kind: LegalText }) {
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
         >
           <HtmlView
-            html={html}
+            html={shown.html}
             baseFontSize={16}
             lineHeight={28}
             blockSpacing={20}
             style={{ width: Math.min(width, 600) - 32 - 2 * AREA_PADDING }}
           />
         </ScrollView>
+        {shown.failed && Platform.OS === 'web' ? (
+          <Button busy={retrying} onPress={() => void onRetry()} testID="legal-retry">
+            {legalTexts.retry}
+          </Button>
+        ) : null}
         <Button mode="outlined" pill width="half" onPress={goHome}>
           {legalTexts.home}
         </Button>

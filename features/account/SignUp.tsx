@@ -14,6 +14,7 @@ import { LegalSheet } from '@/features/account/LegalSheet';
 import { AccountField, CardHeading, SwitchBanner } from '@/features/account/parts';
 import { legalTexts, signUpTexts as t } from '@/features/account/texts';
 import { useBusy } from '@/features/account/useBusy';
+import { toLatinDigits } from '@/lib/digits';
 import { log } from '@/lib/log';
 import { session } from '@/lib/session';
 import { useColors } from '@/theme/ThemePreference';
@@ -131,7 +132,7 @@ export function SignUp() {
         <AccountField
           placeholder={t.phone}
           value={phone}
-          onChangeText={setPhone}
+          onChangeText={(text) => setPhone(toLatinDigits(text))}
           autoComplete="tel"
           textContentType="telephoneNumber"
         />

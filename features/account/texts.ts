@@ -95,6 +95,7 @@ export const legalTexts = {
   empty: '<p>هیچ سیاستی یافت نشد.</p>',
   home: 'بازگشت به خانه',
   homeIcon: 'رفتن به خانه',
+  retry: 'تلاش مجدد',
   signUpRulesFailed: '<p>خطا در بارگزاری قوانین. لطفا دوباره تلاش کنید.</p>',
   signUpPolicyFailed: '<p>خطا در بارگزاری حریم خصوصی. لطفا دوباره تلاش کنید.</p>',
 } as const;

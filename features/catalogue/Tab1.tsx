@@ -6,6 +6,7 @@ import { Button } from '@/components/Button';
 import { Icon } from '@/components/Icon';
 import { SelectSheet, type SelectItem } from '@/components/SelectSheet';
 import { Text } from '@/components/Text';
+import { showToast } from '@/components/toast';
 import { fetchCatalogue } from '@/api/catalogue';
 import { describeFailure } from '@/api/failure';
 import {
@@ -45,8 +46,6 @@ interface CatalogueState {
 
 const EMPTY: CatalogueState = { catalogue: [], categories: [], groups: new Map() };
 
-type CatalogueResult = Awaited<ReturnType<typeof fetchCatalogue>>;
-
 function param(value: string | string[] | undefined): string | undefined {
   return Array.isArray(value) ? value[0] : value;
 }
@@ -59,11 +58,13 @@ export function Tab1() {
   const params = useLocalSearchParams<{
     selectedCategory?: string;
     selectedService?: string;
+    serviceId?: string;
     link?: string;
   }>();
   const wantedCategory = param(params.selectedCategory);
   const wantedService = param(params.selectedService);
   const wantedLink = param(params.link);
+  const wantedId = param(params.serviceId);
 
   const [data, setData] = useState<CatalogueState>(EMPTY);
   // The live record: a balance lowered by an order here shows at once in the next summary.
@@ -113,41 +114,36 @@ export function Tab1() {
     setSelectedService(found);
   }, []);
 
-  // The first request leaves while the screen is still being drawn, so its transfer overlaps the
-  // first render instead of following it; a retry starts a request of its own.
-  const [firstRequest] = useState(() => fetchCatalogue());
-
   const searchRef = useRef('');
-  const fetchServices = useCallback(
-    async (request?: Promise<CatalogueResult>) => {
-      setLoading(true);
-      setLoadFailed(false);
-      const result = await (request ?? fetchCatalogue());
-      const catalogue = result.kind === 'ok' ? result.data.services : null;
-      if (catalogue === null) {
-        log.error(
-          'Failed to fetch services:',
-          result.kind === 'ok' ? 'the catalogue is not a list' : describeFailure(result),
-        );
-        setLoadFailed(true);
-      } else {
-        // Grouped once per load, so a render never walks the whole catalogue.
-        const categories = listCategories(catalogue);
-        setData({ catalogue, categories, groups: groupServicesByCategory(catalogue) });
-        if (categories.length > 0) setSelectedCategory(categories[0]);
-        applyIdSearch(searchRef.current, catalogue);
-      }
-      setLoading(false);
-    },
-    [applyIdSearch],
-  );
+  const fetchServices = useCallback(async () => {
+    setLoading(true);
+    setLoadFailed(false);
+    const result = await fetchCatalogue();
+    const catalogue = result.kind === 'ok' ? result.data.services : null;
+    if (catalogue === null) {
+      log.error(
+        'Failed to fetch services:',
+        result.kind === 'ok' ? 'the catalogue is not a list' : describeFailure(result),
+      );
+      setLoadFailed(true);
+    } else {
+      // Grouped once per load, so a render never walks the whole catalogue.
+      const categories = listCategories(catalogue);
+      setData({ catalogue, categories, groups: groupServicesByCategory(catalogue) });
+      if (categories.length > 0) setSelectedCategory(categories[0]);
+      applyIdSearch(searchRef.current, catalogue);
+    }
+    setLoading(false);
+  }, [applyIdSearch]);
 
+  // Started by the first commit, not by a render: a render that is thrown away (a lazy screen
+  // renders several times before it shows) must not send a request of its own.
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    void fetchServices(firstRequest);
-  }, [fetchServices, firstRequest]);
+    void fetchServices();
+  }, [fetchServices]);
 
   const numericSearch = searchText.trim() !== '' && parseQuantity(searchText) !== null;
 
@@ -161,18 +157,32 @@ export function Tab1() {
     );
   }, [data.groups, searchText, selectedCategory]);
 
+  // A re-order whose service is gone is told so once, not at every focus.
+  const goneReported = useRef<string | null>(null);
+
   // The one way a service is preselected: by the route's parameters and by the shortcuts.
   const preselect = useCallback(
-    (category: string | undefined, name: string) => {
-      if (data.catalogue.length === 0) return;
+    (category: string | undefined, name: string | undefined, id?: string) => {
+      if (data.catalogue.length === 0 || (!name && !id)) return;
       if (!category) {
-        // A re-order names the service alone: the whole catalogue is searched for it.
-        const found = findServiceByName(data.catalogue, name);
-        if (!found || typeof found.category !== 'string') return;
+        // A re-order: its service by id, as two services may share a name; by name for an order
+        // that carries no id.
+        const found =
+          (id ? findServiceById(data.catalogue, id) : undefined) ??
+          (name ? findServiceByName(data.catalogue, name) : undefined);
+        if (!found || typeof found.category !== 'string') {
+          const reorder = `${id ?? ''}\n${name ?? ''}`;
+          if (goneReported.current !== reorder) {
+            goneReported.current = reorder;
+            showToast('info', t.serviceGoneTitle, t.serviceGone);
+          }
+          return;
+        }
         setSelectedCategory(found.category);
         setSelectedService(found);
         return;
       }
+      if (!name) return;
       if (!data.categories.includes(category)) return;
       setSelectedCategory(category);
       // Two services may share a name across categories: the given category's one comes first.
@@ -188,8 +198,8 @@ export function Tab1() {
   // Runs at focus and again whenever the parameters or the catalogue change while focused.
   useFocusEffect(
     useCallback(() => {
-      if (wantedService) preselect(wantedCategory, wantedService);
-    }, [wantedCategory, wantedService, preselect]),
+      if (wantedService || wantedId) preselect(wantedCategory, wantedService, wantedId);
+    }, [wantedCategory, wantedService, wantedId, preselect]),
   );
 
   // A recognised link puts its platform's categories first; the whole list stays.

@@ -21,6 +21,8 @@ export const orderFormTexts = {
   toOrders: `وضعیت سفارش${ZWNJ}ها`,
   loadFailed: `خطا در دریافت سرویس${ZWNJ}ها. لطفا دوباره تلاش کنید.`,
   retry: 'تلاش مجدد',
+  serviceGoneTitle: 'توجه!',
+  serviceGone: `سرویس این سفارش دیگر ارائه نمی${ZWNJ}شود`,
 } as const;
 
 export const orderDetailsTexts = {

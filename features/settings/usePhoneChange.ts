@@ -2,6 +2,7 @@ import { useState } from 'react';
 
 import { sendPhoneCode, verifyPhoneCode } from '@/api/changes';
 import { CODE_LENGTH } from '@/components/CodeInput';
+import { toLatinDigits } from '@/lib/digits';
 import { log } from '@/lib/log';
 import { session } from '@/lib/session';
 import { phoneChangeToken } from '@/lib/store';
@@ -17,6 +18,15 @@ export const MOBILE_NUMBER = /^09[0-9]{9}$/;
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
+async function changePending(): Promise<boolean> {
+  try {
+    return Boolean(await phoneChangeToken.read());
+  } catch (error) {
+    log.warn('Phone change: the change token could not be read:', error);
+    return false;
+  }
+}
+
 /**
  * The phone-number change: a code request (the code goes to the old number) whose change token is
  * stored and which already moves the cached record to the new number with both verifications
@@ -31,7 +41,11 @@ export function usePhoneChange(runForm: Run, runCode: Run) {
     runForm(async () => {
       if (!MOBILE_NUMBER.test(field)) return notify.error(t.invalid);
       const current = textOf((await session.getUser())?.phone);
-      if (field.trim() === current.trim()) return notify.info(t.unchanged);
+      // The record already holds a number whose code was asked for: asking again for it sends a
+      // new code (the last one may have expired or been mistyped too often).
+      if (field.trim() === current.trim() && !(await changePending())) {
+        return notify.info(t.unchanged);
+      }
       const token = await session.getToken();
       if (!token) return notify.error(t.signInFirst);
       const result = await sendPhoneCode(field, token);
@@ -99,7 +113,9 @@ export function usePhoneChange(runForm: Run, runCode: Run) {
     });
   };
 
-  return { field, setField, codeShown, code, setCode, onSaveProfile, handleVerifyCode };
+  const onField = (text: string) => setField(toLatinDigits(text));
+
+  return { field, setField: onField, codeShown, code, setCode, onSaveProfile, handleVerifyCode };
 }
 
 export type PhoneChange = ReturnType<typeof usePhoneChange>;

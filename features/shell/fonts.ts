@@ -1,11 +1,12 @@
 import { fonts } from '@/theme/colors';
 
-// Loaded from the packages themselves, so no font file lives in the repository. The regular face
-// is the Farsi-digit build, which draws Latin digit characters with Persian shapes.
+// Loaded from the packages themselves, so no font file lives in the repository. Both faces are the
+// Farsi-digit builds, which draw Latin digit characters with Persian shapes: a number looks the
+// same in a bold title as in the regular text beside it.
 //
 // Only the two text faces hold the first frame. Each icon set loads its own font when its first
 // icon is drawn (drawing nothing until then), so the 1.8 MB of icon fonts never delay the text.
 export const shellFonts = {
   [fonts.regular]: require('vazir-font/dist/Farsi-Digits/Vazir-Regular-FD.ttf'),
-  [fonts.bold]: require('vazir-font/dist/Vazir-Bold.ttf'),
+  [fonts.bold]: require('vazir-font/dist/Farsi-Digits/Vazir-Bold-FD.ttf'),
 };

@@ -7,5 +7,5 @@ import { fonts } from '@/theme/colors';
 /* eslint-disable @typescript-eslint/no-require-imports */
 export const shellFonts = {
   [fonts.regular]: require('vazir-font/dist/Farsi-Digits/Vazir-Regular-FD.woff2'),
-  [fonts.bold]: require('vazir-font/dist/Vazir-Bold.woff2'),
+  [fonts.bold]: require('vazir-font/dist/Farsi-Digits/Vazir-Bold-FD.woff2'),
 };

@@ -4,7 +4,7 @@ import { Dialog } from 'react-native-paper';
 
 import { Button } from '@/components/Button';
 import { DialogFrame } from '@/components/DialogFrame';
-import { enterSends } from '@/components/enterKey';
+import { modifiedEnterSends } from '@/components/enterKey';
 import { Input } from '@/components/Input';
 import { space } from '@/theme/spacing';
 
@@ -62,7 +62,7 @@ export function CreateTicketDialog({
           value={content}
           onChangeText={onContent}
           lines={5}
-          {...enterSends(send)}
+          {...modifiedEnterSends(send)}
         />
       </Dialog.Content>
       <Dialog.Actions style={styles.actions}>

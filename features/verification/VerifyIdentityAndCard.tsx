@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
 import { Banner } from '@/components/Banner';
 import { Button } from '@/components/Button';
 import { Input } from '@/components/Input';
+import { Text } from '@/components/Text';
 import { ListSpinner } from '@/components/pagedList';
 import { radius, space } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
@@ -106,6 +107,16 @@ export function VerifyIdentityAndCard() {
             returnKeyType="done"
             onSubmitEditing={verifyCard}
           />
+          {v.birthDateError ? (
+            <Text
+              color="error"
+              size={13}
+              testID="birth-date-error"
+              accessibilityLiveRegion="polite"
+            >
+              {v.birthDateError}
+            </Text>
+          ) : null}
         </Field>
         <Button
           testID="add-card"

@@ -6,7 +6,7 @@ import { Button } from '@/components/Button';
 import { Icon } from '@/components/Icon';
 import { StatusBadge } from '@/components/StatusBadge';
 import { Text } from '@/components/Text';
-import { formatDate } from '@/lib/format';
+import { formatDate, leftToRight } from '@/lib/format';
 import { radius, space } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
@@ -84,10 +84,6 @@ export function MismatchBanner({
     </View>
   );
 }
-
-// A masked number ("603799******7890") would otherwise have its digit groups swapped by the
-// right-to-left text around it.
-const leftToRight = (text: string) => `\u2066${text}\u2069`;
 
 /** The customer's verified cards, in the order received. */
 export function CardList({ cards }: { cards: CardRecord[] }) {

@@ -19,6 +19,10 @@ export const verificationTexts = {
   cardPlaceholder: 'شماره کارت (16 رقم)',
   birthDateLabel: 'تاریخ تولد:',
   birthDatePlaceholder: '1377/07/19',
+  birthDateOutOfRange: {
+    month: 'ماه تولد باید از 1 تا 12 باشد',
+    day: 'روز تولد باید از 1 تا 31 باشد',
+  },
   addCard: 'افزودن کارت',
   cardsHeading: 'کارت\u200cهای تایید شده شما:',
   cardNumberLine: 'شماره کارت: ',

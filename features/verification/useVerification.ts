@@ -33,6 +33,7 @@ export function useVerification() {
   const [nationalCode, setNationalCode] = useState('');
   const [cardNumber, setCardNumber] = useState('');
   const [birthDate, setBirthDate] = useState('');
+  const [birthDateError, setBirthDateError] = useState<string | null>(null);
   const [identityState, setIdentityState] = useState(NOT_VERIFIED);
   const [cardState, setCardState] = useState(NOT_VERIFIED);
   const [cards, setCards] = useState<CardRecord[]>([]);
@@ -175,7 +176,13 @@ export function useVerification() {
     onNationalCode: (text: string) =>
       setNationalCode((previous) => handleNationalCodeChange(text, previous)),
     onCardNumber: (text: string) => setCardNumber(formatCardNumber(text)),
-    onBirthDate: (text: string) => setBirthDate(formatBirthDate(text)),
+    birthDateError,
+    onBirthDate: (text: string) => {
+      const change = formatBirthDate(text);
+      // A refused part leaves the field as it was, with the reason under it.
+      if (change.kind === 'shown') setBirthDate(change.text);
+      setBirthDateError(change.kind === 'refused' ? T.birthDateOutOfRange[change.part] : null);
+    },
     verifyIdentity,
     verifyCard,
     changePhone: () => {

@@ -20,6 +20,7 @@ import { SHORTFALL, SIGN_OUT_DIALOG, TOMAN, WALLET, WALLET_TOASTS } from './text
 import { formatPrice } from '@/lib/format';
 import { AccountMenu } from './walletCard/AccountMenu';
 import { amountFromTyping, MINIMUM_TOP_UP, type AmountField } from './walletCard/amount';
+import { dropKeptForm, readKeptForm } from './walletCard/keptForm';
 import { AmountForm } from './walletCard/AmountForm';
 import { Counters } from './walletCard/Counters';
 import { GatewayList } from './walletCard/GatewayList';
@@ -57,8 +58,15 @@ export function Tab3() {
   // a change made elsewhere meanwhile (the verification flags) shows at once.
   const liveCustomer = useSession().user;
   const { fetched, profileLoading, stats, avatar, reloadProfile } = useCustomerOverview();
-  const [chosenGateway, setChosenGateway] = useState<string | null>(null);
-  const [amount, setAmount] = useState<AmountField>(NO_AMOUNT);
+  // Back from the payment page in a browser, the form is as the customer left it.
+  const [kept] = useState(readKeptForm);
+  useEffect(() => {
+    if (kept) dropKeptForm();
+  }, [kept]);
+  const [chosenGateway, setChosenGateway] = useState<string | null>(kept?.gateway ?? null);
+  const [amount, setAmount] = useState<AmountField>(
+    kept ? amountFromTyping(kept.amountText) : NO_AMOUNT,
+  );
   const [busy, setBusy] = useState(false);
   const [signOutOpen, setSignOutOpen] = useState(false);
   const [raisedFrom, setRaisedFrom] = useState<number | null>(null);

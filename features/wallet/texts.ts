@@ -33,6 +33,7 @@ export const WALLET = {
 
 export const WALLET_TOASTS = {
   invalidAmount: 'مبلغ باید عدد صحیح و حداقل 5000 تومان باشد',
+  amountTooLarge: 'مبلغ وارد شده بیش از حد بزرگ است',
   noPaymentAddress: 'خطا در دریافت لینک پرداخت',
   refusedFallback: 'خطایی رخ داده است',
   // Not one of the screen's fixed texts: the system could not open a valid payment address.

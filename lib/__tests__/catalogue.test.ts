@@ -222,11 +222,14 @@ describe('findServiceById', () => {
     ['042', 'forty-two'],
     ['77', 'text id'],
     ['7', 'seven'],
+    ['۴۲', 'forty-two'],
+    ['٤٢', 'forty-two'],
+    [' ۰۷۷ ', 'text id'],
   ])('%j finds %j', (text, name) => {
     expect(findServiceById(catalogue, text)?.name).toBe(name);
   });
 
-  test.each(['42a', '4.2', '۴۲', '٤٢', '-42', '+42', '4 2', '0x2A', '1e1', '', '   ', 'x9', '99'])(
+  test.each(['42a', '4.2', '۴.۲', '-42', '+42', '4 2', '0x2A', '1e1', '', '   ', 'x9', '99'])(
     '%p finds nothing',
     (text) => {
       expect(findServiceById(catalogue, text)).toBeUndefined();

@@ -1,11 +1,18 @@
+import { createHmac } from 'node:crypto';
+
 import { fakeServer } from '@/jest/fakeServer';
+import { secureStore } from '@/jest/memoryStores';
 import { readItem, writeItem } from '@/lib/store';
 import { markHomeReached, resetLaunchGateForTests } from '@/notifications/launchGate';
 import { registerForPushNotificationsAsync, startPushHandling } from '@/notifications/pushHandling';
 import { unregisterPushToken } from '@/notifications/registration';
 import { onTicketReply } from '@/notifications/ticketReplies';
+import { resetSignatureStateForTests } from '@/utils/apiSignature';
 
 import { pushMock } from './pushMock';
+
+// The build setting a first start takes the signing secret from.
+jest.mock('@/utils/secretConfig', () => ({ APP_SIGNATURE_SECRET: 'build-secret' }));
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -19,6 +26,10 @@ beforeEach(() => {
 });
 
 afterEach(() => fakeServer.uninstall());
+
+async function waitForRegistration() {
+  for (let i = 0; i < 20 && fakeServer.requests.length === 0; i += 1) await flush();
+}
 
 describe('registerForPushNotificationsAsync', () => {
   test('asks for the permission when not granted and gives the token for the project', async () => {
@@ -56,6 +67,24 @@ describe('push start-up', () => {
     const [request] = fakeServer.requestsTo('POST', '/api/register-push-token');
     expect(request.body).toEqual({ push_token: 'ExponentPushToken[test-device]' });
     expect(request.headers.Authorization ?? request.headers.authorization).toBe('Bearer jwt-1');
+    stop();
+  });
+
+  test('a first start registers signed, though the start-up has not yet loaded the secret', async () => {
+    resetSignatureStateForTests();
+    expect(await secureStore.get('api_signature_secret')).toBeNull();
+    await writeItem('jwt_token', 'jwt-1');
+    const stop = startPushHandling({ push: jest.fn() });
+    await waitForRegistration();
+    const [request] = fakeServer.requestsTo('POST', '/api/register-push-token');
+    const timestamp = String(request.headers['X-Timestamp']);
+    expect(timestamp).toMatch(/^\d+$/);
+    // Checked against node's own HMAC over the timestamp and the body as sent.
+    expect(request.headers['X-Signature']).toBe(
+      createHmac('sha256', 'build-secret')
+        .update(timestamp + request.bodyText)
+        .digest('hex'),
+    );
     stop();
   });
 

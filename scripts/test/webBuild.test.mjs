@@ -35,8 +35,8 @@ for (const ext of ['woff2', 'ttf']) {
   test(`the two text faces as ${ext} are preloaded with their own type, the other fonts are not`, () => {
     const out = exportWith([
       `vazir-font/dist/Farsi-Digits/Vazir-Regular-FD.${HASH}.${ext}`,
+      `vazir-font/dist/Farsi-Digits/Vazir-Bold-FD.${HASH}.${ext}`,
       `vazir-font/dist/Vazir-Bold.${HASH}.${ext}`,
-      `vazir-font/dist/Vazir-Black.${HASH}.${ext}`,
       `.cache/icon-subsets/MaterialIcons.${HASH}.ttf`,
     ]);
     assert.equal(addStartupHints(out, 'http://127.0.0.1:8787'), 3);
@@ -46,7 +46,10 @@ for (const ext of ['woff2', 'ttf']) {
         `/assets/node_modules/vazir-font/dist/Farsi-Digits/Vazir-Regular-FD.${HASH}.${ext}`,
         `font/${ext}`,
       ],
-      [`/assets/node_modules/vazir-font/dist/Vazir-Bold.${HASH}.${ext}`, `font/${ext}`],
+      [
+        `/assets/node_modules/vazir-font/dist/Farsi-Digits/Vazir-Bold-FD.${HASH}.${ext}`,
+        `font/${ext}`,
+      ],
     ]);
     assert.ok(html.includes('<link rel="preconnect" href="http://127.0.0.1:8787" crossorigin>'));
     // A second pass over the same shell adds nothing.

@@ -183,17 +183,69 @@ describe('a page answer', () => {
     expect(fetchPage).toHaveBeenCalledTimes(2);
   });
 
-  test('a failure keeps the page on show', async () => {
+  test.each<[string, Answer]>([
+    ['refused', refused(500, {}, undefined)],
+    ['no answer', unreachable(new Error('offline'))],
+  ])(
+    'a failed page change (%s) keeps the page and its number on show, and can be tried again',
+    async (_case, failure) => {
+      fetchPage
+        .mockResolvedValueOnce(
+          page({ rows: [{ id: 1 }], pagination: { current_page: 1, total_pages: 3 } }),
+        )
+        .mockResolvedValueOnce(failure)
+        .mockResolvedValueOnce(
+          page({ rows: [{ id: 2 }], pagination: { current_page: 2, total_pages: 3 } }),
+        );
+      open();
+      await screen.findByText('row 1');
+      fireEvent.press(screen.getByRole('button', { name: 'بعدی' }));
+      await waitFor(() => expect(toast).toHaveBeenCalledTimes(1));
+      expect(screen.getByText('row 1')).toBeTruthy();
+      expect(indicator()).toBe('صفحه 1 از 3');
+      expect(screen.getByRole('button', { name: 'بعدی' })).toBeEnabled();
+      fireEvent.press(screen.getByRole('button', { name: 'بعدی' }));
+      await screen.findByText('row 2');
+      expect(indicator()).toBe('صفحه 2 از 3');
+      expect(fetchPage.mock.calls.map(([asked]) => asked)).toEqual([1, 2, 2]);
+    },
+  );
+
+  test('a failed step back leaves the bar on the later page', async () => {
     fetchPage
       .mockResolvedValueOnce(
-        page({ rows: [{ id: 1 }], pagination: { current_page: 1, total_pages: 3 } }),
+        page({ rows: [{ id: 1 }], pagination: { current_page: 1, total_pages: 2 } }),
+      )
+      .mockResolvedValueOnce(
+        page({ rows: [{ id: 2 }], pagination: { current_page: 2, total_pages: 2 } }),
       )
       .mockResolvedValueOnce(refused(500, {}, undefined));
     open();
     await screen.findByText('row 1');
     fireEvent.press(screen.getByRole('button', { name: 'بعدی' }));
+    await screen.findByText('row 2');
+    fireEvent.press(screen.getByRole('button', { name: 'قبلی' }));
     await waitFor(() => expect(toast).toHaveBeenCalledWith('خطا در دریافت'));
-    expect(screen.getByText('row 1')).toBeTruthy();
+    expect(indicator()).toBe('صفحه 2 از 2');
+    expect(screen.getByRole('button', { name: 'قبلی' })).toBeEnabled();
+  });
+
+  test('a failed refresh leaves the bar on the page shown', async () => {
+    fetchPage
+      .mockResolvedValueOnce(
+        page({ rows: [{ id: 1 }], pagination: { current_page: 1, total_pages: 2 } }),
+      )
+      .mockResolvedValueOnce(
+        page({ rows: [{ id: 2 }], pagination: { current_page: 2, total_pages: 2 } }),
+      )
+      .mockResolvedValueOnce(refused(500, {}, undefined));
+    open();
+    await screen.findByText('row 1');
+    fireEvent.press(screen.getByRole('button', { name: 'بعدی' }));
+    await screen.findByText('row 2');
+    await act(async () => captured.list?.refresh());
+    expect(toast).toHaveBeenCalledWith('خطا در دریافت');
+    expect(indicator()).toBe('صفحه 2 از 2');
   });
 });
 

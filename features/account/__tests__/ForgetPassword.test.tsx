@@ -45,10 +45,10 @@ describe('ForgetPassword, step 1', () => {
     expect(fakeServer.requests).toHaveLength(0);
   });
 
-  it('sends the phone as typed and moves on with the reset token', async () => {
-    await toStep2('۰۹۱۲ ۰۰۰ ۰۰۰۰');
+  it('sends the phone as typed, Persian digits as Latin, and moves on with the reset token', async () => {
+    await toStep2('۰۹۱۲ ۰۰۰ ٠٠٠٠');
     expect(fakeServer.requestsTo('POST', '/api/forget_password')[0].bodyText).toBe(
-      JSON.stringify({ phone: '۰۹۱۲ ۰۰۰ ۰۰۰۰' }),
+      JSON.stringify({ phone: '0912 000 0000' }),
     );
     expect(toasts()).toEqual([[t.codeSent, 'short']]);
     expect(screen.getByRole('button', { name: t.resendWait(60) })).toBeTruthy();

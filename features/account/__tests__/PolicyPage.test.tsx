@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { PolicyPage, PrivacyPolicyPage, RulesPage } from '@/features/account/PolicyPage';
 import { legalTexts } from '@/features/account/texts';
@@ -54,6 +55,27 @@ describe.each([
     fakeServer.on('GET', `/api/${kind}`, answer);
     renderScreen(<PolicyPage kind={kind} />);
     await waitFor(() => expect(screen.getByText(text)).toBeTruthy());
+  });
+
+  it('in a browser, a failure offers a retry button, which loads again and then goes', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    fakeServer.sequence('GET', `/api/${kind}`, [
+      { status: 500, json: {} },
+      { json: { [kind]: '<p>دوباره</p>' } },
+    ]);
+    renderScreen(<PolicyPage kind={kind} />);
+    await waitFor(() => expect(screen.getByText(plain(page.failed))).toBeTruthy());
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: legalTexts.retry })));
+    await waitFor(() => expect(screen.getByText('دوباره')).toBeTruthy());
+    expect(screen.queryByTestId('legal-retry')).toBeNull();
+    expect(fakeServer.requestsTo('GET', `/api/${kind}`)).toHaveLength(2);
+  });
+
+  it('on a phone, where the page is pulled to refresh, no retry button', async () => {
+    fakeServer.on('GET', `/api/${kind}`, { networkError: true });
+    renderScreen(<PolicyPage kind={kind} />);
+    await waitFor(() => expect(screen.getByText(plain(page.failed))).toBeTruthy());
+    expect(screen.queryByTestId('legal-retry')).toBeNull();
   });
 
   it('pull-to-refresh loads again and replaces a failure text', async () => {

@@ -43,21 +43,24 @@ describe('SignUp: registration', () => {
     [
       'e-mail given with spaces',
       ' a@b.co ',
-      '{"username":" sara ","password":" p ","phone":"۰۹۱۲","email":"a@b.co"}',
+      '{"username":" sara ","password":" p ","phone":"0912","email":"a@b.co"}',
     ],
-    ['e-mail of spaces only', '   ', '{"username":" sara ","password":" p ","phone":"۰۹۱۲"}'],
-    ['no e-mail', '', '{"username":" sara ","password":" p ","phone":"۰۹۱۲"}'],
-  ])('%s: the body as sent', async (_case, email, bodyText) => {
-    fakeServer.on('POST', '/api/register', { status: 201, json: { verification_token: 'vt' } });
-    renderScreen(<SignUp />);
-    fill({ username: ' sara ', password: ' p ', phone: '۰۹۱۲', email });
-    accept();
-    register();
-    await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/otp-entry'));
-    const [request] = fakeServer.requestsTo('POST', '/api/register');
-    expect(request.bodyText).toBe(bodyText);
-    expect(request.headers.Authorization).toBeUndefined();
-  });
+    ['e-mail of spaces only', '   ', '{"username":" sara ","password":" p ","phone":"0912"}'],
+    ['no e-mail', '', '{"username":" sara ","password":" p ","phone":"0912"}'],
+  ])(
+    '%s: the body as sent, the Persian digits of the phone as Latin',
+    async (_case, email, bodyText) => {
+      fakeServer.on('POST', '/api/register', { status: 201, json: { verification_token: 'vt' } });
+      renderScreen(<SignUp />);
+      fill({ username: ' sara ', password: ' p ', phone: '۰۹۱۲', email });
+      accept();
+      register();
+      await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/otp-entry'));
+      const [request] = fakeServer.requestsTo('POST', '/api/register');
+      expect(request.bodyText).toBe(bodyText);
+      expect(request.headers.Authorization).toBeUndefined();
+    },
+  );
 
   test.each([
     ['with a verification token', { verification_token: 'vt-1' }, 'vt-1'],

@@ -6,7 +6,7 @@ import { writeItem } from '@/lib/store';
 import { setSignatureSecret } from '@/utils/apiSignature';
 
 import { Tab1 } from '../Tab1';
-import { catalogue, Providers } from './testKit';
+import { catalogue, Providers, shownToasts } from './testKit';
 
 jest.mock('react-native-toast-message', () => ({
   __esModule: true,
@@ -96,6 +96,29 @@ describe('Tab1', () => {
     open(`/tabs/tab1?selectedService=${encodeURIComponent('رفته')}&link=https%3A%2F%2Fx.test`);
     await screen.findByText('اینستاگرام');
     expect(screen.queryByText(/شناسه سرویس/)).toBeNull();
+  });
+
+  test.each([
+    ['the id picks one of two services of one name', 42, 'لایک', 42],
+    ['the other one of that name', 8, 'لایک', 8],
+    ['an id the catalogue lacks falls back to the name', 999, 'کامنت', 7],
+  ])('a re-order by id: %s', async (_case, serviceId, name, shown) => {
+    (require('react-native-toast-message').default.show as jest.Mock).mockClear();
+    open(`/tabs/tab1?selectedService=${encodeURIComponent(name)}&serviceId=${serviceId}`);
+    await screen.findByText(`شناسه سرویس: ${shown}`);
+    expect(shownToasts()).toEqual([]);
+  });
+
+  it('a re-order whose service is gone by id and by name says so, once', async () => {
+    (require('react-native-toast-message').default.show as jest.Mock).mockClear();
+    open(`/tabs/tab1?selectedService=${encodeURIComponent('رفته')}&serviceId=999`);
+    await waitFor(() =>
+      expect(shownToasts()).toEqual([['info', 'توجه!', 'سرویس این سفارش دیگر ارائه نمی\u200cشود']]),
+    );
+    expect(screen.queryByText(/شناسه سرویس/)).toBeNull();
+    // Typing elsewhere redraws the form without telling it again.
+    fireEvent.changeText(screen.getByTestId('order-search'), 'x');
+    expect(shownToasts()).toHaveLength(1);
   });
 
   it('ignores a route category that the catalogue does not have', async () => {

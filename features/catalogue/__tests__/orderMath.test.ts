@@ -13,7 +13,10 @@ describe('parseQuantity', () => {
     ['1e3', 1000],
     ['.5', 0.5],
     ['1,000', null],
-    ['۱۰۰', null],
+    ['۱۰۰', 100],
+    ['٣٠٠', 300],
+    [' ۱۲.۵ ', 12.5],
+    ['۱,۰۰۰', null],
     ['12a', null],
     ['Infinity', null],
   ])('%p reads as %p', (text, expected) => expect(parseQuantity(text)).toBe(expected));
@@ -83,6 +86,16 @@ describe('orderSummary', () => {
       ['کسر از کیف پول', 'نامشخص تومان'],
     ],
     [
+      'a quantity in Persian digits',
+      plain(1000),
+      '۳۰۰',
+      '',
+      1000,
+      true,
+      ['S x ۳۰۰', '300 تومان'],
+      ['کسر از کیف پول', '300 تومان'],
+    ],
+    [
       'charge equal to balance',
       plain(1000),
       '5',
@@ -112,7 +125,6 @@ describe('orderSummary', () => {
   test.each([
     ['no quantity', plain(1000), '', ''],
     ['a thousands separator', plain(1000), '1,000', ''],
-    ['Persian digits', plain(1000), '۱۰', ''],
     ['zero', plain(1000), '0', ''],
     ['no comment line', comments(1000), '', '  \n\n'],
     ['an unknown type', service({ type: 'poll' }), '10', 'a'],

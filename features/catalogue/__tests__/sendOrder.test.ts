@@ -40,7 +40,7 @@ describe('sendOrder checks', () => {
     ['a link of spaces', { linkText: '   ' }, 'لطفا لینک را وارد کنید'],
     ['no quantity', { quantityText: '' }, 'لطفا تعداد معتبر وارد کنید'],
     ['a grouped quantity', { quantityText: '1,000' }, 'لطفا تعداد معتبر وارد کنید'],
-    ['Persian digits', { quantityText: '۱۰' }, 'لطفا تعداد معتبر وارد کنید'],
+    ['Persian digits with a separator', { quantityText: '۱,۰۰۰' }, 'لطفا تعداد معتبر وارد کنید'],
     ['a zero quantity', { quantityText: '0' }, 'لطفا تعداد معتبر وارد کنید'],
     [
       'no comment line',
@@ -72,6 +72,17 @@ describe('sendOrder request', () => {
       '{"service_id":"42","type":"default","quantity":2.5,"link":"https://instagram.test/p/1"}',
     );
     expect(request.headers.Authorization).toBe('Bearer tok');
+  });
+
+  test.each([
+    ['Persian', '۳۰۰'],
+    ['Arabic-Indic', '٣٠٠'],
+  ])('a quantity in %s digits goes as the number it stands for', async (_case, quantityText) => {
+    fakeServer.on('POST', '/api/send_order', { status: 201, json: {} });
+    await sendOrder(input({ quantityText }), { push });
+    expect(fakeServer.requestsTo('POST', '/api/send_order')[0].body).toMatchObject({
+      quantity: 300,
+    });
   });
 
   it('sends the comments exactly as typed', async () => {

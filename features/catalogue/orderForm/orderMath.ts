@@ -1,3 +1,4 @@
+import { toLatinDigits } from '@/lib/digits';
 import { formatLatinAmount, formatLocaleAmount, toFiniteNumber } from '@/lib/format';
 import { serviceRate, type Service } from '@/lib/catalogue';
 
@@ -7,9 +8,12 @@ export { TOMAN };
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 
-/** The quantity text as a number: spaces around it ignored, empty is 0, otherwise a full decimal. */
+/**
+ * The quantity text as a number: spaces around it ignored, empty is 0, otherwise a full decimal,
+ * in Latin, Persian or Arabic-Indic digits.
+ */
 export function parseQuantity(text: string): number | null {
-  const trimmed = text.trim();
+  const trimmed = toLatinDigits(text).trim();
   if (trimmed === '') return 0;
   if (!DECIMAL.test(trimmed)) return null;
   const value = Number(trimmed);

@@ -40,7 +40,6 @@ describe('phone: asking for the code', () => {
     ['ten digits', '0912111333'],
     ['twelve digits', '091211133334'],
     ['not starting with 09', '08121113333'],
-    ['Persian digits', '۰۹۱۲۱۱۱۳۳۳۳'],
     ['a space before it', ' 09121113333'],
     ['a space after it', '09121113333 '],
     ['a plus prefix', '+989121113333'],
@@ -52,7 +51,8 @@ describe('phone: asking for the code', () => {
     press(phoneTexts.change);
     await waitFor(() => expect(toasts()).toEqual([['error', 'خطا', phoneTexts.invalid]]));
     expect(fakeServer.requests).toHaveLength(0);
-    expect(isDisabled(phoneTexts.change)).toBe(false);
+    // The button is freed once the check has run to its end, just after its toast.
+    await waitFor(() => expect(isDisabled(phoneTexts.change)).toBe(false));
   });
 
   it('the cached number again: "nothing changed", no request', async () => {
@@ -61,6 +61,44 @@ describe('phone: asking for the code', () => {
     press(phoneTexts.change);
     await waitFor(() => expect(toasts()).toEqual([['info', 'اطلاع', phoneTexts.unchanged]]));
     expect(fakeServer.requests).toHaveLength(0);
+  });
+
+  test.each([
+    ['Persian digits', '۰۹۱۲۱۱۱۳۳۳۳'],
+    ['Arabic-Indic digits', '٠٩١٢١١١٣٣٣٣'],
+  ])(
+    '%s are read as Latin: the field shows them so and the request carries them',
+    async (_case, typed) => {
+      fakeServer.on('POST', SEND, { json: { phone_change_token: 'pct-1' } });
+      await signIn();
+      await openAndLoad();
+      typePhone(typed);
+      expect(screen.getByPlaceholderText(phoneTexts.placeholder).props.value).toBe('09121113333');
+      press(phoneTexts.change);
+      await screen.findByTestId('phone-code');
+      expect(fakeServer.requestsTo('POST', SEND).map((request) => request.bodyText)).toEqual([
+        '{"new_phone":"09121113333"}',
+      ]);
+    },
+  );
+
+  it('while a change waits for its code, the same number asks for a new code', async () => {
+    fakeServer.on('POST', SEND, { json: { phone_change_token: 'pct-1' } });
+    await signIn();
+    await openAndLoad();
+    typePhone('09121113333');
+    press(phoneTexts.change);
+    await screen.findByTestId('phone-code');
+    clearToasts();
+    fakeServer.on('POST', SEND, { json: { phone_change_token: 'pct-2' } });
+    // The record already holds the new number, yet the request goes out again.
+    press(phoneTexts.change);
+    await waitFor(() => expect(fakeServer.requestsTo('POST', SEND)).toHaveLength(2));
+    await waitFor(() =>
+      expect(toasts()).toEqual([['success', 'کد ارسال شد', phoneTexts.codeSent]]),
+    );
+    expect(fakeServer.requestsTo('POST', SEND)[1].bodyText).toBe('{"new_phone":"09121113333"}');
+    expect(await readItem(StoreKey.phoneChangeToken)).toBe('pct-2');
   });
 
   it('a record but no token: asks to sign in first', async () => {

@@ -363,9 +363,9 @@ describe('adding a card', () => {
       'شماره کارت معتبر نیست',
     ],
     [
-      'month 13 and day 45 are sent clamped',
+      'a birth date the server does not hold',
       '6037991234567890',
-      '13771345',
+      '13771231',
       { status: 400, json: { message_fa: 'تاریخ تولد با اطلاعات هویتی شما مطابقت ندارد' } },
       'تاریخ تولد با اطلاعات هویتی شما مطابقت ندارد',
     ],
@@ -385,12 +385,28 @@ describe('adding a card', () => {
     expect(fakeServer.requestsTo('GET', '/api/user-cards')).toHaveLength(1);
   });
 
-  test('month 13 and day 45 reach the server as 12 and 31', async () => {
+  test('a month over 12 is refused with its message, never sent as another date', async () => {
     fakeServer.on('POST', '/api/verify-card', { status: 400, json: { message_fa: 'x' } });
-    await submit('6037991234567890', '13771345');
+    await submit('6037991234567890', '1377/1');
+    fireEvent.changeText(screen.getByTestId('birth-date'), '1377/13');
+    expect(screen.getByTestId('birth-date').props.value).toBe('1377/1');
+    expect(screen.getByTestId('birth-date-error')).toHaveTextContent(T.birthDateOutOfRange.month);
+    fireEvent.changeText(screen.getByTestId('birth-date'), '1377/1/');
+    expect(screen.queryByTestId('birth-date-error')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('birth-date'), '1377/01/45');
+    expect(screen.getByTestId('birth-date-error')).toHaveTextContent(T.birthDateOutOfRange.day);
     expect(fakeServer.requestsTo('POST', '/api/verify-card')[0].body).toEqual({
       card_number: '6037991234567890',
-      birth_date: '1377/12/31',
+      birth_date: '1377/1',
+    });
+  });
+
+  test('Persian digits and typed slashes: the card and the date as meant', async () => {
+    fakeServer.on('POST', '/api/verify-card', { status: 400, json: { message_fa: 'x' } });
+    await submit('۶۰۳۷۹۹۱۲۳۴۵۶۷۸۹۰', '۱۳۷۷/۷/۱۹');
+    expect(fakeServer.requestsTo('POST', '/api/verify-card')[0].body).toEqual({
+      card_number: '6037991234567890',
+      birth_date: '1377/07/19',
     });
   });
 

@@ -20,8 +20,9 @@ describe('national-code field', () => {
   test.each([
     ['plain digits', '0012345678', '', '0012345678'],
     ['letters and separators dropped', '00-12a34 56b78', '', '0012345678'],
-    ['Persian digits dropped', '۰۰۱۲۳۴', '', ''],
-    ['Arabic-Indic digits dropped', '٠١٢', '12', ''],
+    ['Persian digits read as Latin', '۰۰۱۲۳۴', '', '001234'],
+    ['Arabic-Indic digits read as Latin', '٠١٢', '', '012'],
+    ['a Persian eleventh digit refused', '1234567890۱', '1234567890', '1234567890'],
     ['nine digits kept (the server judges them)', '123456789', '', '123456789'],
     [
       'an eleventh digit refused: the field keeps its text',
@@ -52,7 +53,8 @@ describe('card field', () => {
     ['pasted with spaces', '6037 9912 3456 7890', '6037-9912-3456-7890'],
     ['pasted with dashes and slashes', '6037/9912-3456_7890', '6037-9912-3456-7890'],
     ['fifteen digits', '603799123456789', '6037-9912-3456-789'],
-    ['Persian digits dropped', '۶۰۳۷', ''],
+    ['Persian digits read as Latin', '۶۰۳۷۹۹', '6037-99'],
+    ['Arabic-Indic digits read as Latin', '٦٠٣٧٩', '6037-9'],
     ['empty', '', ''],
   ])('%s', (_case, input, shown) => {
     expect(formatCardNumber(input)).toBe(shown);
@@ -71,14 +73,28 @@ describe('card field', () => {
 });
 
 describe('birth-date field', () => {
-  test('typed as 1377, 0, 0, 7, 1, 9 and a ninth digit', () => {
-    expect(typed((next) => formatBirthDate(next), '137700719' + '5')).toEqual([
+  const shown = (text: string) => ({ kind: 'shown', text });
+  const refused = (part: 'month' | 'day') => ({ kind: 'refused', part });
+
+  /** What the field shows after each key, a refused key leaving the text as it was. */
+  function typedDate(keys: string): string[] {
+    const steps: string[] = [];
+    let field = '';
+    for (const key of keys) {
+      const change = formatBirthDate(field + key);
+      if (change.kind === 'shown') field = change.text;
+      steps.push(field);
+    }
+    return steps;
+  }
+
+  test('digits alone: the parts follow from the count, a second zero refused', () => {
+    expect(typedDate('1377007195')).toEqual([
       '1',
       '13',
       '137',
       '1377',
       '1377/0',
-      // A second zero is refused: two zeros become one.
       '1377/0',
       '1377/07',
       '1377/07/1',
@@ -87,24 +103,43 @@ describe('birth-date field', () => {
     ]);
   });
 
-  test.each([
-    ['month 13 shows 12', '137713', '1377/12'],
-    ['month 12 stays', '137712', '1377/12'],
-    ['day 45 shows 31', '13770745', '1377/07/31'],
-    ['day 31 stays', '13770731', '1377/07/31'],
-    ['day 00 shows 0', '13770700', '1377/07/0'],
-    ['month 99 and day 99', '13779999', '1377/12/31'],
-    ['a single month digit above 1 stays as typed', '13775', '1377/5'],
-    ['pasted with dashes', '1377-07-19', '1377/07/19'],
-    ['a ninth digit is ignored', '137707195', '1377/07/19'],
-    ['Persian digits dropped', '۱۳۷۷/۰۷/۱۹', ''],
-    ['letters dropped', '13a77b', '1377'],
-    ['empty', '', ''],
-  ])('%s', (_case, input, shown) => {
-    expect(formatBirthDate(input)).toBe(shown);
+  test('a typed slash ends the part and pads a one-digit month or day', () => {
+    expect(typedDate('1377/7/19')).toEqual([
+      '1',
+      '13',
+      '137',
+      '1377',
+      '1377/',
+      '1377/7',
+      '1377/07/',
+      '1377/07/1',
+      '1377/07/19',
+    ]);
   });
 
-  test('a slash deleted on its own comes back', () => {
-    expect(formatBirthDate('137707')).toBe('1377/07');
+  test.each([
+    ['slashes with one-digit parts', '1377/7/19', shown('1377/07/19')],
+    ['one-digit month and day', '1377/1/1', shown('1377/01/1')],
+    ['a final separator pads the day', '1377/1/1/', shown('1377/01/01')],
+    ['a two-digit year ended by a slash', '77/07/19', shown('77/07/19')],
+    ['dashes', '1377-7-9', shown('1377/07/9')],
+    ['pasted as digits', '13770719', shown('1377/07/19')],
+    ['Persian digits', '۱۳۷۷/۰۷/۱۹', shown('1377/07/19')],
+    ['Arabic-Indic digits', '١٣٧٧/٧/١٩', shown('1377/07/19')],
+    ['letters dropped', '13a77b', shown('1377')],
+    ['a leading slash does nothing', '/1377', shown('1377')],
+    ['two slashes in a row end one part', '1377//7', shown('1377/7')],
+    ['a ninth digit is ignored', '137707195', shown('1377/07/19')],
+    ['a deleted slash leaves the month open', '1377/07', shown('1377/07')],
+    ['empty', '', shown('')],
+    ['month 13 refused', '137713', refused('month')],
+    ['month 13 after a slash refused', '1377/13', refused('month')],
+    ['month 0 ended by a slash refused', '1377/0/', refused('month')],
+    ['day 32 refused', '1377/07/32', refused('day')],
+    ['day 45 refused', '13770745', refused('day')],
+    ['day 00 refused', '13770700', refused('day')],
+    ['month 12 and day 31 kept', '1377/12/31', shown('1377/12/31')],
+  ])('%s', (_case, input, change) => {
+    expect(formatBirthDate(input)).toEqual(change);
   });
 });

@@ -254,6 +254,21 @@ describe('the amount field', () => {
     }
   });
 
+  test.each([
+    ['16 digits', '9'.repeat(16)],
+    ['30 digits', `1${'0'.repeat(29)}`],
+  ])('a top-up of %s is refused as too large, not as below the minimum', async (_case, typed) => {
+    await signIn();
+    open();
+    await shown();
+    typeAmount(typed);
+    topUp();
+    await waitFor(() =>
+      expect(toasts()).toEqual([['info', 'توجه!', 'مبلغ وارد شده بیش از حد بزرگ است']]),
+    );
+    expect(payments()).toHaveLength(0);
+  });
+
   test('a shortfall under the minimum fills the minimum, says why, and the top-up goes out', async () => {
     await signIn();
     open('/tabs/tab3?amount=۱۲۰۰');

@@ -20,6 +20,7 @@ jest.mock('react-native-toast-message', () => ({
 const ORDER = {
   order_id: 100001,
   service_name: 'لایک اینستاگرام',
+  service_id: 5,
   status: 'partial',
   link: 'https://instagram.test/p/abc',
   amount: 1000,
@@ -65,8 +66,10 @@ describe('orders history', () => {
     const card = within(await screen.findByTestId('order-card'));
     for (const line of [
       'لایک اینستاگرام',
-      'شناسه: 100001',
-      'لینک: https://instagram.test/p/abc',
+      // Ids and links are isolated left to right inside the Persian lines.
+      'شناسه: \u2066100001\u2069',
+      'لینک: ',
+      '\u2066https://instagram.test/p/abc\u2069',
       'تعداد: ۱٬۰۰۰',
       'مانده: ۲۵۰',
       'شروع: ۱۲۰',
@@ -102,7 +105,7 @@ describe('orders history', () => {
     fireEvent.press(screen.getByText('سفارش مجدد'));
     expect(
       await screen.findByText(
-        'screen:tab1?link=https://instagram.test/p/abc&selectedService=لایک اینستاگرام',
+        'screen:tab1?link=https://instagram.test/p/abc&selectedService=لایک اینستاگرام&serviceId=5',
       ),
     ).toBeTruthy();
     act(() => require('expo-router').router.back());
@@ -169,7 +172,7 @@ describe('orders history', () => {
     const cards = await screen.findAllByTestId('order-card');
     expect(cards).toHaveLength(2);
     expect(within(cards[0]).getByText('تعداد: -')).toBeTruthy();
-    expect(within(cards[1]).getByText('شناسه: 100009')).toBeTruthy();
+    expect(within(cards[1]).getByText('شناسه: \u2066100009\u2069')).toBeTruthy();
     // A page number given as text counts; a negative count of pages falls back to 1.
     expect(indicator()).toBe('صفحه 2 از 1');
   });
@@ -235,11 +238,11 @@ describe('orders history', () => {
 
     async function openOnPage3() {
       openOrders();
-      await screen.findByText('شناسه: 10');
+      await screen.findByText('شناسه: \u206610\u2069');
       fireEvent.press(screen.getByRole('button', { name: 'بعدی' }));
-      await screen.findByText('شناسه: 20');
+      await screen.findByText('شناسه: \u206620\u2069');
       fireEvent.press(screen.getByRole('button', { name: 'بعدی' }));
-      await screen.findByText('شناسه: 30');
+      await screen.findByText('شناسه: \u206630\u2069');
     }
 
     const search = (text: string) => {
@@ -252,7 +255,7 @@ describe('orders history', () => {
       fakeServer.on('POST', '/api/search_order', { json: { order: { ...ORDER, order_id: 777 } } });
       await openOnPage3();
       search(' 777');
-      await screen.findByText('شناسه: 777');
+      await screen.findByText('شناسه: \u2066777\u2069');
       expect(fakeServer.requestsTo('POST', '/api/search_order')[0].bodyText).toBe(
         '{"order_id":" 777"}',
       );
@@ -261,7 +264,7 @@ describe('orders history', () => {
       expect(screen.getByRole('button', { name: 'بعدی' })).toBeDisabled();
       expect(screen.getByPlaceholderText('جستجو بر اساس شناسه سفارش').props.value).toBe(' 777');
       search('   ');
-      await screen.findByText('شناسه: 10');
+      await screen.findByText('شناسه: \u206610\u2069');
       expect(orderPages().at(-1)).toBe('/api/user_orders?page=1');
     });
 
@@ -276,7 +279,7 @@ describe('orders history', () => {
       fakeServer.on('POST', '/api/search_order', answer);
       await openOnPage3();
       search('999');
-      await screen.findByText('شناسه: 10');
+      await screen.findByText('شناسه: \u206610\u2069');
       expect(toasts()).toEqual([['error', 'توجه!', text]]);
       expect(indicator()).toBe('صفحه 1 از 3');
     });
@@ -286,14 +289,14 @@ describe('orders history', () => {
       await openOnPage3();
       search('5');
       await waitFor(() => expect(toasts()).toEqual([['error', 'توجه!', 'خطا در ارتباط با سرور']]));
-      expect(await screen.findByText('شناسه: 30')).toBeTruthy();
+      expect(await screen.findByText('شناسه: \u206630\u2069')).toBeTruthy();
       expect(orderPages()).toHaveLength(3);
     });
 
     test('a rejected token on a search opens sign-in', async () => {
       fakeServer.on('POST', '/api/search_order', { status: 401, json: {} });
       openOrders();
-      await screen.findByText('شناسه: 10');
+      await screen.findByText('شناسه: \u206610\u2069');
       search('5');
       expect(await screen.findByText('screen:sign-in')).toBeTruthy();
       expect(toasts()).toEqual([['error', 'توجه!', 'لطفا مجددا وارد حساب کاربری شوید']]);
@@ -301,7 +304,7 @@ describe('orders history', () => {
 
     test('without a token: "لطفا وارد شوید" and no request', async () => {
       openOrders();
-      await screen.findByText('شناسه: 10');
+      await screen.findByText('شناسه: \u206610\u2069');
       await act(() => writeItem('jwt_token', ''));
       require('@/lib/session').session.resetForTests();
       search('5');
@@ -331,9 +334,10 @@ describe('payments history', () => {
     const cards = await screen.findAllByTestId('payment-card');
     const first = within(cards[0]);
     for (const line of [
-      '12',
+      '\u206612\u2069',
       'مبلغ: ۵۰٬۰۰۰ تومان',
-      'اطلاعات کاربر: 09120000001',
+      'اطلاعات کاربر: ',
+      '\u206609120000001\u2069',
       'توضیحات: شارژ کیف پول از نوین پرداخت',
       'تاریخ ثبت: 1403/01/01 ۱۴:۰۰',
       'موفق',

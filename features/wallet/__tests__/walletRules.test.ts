@@ -2,20 +2,23 @@ import { topUpAmount } from '../walletCard/amount';
 import { returnStatusOf, statusOf } from '../walletCard/returnLink';
 
 describe('the amount a top-up sends', () => {
-  test.each<[string, number | null]>([
-    ['', null],
-    ['0', null],
-    ['000', null],
-    ['4,999', null],
-    ['5,000', 5000],
-    ['005,000', 5000],
-    ['10,000,001', 10_000_001],
-    ['999,999,999,999,999', 999_999_999_999_999],
-    // Beyond exact whole numbers the amount sent would not be the amount typed.
-    ['9'.repeat(16), null],
-    [`1${'0'.repeat(29)}`, null],
+  const invalid = { refused: 'invalid' } as const;
+  const tooLarge = { refused: 'tooLarge' } as const;
+  test.each<[string, ReturnType<typeof topUpAmount>]>([
+    ['', invalid],
+    ['0', invalid],
+    ['000', invalid],
+    ['4,999', invalid],
+    ['5,000', { amount: 5000 }],
+    ['005,000', { amount: 5000 }],
+    ['10,000,001', { amount: 10_000_001 }],
+    ['999,999,999,999,999', { amount: 999_999_999_999_999 }],
+    // Beyond exact whole numbers the amount sent would not be the amount typed: too large.
+    ['9'.repeat(16), tooLarge],
+    [`1${'0'.repeat(29)}`, tooLarge],
+    [`000${'0'.repeat(29)}`, invalid],
   ])('%p gives %p', (field, amount) => {
-    expect(topUpAmount(field)).toBe(amount);
+    expect(topUpAmount(field)).toEqual(amount);
   });
 });
 

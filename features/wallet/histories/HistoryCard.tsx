@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { CopyButton } from '@/components/pagedList';
 import { StatusBadge, type BadgeLook } from '@/components/StatusBadge';
 import { Text } from '@/components/Text';
-import { formatDate } from '@/lib/format';
+import { formatDate, leftToRight } from '@/lib/format';
 import { radius, space } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
@@ -16,6 +16,27 @@ export function CardLine({ children, oneLine }: { children: string; oneLine?: bo
     <Text size={13} numberOfLines={oneLine ? 1 : undefined} ellipsizeMode="tail">
       {children}
     </Text>
+  );
+}
+
+/**
+ * A label and a left-to-right value (a link, a phone number, an id) on one line. The value is a
+ * box of its own, drawn left to right, so one too long for the line loses its end, not its start.
+ */
+export function LeftToRightLine({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.ltrLine}>
+      <Text size={13}>{label}</Text>
+      <Text
+        size={13}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        style={styles.ltrValue}
+        testID="ltr-value"
+      >
+        {leftToRight(value)}
+      </Text>
+    </View>
   );
 }
 
@@ -77,6 +98,8 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   title: { flex: 1 },
   lines: { gap: space.xxs },
+  ltrLine: { flexDirection: 'row', alignItems: 'baseline' },
+  ltrValue: { flexShrink: 1, writingDirection: 'ltr', textAlign: 'left' },
   bottom: { flexDirection: 'row', alignItems: 'center' },
   date: { flex: 1 },
 });

@@ -1,9 +1,9 @@
 import type { PaymentRecord } from '@/api/histories';
 import { Text } from '@/components/Text';
-import { formatPrice } from '@/lib/format';
+import { formatPrice, leftToRight } from '@/lib/format';
 
 import { HISTORIES, TOMAN } from '../texts';
-import { CardLine, HistoryCard } from './HistoryCard';
+import { CardLine, HistoryCard, LeftToRightLine } from './HistoryCard';
 import { paymentLook } from './looks';
 
 export function PaymentCard({
@@ -21,7 +21,7 @@ export function PaymentCard({
       title={
         <Text>
           {HISTORIES.id}
-          <Text bold>{payment.order_id === null ? '' : String(payment.order_id)}</Text>
+          <Text bold>{payment.order_id === null ? '' : leftToRight(String(payment.order_id))}</Text>
         </Text>
       }
       badge={paymentLook(payment.status)}
@@ -30,7 +30,7 @@ export function PaymentCard({
       onCopy={onCopy}
     >
       <CardLine>{`${HISTORIES.amount}${formatPrice(payment.amount_toman)}${TOMAN}`}</CardLine>
-      <CardLine>{`${HISTORIES.mobile}${payment.mobile}`}</CardLine>
+      <LeftToRightLine label={HISTORIES.mobile} value={payment.mobile} />
       <CardLine>{`${HISTORIES.description}${payment.description}`}</CardLine>
     </HistoryCard>
   );

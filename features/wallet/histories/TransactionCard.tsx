@@ -1,6 +1,6 @@
 import type { TransactionRecord } from '@/api/histories';
 import { Text } from '@/components/Text';
-import { formatPrice } from '@/lib/format';
+import { formatPrice, leftToRight } from '@/lib/format';
 
 import { HISTORIES, TOMAN } from '../texts';
 import { CardLine, HistoryCard } from './HistoryCard';
@@ -22,7 +22,9 @@ export function TransactionCard({
         <Text>
           {HISTORIES.id}
           <Text bold>
-            {transaction.transaction_id === null ? '' : String(transaction.transaction_id)}
+            {transaction.transaction_id === null
+              ? ''
+              : leftToRight(String(transaction.transaction_id))}
           </Text>
         </Text>
       }

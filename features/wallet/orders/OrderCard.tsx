@@ -4,12 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import type { OrderRecord } from '@/api/orders';
 import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
-import { formatPrice } from '@/lib/format';
+import { formatPrice, leftToRight } from '@/lib/format';
 import { space } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
 import { ORDERS, TOMAN } from '../texts';
-import { CardLine, HistoryCard } from '../histories/HistoryCard';
+import { CardLine, HistoryCard, LeftToRightLine } from '../histories/HistoryCard';
 import {
   deliveryOf,
   deliveryText,
@@ -40,7 +40,7 @@ export function OrderCard({
   const { card } = ORDERS;
   const delivery = deliveryOf(order);
   const support = offersSupport(order, now);
-  const reorder = order.service_name !== '';
+  const reorder = order.service_name !== '' || order.service_id !== null;
   return (
     <HistoryCard
       testID="order-card"
@@ -83,8 +83,8 @@ export function OrderCard({
         </View>
       }
     >
-      <Text>{`${card.id}${order.order_id === null ? '' : String(order.order_id)}`}</Text>
-      <CardLine oneLine>{`${card.link}${order.link}`}</CardLine>
+      <Text>{`${card.id}${order.order_id === null ? '' : leftToRight(String(order.order_id))}`}</Text>
+      <LeftToRightLine label={card.link} value={order.link} />
       <CardLine>{`${card.amount}${formatPrice(order.amount)}`}</CardLine>
       <CardLine>{`${card.remain}${formatPrice(order.remain)}`}</CardLine>
       <CardLine>{`${card.start}${formatPrice(order.start)}`}</CardLine>

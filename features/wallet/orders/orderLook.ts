@@ -113,6 +113,9 @@ export function supportRoute(order: OrderRecord): Href {
 /** The order form with the same service (looked up by name in the whole catalogue) and link. */
 export function reorderRoute(order: OrderRecord): Href {
   const query = [`selectedService=${encodeURIComponent(order.service_name)}`];
+  if (order.service_id !== null) {
+    query.push(`serviceId=${encodeURIComponent(String(order.service_id))}`);
+  }
   if (order.link !== '') query.push(`link=${encodeURIComponent(order.link)}`);
   return `/tabs/tab1?${query.join('&')}`;
 }

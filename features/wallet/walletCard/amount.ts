@@ -35,13 +35,16 @@ export function amountFromParam(param: string | undefined): AmountField | null {
   return { text: formatWithThousandSeparator(converted), words };
 }
 
+export type TopUpAmount = { amount: number } | { refused: 'invalid' | 'tooLarge' };
+
 /**
- * The amount a top-up sends, or null when it must be refused: empty or 0, below the minimum, or
- * too long to be read exactly (it would not be the amount typed).
+ * The amount a top-up sends, or why it is refused: empty or 0 or below the minimum, or too long
+ * to be read exactly (it would not be the amount typed), which is told apart.
  */
-export function topUpAmount(fieldText: string): number | null {
+export function topUpAmount(fieldText: string): TopUpAmount {
   const digits = fieldText.replace(/,/g, '');
   const amount = digits === '' ? 0 : Number(digits);
-  if (!Number.isSafeInteger(amount) || amount === 0 || amount < MINIMUM_TOP_UP) return null;
-  return amount;
+  if (!Number.isSafeInteger(amount)) return { refused: 'tooLarge' };
+  if (amount === 0 || amount < MINIMUM_TOP_UP) return { refused: 'invalid' };
+  return { amount };
 }

@@ -9,6 +9,7 @@ import { session } from '@/lib/session';
 import { isWebAddress } from '@/lib/webAddress';
 
 import { topUpAmount } from './amount';
+import { keepFormForReturn } from './keptForm';
 import { CONNECTION_FAILED, SIGN_IN_TO_VIEW, TOAST_TITLE, WALLET_TOASTS } from '../texts';
 
 /** The wallet's toasts are "info" unless said otherwise; only a success has its own title. */
@@ -40,11 +41,14 @@ export async function createPayment(
   gateway: string,
   setBusy: (busy: boolean) => void,
 ): Promise<void> {
-  const amount = topUpAmount(fieldText);
-  if (amount === null) {
-    walletToast(WALLET_TOASTS.invalidAmount);
+  const checked = topUpAmount(fieldText);
+  if ('refused' in checked) {
+    walletToast(
+      checked.refused === 'tooLarge' ? WALLET_TOASTS.amountTooLarge : WALLET_TOASTS.invalidAmount,
+    );
     return;
   }
+  const { amount } = checked;
   setBusy(true);
   try {
     const token = await session.getToken();
@@ -54,6 +58,7 @@ export async function createPayment(
     }
     const result = await requestPayment(gateway, amount, token);
     if (result.kind === 'ok') {
+      keepFormForReturn({ amountText: fieldText, gateway });
       await openPaymentPage(result.data.paymentUrl);
       return;
     }
