@@ -1,6 +1,8 @@
 // Texts of the order form, the price table and home, in one place so that the screens and their
 // tests share them. Half-spaces (U+200C) stand where standard orthography writes them.
 
+import { leftToRight } from '@/lib/format';
+
 const ZWNJ = '\u200c';
 
 export const TOMAN = ' تومان';
@@ -101,8 +103,9 @@ export const draftTexts = {
 export const linkTexts = {
   paste: 'چسباندن لینک',
   nothingToPaste: `حافظه موقت لینکی ندارد`,
-  noScheme: 'لینک باید با https:// شروع شود.',
-  addScheme: 'افزودن https://',
+  // The scheme is isolated left to right, or its "://" would be drawn before "https".
+  noScheme: `لینک باید با ${leftToRight('https://')} شروع شود.`,
+  addScheme: `افزودن ${leftToRight('https://')}`,
   platform: (name: string) => `لینک ${name} شناخته شد؛ دسته‌بندی‌های ${name} اول آمده‌اند.`,
   platformNames: {
     instagram: 'اینستاگرام',

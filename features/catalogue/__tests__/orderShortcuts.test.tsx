@@ -177,7 +177,7 @@ describe('the link field', () => {
     fireEvent.changeText(screen.getByTestId('order-link'), '@my_page');
     expect(screen.queryByTestId('order-link-help-scheme')).toBeNull();
     fireEvent.changeText(screen.getByTestId('order-link'), 'instagram.com/p/abc');
-    expect(screen.getByText('لینک باید با https:// شروع شود.')).toBeTruthy();
+    expect(screen.getByText('لینک باید با \u2066https://\u2069 شروع شود.')).toBeTruthy();
     fireEvent.press(screen.getByTestId('order-link-help-add-scheme'));
     expect(value('order-link')).toBe('https://instagram.com/p/abc');
     expect(screen.queryByTestId('order-link-help-scheme')).toBeNull();
