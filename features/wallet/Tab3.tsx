@@ -80,8 +80,11 @@ export function Tab3() {
     gcTime: 0,
   });
   const gateways = gatewaysQuery.data ?? NO_GATEWAYS;
-  // Until the customer taps one, the first gateway the server listed is the selected one.
-  const selectedGateway = chosenGateway ?? gateways[0]?.value ?? '';
+  // Until the customer taps one, the first gateway the server listed is the selected one; so too
+  // when the one kept across the payment page is no longer listed.
+  const chosenListed =
+    chosenGateway !== null && gateways.some((gateway) => gateway.value === chosenGateway);
+  const selectedGateway = (chosenListed ? chosenGateway : gateways[0]?.value) ?? '';
 
   // On the first display and whenever the value changes: the same value again keeps what the
   // customer typed since.

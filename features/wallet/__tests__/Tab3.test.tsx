@@ -7,6 +7,7 @@ import { readItem, writeItem } from '@/lib/store';
 import { setSignatureSecret } from '@/utils/apiSignature';
 
 import { Tab3 } from '../Tab3';
+import * as keptForm from '../walletCard/keptForm';
 import { resetHandledLinksForTests } from '../walletCard/returnLink';
 import { links, openScreen, spyOnLinking, toasts } from './kit';
 
@@ -118,6 +119,24 @@ describe('the customer', () => {
 });
 
 describe('gateways', () => {
+  test.each([
+    ['a gateway still listed is selected again', 'setarehpay', 'setarehpay'],
+    ['a gateway no longer listed gives way to the first one', 'gone-pay', 'novinpay'],
+  ])('the form kept across the payment page: %s', async (_case, kept, sent) => {
+    jest.spyOn(keptForm, 'readKeptForm').mockReturnValue({ amountText: '60000', gateway: kept });
+    await signIn();
+    open();
+    await shown();
+    expect(amountField().props.value).toBe('60,000');
+    fakeServer.on('POST', '/api/create_payment', {
+      status: 201,
+      json: { payment: { payment_url: 'https://gateway.test/pay/1' } },
+    });
+    topUp();
+    await waitFor(() => expect(payments()).toHaveLength(1));
+    expect(payments()[0].path).toBe(`/api/create_payment?method=${sent}`);
+  });
+
   test('one card per gateway in order, the first selected; a tap selects another', async () => {
     await signIn();
     fakeServer.on('POST', '/api/create_payment', { status: 400, json: { message: 'نه' } });
