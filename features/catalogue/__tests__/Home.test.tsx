@@ -170,6 +170,47 @@ describe('Home signed in', () => {
   });
 });
 
+describe('Home while the popular list is on its way', () => {
+  // The popular request answers only when the test lets it.
+  function holdPopular() {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    fakeServer.on('GET', '/api/services/popular', async () => {
+      await held;
+      return { json: popular };
+    });
+    return () => act(async () => release());
+  }
+
+  it.each([
+    ['signed out', null, 'برای استفاده کامل از امکانات برنامه وارد اکانت خود شوید!'],
+    ['signed in', 'tok', 'ali'],
+  ])(
+    '%s: the page is drawn at once, only the list waits behind its placeholders',
+    async (_case, token, shown) => {
+      if (token) {
+        await writeItem('jwt_token', token);
+        fakeServer.on('GET', '/api/profile', { json: { user: { username: 'ali', balance: 5 } } });
+        fakeServer.on('GET', '/api/user/stats', { json: { stats: { total_orders: 3 } } });
+      }
+      const release = holdPopular();
+      open();
+      await screen.findByText(shown);
+      expect(screen.getByTestId('profile-card')).toBeTruthy();
+      expect(screen.getByText('خدمات محبوب')).toBeTruthy();
+      expect(screen.getByTestId('popular-skeleton')).toBeTruthy();
+      expect(screen.queryAllByTestId('popular-service')).toHaveLength(0);
+      // The update check went out beside the held popular request, not after it.
+      expect(fakeServer.requestsTo('GET', '/api/app-update.json')).toHaveLength(1);
+
+      await release();
+      await screen.findByText('فالوور');
+      expect(screen.queryByTestId('popular-skeleton')).toBeNull();
+      expect(screen.getByText(shown)).toBeTruthy();
+    },
+  );
+});
+
 describe('the back key', () => {
   beforeEach(() =>
     jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] }),
