@@ -5,6 +5,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { showSystemToast } from '@/components/systemToast';
 import { updateTexts } from '@/features/settings/texts';
 import { fakeServer, type FakeAnswer } from '@/jest/fakeServer';
+import { session } from '@/lib/session';
 import { readItem, writeItem } from '@/lib/store';
 import { setSignatureSecret } from '@/utils/apiSignature';
 
@@ -92,6 +93,19 @@ describe('Home signed out', () => {
     expect(screen.getAllByText('0')).toHaveLength(2);
     expect(fakeServer.requestsTo('GET', '/api/profile')).toHaveLength(0);
     expect(fakeServer.requestsTo('GET', '/api/user/stats')).toHaveLength(0);
+  });
+
+  it('draws the prompt in its first frame once the start-up has found no token', async () => {
+    // The start-up's data run has read the store before home is shown.
+    await session.load();
+    open();
+    // No placeholders in the profile card that the prompt would push down a frame later.
+    expect(
+      screen.getByText('برای استفاده کامل از امکانات برنامه وارد اکانت خود شوید!'),
+    ).toBeTruthy();
+    expect(screen.queryAllByTestId('skeleton-line')).toHaveLength(0);
+    await screen.findByText('فالوور');
+    expect(fakeServer.requestsTo('GET', '/api/profile')).toHaveLength(0);
   });
 
   it('opens the order form from a popular service', async () => {
