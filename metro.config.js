@@ -20,19 +20,28 @@ const { exp } = getConfig(__dirname, { skipSDKVersionRequirement: true, isPublic
 config.cacheVersion = crypto.createHash('sha256').update(JSON.stringify(exp)).digest('hex');
 
 // Web exports draw icons from fonts and glyph maps cut down to the glyphs the app names
-// (scripts/iconSubsets.mjs writes them and sets ICON_SUBSETS=1 for the export).
-if (process.env.ICON_SUBSETS === '1') {
-  const subsets = path.join(__dirname, 'node_modules', '.cache', 'icon-subsets');
+// (scripts/iconSubsets.mjs writes them and sets ICON_SUBSETS=1 for the export), and text faces cut
+// down to the scripts the app shows (scripts/textFaceSubsets.mjs, TEXT_FACE_SUBSETS=1).
+const iconSubsets = process.env.ICON_SUBSETS === '1';
+const textFaceSubsets = process.env.TEXT_FACE_SUBSETS === '1';
+if (iconSubsets || textFaceSubsets) {
+  const cache = path.join(__dirname, 'node_modules', '.cache');
   const vendorFile =
     /[\\/]@expo[\\/]vector-icons[\\/]build[\\/]vendor[\\/]react-native-vector-icons[\\/](glyphmaps|Fonts)[\\/](\w+)\.(json|ttf)$/;
+  const textFace = /[\\/]vazir-font[\\/]dist[\\/](?:Farsi-Digits[\\/])?([\w-]+\.woff2)$/;
+  const cutFile = (file) => {
+    const icon = iconSubsets && vendorFile.exec(file);
+    if (icon) return path.join(cache, 'icon-subsets', `${icon[2]}.${icon[3]}`);
+    const face = textFaceSubsets && textFace.exec(file);
+    if (face) return path.join(cache, 'text-face-subsets', face[1]);
+    return null;
+  };
   config.resolver.resolveRequest = (context, moduleName, platform) => {
     const resolved = context.resolveRequest(context, moduleName, platform);
     if (platform !== 'web') return resolved;
     const file = resolved.type === 'sourceFile' ? resolved.filePath : resolved.filePaths?.[0];
-    const match = file && vendorFile.exec(file);
-    if (!match) return resolved;
-    const cut = path.join(subsets, `${match[2]}.${match[3]}`);
-    if (!fs.existsSync(cut)) return resolved;
+    const cut = file && cutFile(file);
+    if (!cut || !fs.existsSync(cut)) return resolved;
     return resolved.type === 'sourceFile'
       ? { type: 'sourceFile', filePath: cut }
       : { type: 'assetFiles', filePaths: [cut] };

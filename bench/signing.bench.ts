@@ -1,5 +1,6 @@
 // Signing an order body: a quantity order against a comments order of 1,000 lines.
-import { compactJson, generateApiSignature } from '@/utils/apiSignature';
+import { compactJson, signaturePayload } from '@/utils/apiSignature';
+import { hmacSha256HexNow } from '@/utils/hmacSha256Library';
 
 import { medianMs, type Measurement } from './timing';
 
@@ -20,7 +21,11 @@ const large = {
 
 export function run(): Measurement[] {
   const operations: [string, (body: Record<string, unknown>) => number][] = [
-    ['generateApiSignature', (body) => generateApiSignature(body, SECRET).signature.length],
+    // The devices' signature: the library's HMAC over timestamp and payload, as generateApiSignature.
+    [
+      'signature (library HMAC)',
+      (body) => hmacSha256HexNow(SECRET, `${Date.now()}${signaturePayload(body)}`).length,
+    ],
     ['compactJson (body sent)', (body) => compactJson(body).length],
   ];
   return operations.map(([name, operation]) => {

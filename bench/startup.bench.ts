@@ -1,32 +1,47 @@
 // Start-up against a blank expo-router drawer app of the same SDK, side by side in one run: cold
 // starts at 4x CPU throttling and on a slow mobile network, interleaved, each in a fresh browser
 // context; the 5,000-service catalogue against the seed one; the order form; Lighthouse's mobile
-// run; the JavaScript's gzip size. Every figure is printed beside its goal.
-// Run: npm run bench startup   (STARTUP_ROUNDS=2 STARTUP_LIGHTHOUSE=1 for a quick look)
+// run; the JavaScript's gzip size. Every figure is printed beside its goal. Home counts as drawn
+// when its own content is (signed out, the banner asking to sign in; signed in, the profile card),
+// with the tab bar's first label reported beside it; at 1x, a Chrome trace gives the main thread's
+// CPU time before that moment, which a loaded machine hardly moves.
+// Run: npm run bench startup   (STARTUP_ROUNDS=2 STARTUP_LIGHTHOUSE=1 for a quick look;
+// STARTUP_PARTS=cpu,cputime for the start-up ratios alone)
 import { join } from 'node:path';
 
 import { root } from '../scripts/lib.mjs';
 import { lighthouseRounds, type LighthouseScores } from './startup/lighthouse';
 import {
   BLANK_FIRST_TEXT,
-  HOME_FIRST_TEXT,
+  HOME_SIGNED_OUT,
   ORDER_FORM_READY,
   FIRST_PAINT,
+  homeSignedIn,
   signedInHome,
+  type HomeTimes,
 } from './startup/probes';
 import { buildRows, printRuns, printTable, type Series } from './startup/report';
 import { slowFilmstrip } from './startup/screenshots';
 import { startBenchStack, type BenchStack, type Conditions } from './startup/stack';
+import { traced } from './startup/trace';
 
 const ROUNDS = Number(process.env.STARTUP_ROUNDS ?? 7);
-// Parts to run, for a quicker look at one lever: cpu, signed-in, catalogue, form, slow, shots,
-// lighthouse (all by default).
+// Parts to run, for a quicker look at one lever: cpu, cputime, signed-in, catalogue, form, slow,
+// shots, lighthouse (all by default).
 const PARTS = new Set(
-  (process.env.STARTUP_PARTS ?? 'cpu,signed-in,catalogue,form,slow,shots,lighthouse').split(','),
+  (
+    process.env.STARTUP_PARTS ?? 'cpu,cputime,signed-in,catalogue,form,slow,shots,lighthouse'
+  ).split(','),
 );
 const LIGHTHOUSE_RUNS = PARTS.has('lighthouse') ? Number(process.env.STARTUP_LIGHTHOUSE ?? 3) : 0;
 const CPU_SLOWDOWN = 4;
 const TIMEOUT_MS = 90_000;
+
+interface ColdStart extends HomeTimes {
+  firstPaint: number | null;
+  /** Main-thread CPU time before the probe held, when traced. */
+  cpuMs: number | null;
+}
 
 /** Milliseconds from the navigation's start until `probe` holds, with the page's paint timings. */
 async function coldStart(
@@ -34,20 +49,27 @@ async function coldStart(
   url: string,
   probe: string,
   conditions: Conditions,
-): Promise<{ ms: number; firstPaint: number | null }> {
+  trace = false,
+): Promise<ColdStart> {
   const { page } = await stack.openPage(url, conditions);
-  try {
+  const run = async () => {
     await page.goto('/', { waitUntil: 'commit' });
     const handle = await page.waitForFunction(probe, undefined, {
       polling: 'raf',
       timeout: TIMEOUT_MS,
     });
-    const ms = Number(await handle.jsonValue());
+    return (await handle.jsonValue()) as HomeTimes | number;
+  };
+  try {
+    const { result, cpuMs } = trace
+      ? await traced(stack.browser, page, 'home-content', run)
+      : { result: await run(), cpuMs: null };
+    const times = typeof result === 'number' ? { at: result, tabLabel: result } : result;
     const paint = await page
       .waitForFunction(FIRST_PAINT, undefined, { timeout: 5_000 })
       .then((entry) => entry.jsonValue() as Promise<number>)
       .catch(() => null);
-    return { ms, firstPaint: paint };
+    return { ...times, firstPaint: paint, cpuMs };
   } finally {
     await stack.close(page);
   }
@@ -105,34 +127,53 @@ async function timedRounds(stack: BenchStack, username: string): Promise<Series>
     await pair(
       async () => {
         if (needsHome) {
-          keep('app.home', (await coldStart(stack, stack.appUrl, HOME_FIRST_TEXT, cpu)).ms);
+          const home = await coldStart(stack, stack.appUrl, HOME_SIGNED_OUT, cpu);
+          keep('app.home', home.at);
+          keep('app.tabLabel', home.tabLabel);
         }
       },
       async () => {
         if (needsBlank) {
-          keep('blank.text', (await coldStart(stack, stack.blankUrl, BLANK_FIRST_TEXT, cpu)).ms);
+          keep('blank.text', (await coldStart(stack, stack.blankUrl, BLANK_FIRST_TEXT, cpu)).at);
         }
       },
     );
+    if (PARTS.has('cputime')) {
+      await pair(
+        async () => {
+          const home = await coldStart(stack, stack.appUrl, HOME_SIGNED_OUT, {}, true);
+          keep('cpu1x.app.home', home.cpuMs);
+        },
+        async () => {
+          const blank = await coldStart(stack, stack.blankUrl, BLANK_FIRST_TEXT, {}, true);
+          keep('cpu1x.blank.text', blank.cpuMs);
+        },
+      );
+    }
     if (PARTS.has('signed-in')) {
+      const signedIn = { ...cpu, storage };
+      const card = await coldStart(stack, stack.appUrl, homeSignedIn(username), signedIn);
+      keep('app.signedIn.card', card.at);
+      keep('app.signedIn.tabLabel', card.tabLabel);
       keep(
         'app.signedIn',
-        (await coldStart(stack, stack.appUrl, signedInHome(username), { ...cpu, storage })).ms,
+        (await coldStart(stack, stack.appUrl, signedInHome(username), signedIn)).at,
       );
     }
     if (PARTS.has('form')) keep('form.seed', await orderFormUsable(stack));
     if (PARTS.has('slow')) {
       await pair(
         async () => {
-          const slow = await coldStart(stack, stack.appUrl, HOME_FIRST_TEXT, { slowNetwork: true });
-          keep('slow.app.home', slow.ms);
+          const slow = await coldStart(stack, stack.appUrl, HOME_SIGNED_OUT, { slowNetwork: true });
+          keep('slow.app.home', slow.at);
+          keep('slow.app.tabLabel', slow.tabLabel);
           keep('slow.app.paint', slow.firstPaint);
         },
         async () => {
           const slow = await coldStart(stack, stack.blankUrl, BLANK_FIRST_TEXT, {
             slowNetwork: true,
           });
-          keep('slow.blank.text', slow.ms);
+          keep('slow.blank.text', slow.at);
           keep('slow.blank.paint', slow.firstPaint);
         },
       );
@@ -140,7 +181,7 @@ async function timedRounds(stack: BenchStack, username: string): Promise<Series>
 
     if (PARTS.has('catalogue') || PARTS.has('form')) await stack.switchCatalogue('large');
     if (PARTS.has('catalogue')) {
-      keep('app.home.large', (await coldStart(stack, stack.appUrl, HOME_FIRST_TEXT, cpu)).ms);
+      keep('app.home.large', (await coldStart(stack, stack.appUrl, HOME_SIGNED_OUT, cpu)).at);
     }
     if (PARTS.has('form')) keep('form.large', await orderFormUsable(stack));
     console.log(

@@ -46,6 +46,7 @@ const SOURCES = [
   'scripts/webBuild.mjs',
   'scripts/precompress.mjs',
   'scripts/iconSubsets.mjs',
+  'scripts/textFaceSubsets.mjs',
   'metro.config.js',
   'app.config.ts',
   'babel.config.js',

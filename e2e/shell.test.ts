@@ -93,8 +93,8 @@ test('a fresh start shows the splash, then the loading screen, then the signed-o
     if (scheme === 'light') await expectAccessible(page, 'loading');
     releaseCatalogue();
     await reachHome(page);
-    // Home has replaced its skeleton with the signed-out banner and the popular services.
-    await expect(page.getByTestId('home-skeleton')).toHaveCount(0);
+    // Home shows the signed-out banner and the popular services.
+    await expect(page.getByTestId('popular-skeleton')).toHaveCount(0);
     await expect(
       page.getByText('برای استفاده کامل از امکانات برنامه وارد اکانت خود شوید!'),
     ).toBeVisible();

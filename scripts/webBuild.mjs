@@ -5,6 +5,7 @@ import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
 import { buildIconSubsets } from './iconSubsets.mjs';
+import { buildTextFaceSubsets } from './textFaceSubsets.mjs';
 import { bin, root, run } from './lib.mjs';
 import { precompressDir } from './precompress.mjs';
 
@@ -57,6 +58,14 @@ export async function buildWeb({ outDir, apiBaseUrl, secret, extraEnv = {} }) {
       return '0';
     },
   );
+  // Likewise the text faces: the full ones still draw everything, only larger.
+  const textFaceSubsets = await buildTextFaceSubsets().then(
+    () => '1',
+    (error) => {
+      console.warn(`Text faces not cut down, the full faces are used: ${error}`);
+      return '0';
+    },
+  );
   const code = await run(bin('expo'), ['export', '-p', 'web', '--output-dir', outDir, '--clear'], {
     cwd: root,
     env: {
@@ -69,6 +78,7 @@ export async function buildWeb({ outDir, apiBaseUrl, secret, extraEnv = {} }) {
       EXPO_UNSTABLE_TREE_SHAKING: '1',
       EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
       ICON_SUBSETS: iconSubsets,
+      TEXT_FACE_SUBSETS: textFaceSubsets,
       EXPO_OFFLINE: '1',
       CI: '1',
     },

@@ -1,9 +1,6 @@
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-
 import { config } from '@/lib/config';
 import { log, registerSecret } from '@/lib/log';
+import { hmacSha256Hex } from '@/utils/hmacSha256';
 import { secureStore } from '@/utils/secureStore';
 
 export type SignatureBody = Record<string, unknown> | string | null | undefined;
@@ -76,10 +73,13 @@ export function signaturePayload(body: unknown): string {
   return `{${entries.map(([key, value]) => `${quote(key)}:${compactJson(value)}`).join(',')}}`;
 }
 
-export function generateApiSignature(body: SignatureBody, secret: string): SignatureResult {
+export async function generateApiSignature(
+  body: SignatureBody,
+  secret: string,
+): Promise<SignatureResult> {
   const timestamp = String(Date.now());
   const message = timestamp + signaturePayload(body);
-  const signature = bytesToHex(hmac(sha256, utf8ToBytes(secret), utf8ToBytes(message)));
+  const signature = await hmacSha256Hex(secret, message);
   return { timestamp, signature };
 }
 
@@ -91,12 +91,13 @@ function cacheSecret(secret: string | null): void {
   registerSecret(secret);
 }
 
-function headersFor(body: SignatureBody, secret: string): SignatureHeaders {
-  const { timestamp, signature } = generateApiSignature(body, secret);
+async function headersFor(body: SignatureBody, secret: string): Promise<SignatureHeaders> {
+  const { timestamp, signature } = await generateApiSignature(body, secret);
   return { 'X-Timestamp': timestamp, 'X-Signature': signature };
 }
 
-export function getSignatureHeaders(body: SignatureBody = ''): SignatureHeaders {
+/** The headers from the secret in memory (none before it is loaded); never reads the store. */
+export async function getSignatureHeaders(body: SignatureBody = ''): Promise<SignatureHeaders> {
   if (cachedSecret === null) {
     log.warn(
       'APP_SIGNATURE_SECRET is not initialized. Call initializeSignatureSecret() at app startup or setSignatureSecret() to set it.',

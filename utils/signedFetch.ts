@@ -15,7 +15,7 @@ export async function signedFetch(
   token?: string | null,
 ): Promise<Response> {
   const headers: Record<string, string> = {
-    ...getSignatureHeaders(method === 'POST' ? body : ''),
+    ...(await getSignatureHeaders(method === 'POST' ? body : '')),
     'Content-Type': 'application/json',
   };
   if (token) headers.Authorization = `Bearer ${token}`;

@@ -17,13 +17,53 @@ const probe = (body: string) => `(() => { ${SHOWN} ${body} })()`;
 /** The blank app's first text, "سلام". */
 export const BLANK_FIRST_TEXT = probe(`
   const el = document.querySelector('[data-testid="first-text"]');
-  return el && el.textContent === 'سلام' && shown(el) ? performance.now() : false;`);
+  if (!el || el.textContent !== 'سلام' || !shown(el)) return false;
+  const at = performance.now();
+  console.timeStamp('home-content');
+  return { at, tabLabel: at };`);
 
-/** Home's first text: on /tabs/home, the first tab's label drawn and not covered. */
-export const HOME_FIRST_TEXT = probe(`
-  if (location.pathname !== '/tabs/home') return false;
+// The first tab's label, which the tab bar draws before home's own content. Each frame it holds
+// for the first time is noted on the page, so that a probe for home's content reports it beside.
+const TAB_LABEL = `const tabLabel = () => {
+  if (window.__tabLabelAt !== undefined) return;
   const el = document.querySelector('[data-testid="tab-tab1"]');
-  return el && (el.textContent || '').includes('ثبت سفارش') && shown(el) ? performance.now() : false;`);
+  if (el && (el.textContent || '').includes('ثبت سفارش') && shown(el)) {
+    window.__tabLabelAt = performance.now();
+  }
+};`;
+
+// A text drawn by our Text wrapper: the element whose own text holds `needle`.
+const BY_TEXT = `const byText = (needle) => document.evaluate(
+  '//*[contains(text(), ' + JSON.stringify(needle) + ')]', document, null,
+  XPathResult.FIRST_ORDERED_NODE_TYPE, null).singleNodeValue;`;
+
+// Once `content` holds, the time it held and the tab label's; console.timeStamp marks the moment
+// in a Chrome trace, where the main thread's work before it is summed.
+const homeProbe = (content: string) =>
+  probe(`${TAB_LABEL} ${BY_TEXT}
+  if (location.pathname !== '/tabs/home') return false;
+  tabLabel();
+  const el = (${content})();
+  if (!el || !shown(el)) return false;
+  const at = performance.now();
+  console.timeStamp('home-content');
+  return { at, tabLabel: window.__tabLabelAt ?? at };`);
+
+/** The result of a home probe: when home's content was drawn, and when the tab label was. */
+export interface HomeTimes {
+  at: number;
+  tabLabel: number;
+}
+
+/** Signed-out home's own content: the banner that asks the customer to sign in, not covered. */
+export const HOME_SIGNED_OUT = homeProbe(`() => byText('وارد اکانت خود شوید')`);
+
+/** Signed-in home's own content: the profile card with the customer's name, not covered. */
+export const homeSignedIn = (username: string) =>
+  homeProbe(`() => {
+    const card = document.querySelector('[data-testid="profile-card"]');
+    return card && (card.textContent || '').includes(${JSON.stringify(username)}) ? card : null;
+  }`);
 
 /**
  * The signed-in home complete: the customer's name in the profile card, the counters' answer

@@ -67,10 +67,29 @@ export function buildRows(
   const rows: Row[] = (
     [
       ratioRow(
-        '4x CPU: signed-out home first text / blank first text',
+        '4x CPU: signed-out home content (banner) / blank first text',
         'app.home',
         'blank.text',
         1.3,
+      ),
+      ratioRow('4x CPU: its tab label / blank first text', 'app.tabLabel', 'blank.text', null),
+      ratioRow(
+        '1x main-thread CPU time (trace) before home content / blank',
+        'cpu1x.app.home',
+        'cpu1x.blank.text',
+        1.3,
+      ),
+      ratioRow(
+        '4x CPU: signed-in home content (profile card) / blank first text',
+        'app.signedIn.card',
+        'blank.text',
+        null,
+      ),
+      ratioRow(
+        '4x CPU: its tab label / blank first text',
+        'app.signedIn.tabLabel',
+        'blank.text',
+        null,
       ),
       ratioRow(
         '4x CPU: signed-in home complete / blank first text',
@@ -78,7 +97,7 @@ export function buildRows(
         'blank.text',
         null,
       ),
-      ratioRow('4x CPU: home first text, 5,000 services / seed', 'app.home.large', 'app.home', 1.3),
+      ratioRow('4x CPU: home content, 5,000 services / seed', 'app.home.large', 'app.home', 1.3),
       ratioRow('4x CPU: order form usable, 5,000 services / seed', 'form.large', 'form.seed', 1.3),
       ratioRow(
         'slow network: app first paint / blank first text',
@@ -87,10 +106,16 @@ export function buildRows(
         1,
       ),
       ratioRow(
-        'slow network: home first text / blank first text',
+        'slow network: home content (banner) / blank first text',
         'slow.app.home',
         'slow.blank.text',
         1.3,
+      ),
+      ratioRow(
+        'slow network: its tab label / blank first text',
+        'slow.app.tabLabel',
+        'slow.blank.text',
+        null,
       ),
     ] as (Row | null)[]
   ).filter((row): row is Row => row !== null);

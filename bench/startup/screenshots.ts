@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { screenshotsDir } from '../../e2e/harness';
-import { HOME_FIRST_TEXT } from './probes';
+import { HOME_SIGNED_OUT } from './probes';
 import type { BenchStack } from './stack';
 
 const TIMEOUT_MS = 90_000;
@@ -57,7 +57,7 @@ export async function slowFilmstrip(stack: BenchStack): Promise<string[]> {
         console.log(`  slow profile, ${(elapsed / 1000).toFixed(1)} s: ${saved.at(-1)}`);
         frame += 1;
       }
-      const done = (await page.evaluate(HOME_FIRST_TEXT)) !== false;
+      const done = (await page.evaluate(HOME_SIGNED_OUT)) !== false;
       if (done || elapsed > TIMEOUT_MS) break;
       await page.waitForTimeout(500);
     }

@@ -105,7 +105,7 @@ const SCREENS: ScreenCase[] = [
   {
     name: 'home',
     element: () => <Home />,
-    settled: () => gone('home-skeleton')() && screen.queryAllByTestId('skeleton-line').length === 0,
+    settled: () => gone('popular-skeleton')() && screen.queryAllByTestId('skeleton-line').length === 0,
     shown: () => screen.queryByTestId('profile-card'),
   },
   {

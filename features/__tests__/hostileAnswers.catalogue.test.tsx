@@ -118,7 +118,7 @@ describe('Home: its first display and focus', () => {
         await drawScreen(<Home />);
         await settle(
           () =>
-            screen.queryByTestId('home-skeleton') === null &&
+            screen.queryByTestId('popular-skeleton') === null &&
             screen.queryAllByTestId('skeleton-line').length === 0,
         );
         escapes.check();

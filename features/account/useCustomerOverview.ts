@@ -19,6 +19,11 @@ export interface CustomerOverview {
   reloadProfile: () => Promise<void>;
 }
 
+function knownSignedOut(): boolean {
+  const { ready, token } = session.snapshot();
+  return ready && token === null;
+}
+
 /**
  * Home's and the wallet's head: the customer's record and counters fetched at each focus and again
  * when the connection returns, and the avatar read from the store once. Failures are only logged:
@@ -26,7 +31,9 @@ export interface CustomerOverview {
  */
 export function useCustomerOverview(): CustomerOverview {
   const [fetched, setFetched] = useState<UserData | null>(null);
-  const [profileLoading, setProfileLoading] = useState(true);
+  // Known signed out (the start-up has read the store already): the first frame is the final one,
+  // without placeholders that the sign-in prompt would push down a moment later.
+  const [profileLoading, setProfileLoading] = useState(() => !knownSignedOut());
   const [stats, setStats] = useState<UserStats>(INITIAL_STATS);
   const [avatar, setAvatar] = useState<string | null>(null);
 
@@ -42,6 +49,10 @@ export function useCustomerOverview(): CustomerOverview {
   }, []);
 
   const reloadProfile = useCallback(async () => {
+    if (knownSignedOut()) {
+      setProfileLoading(false);
+      return;
+    }
     setProfileLoading(true);
     const result = await session.refreshProfile();
     if (result?.kind === 'ok' && result.data.user !== null) setFetched(result.data.user);

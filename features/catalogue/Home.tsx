@@ -15,7 +15,7 @@ import { checkForUpdate, type AppUpdateInfo } from '@/features/settings/appUpdat
 import { UpdateDialog } from '@/features/settings/UpdateDialog';
 import { useColors } from '@/theme/ThemePreference';
 
-import { HomeSkeleton } from './home/HomeSkeleton';
+import { PopularSkeleton } from './home/HomeSkeleton';
 import { OrderByLink } from './home/OrderByLink';
 import { PopularService } from './home/PopularService';
 import { ProfileCard } from './home/ProfileCard';
@@ -72,14 +72,6 @@ export function Home() {
     [router],
   );
 
-  if (popularLoading) {
-    return (
-      <View style={[styles.screen, { backgroundColor: colors.background }]}>
-        <HomeSkeleton />
-      </View>
-    );
-  }
-
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <ScrollView contentContainerStyle={styles.content}>
@@ -116,14 +108,18 @@ export function Home() {
         <Text bold size={20} style={styles.heading}>
           {t.popular}
         </Text>
-        {popular.map((item, index) => (
-          <PopularService
-            key={`${String(item.service)}:${index}`}
-            item={item}
-            index={index}
-            onPressService={onPressService}
-          />
-        ))}
+        {popularLoading ? (
+          <PopularSkeleton />
+        ) : (
+          popular.map((item, index) => (
+            <PopularService
+              key={`${String(item.service)}:${index}`}
+              item={item}
+              index={index}
+              onPressService={onPressService}
+            />
+          ))
+        )}
       </ScrollView>
       <UpdateDialog info={updateInfo} visible={updateOpen} onClose={() => setUpdateOpen(false)} />
     </View>

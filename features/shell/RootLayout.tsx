@@ -48,7 +48,10 @@ export function RootLayout() {
   );
 }
 
-/** Browsers have no native splash screen: this covers the app until the fonts are loaded. */
+/**
+ * Browsers have no native splash screen: this covers the app until the fonts are loaded, with the
+ * native splash's picture as the page's own first frame draws it (public/index.html).
+ */
 function WebSplash() {
   const colors = colorsFor(useColorScheme() === 'dark' ? 'dark' : 'light');
   return (
@@ -56,13 +59,34 @@ function WebSplash() {
       testID="splash"
       style={[StyleSheet.absoluteFill, styles.splash, { backgroundColor: colors.background }]}
     >
-      <View style={[styles.mark, { backgroundColor: colors.primary }]} />
+      <View style={styles.mark}>
+        <View style={[styles.disc, styles.whiteDisc]} />
+        <View style={[styles.disc, styles.goldDisc]} />
+      </View>
     </View>
   );
 }
 
+// The brand mark of scripts/appImages.mjs at 160 of its 512 pixels.
+const MARK = 160;
+const disc = (x: number, y: number, r: number) => ({
+  left: (x - r) * MARK,
+  top: (y - r) * MARK,
+  width: 2 * r * MARK,
+  height: 2 * r * MARK,
+});
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   splash: { alignItems: 'center', justifyContent: 'center', zIndex: 10 },
-  mark: { width: 96, height: 96, borderRadius: 24 },
+  mark: {
+    width: MARK,
+    height: MARK,
+    borderRadius: (118 / 512) * MARK,
+    backgroundColor: '#5b3cc4',
+    direction: 'ltr',
+  },
+  disc: { position: 'absolute', borderRadius: MARK },
+  whiteDisc: { ...disc(0.38, 0.58, 0.17), backgroundColor: '#ffffff' },
+  goldDisc: { ...disc(0.64, 0.38, 0.12), backgroundColor: '#ffd666' },
 });

@@ -1,20 +1,20 @@
 import { ThemeProvider, router, usePathname } from 'expo-router';
 import { Drawer } from 'expo-router/drawer';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { PaperIcon } from '@/components/Icon';
 import { MainRegion } from '@/components/MainRegion';
-import { OfflineBanner } from '@/components/OfflineBanner';
 import { SheetProvider } from '@/components/sheetProvider';
 import { SystemToastHost } from '@/components/systemToast';
 import { ToastHost } from '@/components/toast';
 import { releaseAfterStart, useStartShown } from '@/features/shell/afterStart';
 import { BehindDrawer } from '@/features/shell/BehindDrawer';
-import { CustomDrawerContent } from '@/features/shell/CustomDrawerContent';
 import { useStartWithoutLoadingScreen } from '@/features/shell/linkStart';
+import { loadAfterStartParts, type AfterStartParts } from '@/features/shell/loadAfterStartParts';
 import { drawerTexts } from '@/features/shell/texts';
+import { log } from '@/lib/log';
 import { startPushHandling } from '@/notifications/pushHandling';
 import { fonts } from '@/theme/colors';
 import { navigationThemeFor, paperThemeFor, statusBarFor } from '@/theme/paperTheme';
@@ -32,6 +32,7 @@ export function ThemedLayout() {
     if (!loading && pathname !== '/') releaseAfterStart();
   }, [loading, pathname]);
   const started = useStartShown();
+  const parts = useAfterStartParts(started);
 
   const paperTheme = useMemo(() => paperThemeFor(resolvedColorMode), [resolvedColorMode]);
   const navigationTheme = useMemo(() => navigationThemeFor(resolvedColorMode), [resolvedColorMode]);
@@ -43,8 +44,8 @@ export function ThemedLayout() {
       <ThemeProvider value={navigationTheme}>
         <StatusBar style={statusBar.style} />
         <SheetProvider>
-          <OfflineBanner />
-          <AppDrawer started={started} />
+          {parts ? <parts.OfflineBanner /> : null}
+          <AppDrawer parts={parts} />
         </SheetProvider>
         <SystemToastHost />
         {started ? <ToastHost /> : null}
@@ -65,12 +66,37 @@ function screenLayout({ route, children }: { route: { name: string }; children: 
   );
 }
 
+/** The parts that wait for the first screen, once it is up and they have arrived. */
+function useAfterStartParts(started: boolean): AfterStartParts | null {
+  const [parts, setParts] = useState<AfterStartParts | null>(null);
+  useEffect(() => {
+    if (!started) return;
+    let live = true;
+    const load = (attempt: number) =>
+      loadAfterStartParts().then(
+        (loaded) => {
+          if (live) setParts(loaded);
+        },
+        (error: unknown) => {
+          // A file that failed to arrive (a dropped connection) is asked for again a little later.
+          log.warn('The shell parts did not load:', error);
+          if (live) setTimeout(() => void load(attempt + 1), Math.min(30_000, 1000 * 2 ** attempt));
+        },
+      );
+    void load(0);
+    return () => {
+      live = false;
+    };
+  }, [started]);
+  return parts;
+}
+
 /** The drawer's items are drawn once the first screen is up; nothing opens the drawer before. */
-function AppDrawer({ started }: { started: boolean }) {
+function AppDrawer({ parts }: { parts: AfterStartParts | null }) {
   return (
     <Drawer
       screenLayout={screenLayout}
-      drawerContent={(props) => (started ? <CustomDrawerContent {...props} /> : null)}
+      drawerContent={(props) => (parts ? <parts.CustomDrawerContent {...props} /> : null)}
       screenOptions={{
         headerShown: false,
         // Set explicitly: the header's menu button stands at the left end under right to left.

@@ -117,23 +117,23 @@ describe('generateApiSignature', () => {
       { subject: 'مشکل در سفارش', content: 'سلام\nخط دوم' },
       '{"content":"سلام\\nخط دوم","subject":"مشکل در سفارش"}',
     ],
-  ])('%s matches the HMAC of timestamp + payload', (_name, body, payload) => {
+  ])('%s matches the HMAC of timestamp + payload', async (_name, body, payload) => {
     jest.spyOn(Date, 'now').mockReturnValue(1718000000123);
-    const result = generateApiSignature(body, SECRET);
+    const result = await generateApiSignature(body, SECRET);
     expect(result.timestamp).toBe('1718000000123');
     expect(result.signature).toMatch(/^[0-9a-f]{64}$/);
     expect(result.signature).toBe(oracle(SECRET, `1718000000123${payload}`));
   });
 
-  test('any record agrees with the oracle over sorted compact JSON', () => {
-    fc.assert(
-      fc.property(
+  test('any record agrees with the oracle over sorted compact JSON', async () => {
+    await fc.assert(
+      fc.asyncProperty(
         fc.dictionary(fc.string(), fc.oneof(fc.string(), fc.integer(), fc.boolean()), {
           minKeys: 1,
         }),
         fc.string({ minLength: 1 }),
-        (body, secret) => {
-          const { timestamp, signature } = generateApiSignature(body, secret);
+        async (body, secret) => {
+          const { timestamp, signature } = await generateApiSignature(body, secret);
           // Built as text: an object would put integer-like names first whatever the order.
           const sorted = Object.entries(body)
             .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
@@ -149,7 +149,7 @@ describe('loading the secret', () => {
   test('a store hit skips the configuration', async () => {
     await secureStore.set(ENTRY, SECRET);
     await initializeSignatureSecret();
-    expect(Object.keys(getSignatureHeaders(''))).toEqual(['X-Timestamp', 'X-Signature']);
+    expect(Object.keys(await getSignatureHeaders(''))).toEqual(['X-Timestamp', 'X-Signature']);
     expect(mockConfigReads).toBe(0);
   });
 
@@ -161,7 +161,7 @@ describe('loading the secret', () => {
       'Config file not found or error importing:',
       'no such unit',
     );
-    expect(getSignatureHeaders('')).toEqual({});
+    expect(await getSignatureHeaders('')).toEqual({});
   });
 
   test('a padded configured secret is trimmed, used and stored', async () => {
@@ -169,7 +169,7 @@ describe('loading the secret', () => {
     jest.spyOn(Date, 'now').mockReturnValue(1700000000000);
     await initializeSignatureSecret();
     expect(secureStore.data.get(ENTRY)).toBe(SECRET);
-    expect(getSignatureHeaders('')).toEqual({
+    expect(await getSignatureHeaders('')).toEqual({
       'X-Timestamp': '1700000000000',
       'X-Signature': oracle(SECRET, '1700000000000'),
     });
@@ -182,7 +182,7 @@ describe('loading the secret', () => {
   ])('a %s configured secret leaves requests without signature headers', async (_name, value) => {
     mockConfigured = value;
     await initializeSignatureSecret();
-    expect(getSignatureHeaders({ a: 1 })).toEqual({});
+    expect(await getSignatureHeaders({ a: 1 })).toEqual({});
     expect(console.warn).toHaveBeenCalledWith('Secret in config file is empty or invalid');
     expect(secureStore.data.has(ENTRY)).toBe(false);
   });
@@ -191,29 +191,29 @@ describe('loading the secret', () => {
     mockConfigured = SECRET;
     secureStore.fail('set');
     await initializeSignatureSecret();
-    expect(Object.keys(getSignatureHeaders(''))).toHaveLength(2);
+    expect(Object.keys(await getSignatureHeaders(''))).toHaveLength(2);
     expect(secureStore.data.has(ENTRY)).toBe(false);
   });
 
   test('an unreadable store ends loaded without a secret and never throws', async () => {
     secureStore.fail('get');
     await expect(initializeSignatureSecret()).resolves.toBeUndefined();
-    expect(getSignatureHeaders('')).toEqual({});
+    expect(await getSignatureHeaders('')).toEqual({});
     expect(await hasSignatureSecret()).toBe(false);
   });
 
   test('the async variant reads the store when start-up has not loaded yet', async () => {
     await secureStore.set(ENTRY, SECRET);
-    expect(getSignatureHeaders('')).toEqual({});
+    expect(await getSignatureHeaders('')).toEqual({});
     expect(Object.keys(await getSignatureHeadersAsync(''))).toHaveLength(2);
-    // once loaded, the synchronous one signs as well
-    expect(Object.keys(getSignatureHeaders(''))).toHaveLength(2);
+    // once loaded, the in-memory one signs as well
+    expect(Object.keys(await getSignatureHeaders(''))).toHaveLength(2);
   });
 
   test('setSignatureSecret fails with the store error', async () => {
     secureStore.fail('set');
     await expect(setSignatureSecret('x')).rejects.toThrow('storage set failed');
-    expect(getSignatureHeaders('')).toEqual({});
+    expect(await getSignatureHeaders('')).toEqual({});
   });
 
   test('the secret never reaches the log', async () => {

@@ -5,6 +5,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { showSystemToast } from '@/components/systemToast';
 import { updateTexts } from '@/features/settings/texts';
 import { fakeServer, type FakeAnswer } from '@/jest/fakeServer';
+import { session } from '@/lib/session';
 import { readItem, writeItem } from '@/lib/store';
 import { setSignatureSecret } from '@/utils/apiSignature';
 
@@ -94,6 +95,19 @@ describe('Home signed out', () => {
     expect(fakeServer.requestsTo('GET', '/api/user/stats')).toHaveLength(0);
   });
 
+  it('draws the prompt in its first frame once the start-up has found no token', async () => {
+    // The start-up's data run has read the store before home is shown.
+    await session.load();
+    open();
+    // No placeholders in the profile card that the prompt would push down a frame later.
+    expect(
+      screen.getByText('برای استفاده کامل از امکانات برنامه وارد اکانت خود شوید!'),
+    ).toBeTruthy();
+    expect(screen.queryAllByTestId('skeleton-line')).toHaveLength(0);
+    await screen.findByText('فالوور');
+    expect(fakeServer.requestsTo('GET', '/api/profile')).toHaveLength(0);
+  });
+
   it('opens the order form from a popular service', async () => {
     const view = open();
     await screen.findByText('فالوور');
@@ -168,6 +182,47 @@ describe('Home signed in', () => {
     expect(fakeServer.requestsTo('GET', '/api/profile')).toHaveLength(2);
     expect(fakeServer.requestsTo('GET', '/api/services/popular')).toHaveLength(1);
   });
+});
+
+describe('Home while the popular list is on its way', () => {
+  // The popular request answers only when the test lets it.
+  function holdPopular() {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    fakeServer.on('GET', '/api/services/popular', async () => {
+      await held;
+      return { json: popular };
+    });
+    return () => act(async () => release());
+  }
+
+  it.each([
+    ['signed out', null, 'برای استفاده کامل از امکانات برنامه وارد اکانت خود شوید!'],
+    ['signed in', 'tok', 'ali'],
+  ])(
+    '%s: the page is drawn at once, only the list waits behind its placeholders',
+    async (_case, token, shown) => {
+      if (token) {
+        await writeItem('jwt_token', token);
+        fakeServer.on('GET', '/api/profile', { json: { user: { username: 'ali', balance: 5 } } });
+        fakeServer.on('GET', '/api/user/stats', { json: { stats: { total_orders: 3 } } });
+      }
+      const release = holdPopular();
+      open();
+      await screen.findByText(shown);
+      expect(screen.getByTestId('profile-card')).toBeTruthy();
+      expect(screen.getByText('خدمات محبوب')).toBeTruthy();
+      expect(screen.getByTestId('popular-skeleton')).toBeTruthy();
+      expect(screen.queryAllByTestId('popular-service')).toHaveLength(0);
+      // The update check went out beside the held popular request, not after it.
+      expect(fakeServer.requestsTo('GET', '/api/app-update.json')).toHaveLength(1);
+
+      await release();
+      await screen.findByText('فالوور');
+      expect(screen.queryByTestId('popular-skeleton')).toBeNull();
+      expect(screen.getByText(shown)).toBeTruthy();
+    },
+  );
 });
 
 describe('the back key', () => {

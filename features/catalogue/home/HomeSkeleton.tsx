@@ -1,26 +1,16 @@
 import { StyleSheet, View } from 'react-native';
 
-import { SkeletonLine } from '@/components/Skeleton';
 import { useColors } from '@/theme/ThemePreference';
 
-/** The whole page while the popular list loads: a profile-card shape and five list items. */
-export function HomeSkeleton() {
+/**
+ * The popular list while it loads: five list-item blocks. The rest of home draws at once, so the
+ * customer sees the prompt or the profile card without waiting for this request.
+ */
+export function PopularSkeleton() {
   const colors = useColors();
   const block = { backgroundColor: colors.surfaceVariant };
   return (
-    <View style={styles.page} testID="home-skeleton">
-      <View style={[styles.card, { backgroundColor: colors.surface }]}>
-        <View style={styles.row}>
-          <View style={[styles.round, block]} />
-          <View style={styles.lines}>
-            <SkeletonLine width="60%" />
-            <SkeletonLine width="40%" />
-          </View>
-        </View>
-        <View style={[styles.wide, block]} />
-        <SkeletonLine width="80%" />
-        <SkeletonLine width="50%" />
-      </View>
+    <View style={styles.list} testID="popular-skeleton">
       {[0, 1, 2, 3, 4].map((i) => (
         <View key={i} style={[styles.item, block]} />
       ))}
@@ -29,11 +19,6 @@ export function HomeSkeleton() {
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 16, gap: 12 },
-  card: { borderRadius: 12, padding: 16, gap: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  round: { width: 64, height: 64, borderRadius: 32 },
-  lines: { flex: 1, gap: 8 },
-  wide: { height: 44, borderRadius: 8 },
+  list: { gap: 12 },
   item: { height: 96, borderRadius: 12 },
 });

@@ -1,0 +1,6 @@
+import * as parts from '@/features/shell/afterStartParts';
+
+export type AfterStartParts = typeof parts;
+
+/** Devices load the whole app at once: the parts are already there. */
+export const loadAfterStartParts = (): Promise<AfterStartParts> => Promise.resolve(parts);
