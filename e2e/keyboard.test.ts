@@ -257,7 +257,7 @@ test("past the header, the first Tab reaches each later screen's first field or 
     ['/tabs/tab3', 'gateway-card', { id: 'gateway-card' }],
     ['/tabs/tab4', 'order-card', { id: 'orders-search' }],
     ['/tabs/user_transactions', 'transaction-card', { id: 'copy-button' }],
-    ['/tabs/user_payments', 'list-empty', { name: 'تلاش مجدد' }],
+    ['/tabs/user_payments', 'list-empty', { name: 'شارژ کیف پول' }],
     ['/tabs/verification', 'national-code', { id: 'national-code' }],
     ['/tabs/createchat', 'new-ticket', { id: 'new-ticket' }],
     ['/tabs/setting', 'settings-profile-card', { name: 'تغییر تصویر' }],
