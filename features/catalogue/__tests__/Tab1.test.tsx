@@ -1,4 +1,3 @@
-import { Text } from 'react-native';
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { fakeServer } from '@/jest/fakeServer';
@@ -6,7 +5,7 @@ import { writeItem } from '@/lib/store';
 import { setSignatureSecret } from '@/utils/apiSignature';
 
 import { Tab1 } from '../Tab1';
-import { catalogue, Providers, shownToasts } from './testKit';
+import { catalogue, OtherScreen, shownToasts, SlotLayout } from './testKit';
 
 jest.mock('react-native-toast-message', () => ({
   __esModule: true,
@@ -17,20 +16,15 @@ jest.mock('../orderForm/ServiceDescription', () => ({
   ServiceDescription: require('./testKit').HtmlViewStub,
 }));
 
-function Layout() {
-  const { Slot } = require('expo-router');
-  return (
-    <Providers>
-      <Slot />
-    </Providers>
-  );
-}
-
-const Stub = () => <Text>another screen</Text>;
-
 function open(url: string) {
   return renderRouter(
-    { _layout: Layout, 'tabs/tab1': Tab1, 'tabs/tab3': Stub, 'tabs/home': Stub, 'sign-in': Stub },
+    {
+      _layout: SlotLayout,
+      'tabs/tab1': Tab1,
+      'tabs/tab3': OtherScreen,
+      'tabs/home': OtherScreen,
+      'sign-in': OtherScreen,
+    },
     { initialUrl: url },
   );
 }

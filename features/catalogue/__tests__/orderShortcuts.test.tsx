@@ -1,6 +1,5 @@
 // The order form's shortcuts: the draft kept across the trips the form starts, the paste and
 // scheme help under the link, the link's platform leading the categories, and the placed note.
-import { Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { fakeServer } from '@/jest/fakeServer';
@@ -9,7 +8,7 @@ import { readItem, writeItem } from '@/lib/store';
 import { setSignatureSecret } from '@/utils/apiSignature';
 
 import { Tab1 } from '../Tab1';
-import { catalogue, Providers } from './testKit';
+import { catalogue, OtherScreen, SlotLayout } from './testKit';
 
 jest.mock('react-native-toast-message', () => ({
   __esModule: true,
@@ -19,26 +18,15 @@ jest.mock('../orderForm/ServiceDescription', () => ({
   ServiceDescription: require('./testKit').HtmlViewStub,
 }));
 
-function Layout() {
-  const { Slot } = require('expo-router');
-  return (
-    <Providers>
-      <Slot />
-    </Providers>
-  );
-}
-
-const Stub = () => <Text>another screen</Text>;
-
 function open(url: string) {
   return renderRouter(
     {
-      _layout: Layout,
+      _layout: SlotLayout,
       'tabs/tab1': Tab1,
-      'tabs/tab3': Stub,
-      'tabs/tab4': Stub,
-      'tabs/verification': Stub,
-      'sign-in': Stub,
+      'tabs/tab3': OtherScreen,
+      'tabs/tab4': OtherScreen,
+      'tabs/verification': OtherScreen,
+      'sign-in': OtherScreen,
     },
     { initialUrl: url },
   );

@@ -1,6 +1,5 @@
 // The services a customer reaches for again (recent and starred) and the warning for a second
 // order of the same service to the same link while the first is still under way.
-import { Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { fakeServer } from '@/jest/fakeServer';
@@ -9,7 +8,7 @@ import { writeItem } from '@/lib/store';
 import { setSignatureSecret } from '@/utils/apiSignature';
 
 import { Tab1 } from '../Tab1';
-import { catalogue, Providers } from './testKit';
+import { catalogue, OtherScreen, SlotLayout } from './testKit';
 
 jest.mock('react-native-toast-message', () => ({
   __esModule: true,
@@ -19,18 +18,9 @@ jest.mock('../orderForm/ServiceDescription', () => ({
   ServiceDescription: require('./testKit').HtmlViewStub,
 }));
 
-function Layout() {
-  const { Slot } = require('expo-router');
-  return (
-    <Providers>
-      <Slot />
-    </Providers>
-  );
-}
-const Stub = () => <Text>another screen</Text>;
 const open = (url: string) =>
   renderRouter(
-    { _layout: Layout, 'tabs/tab1': Tab1, 'tabs/tab3': Stub, 'tabs/tab4': Stub },
+    { _layout: SlotLayout, 'tabs/tab1': Tab1, 'tabs/tab3': OtherScreen, 'tabs/tab4': OtherScreen },
     { initialUrl: url },
   );
 

@@ -16,6 +16,19 @@ export function Providers({ children }: { children: ReactNode }) {
   );
 }
 
+/** The route layout of the order form's tests: the providers around the routed screen. */
+export function SlotLayout() {
+  const { Slot } = require('expo-router');
+  return (
+    <Providers>
+      <Slot />
+    </Providers>
+  );
+}
+
+/** Stands for the screens an order form leads to. */
+export const OtherScreen = () => <Text>another screen</Text>;
+
 /** The toasts shown so far, as [kind, title, text]. */
 export function shownToasts(): [string, string, string | undefined][] {
   return (Toast.show as jest.Mock).mock.calls.map(([t]) => [t.type, t.text1, t.text2]);
