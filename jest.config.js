@@ -58,6 +58,9 @@ function project({ watchPlugins: _unused, ...preset }, overrides) {
 }
 
 module.exports = {
+  // A first render through the routed layout loads most of the app's modules; under a full
+  // parallel run on a busy machine that alone has taken over jest's default 5 s.
+  testTimeout: 30_000,
   projects: [
     project(android, {
       displayName: 'native',
