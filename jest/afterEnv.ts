@@ -1,6 +1,5 @@
 import { resetAfterStartForTests } from '@/features/shell/afterStart';
 import { resetActiveOrdersForTests } from '@/lib/activeOrders';
-import { queryClient } from '@/lib/queryClient';
 import { resetServiceShortcutsForTests } from '@/lib/serviceShortcuts';
 import { session } from '@/lib/session';
 
@@ -11,11 +10,10 @@ beforeEach(() => {
   secureStore.reset();
   clipboard.reset();
   if (typeof localStorage !== 'undefined') localStorage.clear();
-  // Each case reads the store it set up, and starts without answers held from another case.
+  // Each case reads the store it set up.
   session.resetForTests();
   resetServiceShortcutsForTests();
   resetActiveOrdersForTests();
-  queryClient.clear();
   // Each case is a fresh start: no data run begun by another case, nothing released yet.
   // Required here, not imported above: by now the case's own module mocks are in place, which the
   // data steps' modules (the catalogue, the store) must see.

@@ -1,7 +1,6 @@
 // What every robustness test of a screen shares: a fresh device for each run, a watch for errors
 // that escape (thrown while drawing, unhandled rejections, React warnings), and waiting until the
 // screen has settled.
-import { QueryClientProvider } from '@tanstack/react-query';
 import { act, render, type RenderResult } from '@testing-library/react-native';
 import fc from 'fast-check';
 import type { ReactElement } from 'react';
@@ -12,7 +11,6 @@ import Toast from 'react-native-toast-message';
 import { config } from '@/lib/config';
 import { resetConnectivityForTests } from '@/lib/connectivity';
 import { log } from '@/lib/log';
-import { queryClient } from '@/lib/queryClient';
 import { session } from '@/lib/session';
 import { writeItem } from '@/lib/store';
 import { setSignatureSecret } from '@/utils/apiSignature';
@@ -49,7 +47,6 @@ export async function freshDevice(): Promise<void> {
   resetConnectivityForTests();
   routerStub.reset();
   session.resetForTests();
-  queryClient.clear();
   (Toast.show as jest.Mock).mockClear?.();
   await setSignatureSecret('test-secret');
 }
@@ -186,9 +183,7 @@ export async function drawScreen(element: ReactElement): Promise<RenderResult> {
   await session.load();
   current = render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <QueryClientProvider client={queryClient}>
-        <PaperProvider>{element}</PaperProvider>
-      </QueryClientProvider>
+      <PaperProvider>{element}</PaperProvider>
     </SafeAreaProvider>,
   );
   return current;

@@ -1,11 +1,11 @@
-import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { failureText, type MessageField } from '@/api/failure';
 import type { Paged, Pagination } from '@/api/paging';
 import type { ApiResult } from '@/api/result';
-import { onReconnect } from '@/lib/connectivity';
 import { session } from '@/lib/session';
+import { useFocusRefresh } from '@/lib/useFocusRefresh';
+import { useLatestLoad } from '@/lib/useLatestLoad';
 
 export interface PagedListTexts {
   /** Shown when no token is stored. */
@@ -99,22 +99,14 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   useEffect(() => {
     latest.current = options;
   });
-  const loadNumber = useRef(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const loads = useLatestLoad();
 
   const loadPage = useCallback(
     async (asked?: number) => {
       const wanted = asked ?? pageRef.current;
       const { name, fetchPage, texts, toast, onNoToken, onUnauthorized } = latest.current;
-      const number = ++loadNumber.current;
       // Whether this load is still the one whose answer the screen waits for.
-      const current = () => mounted.current && number === loadNumber.current;
+      const current = loads.begin();
       setLoading(true);
       const token = await session.getToken();
       if (!current()) return;
@@ -147,7 +139,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       }
       setLoading(false);
     },
-    [setPage, setTotalPages],
+    [loads, setPage, setTotalPages],
   );
 
   // The page number moves with the page's answer: a page that failed to load leaves the bar on
@@ -155,9 +147,9 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const refresh = useCallback(async () => {
     setRefreshing(true);
     await loadPage(1);
-    if (!mounted.current) return;
+    if (!loads.mounted()) return;
     setRefreshing(false);
-  }, [loadPage]);
+  }, [loads, loadPage]);
 
   const goPrev = useCallback(() => {
     if (pageRef.current > 1) void loadPage(pageRef.current - 1);
@@ -170,34 +162,25 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const show = useCallback(
     (shown: T[], shownPage: number, total: number) => {
       // A search's answer replaces whatever page load was still under way.
-      loadNumber.current += 1;
+      loads.drop();
       setItems(shown);
       setOutcome('loaded');
       setPage(shownPage);
       setTotalPages(total);
     },
-    [setPage, setTotalPages],
+    [loads, setPage, setTotalPages],
   );
 
-  const begin = useCallback(() => {
-    const number = ++loadNumber.current;
-    return () => mounted.current && number === loadNumber.current;
-  }, []);
-
-  useFocusEffect(
-    useCallback(() => {
-      void loadPage(pageRef.current);
-      const stopWatching = onReconnect(() => void loadPage(pageRef.current));
-      return () => {
-        stopWatching();
-        // A load still under way is dropped: its answer (a toast, the sign-in screen, a page)
-        // would land behind the screen now in front. The next focus loads again.
-        loadNumber.current += 1;
-        setLoading(false);
-        setRefreshing(false);
-        if (latest.current.clearOnBlur !== false) setItems([]);
-      };
-    }, [loadPage]),
+  useFocusRefresh(
+    () => loadPage(pageRef.current),
+    () => {
+      // A load still under way is dropped: its answer (a toast, the sign-in screen, a page)
+      // would land behind the screen now in front. The next focus loads again.
+      loads.drop();
+      setLoading(false);
+      setRefreshing(false);
+      if (latest.current.clearOnBlur !== false) setItems([]);
+    },
   );
 
   return {
@@ -213,6 +196,6 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     goNext,
     show,
     setLoading,
-    begin,
+    begin: loads.begin,
   };
 }

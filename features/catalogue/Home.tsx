@@ -1,6 +1,5 @@
-import { useQuery } from '@tanstack/react-query';
 import { useRouter, type Href } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/Button';
@@ -10,6 +9,7 @@ import { describeFailure } from '@/api/failure';
 import type { PopularService as Popular } from '@/lib/catalogue';
 import { log } from '@/lib/log';
 import { useBackKeyHome } from '@/lib/useBackKeyHome';
+import { useLoadOnce, useOnFirstCommit } from '@/lib/useLatestLoad';
 import { useCustomerOverview } from '@/features/account/useCustomerOverview';
 import { checkForUpdate, type AppUpdateInfo } from '@/features/settings/appUpdate';
 import { UpdateDialog } from '@/features/settings/UpdateDialog';
@@ -39,28 +39,20 @@ export function Home() {
   useBackKeyHome();
 
   const { fetched: customer, profileLoading, stats, avatar } = useCustomerOverview();
-  // Once per creation of the screen: kept while it exists, dropped when it goes (no cache time).
-  const popularQuery = useQuery({
-    queryKey: ['popular-services'],
-    queryFn: loadPopularServices,
-    staleTime: Infinity,
-    gcTime: 0,
-  });
-  const popularLoading = popularQuery.isPending;
-  const popular = popularQuery.data ?? NO_SERVICES;
+  // Once per creation of the screen: kept while it exists, dropped when it goes.
+  const popularLoad = useLoadOnce(loadPopularServices);
+  const popularLoading = popularLoad.pending;
+  const popular = popularLoad.data ?? NO_SERVICES;
   const [updateInfo, setUpdateInfo] = useState<AppUpdateInfo | null>(null);
   const [updateOpen, setUpdateOpen] = useState(false);
 
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
+  useOnFirstCommit(() => {
     void checkForUpdate().then((info) => {
       if (info === null) return;
       setUpdateInfo(info);
       setUpdateOpen(true);
     });
-  }, []);
+  });
 
   const push = useCallback((path: Href) => router.push(path), [router]);
   const onPressService = useCallback(

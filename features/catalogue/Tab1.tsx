@@ -23,6 +23,7 @@ import { noteOrderPlaced } from '@/lib/activeOrders';
 import { log } from '@/lib/log';
 import { noteOrderedService } from '@/lib/serviceShortcuts';
 import { useSession } from '@/lib/session';
+import { useLatestLoad, useOnFirstCommit } from '@/lib/useLatestLoad';
 import { fonts } from '@/theme/colors';
 import { useColors } from '@/theme/ThemePreference';
 
@@ -115,10 +116,13 @@ export function Tab1() {
   }, []);
 
   const searchRef = useRef('');
+  const loads = useLatestLoad();
   const fetchServices = useCallback(async () => {
+    const current = loads.begin();
     setLoading(true);
     setLoadFailed(false);
     const result = await fetchCatalogue();
+    if (!current()) return;
     const catalogue = result.kind === 'ok' ? result.data.services : null;
     if (catalogue === null) {
       log.error(
@@ -134,16 +138,9 @@ export function Tab1() {
       applyIdSearch(searchRef.current, catalogue);
     }
     setLoading(false);
-  }, [applyIdSearch]);
+  }, [loads, applyIdSearch]);
 
-  // Started by the first commit, not by a render: a render that is thrown away (a lazy screen
-  // renders several times before it shows) must not send a request of its own.
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void fetchServices();
-  }, [fetchServices]);
+  useOnFirstCommit(() => void fetchServices());
 
   const numericSearch = searchText.trim() !== '' && parseQuantity(searchText) !== null;
 

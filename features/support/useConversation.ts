@@ -7,9 +7,10 @@ import { describeFailure, failureText } from '@/api/failure';
 import { isConnectionFailure } from '@/api/result';
 import { fetchTicket, replyToTicket, type Ticket } from '@/api/tickets';
 import { showToast } from '@/components/toast';
-import { onReconnect } from '@/lib/connectivity';
 import { log } from '@/lib/log';
 import { session } from '@/lib/session';
+import { useFocusRefresh } from '@/lib/useFocusRefresh';
+import { useLatestLoad } from '@/lib/useLatestLoad';
 import { onTicketReply } from '@/notifications/ticketReplies';
 
 import { chatMessagesOf, withReply, type ChatMessage } from './chat/chatMessages';
@@ -30,7 +31,7 @@ export function useConversation(ticketId: number) {
   const refreshAllowedNow = useRef(true);
   const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // Loads may overlap (a focus and a notification): only the latest one's answer applies.
-  const loads = useRef(0);
+  const loads = useLatestLoad();
 
   useEffect(
     () => () => {
@@ -40,20 +41,20 @@ export function useConversation(ticketId: number) {
   );
 
   const loadTicket = useCallback(async () => {
-    const load = ++loads.current;
+    const current = loads.begin();
     setLoading(true);
     setTicket(null);
     setMessages([]);
     setMissing(null);
     const token = await session.getToken();
-    if (load !== loads.current) return;
+    if (!current()) return;
     if (!token) {
       setMissing('signIn');
       setLoading(false);
       return;
     }
     const result = await fetchTicket(ticketId, token);
-    if (load !== loads.current) return;
+    if (!current()) return;
     if (result.kind === 'ok') {
       setTicket(result.data);
       setMessages(chatMessagesOf(result.data));
@@ -69,20 +70,18 @@ export function useConversation(ticketId: number) {
       log.warn('Loading ticket:', describeFailure(result));
     }
     setLoading(false);
-  }, [ticketId]);
+  }, [loads, ticketId]);
 
+  useFocusRefresh(loadTicket);
+  // Support's reply, announced while the conversation has the focus, is loaded at once.
   useFocusEffect(
-    useCallback(() => {
-      void loadTicket();
-      const stopListening = onTicketReply((repliedId) => {
-        if (repliedId === String(ticketId)) void loadTicket();
-      });
-      const stopWatching = onReconnect(() => void loadTicket());
-      return () => {
-        stopListening();
-        stopWatching();
-      };
-    }, [loadTicket, ticketId]),
+    useCallback(
+      () =>
+        onTicketReply((repliedId) => {
+          if (repliedId === String(ticketId)) void loadTicket();
+        }),
+      [loadTicket, ticketId],
+    ),
   );
 
   const handleRefresh = useCallback(async () => {
@@ -99,7 +98,7 @@ export function useConversation(ticketId: number) {
   /** Sends a reply; true once the server has stored it and it is shown. */
   const sendReply = useCallback(
     async (content: string): Promise<boolean> => {
-      const loadAtSend = loads.current;
+      const noLoadSince = loads.watch();
       const token = await session.getToken();
       if (!token) {
         showToast('info', T.toastTitle, T.signIn);
@@ -108,7 +107,7 @@ export function useConversation(ticketId: number) {
       const result = await replyToTicket(ticketId, content, token);
       if (result.kind === 'ok') {
         // A load that started meanwhile brings the server's copy instead.
-        if (loads.current === loadAtSend) setMessages((shown) => withReply(shown, result.data));
+        if (noLoadSince()) setMessages((shown) => withReply(shown, result.data));
         return true;
       }
       showToast(
@@ -122,7 +121,7 @@ export function useConversation(ticketId: number) {
       );
       return false;
     },
-    [ticketId],
+    [loads, ticketId],
   );
 
   return { ticket, messages, loading, missing, refreshAllowed, handleRefresh, sendReply };

@@ -1,4 +1,3 @@
-import { useQuery } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
@@ -11,6 +10,7 @@ import { Text } from '@/components/Text';
 import { useCustomerOverview } from '@/features/account/useCustomerOverview';
 import { log } from '@/lib/log';
 import { session, useSession } from '@/lib/session';
+import { useLoadOnce } from '@/lib/useLatestLoad';
 import { unregisterPushToken } from '@/notifications/registration';
 
 import { radius, space } from '@/theme/spacing';
@@ -73,13 +73,8 @@ export function Tab3() {
   const orderReturn = useOrderReturn();
 
   // Once per creation of the screen, not at later focus.
-  const gatewaysQuery = useQuery({
-    queryKey: ['payment-gateways'],
-    queryFn: fetchGateways,
-    staleTime: Infinity,
-    gcTime: 0,
-  });
-  const gateways = gatewaysQuery.data ?? NO_GATEWAYS;
+  const gatewaysLoad = useLoadOnce(fetchGateways);
+  const gateways = gatewaysLoad.data ?? NO_GATEWAYS;
   // Until the customer taps one, the first gateway the server listed is the selected one; so too
   // when the one kept across the payment page is no longer listed.
   const chosenListed =
@@ -165,7 +160,7 @@ export function Tab3() {
           <Text>{WALLET.gatewayCaption}</Text>
           <GatewayList
             gateways={gateways}
-            loading={gatewaysQuery.isPending}
+            loading={gatewaysLoad.pending}
             selected={selectedGateway}
             onSelect={setChosenGateway}
           />

@@ -1,19 +1,13 @@
 // Shared pieces of the catalogue screens' tests.
-import { QueryClientProvider } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import Toast from 'react-native-toast-message';
 
 import type { Service } from '@/lib/catalogue';
-import { queryClient } from '@/lib/queryClient';
 
 export function Providers({ children }: { children: ReactNode }) {
-  return (
-    <QueryClientProvider client={queryClient}>
-      <PaperProvider>{children}</PaperProvider>
-    </QueryClientProvider>
-  );
+  return <PaperProvider>{children}</PaperProvider>;
 }
 
 /** The route layout of the order form's tests: the providers around the routed screen. */
