@@ -1,0 +1,71 @@
+import { useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+
+import { noteOrderPlaced } from '@/lib/activeOrders';
+import { noteOrderedService } from '@/lib/serviceShortcuts';
+
+import type { PlacedOrderNote } from './PlacedBanner';
+import { sendOrder } from './sendOrder';
+import type { OrderForm } from './useOrderForm';
+
+/** Sending the order: the button's busy state, the send error and the placed order's note. */
+export function useSubmitOrder(form: OrderForm) {
+  const router = useRouter();
+  const [sending, setSending] = useState(false);
+  const [sendError, setSendError] = useState<string | null>(null);
+  const [orderPlaced, setOrderPlaced] = useState(false);
+  const [placedNote, setPlacedNote] = useState<PlacedOrderNote | null>(null);
+  const { selectedService, fields, draft } = form;
+
+  // Set at the tap itself: the state only disables the button after the token has been read,
+  // and a second tap in between would send a second order.
+  const submitting = useRef(false);
+  const submit = async () => {
+    const { linkText, quantityText, commentsText } = fields;
+    const input = { service: selectedService, linkText, quantityText, commentsText };
+    if (submitting.current) return;
+    submitting.current = true;
+    let precheck: Awaited<ReturnType<typeof sendOrder>>;
+    try {
+      precheck = await sendOrder(input, {
+        push: (path) => {
+          // Verification is a trip the form starts: the order waits for the customer's return.
+          if (path === '/tabs/verification') {
+            void draft.keep('verification').then(() => router.push(path));
+          } else {
+            router.push(path);
+          }
+        },
+        onSending: () => {
+          setSending(true);
+          setSendError(null);
+        },
+      });
+    } finally {
+      submitting.current = false;
+      setSending(false);
+    }
+    if (precheck.kind === 'placed') {
+      if (input.service) {
+        void noteOrderedService(input.service);
+        if (precheck.orderId !== null) {
+          void noteOrderPlaced({
+            orderId: precheck.orderId,
+            serviceName: String(input.service.name ?? ''),
+            link: input.linkText,
+          });
+        }
+      }
+      form.clearFields();
+      setOrderPlaced(true);
+      setPlacedNote({ orderId: precheck.orderId, remainingBalance: precheck.remainingBalance });
+      draft.forget();
+    } else if (precheck.kind === 'unreachable') {
+      setSendError(precheck.error);
+    }
+  };
+
+  return { sending, sendError, orderPlaced, placedNote, submit };
+}
+
+export type OrderSubmission = ReturnType<typeof useSubmitOrder>;
