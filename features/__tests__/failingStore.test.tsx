@@ -29,10 +29,6 @@ import { writeItem } from '@/lib/store';
 import { ThemePreferenceProvider } from '@/theme/ThemePreference';
 
 jest.mock('expo-router', () => require('@/jest/routerStub').routerModule);
-jest.mock('react-native-toast-message', () => ({
-  __esModule: true,
-  default: { show: jest.fn(), hide: jest.fn() },
-}));
 
 const escapes = robustnessSuite();
 

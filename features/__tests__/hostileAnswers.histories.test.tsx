@@ -23,10 +23,6 @@ import { UserTransactions } from '@/features/wallet/UserTransactions';
 import { HISTORIES, LIST, ORDERS } from '@/features/wallet/texts';
 
 jest.mock('expo-router', () => require('@/jest/routerStub').routerModule);
-jest.mock('react-native-toast-message', () => ({
-  __esModule: true,
-  default: { show: jest.fn(), hide: jest.fn() },
-}));
 
 const escapes = robustnessSuite();
 
