@@ -4,6 +4,7 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/Text';
 import { config } from '@/lib/config';
+import { space } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
 export const PRODUCT_TITLE = 'زورملا - Zormela';
@@ -94,6 +95,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 14,
     padding: 18,
-    gap: 12,
+    gap: space.md,
   },
 });

@@ -11,6 +11,7 @@ import {
 
 import { componentTexts as t } from '@/components/texts';
 import { latinDigitsOnly } from '@/lib/digits';
+import { space } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
 export const CODE_LENGTH = 5;
@@ -141,7 +142,7 @@ export function CodeInput({
 
 const styles = StyleSheet.create({
   // 'ltr' keeps the first digit on the left whatever the layout direction.
-  row: { flexDirection: 'row', direction: 'ltr', justifyContent: 'center', gap: 8 },
+  row: { flexDirection: 'row', direction: 'ltr', justifyContent: 'center', gap: space.sm },
   box: {
     width: 48,
     height: 56,

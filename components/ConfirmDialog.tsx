@@ -5,7 +5,7 @@ import { DialogFrame } from '@/components/DialogFrame';
 import { Text } from '@/components/Text';
 import { componentTexts } from '@/components/texts';
 import { fonts } from '@/theme/colors';
-import { TOUCH_TARGET } from '@/theme/spacing';
+import { space, TOUCH_TARGET } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
 export interface ConfirmDialogProps {
@@ -77,7 +77,7 @@ export function ConfirmDialog({
 }
 
 const styles = StyleSheet.create({
-  actions: { gap: 8, justifyContent: 'flex-start' },
+  actions: { gap: space.sm, justifyContent: 'flex-start' },
   label: { fontFamily: fonts.regular, textAlign: 'center' },
   // Paper's buttons are 40 high: full touch targets instead.
   target: { minHeight: TOUCH_TARGET },

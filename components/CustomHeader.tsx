@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { decorative } from '@/components/Icon';
 import { componentTexts as t } from '@/components/texts';
 import { colorsFor } from '@/theme/colors';
-import { TOUCH_TARGET } from '@/theme/spacing';
+import { space, TOUCH_TARGET } from '@/theme/spacing';
 
 /** The header bar of the tab screens: home at the start side, the drawer's menu at the end. */
 export function CustomHeader() {
@@ -55,8 +55,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingBottom: 8,
+    paddingHorizontal: space.lg,
+    paddingBottom: space.sm,
     borderBottomWidth: 1,
   },
   // The glyphs keep their sizes; the pressable area around them is a full touch target, pulled
@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
   button: {
     minWidth: TOUCH_TARGET,
     minHeight: TOUCH_TARGET,
-    margin: -8,
+    margin: -space.sm,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -11,6 +11,7 @@ import {
 import { sanitizeHtml, safeHref, type HtmlNode } from '@/components/html/sanitize';
 import { Text } from '@/components/Text';
 import { log } from '@/lib/log';
+import { space } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
 export { sanitizeHtml, safeHref, type HtmlNode } from '@/components/html/sanitize';
@@ -217,7 +218,7 @@ export function HtmlView({
 
 const styles = StyleSheet.create({
   root: { alignSelf: 'stretch' },
-  listItem: { flexDirection: 'row', gap: 6, marginBottom: 4 },
+  listItem: { flexDirection: 'row', gap: 6, marginBottom: space.xs },
   marker: { minWidth: 14 },
   itemBody: { flex: 1 },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/Text';
+import { space } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
 /** Stands in for a screen that is not built yet, so that its route already works. */
@@ -16,6 +17,6 @@ export function Placeholder({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
   title: { textAlign: 'center' },
 });

@@ -13,6 +13,7 @@ import { Text } from '@/components/Text';
 import { componentTexts } from '@/components/texts';
 import { searchIndex } from '@/lib/persianSearch';
 import { fonts } from '@/theme/colors';
+import { space } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
 export type SelectValue = string | number;
@@ -214,21 +215,21 @@ const styles = StyleSheet.create({
     minHeight: 48,
     borderWidth: 1,
     borderRadius: 8,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.md,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: space.sm,
   },
   fieldText: { flex: 1 },
-  noMatch: { padding: 16, textAlign: 'center' },
+  noMatch: { padding: space.lg, textAlign: 'center' },
   disabled: { opacity: 0.5 },
   sheet: { flex: 1 },
   search: {
-    marginHorizontal: 16,
-    marginBottom: 8,
+    marginHorizontal: space.lg,
+    marginBottom: space.sm,
     borderWidth: 1,
     borderRadius: 8,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.md,
     height: 44,
     // The sheet's list takes the rest of its height and would squeeze the field below a touch
     // target on web.
@@ -238,7 +239,7 @@ const styles = StyleSheet.create({
   },
   row: {
     height: ROW_HEIGHT,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
     justifyContent: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
   },

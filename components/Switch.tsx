@@ -1,6 +1,6 @@
 import { Platform, Pressable, StyleSheet, View, type PressableProps } from 'react-native';
 
-import { radius, TOUCH_TARGET } from '@/theme/spacing';
+import { radius, space, TOUCH_TARGET } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
 const TRACK_WIDTH = 44;
@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-start',
-    paddingHorizontal: 2,
+    paddingHorizontal: space.xxs,
   },
   thumb: { width: THUMB, height: THUMB, borderRadius: THUMB / 2 },
 });

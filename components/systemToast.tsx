@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/Text';
+import { space } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
 export type ToastLength = 'short' | 'long';
@@ -78,7 +79,7 @@ const styles = StyleSheet.create({
   },
   toast: {
     maxWidth: '86%',
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
     paddingVertical: 10,
     borderRadius: 22,
   },

@@ -16,7 +16,7 @@ export const componentTexts = {
 } as const;
 
 /** What a list says when it has nothing to show because it could not load. */
-export const LIST_STATE_TEXTS = {
+export const listStateTexts = {
   signedOut: 'برای دیدن این فهرست وارد حساب کاربری خود شوید.',
   signIn: 'ورود به حساب کاربری',
   failed: 'دریافت فهرست انجام نشد',
@@ -24,7 +24,7 @@ export const LIST_STATE_TEXTS = {
   retry: 'تلاش مجدد',
 } as const;
 
-export const PAGE_BAR_TEXTS = {
+export const pageBarTexts = {
   previous: 'قبلی',
   next: 'بعدی',
   indicator: (page: number, total: number) => `صفحه ${page} از ${total}`,

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
 import { Text } from '@/components/Text';
+import { space } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 import type { ColorRole } from '@/theme/colors';
 
@@ -81,5 +82,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   bar: { width: 5 },
-  texts: { flex: 1, paddingHorizontal: 12, paddingVertical: 8, gap: 2 },
+  texts: { flex: 1, paddingHorizontal: space.md, paddingVertical: space.sm, gap: space.xxs },
 });

@@ -61,3 +61,9 @@ jest.mock('expo-network', () => {
     },
   };
 });
+
+// The in-app toast records what it was asked to show; tests read it from `Toast.show`'s calls.
+jest.mock('react-native-toast-message', () => ({
+  __esModule: true,
+  default: { show: jest.fn(), hide: jest.fn() },
+}));

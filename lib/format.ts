@@ -5,7 +5,8 @@ import { toLatinDigits } from '@/lib/digits';
 /** Shown where a date or an amount cannot be read, so a list still shows its other entries. */
 export const NO_VALUE = '-';
 
-const TOMAN = ' تومان';
+/** The unit after an amount. */
+export const TOMAN = ' تومان';
 const ZERO_TOMAN = 'صفر تومان';
 
 const ZERO = 'صفر';

@@ -4,9 +4,9 @@ import { Text } from '@/components/Text';
 import { radius, space, TOUCH_TARGET } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
-import { PAGE_BAR_TEXTS } from '@/components/texts';
+import { pageBarTexts } from '@/components/texts';
 
-export { PAGE_BAR_TEXTS };
+export { pageBarTexts };
 
 function PageButton({
   label,
@@ -57,11 +57,11 @@ export function PageBar({
       testID="page-bar"
       style={[styles.bar, { borderTopColor: colors.border, backgroundColor: colors.surface }]}
     >
-      <PageButton label={PAGE_BAR_TEXTS.previous} enabled={page > 1} onPress={onPrev} />
+      <PageButton label={pageBarTexts.previous} enabled={page > 1} onPress={onPrev} />
       <Text bold testID="page-indicator">
-        {PAGE_BAR_TEXTS.indicator(page, totalPages)}
+        {pageBarTexts.indicator(page, totalPages)}
       </Text>
-      <PageButton label={PAGE_BAR_TEXTS.next} enabled={page < totalPages} onPress={onNext} />
+      <PageButton label={pageBarTexts.next} enabled={page < totalPages} onPress={onNext} />
     </View>
   );
 }

@@ -1,5 +1,5 @@
 export { COPIED_MARK_MS, CopyButton, useCopy } from './copy';
-export { PAGE_BAR_TEXTS, PageBar } from './PageBar';
+export { pageBarTexts, PageBar } from './PageBar';
 export { PagedListView } from './PagedListView';
 export { EmptyState, ListSpinner, LoadFailed, SignInPrompt } from './states';
 export {

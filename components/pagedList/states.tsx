@@ -4,7 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button } from '@/components/Button';
 import { Icon } from '@/components/Icon';
 import { Text } from '@/components/Text';
-import { LIST_STATE_TEXTS as t } from '@/components/texts';
+import { listStateTexts as t } from '@/components/texts';
 import { space } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 

@@ -18,7 +18,7 @@ import { SupportChatScreen } from '@/features/support/SupportChatScreen';
 import { VerifyIdentityAndCard } from '@/features/verification/VerifyIdentityAndCard';
 import { Tab3 } from '@/features/wallet/Tab3';
 import { Tab4 } from '@/features/wallet/Tab4';
-import { MENU, SIGN_OUT_DIALOG } from '@/features/wallet/texts';
+import { menuTexts, signOutDialogTexts } from '@/features/wallet/texts';
 import { spyOnLinking } from '@/features/wallet/__tests__/kit';
 import { fakeServer } from '@/jest/fakeServer';
 import { kvStore, secureStore, type FailingOp } from '@/jest/memoryStores';
@@ -29,10 +29,6 @@ import { writeItem } from '@/lib/store';
 import { ThemePreferenceProvider } from '@/theme/ThemePreference';
 
 jest.mock('expo-router', () => require('@/jest/routerStub').routerModule);
-jest.mock('react-native-toast-message', () => ({
-  __esModule: true,
-  default: { show: jest.fn(), hide: jest.fn() },
-}));
 
 const escapes = robustnessSuite();
 
@@ -185,9 +181,9 @@ describe('a sign-out leaves no token behind, whatever the store does', () => {
       'the wallet',
       () => <Tab3 />,
       () => {
-        fireEvent.press(screen.getByText(MENU.signOut));
+        fireEvent.press(screen.getByText(menuTexts.signOut));
         const dialog = within(screen.getByTestId('wallet-sign-out-dialog'));
-        fireEvent.press(dialog.getByRole('button', { name: SIGN_OUT_DIALOG.confirm }));
+        fireEvent.press(dialog.getByRole('button', { name: signOutDialogTexts.confirm }));
       },
     ],
     [

@@ -31,10 +31,6 @@ import { routerStub } from '@/jest/routerStub';
 import { readItem, writeItem } from '@/lib/store';
 
 jest.mock('expo-router', () => require('@/jest/routerStub').routerModule);
-jest.mock('react-native-toast-message', () => ({
-  __esModule: true,
-  default: { show: jest.fn(), hide: jest.fn() },
-}));
 
 const escapes = robustnessSuite();
 

@@ -20,13 +20,9 @@ import { readItem, writeItem } from '@/lib/store';
 import { Tab4 } from '@/features/wallet/Tab4';
 import { UserPayments } from '@/features/wallet/UserPayments';
 import { UserTransactions } from '@/features/wallet/UserTransactions';
-import { HISTORIES, LIST, ORDERS } from '@/features/wallet/texts';
+import { historyTexts, listTexts, orderTexts } from '@/features/wallet/texts';
 
 jest.mock('expo-router', () => require('@/jest/routerStub').routerModule);
-jest.mock('react-native-toast-message', () => ({
-  __esModule: true,
-  default: { show: jest.fn(), hide: jest.fn() },
-}));
 
 const escapes = robustnessSuite();
 
@@ -46,7 +42,7 @@ const HISTORY_SCREENS: History[] = [
     path: '/api/user_orders',
     listField: 'orders',
     listTestID: 'orders-list',
-    fallback: ORDERS.fallback,
+    fallback: orderTexts.fallback,
   },
   {
     name: 'user_payments',
@@ -54,7 +50,7 @@ const HISTORY_SCREENS: History[] = [
     path: '/api/user_payments',
     listField: 'payments',
     listTestID: 'payments-list',
-    fallback: HISTORIES.fallback,
+    fallback: historyTexts.fallback,
   },
   {
     name: 'user_transactions',
@@ -62,7 +58,7 @@ const HISTORY_SCREENS: History[] = [
     path: '/api/user_transactions',
     listField: 'transactions',
     listTestID: 'transactions-list',
-    fallback: HISTORIES.fallback,
+    fallback: historyTexts.fallback,
   },
 ];
 
@@ -97,7 +93,7 @@ describe.each(HISTORY_SCREENS)('$name', (history) => {
         const message =
           body && typeof body === 'object' ? (body as { message?: unknown }).message : undefined;
         if (answered && status === 401) {
-          expect(toastTexts()).toEqual([LIST.unauthorized]);
+          expect(toastTexts()).toEqual([listTexts.unauthorized]);
           expect(routerStub.visited()).toEqual(['/sign-in']);
         } else if (answered && status >= 200 && status <= 299) {
           expect(toastTexts()).toEqual([]);
@@ -113,7 +109,7 @@ describe.each(HISTORY_SCREENS)('$name', (history) => {
           expect(screen.getByTestId('list-failed')).toBeTruthy();
           expect(screen.queryByTestId('list-empty')).toBeNull();
         } else {
-          expect(toastTexts()).toEqual([LIST.connection]);
+          expect(toastTexts()).toEqual([listTexts.connection]);
           expect(screen.getByTestId('list-failed')).toBeTruthy();
           expect(screen.queryByTestId('list-empty')).toBeNull();
         }
@@ -143,7 +139,12 @@ test('the orders search: ends with the order found, the full list again, or the 
       const texts = toastTexts();
       expect(texts.length).toBeLessThanOrEqual(1);
       const body = parsedBody(hostile)?.value as { message?: unknown } | undefined;
-      const allowed = [ORDERS.notFound, LIST.connection, LIST.unauthorized, body?.message];
+      const allowed = [
+        orderTexts.notFound,
+        listTexts.connection,
+        listTexts.unauthorized,
+        body?.message,
+      ];
       for (const text of texts) expect(allowed).toContain(text);
       // Whatever happened, the screen shows a list or its empty state, never a blank.
       expect(

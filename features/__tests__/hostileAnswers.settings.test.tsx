@@ -22,10 +22,6 @@ import { readItem, writeItem } from '@/lib/store';
 import { ThemePreferenceProvider } from '@/theme/ThemePreference';
 
 jest.mock('expo-router', () => require('@/jest/routerStub').routerModule);
-jest.mock('react-native-toast-message', () => ({
-  __esModule: true,
-  default: { show: jest.fn(), hide: jest.fn() },
-}));
 
 const escapes = robustnessSuite();
 

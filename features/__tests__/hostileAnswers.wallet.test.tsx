@@ -27,10 +27,6 @@ import {
 import { readItem } from '@/lib/store';
 
 jest.mock('expo-router', () => require('@/jest/routerStub').routerModule);
-jest.mock('react-native-toast-message', () => ({
-  __esModule: true,
-  default: { show: jest.fn(), hide: jest.fn() },
-}));
 
 const escapes = robustnessSuite();
 let openURL: jest.SpyInstance;

@@ -9,6 +9,7 @@ import {
   SheetHandle,
   sheetAccessibility,
 } from '@/components/sheetParts';
+import { space } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
 const SNAP_POINTS = ['60%'];
@@ -64,5 +65,5 @@ export function LegalSheet({
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 16, paddingBottom: 32 },
+  content: { paddingHorizontal: space.lg, paddingBottom: space.xxl },
 });

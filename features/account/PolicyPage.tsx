@@ -18,7 +18,7 @@ import { fetchPolicy, fetchRules, type LegalAnswer } from '@/api/account';
 import { describeFailure } from '@/api/failure';
 import { legalTexts } from '@/features/account/texts';
 import { log } from '@/lib/log';
-import { TOUCH_TARGET } from '@/theme/spacing';
+import { space, TOUCH_TARGET } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
 export type LegalText = 'rules' | 'policy';
@@ -128,7 +128,7 @@ const AREA_PADDING = 12;
 
 const styles = StyleSheet.create({
   safe: { flex: 1, alignItems: 'center' },
-  column: { flex: 1, width: '100%', maxWidth: 600, padding: 16, gap: 12 },
+  column: { flex: 1, width: '100%', maxWidth: 600, padding: space.lg, gap: space.md },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   // The outline takes a unit on each side from the pressable area inside it.
   iconButton: { width: TOUCH_TARGET + 2, height: TOUCH_TARGET + 2, margin: 0 },

@@ -17,6 +17,7 @@ import { useBusy } from '@/features/account/useBusy';
 import { toLatinDigits } from '@/lib/digits';
 import { log } from '@/lib/log';
 import { session } from '@/lib/session';
+import { space } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
 const registerTexts: FailureTexts = {
@@ -198,7 +199,7 @@ export function SignUp() {
 }
 
 const styles = StyleSheet.create({
-  acceptRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44 },
+  acceptRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm, minHeight: 44 },
   acceptLabel: { flex: 1 },
-  legalButtons: { alignItems: 'center', gap: 8 },
+  legalButtons: { alignItems: 'center', gap: space.sm },
 });

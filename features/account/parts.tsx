@@ -4,7 +4,7 @@ import { Banner } from '@/components/Banner';
 import { Icon } from '@/components/Icon';
 import { Input, type InputProps } from '@/components/Input';
 import { Text } from '@/components/Text';
-import { TOUCH_TARGET } from '@/theme/spacing';
+import { space, TOUCH_TARGET } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
 /** A heading at the top of an account card. */
@@ -58,7 +58,7 @@ export function SwitchBanner({
 }
 
 const styles = StyleSheet.create({
-  heading: { textAlign: 'center', marginBottom: 4 },
+  heading: { textAlign: 'center', marginBottom: space.xs },
   switchRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   // A full touch target (hitSlop does nothing on web), reaching into the banner's padding so the
   // banner keeps its height.
@@ -66,11 +66,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 2,
+    gap: space.xxs,
     minHeight: TOUCH_TARGET,
     minWidth: TOUCH_TARGET,
     marginVertical: -10,
-    paddingHorizontal: 4,
+    paddingHorizontal: space.xs,
   },
   underline: { textDecorationLine: 'underline' },
 });

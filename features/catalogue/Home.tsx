@@ -13,6 +13,7 @@ import { useLoadOnce, useOnFirstCommit } from '@/lib/useLatestLoad';
 import { useCustomerOverview } from '@/features/account/useCustomerOverview';
 import { checkForUpdate, type AppUpdateInfo } from '@/features/settings/appUpdate';
 import { UpdateDialog } from '@/features/settings/UpdateDialog';
+import { space } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
 import { PopularSkeleton } from './home/HomeSkeleton';
@@ -120,8 +121,8 @@ export function Home() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { padding: 16, gap: 12, paddingBottom: 40 },
-  banner: { borderRadius: 10, padding: 12, gap: 10 },
+  content: { padding: space.lg, gap: space.md, paddingBottom: 40 },
+  banner: { borderRadius: 10, padding: space.md, gap: 10 },
   bannerRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  heading: { marginTop: 8 },
+  heading: { marginTop: space.sm },
 });

@@ -15,6 +15,7 @@ import {
 } from '@/lib/catalogue';
 import { log } from '@/lib/log';
 import { useInactivity } from '@/lib/useInactivity';
+import { space } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
 import { PriceRow, TableHeading } from './priceTable/PriceRows';
@@ -204,7 +205,7 @@ const entryType = (entry: Entry) => entry.kind;
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { padding: 16, paddingBottom: 40 },
+  content: { padding: space.lg, paddingBottom: 40 },
   label: { marginBottom: 6 },
   centre: { alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
 });

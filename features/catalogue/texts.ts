@@ -1,11 +1,9 @@
 // Texts of the order form, the price table and home, in one place so that the screens and their
 // tests share them. Half-spaces (U+200C) stand where standard orthography writes them.
 
-import { leftToRight } from '@/lib/format';
+import { leftToRight, TOMAN } from '@/lib/format';
 
 const ZWNJ = '\u200c';
-
-export const TOMAN = ' تومان';
 
 export const orderFormTexts = {
   loading: `در حال دریافت لیست سرویس${ZWNJ}ها`,

@@ -5,7 +5,7 @@ import { Button } from '@/components/Button';
 import { DialogFrame } from '@/components/DialogFrame';
 import { Icon } from '@/components/Icon';
 import { Text } from '@/components/Text';
-import { TOUCH_TARGET } from '@/theme/spacing';
+import { space, TOUCH_TARGET } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
 import { isUpdateRequired, openUpdateAddress, type AppUpdateInfo } from './appUpdate';
@@ -72,7 +72,7 @@ export function UpdateDialog({ info, visible, onClose }: UpdateDialogProps) {
 
 const styles = StyleSheet.create({
   required: { marginTop: 5 },
-  footer: { paddingHorizontal: 24, paddingBottom: 16, gap: 10, alignItems: 'stretch' },
+  footer: { paddingHorizontal: space.xl, paddingBottom: space.lg, gap: 10, alignItems: 'stretch' },
   bigButton: { minHeight: 48, justifyContent: 'center' },
   // The store badge keeps a 180 x 40 box whatever the dialog width, inside a pressable area a
   // full touch target high.
@@ -84,7 +84,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: space.sm,
   },
-  divider: { marginVertical: 4 },
+  divider: { marginVertical: space.xs },
 });

@@ -8,6 +8,7 @@ import { takeStartupData } from '@/features/shell/startupData';
 import { loadingTexts as t } from '@/features/shell/texts';
 import { log } from '@/lib/log';
 import { markHomeReached } from '@/notifications/launchGate';
+import { space } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
 /** The first route: loads the secret, refreshes the customer, caches the catalogue, then home. */
@@ -99,8 +100,8 @@ function AnimatedLogo({ color }: { color: string }) {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  error: { textAlign: 'center', marginBottom: 16 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
+  error: { textAlign: 'center', marginBottom: space.lg },
   logoBox: { width: 256, height: 256, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 256, height: 256, borderRadius: 64 },
 });

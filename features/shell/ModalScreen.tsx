@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/Text';
+import { space } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
 /** A placeholder route that no screen opens. */
@@ -19,6 +20,6 @@ export function ModalScreen() {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  note: { marginTop: 12, textAlign: 'center' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xl },
+  note: { marginTop: space.md, textAlign: 'center' },
 });

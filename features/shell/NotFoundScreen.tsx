@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/Text';
 import { notFoundTexts as t } from '@/features/shell/texts';
-import { TOUCH_TARGET } from '@/theme/spacing';
+import { space, TOUCH_TARGET } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
 // The link's text stands 10 units under the line above it; its touch target reaches into that gap.
@@ -52,9 +52,9 @@ const styles = StyleSheet.create({
   link: {
     minHeight: TOUCH_TARGET,
     justifyContent: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: space.sm,
     marginTop: LINK_GAP - LINK_PAD,
     marginBottom: -LINK_PAD,
   },
-  persian: { marginTop: 32 },
+  persian: { marginTop: space.xxl },
 });

@@ -9,6 +9,7 @@ import { decorative } from '@/components/Icon';
 import { MainRegion } from '@/components/MainRegion';
 import { tabTitles } from '@/features/shell/texts';
 import { fonts } from '@/theme/colors';
+import { space } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
 type TabIcon = (props: { color: ColorValue }) => ReactNode;
@@ -75,8 +76,8 @@ export function TabLayout() {
           backgroundColor: colors.surface,
           borderTopColor: colors.border,
           height: 70,
-          paddingTop: 4,
-          paddingBottom: 8,
+          paddingTop: space.xs,
+          paddingBottom: space.sm,
         },
         tabBarLabelStyle: styles.label,
         sceneStyle: { backgroundColor: colors.background },

@@ -16,8 +16,8 @@ import { unregisterPushToken } from '@/notifications/registration';
 import { radius, space } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
-import { SHORTFALL, SIGN_OUT_DIALOG, TOMAN, WALLET, WALLET_TOASTS } from './texts';
-import { formatPrice } from '@/lib/format';
+import { shortfallTexts, signOutDialogTexts, walletTexts, walletToastTexts } from './texts';
+import { formatPrice, TOMAN } from '@/lib/format';
 import { AccountMenu } from './walletCard/AccountMenu';
 import { amountFromTyping, MINIMUM_TOP_UP, type AmountField } from './walletCard/amount';
 import { dropKeptForm, readKeptForm } from './walletCard/keptForm';
@@ -97,10 +97,10 @@ export function Tab3() {
     (status: ReturnStatus) => {
       if (status === 'success') {
         void reloadProfile();
-        walletToast(WALLET_TOASTS.paid, 'success');
+        walletToast(walletToastTexts.paid, 'success');
         void orderReturn.check();
       } else if (status === 'failed') {
-        walletToast(WALLET_TOASTS.paymentFailed, 'error');
+        walletToast(walletToastTexts.paymentFailed, 'error');
       } else {
         // A status the gateway should not send: nothing to report, but the balance may have moved.
         void reloadProfile();
@@ -153,11 +153,11 @@ export function Tab3() {
           />
         ) : null}
         <Banner kind="neutral" icon={null} testID="wallet-notice">
-          {WALLET.notice}
+          {walletTexts.notice}
         </Banner>
         <View style={[styles.card, { backgroundColor: colors.surface }]} testID="wallet-card">
           <ProfileRow customer={customer} loading={profileLoading} avatar={avatar} />
-          <Text>{WALLET.gatewayCaption}</Text>
+          <Text>{walletTexts.gatewayCaption}</Text>
           <GatewayList
             gateways={gateways}
             loading={gatewaysLoad.pending}
@@ -175,7 +175,7 @@ export function Tab3() {
           >
             {raisedFrom !== null ? (
               <Text size={13} color="warning" testID="wallet-raised-to-minimum">
-                {SHORTFALL.raised(
+                {shortfallTexts.raised(
                   formatPrice(raisedFrom) + TOMAN,
                   formatPrice(MINIMUM_TOP_UP) + TOMAN,
                 )}
@@ -195,10 +195,10 @@ export function Tab3() {
       </ScrollView>
       <ConfirmDialog
         visible={signOutOpen}
-        title={SIGN_OUT_DIALOG.title}
-        message={SIGN_OUT_DIALOG.message}
-        cancelLabel={SIGN_OUT_DIALOG.cancel}
-        confirmLabel={SIGN_OUT_DIALOG.confirm}
+        title={signOutDialogTexts.title}
+        message={signOutDialogTexts.message}
+        cancelLabel={signOutDialogTexts.cancel}
+        confirmLabel={signOutDialogTexts.confirm}
         onDismiss={() => setSignOutOpen(false)}
         onConfirm={() => void handleLogout()}
         testID="wallet-sign-out-dialog"

@@ -16,13 +16,13 @@ import { cardKey, listToast, useHistoryList } from './histories/useHistoryList';
 import { CommentsDialog } from './orders/CommentsDialog';
 import { OrderCard } from './orders/OrderCard';
 import { orderSummary } from './orders/orderLook';
-import { LIST, ORDERS } from './texts';
+import { listTexts, orderTexts } from './texts';
 
 /** The orders history: page by page, with a search by order id. */
 export function Tab4() {
   const colors = useColors();
   const router = useRouter();
-  const list = useHistoryList('orders', fetchUserOrders, ORDERS.fallback);
+  const list = useHistoryList('orders', fetchUserOrders, orderTexts.fallback);
   const { copiedId, copy } = useCopy();
   const [searchText, setSearchText] = useState('');
   const [commentsOpen, setCommentsOpen] = useState(false);
@@ -45,7 +45,7 @@ export function Tab4() {
     const token = await session.getToken();
     if (!current()) return;
     if (!token) {
-      listToast(ORDERS.searchNoToken);
+      listToast(orderTexts.searchNoToken);
       list.setLoading(false);
       return;
     }
@@ -55,12 +55,12 @@ export function Tab4() {
     if (result.kind === 'ok') {
       list.show([result.data.order], 1, 1);
     } else if (result.kind === 'unauthorized') {
-      listToast(LIST.unauthorized);
+      listToast(listTexts.unauthorized);
       router.push('/sign-in');
     } else {
       const message = failureText(
         result,
-        { fields: ['message'], fallback: ORDERS.notFound, connection: LIST.connection },
+        { fields: ['message'], fallback: orderTexts.notFound, connection: listTexts.connection },
         'Searching an order',
       );
       listToast(message);
@@ -80,7 +80,7 @@ export function Tab4() {
         testID="orders-search"
         value={searchText}
         onChangeText={setSearchText}
-        placeholder={ORDERS.searchPlaceholder}
+        placeholder={orderTexts.searchPlaceholder}
         keyboardType="numeric"
         returnKeyType="search"
         enterKeyHint="search"
@@ -112,13 +112,13 @@ export function Tab4() {
         )}
         empty={
           <EmptyState
-            text={ORDERS.empty}
-            hint={ORDERS.emptyHint}
+            text={orderTexts.empty}
+            hint={orderTexts.emptyHint}
             action={{
-              label: ORDERS.firstOrder,
+              label: orderTexts.firstOrder,
               onPress: () => router.push('/tabs/tab1'),
             }}
-            retryLabel={LIST.retry}
+            retryLabel={listTexts.retry}
             onRetry={() => void list.loadPage()}
           />
         }

@@ -6,11 +6,11 @@ import { EmptyState, PagedListView, useCopy } from '@/components/pagedList';
 import { cardKey, useHistoryList } from './histories/useHistoryList';
 import { PaymentCard } from './histories/PaymentCard';
 import { paymentSummary } from './histories/looks';
-import { HISTORIES, LIST } from './texts';
+import { historyTexts, listTexts } from './texts';
 
 /** The wallet payments history: the top-ups started through a gateway, page by page. */
 export function UserPayments() {
-  const list = useHistoryList('payments', fetchUserPayments, HISTORIES.fallback);
+  const list = useHistoryList('payments', fetchUserPayments, historyTexts.fallback);
   const { copiedId, copy } = useCopy();
   const router = useRouter();
   return (
@@ -27,13 +27,13 @@ export function UserPayments() {
       )}
       empty={
         <EmptyState
-          text={HISTORIES.empty}
-          hint={HISTORIES.noPaymentsHint}
+          text={historyTexts.empty}
+          hint={historyTexts.noPaymentsHint}
           action={{
-            label: HISTORIES.topUp,
+            label: historyTexts.topUp,
             onPress: () => router.push('/tabs/tab3'),
           }}
-          retryLabel={LIST.retry}
+          retryLabel={listTexts.retry}
           onRetry={() => void list.loadPage()}
         />
       }

@@ -6,11 +6,11 @@ import { EmptyState, PagedListView, useCopy } from '@/components/pagedList';
 import { cardKey, useHistoryList } from './histories/useHistoryList';
 import { TransactionCard } from './histories/TransactionCard';
 import { transactionSummary } from './histories/looks';
-import { HISTORIES, LIST, ORDERS } from './texts';
+import { historyTexts, listTexts, orderTexts } from './texts';
 
 /** The purchase transactions history: the movements of the wallet balance, page by page. */
 export function UserTransactions() {
-  const list = useHistoryList('transactions', fetchUserTransactions, HISTORIES.fallback);
+  const list = useHistoryList('transactions', fetchUserTransactions, historyTexts.fallback);
   const { copiedId, copy } = useCopy();
   const router = useRouter();
   return (
@@ -27,13 +27,13 @@ export function UserTransactions() {
       )}
       empty={
         <EmptyState
-          text={HISTORIES.empty}
-          hint={HISTORIES.noTransactionsHint}
+          text={historyTexts.empty}
+          hint={historyTexts.noTransactionsHint}
           action={{
-            label: ORDERS.firstOrder,
+            label: orderTexts.firstOrder,
             onPress: () => router.push('/tabs/tab1'),
           }}
-          retryLabel={LIST.retry}
+          retryLabel={listTexts.retry}
           onRetry={() => void list.loadPage()}
         />
       }

@@ -1,16 +1,15 @@
 // Every Persian text of the wallet and the three histories, with the half-spaces (U+200C) that
 // standard orthography writes.
 
-export const TOAST_TITLE = {
+export const toastTitles = {
   success: 'تراکنش موفق',
   other: 'توجه!',
 } as const;
 
-export const CONNECTION_FAILED = 'خطا در ارتباط با سرور';
-export const SIGN_IN_TO_VIEW = 'برای مشاهده باید وارد حساب کاربری شوید';
-export const TOMAN = ' تومان';
+export const connectionFailedText = 'خطا در ارتباط با سرور';
+export const signInToViewText = 'برای مشاهده باید وارد حساب کاربری شوید';
 
-export const WALLET = {
+export const walletTexts = {
   notice:
     '❗️ کاربران گرامی، بازگشت وجه به کارت بانکی امکان\u200cپذیر نیست، لطفا در ثبت سفارش و شارژ کیف پول به این نکته دقت کافی فرمایید ❗️',
   defaultName: 'کاربر',
@@ -31,7 +30,7 @@ export const WALLET = {
   gatewayLabel: (name: string) => `درگاه ${name}`,
 } as const;
 
-export const WALLET_TOASTS = {
+export const walletToastTexts = {
   invalidAmount: 'مبلغ باید عدد صحیح و حداقل 5000 تومان باشد',
   amountTooLarge: 'مبلغ وارد شده بیش از حد بزرگ است',
   noPaymentAddress: 'خطا در دریافت لینک پرداخت',
@@ -42,7 +41,7 @@ export const WALLET_TOASTS = {
   paymentFailed: 'شارژ کیف پول ناموفق بود',
 } as const;
 
-export const MENU = {
+export const menuTexts = {
   verification: 'احراز هویت',
   transactions: 'تراکنش\u200cهای خرید',
   payments: 'تراکنش\u200cهای کیف پول',
@@ -51,7 +50,7 @@ export const MENU = {
   signOut: 'خروج',
 } as const;
 
-export const SIGN_OUT_DIALOG = {
+export const signOutDialogTexts = {
   title: 'تایید خروج',
   message: 'آیا مطمئن هستید که می\u200cخواهید خارج شوید؟',
   cancel: 'انصراف',
@@ -59,14 +58,14 @@ export const SIGN_OUT_DIALOG = {
 } as const;
 
 /** The toasts every history list shares. */
-export const LIST = {
-  noToken: SIGN_IN_TO_VIEW,
+export const listTexts = {
+  noToken: signInToViewText,
   unauthorized: 'لطفا مجددا وارد حساب کاربری شوید',
-  connection: CONNECTION_FAILED,
+  connection: connectionFailedText,
   retry: 'تلاش مجدد',
 } as const;
 
-export const ORDERS = {
+export const orderTexts = {
   empty: 'هیچ سفارشی یافت نشد',
   emptyHint: 'هنوز سفارشی ثبت نکرده\u200cاید. اولین سفارش را از فرم سفارش ثبت کنید.',
   firstOrder: 'ثبت اولین سفارش',
@@ -117,7 +116,7 @@ export const ORDERS = {
   },
 } as const;
 
-export const STATUS_LABELS = {
+export const statusTexts = {
   processing: 'در حال پردازش',
   inprogress: 'در حال انجام',
   orderPending: 'در دست انجام',
@@ -134,7 +133,7 @@ export const STATUS_LABELS = {
   paymentCharge: 'افزایش موجودی',
 } as const;
 
-export const HISTORIES = {
+export const historyTexts = {
   empty: 'هیچ سابقه تراکنشی یافت نشد',
   noPaymentsHint: 'هنوز کیف پول را شارژ نکرده\u200cاید.',
   topUp: 'شارژ کیف پول',
@@ -148,12 +147,12 @@ export const HISTORIES = {
   status: 'وضعیت: ',
 } as const;
 
-export const QUICK_AMOUNTS = {
+export const quickAmountTexts = {
   caption: 'مبلغ‌های آماده:',
   shortfallLabel: (amount: string) => `کسری سفارش: ${amount}`,
 } as const;
 
-export const SHORTFALL = {
+export const shortfallTexts = {
   raised: (shortfall: string, minimum: string) =>
     `کسری سفارش ${shortfall} است و کمتر از حداقل شارژ؛ به همین دلیل ${minimum} پر شد.`,
   backCaption: 'کیف پول شارژ شد. سفارش نیمه‌کاره شما منتظر است.',

@@ -14,10 +14,6 @@ import { drawScreen, freshDevice, robustnessSuite, setFocus, settle } from '@/je
 import { writeItem } from '@/lib/store';
 
 jest.mock('expo-router', () => require('@/jest/routerStub').routerModule);
-jest.mock('react-native-toast-message', () => ({
-  __esModule: true,
-  default: { show: jest.fn(), hide: jest.fn() },
-}));
 
 robustnessSuite();
 

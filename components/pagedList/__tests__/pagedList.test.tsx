@@ -14,11 +14,11 @@ import {
   type PagedList,
   type PagedListTexts,
 } from '@/components/pagedList';
-import { LIST_STATE_TEXTS } from '@/components/texts';
+import { listStateTexts } from '@/components/texts';
 import { clipboard } from '@/jest/memoryStores';
 import { StoreKey, writeItem } from '@/lib/store';
 
-const FAILED = LIST_STATE_TEXTS.failed;
+const FAILED = listStateTexts.failed;
 
 const TEXTS: PagedListTexts = {
   noToken: 'ابتدا وارد شوید',
@@ -167,9 +167,9 @@ describe('a page answer', () => {
     const view = open();
     await waitFor(() => expect(toast).toHaveBeenCalledWith('ابتدا وارد شوید'));
     expect(fetchPage).not.toHaveBeenCalled();
-    expect(screen.getByText(LIST_STATE_TEXTS.signedOut)).toBeTruthy();
+    expect(screen.getByText(listStateTexts.signedOut)).toBeTruthy();
     expect(screen.queryByText('خالی')).toBeNull();
-    fireEvent.press(screen.getByText(LIST_STATE_TEXTS.signIn));
+    fireEvent.press(screen.getByText(listStateTexts.signIn));
     await waitFor(() => expect(view.getPathname()).toBe('/sign-in'));
   });
 
@@ -178,7 +178,7 @@ describe('a page answer', () => {
       .mockResolvedValueOnce(unreachable(new Error('offline')))
       .mockResolvedValueOnce(page({ rows: [{ id: 3 }] }));
     open();
-    fireEvent.press(await screen.findByText(LIST_STATE_TEXTS.retry));
+    fireEvent.press(await screen.findByText(listStateTexts.retry));
     expect(await screen.findByText('row 3')).toBeTruthy();
     expect(fetchPage).toHaveBeenCalledTimes(2);
   });

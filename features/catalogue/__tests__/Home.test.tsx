@@ -12,10 +12,6 @@ import { setSignatureSecret } from '@/utils/apiSignature';
 import { Home } from '../Home';
 import { Providers } from './testKit';
 
-jest.mock('react-native-toast-message', () => ({
-  __esModule: true,
-  default: { show: jest.fn(), hide: jest.fn() },
-}));
 jest.mock('@/components/systemToast', () => ({ showSystemToast: jest.fn() }));
 
 // The back key: the handlers registered through BackHandler, newest first.

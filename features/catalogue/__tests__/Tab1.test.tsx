@@ -7,10 +7,6 @@ import { setSignatureSecret } from '@/utils/apiSignature';
 import { Tab1 } from '../Tab1';
 import { catalogue, OtherScreen, shownToasts, SlotLayout } from './testKit';
 
-jest.mock('react-native-toast-message', () => ({
-  __esModule: true,
-  default: { show: jest.fn(), hide: jest.fn() },
-}));
 // The HTML view is built elsewhere; its stand-in shows the fragment it was given.
 jest.mock('../orderForm/ServiceDescription', () => ({
   ServiceDescription: require('./testKit').HtmlViewStub,

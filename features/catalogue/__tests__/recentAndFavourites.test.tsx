@@ -10,10 +10,6 @@ import { setSignatureSecret } from '@/utils/apiSignature';
 import { Tab1 } from '../Tab1';
 import { catalogue, OtherScreen, SlotLayout } from './testKit';
 
-jest.mock('react-native-toast-message', () => ({
-  __esModule: true,
-  default: { show: jest.fn(), hide: jest.fn() },
-}));
 jest.mock('../orderForm/ServiceDescription', () => ({
   ServiceDescription: require('./testKit').HtmlViewStub,
 }));

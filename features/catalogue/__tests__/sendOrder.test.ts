@@ -5,11 +5,6 @@ import { setSignatureSecret } from '@/utils/apiSignature';
 import { sendOrder, type OrderInput } from '../orderForm/sendOrder';
 import { service, shownToasts } from './testKit';
 
-jest.mock('react-native-toast-message', () => ({
-  __esModule: true,
-  default: { show: jest.fn(), hide: jest.fn() },
-}));
-
 const plain = service({ service: '42', name: 'لایک', type: 'default', rate: 1000 });
 const commented = service({ service: 7, name: 'کامنت', type: 'custom_comments', rate: 500 });
 const input = (fields: Partial<OrderInput> = {}): OrderInput => ({

@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { space } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
 /**
@@ -19,6 +20,6 @@ export function PopularSkeleton() {
 }
 
 const styles = StyleSheet.create({
-  list: { gap: 12 },
+  list: { gap: space.md },
   item: { height: 96, borderRadius: 12 },
 });

@@ -4,6 +4,7 @@ import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
 import type { PopularService as Popular } from '@/lib/catalogue';
 import { formatLocaleAmount } from '@/lib/format';
+import { space } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
 import { asReceived } from '../orderForm/OrderDetails';
@@ -44,6 +45,6 @@ export function PopularService({
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 12, padding: 14, gap: 4 },
-  button: { marginTop: 8, alignSelf: 'flex-start' },
+  card: { borderRadius: 12, padding: 14, gap: space.xs },
+  button: { marginTop: space.sm, alignSelf: 'flex-start' },
 });

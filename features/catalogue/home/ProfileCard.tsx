@@ -10,6 +10,7 @@ import { SkeletonLine } from '@/components/Skeleton';
 import { Text } from '@/components/Text';
 import { formatBalance } from '@/lib/format';
 import type { UserData } from '@/lib/store';
+import { space } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
 import { asReceived } from '../orderForm/OrderDetails';
@@ -106,10 +107,10 @@ export function ProfileCard({
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 12, padding: 16, gap: 14 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  card: { borderRadius: 12, padding: space.lg, gap: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.md },
   who: { flex: 1, gap: 6 },
   tiles: { flexDirection: 'row', gap: 10 },
-  tile: { flex: 1, borderRadius: 10, padding: 12, alignItems: 'center', overflow: 'hidden' },
+  tile: { flex: 1, borderRadius: 10, padding: space.md, alignItems: 'center', overflow: 'hidden' },
   faint: { position: 'absolute', opacity: 0.12, top: 8 },
 });

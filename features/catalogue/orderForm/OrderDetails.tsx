@@ -4,6 +4,7 @@ import { Icon, type IconName } from '@/components/Icon';
 import { Text } from '@/components/Text';
 import { convertTextToHtml, formatFlag, type Service } from '@/lib/catalogue';
 import { NO_VALUE } from '@/lib/format';
+import { space } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
 import { orderDetailsTexts as t } from '../texts';
@@ -73,8 +74,8 @@ export function OrderDetails({ service }: { service: Service }) {
 }
 
 const styles = StyleSheet.create({
-  block: { gap: 10, marginTop: 16 },
-  nameRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  block: { gap: 10, marginTop: space.lg },
+  nameRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   name: { flex: 1 },
   boxRow: { flexDirection: 'row', gap: 10 },
   box: {
@@ -85,8 +86,8 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     padding: 10,
   },
-  boxText: { flex: 1, gap: 2 },
+  boxText: { flex: 1, gap: space.xxs },
   faint: { opacity: 0.35 },
-  card: { borderWidth: 1, borderRadius: 10, padding: 12, gap: 4 },
+  card: { borderWidth: 1, borderRadius: 10, padding: space.md, gap: space.xs },
   desc: { marginTop: 6 },
 });

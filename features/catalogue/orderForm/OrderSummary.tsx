@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
+import { space } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
 import { summaryTexts as t } from '../texts';
@@ -57,8 +58,12 @@ export function OrderSummary({
 }
 
 const styles = StyleSheet.create({
-  wrap: { marginTop: 12, gap: 10 },
+  wrap: { marginTop: space.md, gap: 10 },
   table: { borderWidth: 1, borderRadius: 8, overflow: 'hidden' },
-  row: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, paddingVertical: 8 },
+  row: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    paddingVertical: space.sm,
+  },
   cell: { flex: 1, textAlign: 'center', paddingHorizontal: 6 },
 });

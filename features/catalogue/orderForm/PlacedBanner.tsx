@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
 import { formatBalance } from '@/lib/format';
+import { space } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
 import { orderFormTexts, placedTexts } from '../texts';
@@ -49,7 +50,7 @@ export function PlacedBanner({
 }
 
 const styles = StyleSheet.create({
-  banner: { borderRadius: 8, paddingHorizontal: 12, paddingVertical: 4 },
+  banner: { borderRadius: 8, paddingHorizontal: space.md, paddingVertical: space.xs },
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  note: { paddingTop: 8 },
+  note: { paddingTop: space.sm },
 });

@@ -1,10 +1,8 @@
 import { toLatinDigits } from '@/lib/digits';
-import { formatLatinAmount, formatLocaleAmount, toFiniteNumber } from '@/lib/format';
+import { formatLatinAmount, formatLocaleAmount, toFiniteNumber, TOMAN } from '@/lib/format';
 import { serviceRate, type Service } from '@/lib/catalogue';
 
-import { summaryTexts as t, TOMAN } from '../texts';
-
-export { TOMAN };
+import { summaryTexts as t } from '../texts';
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 

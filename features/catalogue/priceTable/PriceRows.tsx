@@ -6,7 +6,7 @@ import { Text } from '@/components/Text';
 import type { Service } from '@/lib/catalogue';
 import { formatLocaleAmount } from '@/lib/format';
 import type { ColorTokens } from '@/theme/colors';
-import { TOUCH_TARGET } from '@/theme/spacing';
+import { space, TOUCH_TARGET } from '@/theme/spacing';
 
 import { asReceived } from '../orderForm/OrderDetails';
 import { FavouriteStar } from '../shortcuts/FavouriteStar';
@@ -109,7 +109,7 @@ const COLUMN = [{ flex: 2.2 }, { flex: 1.4 }, { flex: 1.4 }, { flex: 1.9 }];
 
 const styles = StyleSheet.create({
   headingWrap: { height: HEADING_HEIGHT, justifyContent: 'flex-end' },
-  heading: { height: TITLE_HEIGHT, marginBottom: 8 },
+  heading: { height: TITLE_HEIGHT, marginBottom: space.sm },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -124,7 +124,7 @@ const styles = StyleSheet.create({
     height: HEADER_ROW_HEIGHT,
   },
   bodyRow: { height: ROW_HEIGHT },
-  cell: { textAlign: 'center', paddingHorizontal: 4 },
+  cell: { textAlign: 'center', paddingHorizontal: space.xs },
   actions: { flexDirection: 'row', justifyContent: 'center', paddingHorizontal: 0 },
   // A full touch target inside the 64-high row (hitSlop does nothing on web).
   orderButton: {

@@ -20,13 +20,6 @@ import {
   toasts,
 } from './kit';
 
-jest.mock('react-native-toast-message', () => ({
-  __esModule: true,
-  default: { show: jest.fn(), hide: jest.fn() },
-}));
-jest.mock('expo-image-picker', () => require('./deviceMocks').pickerModule);
-jest.mock('expo-file-system', () => require('./deviceMocks').fileSystemModule);
-
 setUpSettingsTests();
 
 const storedSettings = async () => JSON.parse((await readItem(StoreKey.appSettings)) ?? 'null');

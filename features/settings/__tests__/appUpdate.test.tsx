@@ -16,10 +16,6 @@ import {
 } from '../appUpdate';
 import { UpdateDialog } from '../UpdateDialog';
 
-jest.mock('react-native-toast-message', () => ({
-  __esModule: true,
-  default: { show: jest.fn(), hide: jest.fn() },
-}));
 const toastShow = Toast.show as jest.Mock;
 const toasts = () => toastShow.mock.calls.map(([t]) => [t.type, t.text1, t.text2]);
 

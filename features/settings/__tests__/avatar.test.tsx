@@ -10,13 +10,6 @@ import { profileTexts as t, settingsTexts } from '../texts';
 import { device, pickerModule } from './deviceMocks';
 import { openAndLoad, setUpSettingsTests, signIn, toasts } from './kit';
 
-jest.mock('react-native-toast-message', () => ({
-  __esModule: true,
-  default: { show: jest.fn(), hide: jest.fn() },
-}));
-jest.mock('expo-image-picker', () => require('./deviceMocks').pickerModule);
-jest.mock('expo-file-system', () => require('./deviceMocks').fileSystemModule);
-
 setUpSettingsTests();
 
 const AVATARS = `${device.documentFolder}avatar/`;

@@ -8,13 +8,6 @@ import { pushMock } from '@/notifications/__tests__/pushMock';
 import { notificationTexts as t, settingsTexts } from '../texts';
 import { deferred, openAndLoad, setUpSettingsTests, signIn, toasts } from './kit';
 
-jest.mock('react-native-toast-message', () => ({
-  __esModule: true,
-  default: { show: jest.fn(), hide: jest.fn() },
-}));
-jest.mock('expo-image-picker', () => require('./deviceMocks').pickerModule);
-jest.mock('expo-file-system', () => require('./deviceMocks').fileSystemModule);
-
 setUpSettingsTests();
 
 const TOGGLE = '/api/push-notifications/toggle';

@@ -17,13 +17,6 @@ import {
   clearToasts,
 } from './kit';
 
-jest.mock('react-native-toast-message', () => ({
-  __esModule: true,
-  default: { show: jest.fn(), hide: jest.fn() },
-}));
-jest.mock('expo-image-picker', () => require('./deviceMocks').pickerModule);
-jest.mock('expo-file-system', () => require('./deviceMocks').fileSystemModule);
-
 setUpSettingsTests();
 
 const SEND = '/api/change-username/send-code';

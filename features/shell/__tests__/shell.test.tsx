@@ -13,6 +13,9 @@ import { resetLaunchGateForTests } from '@/notifications/launchGate';
 
 import { pushMock } from '@/notifications/__tests__/pushMock';
 
+// The root mounts the real toast host.
+jest.unmock('react-native-toast-message');
+
 // The router's testing library adds these matchers at run time but ships no types for them.
 declare global {
   namespace jest {

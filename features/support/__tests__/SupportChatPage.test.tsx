@@ -13,11 +13,6 @@ import { chatTexts as T } from '../texts';
 import { REFRESH_REST_MS } from '../useConversation';
 import { message, Providers, ticket, toastsShown } from './kit';
 
-jest.mock('react-native-toast-message', () => ({
-  __esModule: true,
-  default: { show: jest.fn(), hide: jest.fn() },
-}));
-
 function Layout() {
   const { Stack } = require('expo-router');
   return (

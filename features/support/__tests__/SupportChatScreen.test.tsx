@@ -11,11 +11,6 @@ import { SupportChatScreen } from '../SupportChatScreen';
 import { statusTexts, ticketListTexts as T } from '../texts';
 import { message, Providers, ticket, toastsShown } from './kit';
 
-jest.mock('react-native-toast-message', () => ({
-  __esModule: true,
-  default: { show: jest.fn(), hide: jest.fn() },
-}));
-
 function Layout() {
   const { Stack } = require('expo-router');
   return (

@@ -11,11 +11,6 @@ import { setSignatureSecret } from '@/utils/apiSignature';
 import { verificationTexts as T } from '../texts';
 import { VerifyIdentityAndCard } from '../VerifyIdentityAndCard';
 
-jest.mock('react-native-toast-message', () => ({
-  __esModule: true,
-  default: { show: jest.fn(), hide: jest.fn() },
-}));
-
 function Layout() {
   const { Stack } = require('expo-router');
   return (

@@ -11,11 +11,6 @@ import * as keptForm from '../walletCard/keptForm';
 import { resetHandledLinksForTests } from '../walletCard/returnLink';
 import { links, openScreen, spyOnLinking, toasts } from './kit';
 
-jest.mock('react-native-toast-message', () => ({
-  __esModule: true,
-  default: { show: jest.fn(), hide: jest.fn() },
-}));
-
 const GATEWAYS = [
   { value: 'novinpay', name: 'نوین پرداخت', logoUri: 'https://pay.test/novin.png' },
   { value: 'setarehpay', name: 'ستاره پی', logoUri: 'javascript:alert(1)' },

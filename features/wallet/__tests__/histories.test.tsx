@@ -12,11 +12,6 @@ import { UserPayments } from '../UserPayments';
 import { UserTransactions } from '../UserTransactions';
 import { openScreen, toasts } from './kit';
 
-jest.mock('react-native-toast-message', () => ({
-  __esModule: true,
-  default: { show: jest.fn(), hide: jest.fn() },
-}));
-
 const ORDER = {
   order_id: 100001,
   service_name: 'لایک اینستاگرام',

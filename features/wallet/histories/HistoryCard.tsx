@@ -8,7 +8,7 @@ import { formatDate, leftToRight } from '@/lib/format';
 import { radius, space } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
-import { HISTORIES } from '../texts';
+import { historyTexts } from '../texts';
 
 /** A line of a card in the small text size. */
 export function CardLine({ children, oneLine }: { children: string; oneLine?: boolean }) {
@@ -78,7 +78,7 @@ export function HistoryCard({
         <Text
           size={13}
           style={styles.date}
-        >{`${HISTORIES.createdAt}${formatDate(createdAt)}`}</Text>
+        >{`${historyTexts.createdAt}${formatDate(createdAt)}`}</Text>
         <CopyButton copied={copied} onPress={onCopy} />
       </View>
       {footer}

@@ -1,8 +1,8 @@
 import type { PaymentRecord } from '@/api/histories';
 import { Text } from '@/components/Text';
-import { formatPrice, leftToRight } from '@/lib/format';
+import { formatPrice, leftToRight, TOMAN } from '@/lib/format';
 
-import { HISTORIES, TOMAN } from '../texts';
+import { historyTexts } from '../texts';
 import { CardLine, HistoryCard, LeftToRightLine } from './HistoryCard';
 import { paymentLook } from './looks';
 
@@ -20,7 +20,7 @@ export function PaymentCard({
       testID="payment-card"
       title={
         <Text>
-          {HISTORIES.id}
+          {historyTexts.id}
           <Text bold>{payment.order_id === null ? '' : leftToRight(String(payment.order_id))}</Text>
         </Text>
       }
@@ -29,9 +29,9 @@ export function PaymentCard({
       copied={copied}
       onCopy={onCopy}
     >
-      <CardLine>{`${HISTORIES.amount}${formatPrice(payment.amount_toman)}${TOMAN}`}</CardLine>
-      <LeftToRightLine label={HISTORIES.mobile} value={payment.mobile} />
-      <CardLine>{`${HISTORIES.description}${payment.description}`}</CardLine>
+      <CardLine>{`${historyTexts.amount}${formatPrice(payment.amount_toman)}${TOMAN}`}</CardLine>
+      <LeftToRightLine label={historyTexts.mobile} value={payment.mobile} />
+      <CardLine>{`${historyTexts.description}${payment.description}`}</CardLine>
     </HistoryCard>
   );
 }

@@ -1,8 +1,8 @@
 import type { TransactionRecord } from '@/api/histories';
 import { Text } from '@/components/Text';
-import { formatPrice, leftToRight } from '@/lib/format';
+import { formatPrice, leftToRight, TOMAN } from '@/lib/format';
 
-import { HISTORIES, TOMAN } from '../texts';
+import { historyTexts } from '../texts';
 import { CardLine, HistoryCard } from './HistoryCard';
 import { transactionLook } from './looks';
 
@@ -20,7 +20,7 @@ export function TransactionCard({
       testID="transaction-card"
       title={
         <Text>
-          {HISTORIES.id}
+          {historyTexts.id}
           <Text bold>
             {transaction.transaction_id === null
               ? ''
@@ -33,8 +33,8 @@ export function TransactionCard({
       copied={copied}
       onCopy={onCopy}
     >
-      <CardLine>{`${HISTORIES.amount}${formatPrice(transaction.amount)}${TOMAN}`}</CardLine>
-      <CardLine>{`${HISTORIES.description}${transaction.description}`}</CardLine>
+      <CardLine>{`${historyTexts.amount}${formatPrice(transaction.amount)}${TOMAN}`}</CardLine>
+      <CardLine>{`${historyTexts.description}${transaction.description}`}</CardLine>
     </HistoryCard>
   );
 }

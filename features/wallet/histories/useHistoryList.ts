@@ -6,11 +6,11 @@ import type { ApiResult } from '@/api/result';
 import { showToast } from '@/components/toast';
 import { usePagedList, type PagedList } from '@/components/pagedList';
 
-import { LIST, TOAST_TITLE } from '../texts';
+import { listTexts, toastTitles } from '../texts';
 
 /** Every toast of a history screen: an error toast titled "توجه!". */
 export function listToast(text: string): void {
-  showToast('error', TOAST_TITLE.other, text);
+  showToast('error', toastTitles.other, text);
 }
 
 /**
@@ -29,10 +29,10 @@ export function useHistoryList<T>(
     name,
     fetchPage,
     texts: {
-      noToken: LIST.noToken,
-      unauthorized: LIST.unauthorized,
+      noToken: listTexts.noToken,
+      unauthorized: listTexts.unauthorized,
       fallback,
-      connection: LIST.connection,
+      connection: listTexts.connection,
       fields: ['message'],
     },
     toast: listToast,

@@ -7,7 +7,7 @@ import { fonts } from '@/theme/colors';
 import { space, TOUCH_TARGET } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
-import { ORDERS } from '../texts';
+import { orderTexts } from '../texts';
 
 /** The comments of a custom-comments order, one per line, empty lines included. */
 export function CommentsDialog({
@@ -20,7 +20,7 @@ export function CommentsDialog({
   onClose: () => void;
 }) {
   const colors = useColors();
-  const { title, none, close } = ORDERS.commentsDialog;
+  const { title, none, close } = orderTexts.commentsDialog;
   return (
     <DialogFrame
       visible={visible}

@@ -4,11 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import type { OrderRecord } from '@/api/orders';
 import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
-import { formatPrice, leftToRight } from '@/lib/format';
+import { formatPrice, leftToRight, TOMAN } from '@/lib/format';
 import { space } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
-import { ORDERS, TOMAN } from '../texts';
+import { orderTexts } from '../texts';
 import { CardLine, HistoryCard, LeftToRightLine } from '../histories/HistoryCard';
 import {
   deliveryOf,
@@ -37,7 +37,7 @@ export function OrderCard({
   now: number;
 }) {
   const colors = useColors();
-  const { card } = ORDERS;
+  const { card } = orderTexts;
   const delivery = deliveryOf(order);
   const support = offersSupport(order, now);
   const reorder = order.service_name !== '' || order.service_id !== null;
@@ -65,7 +65,7 @@ export function OrderCard({
                   icon="cart-plus"
                   onPress={() => push(reorderRoute(order))}
                 >
-                  {ORDERS.reorder}
+                  {orderTexts.reorder}
                 </Button>
               ) : null}
               {support ? (
@@ -75,7 +75,7 @@ export function OrderCard({
                   icon="face-agent"
                   onPress={() => push(supportRoute(order))}
                 >
-                  {ORDERS.support}
+                  {orderTexts.support}
                 </Button>
               ) : null}
             </View>

@@ -3,19 +3,19 @@
 import type { Href } from 'expo-router';
 import type { OrderRecord } from '@/api/orders';
 import type { BadgeLook } from '@/components/StatusBadge';
-import { formatDate, formatPrice, parseDateTime } from '@/lib/format';
+import { formatDate, formatPrice, parseDateTime, TOMAN } from '@/lib/format';
 
-import { ORDERS, STATUS_LABELS, TOMAN } from '../texts';
+import { orderTexts, statusTexts } from '../texts';
 
 type Status = 'processing' | 'inprogress' | 'pending' | 'completed' | 'canceled' | 'partial';
 
 const TABLE: Record<Status, Omit<BadgeLook, 'icon'>> = {
-  processing: { label: STATUS_LABELS.processing, role: 'warning' },
-  inprogress: { label: STATUS_LABELS.inprogress, role: 'warning' },
-  pending: { label: STATUS_LABELS.orderPending, role: 'warning' },
-  completed: { label: STATUS_LABELS.completed, role: 'success' },
-  canceled: { label: STATUS_LABELS.canceled, role: 'error' },
-  partial: { label: STATUS_LABELS.partial, role: 'warning' },
+  processing: { label: statusTexts.processing, role: 'warning' },
+  inprogress: { label: statusTexts.inprogress, role: 'warning' },
+  pending: { label: statusTexts.orderPending, role: 'warning' },
+  completed: { label: statusTexts.completed, role: 'success' },
+  canceled: { label: statusTexts.canceled, role: 'error' },
+  partial: { label: statusTexts.partial, role: 'warning' },
 };
 
 function knownStatus(status: string): Status | null {
@@ -25,13 +25,13 @@ function knownStatus(status: string): Status | null {
 /** The badge: the table's row with the information icon, else "نامشخص" in red. */
 export function orderLook(status: string): BadgeLook {
   const known = knownStatus(status);
-  const row = known ? TABLE[known] : { label: STATUS_LABELS.unknown, role: 'error' as const };
+  const row = known ? TABLE[known] : { label: statusTexts.unknown, role: 'error' as const };
   return { ...row, icon: 'information-outline' };
 }
 
 /** Nine lines; the id line carries "#", which the card does not show. */
 export function orderSummary(order: OrderRecord): string {
-  const { copy } = ORDERS;
+  const { copy } = orderTexts;
   return [
     `${copy.service}${order.service_name}`,
     `${copy.id}${order.order_id === null ? '' : String(order.order_id)}`,
@@ -64,7 +64,7 @@ export function deliveryOf(order: OrderRecord): Delivery | null {
 export function deliveryText(order: OrderRecord, delivery: Delivery): string {
   // Floored, so an order one unit short never reads 100.
   const percent = Math.floor(delivery.share * 100);
-  return ORDERS.progress(
+  return orderTexts.progress(
     formatPrice(percent),
     formatPrice(delivery.delivered),
     formatPrice(order.amount),
@@ -85,9 +85,9 @@ function isStuck(order: OrderRecord, now: number): boolean {
 
 /** One line on what the status means for the customer and what happens next. */
 export function explanationOf(order: OrderRecord, now: number): string {
-  if (isStuck(order, now)) return ORDERS.explanation.stuck;
+  if (isStuck(order, now)) return orderTexts.explanation.stuck;
   const status = knownStatus(order.status);
-  return status === null ? ORDERS.explanation.unknown : ORDERS.explanation[status];
+  return status === null ? orderTexts.explanation.unknown : orderTexts.explanation[status];
 }
 
 /** Support is offered for a stuck, partial, cancelled or unknown order that has a usable id. */

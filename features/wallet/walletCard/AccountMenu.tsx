@@ -7,14 +7,14 @@ import { Text } from '@/components/Text';
 import { radius, space, TOUCH_TARGET } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
-import { MENU } from '../texts';
+import { menuTexts } from '../texts';
 
 const ROWS: { label: string; icon: IconName; path: Href }[] = [
-  { label: MENU.verification, icon: 'shield-account-outline', path: '/tabs/verification' },
-  { label: MENU.transactions, icon: 'cart-outline', path: '/tabs/user_transactions' },
-  { label: MENU.payments, icon: 'wallet-outline', path: '/tabs/user_payments' },
-  { label: MENU.tickets, icon: 'face-agent', path: '/tabs/createchat' },
-  { label: MENU.settings, icon: 'cog-outline', path: '/tabs/setting' },
+  { label: menuTexts.verification, icon: 'shield-account-outline', path: '/tabs/verification' },
+  { label: menuTexts.transactions, icon: 'cart-outline', path: '/tabs/user_transactions' },
+  { label: menuTexts.payments, icon: 'wallet-outline', path: '/tabs/user_payments' },
+  { label: menuTexts.tickets, icon: 'face-agent', path: '/tabs/createchat' },
+  { label: menuTexts.settings, icon: 'cog-outline', path: '/tabs/setting' },
 ];
 
 function Row({
@@ -63,7 +63,7 @@ export function AccountMenu({
           <Row {...row} color={colors.headerIcon} onPress={() => push(row.path)} />
         </Fragment>
       ))}
-      <Row label={MENU.signOut} icon="logout" color={colors.danger} onPress={onSignOut} />
+      <Row label={menuTexts.signOut} icon="logout" color={colors.danger} onPress={onSignOut} />
     </View>
   );
 }

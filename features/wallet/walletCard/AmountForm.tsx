@@ -4,9 +4,10 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from '@/components/Button';
 import { Input } from '@/components/Input';
 import { Text } from '@/components/Text';
+import { TOMAN } from '@/lib/format';
 import { space } from '@/theme/spacing';
 
-import { TOMAN, WALLET } from '../texts';
+import { walletTexts } from '../texts';
 import type { AmountField } from './amount';
 
 /** The amount field with its words line and hints, and the top-up button. */
@@ -26,12 +27,12 @@ export function AmountForm({
 }) {
   return (
     <View style={styles.form}>
-      <Text bold>{WALLET.amountLabel}</Text>
+      <Text bold>{walletTexts.amountLabel}</Text>
       <Input
         testID="wallet-amount"
         value={amount.text}
         onChangeText={onChangeText}
-        placeholder={WALLET.amountPlaceholder}
+        placeholder={walletTexts.amountPlaceholder}
         keyboardType="numeric"
         inputMode="numeric"
         // Enter tops up as the button does (which ignores a second press while busy).
@@ -44,10 +45,10 @@ export function AmountForm({
         </Text>
       ) : null}
       <Text size={13} color="textMuted">
-        {WALLET.minimumHint}
+        {walletTexts.minimumHint}
       </Text>
       <Text size={13} color="textMuted">
-        {WALLET.maximumHint}
+        {walletTexts.maximumHint}
       </Text>
       {children}
       <Button
@@ -56,10 +57,10 @@ export function AmountForm({
         busy={busy}
         onPress={onTopUp}
         style={styles.button}
-        accessibilityLabel={WALLET.topUp}
+        accessibilityLabel={walletTexts.topUp}
         testID="wallet-top-up"
       >
-        {WALLET.topUp}
+        {walletTexts.topUp}
       </Button>
     </View>
   );

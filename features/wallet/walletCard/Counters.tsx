@@ -5,7 +5,7 @@ import { Text } from '@/components/Text';
 import { radius, space } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
-import { WALLET } from '../texts';
+import { walletTexts } from '../texts';
 
 function Cell({ value, caption }: { value: number; caption: string }) {
   const colors = useColors();
@@ -25,9 +25,9 @@ function Cell({ value, caption }: { value: number; caption: string }) {
 export function Counters({ stats }: { stats: UserStats }) {
   return (
     <View style={styles.row} testID="wallet-counters">
-      <Cell value={stats.total_payments} caption={WALLET.counters.payments} />
-      <Cell value={stats.total_tickets} caption={WALLET.counters.tickets} />
-      <Cell value={stats.total_orders} caption={WALLET.counters.orders} />
+      <Cell value={stats.total_payments} caption={walletTexts.counters.payments} />
+      <Cell value={stats.total_tickets} caption={walletTexts.counters.tickets} />
+      <Cell value={stats.total_orders} caption={walletTexts.counters.orders} />
     </View>
   );
 }

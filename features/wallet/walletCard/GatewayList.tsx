@@ -10,7 +10,7 @@ import { isWebAddress } from '@/lib/webAddress';
 import { radius, space, TOUCH_TARGET } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
-import { WALLET } from '../texts';
+import { walletTexts } from '../texts';
 
 const LOGO_SIZE = 36;
 
@@ -65,7 +65,7 @@ const GatewayCard = forwardRef<
       {...keys}
       role="radio"
       aria-checked={selected}
-      aria-label={WALLET.gatewayLabel(gateway.name)}
+      aria-label={walletTexts.gatewayLabel(gateway.name)}
       style={[
         styles.card,
         selected

@@ -8,7 +8,7 @@ import { readOrderDraft } from '@/lib/orderDraft';
 import { space } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
-import { SHORTFALL } from '../texts';
+import { shortfallTexts } from '../texts';
 
 /**
  * After a paid top-up: whether an order the form sent here for its shortfall is still waiting.
@@ -28,11 +28,11 @@ export function OrderReturnBanner({ onBack }: { onBack: () => void }) {
   return (
     <Banner kind="success" icon="cart-arrow-right" testID="wallet-order-return">
       <Text color={colors.onRole} size={14}>
-        {SHORTFALL.backCaption}
+        {shortfallTexts.backCaption}
       </Text>
       <View style={styles.row}>
         <Button compact onPress={onBack} testID="wallet-back-to-order">
-          {SHORTFALL.back}
+          {shortfallTexts.back}
         </Button>
       </View>
     </Banner>

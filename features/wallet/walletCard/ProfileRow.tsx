@@ -8,7 +8,7 @@ import { formatBalance } from '@/lib/format';
 import type { UserData } from '@/lib/store';
 import { space } from '@/theme/spacing';
 
-import { WALLET } from '../texts';
+import { walletTexts } from '../texts';
 import { customerName, verificationBadge } from './badge';
 
 /** The avatar, and beside it the name with its verification badge and the balance. */
@@ -23,7 +23,7 @@ export function ProfileRow({
 }) {
   return (
     <View style={styles.row} testID="wallet-profile">
-      <CustomerAvatar avatar={avatar} accessibilityLabel={WALLET.avatarLabel} />
+      <CustomerAvatar avatar={avatar} accessibilityLabel={walletTexts.avatarLabel} />
       <View style={styles.who}>
         {loading ? (
           <>
@@ -38,7 +38,9 @@ export function ProfileRow({
               </Text>
               <StatusBadge look={verificationBadge(customer)} size="small" iconAfter />
             </View>
-            <Text testID="wallet-balance">{WALLET.balance(formatBalance(customer?.balance))}</Text>
+            <Text testID="wallet-balance">
+              {walletTexts.balance(formatBalance(customer?.balance))}
+            </Text>
           </>
         )}
       </View>

@@ -2,10 +2,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
-import { formatPrice } from '@/lib/format';
+import { formatPrice, TOMAN } from '@/lib/format';
 import { space } from '@/theme/spacing';
 
-import { QUICK_AMOUNTS as t, TOMAN } from '../texts';
+import { quickAmountTexts as t } from '../texts';
 import { quickAmounts } from './shortfall';
 
 /** One tap fills the amount field: the order's shortfall first, then a few round amounts. */

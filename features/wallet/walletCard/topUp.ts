@@ -10,25 +10,25 @@ import { isWebAddress } from '@/lib/webAddress';
 
 import { topUpAmount } from './amount';
 import { keepFormForReturn } from './keptForm';
-import { CONNECTION_FAILED, SIGN_IN_TO_VIEW, TOAST_TITLE, WALLET_TOASTS } from '../texts';
+import { connectionFailedText, signInToViewText, toastTitles, walletToastTexts } from '../texts';
 
 /** The wallet's toasts are "info" unless said otherwise; only a success has its own title. */
 export function walletToast(text: string, kind: 'info' | 'success' | 'error' = 'info'): void {
-  showToast(kind, kind === 'success' ? TOAST_TITLE.success : TOAST_TITLE.other, text);
+  showToast(kind, kind === 'success' ? toastTitles.success : toastTitles.other, text);
 }
 
 /** Opens the payment page in the device's browser; only http(s) addresses are handed over. */
 async function openPaymentPage(address: string | null): Promise<void> {
   if (address === null || !isWebAddress(address)) {
     if (address !== null) log.warn('Payment address is not http(s); not opened');
-    walletToast(WALLET_TOASTS.noPaymentAddress);
+    walletToast(walletToastTexts.noPaymentAddress);
     return;
   }
   try {
     await Linking.openURL(address.trim());
   } catch (error) {
     log.warn('Could not open the payment page:', error);
-    walletToast(WALLET_TOASTS.cannotOpen);
+    walletToast(walletToastTexts.cannotOpen);
   }
 }
 
@@ -44,7 +44,9 @@ export async function createPayment(
   const checked = topUpAmount(fieldText);
   if ('refused' in checked) {
     walletToast(
-      checked.refused === 'tooLarge' ? WALLET_TOASTS.amountTooLarge : WALLET_TOASTS.invalidAmount,
+      checked.refused === 'tooLarge'
+        ? walletToastTexts.amountTooLarge
+        : walletToastTexts.invalidAmount,
     );
     return;
   }
@@ -53,7 +55,7 @@ export async function createPayment(
   try {
     const token = await session.getToken();
     if (!token) {
-      walletToast(SIGN_IN_TO_VIEW);
+      walletToast(signInToViewText);
       return;
     }
     const result = await requestPayment(gateway, amount, token);
@@ -67,8 +69,8 @@ export async function createPayment(
         result,
         {
           fields: ['message'],
-          fallback: WALLET_TOASTS.refusedFallback,
-          connection: CONNECTION_FAILED,
+          fallback: walletToastTexts.refusedFallback,
+          connection: connectionFailedText,
         },
         'Creating a payment',
       ),
