@@ -1,9 +1,14 @@
+import { configure } from '@testing-library/react-native';
 import { resetAfterStartForTests } from '@/features/shell/afterStart';
 import { resetActiveOrdersForTests } from '@/lib/activeOrders';
 import { resetServiceShortcutsForTests } from '@/lib/serviceShortcuts';
 import { session } from '@/lib/session';
 
 import { clipboard, kvStore, secureStore } from './memoryStores';
+
+// findBy… and waitFor give up after 1 s by default, which a render has passed while the whole
+// suite shares the machine with the other checks. Waiting longer only slows a case that fails.
+configure({ asyncUtilTimeout: 10_000 });
 
 beforeEach(() => {
   kvStore.reset();
