@@ -9,10 +9,10 @@ import { fetchPopularServices } from '@/api/catalogue';
 import { describeFailure } from '@/api/failure';
 import type { PopularService as Popular } from '@/lib/catalogue';
 import { log } from '@/lib/log';
-import { useBackKeyHome } from '@/lib/useBackKeyHome';
 import { useCustomerOverview } from '@/features/account/useCustomerOverview';
 import { checkForUpdate, type AppUpdateInfo } from '@/features/settings/appUpdate';
 import { UpdateDialog } from '@/features/settings/UpdateDialog';
+import { useBackKeyHome } from '@/features/shell/useBackKeyHome';
 import { useColors } from '@/theme/ThemePreference';
 
 import { PopularSkeleton } from './home/HomeSkeleton';
