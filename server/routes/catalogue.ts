@@ -128,7 +128,10 @@ export function catalogueRoutes(api: FastifyInstance, ctx: Ctx): void {
         tags: ['catalogue'],
         summary: 'Rules of the service as simple HTML',
         security: signedOnly,
-        response: apiAnswers({ 200: obj({ rules: S.str }) }),
+        response: apiAnswers({
+          // The app's legal pages show whichever of the two texts an answer carries.
+          200: obj({ rules: S.str, policy: { ...S.str, description: 'not sent here' } }, ['policy']),
+        }),
       },
     },
     async () => ({ rules: getSetting(db, 'rules_html') ?? '' }),
@@ -141,7 +144,9 @@ export function catalogueRoutes(api: FastifyInstance, ctx: Ctx): void {
         tags: ['catalogue'],
         summary: 'Privacy policy as simple HTML',
         security: signedOnly,
-        response: apiAnswers({ 200: obj({ policy: S.str }) }),
+        response: apiAnswers({
+          200: obj({ policy: S.str, rules: { ...S.str, description: 'not sent here' } }, ['rules']),
+        }),
       },
     },
     async () => ({ policy: getSetting(db, 'policy_html') ?? '' }),
