@@ -9,7 +9,7 @@ import {
 } from '../lib/catalogueCache.ts';
 import type { Ctx } from '../lib/context.ts';
 import { getSetting } from '../lib/db.ts';
-import { apiAnswers, extend, obj, S, serviceSchema } from '../lib/schemas.ts';
+import { apiAnswers, extend, obj, S, serviceSchema, signedOnly } from '../lib/schemas.ts';
 
 interface ServiceRow {
   id: number;
@@ -46,8 +46,8 @@ function addVary(reply: FastifyReply, name: string): void {
   reply.header('vary', vary ? `${String(vary)}, ${name}` : name);
 }
 
-export const signedOnly = [{ signature: [], timestamp: [] }];
-export const signedBearer = [{ signature: [], timestamp: [], bearer: [] }];
+// The app's legal pages show whichever of the two texts an answer carries.
+const otherLegalText = { ...S.str, description: 'the other legal text; not sent here' };
 
 export function catalogueRoutes(api: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
@@ -128,10 +128,7 @@ export function catalogueRoutes(api: FastifyInstance, ctx: Ctx): void {
         tags: ['catalogue'],
         summary: 'Rules of the service as simple HTML',
         security: signedOnly,
-        response: apiAnswers({
-          // The app's legal pages show whichever of the two texts an answer carries.
-          200: obj({ rules: S.str, policy: { ...S.str, description: 'not sent here' } }, ['policy']),
-        }),
+        response: apiAnswers({ 200: obj({ rules: S.str, policy: otherLegalText }, ['policy']) }),
       },
     },
     async () => ({ rules: getSetting(db, 'rules_html') ?? '' }),
@@ -144,9 +141,7 @@ export function catalogueRoutes(api: FastifyInstance, ctx: Ctx): void {
         tags: ['catalogue'],
         summary: 'Privacy policy as simple HTML',
         security: signedOnly,
-        response: apiAnswers({
-          200: obj({ policy: S.str, rules: { ...S.str, description: 'not sent here' } }, ['rules']),
-        }),
+        response: apiAnswers({ 200: obj({ policy: S.str, rules: otherLegalText }, ['rules']) }),
       },
     },
     async () => ({ policy: getSetting(db, 'policy_html') ?? '' }),
