@@ -282,7 +282,3 @@ export const cardSchema = obj({
   birth_date: { type: 'string', pattern: '^[0-9]{4}/[0-9]{2}/[0-9]{2}$' },
   added_at: S.dateTime,
 });
-
-/** The security requirements of an operation: signed, or signed and with a bearer token. */
-export const signedOnly = [{ signature: [], timestamp: [] }];
-export const signedBearer = [{ signature: [], timestamp: [], bearer: [] }];

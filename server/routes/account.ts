@@ -2,15 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 
-import {
-  checkNewPhone,
-  checkPassword,
-  checkUsername,
-  PASSWORD_MAX,
-  requireCode,
-  sendFreshCode,
-  tooSoon,
-} from '../lib/accountRules.ts';
+import { checkNewPhone, checkPassword, checkUsername, PASSWORD_MAX } from '../lib/accountRules.ts';
 import {
   createCode,
   findToken,
@@ -19,6 +11,7 @@ import {
   revokeToken,
   revokeTokensOf,
 } from '../lib/auth.ts';
+import { requireCode, sendFreshCode, tooSoon } from '../lib/codes.ts';
 import { accountKey, type Ctx, type UserRow, userById, userData } from '../lib/context.ts';
 import { ApiError, succeeded } from '../lib/errors.ts';
 import {
@@ -29,11 +22,10 @@ import {
   obj,
   okSchema,
   S,
-  signedBearer,
-  signedOnly,
   Str,
   userSchema,
 } from '../lib/schemas.ts';
+import { signedBearer, signedOnly } from '../lib/security.ts';
 import { isValidEmail, normalizePhone } from '../lib/validate.ts';
 
 const invalidToken = (what: string) =>

@@ -9,7 +9,8 @@ import {
 } from '../lib/catalogueCache.ts';
 import type { Ctx } from '../lib/context.ts';
 import { getSetting } from '../lib/db.ts';
-import { apiAnswers, extend, obj, S, serviceSchema, signedOnly } from '../lib/schemas.ts';
+import { apiAnswers, extend, obj, S, serviceSchema } from '../lib/schemas.ts';
+import { signedOnly } from '../lib/security.ts';
 
 interface ServiceRow {
   id: number;

@@ -1,30 +1,13 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 
-import {
-  checkNewPhone,
-  checkPassword,
-  checkUsername,
-  PASSWORD_MAX,
-  requireCode,
-  sendFreshCode,
-  tooSoon,
-} from '../lib/accountRules.ts';
+import { checkNewPhone, checkPassword, checkUsername, PASSWORD_MAX } from '../lib/accountRules.ts';
 import { findToken, issueToken, resendWait, revokeToken, revokeTokensOf } from '../lib/auth.ts';
+import { requireCode, sendFreshCode, tooSoon } from '../lib/codes.ts';
 import { accountKey, type Ctx, type UserRow, userById, userData } from '../lib/context.ts';
 import { ApiError, succeeded } from '../lib/errors.ts';
-import {
-  apiAnswers,
-  Body,
-  EXTRA,
-  extend,
-  okSchema,
-  S,
-  signedBearer,
-  signedOnly,
-  Str,
-  userSchema,
-} from '../lib/schemas.ts';
+import { apiAnswers, Body, EXTRA, extend, okSchema, S, Str, userSchema } from '../lib/schemas.ts';
+import { signedBearer, signedOnly } from '../lib/security.ts';
 import { normalizePhone } from '../lib/validate.ts';
 
 const invalidChangeToken = () =>

@@ -11,10 +11,10 @@ import {
   obj,
   okSchema,
   S,
-  signedBearer,
   Str,
   userSchema,
 } from '../lib/schemas.ts';
+import { signedBearer } from '../lib/security.ts';
 import {
   isValidLuhn,
   isValidNationalCode,

@@ -19,9 +19,9 @@ import {
   PageQuery,
   paginationSchema,
   S,
-  signedBearer,
   Str,
 } from '../lib/schemas.ts';
+import { signedBearer } from '../lib/security.ts';
 import { isBlankText, isHttpLink, latinDigits } from '../lib/validate.ts';
 
 export const ORDERS_PER_PAGE = 10;

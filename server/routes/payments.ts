@@ -19,10 +19,9 @@ import {
   paginationSchema,
   paymentSchema,
   S,
-  signedBearer,
-  signedOnly,
   transactionSchema,
 } from '../lib/schemas.ts';
+import { signedBearer, signedOnly } from '../lib/security.ts';
 
 export const PAYMENT_MIN = 5_000;
 export const PAYMENT_MAX = 10_000_000;

@@ -4,7 +4,8 @@ import { Type } from 'typebox';
 
 import type { Ctx, UserRow } from '../lib/context.ts';
 import { ApiError, succeeded } from '../lib/errors.ts';
-import { apiAnswers, Body, extend, okSchema, S, signedBearer, Str } from '../lib/schemas.ts';
+import { apiAnswers, Body, extend, okSchema, S, Str } from '../lib/schemas.ts';
+import { signedBearer } from '../lib/security.ts';
 import { isBlankText } from '../lib/validate.ts';
 
 const TokenBody = Body({ push_token: Str(512, { minLength: 1 }) });

@@ -14,11 +14,11 @@ import {
   OneOf,
   paginationSchema,
   S,
-  signedBearer,
   Str,
   ticketMessageSchema,
   ticketSchema,
 } from '../lib/schemas.ts';
+import { signedBearer } from '../lib/security.ts';
 import { addMessage, messageRecord, type TicketRow, ticketRecord } from '../lib/tickets.ts';
 import { isBlankText } from '../lib/validate.ts';
 
