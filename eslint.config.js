@@ -30,10 +30,42 @@ const appCode = [
   'notifications/**',
   'theme/**',
 ];
-const serverOnlyThroughApi = {
-  name: '@/utils/signedFetch',
-  message: 'Call the server through a function of api/.',
+
+// The layers point one way: app → features → components (and notifications) → api → utils, with
+// theme and lib at the bottom. Each folder lists the folders it must not import: those above it,
+// and utils/, the wire to the server, for all but api/. Tests and jest/ stand above every layer.
+const notBelow = {
+  app: ['utils'],
+  features: ['app', 'utils'],
+  components: ['app', 'features', 'notifications', 'utils'],
+  notifications: ['app', 'features', 'components', 'utils'],
+  api: ['app', 'features', 'components', 'notifications'],
+  utils: ['app', 'features', 'components', 'notifications', 'api'],
+  theme: ['app', 'features', 'components', 'notifications', 'api', 'utils'],
+  lib: ['app', 'features', 'components', 'notifications', 'api', 'utils', 'theme'],
 };
+const layerRules = Object.entries(notBelow).map(([folder, forbidden]) => ({
+  files: [`${folder}/**`],
+  ignores: ['**/__tests__/**'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        paths: [iconIndex, sandboxPackage],
+        patterns: [
+          sandboxFiles,
+          ...forbidden.map((above) => ({
+            group: [`@/${above}`, `@/${above}/**`],
+            message:
+              above === 'utils'
+                ? 'utils/ is the wire to the server: reach it through a function of api/.'
+                : `${folder}/ sits below ${above}/ and never imports it: pass what it needs in, or move the code to its layer.`,
+          })),
+        ],
+      },
+    ],
+  },
+}));
 const tokenKeys = {
   selector:
     "MemberExpression[object.name='StoreKey'][property.name=/^(jwtToken|phoneChangeToken)$/]",
@@ -67,16 +99,7 @@ module.exports = defineConfig([
       ],
     },
   },
-  {
-    files: appCode,
-    ignores: ['**/__tests__/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { paths: [iconIndex, sandboxPackage, serverOnlyThroughApi], patterns: [sandboxFiles] },
-      ],
-    },
-  },
+  ...layerRules,
   {
     files: appCode,
     ignores: ['**/__tests__/**', 'lib/store.ts', 'lib/session.tsx'],

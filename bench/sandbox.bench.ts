@@ -12,7 +12,7 @@ import { join } from 'node:path';
 
 import autocannon from 'autocannon';
 
-import { compactJson } from '@/utils/apiSignature';
+import { compactJson } from '@/lib/compactJson';
 
 import { startSandbox, stopChild } from '../scripts/sandboxProcess.mjs';
 

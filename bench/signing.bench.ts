@@ -1,5 +1,6 @@
 // Signing an order body: a quantity order against a comments order of 1,000 lines.
-import { compactJson, signaturePayload } from '@/utils/apiSignature';
+import { compactJson } from '@/lib/compactJson';
+import { signaturePayload } from '@/utils/apiSignature';
 import { hmacSha256HexNow } from '@/utils/hmacSha256Library';
 
 import { medianMs, type Measurement } from './timing';

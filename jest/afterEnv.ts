@@ -1,5 +1,5 @@
 import { configure } from '@testing-library/react-native';
-import { resetAfterStartForTests } from '@/features/shell/afterStart';
+import { resetAfterStartForTests } from '@/features/shell/start/afterStart';
 import { resetActiveOrdersForTests } from '@/lib/activeOrders';
 import { resetServiceShortcutsForTests } from '@/lib/serviceShortcuts';
 import { session } from '@/lib/session';
@@ -23,7 +23,7 @@ beforeEach(() => {
   // Required here, not imported above: by now the case's own module mocks are in place, which the
   // data steps' modules (the catalogue, the store) must see.
   (
-    require('@/features/shell/startupData') as typeof import('@/features/shell/startupData')
+    require('@/features/shell/start/startupData') as typeof import('@/features/shell/start/startupData')
   ).resetStartupDataForTests();
   resetAfterStartForTests();
 });

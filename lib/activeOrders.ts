@@ -4,7 +4,6 @@
 // request of its own; a status seen later in the history replaces what was kept.
 import { useSyncExternalStore } from 'react';
 
-import type { OrderRecord } from '@/api/orders';
 import { log } from '@/lib/log';
 import { readRecord, removeItem, writeRecord } from '@/lib/store';
 
@@ -13,6 +12,14 @@ export const ACTIVE_ORDERS_KEY = 'active_orders';
 export const ACTIVE_STATUSES: readonly string[] = ['pending', 'processing', 'inprogress'];
 // Far more than one customer has under way at once; the oldest go first.
 const LIMIT = 50;
+
+/** What this list reads of an orders-history record. */
+export interface SeenOrder {
+  order_id: number | string | null;
+  service_name: string;
+  status: string;
+  link: string;
+}
 
 export interface ActiveOrder {
   orderId: number | string;
@@ -81,9 +88,9 @@ export function noteOrderPlaced(order: Omit<ActiveOrder, 'status'>): Promise<voi
 }
 
 /** What a history page showed: its open orders are kept, its finished ones forgotten. */
-export function noteOrdersSeen(records: readonly OrderRecord[]): Promise<void> {
+export function noteOrdersSeen(records: readonly SeenOrder[]): Promise<void> {
   const seen = records.filter(
-    (record): record is OrderRecord & { order_id: number | string } => record.order_id !== null,
+    (record): record is SeenOrder & { order_id: number | string } => record.order_id !== null,
   );
   if (seen.length === 0) return Promise.resolve();
   return update((orders) => {

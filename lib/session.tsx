@@ -3,10 +3,7 @@
 // same state; every screen, the drawer and the header read and change the customer here.
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 
-import { fetchProfile } from '@/api/account';
-import type { ApiResult } from '@/api/result';
 import { forgetActiveOrders } from '@/lib/activeOrders';
-import { log } from '@/lib/log';
 import { forgetOrderDraft } from '@/lib/orderDraft';
 import { forgetRecentServices } from '@/lib/serviceShortcuts';
 import {
@@ -153,24 +150,6 @@ class Session {
       firstError ??= error;
     }
     if (firstError !== null) throw firstError;
-  }
-
-  /**
-   * Fetches the customer record with the stored token and stores it on success. Without a token
-   * nothing is sent (null). A failed store write is logged; the answer is still returned.
-   */
-  async refreshProfile(): Promise<ApiResult<{ user: UserData | null }> | null> {
-    const token = await this.getToken();
-    if (!token) return null;
-    const result = await fetchProfile(token);
-    if (result.kind === 'ok' && result.data.user !== null) {
-      try {
-        await this.setUser(result.data.user);
-      } catch (error) {
-        log.warn('Failed to store profile:', error);
-      }
-    }
-    return result;
   }
 
   /** A fresh, unread session (tests start each case from the store they set up). */

@@ -1,4 +1,4 @@
-import { compactJson } from '@/utils/apiSignature';
+import { compactJson } from '@/lib/compactJson';
 import { log, registerSecret } from '@/lib/log';
 import { storeEngine } from '@/lib/storeEngine';
 

@@ -1,6 +1,6 @@
 import Storage from 'expo-sqlite/kv-store';
 
-import { secureStore } from '@/utils/secureStore';
+import { secureStore } from '@/lib/secureStore';
 
 // Bearer-type tokens are secrets: they go to the credential store, everything else to the
 // SQLite key-value store, which holds multi-megabyte values such as a big catalogue.

@@ -1,5 +1,5 @@
 // On web every key lives in localStorage (the web credential layer is localStorage too);
 // expo-sqlite is never imported here, as its wasm worker breaks the web bundle.
-import { secureStore } from '@/utils/secureStore';
+import { secureStore } from '@/lib/secureStore';
 
 export const storeEngine = secureStore;

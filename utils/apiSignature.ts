@@ -1,57 +1,13 @@
+import { compactJson } from '@/lib/compactJson';
 import { config } from '@/lib/config';
 import { log, registerSecret } from '@/lib/log';
+import { secureStore } from '@/lib/secureStore';
 import { hmacSha256Hex } from '@/utils/hmacSha256';
-import { secureStore } from '@/utils/secureStore';
 
 export type SignatureBody = Record<string, unknown> | string | null | undefined;
 export type SignatureHeaders =
   { 'X-Timestamp': string; 'X-Signature': string } | Record<string, never>;
 export type SignatureResult = { timestamp: string; signature: string };
-
-const ESCAPES: Record<string, string> = {
-  '"': '\\"',
-  '\\': '\\\\',
-  '\b': '\\b',
-  '\t': '\\t',
-  '\n': '\\n',
-  '\f': '\\f',
-  '\r': '\\r',
-};
-
-function quote(text: string): string {
-  return `"${text.replace(/["\\\u0000-\u001f]/g, (ch) => ESCAPES[ch] ?? `\\u${ch.charCodeAt(0).toString(16).padStart(4, '0')}`)}"`;
-}
-
-/**
- * Compact JSON: no white space, fields in the record's own order, absent fields left out,
- * non-ASCII and "/" written as themselves. Numbers use the shortest round-trip form.
- */
-export function compactJson(value: unknown): string {
-  if (value === null) return 'null';
-  switch (typeof value) {
-    case 'string':
-      return quote(value);
-    case 'number':
-      return Number.isFinite(value) ? String(value) : 'null';
-    case 'boolean':
-      return value ? 'true' : 'false';
-    case 'object': {
-      if (Array.isArray(value)) {
-        return `[${value.map((item) => (item === undefined ? 'null' : compactJson(item))).join(',')}]`;
-      }
-      const toJSON = (value as { toJSON?: () => unknown }).toJSON;
-      if (typeof toJSON === 'function') return compactJson(toJSON.call(value));
-      const parts: string[] = [];
-      for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
-        if (item === undefined || typeof item === 'function' || typeof item === 'symbol') continue;
-        parts.push(`${quote(key)}:${compactJson(item)}`);
-      }
-      return `{${parts.join(',')}}`;
-    }
-    default:
-      return 'null';
-  }
-}
 
 function compareCodeUnits(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
@@ -70,7 +26,7 @@ export function signaturePayload(body: unknown): string {
     )
     .sort(([a], [b]) => compareCodeUnits(a, b));
   if (entries.length === 0) return '';
-  return `{${entries.map(([key, value]) => `${quote(key)}:${compactJson(value)}`).join(',')}}`;
+  return `{${entries.map(([key, value]) => `${compactJson(key)}:${compactJson(value)}`).join(',')}}`;
 }
 
 export async function generateApiSignature(

@@ -1,5 +1,6 @@
 import { config } from '@/lib/config';
-import { compactJson, getSignatureHeaders } from '@/utils/apiSignature';
+import { compactJson } from '@/lib/compactJson';
+import { getSignatureHeaders } from '@/utils/apiSignature';
 import { fetchWithTimeout } from '@/utils/transport';
 
 export type HttpMethod = 'GET' | 'POST';

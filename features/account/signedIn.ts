@@ -1,5 +1,6 @@
 import type { SignedIn } from '@/api/account';
 import { describeFailure } from '@/api/failure';
+import { refreshProfile } from '@/features/account/profile';
 import { log } from '@/lib/log';
 import { session } from '@/lib/session';
 
@@ -23,7 +24,7 @@ export async function storeSignIn({ token, user }: SignedIn): Promise<boolean> {
     }
     return true;
   }
-  const refreshed = await session.refreshProfile();
+  const refreshed = await refreshProfile();
   if (refreshed !== null && refreshed.kind !== 'ok') {
     log.warn(`Customer record after sign-in not fetched: ${describeFailure(refreshed)}`);
   }

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { fetchUserStats, type UserStats } from '@/api/account';
 import { describeFailure } from '@/api/failure';
+import { refreshProfile } from '@/features/account/profile';
 import { log } from '@/lib/log';
 import { session } from '@/lib/session';
 import { readItem, StoreKey, type UserData } from '@/lib/store';
@@ -54,7 +55,7 @@ export function useCustomerOverview(): CustomerOverview {
       return;
     }
     setProfileLoading(true);
-    const result = await session.refreshProfile();
+    const result = await refreshProfile();
     if (result?.kind === 'ok' && result.data.user !== null) setFetched(result.data.user);
     else if (result !== null) {
       log.warn(

@@ -1,4 +1,5 @@
 import { describeFailure } from '@/api/failure';
+import { refreshProfile } from '@/features/account/profile';
 import { log } from '@/lib/log';
 import { session } from '@/lib/session';
 import type { UserData } from '@/lib/store';
@@ -10,7 +11,7 @@ import type { UserData } from '@/lib/store';
  */
 export async function applyConfirmedChange(fields: Partial<UserData>, what: string): Promise<void> {
   await session.mergeUser(fields);
-  const result = await session.refreshProfile();
+  const result = await refreshProfile();
   if (result !== null && result.kind !== 'ok') {
     log.warn(`${what}: the profile could not be refreshed: ${describeFailure(result)}`);
   }

@@ -3,8 +3,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { Animated, Button, Easing, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/Text';
-import { releaseAfterStart } from '@/features/shell/afterStart';
-import { takeStartupData } from '@/features/shell/startupData';
+import { releaseAfterStart } from '@/features/shell/start/afterStart';
+import { takeStartupData } from '@/features/shell/start/startupData';
 import { loadingTexts as t } from '@/features/shell/texts';
 import { log } from '@/lib/log';
 import { markHomeReached } from '@/notifications/launchGate';

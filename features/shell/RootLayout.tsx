@@ -7,8 +7,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RootLayoutNav } from '@/features/shell/RootLayoutNav';
 import { shellFonts } from '@/features/shell/fonts';
-import { forceRightToLeft, startSignatureSecret } from '@/features/shell/startup';
-import { beginStartupData } from '@/features/shell/startupData';
+import { forceRightToLeft, startSignatureSecret } from '@/features/shell/start/startup';
+import { beginStartupData } from '@/features/shell/start/startupData';
 import { colorsFor } from '@/theme/colors';
 
 // The splash stays up from the moment this unit is loaded until the fonts are there.

@@ -9,10 +9,13 @@ import { MainRegion } from '@/components/MainRegion';
 import { SheetProvider } from '@/components/sheetProvider';
 import { SystemToastHost } from '@/components/systemToast';
 import { ToastHost } from '@/components/toast';
-import { releaseAfterStart, useStartShown } from '@/features/shell/afterStart';
+import { releaseAfterStart, useStartShown } from '@/features/shell/start/afterStart';
 import { BehindDrawer } from '@/features/shell/BehindDrawer';
-import { useStartWithoutLoadingScreen } from '@/features/shell/linkStart';
-import { loadAfterStartParts, type AfterStartParts } from '@/features/shell/loadAfterStartParts';
+import { useStartWithoutLoadingScreen } from '@/features/shell/start/linkStart';
+import {
+  loadAfterStartParts,
+  type AfterStartParts,
+} from '@/features/shell/start/loadAfterStartParts';
 import { drawerTexts } from '@/features/shell/texts';
 import { log } from '@/lib/log';
 import { startPushHandling } from '@/notifications/pushHandling';

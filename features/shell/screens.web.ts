@@ -37,3 +37,10 @@ export const UserTransactions = screen('UserTransactions');
 export const VerifyIdentityAndCard = screen('VerifyIdentityAndCard');
 export const SupportChatScreen = screen('SupportChatScreen');
 export const SettingsScreen = screen('SettingsScreen');
+
+// The route files are type-checked against screens.ts alone, so a screen of the list without its
+// stand-in here would fail only in the browser: this makes it a type error that names the screen.
+type NoneMissing<Missing extends never> = Missing;
+export type EveryScreenHasAStandIn = NoneMissing<
+  Exclude<keyof Screens, keyof typeof import('@/features/shell/screens.web')>
+>;

@@ -1,7 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { fakeServer } from '@/jest/fakeServer';
 import { kvStore, secureStore } from '@/jest/memoryStores';
 import { session, useSession } from '@/lib/session';
 import {
@@ -13,10 +12,7 @@ import {
   writeUserData,
 } from '@/lib/store';
 
-beforeAll(() => fakeServer.install());
-afterAll(() => fakeServer.uninstall());
 beforeEach(() => {
-  fakeServer.reset();
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   jest.spyOn(console, 'error').mockImplementation(() => {});
 });
@@ -161,26 +157,5 @@ describe('sign-out', () => {
     expect(session.snapshot()).toMatchObject({ token: null, user: null });
     session.resetForTests();
     expect(await session.getToken()).toBeFalsy();
-  });
-});
-
-describe('refreshProfile', () => {
-  test('without a token nothing is sent', async () => {
-    await expect(session.refreshProfile()).resolves.toBeNull();
-    expect(fakeServer.requests).toEqual([]);
-  });
-
-  test('stores the record of a good answer and leaves the record on a refusal', async () => {
-    await writeItem(StoreKey.jwtToken, 'tok');
-    await writeUserData({ username: 'old', balance: 1 });
-    fakeServer.sequence('GET', '/api/profile', [
-      { status: 500, json: { message: 'خطا' } },
-      { json: { user: { username: 'new', balance: 2 } } },
-    ]);
-    expect((await session.refreshProfile())?.kind).toBe('refused');
-    expect(await readUserData()).toEqual({ username: 'old', balance: 1 });
-    expect((await session.refreshProfile())?.kind).toBe('ok');
-    expect(await readUserData()).toEqual({ username: 'new', balance: 2 });
-    expect(fakeServer.requests[0].headers.Authorization).toBe('Bearer tok');
   });
 });

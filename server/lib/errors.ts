@@ -33,6 +33,14 @@ export function failure(
   return { success: false, error: code, message: messageFa, message_fa: messageFa, ...extra };
 }
 
+/** An answer that went through, its text in both fields (screens read either), and what it adds. */
+export function succeeded(
+  messageFa: string,
+  extra: Record<string, unknown> = {},
+): Record<string, unknown> {
+  return { success: true, message: messageFa, message_fa: messageFa, ...extra };
+}
+
 export const unauthorized = (): ApiError =>
   new ApiError(401, 'unauthorized', 'نشست شما معتبر نیست. لطفا دوباره وارد حساب کاربری شوید.');
 

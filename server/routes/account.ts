@@ -1,11 +1,9 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 
+import { checkNewPhone, checkPassword, checkUsername, PASSWORD_MAX } from '../lib/accountRules.ts';
 import {
-  checkCode,
-  type CodeCheck,
-  type CodePurpose,
   createCode,
   findToken,
   issueToken,
@@ -13,8 +11,9 @@ import {
   revokeToken,
   revokeTokensOf,
 } from '../lib/auth.ts';
+import { requireCode, sendFreshCode, tooSoon } from '../lib/codes.ts';
 import { accountKey, type Ctx, type UserRow, userById, userData } from '../lib/context.ts';
-import { ApiError } from '../lib/errors.ts';
+import { ApiError, succeeded } from '../lib/errors.ts';
 import {
   apiAnswers,
   Body,
@@ -26,90 +25,8 @@ import {
   Str,
   userSchema,
 } from '../lib/schemas.ts';
-import { isValidEmail, isValidUsername, latinDigits, normalizePhone } from '../lib/validate.ts';
-import { signedBearer, signedOnly } from './catalogue.ts';
-
-export const PASSWORD_MIN = 6;
-export const PASSWORD_MAX = 128;
-
-const CODE_FAILURES: Record<Exclude<CodeCheck, 'ok'>, string> = {
-  missing: 'کد تاییدی برای این درخواست فعال نیست. کد جدید بگیرید',
-  expired: 'کد تایید منقضی شده است. کد جدید بگیرید',
-  locked: 'تعداد تلاش\u200cهای نادرست بیش از حد مجاز است. کد جدید بگیرید',
-  wrong: 'کد تایید نادرست است',
-};
-
-/** Refuses a typed code that doesn't match, with how many tries are left. */
-export function requireCode(
-  ctx: Ctx,
-  userId: number,
-  purpose: CodePurpose,
-  typed: string,
-  consume: boolean,
-): void {
-  const code = latinDigits(typed.trim());
-  if (!/^[0-9]{5}$/.test(code)) {
-    throw new ApiError(400, 'invalid_code_format', 'کد تایید باید ۵ رقم باشد');
-  }
-  const check = checkCode(ctx.db, userId, purpose, code, ctx.now(), consume);
-  if (check.result !== 'ok') {
-    throw new ApiError(400, `code_${check.result}`, CODE_FAILURES[check.result], {
-      tries_left: check.triesLeft,
-    });
-  }
-}
-
-/** Sends a new code unless one went out less than 60 s ago; answers the wait in seconds. */
-export function sendFreshCode(
-  ctx: Ctx,
-  req: FastifyRequest,
-  user: UserRow,
-  purpose: CodePurpose,
-  phone: string,
-): void {
-  const code = createCode(ctx.db, user.id, purpose, phone, ctx.now());
-  ctx.sendCode(req, phone, code);
-}
-
-export function tooSoon(wait: number): ApiError {
-  return new ApiError(429, 'resend_too_soon', `برای دریافت کد جدید ${wait} ثانیه صبر کنید`, {
-    retry_after: wait,
-  });
-}
-
-export function checkPassword(password: string): void {
-  if (password.length < PASSWORD_MIN) {
-    throw new ApiError(400, 'password_too_short', 'رمز عبور باید حداقل ۶ کاراکتر باشد');
-  }
-  if (password.length > PASSWORD_MAX) {
-    throw new ApiError(400, 'password_too_long', 'رمز عبور بیش از حد طولانی است');
-  }
-}
-
-export function checkUsername(db: Ctx['db'], name: string, exceptUserId = 0): void {
-  if (!isValidUsername(name)) {
-    throw new ApiError(
-      400,
-      'invalid_username',
-      'نام کاربری باید ۳ تا ۳۰ حرف انگلیسی، رقم، نقطه یا زیرخط باشد و با حرف شروع شود',
-    );
-  }
-  const taken = db
-    .prepare('SELECT id FROM users WHERE username = ? AND id != ?')
-    .get(name, exceptUserId);
-  if (taken) throw new ApiError(400, 'username_taken', 'این نام کاربری قبلا ثبت شده است');
-}
-
-export function checkNewPhone(db: Ctx['db'], text: string): string {
-  const phone = normalizePhone(text);
-  if (!phone) {
-    throw new ApiError(400, 'invalid_phone', 'شماره همراه باید ۱۱ رقم باشد و با ۰۹ شروع شود');
-  }
-  if (db.prepare('SELECT id FROM users WHERE phone = ?').get(phone)) {
-    throw new ApiError(400, 'phone_taken', 'این شماره همراه قبلا ثبت شده است');
-  }
-  return phone;
-}
+import { signedBearer, signedOnly } from '../lib/security.ts';
+import { isValidEmail, normalizePhone } from '../lib/validate.ts';
 
 const invalidToken = (what: string) =>
   new ApiError(401, 'invalid_token', `${what} نامعتبر یا منقضی شده است. دوباره تلاش کنید`);
@@ -171,12 +88,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       })();
       ctx.sendCode(req, phone, created.code);
       reply.code(201);
-      return {
-        success: true,
-        message: 'ثبت نام انجام شد. کد تایید به شماره همراه شما ارسال شد',
-        message_fa: 'ثبت نام انجام شد. کد تایید به شماره همراه شما ارسال شد',
+      return succeeded('ثبت نام انجام شد. کد تایید به شماره همراه شما ارسال شد', {
         verification_token: created.token,
-      };
+      });
     },
   );
 
@@ -321,12 +235,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       sendFreshCode(ctx, req, user, 'phone_verification', user.phone);
       revokeToken(db, token.hash);
       const fresh = issueToken(db, 'phone_verification', user.id, ctx.now());
-      return {
-        success: true,
-        message: 'کد تایید جدید ارسال شد',
-        message_fa: 'کد تایید جدید ارسال شد',
+      return succeeded('کد تایید جدید ارسال شد', {
         verification_token: fresh,
-      };
+      });
     },
   );
 
@@ -357,12 +268,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       sendFreshCode(ctx, req, user, 'password_reset', phone);
       revokeTokensOf(db, user.id, 'password_reset');
       const token = issueToken(db, 'password_reset', user.id, ctx.now());
-      return {
-        success: true,
-        message: 'کد بازیابی به شماره همراه شما ارسال شد',
-        message_fa: 'کد بازیابی به شماره همراه شما ارسال شد',
+      return succeeded('کد بازیابی به شماره همراه شما ارسال شد', {
         password_reset_token: token,
-      };
+      });
     },
   );
 
@@ -403,13 +311,10 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (!token) throw invalidToken('توکن بازیابی');
       if (next === undefined && confirm === undefined) {
         requireCode(ctx, token.userId, 'password_reset', req.body.code, false);
-        return {
-          success: true,
+        return succeeded('کد تایید معتبر است', {
           verified: true,
           next_step: 'set_password',
-          message: 'کد تایید معتبر است',
-          message_fa: 'کد تایید معتبر است',
-        };
+        });
       }
       if (next === undefined || confirm === undefined) {
         throw new ApiError(400, 'password_missing', 'رمز عبور جدید و تکرار آن را وارد کنید');
@@ -427,11 +332,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
         revokeTokensOf(db, token.userId, 'password_reset');
         revokeTokensOf(db, token.userId, 'bearer');
       })();
-      return {
-        success: true,
-        message: 'رمز عبور با موفقیت تغییر کرد. وارد شوید',
-        message_fa: 'رمز عبور با موفقیت تغییر کرد. وارد شوید',
-      };
+      return succeeded('رمز عبور با موفقیت تغییر کرد. وارد شوید');
     },
   );
 

@@ -10,6 +10,7 @@ import {
 import type { Ctx } from '../lib/context.ts';
 import { getSetting } from '../lib/db.ts';
 import { apiAnswers, extend, obj, S, serviceSchema } from '../lib/schemas.ts';
+import { signedOnly } from '../lib/security.ts';
 
 interface ServiceRow {
   id: number;
@@ -46,8 +47,8 @@ function addVary(reply: FastifyReply, name: string): void {
   reply.header('vary', vary ? `${String(vary)}, ${name}` : name);
 }
 
-export const signedOnly = [{ signature: [], timestamp: [] }];
-export const signedBearer = [{ signature: [], timestamp: [], bearer: [] }];
+// The app's legal pages show whichever of the two texts an answer carries.
+const otherLegalText = { ...S.str, description: 'the other legal text; not sent here' };
 
 export function catalogueRoutes(api: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
@@ -128,7 +129,7 @@ export function catalogueRoutes(api: FastifyInstance, ctx: Ctx): void {
         tags: ['catalogue'],
         summary: 'Rules of the service as simple HTML',
         security: signedOnly,
-        response: apiAnswers({ 200: obj({ rules: S.str }) }),
+        response: apiAnswers({ 200: obj({ rules: S.str, policy: otherLegalText }, ['policy']) }),
       },
     },
     async () => ({ rules: getSetting(db, 'rules_html') ?? '' }),
@@ -141,7 +142,7 @@ export function catalogueRoutes(api: FastifyInstance, ctx: Ctx): void {
         tags: ['catalogue'],
         summary: 'Privacy policy as simple HTML',
         security: signedOnly,
-        response: apiAnswers({ 200: obj({ policy: S.str }) }),
+        response: apiAnswers({ 200: obj({ policy: S.str, rules: otherLegalText }, ['rules']) }),
       },
     },
     async () => ({ policy: getSetting(db, 'policy_html') ?? '' }),

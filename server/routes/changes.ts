@@ -1,21 +1,14 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 
+import { checkNewPhone, checkPassword, checkUsername, PASSWORD_MAX } from '../lib/accountRules.ts';
 import { findToken, issueToken, resendWait, revokeToken, revokeTokensOf } from '../lib/auth.ts';
+import { requireCode, sendFreshCode, tooSoon } from '../lib/codes.ts';
 import { accountKey, type Ctx, type UserRow, userById, userData } from '../lib/context.ts';
-import { ApiError } from '../lib/errors.ts';
+import { ApiError, succeeded } from '../lib/errors.ts';
 import { apiAnswers, Body, EXTRA, extend, okSchema, S, Str, userSchema } from '../lib/schemas.ts';
+import { signedBearer, signedOnly } from '../lib/security.ts';
 import { normalizePhone } from '../lib/validate.ts';
-import {
-  checkNewPhone,
-  checkPassword,
-  checkUsername,
-  PASSWORD_MAX,
-  requireCode,
-  sendFreshCode,
-  tooSoon,
-} from './account.ts';
-import { signedBearer, signedOnly } from './catalogue.ts';
 
 const invalidChangeToken = () =>
   new ApiError(401, 'invalid_token', 'درخواست تغییر نامعتبر یا منقضی شده است. دوباره کد بگیرید');
@@ -52,12 +45,9 @@ export function changeRoutes(app: FastifyInstance, ctx: Ctx): void {
       sendFreshCode(ctx, req, user, 'username_change', user.phone);
       revokeTokensOf(db, user.id, 'username_change');
       const token = issueToken(db, 'username_change', user.id, ctx.now(), { new_username: name });
-      return {
-        success: true,
-        message: 'کد تایید به شماره همراه شما ارسال شد',
-        message_fa: 'کد تایید به شماره همراه شما ارسال شد',
+      return succeeded('کد تایید به شماره همراه شما ارسال شد', {
         username_change_token: token,
-      };
+      });
     },
   );
 
@@ -95,14 +85,11 @@ export function changeRoutes(app: FastifyInstance, ctx: Ctx): void {
         revokeTokensOf(db, token.userId, 'bearer');
         return issueToken(db, 'bearer', token.userId, ctx.now());
       })();
-      return {
-        success: true,
-        message: 'نام کاربری با موفقیت تغییر کرد',
-        message_fa: 'نام کاربری با موفقیت تغییر کرد',
+      return succeeded('نام کاربری با موفقیت تغییر کرد', {
         new_username: name,
         token: bearer,
         user: userData(db, userById(db, token.userId) as UserRow),
-      };
+      });
     },
   );
 
@@ -134,12 +121,9 @@ export function changeRoutes(app: FastifyInstance, ctx: Ctx): void {
       sendFreshCode(ctx, req, user, 'phone_change', user.phone);
       revokeTokensOf(db, user.id, 'phone_change');
       const token = issueToken(db, 'phone_change', user.id, ctx.now(), { new_phone: phone });
-      return {
-        success: true,
-        message: 'کد تایید به شماره فعلی شما ارسال شد',
-        message_fa: 'کد تایید به شماره فعلی شما ارسال شد',
+      return succeeded('کد تایید به شماره فعلی شما ارسال شد', {
         phone_change_token: token,
-      };
+      });
     },
   );
 
@@ -173,12 +157,9 @@ export function changeRoutes(app: FastifyInstance, ctx: Ctx): void {
         db.prepare('DELETE FROM cards WHERE user_id = ?').run(token.userId);
         revokeToken(db, token.hash);
       })();
-      return {
-        success: true,
-        message: 'شماره همراه با موفقیت تغییر کرد',
-        message_fa: 'شماره همراه با موفقیت تغییر کرد',
+      return succeeded('شماره همراه با موفقیت تغییر کرد', {
         user: userData(db, userById(db, token.userId) as UserRow),
-      };
+      });
     },
   );
 
@@ -216,11 +197,7 @@ export function changeRoutes(app: FastifyInstance, ctx: Ctx): void {
         db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
         revokeTokensOf(db, user.id, 'bearer', req.bearerHash ?? undefined);
       })();
-      return {
-        success: true,
-        message: 'رمز عبور با موفقیت تغییر کرد',
-        message_fa: 'رمز عبور با موفقیت تغییر کرد',
-      };
+      return succeeded('رمز عبور با موفقیت تغییر کرد');
     },
   );
 }

@@ -2,10 +2,12 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 
+import { checkNewPhone, checkPassword, checkUsername } from '../lib/accountRules.ts';
 import { type Ctx, type UserRow, userById, userData } from '../lib/context.ts';
 import { setSetting } from '../lib/db.ts';
 import { checkLedger } from '../lib/ledger.ts';
 import { ApiError } from '../lib/errors.ts';
+import { moveOrder, ORDER_STATUSES, orderRecord } from '../lib/orders.ts';
 import { PUSH_TYPES, recordPush } from '../lib/push.ts';
 import {
   Body,
@@ -27,10 +29,8 @@ import {
   replaceCatalogue,
   setPopular,
 } from '../lib/seed.ts';
+import { addMessage, messageRecord, SUPPORT_SENDER, ticketRecord } from '../lib/tickets.ts';
 import { normalizePhone } from '../lib/validate.ts';
-import { checkNewPhone, checkPassword, checkUsername } from './account.ts';
-import { moveOrder, ORDER_STATUSES, orderRecord } from './orders.ts';
-import { addMessage, messageRecord, SUPPORT_SENDER, ticketRecord } from './tickets.ts';
 
 const tags = ['development'];
 const IdParams = Type.Object({ id: Type.String({ pattern: '^[0-9]{1,12}$' }) });

@@ -2,7 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 
 import { type Ctx, type UserRow, userById, userData } from '../lib/context.ts';
-import { ApiError } from '../lib/errors.ts';
+import { ApiError, succeeded } from '../lib/errors.ts';
 import {
   apiAnswers,
   Body,
@@ -14,6 +14,7 @@ import {
   Str,
   userSchema,
 } from '../lib/schemas.ts';
+import { signedBearer } from '../lib/security.ts';
 import {
   isValidLuhn,
   isValidNationalCode,
@@ -22,7 +23,6 @@ import {
   maskCard,
   normalizeBirthDate,
 } from '../lib/validate.ts';
-import { signedBearer } from './catalogue.ts';
 
 /** Compared by the app word for word: it then offers to change the phone number. */
 export const NATIONAL_CODE_MISMATCH = 'National code does not match with phone number';
@@ -58,12 +58,9 @@ export function identityRoutes(app: FastifyInstance, ctx: Ctx): void {
       }
       if (user.identity_verified) {
         if (user.national_code === code) {
-          return {
-            success: true,
-            message: 'هویت شما قبلا تایید شده است',
-            message_fa: 'هویت شما قبلا تایید شده است',
+          return succeeded('هویت شما قبلا تایید شده است', {
             user: userData(db, user),
-          };
+          });
         }
         throw new ApiError(400, 'already_verified', 'هویت شما قبلا با کد ملی دیگری تایید شده است');
       }
@@ -85,12 +82,9 @@ export function identityRoutes(app: FastifyInstance, ctx: Ctx): void {
         code,
         user.id,
       );
-      return {
-        success: true,
-        message: 'احراز هویت با موفقیت انجام شد',
-        message_fa: 'احراز هویت با موفقیت انجام شد',
+      return succeeded('احراز هویت با موفقیت انجام شد', {
         user: userData(db, userById(db, user.id) as UserRow),
-      };
+      });
     },
   );
 
@@ -151,12 +145,9 @@ export function identityRoutes(app: FastifyInstance, ctx: Ctx): void {
         ).run(user.id, digits, birth, at);
         db.prepare('UPDATE users SET birth_date = ? WHERE id = ?').run(birth, user.id);
       })();
-      return {
-        success: true,
-        message: 'کارت با موفقیت ثبت و تایید شد',
-        message_fa: 'کارت با موفقیت ثبت و تایید شد',
+      return succeeded('کارت با موفقیت ثبت و تایید شد', {
         card: { card_number: maskCard(digits), birth_date: birth, added_at: at },
-      };
+      });
     },
   );
 

@@ -4,12 +4,15 @@ import { Type } from 'typebox';
 
 import type { Ctx, UserRow } from '../lib/context.ts';
 import type { DB } from '../lib/db.ts';
-import { ApiError } from '../lib/errors.ts';
+import { ApiError, succeeded } from '../lib/errors.ts';
+import { type OrderRow, orderRecord } from '../lib/orders.ts';
+import { pageOf, paginate } from '../lib/paging.ts';
+import { persianDigits, toman } from '../lib/persian.ts';
 import {
   apiAnswers,
   Body,
-  EXTRA,
   extend,
+  EXTRA,
   obj,
   okSchema,
   orderSchema,
@@ -18,81 +21,17 @@ import {
   S,
   Str,
 } from '../lib/schemas.ts';
+import { signedBearer } from '../lib/security.ts';
 import { isBlankText, isHttpLink, latinDigits } from '../lib/validate.ts';
-import { signedBearer } from './catalogue.ts';
 
 export const ORDERS_PER_PAGE = 10;
 /** Orders a customer without a verified identity may place in 24 hours, in Toman. */
 export const UNVERIFIED_DAILY_ORDER_LIMIT = 500_000;
 
-export const ORDER_STATUSES = [
-  'pending',
-  'processing',
-  'inprogress',
-  'completed',
-  'partial',
-  'canceled',
-] as const;
-export type OrderStatus = (typeof ORDER_STATUSES)[number];
-
-export interface OrderRow {
-  id: number;
-  user_id: number;
-  service_id: number;
-  service_name: string;
-  service_type: string;
-  link: string;
-  quantity: number;
-  remain: number;
-  start_count: number;
-  charge: number;
-  comments: string | null;
-  status: OrderStatus;
-  created_at: string;
-}
-
-export function orderRecord(row: OrderRow): Record<string, unknown> {
-  return {
-    order_id: row.id,
-    service_id: row.service_id,
-    service_name: row.service_name,
-    service_type: row.service_type,
-    status: row.status,
-    link: row.link,
-    amount: row.quantity,
-    remain: row.remain,
-    start: row.start_count,
-    total_price: row.charge,
-    comments: row.comments ?? '',
-    created_at: row.created_at,
-  };
-}
-
 /** The charge as the order form computes it: rate per thousand times units, halves rounded up. */
 export function orderCharge(rate: number, units: number): number {
   return Math.round((rate / 1000) * units);
 }
-
-export function pageOf(text: string | undefined): number {
-  if (text === undefined || text === '') return 1;
-  const page = Number(text);
-  if (!Number.isInteger(page) || page < 1) {
-    throw new ApiError(400, 'invalid_page', 'شماره صفحه نامعتبر است');
-  }
-  return page;
-}
-
-export function paginate(total: number, page: number, perPage: number) {
-  return {
-    current_page: page,
-    total_pages: Math.max(1, Math.ceil(total / perPage)),
-    per_page: perPage,
-    total,
-  };
-}
-
-const fa = (text: string) => text.replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
-const toman = (n: number) => fa(n.toLocaleString('en-US')).replace(/,/g, '٬');
 
 export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
@@ -197,7 +136,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
         throw new ApiError(
           400,
           'quantity_out_of_range',
-          `تعداد باید بین ${fa(String(service.min))} و ${fa(String(service.max))} باشد`,
+          `تعداد باید بین ${persianDigits(String(service.min))} و ${persianDigits(String(service.max))} باشد`,
           { min: service.min, max: service.max },
         );
       }
@@ -263,12 +202,9 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
         return { row, balance };
       })();
       reply.code(201);
-      return {
-        success: true,
-        message: 'سفارش با موفقیت ثبت شد',
-        message_fa: 'سفارش با موفقیت ثبت شد',
+      return succeeded('سفارش با موفقیت ثبت شد', {
         order: { ...orderRecord(result.row), remaining_balance: result.balance },
-      };
+      });
     },
   );
 
@@ -337,69 +273,4 @@ export function listOrders(db: DB, userId: number, page: number) {
     orders: rows.map(orderRecord),
     pagination: paginate(total, page, ORDERS_PER_PAGE),
   };
-}
-
-/**
- * Moves an order to a status as the provider reports it; a cancel refunds the whole charge and a
- * partial delivery refunds the undelivered share, each once, with its history row.
- */
-export function moveOrder(
-  db: DB,
-  orderId: number,
-  status: OrderStatus,
-  at: string,
-  counts: { remain?: number; start?: number } = {},
-): OrderRow | undefined {
-  return db.transaction(() => {
-    const row = db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as
-      OrderRow | undefined;
-    if (!row) return undefined;
-    if (row.status === 'canceled' || row.status === 'partial' || row.status === 'completed') {
-      if (row.status !== status) {
-        throw new ApiError(
-          400,
-          'order_closed',
-          'وضعیت این سفارش نهایی شده است و تغییر نمی\u200cکند',
-        );
-      }
-      return row;
-    }
-    const start = counts.start ?? (row.start_count || 1000 + (orderId % 9000));
-    let remain = row.remain;
-    if (status === 'completed') remain = 0;
-    else if (status === 'canceled') remain = row.quantity;
-    else if (status === 'partial') {
-      remain = counts.remain ?? Math.floor(row.quantity / 2);
-      if (!Number.isInteger(remain) || remain <= 0 || remain >= row.quantity) {
-        throw new ApiError(
-          400,
-          'invalid_remain',
-          'مقدار باقیمانده برای سفارش نیمه\u200cتمام نامعتبر است',
-        );
-      }
-    } else if (counts.remain !== undefined) remain = counts.remain;
-    db.prepare(
-      'UPDATE orders SET status = ?, remain = ?, start_count = ?, updated_at = ? WHERE id = ?',
-    ).run(status, remain, start, at, orderId);
-    const refund =
-      status === 'canceled'
-        ? row.charge
-        : status === 'partial'
-          ? Math.round((row.charge * remain) / row.quantity)
-          : 0;
-    if (refund > 0) {
-      db.prepare('UPDATE users SET balance = balance + ? WHERE id = ?').run(refund, row.user_id);
-      db.prepare(
-        'INSERT INTO transactions (user_id, type, amount, description, order_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      ).run(
-        row.user_id,
-        status === 'canceled' ? 'order_refund_full' : 'order_refund_partial',
-        refund,
-        `بازگشت مبلغ سفارش #${orderId}`,
-        orderId,
-        at,
-      );
-    }
-    return db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow;
-  })();
 }

@@ -4,19 +4,16 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { Type } from 'typebox';
 
 import type { Ctx } from '../lib/context.ts';
+import { expirePayments, GATEWAYS, type PaymentRow } from '../lib/payments.ts';
+import { persianDigits, toman } from '../lib/persian.ts';
 import { recordPush } from '../lib/push.ts';
 import { inputAnswers, media } from '../lib/schemas.ts';
-import { expirePayments, GATEWAYS, type PaymentRow } from './payments.ts';
 
 const esc = (text: string) =>
   text.replace(
     /[&<>"']/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] as string,
   );
-
-const faDigits = (text: string) =>
-  text.replace(/[0-9]/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
-const toman = (n: number) => faDigits(n.toLocaleString('en-US')).replace(/,/g, '٬');
 
 const params = Type.Object({ paymentId: Type.String({ pattern: '^[A-Za-z0-9_-]{10,64}$' }) });
 
@@ -108,7 +105,7 @@ export function payPageRoutes(app: FastifyInstance, ctx: Ctx): void {
       const gateway = GATEWAYS.find((g) => g.value === row.gateway);
       const base = `/pay/${encodeURIComponent(row.public_id)}`;
       const head = `<header><img src="/static/gateways/${esc(row.gateway)}.svg" alt=""><h1>${esc(gateway?.name ?? row.gateway)}</h1></header>`;
-      const details = `<dl><dt>مبلغ</dt><dd>${toman(row.amount)} تومان</dd><dt>شماره پرداخت</dt><dd>${faDigits(String(row.id))}</dd><dt>شرح</dt><dd>${esc(row.description)}</dd></dl>`;
+      const details = `<dl><dt>مبلغ</dt><dd>${toman(row.amount)} تومان</dd><dt>شماره پرداخت</dt><dd>${persianDigits(String(row.id))}</dd><dt>شرح</dt><dd>${esc(row.description)}</dd></dl>`;
       if (row.status !== 'pending') {
         const ok = row.status === 'verified';
         const text = ok

@@ -5,13 +5,14 @@ import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 
 import type { Ctx, UserRow } from '../lib/context.ts';
-import type { DB } from '../lib/db.ts';
-import { ApiError } from '../lib/errors.ts';
+import { ApiError, succeeded } from '../lib/errors.ts';
+import { pageOf, paginate } from '../lib/paging.ts';
+import { expirePayments, GATEWAYS, type PaymentRow } from '../lib/payments.ts';
 import {
   apiAnswers,
   Body,
-  EXTRA,
   extend,
+  EXTRA,
   obj,
   okSchema,
   PageQuery,
@@ -20,33 +21,11 @@ import {
   S,
   transactionSchema,
 } from '../lib/schemas.ts';
-import { signedBearer, signedOnly } from './catalogue.ts';
-import { pageOf, paginate } from './orders.ts';
-
-export const GATEWAYS = [
-  { value: 'novinpay', name: 'نوین پرداخت' },
-  { value: 'setarehpay', name: 'ستاره پی' },
-  { value: 'mehrpay', name: 'مهر پرداخت' },
-];
+import { signedBearer, signedOnly } from '../lib/security.ts';
 
 export const PAYMENT_MIN = 5_000;
 export const PAYMENT_MAX = 10_000_000;
-/** A payment page left open longer than this can no longer be paid. */
-export const PAYMENT_LIFETIME_MS = 30 * 60_000;
 export const HISTORY_PER_PAGE = 10;
-
-export interface PaymentRow {
-  id: number;
-  public_id: string;
-  user_id: number;
-  gateway: string;
-  amount: number;
-  status: 'pending' | 'verified' | 'canceled' | 'failed';
-  mobile: string;
-  description: string;
-  created_at: string;
-  created_ms: number;
-}
 
 export function paymentRecord(row: PaymentRow): Record<string, unknown> {
   return {
@@ -58,13 +37,6 @@ export function paymentRecord(row: PaymentRow): Record<string, unknown> {
     gateway: row.gateway,
     created_at: row.created_at,
   };
-}
-
-/** Pending payments whose page has expired count as failed. */
-export function expirePayments(db: DB, now: number, at: string): void {
-  db.prepare(
-    "UPDATE payments SET status = 'failed', settled_at = ? WHERE status = 'pending' AND created_ms <= ?",
-  ).run(at, now - PAYMENT_LIFETIME_MS);
 }
 
 const gatewayName = (value: string) => GATEWAYS.find((g) => g.value === value)?.name ?? value;
@@ -154,12 +126,9 @@ export function paymentRoutes(app: FastifyInstance, ctx: Ctx): void {
         .prepare('SELECT * FROM payments WHERE id = ?')
         .get(Number(info.lastInsertRowid)) as PaymentRow;
       reply.code(201);
-      return {
-        success: true,
-        message: 'به درگاه پرداخت منتقل می\u200cشوید',
-        message_fa: 'به درگاه پرداخت منتقل می\u200cشوید',
+      return succeeded('به درگاه پرداخت منتقل می\u200cشوید', {
         payment: { ...paymentRecord(row), payment_url: `${ctx.publicUrl(req)}/pay/${publicId}` },
-      };
+      });
     },
   );
 

@@ -3,10 +3,10 @@ import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 
 import type { Ctx, UserRow } from '../lib/context.ts';
-import { ApiError } from '../lib/errors.ts';
+import { ApiError, succeeded } from '../lib/errors.ts';
 import { apiAnswers, Body, extend, okSchema, S, Str } from '../lib/schemas.ts';
+import { signedBearer } from '../lib/security.ts';
 import { isBlankText } from '../lib/validate.ts';
-import { signedBearer } from './catalogue.ts';
 
 const TokenBody = Body({ push_token: Str(512, { minLength: 1 }) });
 
@@ -35,7 +35,7 @@ export function settingsRoutes(app: FastifyInstance, ctx: Ctx): void {
       db.prepare(
         'INSERT INTO push_tokens (token, user_id, created_at) VALUES (?, ?, ?) ON CONFLICT(token) DO UPDATE SET user_id = excluded.user_id, created_at = excluded.created_at',
       ).run(token, (req.user as UserRow).id, ctx.iso());
-      return { success: true, message: 'توکن ثبت شد', message_fa: 'توکن ثبت شد' };
+      return succeeded('توکن ثبت شد');
     },
   );
 
@@ -56,7 +56,7 @@ export function settingsRoutes(app: FastifyInstance, ctx: Ctx): void {
         req.body.push_token.trim(),
         (req.user as UserRow).id,
       );
-      return { success: true, message: 'توکن حذف شد', message_fa: 'توکن حذف شد' };
+      return succeeded('توکن حذف شد');
     },
   );
 
@@ -79,7 +79,7 @@ export function settingsRoutes(app: FastifyInstance, ctx: Ctx): void {
         (req.user as UserRow).id,
       );
       const text = enabled ? 'نوتیفیکیشن\u200cها فعال شد' : 'نوتیفیکیشن\u200cها غیرفعال شد';
-      return { success: true, enabled, message: text, message_fa: text };
+      return succeeded(text, { enabled });
     },
   );
 }

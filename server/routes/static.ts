@@ -3,9 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 
 import type { Ctx } from '../lib/context.ts';
+import { GATEWAYS } from '../lib/payments.ts';
 import { PICTURES } from '../lib/png.ts';
 import { inputAnswers, media, OneOf } from '../lib/schemas.ts';
-import { GATEWAYS } from './payments.ts';
 
 const LOGO_COLOURS: Record<string, [string, string]> = {
   novinpay: ['#0f7b6c', 'ن'],

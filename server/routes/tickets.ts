@@ -3,8 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 
 import type { Ctx, UserRow } from '../lib/context.ts';
-import type { DB } from '../lib/db.ts';
-import { ApiError } from '../lib/errors.ts';
+import { ApiError, succeeded } from '../lib/errors.ts';
+import { pageOf, paginate } from '../lib/paging.ts';
 import {
   apiAnswers,
   Body,
@@ -18,92 +18,12 @@ import {
   ticketMessageSchema,
   ticketSchema,
 } from '../lib/schemas.ts';
+import { signedBearer } from '../lib/security.ts';
+import { addMessage, messageRecord, type TicketRow, ticketRecord } from '../lib/tickets.ts';
 import { isBlankText } from '../lib/validate.ts';
-import { signedBearer } from './catalogue.ts';
-import { pageOf, paginate } from './orders.ts';
 
 export const TICKETS_PER_PAGE_DEFAULT = 10;
 export const TICKETS_PER_PAGE_MAX = 50;
-export const SUPPORT_SENDER = { id: 1, name: 'پشتیبانی' };
-
-interface TicketRow {
-  id: number;
-  user_id: number;
-  subject: string;
-  priority: string;
-  status: 'open' | 'answered' | 'closed';
-  created_at: string;
-  last_message_at: string;
-}
-
-interface MessageRow {
-  id: number;
-  ticket_id: number;
-  sender_type: string;
-  sender_id: number;
-  sender_name: string;
-  content: string;
-  created_at: string;
-}
-
-export const messageRecord = (m: MessageRow) => ({
-  message_id: m.id,
-  content: m.content,
-  created_at: m.created_at,
-  sender_type: m.sender_type,
-  sender_id: m.sender_id,
-  sender_name: m.sender_name,
-});
-
-export function ticketRecord(db: DB, t: TicketRow, allMessages: boolean): Record<string, unknown> {
-  const messages = (
-    allMessages
-      ? db.prepare('SELECT * FROM ticket_messages WHERE ticket_id = ? ORDER BY id').all(t.id)
-      : db
-          .prepare('SELECT * FROM ticket_messages WHERE ticket_id = ? ORDER BY id DESC LIMIT 1')
-          .all(t.id)
-  ) as MessageRow[];
-  const user = db.prepare('SELECT username FROM users WHERE id = ?').get(t.user_id) as {
-    username: string;
-  };
-  return {
-    _id: String(t.id),
-    ticket_id: t.id,
-    subject: t.subject,
-    status: t.status,
-    priority: t.priority,
-    user_id: t.user_id,
-    username: user.username,
-    created_at: t.created_at,
-    last_message_at: t.last_message_at,
-    messages: messages.map(messageRecord),
-  };
-}
-
-export function addMessage(
-  db: DB,
-  ticketId: number,
-  sender: { type: 'user' | 'admin'; id: number; name: string },
-  content: string,
-  at: string,
-): MessageRow {
-  return db.transaction(() => {
-    const info = db
-      .prepare(
-        'INSERT INTO ticket_messages (ticket_id, sender_type, sender_id, sender_name, content, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      )
-      .run(ticketId, sender.type, sender.id, sender.name, content, at);
-    db.prepare('UPDATE tickets SET status = ?, last_message_at = ? WHERE id = ?').run(
-      sender.type === 'admin' ? 'answered' : 'open',
-      at,
-      ticketId,
-    );
-    return db
-      .prepare('SELECT * FROM ticket_messages WHERE id = ?')
-      .get(Number(info.lastInsertRowid)) as MessageRow;
-  })();
-}
-
 const PRIORITIES = ['low', 'normal', 'high'] as const;
 
 const IdParams = Type.Object({ ticketId: Type.String({ pattern: '^[0-9]{1,12}$' }) });
@@ -216,13 +136,10 @@ export function ticketRoutes(app: FastifyInstance, ctx: Ctx): void {
         return db.prepare('SELECT * FROM tickets WHERE id = ?').get(id) as TicketRow;
       })();
       reply.code(201);
-      return {
-        success: true,
-        message: 'تیکت با موفقیت ایجاد شد',
-        message_fa: 'تیکت با موفقیت ایجاد شد',
+      return succeeded('تیکت با موفقیت ایجاد شد', {
         ticket_id: ticket.id,
         ticket: ticketRecord(db, ticket, true),
-      };
+      });
     },
   );
 

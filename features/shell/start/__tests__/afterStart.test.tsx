@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Component, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { releaseAfterStart, useStartShown } from '@/features/shell/afterStart';
+import { releaseAfterStart, useStartShown } from '@/features/shell/start/afterStart';
 import { lazyScreen, preloadScreens } from '@/features/shell/lazyScreen';
 
 class Catch extends Component<{ children: ReactNode }, { failed: boolean }> {

@@ -1,4 +1,4 @@
-import { beginStartupData, takeStartupData } from '@/features/shell/startupData';
+import { beginStartupData, takeStartupData } from '@/features/shell/start/startupData';
 import { fakeServer } from '@/jest/fakeServer';
 import { readItem } from '@/lib/store';
 

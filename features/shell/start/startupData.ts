@@ -1,15 +1,16 @@
 // The loading screen's two fetches: the customer record and the catalogue.
 import { fetchCatalogue } from '@/api/catalogue';
 import { describeFailure } from '@/api/failure';
+import { initializeSignatureSecret } from '@/api/signing';
+import { refreshProfile } from '@/features/account/profile';
 import { storeCatalogue } from '@/lib/catalogue';
 import { log } from '@/lib/log';
 import { session } from '@/lib/session';
-import { initializeSignatureSecret } from '@/utils/apiSignature';
 
 /** Refreshes the cached customer record, or clears a rejected sign-in. Never fails. */
 export async function fetchAndStoreUserProfile(): Promise<void> {
   try {
-    const result = await session.refreshProfile();
+    const result = await refreshProfile();
     if (result === null || result.kind === 'ok') {
       if (result?.kind === 'ok' && result.data.user === null) {
         log.error('fetchAndStoreUserProfile error: the answer holds no customer record');

@@ -1,7 +1,7 @@
 import { DevSettings, I18nManager, Platform } from 'react-native';
 
+import { initializeSignatureSecret } from '@/api/signing';
 import { log } from '@/lib/log';
-import { initializeSignatureSecret } from '@/utils/apiSignature';
 
 /**
  * Forces the right-to-left layout. Builds made from the app config already start right to left

@@ -1,5 +1,5 @@
-import type { AfterStartParts } from '@/features/shell/loadAfterStartParts';
+import type { AfterStartParts } from '@/features/shell/start/loadAfterStartParts';
 
 /** The web build fetches the parts as a file of their own once home is drawn. */
 export const loadAfterStartParts = (): Promise<AfterStartParts> =>
-  import('@/features/shell/afterStartParts');
+  import('@/features/shell/start/afterStartParts');

@@ -1,7 +1,7 @@
 import { usePathname } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
-import { takeStartupData } from '@/features/shell/startupData';
+import { takeStartupData } from '@/features/shell/start/startupData';
 import { log } from '@/lib/log';
 import { markHomeReached } from '@/notifications/launchGate';
 

@@ -1,4 +1,4 @@
-import * as parts from '@/features/shell/afterStartParts';
+import * as parts from '@/features/shell/start/afterStartParts';
 
 export type AfterStartParts = typeof parts;
 

@@ -1,0 +1,53 @@
+// The verification codes as the routes use them: a typed code checked, a new one sent, a request
+// for one too soon refused.
+import type { FastifyRequest } from 'fastify';
+
+import { checkCode, type CodeCheck, type CodePurpose, createCode } from './auth.ts';
+import type { Ctx, UserRow } from './context.ts';
+import { ApiError } from './errors.ts';
+import { latinDigits } from './validate.ts';
+
+const CODE_FAILURES: Record<Exclude<CodeCheck, 'ok'>, string> = {
+  missing: 'کد تاییدی برای این درخواست فعال نیست. کد جدید بگیرید',
+  expired: 'کد تایید منقضی شده است. کد جدید بگیرید',
+  locked: 'تعداد تلاش\u200cهای نادرست بیش از حد مجاز است. کد جدید بگیرید',
+  wrong: 'کد تایید نادرست است',
+};
+
+/** Refuses a typed code that doesn't match, with how many tries are left. */
+export function requireCode(
+  ctx: Ctx,
+  userId: number,
+  purpose: CodePurpose,
+  typed: string,
+  consume: boolean,
+): void {
+  const code = latinDigits(typed.trim());
+  if (!/^[0-9]{5}$/.test(code)) {
+    throw new ApiError(400, 'invalid_code_format', 'کد تایید باید ۵ رقم باشد');
+  }
+  const check = checkCode(ctx.db, userId, purpose, code, ctx.now(), consume);
+  if (check.result !== 'ok') {
+    throw new ApiError(400, `code_${check.result}`, CODE_FAILURES[check.result], {
+      tries_left: check.triesLeft,
+    });
+  }
+}
+
+/** Sends a new code unless one went out less than 60 s ago; answers the wait in seconds. */
+export function sendFreshCode(
+  ctx: Ctx,
+  req: FastifyRequest,
+  user: UserRow,
+  purpose: CodePurpose,
+  phone: string,
+): void {
+  const code = createCode(ctx.db, user.id, purpose, phone, ctx.now());
+  ctx.sendCode(req, phone, code);
+}
+
+export function tooSoon(wait: number): ApiError {
+  return new ApiError(429, 'resend_too_soon', `برای دریافت کد جدید ${wait} ثانیه صبر کنید`, {
+    retry_after: wait,
+  });
+}

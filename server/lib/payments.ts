@@ -1,0 +1,31 @@
+// The payment gateways, a stored payment and the expiry of its page.
+import type { DB } from './db.ts';
+
+export const GATEWAYS = [
+  { value: 'novinpay', name: 'نوین پرداخت' },
+  { value: 'setarehpay', name: 'ستاره پی' },
+  { value: 'mehrpay', name: 'مهر پرداخت' },
+];
+
+/** A payment page left open longer than this can no longer be paid. */
+export const PAYMENT_LIFETIME_MS = 30 * 60_000;
+
+export interface PaymentRow {
+  id: number;
+  public_id: string;
+  user_id: number;
+  gateway: string;
+  amount: number;
+  status: 'pending' | 'verified' | 'canceled' | 'failed';
+  mobile: string;
+  description: string;
+  created_at: string;
+  created_ms: number;
+}
+
+/** Pending payments whose page has expired count as failed. */
+export function expirePayments(db: DB, now: number, at: string): void {
+  db.prepare(
+    "UPDATE payments SET status = 'failed', settled_at = ? WHERE status = 'pending' AND created_ms <= ?",
+  ).run(at, now - PAYMENT_LIFETIME_MS);
+}
