@@ -23,4 +23,8 @@ beforeEach(() => {
     require('@/features/shell/startupData') as typeof import('@/features/shell/startupData')
   ).resetStartupDataForTests();
   resetAfterStartForTests();
+  // The client reads the bearer token from the session, as the start-up points it.
+  (require('@/api/client') as typeof import('@/api/client')).setTokenSource(() =>
+    session.getToken(),
+  );
 });

@@ -160,9 +160,8 @@ class Session {
    * nothing is sent (null). A failed store write is logged; the answer is still returned.
    */
   async refreshProfile(): Promise<ApiResult<{ user: UserData | null }> | null> {
-    const token = await this.getToken();
-    if (!token) return null;
-    const result = await fetchProfile(token);
+    const result = await fetchProfile();
+    if (result.kind === 'signedOut') return null;
     if (result.kind === 'ok' && result.data.user !== null) {
       try {
         await this.setUser(result.data.user);

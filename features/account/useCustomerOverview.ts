@@ -66,9 +66,8 @@ export function useCustomerOverview(): CustomerOverview {
   }, []);
 
   const reloadStats = useCallback(async () => {
-    const token = await session.getToken();
-    if (!token) return;
-    const result = await fetchUserStats(token);
+    const result = await fetchUserStats();
+    if (result.kind === 'signedOut') return;
     if (result.kind !== 'ok') {
       log.warn('Error fetching stats:', describeFailure(result));
       return;

@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 import { Alert, Linking } from 'react-native';
 
+import { hasToken } from '@/api/client';
 import { togglePushNotifications as sendToggle } from '@/api/settings';
 import { log } from '@/lib/log';
-import { session } from '@/lib/session';
 import { updateAppSettings } from '@/lib/store';
 import {
   checkNotificationPermission,
@@ -42,12 +42,12 @@ export function useNotificationSwitch() {
     ]);
 
   const toggle = async (enabled: boolean) => {
-    const token = await session.getToken();
-    if (!token) {
+    const signedOut = () => {
       notify.error(t.signInFirst);
       setOn(true);
-      return;
-    }
+    };
+    // Signed out is told before the device is asked for its permission.
+    if (!(await hasToken())) return signedOut();
     if (enabled) {
       const permission = await checkNotificationPermission();
       if (permission === 'denied') return askForDeviceSettings();
@@ -57,7 +57,8 @@ export function useNotificationSwitch() {
         return;
       }
     }
-    const result = await sendToggle(enabled, token);
+    const result = await sendToggle(enabled);
+    if (result.kind === 'signedOut') return signedOut();
     if (result.kind !== 'ok') {
       notify.error(
         failureMessage(result, 'Notification toggle error', ['message_fa', 'message'], t.failed),

@@ -42,9 +42,8 @@ export function useUsernameChange(runCode: Run) {
       if (wanted === '') return notify.error(t.missing);
       const current = textOf((await session.getUser())?.username);
       if (wanted === current.trim()) return notify.error(t.same);
-      const token = await session.getToken();
-      if (!token) return notify.error(t.signInFirst);
-      const result = await sendUsernameCode(field, token);
+      const result = await sendUsernameCode(field);
+      if (result.kind === 'signedOut') return notify.error(t.signInFirst);
       if (result.kind !== 'ok') {
         return notify.error(
           failureMessage(result, 'Username code request', ['message_fa', 'message']),

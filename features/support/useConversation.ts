@@ -9,7 +9,6 @@ import { fetchTicket, replyToTicket, type Ticket } from '@/api/tickets';
 import { showToast } from '@/components/toast';
 import { onReconnect } from '@/lib/connectivity';
 import { log } from '@/lib/log';
-import { session } from '@/lib/session';
 import { onTicketReply } from '@/notifications/ticketReplies';
 
 import { chatMessagesOf, withReply, type ChatMessage } from './chat/chatMessages';
@@ -45,16 +44,11 @@ export function useConversation(ticketId: number) {
     setTicket(null);
     setMessages([]);
     setMissing(null);
-    const token = await session.getToken();
+    const result = await fetchTicket(ticketId);
     if (load !== loads.current) return;
-    if (!token) {
+    if (result.kind === 'signedOut') {
       setMissing('signIn');
-      setLoading(false);
-      return;
-    }
-    const result = await fetchTicket(ticketId, token);
-    if (load !== loads.current) return;
-    if (result.kind === 'ok') {
+    } else if (result.kind === 'ok') {
       setTicket(result.data);
       setMessages(chatMessagesOf(result.data));
     } else if (result.kind === 'unauthorized') {
@@ -100,12 +94,11 @@ export function useConversation(ticketId: number) {
   const sendReply = useCallback(
     async (content: string): Promise<boolean> => {
       const loadAtSend = loads.current;
-      const token = await session.getToken();
-      if (!token) {
+      const result = await replyToTicket(ticketId, content);
+      if (result.kind === 'signedOut') {
         showToast('info', T.toastTitle, T.signIn);
         return false;
       }
-      const result = await replyToTicket(ticketId, content, token);
       if (result.kind === 'ok') {
         // A load that started meanwhile brings the server's copy instead.
         if (loads.current === loadAtSend) setMessages((shown) => withReply(shown, result.data));
