@@ -10,7 +10,7 @@ import { CODE_LENGTH, CodeInput } from '@/components/CodeInput';
 import { showSystemToast } from '@/components/systemToast';
 import { storeSignIn } from '@/features/account/signedIn';
 import { otpTexts as t } from '@/features/account/texts';
-import { useBusy } from '@/features/account/useBusy';
+import { useOneAtATime } from '@/lib/useOneAtATime';
 import { log } from '@/lib/log';
 import { session } from '@/lib/session';
 import { useResendCountdown } from '@/lib/useResendCountdown';
@@ -31,7 +31,7 @@ const resendTexts: FailureTexts = {
 export function OTP() {
   const router = useRouter();
   const [code, setCode] = useState('');
-  const [busy, runBusy] = useBusy();
+  const [busy, runBusy] = useOneAtATime();
   const countdown = useResendCountdown();
 
   const verifyPhone = () =>

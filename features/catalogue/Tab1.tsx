@@ -23,6 +23,7 @@ import { noteOrderPlaced } from '@/lib/activeOrders';
 import { log } from '@/lib/log';
 import { noteOrderedService } from '@/lib/serviceShortcuts';
 import { useSession } from '@/lib/session';
+import { useOneAtATime } from '@/lib/useOneAtATime';
 import { fonts } from '@/theme/colors';
 import { useColors } from '@/theme/ThemePreference';
 
@@ -248,13 +249,12 @@ export function Tab1() {
       )
     : null;
 
-  // Set at the tap itself: the state only disables the button after the token has been read,
+  // Held from the tap itself: the state only disables the button after the token has been read,
   // and a second tap in between would send a second order.
-  const submitting = useRef(false);
-  const submit = async () => {
+  const [, runSubmit] = useOneAtATime();
+  const submit = () => runSubmit(() => submitOrder());
+  const submitOrder = async () => {
     const input = { service: selectedService, linkText, quantityText, commentsText };
-    if (submitting.current) return;
-    submitting.current = true;
     let precheck: Awaited<ReturnType<typeof sendOrder>>;
     try {
       precheck = await sendOrder(input, {
@@ -272,7 +272,6 @@ export function Tab1() {
         },
       });
     } finally {
-      submitting.current = false;
       setSending(false);
     }
     if (precheck.kind === 'placed') {

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
-import { useBusy } from '@/features/account/useBusy';
+import { useOneAtATime } from '@/lib/useOneAtATime';
 import { log } from '@/lib/log';
 import { session } from '@/lib/session';
 import { readItem, StoreKey } from '@/lib/store';
@@ -47,8 +47,8 @@ export function SettingsScreen() {
   const { theme, setTheme } = useThemePreference();
 
   // "Code busy" is shared by both confirmations, "form busy" by the phone and password requests.
-  const [codeBusy, runCode] = useBusy();
-  const [formBusy, runForm] = useBusy();
+  const [codeBusy, runCode] = useOneAtATime();
+  const [formBusy, runForm] = useOneAtATime();
   const username = useUsernameChange(runCode);
   const phone = usePhoneChange(runForm, runCode);
   const password = usePasswordChange(runForm);
@@ -57,7 +57,7 @@ export function SettingsScreen() {
 
   const [updateInfo, setUpdateInfo] = useState<AppUpdateInfo | null>(null);
   const [updateOpen, setUpdateOpen] = useState(false);
-  const [updateBusy, runUpdate] = useBusy();
+  const [updateBusy, runUpdate] = useOneAtATime();
   const [signOutOpen, setSignOutOpen] = useState(false);
 
   useFocusRefresh(async () => {

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 
 import { sendUsernameCode, verifyUsernameCode } from '@/api/changes';
 import { CODE_LENGTH } from '@/components/CodeInput';
-import { useBusy } from '@/features/account/useBusy';
+import { useOneAtATime } from '@/lib/useOneAtATime';
 import { log } from '@/lib/log';
 import { session } from '@/lib/session';
 import { useResendCountdown } from '@/lib/useResendCountdown';
@@ -20,7 +20,7 @@ const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
  * new bearer token (the server withdraws the old ones).
  */
 export function useUsernameChange(runCode: Run) {
-  const [busy, runBusy] = useBusy();
+  const [busy, runBusy] = useOneAtATime();
   const [field, setField] = useState('');
   // The name of the cached record when the screen last gained focus; non-empty: signed in.
   const [loaded, setLoaded] = useState('');

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { describeFailure } from '@/api/failure';
@@ -11,6 +11,7 @@ import { Text } from '@/components/Text';
 import { useCustomerOverview } from '@/features/account/useCustomerOverview';
 import { log } from '@/lib/log';
 import { session, useSession } from '@/lib/session';
+import { useOneAtATime } from '@/lib/useOneAtATime';
 import { unregisterPushToken } from '@/notifications/registration';
 
 import { radius, space } from '@/theme/spacing';
@@ -126,14 +127,9 @@ export function Tab3() {
     );
   }, [router, returnParams, amountParam]);
 
-  const busyRef = useRef(false);
-  const onTopUp = () => {
-    if (busyRef.current) return;
-    void createPayment(amount.text, selectedGateway, (value) => {
-      busyRef.current = value;
-      setBusy(value);
-    });
-  };
+  // The button shows busy only once a valid amount is on its way; the guard holds from the tap.
+  const [, runTopUp] = useOneAtATime();
+  const onTopUp = () => void runTopUp(() => createPayment(amount.text, selectedGateway, setBusy));
 
   const handleLogout = async () => {
     try {
