@@ -29,3 +29,11 @@ export const PAGE_BAR_TEXTS = {
   next: 'بعدی',
   indicator: (page: number, total: number) => `صفحه ${page} از ${total}`,
 } as const;
+
+/** The sign-out confirmation; a place may ask its own question. */
+export const signOutDialogTexts = {
+  title: 'تایید خروج',
+  question: 'آیا مطمئن هستید که می\u200cخواهید خارج شوید؟',
+  cancel: 'انصراف',
+  confirm: 'خروج',
+} as const;

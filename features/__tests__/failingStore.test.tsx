@@ -4,6 +4,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { signOutDialogTexts } from '@/components/texts';
 import { SignIn } from '@/features/account/SignIn';
 import { signInTexts } from '@/features/account/texts';
 import { Home } from '@/features/catalogue/Home';
@@ -18,7 +19,7 @@ import { SupportChatScreen } from '@/features/support/SupportChatScreen';
 import { VerifyIdentityAndCard } from '@/features/verification/VerifyIdentityAndCard';
 import { Tab3 } from '@/features/wallet/Tab3';
 import { Tab4 } from '@/features/wallet/Tab4';
-import { MENU, SIGN_OUT_DIALOG } from '@/features/wallet/texts';
+import { MENU } from '@/features/wallet/texts';
 import { spyOnLinking } from '@/features/wallet/__tests__/kit';
 import { fakeServer } from '@/jest/fakeServer';
 import { kvStore, secureStore, type FailingOp } from '@/jest/memoryStores';
@@ -187,7 +188,7 @@ describe('a sign-out leaves no token behind, whatever the store does', () => {
       () => {
         fireEvent.press(screen.getByText(MENU.signOut));
         const dialog = within(screen.getByTestId('wallet-sign-out-dialog'));
-        fireEvent.press(dialog.getByRole('button', { name: SIGN_OUT_DIALOG.confirm }));
+        fireEvent.press(dialog.getByRole('button', { name: signOutDialogTexts.confirm }));
       },
     ],
     [
@@ -199,7 +200,7 @@ describe('a sign-out leaves no token behind, whatever the store does', () => {
       ),
       () => {
         fireEvent.press(screen.getByRole('button', { name: signOutTexts.button }));
-        fireEvent.press(screen.getByRole('button', { name: signOutTexts.confirm }));
+        fireEvent.press(screen.getByRole('button', { name: signOutDialogTexts.confirm }));
       },
     ],
   ];

@@ -1,16 +1,14 @@
-import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { Button } from '@/components/Button';
-import { ConfirmDialog } from '@/components/ConfirmDialog';
+import { SignOutDialog, useSignOut } from '@/components/SignOutDialog';
 import { useOneAtATime } from '@/lib/useOneAtATime';
 import { log } from '@/lib/log';
 import { session } from '@/lib/session';
 import { readItem, StoreKey } from '@/lib/store';
 import { useFocusRefresh } from '@/lib/useFocusRefresh';
 import { checkNotificationPermission } from '@/notifications/permission';
-import { unregisterPushToken } from '@/notifications/registration';
 import { space } from '@/theme/spacing';
 import { useColors, useThemePreference, type ThemeChoice } from '@/theme/ThemePreference';
 
@@ -42,7 +40,6 @@ function parseAppSettings(text: string | null): Record<string, unknown> | null {
 
 /** Theme, notifications and version for everybody; profile, password and sign-out when signed in. */
 export function SettingsScreen() {
-  const router = useRouter();
   const colors = useColors();
   const { theme, setTheme } = useThemePreference();
 
@@ -58,7 +55,12 @@ export function SettingsScreen() {
   const [updateInfo, setUpdateInfo] = useState<AppUpdateInfo | null>(null);
   const [updateOpen, setUpdateOpen] = useState(false);
   const [updateBusy, runUpdate] = useOneAtATime();
-  const [signOutOpen, setSignOutOpen] = useState(false);
+  const signOut = useSignOut({
+    onSignedOut: () => {
+      username.setField('');
+      phone.setField('');
+    },
+  });
 
   useFocusRefresh(async () => {
     try {
@@ -97,18 +99,8 @@ export function SettingsScreen() {
       setUpdateOpen(true);
     });
 
-  const onLogout = async () => {
-    try {
-      await session.signOut(unregisterPushToken);
-      username.setField('');
-      phone.setField('');
-    } catch (error) {
-      log.warn('Logout error', error);
-    }
-    setSignOutOpen(false);
-    router.replace('/sign-in');
-  };
-
+  // Not the session's `signedIn`: the profile shows once this focus has read a record with a name,
+  // token or not; a record without a name shows the signed-out view.
   const signedIn = username.loaded !== '';
   return (
     <>
@@ -143,20 +135,15 @@ export function SettingsScreen() {
         />
         {signedIn ? (
           <SettingsCard>
-            <Button tone="danger" onPress={() => setSignOutOpen(true)}>
+            <Button tone="danger" onPress={signOut.ask}>
               {signOutTexts.button}
             </Button>
           </SettingsCard>
         ) : null}
       </ScrollView>
-      <ConfirmDialog
-        visible={signOutOpen}
-        title={signOutTexts.title}
-        message={signOutTexts.question}
-        cancelLabel={signOutTexts.cancel}
-        confirmLabel={signOutTexts.confirm}
-        onDismiss={() => setSignOutOpen(false)}
-        onConfirm={() => void onLogout()}
+      <SignOutDialog
+        signOut={signOut}
+        question={signOutTexts.question}
         testID="settings-sign-out-dialog"
       />
       <UpdateDialog info={updateInfo} visible={updateOpen} onClose={() => setUpdateOpen(false)} />

@@ -104,12 +104,10 @@ export const notificationTexts = {
   failed: 'خطا در تغییر تنظیمات نوتیفیکیشن',
 } as const;
 
+/** The dialog's other texts are the shared sign-out dialog's. */
 export const signOutTexts = {
   button: 'خروج از حساب',
-  title: 'تایید خروج',
   question: 'آیا از خروج از حساب خود اطمینان دارید؟',
-  cancel: 'انصراف',
-  confirm: 'خروج',
 } as const;
 
 export const updateTexts = {

@@ -6,18 +6,17 @@ import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { describeFailure } from '@/api/failure';
 import { fetchPaymentGateways, type PaymentGateway } from '@/api/wallet';
 import { Banner } from '@/components/Banner';
-import { ConfirmDialog } from '@/components/ConfirmDialog';
+import { SignOutDialog, useSignOut } from '@/components/SignOutDialog';
 import { Text } from '@/components/Text';
 import { useCustomerOverview } from '@/features/account/useCustomerOverview';
 import { log } from '@/lib/log';
-import { session, useSession } from '@/lib/session';
+import { useSession } from '@/lib/session';
 import { useOneAtATime } from '@/lib/useOneAtATime';
-import { unregisterPushToken } from '@/notifications/registration';
 
 import { radius, space } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
-import { SHORTFALL, SIGN_OUT_DIALOG, TOMAN, WALLET, WALLET_TOASTS } from './texts';
+import { SHORTFALL, TOMAN, WALLET, WALLET_TOASTS } from './texts';
 import { formatPrice } from '@/lib/format';
 import { AccountMenu } from './walletCard/AccountMenu';
 import { amountFromTyping, MINIMUM_TOP_UP, type AmountField } from './walletCard/amount';
@@ -69,7 +68,7 @@ export function Tab3() {
     kept ? amountFromTyping(kept.amountText) : NO_AMOUNT,
   );
   const [busy, setBusy] = useState(false);
-  const [signOutOpen, setSignOutOpen] = useState(false);
+  const signOut = useSignOut();
   const [raisedFrom, setRaisedFrom] = useState<number | null>(null);
   const orderReturn = useOrderReturn();
 
@@ -131,16 +130,6 @@ export function Tab3() {
   const [, runTopUp] = useOneAtATime();
   const onTopUp = () => void runTopUp(() => createPayment(amount.text, selectedGateway, setBusy));
 
-  const handleLogout = async () => {
-    try {
-      await session.signOut(unregisterPushToken);
-    } catch (error) {
-      log.warn('Failed to clear storage on logout', error);
-    }
-    setSignOutOpen(false);
-    router.replace('/sign-in');
-  };
-
   const customer = fetched !== null ? liveCustomer : null;
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
@@ -192,18 +181,9 @@ export function Tab3() {
           </AmountForm>
           <Counters stats={stats} />
         </View>
-        <AccountMenu push={(path) => router.push(path)} onSignOut={() => setSignOutOpen(true)} />
+        <AccountMenu push={(path) => router.push(path)} onSignOut={signOut.ask} />
       </ScrollView>
-      <ConfirmDialog
-        visible={signOutOpen}
-        title={SIGN_OUT_DIALOG.title}
-        message={SIGN_OUT_DIALOG.message}
-        cancelLabel={SIGN_OUT_DIALOG.cancel}
-        confirmLabel={SIGN_OUT_DIALOG.confirm}
-        onDismiss={() => setSignOutOpen(false)}
-        onConfirm={() => void handleLogout()}
-        testID="wallet-sign-out-dialog"
-      />
+      <SignOutDialog signOut={signOut} testID="wallet-sign-out-dialog" />
     </View>
   );
 }

@@ -51,13 +51,6 @@ export const MENU = {
   signOut: 'خروج',
 } as const;
 
-export const SIGN_OUT_DIALOG = {
-  title: 'تایید خروج',
-  message: 'آیا مطمئن هستید که می\u200cخواهید خارج شوید؟',
-  cancel: 'انصراف',
-  confirm: 'خروج',
-} as const;
-
 /** The toasts every history list shares. */
 export const LIST = {
   noToken: SIGN_IN_TO_VIEW,
