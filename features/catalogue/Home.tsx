@@ -10,9 +10,9 @@ import { describeFailure } from '@/api/failure';
 import type { PopularService as Popular } from '@/lib/catalogue';
 import { log } from '@/lib/log';
 import { useBackKeyHome } from '@/lib/useBackKeyHome';
-import { useCustomerOverview } from '@/features/account/useCustomerOverview';
-import { checkForUpdate, type AppUpdateInfo } from '@/features/settings/appUpdate';
-import { UpdateDialog } from '@/features/settings/UpdateDialog';
+import { checkForUpdate, type AppUpdateInfo } from '@/components/appUpdate';
+import { UpdateDialog } from '@/components/UpdateDialog';
+import { useCustomerOverview } from '@/components/useCustomerOverview';
 import { useColors } from '@/theme/ThemePreference';
 
 import { PopularSkeleton } from './home/HomeSkeleton';

@@ -1,8 +1,10 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { checkAppUpdate, type AppUpdateInfo } from '@/components/appUpdate';
 import { Button } from '@/components/Button';
 import { SignOutDialog, useSignOut } from '@/components/SignOutDialog';
+import { UpdateDialog } from '@/components/UpdateDialog';
 import { useOneAtATime } from '@/lib/useOneAtATime';
 import { log } from '@/lib/log';
 import { session } from '@/lib/session';
@@ -13,13 +15,11 @@ import { space } from '@/theme/spacing';
 import { useColors, useThemePreference, type ThemeChoice } from '@/theme/ThemePreference';
 
 import { AppSettingsCard } from './AppSettingsCard';
-import { checkAppUpdate, type AppUpdateInfo } from './appUpdate';
 import { notify } from './notify';
 import { SettingsCard } from './parts';
 import { PasswordCard } from './PasswordCard';
 import { ProfileCard } from './ProfileCard';
 import { appSettingsTexts, signOutTexts } from './texts';
-import { UpdateDialog } from './UpdateDialog';
 import { useAvatar } from './useAvatar';
 import { useNotificationSwitch } from './useNotificationSwitch';
 import { usePasswordChange } from './usePasswordChange';

@@ -109,18 +109,3 @@ export const signOutTexts = {
   button: 'خروج از حساب',
   question: 'آیا از خروج از حساب خود اطمینان دارید؟',
 } as const;
-
-export const updateTexts = {
-  upToDate: 'نسخه برنامه شما به‌روز است',
-  checkFailed: 'مشکلی در بررسی نسخه جدید رخ داده است',
-  noAddress: 'نشانی دریافت این نسخه در دسترس نیست',
-  cannotOpen: 'باز کردن نشانی دریافت ممکن نشد',
-  dialogTitle: 'به‌روزرسانی برنامه',
-  newVersion: (version: string) => `نسخه جدید ${version} موجود است.`,
-  unknownVersion: 'نامشخص',
-  required: 'لطفاً برای ادامه از برنامه، آن را به‌روزرسانی کنید.',
-  download: 'دانلود مستقیم',
-  store: 'دریافت از بازار',
-  later: 'بعدا آپدیت می‌کنم',
-  close: 'بستن',
-} as const;

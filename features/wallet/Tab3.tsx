@@ -8,7 +8,7 @@ import { fetchPaymentGateways, type PaymentGateway } from '@/api/wallet';
 import { Banner } from '@/components/Banner';
 import { SignOutDialog, useSignOut } from '@/components/SignOutDialog';
 import { Text } from '@/components/Text';
-import { useCustomerOverview } from '@/features/account/useCustomerOverview';
+import { useCustomerOverview } from '@/components/useCustomerOverview';
 import { log } from '@/lib/log';
 import { useSession } from '@/lib/session';
 import { useOneAtATime } from '@/lib/useOneAtATime';

@@ -2,14 +2,14 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router, type Href } from 'expo-router';
 import { Linking } from 'react-native';
 
-import { signOutDialogTexts } from '@/components/texts';
+import { signOutDialogTexts, updateTexts } from '@/components/texts';
 import { fakeServer } from '@/jest/fakeServer';
 import { kvStore, secureStore } from '@/jest/memoryStores';
 import { readItem, StoreKey, writeItem } from '@/lib/store';
 import { pushMock } from '@/notifications/__tests__/pushMock';
 import { darkColors, lightColors } from '@/theme/colors';
 
-import { appSettingsTexts, signOutTexts, toastTitles, updateTexts } from '../texts';
+import { appSettingsTexts, signOutTexts, toastTitles } from '../texts';
 import {
   customer,
   deferred,

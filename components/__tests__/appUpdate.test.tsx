@@ -13,8 +13,8 @@ import {
   offersUpdate,
   openUpdateAddress,
   type AppUpdateInfo,
-} from '../appUpdate';
-import { UpdateDialog } from '../UpdateDialog';
+} from '@/components/appUpdate';
+import { UpdateDialog } from '@/components/UpdateDialog';
 
 jest.mock('react-native-toast-message', () => ({
   __esModule: true,
