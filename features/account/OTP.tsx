@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { resendVerification, verifyPhone as verifyPhoneCode } from '@/api/account';
 import { failureText, type FailureTexts } from '@/api/failure';
@@ -59,16 +59,8 @@ export function OTP() {
     });
 
   // Blocks a second tap that lands before the restarted countdown has disabled the button.
-  const resending = useRef(false);
-  const resendVerificationCode = async () => {
-    if (resending.current) return;
-    resending.current = true;
-    try {
-      await resendWithStoredToken();
-    } finally {
-      resending.current = false;
-    }
-  };
+  const [, runResend] = useOneAtATime();
+  const resendVerificationCode = () => runResend(resendWithStoredToken);
 
   const resendWithStoredToken = async () => {
     const verificationToken = await session.getToken();
