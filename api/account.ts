@@ -4,7 +4,7 @@ import type { UserData } from '@/lib/store';
 
 import { call, exactly, is2xx } from './client';
 import { field, finiteNumber, isRecord, isSet, isTrue, nonEmptyText, text } from './decode';
-import type { ApiResult } from './result';
+import type { ApiResult, SignedResult } from './result';
 
 const TEXT_FIELDS = ['username', 'phone', 'identity_verified', 'card_verified', 'national_code'];
 
@@ -169,22 +169,22 @@ export function resetPassword(step: ResetStep): Promise<ApiResult<ResetAnswer>> 
 }
 
 /** GET /api/profile with the bearer token. */
-export function fetchProfile(token: string): Promise<ApiResult<{ user: UserData | null }>> {
+export function fetchProfile(): Promise<SignedResult<{ user: UserData | null }>> {
   return call({
     method: 'GET',
     path: '/api/profile',
-    token,
+    bearer: true,
     success: is2xx,
     decode: (body) => ({ user: decodeUser(field(body, 'user')) }),
   });
 }
 
 /** GET /api/user/stats with the bearer token. */
-export function fetchUserStats(token: string): Promise<ApiResult<{ stats: UserStats | null }>> {
+export function fetchUserStats(): Promise<SignedResult<{ stats: UserStats | null }>> {
   return call({
     method: 'GET',
     path: '/api/user/stats',
-    token,
+    bearer: true,
     success: is2xx,
     decode: (body) => ({ stats: decodeStats(field(body, 'stats')) }),
   });

@@ -2,20 +2,19 @@
 // exactly 200 as a success.
 import { call, exactly } from './client';
 import { field, nonEmptyText } from './decode';
-import type { ApiResult } from './result';
+import type { ApiResult, SignedResult } from './result';
 
 const success = exactly(200);
 
 /** POST /api/change-username/send-code with the new name trimmed. */
 export function sendUsernameCode(
   newUsername: string,
-  token: string,
-): Promise<ApiResult<{ usernameChangeToken: string | null }>> {
+): Promise<SignedResult<{ usernameChangeToken: string | null }>> {
   return call({
     method: 'POST',
     path: '/api/change-username/send-code',
     body: { new_username: newUsername.trim() },
-    token,
+    bearer: true,
     success,
     decode: (body) => ({
       usernameChangeToken: nonEmptyText(field(body, 'username_change_token')),
@@ -43,13 +42,12 @@ export function verifyUsernameCode(
 /** POST /api/change-phone/send-code with the new number trimmed; the code goes to the old one. */
 export function sendPhoneCode(
   newPhone: string,
-  token: string,
-): Promise<ApiResult<{ phoneChangeToken: string | null }>> {
+): Promise<SignedResult<{ phoneChangeToken: string | null }>> {
   return call({
     method: 'POST',
     path: '/api/change-phone/send-code',
     body: { new_phone: newPhone.trim() },
-    token,
+    bearer: true,
     success,
     decode: (body) => ({ phoneChangeToken: nonEmptyText(field(body, 'phone_change_token')) }),
   });
@@ -75,13 +73,12 @@ export interface PasswordChange {
 /** POST /api/change-password with the three passwords as typed. */
 export function changePassword(
   passwords: PasswordChange,
-  token: string,
-): Promise<ApiResult<{ messageFa: string | null }>> {
+): Promise<SignedResult<{ messageFa: string | null }>> {
   return call({
     method: 'POST',
     path: '/api/change-password',
     body: { ...passwords },
-    token,
+    bearer: true,
     success,
     decode: (body) => ({ messageFa: nonEmptyText(field(body, 'message_fa')) }),
   });

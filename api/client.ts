@@ -1,5 +1,6 @@
 // The one place where an answer becomes a result: every endpoint function describes its call and
-// its decoder, and this runs it over signedFetch (signing, time-out, no retries).
+// its decoder, and this runs it over signedFetch (signing, time-out, no retries). It is also the
+// one reader of the bearer token: the start-up hands it the session as its token source.
 import { signedFetch, type HttpMethod } from '@/utils/signedFetch';
 
 import { field } from './decode';
@@ -7,19 +8,44 @@ import {
   notJson,
   ok,
   refused,
+  signedOut,
   unauthorized,
   unreachable,
   type ApiResult,
   type ServerMessages,
+  type SignedResult,
 } from './result';
+
+/** Where the bearer token comes from: the stored one, or null when nobody is signed in. */
+export type TokenSource = () => Promise<string | null>;
+
+let tokenSource: TokenSource = async () => null;
+
+/** Set once at start; until then every call that needs the token answers `signedOut`. */
+export function setTokenSource(source: TokenSource): void {
+  tokenSource = source;
+}
+
+/** Whether a call made now would carry a token, for a flow that must know before its own checks. */
+export async function hasToken(): Promise<boolean> {
+  return Boolean(await tokenSource());
+}
 
 export interface Call<T, R = undefined> {
   method: HttpMethod;
   /** Under "/api/", with any query already encoded. */
   path: string;
+  /**
+   * A value from outside failed its check on the way into the path: the call is refused with this
+   * status and never sent (after the token check, so a signed-out caller still hears `signedOut`).
+   */
+  refuseUnsent?: number;
   body?: Record<string, unknown>;
-  /** The bearer token; a 401 to a call that carries one is `unauthorized`. */
-  token?: string | null;
+  /**
+   * Sent with the bearer token from the token source; without one nothing is sent (`signedOut`).
+   * A 401 to such a call is `unauthorized`.
+   */
+  bearer?: boolean;
   /** Which answers count as success, decided per endpoint. */
   success: (status: number, body: unknown) => boolean;
   decode: (body: unknown) => T;
@@ -53,19 +79,30 @@ function parse(text: string): { json: true; value: unknown } | { json: false } {
   }
 }
 
-export async function call<T, R = undefined>(spec: Call<T, R>): Promise<ApiResult<T, R>> {
+export function call<T, R = undefined>(
+  spec: Call<T, R> & { bearer: true },
+): Promise<SignedResult<T, R>>;
+export function call<T, R = undefined>(
+  spec: Call<T, R> & { bearer?: false },
+): Promise<ApiResult<T, R>>;
+export async function call<T, R = undefined>(spec: Call<T, R>): Promise<SignedResult<T, R>> {
+  let token: string | null = null;
+  if (spec.bearer) {
+    token = await tokenSource();
+    if (!token) return signedOut;
+  }
+  if (spec.refuseUnsent !== undefined) return refused(spec.refuseUnsent, {}, undefined as R);
   let status: number;
   let text: string;
   try {
-    const response = await signedFetch(spec.method, spec.path, spec.body, spec.token);
+    const response = await signedFetch(spec.method, spec.path, spec.body, token);
     status = response.status;
     text = await response.text();
   } catch (error) {
     return unreachable(error);
   }
   const parsed = parse(text);
-  if (spec.token && status === 401)
-    return unauthorized(parsed.json ? messagesOf(parsed.value) : {});
+  if (token && status === 401) return unauthorized(parsed.json ? messagesOf(parsed.value) : {});
   if (!parsed.json && !spec.textBody) return notJson(status);
   const body = parsed.json ? parsed.value : text;
   if (spec.success(status, body)) return ok(spec.decode(body), status);

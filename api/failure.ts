@@ -4,7 +4,7 @@ import { log } from '@/lib/log';
 
 import { RequestTimeoutError } from '@/utils/transport';
 
-import type { Failure, NotJson, Unreachable } from './result';
+import type { Failure, NotJson, SignedOut, Unreachable } from './result';
 
 export type MessageField = 'message_fa' | 'message';
 
@@ -18,8 +18,10 @@ export interface FailureTexts {
 }
 
 /** What happened, in English, for the log. */
-export function describeFailure(result: Failure<unknown>): string {
+export function describeFailure(result: Failure<unknown> | SignedOut): string {
   switch (result.kind) {
+    case 'signedOut':
+      return 'no token stored (not sent)';
     case 'unreachable': {
       const { error } = result;
       return `unreachable (${error instanceof Error ? `${error.name}: ${error.message}` : String(error)})`;

@@ -2,7 +2,7 @@
 import { call, is2xx } from './client';
 import { amount, field, id, isRecord, isTrue, text } from './decode';
 import { pagedGet } from './paging';
-import type { ApiResult } from './result';
+import type { SignedResult } from './result';
 
 export interface OrderRecord {
   order_id: number | string | null;
@@ -58,17 +58,14 @@ export interface OrderRefusal {
  * POST /api/send_order. Only 201 is a success, and a demand for identity verification wins over
  * every status. `remainingBalance` is passed on as it came; the store merge checks it.
  */
-export function sendOrder(
-  body: OrderBody,
-  token: string,
-): Promise<ApiResult<PlacedOrder, OrderRefusal>> {
+export function sendOrder(body: OrderBody): Promise<SignedResult<PlacedOrder, OrderRefusal>> {
   const verificationDemanded = (answer: unknown) =>
     isTrue(field(answer, 'identity_verification_required'));
   return call({
     method: 'POST',
     path: '/api/send_order',
     body,
-    token,
+    bearer: true,
     success: (status, answer) => status === 201 && !verificationDemanded(answer),
     decode: (answer) => ({
       remainingBalance: field(field(answer, 'order'), 'remaining_balance'),
@@ -82,15 +79,12 @@ export function sendOrder(
 export const fetchUserOrders = pagedGet('/api/user_orders', 'orders', decodeOrder);
 
 /** POST /api/search_order with the text as typed. A success is an answer that holds `order`. */
-export function searchOrder(
-  orderId: string,
-  token: string,
-): Promise<ApiResult<{ order: OrderRecord }>> {
+export function searchOrder(orderId: string): Promise<SignedResult<{ order: OrderRecord }>> {
   return call({
     method: 'POST',
     path: '/api/search_order',
     body: { order_id: orderId },
-    token,
+    bearer: true,
     success: (status, body) => is2xx(status) && decodeOrder(field(body, 'order')) !== null,
     decode: (body) => ({ order: decodeOrder(field(body, 'order')) as OrderRecord }),
   });

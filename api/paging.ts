@@ -1,7 +1,7 @@
 // The shape every paged list answer shares: a list field and `pagination`.
 import { call, is2xx, wholeNumberParam } from './client';
 import { field, listOrNull, positiveWhole } from './decode';
-import { refused, type ApiResult } from './result';
+import type { SignedResult } from './result';
 
 export interface Pagination {
   /** Null when absent or not a positive whole number. */
@@ -50,14 +50,14 @@ export function pagedGet<T>(
   listField: string,
   item: (entry: unknown) => T | null,
   { extraQuery = '', requireList = false }: PagedGetOptions = {},
-): (page: number, token: string) => Promise<ApiResult<Paged<T>>> {
-  return async (page, token) => {
+): (page: number) => Promise<SignedResult<Paged<T>>> {
+  return (page) => {
     const param = wholeNumberParam(page);
-    if (param === null) return refused(400, {}, undefined);
     return call({
       method: 'GET',
       path: `${path}?page=${param}${extraQuery}`,
-      token,
+      refuseUnsent: param === null ? 400 : undefined,
+      bearer: true,
       success: (status, body) =>
         is2xx(status) && (!requireList || Array.isArray(field(body, listField))),
       decode: (body) => decodePaged(body, listField, item),

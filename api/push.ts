@@ -2,7 +2,7 @@
 import { hasSignatureSecret, initializeSignatureSecret } from '@/utils/apiSignature';
 
 import { call, is2xx } from './client';
-import type { ApiResult } from './result';
+import type { SignedResult } from './result';
 
 /** The answer's text, for the log only. */
 export type LoggedAnswer = { text: string };
@@ -20,13 +20,13 @@ async function signingSecretLoaded(): Promise<void> {
 
 const pushCall =
   (path: '/api/register-push-token' | '/api/unregister-push-token') =>
-  async (pushToken: string, token: string): Promise<ApiResult<LoggedAnswer, LoggedAnswer>> => {
+  async (pushToken: string): Promise<SignedResult<LoggedAnswer, LoggedAnswer>> => {
     await signingSecretLoaded();
     return call({
       method: 'POST',
       path,
       body: { push_token: pushToken },
-      token,
+      bearer: true,
       success: is2xx,
       decode: asText,
       details: asText,

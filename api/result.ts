@@ -22,8 +22,13 @@ export type Unreachable = { kind: 'unreachable'; error: unknown };
 /** An answer whose body is not the JSON the call reads. */
 export type NotJson = { kind: 'notJson'; status: number };
 
+/** A call that needs the bearer token, with none stored: nothing was sent. */
+export type SignedOut = { kind: 'signedOut' };
+
 export type Failure<R = undefined> = Refused<R> | Unauthorized | Unreachable | NotJson;
 export type ApiResult<T, R = undefined> = Ok<T> | Failure<R>;
+/** The result of a call made with the bearer token. */
+export type SignedResult<T, R = undefined> = ApiResult<T, R> | SignedOut;
 
 export const ok = <T>(data: T, status: number): Ok<T> => ({ kind: 'ok', data, status });
 
@@ -40,18 +45,20 @@ export const unauthorized = (messages: ServerMessages): Unauthorized => ({
   messages,
 });
 
+export const signedOut: SignedOut = { kind: 'signedOut' };
+
 export const unreachable = (error: unknown): Unreachable => ({ kind: 'unreachable', error });
 
 export const notJson = (status: number): NotJson => ({ kind: 'notJson', status });
 
 /** True for the two kinds that end in the screen's connection-failure text. */
 export function isConnectionFailure(
-  result: ApiResult<unknown, unknown>,
+  result: SignedResult<unknown, unknown>,
 ): result is Unreachable | NotJson {
   return result.kind === 'unreachable' || result.kind === 'notJson';
 }
 
 /** The status the server answered with, when it answered at all. */
-export function statusOf(result: ApiResult<unknown, unknown>): number | null {
-  return result.kind === 'unreachable' ? null : result.status;
+export function statusOf(result: SignedResult<unknown, unknown>): number | null {
+  return result.kind === 'unreachable' || result.kind === 'signedOut' ? null : result.status;
 }

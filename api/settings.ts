@@ -1,7 +1,7 @@
 // The app-update description and the server-side notification switch.
 import { call, is2xx } from './client';
 import { field, isRecord, isTrue, nonEmptyText } from './decode';
-import type { ApiResult } from './result';
+import type { ApiResult, SignedResult } from './result';
 
 /** The newest version as the server publishes it. */
 export interface AppUpdateInfo {
@@ -38,13 +38,12 @@ export function fetchAppUpdate(): Promise<ApiResult<AppUpdateInfo>> {
  */
 export function togglePushNotifications(
   enabled: boolean,
-  token: string,
-): Promise<ApiResult<{ messageFa: string | null }>> {
+): Promise<SignedResult<{ messageFa: string | null }>> {
   return call({
     method: 'POST',
     path: '/api/push-notifications/toggle',
     body: { enabled },
-    token,
+    bearer: true,
     success: (status, body) => is2xx(status) && isTrue(field(body, 'success')),
     decode: (body) => ({ messageFa: nonEmptyText(field(body, 'message_fa')) }),
   });

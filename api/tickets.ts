@@ -2,7 +2,7 @@
 import { call, is2xx, wholeNumberParam } from './client';
 import { field, id, isRecord, list, text } from './decode';
 import { pagedGet } from './paging';
-import { refused, type ApiResult } from './result';
+import type { SignedResult } from './result';
 
 export interface TicketMessage {
   message_id: number | string | null;
@@ -63,44 +63,42 @@ export function createTicket(
   subject: string,
   content: string,
   priority: TicketPriority,
-  token: string | null,
-): Promise<ApiResult<{ ticketId: number | string }>> {
+): Promise<SignedResult<{ ticketId: number | string }>> {
   return call({
     method: 'POST',
     path: '/api/tickets',
     body: { subject, content, priority },
-    token,
+    bearer: true,
     success: (status, body) => is2xx(status) && id(field(body, 'ticket_id')) !== null,
     decode: (body) => ({ ticketId: id(field(body, 'ticket_id')) as number | string }),
   });
 }
 
 /** GET /api/tickets/{ticketId}. A success is an answer that carries `messages`. */
-export async function fetchTicket(ticketId: number, token: string): Promise<ApiResult<Ticket>> {
+export function fetchTicket(ticketId: number): Promise<SignedResult<Ticket>> {
   const param = wholeNumberParam(ticketId);
-  if (param === null) return refused(404, {}, undefined);
   return call({
     method: 'GET',
     path: `/api/tickets/${param}`,
-    token,
+    refuseUnsent: param === null ? 404 : undefined,
+    bearer: true,
     success: (status, body) => is2xx(status) && Array.isArray(field(body, 'messages')),
     decode: (body) => decodeTicket(body) as Ticket,
   });
 }
 
 /** POST /api/tickets/{ticketId}/reply; the answer is the message as stored. */
-export async function replyToTicket(
+export function replyToTicket(
   ticketId: number,
   content: string,
-  token: string | null,
-): Promise<ApiResult<TicketMessage>> {
+): Promise<SignedResult<TicketMessage>> {
   const param = wholeNumberParam(ticketId);
-  if (param === null) return refused(404, {}, undefined);
   return call({
     method: 'POST',
     path: `/api/tickets/${param}/reply`,
+    refuseUnsent: param === null ? 404 : undefined,
     body: { content },
-    token,
+    bearer: true,
     success: is2xx,
     decode: (body) => decodeTicketMessage(body) ?? (decodeTicketMessage({}) as TicketMessage),
   });

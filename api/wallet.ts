@@ -1,7 +1,7 @@
 // The payment gateways and the top-up request.
 import { anyStatus, call, exactly } from './client';
 import { field, isRecord, list, nonEmptyText, text } from './decode';
-import type { ApiResult } from './result';
+import type { ApiResult, SignedResult } from './result';
 
 export interface PaymentGateway {
   /** Sent as the top-up's `method`. */
@@ -32,13 +32,12 @@ export function fetchPaymentGateways(): Promise<ApiResult<PaymentGateway[]>> {
 export function createPayment(
   gateway: string,
   amount: number,
-  token: string,
-): Promise<ApiResult<{ paymentUrl: string | null }>> {
+): Promise<SignedResult<{ paymentUrl: string | null }>> {
   return call({
     method: 'POST',
     path: `/api/create_payment?method=${encodeURIComponent(gateway)}`,
     body: { amount },
-    token,
+    bearer: true,
     success: exactly(201),
     decode: (body) => ({ paymentUrl: nonEmptyText(field(field(body, 'payment'), 'payment_url')) }),
   });

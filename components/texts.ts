@@ -29,3 +29,21 @@ export const pageBarTexts = {
   next: 'بعدی',
   indicator: (page: number, total: number) => `صفحه ${page} از ${total}`,
 } as const;
+
+/** The update offer and its checks. */
+export const updateTexts = {
+  errorTitle: 'خطا',
+  infoTitle: 'اطلاع',
+  upToDate: 'نسخه برنامه شما به‌روز است',
+  checkFailed: 'مشکلی در بررسی نسخه جدید رخ داده است',
+  noAddress: 'نشانی دریافت این نسخه در دسترس نیست',
+  cannotOpen: 'باز کردن نشانی دریافت ممکن نشد',
+  dialogTitle: 'به‌روزرسانی برنامه',
+  newVersion: (version: string) => `نسخه جدید ${version} موجود است.`,
+  unknownVersion: 'نامشخص',
+  required: 'لطفاً برای ادامه از برنامه، آن را به‌روزرسانی کنید.',
+  download: 'دانلود مستقیم',
+  store: 'دریافت از بازار',
+  later: 'بعدا آپدیت می‌کنم',
+  close: 'بستن',
+} as const;

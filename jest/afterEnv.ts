@@ -26,4 +26,8 @@ beforeEach(() => {
     require('@/features/shell/start/startupData') as typeof import('@/features/shell/start/startupData')
   ).resetStartupDataForTests();
   resetAfterStartForTests();
+  // The client reads the bearer token from the session, as the start-up points it.
+  (require('@/api/client') as typeof import('@/api/client')).setTokenSource(() =>
+    session.getToken(),
+  );
 });

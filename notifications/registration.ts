@@ -2,7 +2,6 @@ import { registerPushToken, unregisterPushTokenCall } from '@/api/push';
 import { describeFailure } from '@/api/failure';
 import type { ApiResult } from '@/api/result';
 import { log } from '@/lib/log';
-import { session } from '@/lib/session';
 import { StoreKey, readItem } from '@/lib/store';
 
 type PushAnswer = ApiResult<{ text: string }, { text: string }>;
@@ -18,13 +17,13 @@ function logOutcome(result: PushAnswer, success: string, refused: string, failed
 /** Registers the device push token for the customer whose token is stored. Never fails. */
 export async function registerTokenWithBackend(pushToken: string): Promise<void> {
   try {
-    const jwt = await session.getToken();
-    if (!jwt) {
+    const result = await registerPushToken(pushToken);
+    if (result.kind === 'signedOut') {
       log.info('No JWT token found, skipping push token registration');
       return;
     }
     logOutcome(
-      await registerPushToken(pushToken, jwt),
+      result,
       'Push token registered successfully',
       'Failed to register push token:',
       'Error registering push token:',
@@ -39,10 +38,10 @@ export async function unregisterPushToken(): Promise<void> {
   try {
     const pushToken = await readItem(StoreKey.pushToken);
     if (!pushToken) return;
-    const jwt = await session.getToken();
-    if (!jwt) return;
+    const result = await unregisterPushTokenCall(pushToken);
+    if (result.kind === 'signedOut') return;
     logOutcome(
-      await unregisterPushTokenCall(pushToken, jwt),
+      result,
       'Push token removed/unregister successfully',
       'Failed to remove/unregister push token:',
       'Error unregistering push token:',

@@ -1,6 +1,6 @@
-import { call, exactly, is2xx, messagesOf } from '@/api/client';
+import { call, exactly, hasToken, is2xx, messagesOf, setTokenSource } from '@/api/client';
 import { connectionDescription, failureText, type FailureTexts } from '@/api/failure';
-import { notJson, refused, unauthorized, unreachable } from '@/api/result';
+import { notJson, refused, signedOut, unauthorized, unreachable } from '@/api/result';
 import { fakeServer } from '@/jest/fakeServer';
 import { RequestTimeoutError } from '@/utils/transport';
 
@@ -53,10 +53,11 @@ describe('call', () => {
 
   test('401 is unauthorized only for a call that carries a token, even with a body that is not JSON', async () => {
     fakeServer.on('GET', '/api/x', { status: 401, text: 'Unauthorized' });
+    setTokenSource(async () => 't');
     const withToken = await call({
       method: 'GET',
       path: '/api/x',
-      token: 't',
+      bearer: true,
       success: is2xx,
       decode,
     });
@@ -70,6 +71,46 @@ describe('call', () => {
       decode,
     });
     expect(signIn).toMatchObject({ kind: 'refused', status: 401, messages: { message: 'نادرست' } });
+  });
+
+  describe('the bearer token comes from the token source', () => {
+    const bearerCall = () =>
+      call({ method: 'POST', path: '/api/x', body: {}, bearer: true, success: is2xx, decode });
+
+    test.each([null, ''])(
+      'with none (%p) the call is signed out and nothing is sent',
+      async (none) => {
+        setTokenSource(async () => none);
+        fakeServer.on('POST', '/api/x', { json: {} });
+        await expect(bearerCall()).resolves.toEqual(signedOut);
+        await expect(hasToken()).resolves.toBe(false);
+        expect(fakeServer.requests).toEqual([]);
+      },
+    );
+
+    test('each call asks the source again, so a sign-in or sign-out between calls counts', async () => {
+      let stored: string | null = 'first';
+      setTokenSource(async () => stored);
+      fakeServer.on('POST', '/api/x', { json: {} });
+      await expect(bearerCall()).resolves.toMatchObject({ kind: 'ok' });
+      stored = 'second';
+      await bearerCall();
+      stored = null;
+      await expect(bearerCall()).resolves.toEqual(signedOut);
+      expect(fakeServer.requests.map((request) => request.headers.Authorization)).toEqual([
+        'Bearer first',
+        'Bearer second',
+      ]);
+    });
+
+    test('a call without the flag never reads the source', async () => {
+      const source = jest.fn(async () => 'tok');
+      setTokenSource(source);
+      fakeServer.on('POST', '/api/login', { json: {} });
+      await call({ method: 'POST', path: '/api/login', body: {}, success: is2xx, decode });
+      expect(source).not.toHaveBeenCalled();
+      expect(fakeServer.requests[0].headers.Authorization).toBeUndefined();
+    });
   });
 
   test('success may depend on the body, and a refusal decodes its details', async () => {

@@ -7,12 +7,12 @@ import * as histories from '@/api/histories';
 import * as identity from '@/api/identity';
 import * as orders from '@/api/orders';
 import * as push from '@/api/push';
-import type { ApiResult } from '@/api/result';
+import type { SignedResult } from '@/api/result';
 import * as settings from '@/api/settings';
 import * as tickets from '@/api/tickets';
 import * as wallet from '@/api/wallet';
 
-export type Result = ApiResult<unknown, unknown>;
+export type Result = SignedResult<unknown, unknown>;
 
 export interface Endpoint {
   name: string;
@@ -22,7 +22,7 @@ export interface Endpoint {
   run: () => Promise<Result>;
   /** The body text exactly as sent; undefined for a GET. */
   bodyText?: string;
-  /** The bearer token sent, if any. */
+  /** The bearer token sent (the one the token source gives, `T`), if any. */
   bearer?: string;
   /** Answers whose status is not examined. */
   anyStatus?: boolean;
@@ -31,6 +31,9 @@ export interface Endpoint {
 }
 
 export const T = 'tok';
+
+/** The token source of these runs: the stored token is `T`. */
+export const tokenT = async () => T;
 
 export const ENDPOINTS: Endpoint[] = [
   {
@@ -87,14 +90,14 @@ export const ENDPOINTS: Endpoint[] = [
     name: 'profile',
     method: 'GET',
     path: '/api/profile',
-    run: () => account.fetchProfile(T),
+    run: () => account.fetchProfile(),
     bearer: T,
   },
   {
     name: 'stats',
     method: 'GET',
     path: '/api/user/stats',
-    run: () => account.fetchUserStats(T),
+    run: () => account.fetchUserStats(),
     bearer: T,
   },
   {
@@ -115,7 +118,7 @@ export const ENDPOINTS: Endpoint[] = [
     method: 'POST',
     path: '/api/send_order',
     run: () =>
-      orders.sendOrder({ service_id: '42', type: 'default', quantity: 1000, link: 'https://x' }, T),
+      orders.sendOrder({ service_id: '42', type: 'default', quantity: 1000, link: 'https://x' }),
     bodyText: '{"service_id":"42","type":"default","quantity":1000,"link":"https://x"}',
     bearer: T,
   },
@@ -123,14 +126,14 @@ export const ENDPOINTS: Endpoint[] = [
     name: 'user_orders',
     method: 'GET',
     path: '/api/user_orders?page=3',
-    run: () => orders.fetchUserOrders(3, T),
+    run: () => orders.fetchUserOrders(3),
     bearer: T,
   },
   {
     name: 'search_order',
     method: 'POST',
     path: '/api/search_order',
-    run: () => orders.searchOrder(' 100001', T),
+    run: () => orders.searchOrder(' 100001'),
     bodyText: '{"order_id":" 100001"}',
     bearer: T,
   },
@@ -145,7 +148,7 @@ export const ENDPOINTS: Endpoint[] = [
     name: 'create_payment',
     method: 'POST',
     path: '/api/create_payment?method=novin%20pay%26x%3D1',
-    run: () => wallet.createPayment('novin pay&x=1', 50000, T),
+    run: () => wallet.createPayment('novin pay&x=1', 50000),
     bodyText: '{"amount":50000}',
     bearer: T,
   },
@@ -153,21 +156,21 @@ export const ENDPOINTS: Endpoint[] = [
     name: 'user_payments',
     method: 'GET',
     path: '/api/user_payments?page=2',
-    run: () => histories.fetchUserPayments(2, T),
+    run: () => histories.fetchUserPayments(2),
     bearer: T,
   },
   {
     name: 'user_transactions',
     method: 'GET',
     path: '/api/user_transactions?page=1',
-    run: () => histories.fetchUserTransactions(1, T),
+    run: () => histories.fetchUserTransactions(1),
     bearer: T,
   },
   {
     name: 'verify-identity',
     method: 'POST',
     path: '/api/verify-identity',
-    run: () => identity.verifyIdentity('0012345679', T),
+    run: () => identity.verifyIdentity('0012345679'),
     bodyText: '{"national_code":"0012345679"}',
     bearer: T,
   },
@@ -175,7 +178,7 @@ export const ENDPOINTS: Endpoint[] = [
     name: 'verify-card',
     method: 'POST',
     path: '/api/verify-card',
-    run: () => identity.verifyCard('6037990000000006', '1377/07/19', T),
+    run: () => identity.verifyCard('6037990000000006', '1377/07/19'),
     bodyText: '{"card_number":"6037990000000006","birth_date":"1377/07/19"}',
     bearer: T,
   },
@@ -183,7 +186,7 @@ export const ENDPOINTS: Endpoint[] = [
     name: 'user-cards',
     method: 'GET',
     path: '/api/user-cards',
-    run: () => identity.fetchUserCards(T),
+    run: () => identity.fetchUserCards(),
     bearer: T,
     anyStatus: true,
   },
@@ -191,14 +194,14 @@ export const ENDPOINTS: Endpoint[] = [
     name: 'tickets',
     method: 'GET',
     path: '/api/tickets?page=4&per_page=10',
-    run: () => tickets.fetchTickets(4, T),
+    run: () => tickets.fetchTickets(4),
     bearer: T,
   },
   {
     name: 'create ticket',
     method: 'POST',
     path: '/api/tickets',
-    run: () => tickets.createTicket('موضوع', 'پیام', 'normal', T),
+    run: () => tickets.createTicket('موضوع', 'پیام', 'normal'),
     bodyText: '{"subject":"موضوع","content":"پیام","priority":"normal"}',
     bearer: T,
   },
@@ -206,14 +209,14 @@ export const ENDPOINTS: Endpoint[] = [
     name: 'ticket',
     method: 'GET',
     path: '/api/tickets/42',
-    run: () => tickets.fetchTicket(42, T),
+    run: () => tickets.fetchTicket(42),
     bearer: T,
   },
   {
     name: 'reply',
     method: 'POST',
     path: '/api/tickets/42/reply',
-    run: () => tickets.replyToTicket(42, 'سلام', T),
+    run: () => tickets.replyToTicket(42, 'سلام'),
     bodyText: '{"content":"سلام"}',
     bearer: T,
   },
@@ -221,7 +224,7 @@ export const ENDPOINTS: Endpoint[] = [
     name: 'register-push-token',
     method: 'POST',
     path: '/api/register-push-token',
-    run: () => push.registerPushToken('ExponentPushToken[a]', T),
+    run: () => push.registerPushToken('ExponentPushToken[a]'),
     bodyText: '{"push_token":"ExponentPushToken[a]"}',
     bearer: T,
     textBody: true,
@@ -230,7 +233,7 @@ export const ENDPOINTS: Endpoint[] = [
     name: 'unregister-push-token',
     method: 'POST',
     path: '/api/unregister-push-token',
-    run: () => push.unregisterPushTokenCall('ExponentPushToken[a]', T),
+    run: () => push.unregisterPushTokenCall('ExponentPushToken[a]'),
     bodyText: '{"push_token":"ExponentPushToken[a]"}',
     bearer: T,
     textBody: true,
@@ -239,7 +242,7 @@ export const ENDPOINTS: Endpoint[] = [
     name: 'push toggle',
     method: 'POST',
     path: '/api/push-notifications/toggle',
-    run: () => settings.togglePushNotifications(false, T),
+    run: () => settings.togglePushNotifications(false),
     bodyText: '{"enabled":false}',
     bearer: T,
   },
@@ -253,7 +256,7 @@ export const ENDPOINTS: Endpoint[] = [
     name: 'change-username/send-code',
     method: 'POST',
     path: '/api/change-username/send-code',
-    run: () => changes.sendUsernameCode('  new_name ', T),
+    run: () => changes.sendUsernameCode('  new_name '),
     bodyText: '{"new_username":"new_name"}',
     bearer: T,
   },
@@ -268,7 +271,7 @@ export const ENDPOINTS: Endpoint[] = [
     name: 'change-phone/send-code',
     method: 'POST',
     path: '/api/change-phone/send-code',
-    run: () => changes.sendPhoneCode(' 09121111111 ', T),
+    run: () => changes.sendPhoneCode(' 09121111111 '),
     bodyText: '{"new_phone":"09121111111"}',
     bearer: T,
   },
@@ -284,10 +287,11 @@ export const ENDPOINTS: Endpoint[] = [
     method: 'POST',
     path: '/api/change-password',
     run: () =>
-      changes.changePassword(
-        { current_password: 'a b', new_password: 'رمز تازه', confirm_password: 'رمز تازه' },
-        T,
-      ),
+      changes.changePassword({
+        current_password: 'a b',
+        new_password: 'رمز تازه',
+        confirm_password: 'رمز تازه',
+      }),
     bodyText: '{"current_password":"a b","new_password":"رمز تازه","confirm_password":"رمز تازه"}',
     bearer: T,
   },

@@ -1,13 +1,18 @@
+import { setTokenSource } from '@/api/client';
 import * as histories from '@/api/histories';
 import * as orders from '@/api/orders';
+import { signedOut } from '@/api/result';
 import * as tickets from '@/api/tickets';
 import { fakeServer, type FakeAnswer } from '@/jest/fakeServer';
 
-import { ENDPOINTS, T, type Endpoint } from './endpointIndex';
+import { ENDPOINTS, tokenT, type Endpoint } from './endpointIndex';
 
 beforeAll(() => fakeServer.install());
 afterAll(() => fakeServer.uninstall());
-beforeEach(() => fakeServer.reset());
+beforeEach(() => {
+  fakeServer.reset();
+  setTokenSource(tokenT);
+});
 
 function answer(endpoint: Endpoint, reply: FakeAnswer) {
   fakeServer.on(endpoint.method, endpoint.path.split('?')[0], reply);
@@ -50,6 +55,18 @@ describe.each(ENDPOINTS)('$name', (endpoint) => {
         status: 500,
         messages: { message: 'server error', message_fa: 'خطای سرور' },
       });
+    }
+  });
+
+  test('without a stored token, a call that needs one is signed out and sends nothing', async () => {
+    setTokenSource(async () => null);
+    const result = await answer(endpoint, { json: {} });
+    if (endpoint.bearer) {
+      expect(result).toEqual(signedOut);
+      expect(fakeServer.requests).toEqual([]);
+    } else {
+      expect(result.kind).not.toBe('signedOut');
+      expect(fakeServer.requests).toHaveLength(1);
     }
   });
 
@@ -475,14 +492,24 @@ describe('outside input never shapes a path', () => {
     'page or ticket id %p is not sent',
     async (value) => {
       const results = await Promise.all([
-        orders.fetchUserOrders(value, T),
-        histories.fetchUserPayments(value, T),
-        tickets.fetchTickets(value, T),
-        tickets.fetchTicket(value, T),
-        tickets.replyToTicket(value, 'x', T),
+        orders.fetchUserOrders(value),
+        histories.fetchUserPayments(value),
+        tickets.fetchTickets(value),
+        tickets.fetchTicket(value),
+        tickets.replyToTicket(value, 'x'),
       ]);
       expect(results.map((result) => result.kind)).toEqual(Array(5).fill('refused'));
       expect(fakeServer.requests).toEqual([]);
     },
   );
+
+  test('signed out comes first: a bad value without a token is still signed out', async () => {
+    setTokenSource(async () => null);
+    const results = await Promise.all([
+      orders.fetchUserOrders(0),
+      tickets.fetchTicket(-1),
+      tickets.replyToTicket(1.5, 'x'),
+    ]);
+    expect(results).toEqual([signedOut, signedOut, signedOut]);
+  });
 });

@@ -2,12 +2,13 @@
 // kinds, never throws, and hands the screens only values of the types they were promised.
 import fc from 'fast-check';
 
+import { setTokenSource } from '@/api/client';
 import { ANSWER_SHAPES, shapeOf } from '@/jest/answerShapes';
 import { fakeServer } from '@/jest/fakeServer';
 import { hostileAnswer, parsedBody, toFakeAnswer, type Hostile } from '@/jest/hostile';
 import { config } from '@/lib/config';
 
-import { ENDPOINTS, type Endpoint } from './endpointIndex';
+import { ENDPOINTS, tokenT, type Endpoint } from './endpointIndex';
 
 const TIMEOUT_MS = 10;
 const RUNS = 60;
@@ -28,6 +29,7 @@ afterAll(() => {
 });
 beforeEach(() => {
   fakeServer.reset();
+  setTokenSource(tokenT);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());

@@ -2,8 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { failureText, type MessageField } from '@/api/failure';
 import type { Paged, Pagination } from '@/api/paging';
-import type { ApiResult } from '@/api/result';
-import { session } from '@/lib/session';
+import type { SignedResult } from '@/api/result';
 import { useFocusRefresh } from '@/lib/useFocusRefresh';
 import { useLatestLoad } from '@/lib/useLatestLoad';
 
@@ -23,7 +22,7 @@ export interface PagedListTexts {
 export interface PagedListOptions<T> {
   /** English name for the log. */
   name: string;
-  fetchPage: (page: number, token: string) => Promise<ApiResult<Paged<T>>>;
+  fetchPage: (page: number) => Promise<SignedResult<Paged<T>>>;
   texts: PagedListTexts;
   /** The screen's list toast. */
   toast: (text: string) => void;
@@ -108,17 +107,15 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       // Whether this load is still the one whose answer the screen waits for.
       const current = loads.begin();
       setLoading(true);
-      const token = await session.getToken();
+      const result = await fetchPage(wanted);
       if (!current()) return;
-      if (!token) {
+      if (result.kind === 'signedOut') {
         setOutcome('signedOut');
         toast(texts.noToken);
         setLoading(false);
         onNoToken?.();
         return;
       }
-      const result = await fetchPage(wanted, token);
-      if (!current()) return;
       if (result.kind === 'unauthorized') {
         setOutcome('signedOut');
         toast(texts.unauthorized);

@@ -4,8 +4,8 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { signOutDialogTexts , signInTexts } from '@/features/account/texts';
 import { SignIn } from '@/features/account/SignIn';
-import { signInTexts } from '@/features/account/texts';
 import { Home } from '@/features/catalogue/Home';
 import { Tab1 } from '@/features/catalogue/Tab1';
 import { Tab2 } from '@/features/catalogue/Tab2';
@@ -18,7 +18,7 @@ import { SupportChatScreen } from '@/features/support/SupportChatScreen';
 import { VerifyIdentityAndCard } from '@/features/verification/VerifyIdentityAndCard';
 import { Tab3 } from '@/features/wallet/Tab3';
 import { Tab4 } from '@/features/wallet/Tab4';
-import { menuTexts, signOutDialogTexts } from '@/features/wallet/texts';
+import { menuTexts } from '@/features/wallet/texts';
 import { spyOnLinking } from '@/features/wallet/__tests__/kit';
 import { fakeServer } from '@/jest/fakeServer';
 import { kvStore, secureStore, type FailingOp } from '@/jest/memoryStores';
@@ -195,7 +195,7 @@ describe('a sign-out leaves no token behind, whatever the store does', () => {
       ),
       () => {
         fireEvent.press(screen.getByRole('button', { name: signOutTexts.button }));
-        fireEvent.press(screen.getByRole('button', { name: signOutTexts.confirm }));
+        fireEvent.press(screen.getByRole('button', { name: signOutDialogTexts.confirm }));
       },
     ],
   ];

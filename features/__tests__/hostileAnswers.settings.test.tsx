@@ -3,6 +3,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 
+import { updateTexts } from '@/components/texts';
 import { SettingsScreen } from '@/features/settings/SettingsScreen';
 import * as settingsTexts from '@/features/settings/texts';
 import { shapeOf } from '@/jest/answerShapes';
@@ -26,7 +27,8 @@ jest.mock('expo-router', () => require('@/jest/routerStub').routerModule);
 const escapes = robustnessSuite();
 
 describe('SettingsScreen', () => {
-  const own = textsOf(settingsTexts);
+  // The update check's texts are the shared update offer's.
+  const own = textsOf(settingsTexts, updateTexts);
 
   test('the notification switch, the update check and a user-name code: toasts of its own', async () => {
     const answers = fc.record({

@@ -10,7 +10,7 @@ import { CODE_LENGTH, CodeInput } from '@/components/CodeInput';
 import { showSystemToast } from '@/components/systemToast';
 import { AccountField, CardHeading } from '@/features/account/parts';
 import { recoveryTexts as t } from '@/features/account/texts';
-import { useBusy } from '@/features/account/useBusy';
+import { useOneAtATime } from '@/lib/useOneAtATime';
 import { toLatinDigits } from '@/lib/digits';
 import { useResendCountdown } from '@/lib/useResendCountdown';
 
@@ -33,7 +33,7 @@ export function ForgetPassword() {
   const [newPassword, setNewPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
   const [errorText, setErrorText] = useState('');
-  const [busy, runBusy] = useBusy();
+  const [busy, runBusy] = useOneAtATime();
   const countdown = useResendCountdown();
 
   const handleSendCode = () => {

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { resendVerification, verifyPhone as verifyPhoneCode } from '@/api/account';
 import { failureText, type FailureTexts } from '@/api/failure';
@@ -10,7 +10,7 @@ import { CODE_LENGTH, CodeInput } from '@/components/CodeInput';
 import { showSystemToast } from '@/components/systemToast';
 import { storeSignIn } from '@/features/account/signedIn';
 import { otpTexts as t } from '@/features/account/texts';
-import { useBusy } from '@/features/account/useBusy';
+import { useOneAtATime } from '@/lib/useOneAtATime';
 import { log } from '@/lib/log';
 import { session } from '@/lib/session';
 import { useResendCountdown } from '@/lib/useResendCountdown';
@@ -31,7 +31,7 @@ const resendTexts: FailureTexts = {
 export function OTP() {
   const router = useRouter();
   const [code, setCode] = useState('');
-  const [busy, runBusy] = useBusy();
+  const [busy, runBusy] = useOneAtATime();
   const countdown = useResendCountdown();
 
   const verifyPhone = () =>
@@ -59,16 +59,8 @@ export function OTP() {
     });
 
   // Blocks a second tap that lands before the restarted countdown has disabled the button.
-  const resending = useRef(false);
-  const resendVerificationCode = async () => {
-    if (resending.current) return;
-    resending.current = true;
-    try {
-      await resendWithStoredToken();
-    } finally {
-      resending.current = false;
-    }
-  };
+  const [, runResend] = useOneAtATime();
+  const resendVerificationCode = () => runResend(resendWithStoredToken);
 
   const resendWithStoredToken = async () => {
     const verificationToken = await session.getToken();

@@ -12,7 +12,7 @@ import { Text } from '@/components/Text';
 import { AccountField, CardHeading, SwitchBanner } from '@/features/account/parts';
 import { storeSignIn } from '@/features/account/signedIn';
 import { signInTexts as t } from '@/features/account/texts';
-import { useBusy } from '@/features/account/useBusy';
+import { useOneAtATime } from '@/lib/useOneAtATime';
 import { log } from '@/lib/log';
 import { session } from '@/lib/session';
 import { registerStoredPushToken } from '@/notifications/registration';
@@ -27,7 +27,7 @@ export function SignIn() {
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
   const [errorText, setErrorText] = useState('');
-  const [busy, runBusy] = useBusy();
+  const [busy, runBusy] = useOneAtATime();
 
   const handleLogin = () => {
     // Not trimmed: a field of spaces counts as filled, and the server answers it.

@@ -13,7 +13,7 @@ import { Text } from '@/components/Text';
 import { LegalSheet } from '@/features/account/LegalSheet';
 import { AccountField, CardHeading, SwitchBanner } from '@/features/account/parts';
 import { legalTexts, signUpTexts as t } from '@/features/account/texts';
-import { useBusy } from '@/features/account/useBusy';
+import { useOneAtATime } from '@/lib/useOneAtATime';
 import { toLatinDigits } from '@/lib/digits';
 import { log } from '@/lib/log';
 import { session } from '@/lib/session';
@@ -59,7 +59,7 @@ export function SignUp() {
   const [phone, setPhone] = useState('');
   const [email, setEmail] = useState('');
   const [accepted, setAccepted] = useState(false);
-  const [busy, runBusy] = useBusy();
+  const [busy, runBusy] = useOneAtATime();
   const [rulesOpen, setRulesOpen] = useState(false);
   const [policyOpen, setPolicyOpen] = useState(false);
   const rulesHtml = useSheetText(

@@ -1,6 +1,6 @@
 import type { SignedIn } from '@/api/account';
 import { describeFailure } from '@/api/failure';
-import { refreshProfile } from '@/features/account/profile';
+import { refreshProfile } from '@/api/profile';
 import { log } from '@/lib/log';
 import { session } from '@/lib/session';
 

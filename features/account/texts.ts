@@ -99,3 +99,11 @@ export const legalTexts = {
   signUpRulesFailed: '<p>خطا در بارگزاری قوانین. لطفا دوباره تلاش کنید.</p>',
   signUpPolicyFailed: '<p>خطا در بارگزاری حریم خصوصی. لطفا دوباره تلاش کنید.</p>',
 } as const;
+
+/** The sign-out confirmation; a place may ask its own question. */
+export const signOutDialogTexts = {
+  title: 'تایید خروج',
+  question: 'آیا مطمئن هستید که می\u200cخواهید خارج شوید؟',
+  cancel: 'انصراف',
+  confirm: 'خروج',
+} as const;

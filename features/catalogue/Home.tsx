@@ -8,11 +8,11 @@ import { fetchPopularServices } from '@/api/catalogue';
 import { describeFailure } from '@/api/failure';
 import type { PopularService as Popular } from '@/lib/catalogue';
 import { log } from '@/lib/log';
-import { useLoadOnce, useOnFirstCommit } from '@/lib/useLatestLoad';
-import { useCustomerOverview } from '@/features/account/useCustomerOverview';
-import { checkForUpdate, type AppUpdateInfo } from '@/features/settings/appUpdate';
-import { UpdateDialog } from '@/features/settings/UpdateDialog';
+import { checkForUpdate, type AppUpdateInfo } from '@/components/appUpdate';
+import { UpdateDialog } from '@/components/UpdateDialog';
+import { useCustomerOverview } from '@/components/useCustomerOverview';
 import { useBackKeyHome } from '@/features/shell/useBackKeyHome';
+import { useLoadOnce, useOnFirstCommit } from '@/lib/useLatestLoad';
 import { space } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 

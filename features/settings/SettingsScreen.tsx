@@ -1,27 +1,25 @@
-import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
+import { checkAppUpdate, type AppUpdateInfo } from '@/components/appUpdate';
 import { Button } from '@/components/Button';
-import { ConfirmDialog } from '@/components/ConfirmDialog';
-import { useBusy } from '@/features/account/useBusy';
+import { SignOutDialog, useSignOut } from '@/features/account/SignOutDialog';
+import { UpdateDialog } from '@/components/UpdateDialog';
+import { useOneAtATime } from '@/lib/useOneAtATime';
 import { log } from '@/lib/log';
 import { session } from '@/lib/session';
 import { readItem, StoreKey } from '@/lib/store';
 import { useFocusRefresh } from '@/lib/useFocusRefresh';
 import { checkNotificationPermission } from '@/notifications/permission';
-import { unregisterPushToken } from '@/notifications/registration';
 import { space } from '@/theme/spacing';
 import { useColors, useThemePreference, type ThemeChoice } from '@/theme/ThemePreference';
 
 import { AppSettingsCard } from './AppSettingsCard';
-import { checkAppUpdate, type AppUpdateInfo } from './appUpdate';
 import { notify } from './notify';
 import { SettingsCard } from './parts';
 import { PasswordCard } from './PasswordCard';
 import { ProfileCard } from './ProfileCard';
 import { appSettingsTexts, signOutTexts } from './texts';
-import { UpdateDialog } from './UpdateDialog';
 import { useAvatar } from './useAvatar';
 import { useNotificationSwitch } from './useNotificationSwitch';
 import { usePasswordChange } from './usePasswordChange';
@@ -42,13 +40,12 @@ function parseAppSettings(text: string | null): Record<string, unknown> | null {
 
 /** Theme, notifications and version for everybody; profile, password and sign-out when signed in. */
 export function SettingsScreen() {
-  const router = useRouter();
   const colors = useColors();
   const { theme, setTheme } = useThemePreference();
 
   // "Code busy" is shared by both confirmations, "form busy" by the phone and password requests.
-  const [codeBusy, runCode] = useBusy();
-  const [formBusy, runForm] = useBusy();
+  const [codeBusy, runCode] = useOneAtATime();
+  const [formBusy, runForm] = useOneAtATime();
   const username = useUsernameChange(runCode);
   const phone = usePhoneChange(runForm, runCode);
   const password = usePasswordChange(runForm);
@@ -57,8 +54,13 @@ export function SettingsScreen() {
 
   const [updateInfo, setUpdateInfo] = useState<AppUpdateInfo | null>(null);
   const [updateOpen, setUpdateOpen] = useState(false);
-  const [updateBusy, runUpdate] = useBusy();
-  const [signOutOpen, setSignOutOpen] = useState(false);
+  const [updateBusy, runUpdate] = useOneAtATime();
+  const signOut = useSignOut({
+    onSignedOut: () => {
+      username.setField('');
+      phone.setField('');
+    },
+  });
 
   useFocusRefresh(async () => {
     try {
@@ -97,18 +99,8 @@ export function SettingsScreen() {
       setUpdateOpen(true);
     });
 
-  const onLogout = async () => {
-    try {
-      await session.signOut(unregisterPushToken);
-      username.setField('');
-      phone.setField('');
-    } catch (error) {
-      log.warn('Logout error', error);
-    }
-    setSignOutOpen(false);
-    router.replace('/sign-in');
-  };
-
+  // Not the session's `signedIn`: the profile shows once this focus has read a record with a name,
+  // token or not; a record without a name shows the signed-out view.
   const signedIn = username.loaded !== '';
   return (
     <>
@@ -143,20 +135,15 @@ export function SettingsScreen() {
         />
         {signedIn ? (
           <SettingsCard>
-            <Button tone="danger" onPress={() => setSignOutOpen(true)}>
+            <Button tone="danger" onPress={signOut.ask}>
               {signOutTexts.button}
             </Button>
           </SettingsCard>
         ) : null}
       </ScrollView>
-      <ConfirmDialog
-        visible={signOutOpen}
-        title={signOutTexts.title}
-        message={signOutTexts.question}
-        cancelLabel={signOutTexts.cancel}
-        confirmLabel={signOutTexts.confirm}
-        onDismiss={() => setSignOutOpen(false)}
-        onConfirm={() => void onLogout()}
+      <SignOutDialog
+        signOut={signOut}
+        question={signOutTexts.question}
         testID="settings-sign-out-dialog"
       />
       <UpdateDialog info={updateInfo} visible={updateOpen} onClose={() => setUpdateOpen(false)} />

@@ -1,5 +1,5 @@
 import { describeFailure } from '@/api/failure';
-import { refreshProfile } from '@/features/account/profile';
+import { refreshProfile } from '@/api/profile';
 import { log } from '@/lib/log';
 import { session } from '@/lib/session';
 import type { UserData } from '@/lib/store';

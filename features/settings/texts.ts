@@ -104,25 +104,8 @@ export const notificationTexts = {
   failed: 'خطا در تغییر تنظیمات نوتیفیکیشن',
 } as const;
 
+/** The dialog's other texts are the shared sign-out dialog's. */
 export const signOutTexts = {
   button: 'خروج از حساب',
-  title: 'تایید خروج',
   question: 'آیا از خروج از حساب خود اطمینان دارید؟',
-  cancel: 'انصراف',
-  confirm: 'خروج',
-} as const;
-
-export const updateTexts = {
-  upToDate: 'نسخه برنامه شما به‌روز است',
-  checkFailed: 'مشکلی در بررسی نسخه جدید رخ داده است',
-  noAddress: 'نشانی دریافت این نسخه در دسترس نیست',
-  cannotOpen: 'باز کردن نشانی دریافت ممکن نشد',
-  dialogTitle: 'به‌روزرسانی برنامه',
-  newVersion: (version: string) => `نسخه جدید ${version} موجود است.`,
-  unknownVersion: 'نامشخص',
-  required: 'لطفاً برای ادامه از برنامه، آن را به‌روزرسانی کنید.',
-  download: 'دانلود مستقیم',
-  store: 'دریافت از بازار',
-  later: 'بعدا آپدیت می‌کنم',
-  close: 'بستن',
 } as const;

@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 
 import { log } from '@/lib/log';
 import { StoreKey, writeItem } from '@/lib/store';
+import { useOneAtATime } from '@/lib/useOneAtATime';
 
 import { forgetKeptImage, keepPickedImage } from './avatarFile';
 import { notify } from './notify';
@@ -12,7 +13,8 @@ import { profileTexts as t, settingsTexts } from './texts';
 export function useAvatar() {
   const [avatar, setAvatarState] = useState<string | null>(null);
   const current = useRef<string | null>(null);
-  const picking = useRef(false);
+  // A second tap while the picker is open opens no second one.
+  const [, runPick] = useOneAtATime();
 
   const setAvatar = (uri: string) => {
     current.current = uri;
@@ -38,10 +40,8 @@ export function useAvatar() {
     return keepPickedImage(asset);
   };
 
-  const onPickAvatar = async () => {
-    if (picking.current) return;
-    picking.current = true;
-    try {
+  const onPickAvatar = () =>
+    runPick(async () => {
       let kept: string | null;
       try {
         kept = await pickAndKeep();
@@ -62,10 +62,7 @@ export function useAvatar() {
       forgetKeptImage(current.current);
       setAvatar(kept);
       notify.success(t.pictureSaved);
-    } finally {
-      picking.current = false;
-    }
-  };
+    });
 
   return { avatar, setAvatar, onPickAvatar };
 }

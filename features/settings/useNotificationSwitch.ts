@@ -1,10 +1,11 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Alert, Linking } from 'react-native';
 
+import { hasToken } from '@/api/client';
 import { togglePushNotifications as sendToggle } from '@/api/settings';
 import { log } from '@/lib/log';
-import { session } from '@/lib/session';
 import { updateAppSettings } from '@/lib/store';
+import { useOneAtATime } from '@/lib/useOneAtATime';
 import {
   checkNotificationPermission,
   requestNotificationPermission,
@@ -19,8 +20,7 @@ import { notificationTexts as t, settingsTexts } from './texts';
  */
 export function useNotificationSwitch() {
   const [on, setOn] = useState(true);
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const [busy, runOne] = useOneAtATime();
 
   const askForDeviceSettings = () =>
     Alert.alert(t.alertTitle, t.alertText, [
@@ -42,12 +42,12 @@ export function useNotificationSwitch() {
     ]);
 
   const toggle = async (enabled: boolean) => {
-    const token = await session.getToken();
-    if (!token) {
+    const signedOut = () => {
       notify.error(t.signInFirst);
       setOn(true);
-      return;
-    }
+    };
+    // Signed out is told before the device is asked for its permission.
+    if (!(await hasToken())) return signedOut();
     if (enabled) {
       const permission = await checkNotificationPermission();
       if (permission === 'denied') return askForDeviceSettings();
@@ -57,7 +57,8 @@ export function useNotificationSwitch() {
         return;
       }
     }
-    const result = await sendToggle(enabled, token);
+    const result = await sendToggle(enabled);
+    if (result.kind === 'signedOut') return signedOut();
     if (result.kind !== 'ok') {
       notify.error(
         failureMessage(result, 'Notification toggle error', ['message_fa', 'message'], t.failed),
@@ -75,20 +76,16 @@ export function useNotificationSwitch() {
     notify.success(result.data.messageFa ?? (enabled ? t.enabled : t.disabled));
   };
 
-  async function togglePushNotifications(enabled: boolean): Promise<void> {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await toggle(enabled);
-    } catch (error) {
-      log.error('Notification toggle error:', error);
-      notify.error(settingsTexts.connectionFailed);
-      setOn(!enabled);
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
+  function togglePushNotifications(enabled: boolean): Promise<void> {
+    return runOne(async () => {
+      try {
+        await toggle(enabled);
+      } catch (error) {
+        log.error('Notification toggle error:', error);
+        notify.error(settingsTexts.connectionFailed);
+        setOn(!enabled);
+      }
+    });
   }
 
   return { on, setOn, busy, togglePushNotifications };

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { changePassword } from '@/api/changes';
-import { session } from '@/lib/session';
+import { hasToken } from '@/api/client';
 
 import { failureMessage, notify } from './notify';
 import { passwordTexts as t } from './texts';
@@ -22,13 +22,14 @@ export function usePasswordChange(runForm: Run) {
     if (current === '' || next === '' || repeat === '') return notify.error(t.missing);
     if (next.length < PASSWORD_MIN_LENGTH) return notify.error(t.tooShort);
     if (next !== repeat) return notify.error(t.mismatch);
-    const token = await session.getToken();
-    if (!token) return notify.error(t.signInFirst);
+    if (!(await hasToken())) return notify.error(t.signInFirst);
     return runForm(async () => {
-      const result = await changePassword(
-        { current_password: current, new_password: next, confirm_password: repeat },
-        token,
-      );
+      const result = await changePassword({
+        current_password: current,
+        new_password: next,
+        confirm_password: repeat,
+      });
+      if (result.kind === 'signedOut') return notify.error(t.signInFirst);
       if (result.kind !== 'ok') {
         return notify.error(failureMessage(result, 'Password change', ['message_fa', 'message']));
       }

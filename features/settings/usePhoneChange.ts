@@ -46,9 +46,8 @@ export function usePhoneChange(runForm: Run, runCode: Run) {
       if (field.trim() === current.trim() && !(await changePending())) {
         return notify.info(t.unchanged);
       }
-      const token = await session.getToken();
-      if (!token) return notify.error(t.signInFirst);
-      const result = await sendPhoneCode(field, token);
+      const result = await sendPhoneCode(field);
+      if (result.kind === 'signedOut') return notify.error(t.signInFirst);
       if (result.kind !== 'ok') {
         return notify.error(
           failureMessage(

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 
 import { sendUsernameCode, verifyUsernameCode } from '@/api/changes';
 import { CODE_LENGTH } from '@/components/CodeInput';
-import { useBusy } from '@/features/account/useBusy';
+import { useOneAtATime } from '@/lib/useOneAtATime';
 import { log } from '@/lib/log';
 import { session } from '@/lib/session';
 import { useResendCountdown } from '@/lib/useResendCountdown';
@@ -20,7 +20,7 @@ const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
  * new bearer token (the server withdraws the old ones).
  */
 export function useUsernameChange(runCode: Run) {
-  const [busy, runBusy] = useBusy();
+  const [busy, runBusy] = useOneAtATime();
   const [field, setField] = useState('');
   // The name of the cached record when the screen last gained focus; non-empty: signed in.
   const [loaded, setLoaded] = useState('');
@@ -42,9 +42,8 @@ export function useUsernameChange(runCode: Run) {
       if (wanted === '') return notify.error(t.missing);
       const current = textOf((await session.getUser())?.username);
       if (wanted === current.trim()) return notify.error(t.same);
-      const token = await session.getToken();
-      if (!token) return notify.error(t.signInFirst);
-      const result = await sendUsernameCode(field, token);
+      const result = await sendUsernameCode(field);
+      if (result.kind === 'signedOut') return notify.error(t.signInFirst);
       if (result.kind !== 'ok') {
         return notify.error(
           failureMessage(result, 'Username code request', ['message_fa', 'message']),

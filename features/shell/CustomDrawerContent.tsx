@@ -6,17 +6,15 @@ import {
   getDrawerStatusFromState,
   type DrawerContentComponentProps,
 } from 'expo-router/drawer';
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { decorative } from '@/components/Icon';
+import { SignOutDialog, useSignOut } from '@/features/account/SignOutDialog';
 import { Text } from '@/components/Text';
 import { drawerTexts as t } from '@/features/shell/texts';
 import { space, TOUCH_TARGET } from '@/theme/spacing';
-import { log } from '@/lib/log';
-import { session, useSession } from '@/lib/session';
-import { unregisterPushToken } from '@/notifications/registration';
+import { useSession } from '@/lib/session';
 import { useColors } from '@/theme/ThemePreference';
 
 type IconFor = (color: string) => ReactNode;
@@ -134,24 +132,13 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
   const colors = useColors();
   // Live: a sign-in or sign-out anywhere changes the items at once.
   const { signedIn } = useSession();
-  const [dialogOpen, setDialogOpen] = useState(false);
+  const signOut = useSignOut({ afterwards: props.navigation.closeDrawer });
   const closed = getDrawerStatusFromState(props.state) === 'closed';
   const inertRef = useClosedDrawerInert(closed);
-  useModalDrawerFocus(closed, dialogOpen, props.navigation.closeDrawer, inertRef);
+  useModalDrawerFocus(closed, signOut.open, props.navigation.closeDrawer, inertRef);
 
   const open = (href: Href) => {
     router.push(href);
-    props.navigation.closeDrawer();
-  };
-
-  const handleLogout = async () => {
-    try {
-      await session.signOut(unregisterPushToken);
-    } catch (error) {
-      log.warn('Failed to clear storage on logout', error);
-    }
-    setDialogOpen(false);
-    router.replace('/sign-in');
     props.navigation.closeDrawer();
   };
 
@@ -178,21 +165,11 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
             <MaterialIcons name="exit-to-app" size={22} color={colors.danger} {...decorative} />
           }
           color={colors.danger}
-          onPress={() => setDialogOpen(true)}
+          onPress={signOut.ask}
           testID="drawer-item-sign-out"
         />
       </View>
-      <ConfirmDialog
-        visible={dialogOpen}
-        title={t.signOutTitle}
-        message={t.signOutQuestion}
-        cancelLabel={t.cancel}
-        confirmLabel={t.signOut}
-        confirmColor={colors.dangerFill}
-        onDismiss={() => setDialogOpen(false)}
-        onConfirm={() => void handleLogout()}
-        testID="sign-out-dialog"
-      />
+      <SignOutDialog signOut={signOut} testID="sign-out-dialog" />
     </DrawerContentScrollView>
   );
 }

@@ -14,9 +14,6 @@ export const drawerTexts = {
   signOut: 'خروج',
   menu: 'منو',
   closeMenu: 'بستن منو',
-  signOutTitle: 'تایید خروج',
-  signOutQuestion: `آیا مطمئن هستید که می${ZWNJ}خواهید خارج شوید؟`,
-  cancel: 'انصراف',
 } as const;
 
 /** Titles of the tab group's screens, and the four tab buttons' labels. */

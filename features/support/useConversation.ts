@@ -8,7 +8,6 @@ import { isConnectionFailure } from '@/api/result';
 import { fetchTicket, replyToTicket, type Ticket } from '@/api/tickets';
 import { showToast } from '@/components/toast';
 import { log } from '@/lib/log';
-import { session } from '@/lib/session';
 import { useFocusRefresh } from '@/lib/useFocusRefresh';
 import { useLatestLoad } from '@/lib/useLatestLoad';
 import { onTicketReply } from '@/notifications/ticketReplies';
@@ -46,16 +45,11 @@ export function useConversation(ticketId: number) {
     setTicket(null);
     setMessages([]);
     setMissing(null);
-    const token = await session.getToken();
+    const result = await fetchTicket(ticketId);
     if (!current()) return;
-    if (!token) {
+    if (result.kind === 'signedOut') {
       setMissing('signIn');
-      setLoading(false);
-      return;
-    }
-    const result = await fetchTicket(ticketId, token);
-    if (!current()) return;
-    if (result.kind === 'ok') {
+    } else if (result.kind === 'ok') {
       setTicket(result.data);
       setMessages(chatMessagesOf(result.data));
     } else if (result.kind === 'unauthorized') {
@@ -99,12 +93,11 @@ export function useConversation(ticketId: number) {
   const sendReply = useCallback(
     async (content: string): Promise<boolean> => {
       const noLoadSince = loads.watch();
-      const token = await session.getToken();
-      if (!token) {
+      const result = await replyToTicket(ticketId, content);
+      if (result.kind === 'signedOut') {
         showToast('info', T.toastTitle, T.signIn);
         return false;
       }
-      const result = await replyToTicket(ticketId, content, token);
       if (result.kind === 'ok') {
         // A load that started meanwhile brings the server's copy instead.
         if (noLoadSince()) setMessages((shown) => withReply(shown, result.data));

@@ -5,7 +5,6 @@ import { useEffect, useRef, useState } from 'react';
 import { failureText } from '@/api/failure';
 import { createTicket as sendTicket } from '@/api/tickets';
 import { showToast } from '@/components/toast';
-import { session } from '@/lib/session';
 
 import { ticketPrefill } from './tickets';
 import { ticketListTexts as T } from './texts';
@@ -34,14 +33,10 @@ export function useNewTicket(onCreated: () => void) {
   async function createTicket() {
     if (subject.trim() === '' || content.trim() === '') return;
     setSending(true);
-    const token = await session.getToken();
-    if (!token) {
+    const result = await sendTicket(subject, content, 'normal');
+    if (result.kind === 'signedOut') {
       infoToast(T.noToken);
-      setSending(false);
-      return;
-    }
-    const result = await sendTicket(subject, content, 'normal', token);
-    if (result.kind === 'ok') {
+    } else if (result.kind === 'ok') {
       showToast('success', T.successTitle, T.created);
       setSubject('');
       setContent('');

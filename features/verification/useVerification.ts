@@ -13,7 +13,6 @@ import {
 import { isConnectionFailure } from '@/api/result';
 import { showToast } from '@/components/toast';
 import { log } from '@/lib/log';
-import { session } from '@/lib/session';
 import { useFocusRefresh } from '@/lib/useFocusRefresh';
 
 import {
@@ -57,17 +56,12 @@ export function useVerification() {
   async function loadProfile() {
     const load = ++profileLoads.current;
     setProfileLoading(true);
-    const token = await session.getToken();
+    const result = await fetchProfile();
     if (load !== profileLoads.current) return;
-    if (!token) {
+    if (result.kind === 'signedOut') {
       errorToast(T.signInFirst);
       router.push('/sign-in');
-      setProfileLoading(false);
-      return;
-    }
-    const result = await fetchProfile(token);
-    if (load !== profileLoads.current) return;
-    if (result.kind === 'ok' && result.data.user !== null) {
+    } else if (result.kind === 'ok' && result.data.user !== null) {
       const { user } = result.data;
       setIdentityState(user.identity_verified || NOT_VERIFIED);
       setCardState(user.card_verified || NOT_VERIFIED);
@@ -89,10 +83,8 @@ export function useVerification() {
 
   async function loadCards() {
     const load = ++cardLoads.current;
-    const token = await session.getToken();
-    if (!token || load !== cardLoads.current) return;
-    const result = await fetchCards(token);
-    if (load !== cardLoads.current) return;
+    const result = await fetchCards();
+    if (result.kind === 'signedOut' || load !== cardLoads.current) return;
     if (result.kind === 'ok') {
       setCards(result.data.cards);
     } else if (isConnectionFailure(result)) {
@@ -111,14 +103,10 @@ export function useVerification() {
 
   async function verifyIdentity() {
     setIdentityBusy(true);
-    const token = await session.getToken();
-    if (!token) {
+    const result = await sendIdentity(nationalCode);
+    if (result.kind === 'signedOut') {
       errorToast(T.signInForIdentity);
-      setIdentityBusy(false);
-      return;
-    }
-    const result = await sendIdentity(nationalCode, token);
-    if (result.kind === 'ok') {
+    } else if (result.kind === 'ok') {
       successToast(T.identitySuccess);
       setMismatch(false);
       setIdentityState(VERIFIED);
@@ -139,14 +127,10 @@ export function useVerification() {
 
   async function verifyCard() {
     setCardBusy(true);
-    const token = await session.getToken();
-    if (!token) {
+    const result = await sendCard(getRawCardNumber(cardNumber), birthDate);
+    if (result.kind === 'signedOut') {
       errorToast(T.signInForCard);
-      setCardBusy(false);
-      return;
-    }
-    const result = await sendCard(getRawCardNumber(cardNumber), birthDate, token);
-    if (result.kind === 'ok') {
+    } else if (result.kind === 'ok') {
       successToast(T.cardSuccess);
       setCardState(VERIFIED);
       void loadCards();

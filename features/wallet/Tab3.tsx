@@ -1,22 +1,22 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { describeFailure } from '@/api/failure';
 import { fetchPaymentGateways, type PaymentGateway } from '@/api/wallet';
 import { Banner } from '@/components/Banner';
-import { ConfirmDialog } from '@/components/ConfirmDialog';
+import { SignOutDialog, useSignOut } from '@/features/account/SignOutDialog';
 import { Text } from '@/components/Text';
-import { useCustomerOverview } from '@/features/account/useCustomerOverview';
+import { useCustomerOverview } from '@/components/useCustomerOverview';
 import { log } from '@/lib/log';
-import { session, useSession } from '@/lib/session';
+import { useSession } from '@/lib/session';
 import { useLoadOnce } from '@/lib/useLatestLoad';
-import { unregisterPushToken } from '@/notifications/registration';
+import { useOneAtATime } from '@/lib/useOneAtATime';
 
 import { radius, space } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
-import { shortfallTexts, signOutDialogTexts, walletTexts, walletToastTexts } from './texts';
+import { shortfallTexts, walletTexts, walletToastTexts } from './texts';
 import { formatPrice, TOMAN } from '@/lib/format';
 import { AccountMenu } from './walletCard/AccountMenu';
 import { amountFromTyping, MINIMUM_TOP_UP, type AmountField } from './walletCard/amount';
@@ -68,7 +68,7 @@ export function Tab3() {
     kept ? amountFromTyping(kept.amountText) : NO_AMOUNT,
   );
   const [busy, setBusy] = useState(false);
-  const [signOutOpen, setSignOutOpen] = useState(false);
+  const signOut = useSignOut();
   const [raisedFrom, setRaisedFrom] = useState<number | null>(null);
   const orderReturn = useOrderReturn();
 
@@ -121,24 +121,9 @@ export function Tab3() {
     );
   }, [router, returnParams, amountParam]);
 
-  const busyRef = useRef(false);
-  const onTopUp = () => {
-    if (busyRef.current) return;
-    void createPayment(amount.text, selectedGateway, (value) => {
-      busyRef.current = value;
-      setBusy(value);
-    });
-  };
-
-  const handleLogout = async () => {
-    try {
-      await session.signOut(unregisterPushToken);
-    } catch (error) {
-      log.warn('Failed to clear storage on logout', error);
-    }
-    setSignOutOpen(false);
-    router.replace('/sign-in');
-  };
+  // The button shows busy only once a valid amount is on its way; the guard holds from the tap.
+  const [, runTopUp] = useOneAtATime();
+  const onTopUp = () => void runTopUp(() => createPayment(amount.text, selectedGateway, setBusy));
 
   const customer = fetched !== null ? liveCustomer : null;
   return (
@@ -191,18 +176,9 @@ export function Tab3() {
           </AmountForm>
           <Counters stats={stats} />
         </View>
-        <AccountMenu push={(path) => router.push(path)} onSignOut={() => setSignOutOpen(true)} />
+        <AccountMenu push={(path) => router.push(path)} onSignOut={signOut.ask} />
       </ScrollView>
-      <ConfirmDialog
-        visible={signOutOpen}
-        title={signOutDialogTexts.title}
-        message={signOutDialogTexts.message}
-        cancelLabel={signOutDialogTexts.cancel}
-        confirmLabel={signOutDialogTexts.confirm}
-        onDismiss={() => setSignOutOpen(false)}
-        onConfirm={() => void handleLogout()}
-        testID="wallet-sign-out-dialog"
-      />
+      <SignOutDialog signOut={signOut} testID="wallet-sign-out-dialog" />
     </View>
   );
 }

@@ -8,7 +8,6 @@ import { Icon } from '@/components/Icon';
 import { Input } from '@/components/Input';
 import { EmptyState, PagedListView, useCopy } from '@/components/pagedList';
 import { noteOrdersSeen } from '@/lib/activeOrders';
-import { session } from '@/lib/session';
 import { space } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
@@ -42,17 +41,12 @@ export function Tab4() {
     }
     const current = list.begin();
     list.setLoading(true);
-    const token = await session.getToken();
-    if (!current()) return;
-    if (!token) {
-      listToast(orderTexts.searchNoToken);
-      list.setLoading(false);
-      return;
-    }
     // The id goes out exactly as typed.
-    const result = await requestOrder(text, token);
+    const result = await requestOrder(text);
     if (!current()) return;
-    if (result.kind === 'ok') {
+    if (result.kind === 'signedOut') {
+      listToast(orderTexts.searchNoToken);
+    } else if (result.kind === 'ok') {
       list.show([result.data.order], 1, 1);
     } else if (result.kind === 'unauthorized') {
       listToast(listTexts.unauthorized);

@@ -50,13 +50,6 @@ export const menuTexts = {
   signOut: 'خروج',
 } as const;
 
-export const signOutDialogTexts = {
-  title: 'تایید خروج',
-  message: 'آیا مطمئن هستید که می\u200cخواهید خارج شوید؟',
-  cancel: 'انصراف',
-  confirm: 'خروج',
-} as const;
-
 /** The toasts every history list shares. */
 export const listTexts = {
   noToken: signInToViewText,

@@ -4,7 +4,15 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { decodePaged, type Paged } from '@/api/paging';
-import { notJson, ok, refused, unauthorized, unreachable, type ApiResult } from '@/api/result';
+import {
+  notJson,
+  ok,
+  refused,
+  signedOut,
+  unauthorized,
+  unreachable,
+  type SignedResult,
+} from '@/api/result';
 import {
   CopyButton,
   EmptyState,
@@ -16,7 +24,6 @@ import {
 } from '@/components/pagedList';
 import { listStateTexts } from '@/components/texts';
 import { clipboard } from '@/jest/memoryStores';
-import { StoreKey, writeItem } from '@/lib/store';
 
 const FAILED = listStateTexts.failed;
 
@@ -29,11 +36,11 @@ const TEXTS: PagedListTexts = {
 };
 
 type Row = { id: number };
-type Answer = ApiResult<Paged<Row>>;
+type Answer = SignedResult<Paged<Row>>;
 
 const toast = jest.fn();
 const onUnauthorized = jest.fn();
-let fetchPage: jest.Mock<Promise<Answer>, [number, string]>;
+let fetchPage: jest.Mock<Promise<Answer>, [number]>;
 
 const page = (body: unknown): Answer =>
   ok(
@@ -98,7 +105,6 @@ beforeEach(async () => {
   toast.mockClear();
   onUnauthorized.mockClear();
   fetchPage = jest.fn();
-  await writeItem(StoreKey.jwtToken, 'tok');
 });
 
 describe('a page answer', () => {
@@ -150,7 +156,7 @@ describe('a page answer', () => {
     expect(screen.queryByText(FAILED) !== null).toBe(shown.includes(FAILED));
     if (pageText) expect(indicator()).toBe(pageText);
     expect(toast.mock.calls.map(([text]) => text)).toEqual(toasts);
-    expect(fetchPage).toHaveBeenCalledWith(1, 'tok');
+    expect(fetchPage).toHaveBeenCalledWith(1);
   });
 
   test('a rejected token: its toast and the way to sign in, the store untouched', async () => {
@@ -162,11 +168,10 @@ describe('a page answer', () => {
     expect(screen.queryByText('خالی')).toBeNull();
   });
 
-  test('no token: its toast, no request, and a sign-in prompt whose button opens sign-in', async () => {
-    await writeItem(StoreKey.jwtToken, '');
+  test('no token: its toast and a sign-in prompt whose button opens sign-in', async () => {
+    fetchPage.mockResolvedValue(signedOut);
     const view = open();
     await waitFor(() => expect(toast).toHaveBeenCalledWith('ابتدا وارد شوید'));
-    expect(fetchPage).not.toHaveBeenCalled();
     expect(screen.getByText(listStateTexts.signedOut)).toBeTruthy();
     expect(screen.queryByText('خالی')).toBeNull();
     fireEvent.press(screen.getByText(listStateTexts.signIn));
@@ -280,7 +285,7 @@ describe('the page bar', () => {
     await act(async () => {
       void captured.list?.loadPage(2);
     });
-    await waitFor(() => expect(fetchPage).toHaveBeenCalledWith(2, 'tok'));
+    await waitFor(() => expect(fetchPage).toHaveBeenCalledWith(2));
     await act(async () => {
       await captured.list?.loadPage(3);
     });
@@ -307,7 +312,7 @@ describe("a load of the screen's own (a search)", () => {
     await act(async () => {
       void captured.list?.loadPage(2);
     });
-    await waitFor(() => expect(fetchPage).toHaveBeenCalledWith(2, 'tok'));
+    await waitFor(() => expect(fetchPage).toHaveBeenCalledWith(2));
     let current: () => boolean = () => false;
     act(() => {
       current = captured.list!.begin();

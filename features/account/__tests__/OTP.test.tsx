@@ -110,6 +110,15 @@ describe('OTP: resend countdown', () => {
   const tick = (seconds: number) => {
     for (let i = 0; i < seconds; i++) act(() => jest.advanceTimersByTime(1000));
   };
+  /** The stored token 'vt-old', the server's answer to a resend, and the wait over: the button. */
+  const resendReady = async (answer: Parameters<typeof fakeServer.on>[2]) => {
+    jest.useFakeTimers();
+    await writeItem(StoreKey.jwtToken, 'vt-old');
+    fakeServer.on('POST', '/api/resend-verification', answer);
+    renderScreen(<OTP />);
+    tick(60);
+    return screen.getByRole('button', { name: t.resend });
+  };
 
   it('counts down from 60 and then allows a resend', () => {
     jest.useFakeTimers();
@@ -132,12 +141,7 @@ describe('OTP: resend countdown', () => {
   });
 
   it('a resend stores the new token, toasts and starts the wait anew', async () => {
-    jest.useFakeTimers();
-    await writeItem(StoreKey.jwtToken, 'vt-old');
-    fakeServer.on('POST', '/api/resend-verification', { json: { verification_token: 'vt-new' } });
-    renderScreen(<OTP />);
-    tick(60);
-    fireEvent.press(screen.getByRole('button', { name: t.resend }));
+    fireEvent.press(await resendReady({ json: { verification_token: 'vt-new' } }));
     await waitFor(() => expect(toasts()).toEqual([[t.resent, 'long']]));
     expect(fakeServer.requestsTo('POST', '/api/resend-verification')[0].bodyText).toBe(
       '{"verification_token":"vt-old"}',
@@ -154,25 +158,23 @@ describe('OTP: resend countdown', () => {
   ])(
     'a failed resend (%s) still imposes a new wait and keeps the token',
     async (_c, answer, text) => {
-      jest.useFakeTimers();
-      await writeItem(StoreKey.jwtToken, 'vt-old');
-      fakeServer.on('POST', '/api/resend-verification', answer);
-      renderScreen(<OTP />);
-      tick(60);
-      fireEvent.press(screen.getByRole('button', { name: t.resend }));
+      fireEvent.press(await resendReady(answer));
       await waitFor(() => expect(toasts()).toEqual([[text, 'long']]));
       expect(await readItem(StoreKey.jwtToken)).toBe('vt-old');
       expect(isDisabled(t.resendWait(60))).toBe(true);
     },
   );
 
+  it('a second tap before the wait has started sends one resend', async () => {
+    const resend = await resendReady({ json: { verification_token: 'vt-new' } });
+    fireEvent.press(resend);
+    fireEvent.press(resend);
+    await waitFor(() => expect(toasts()).toEqual([[t.resent, 'long']]));
+    expect(fakeServer.requestsTo('POST', '/api/resend-verification')).toHaveLength(1);
+  });
+
   it('an answer without a new token keeps the old one', async () => {
-    jest.useFakeTimers();
-    await writeItem(StoreKey.jwtToken, 'vt-old');
-    fakeServer.on('POST', '/api/resend-verification', { json: { success: true } });
-    renderScreen(<OTP />);
-    tick(60);
-    fireEvent.press(screen.getByRole('button', { name: t.resend }));
+    fireEvent.press(await resendReady({ json: { success: true } }));
     await waitFor(() => expect(toasts()).toEqual([[t.resent, 'long']]));
     expect(await readItem(StoreKey.jwtToken)).toBe('vt-old');
   });

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
 import { showSystemToast } from '@/components/systemToast';
-import { updateTexts } from '@/features/settings/texts';
+import { updateTexts } from '@/components/texts';
 import { fakeServer, type FakeAnswer } from '@/jest/fakeServer';
 import { session } from '@/lib/session';
 import { readItem, writeItem } from '@/lib/store';

@@ -1,4 +1,5 @@
 import type { Href } from 'expo-router';
+import { hasToken } from '@/api/client';
 import { connectionDescription, describeFailure } from '@/api/failure';
 import { sendOrder as placeOrder, type OrderBody } from '@/api/orders';
 import { showToast } from '@/components/toast';
@@ -70,13 +71,15 @@ function orderBody(service: Service, input: OrderInput): OrderBody | string {
  * Checks the form, sends the order and reports the answer. Only 201 is a success; a demand for
  * identity verification wins over every status.
  */
+function signInFirst(effects: OrderEffects): OrderOutcome {
+  const outcome = refuse(t.signInFirst);
+  effects.push('/sign-in');
+  return outcome;
+}
+
 export async function sendOrder(input: OrderInput, effects: OrderEffects): Promise<OrderOutcome> {
-  const token = await session.getToken();
-  if (!token) {
-    const outcome = refuse(t.signInFirst);
-    effects.push('/sign-in');
-    return outcome;
-  }
+  // Signed out is told before anything about the form.
+  if (!(await hasToken())) return signInFirst(effects);
   const { service } = input;
   if (!service) return refuse(t.pickService);
   if (input.linkText.trim() === '') return refuse(t.enterLink);
@@ -84,7 +87,8 @@ export async function sendOrder(input: OrderInput, effects: OrderEffects): Promi
   if (typeof body === 'string') return refuse(body);
 
   effects.onSending?.();
-  const result = await placeOrder(body, token);
+  const result = await placeOrder(body);
+  if (result.kind === 'signedOut') return signInFirst(effects);
   if (result.kind === 'unreachable' || result.kind === 'notJson') {
     log.error('Error sending order:', describeFailure(result));
     showToast('error', t.infoTitle, t.unreachable);

@@ -1,8 +1,9 @@
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { noteOrderPlaced } from '@/lib/activeOrders';
 import { noteOrderedService } from '@/lib/serviceShortcuts';
+import { useOneAtATime } from '@/lib/useOneAtATime';
 
 import type { PlacedOrderNote } from './PlacedBanner';
 import { sendOrder } from './sendOrder';
@@ -17,14 +18,13 @@ export function useSubmitOrder(form: OrderForm) {
   const [placedNote, setPlacedNote] = useState<PlacedOrderNote | null>(null);
   const { selectedService, fields, draft } = form;
 
-  // Set at the tap itself: the state only disables the button after the token has been read,
+  // Held from the tap itself: the state only disables the button after the token has been read,
   // and a second tap in between would send a second order.
-  const submitting = useRef(false);
-  const submit = async () => {
+  const [, runSubmit] = useOneAtATime();
+  const submit = () => runSubmit(() => submitOrder());
+  const submitOrder = async () => {
     const { linkText, quantityText, commentsText } = fields;
     const input = { service: selectedService, linkText, quantityText, commentsText };
-    if (submitting.current) return;
-    submitting.current = true;
     let precheck: Awaited<ReturnType<typeof sendOrder>>;
     try {
       precheck = await sendOrder(input, {
@@ -42,7 +42,6 @@ export function useSubmitOrder(form: OrderForm) {
         },
       });
     } finally {
-      submitting.current = false;
       setSending(false);
     }
     if (precheck.kind === 'placed') {

@@ -2,13 +2,15 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router, type Href } from 'expo-router';
 import { Linking } from 'react-native';
 
+import { updateTexts } from '@/components/texts';
+import { signOutDialogTexts } from '@/features/account/texts';
 import { fakeServer } from '@/jest/fakeServer';
 import { kvStore, secureStore } from '@/jest/memoryStores';
 import { readItem, StoreKey, writeItem } from '@/lib/store';
 import { pushMock } from '@/notifications/__tests__/pushMock';
 import { darkColors, lightColors } from '@/theme/colors';
 
-import { appSettingsTexts, signOutTexts, toastTitles, updateTexts } from '../texts';
+import { appSettingsTexts, signOutTexts, toastTitles } from '../texts';
 import {
   customer,
   deferred,
@@ -28,6 +30,23 @@ const switchValue = () =>
   screen.getByTestId('notifications-switch').props.accessibilityState.checked as boolean;
 
 describe('what the screen shows', () => {
+  // The screen's own test, not the session's: the two differ where a record lacks a name or a token.
+  it.each([
+    [
+      'a token and a record without a name: signed-out view',
+      { phone: '09121112222' },
+      'tok-1',
+      false,
+    ],
+    ['a record without a token: the profile and sign-out', customer, '', true],
+  ])('%s', async (_case, user, token, profileShown) => {
+    await writeItem(StoreKey.userData, JSON.stringify(user));
+    if (token) await writeItem(StoreKey.jwtToken, token);
+    await openAndLoad();
+    expect(screen.queryByTestId('settings-profile-card') !== null).toBe(profileShown);
+    expect(screen.queryByText(signOutTexts.button) !== null).toBe(profileShown);
+  });
+
   it('signed out: only the app settings card, the own version, and no request', async () => {
     await openAndLoad();
     expect(screen.queryByTestId('settings-profile-card')).toBeNull();
@@ -214,7 +233,7 @@ describe('sign-out', () => {
     await screen.findByText(signOutTexts.question);
   };
   const confirm = () =>
-    fireEvent.press(screen.getAllByRole('button', { name: signOutTexts.confirm }).at(-1)!);
+    fireEvent.press(screen.getAllByRole('button', { name: signOutDialogTexts.confirm }).at(-1)!);
 
   it('unregisters the push token first, removes token and record, keeps the rest, opens sign-in', async () => {
     await signIn();
@@ -259,21 +278,24 @@ describe('sign-out', () => {
     expect(await readItem(StoreKey.userData)).toBeNull();
   });
 
-  it('a store that refuses the removal: "Logout error", and still the sign-in screen', async () => {
+  it('a store that refuses the removal: the failure logged, and still the sign-in screen', async () => {
     await signIn();
     await openAndLoad();
     secureStore.fail('remove', ['jwt_token']);
     await openDialog();
     confirm();
     await screen.findByText('sign-in screen');
-    expect(console.warn).toHaveBeenCalledWith('Logout error', expect.anything());
+    expect(console.warn).toHaveBeenCalledWith(
+      'Failed to clear storage on logout',
+      expect.anything(),
+    );
   });
 
   it('"انصراف" only closes the dialog', async () => {
     await signIn();
     await openAndLoad();
     await openDialog();
-    fireEvent.press(screen.getByRole('button', { name: signOutTexts.cancel }));
+    fireEvent.press(screen.getByRole('button', { name: signOutDialogTexts.cancel }));
     await waitFor(() => expect(screen.queryByText(signOutTexts.question)).toBeNull());
     expect(await readItem(StoreKey.jwtToken)).toBe('tok-1');
     expect(JSON.parse((await readItem(StoreKey.userData)) ?? '{}')).toEqual(customer);

@@ -56,6 +56,22 @@ describe('onPickAvatar', () => {
     expect(await readItem(StoreKey.userAvatar)).toBe(keptFiles()[0]);
   });
 
+  it('a second tap while the picker is open opens no second one; the next tap after it does', async () => {
+    await signIn();
+    await openAndLoad();
+    const opened = () => pickerModule.launchImageLibraryAsync.mock.calls.length;
+    const before = opened();
+    device.picks('file:///cache/a.jpg');
+    pick();
+    pick();
+    await waitFor(() => expect(toasts()).toHaveLength(1));
+    expect(opened() - before).toBe(1);
+    device.picks('file:///cache/b.jpg');
+    pick();
+    await waitFor(() => expect(toasts()).toHaveLength(2));
+    expect(opened() - before).toBe(2);
+  });
+
   it('the gallery refused: the permission toast, the picker never opens', async () => {
     device.picker.granted = false;
     await signIn();

@@ -2,7 +2,7 @@
 import { fetchCatalogue } from '@/api/catalogue';
 import { describeFailure } from '@/api/failure';
 import { initializeSignatureSecret } from '@/api/signing';
-import { refreshProfile } from '@/features/account/profile';
+import { refreshProfile } from '@/api/profile';
 import { storeCatalogue } from '@/lib/catalogue';
 import { log } from '@/lib/log';
 import { session } from '@/lib/session';

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback } from 'react';
 
 import type { Paged } from '@/api/paging';
-import type { ApiResult } from '@/api/result';
+import type { SignedResult } from '@/api/result';
 import { showToast } from '@/components/toast';
 import { usePagedList, type PagedList } from '@/components/pagedList';
 
@@ -20,7 +20,7 @@ export function listToast(text: string): void {
  */
 export function useHistoryList<T>(
   name: string,
-  fetchPage: (page: number, token: string) => Promise<ApiResult<Paged<T>>>,
+  fetchPage: (page: number) => Promise<SignedResult<Paged<T>>>,
   fallback: string,
 ): PagedList<T> {
   const router = useRouter();

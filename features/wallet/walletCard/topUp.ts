@@ -5,7 +5,6 @@ import { failureText } from '@/api/failure';
 import { createPayment as requestPayment } from '@/api/wallet';
 import { showToast } from '@/components/toast';
 import { log } from '@/lib/log';
-import { session } from '@/lib/session';
 import { isWebAddress } from '@/lib/webAddress';
 
 import { topUpAmount } from './amount';
@@ -53,12 +52,11 @@ export async function createPayment(
   const { amount } = checked;
   setBusy(true);
   try {
-    const token = await session.getToken();
-    if (!token) {
+    const result = await requestPayment(gateway, amount);
+    if (result.kind === 'signedOut') {
       walletToast(signInToViewText);
       return;
     }
-    const result = await requestPayment(gateway, amount, token);
     if (result.kind === 'ok') {
       keepFormForReturn({ amountText: fieldText, gateway });
       await openPaymentPage(result.data.paymentUrl);

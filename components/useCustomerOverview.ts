@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { fetchUserStats, type UserStats } from '@/api/account';
 import { describeFailure } from '@/api/failure';
-import { refreshProfile } from '@/features/account/profile';
+import { refreshProfile } from '@/api/profile';
 import { log } from '@/lib/log';
 import { session } from '@/lib/session';
 import { readItem, StoreKey, type UserData } from '@/lib/store';
@@ -67,9 +67,8 @@ export function useCustomerOverview(): CustomerOverview {
   }, []);
 
   const reloadStats = useCallback(async () => {
-    const token = await session.getToken();
-    if (!token) return;
-    const result = await fetchUserStats(token);
+    const result = await fetchUserStats();
+    if (result.kind === 'signedOut') return;
     if (result.kind !== 'ok') {
       log.warn('Error fetching stats:', describeFailure(result));
       return;

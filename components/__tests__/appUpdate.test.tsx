@@ -13,8 +13,8 @@ import {
   offersUpdate,
   openUpdateAddress,
   type AppUpdateInfo,
-} from '../appUpdate';
-import { UpdateDialog } from '../UpdateDialog';
+} from '@/components/appUpdate';
+import { UpdateDialog } from '@/components/UpdateDialog';
 
 const toastShow = Toast.show as jest.Mock;
 const toasts = () => toastShow.mock.calls.map(([t]) => [t.type, t.text1, t.text2]);

@@ -1,4 +1,4 @@
-import { refreshProfile } from '@/features/account/profile';
+import { refreshProfile } from '@/api/profile';
 import { fakeServer } from '@/jest/fakeServer';
 import { StoreKey, readUserData, writeItem, writeUserData } from '@/lib/store';
 

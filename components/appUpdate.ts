@@ -7,7 +7,7 @@ import { config } from '@/lib/config';
 import { log } from '@/lib/log';
 import { isWebAddress } from '@/lib/webAddress';
 
-import { toastTitles, updateTexts as t } from './texts';
+import { updateTexts as t } from '@/components/texts';
 
 export type { AppUpdateInfo };
 
@@ -47,7 +47,7 @@ export async function checkAppUpdate(): Promise<AppUpdateInfo | null> {
   if (!(info instanceof Error)) {
     if (offersUpdate(info)) return info;
     if (info.version !== undefined) {
-      showToast('info', toastTitles.info, t.upToDate);
+      showToast('info', t.infoTitle, t.upToDate);
       return null;
     }
   }
@@ -55,7 +55,7 @@ export async function checkAppUpdate(): Promise<AppUpdateInfo | null> {
     'Error checking app update:',
     info instanceof Error ? info : 'no version in the answer',
   );
-  showToast('error', toastTitles.error, t.checkFailed);
+  showToast('error', t.errorTitle, t.checkFailed);
   return null;
 }
 
@@ -68,7 +68,7 @@ export { isWebAddress };
 export async function openUpdateAddress(address: unknown): Promise<boolean> {
   if (!isWebAddress(address)) {
     log.warn('Update address missing or not http(s):', address);
-    showToast('error', toastTitles.error, t.noAddress);
+    showToast('error', t.errorTitle, t.noAddress);
     return false;
   }
   try {
@@ -76,7 +76,7 @@ export async function openUpdateAddress(address: unknown): Promise<boolean> {
     return true;
   } catch (error) {
     log.warn('Could not open update address:', error);
-    showToast('error', toastTitles.error, t.cannotOpen);
+    showToast('error', t.errorTitle, t.cannotOpen);
     return false;
   }
 }

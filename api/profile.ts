@@ -10,9 +10,8 @@ import type { UserData } from '@/lib/store';
  * returned.
  */
 export async function refreshProfile(): Promise<ApiResult<{ user: UserData | null }> | null> {
-  const token = await session.getToken();
-  if (!token) return null;
-  const result = await fetchProfile(token);
+  const result = await fetchProfile();
+  if (result.kind === 'signedOut') return null;
   if (result.kind === 'ok' && result.data.user !== null) {
     try {
       await session.setUser(result.data.user);

@@ -1,10 +1,11 @@
 import { useCallback, useRef, useState } from 'react';
 
 /**
- * A busy flag for one operation. The ref refuses a second run that starts before the first one's
- * state has reached the screen (a double tap), so one tap sends one request.
+ * One run of an operation at a time, with a busy flag for the screen. The ref refuses a second run
+ * that starts before the first one's state has reached the screen (a double tap), so one tap sends
+ * one request; the guard frees itself however the run ends, a failure included.
  */
-export function useBusy(): [boolean, (operation: () => Promise<void>) => Promise<void>] {
+export function useOneAtATime(): [boolean, (operation: () => Promise<void>) => Promise<void>] {
   const running = useRef(false);
   const [busy, setBusy] = useState(false);
   const run = useCallback(async (operation: () => Promise<void>) => {

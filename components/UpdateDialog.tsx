@@ -8,8 +8,8 @@ import { Text } from '@/components/Text';
 import { space, TOUCH_TARGET } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
-import { isUpdateRequired, openUpdateAddress, type AppUpdateInfo } from './appUpdate';
-import { updateTexts as t } from './texts';
+import { isUpdateRequired, openUpdateAddress, type AppUpdateInfo } from '@/components/appUpdate';
+import { updateTexts as t } from '@/components/texts';
 
 export interface UpdateDialogProps {
   info: AppUpdateInfo | null;
