@@ -48,16 +48,22 @@ function exportBundles(outDir, platforms, env, clear) {
 
 export async function bundleCheck(artifacts) {
   const native = join(artifacts, 'native-export');
-  if ((await exportBundles(native, ['android', 'ios'], {}, true)) !== 0) {
+  // The native export has a Metro cache of its own, so it runs beside the two web builds, which
+  // share the project's.
+  const nativeCache = join(root, 'node_modules', '.cache', 'metro-native');
+  const first = { dir: join(artifacts, 'web-export-first'), ...settings(18701) };
+  const second = { dir: join(artifacts, 'web-export-second'), ...settings(18702) };
+  const [nativeCode, webBuilt] = await Promise.all([
+    exportBundles(native, ['android', 'ios'], { METRO_CACHE_DIR: nativeCache }, true),
+    (async () =>
+      (await exportBundles(first.dir, ['web'], first, true)) === 0 &&
+      (await exportBundles(second.dir, ['web'], second, false)) === 0)(),
+  ]);
+  if (nativeCode !== 0) {
     console.error('bundle check: the Android and iOS export failed');
     return 1;
   }
-  const first = { dir: join(artifacts, 'web-export-first'), ...settings(18701) };
-  const second = { dir: join(artifacts, 'web-export-second'), ...settings(18702) };
-  const built =
-    (await exportBundles(first.dir, ['web'], first, true)) === 0 &&
-    (await exportBundles(second.dir, ['web'], second, false)) === 0;
-  if (!built) {
+  if (!webBuilt) {
     console.error('bundle check: a web export failed');
     return 1;
   }
