@@ -10,6 +10,8 @@
 //   replaces the catalogue).
 // - `signedInPage({ username, password, phone })`: that customer made through /dev/users and signed
 //   in on a new page (or signUpViaDev(stack, customer), then signInInBrowser(page, name, password)).
+// - `stack.fetch(route)`: route.fetch() of a request to the sandbox, in a page.route() handler on
+//   `${stack.apiUrl}/api/...` that alters the sandbox's answer.
 // - `stack.screenshot(page, 'name-light')`: a picture of a key screen under artifacts/screenshots/.
 // Journey files run side by side, each worker with a sandbox and database of its own; a worker
 // takes one file at a time and runs its tests one after the other, so a file shares its sandbox

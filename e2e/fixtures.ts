@@ -1,7 +1,14 @@
 // What a journey file imports: `test` and `expect` from @playwright/test with this suite's fixtures,
 // and the helpers the journeys share. How to write a journey is told at the top of
 // playwright.config.ts.
-import { expect, test as base, type Locator, type Page } from '@playwright/test';
+import {
+  expect,
+  test as base,
+  type APIResponse,
+  type Locator,
+  type Page,
+  type Route,
+} from '@playwright/test';
 
 import {
   devClient,
@@ -26,6 +33,11 @@ export interface SuiteStack {
   webUrl: string;
   /** The sandbox's development endpoints: /dev/users, /dev/credit, /dev/last-code, ... */
   dev: DevClient;
+  /**
+   * route.fetch() for a request to the sandbox, whose answer a test then alters: Playwright sends
+   * it from Node, where chromium's mapping to this worker's sandbox does not apply.
+   */
+  fetch(route: Route): Promise<APIResponse>;
   /** Writes artifacts/screenshots/<name>.png once the page's pictures have loaded. */
   screenshot(page: Page, name: string, options?: { immediate?: boolean }): Promise<string>;
 }
@@ -88,7 +100,13 @@ export const test = base.extend<PageFixtures, WorkerFixtures>({
   ],
   stack: [
     async ({ sandboxUrl }, provide) => {
-      await provide({ apiUrl: apiUrl(), webUrl: webUrl(), dev: devClient(sandboxUrl), screenshot });
+      await provide({
+        apiUrl: apiUrl(),
+        webUrl: webUrl(),
+        dev: devClient(sandboxUrl),
+        fetch: (route) => route.fetch({ url: route.request().url().replace(apiUrl(), sandboxUrl) }),
+        screenshot,
+      });
     },
     { scope: 'worker' },
   ],
