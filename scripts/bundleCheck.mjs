@@ -6,6 +6,7 @@
 import { Buffer } from 'node:buffer';
 import { randomBytes } from 'node:crypto';
 import { readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 
 import { bin, root, run } from './lib.mjs';
@@ -39,6 +40,9 @@ function settings(port) {
 function exportBundles(outDir, platforms, env, clear) {
   rmSync(outDir, { recursive: true, force: true });
   const args = ['export', ...platforms.flatMap((p) => ['-p', p]), '--output-dir', outDir];
+  // Two exports run at once, beside the browser suite: a share of the CPUs each, which also bounds
+  // the memory their transform workers take.
+  args.push('--max-workers', String(Math.max(2, Math.floor(availableParallelism() / 4))));
   if (clear) args.push('--clear');
   return run(bin('expo'), args, {
     cwd: root,

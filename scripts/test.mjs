@@ -47,7 +47,7 @@ const results = [];
  * runner that fails without a failed test counts once.
  */
 function start(name, command, args, env, count) {
-  if (only.length && !only.includes(name)) return;
+  if (only.length && !only.includes(name)) return Promise.resolve();
   const result = { name, line: '', passed: 0, failed: 0 };
   results.push(result);
   const started = Date.now();
@@ -65,6 +65,7 @@ function start(name, command, args, env, count) {
     }
     process.stdout.write(`\n=== ${name} (${seconds} s) ===\n${output}`);
   });
+  return result.done;
 }
 
 function nodeTestCounts(output) {
@@ -82,10 +83,12 @@ function testFiles(dir) {
 }
 
 // How many CPUs this run may use (the affinity mask, as with taskset): jest's share of them, since
-// the bundle exports and the browser suite run beside it.
+// the browser suite runs beside it.
 const cores = availableParallelism();
 
-// The browser suite and the bundle check take longest, so they start first.
+// The browser suite takes longest, so it starts first. Memory, not CPU, bounds what runs at once:
+// the bundle check's exports wait for jest, so that their Metro workers, jest's and the journeys'
+// chromium never all run together.
 
 // The browser journeys under @playwright/test (playwright.config.ts), counted from its JSON report.
 const playwrightReport = join(artifacts, 'playwright-results.json');
@@ -101,10 +104,6 @@ if (testFiles('e2e').length) {
   });
 }
 
-// The Android and iOS bundles, and two web builds with settings of their own that must not mix
-// (scripts/bundleCheck.mjs).
-start('bundles', process.execPath, [join(root, 'scripts', 'bundleCheck.mjs')]);
-
 // Typed routes: the route paths' types are generated from app/ before the check.
 writeRouteTypes();
 start('typecheck', bin('tsc'), ['--noEmit']);
@@ -114,7 +113,7 @@ if (existsSync(join(root, 'server', 'tsconfig.json'))) {
 start('lint', bin('eslint'), ['.', '--max-warnings', '0']);
 
 const jestReport = join(artifacts, 'jest-results.json');
-start(
+const jestDone = start(
   'jest',
   bin('jest'),
   [
@@ -159,6 +158,11 @@ if (scriptTests.length) {
     nodeTestCounts,
   );
 }
+
+// The Android and iOS bundles, and two web builds with settings of their own that must not mix
+// (scripts/bundleCheck.mjs).
+await jestDone;
+start('bundles', process.execPath, [join(root, 'scripts', 'bundleCheck.mjs')]);
 
 await Promise.all(results.map((result) => result.done));
 const passed = results.reduce((sum, result) => sum + result.passed, 0);
