@@ -1,6 +1,7 @@
 // Metro's default cache lives in the system temp folder and is shared by every checkout on the
 // machine, so one build could embed another's settings (API address, signing secret). This project
-// keeps its own cache inside node_modules.
+// keeps its own cache inside node_modules. METRO_CACHE_DIR gives an export a cache of its own, so
+// that exports running side by side (npm test's) never empty each other's with --clear.
 const crypto = require('node:crypto');
 const path = require('node:path');
 const fs = require('node:fs');
@@ -9,7 +10,9 @@ const { FileStore } = require('@expo/metro-config/build/binary-file-store');
 
 const config = getDefaultConfig(__dirname);
 config.cacheStores = [
-  new FileStore({ root: path.join(__dirname, 'node_modules', '.cache', 'metro') }),
+  new FileStore({
+    root: process.env.METRO_CACHE_DIR || path.join(__dirname, 'node_modules', '.cache', 'metro'),
+  }),
 ];
 
 // The web bundle carries the app config (API address, signing secret), but Metro's cache key

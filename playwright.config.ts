@@ -10,14 +10,21 @@
 //   replaces the catalogue).
 // - `signedInPage({ username, password, phone })`: that customer made through /dev/users and signed
 //   in on a new page (or signUpViaDev(stack, customer), then signInInBrowser(page, name, password)).
+// - `stack.fetch(route)`: route.fetch() of a request to the sandbox, in a page.route() handler on
+//   `${stack.apiUrl}/api/...` that alters the sandbox's answer.
 // - `stack.screenshot(page, 'name-light')`: a picture of a key screen under artifacts/screenshots/.
-// Every journey file shares one sandbox and one database, one test after the other: give each
-// customer a user name and phone number of its own and seed the catalogue a test relies on.
+// Journey files run side by side, each worker with a sandbox and database of its own; a worker
+// takes one file at a time and runs its tests one after the other, so a file shares its sandbox
+// with the files its worker ran before: give each customer a user name and phone number of its
+// own and seed the catalogue a test relies on (in the file's beforeAll). Outputs of the whole run,
+// such as screenshot names, are unique across files.
 // Assert with expect(locator)... and expect.poll(...), which wait by themselves; no fixed sleeps
 // (expectStill() waits out an animation before a screenshot).
 // A failed test leaves its trace and a screenshot under artifacts/playwright/<test>/; the trace
 // viewer: `npx playwright show-trace --port 9323 artifacts/playwright/<test>/trace.zip`, then open
 // http://localhost:9323 in chromium.
+import { availableParallelism } from 'node:os';
+
 import { defineConfig } from '@playwright/test';
 
 import { CHROMIUM_ARGS, CONTEXT_DEFAULTS, findChromium } from './e2e/browser';
@@ -29,8 +36,11 @@ export default defineConfig({
   build: { external: ['**/scripts/**'] },
   globalSetup: './e2e/globalSetup.ts',
   outputDir: 'artifacts/playwright',
-  // One sandbox serves every journey, and the machine's CPU is shared: one test at a time.
-  workers: 1,
+  // A journey walks screens at the pace of its page's CPU, so not one worker per CPU: half of
+  // those this run may use (the affinity mask, as with taskset), or E2E_WORKERS.
+  workers: Number(process.env.E2E_WORKERS) || Math.max(1, Math.floor(availableParallelism() / 2)),
+  // A file's tests run in order in one worker, on the catalogue its beforeAll seeded and whatever
+  // its earlier tests left.
   fullyParallel: false,
   retries: 0,
   forbidOnly: !!process.env.CI,

@@ -6,7 +6,7 @@
 // ones included, for whoever looks into a screen.
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { TOUCH_TARGET } from '../theme/spacing';
@@ -291,10 +291,14 @@ async function checkScheme(page: Page, name: string, scheme: Scheme) {
   const measured = await measureContrast(page, undecided);
   const small = await findSmallTargets(page);
   mkdirSync(axeDir, { recursive: true });
+  // Journeys of other files, in other workers, may check a screen of the same name at the same
+  // time: each report is written whole and then put in place.
+  const report = join(axeDir, `${name}-${scheme}.json`);
   writeFileSync(
-    join(axeDir, `${name}-${scheme}.json`),
+    `${report}.${process.pid}`,
     JSON.stringify({ url: page.url(), violations, measured, small }, null, 2),
   );
+  renameSync(`${report}.${process.pid}`, report);
   const failing = violations.filter((v) => FAILING.has(v.impact));
   const low = measured.filter((m) => m.ratio < m.required);
   return { failing, low, small };

@@ -73,7 +73,7 @@ test('an order card draws its link left to right and cuts a long one at its end'
 }) => {
   const page = await signedInPage(customer);
   await page.route(`${stack.apiUrl}/api/user_orders?*`, async (route) => {
-    const response = await route.fetch();
+    const response = await stack.fetch(route);
     await route.fulfill({
       response,
       json: {

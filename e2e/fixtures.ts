@@ -1,12 +1,20 @@
 // What a journey file imports: `test` and `expect` from @playwright/test with this suite's fixtures,
 // and the helpers the journeys share. How to write a journey is told at the top of
 // playwright.config.ts.
-import { expect, test as base, type Locator, type Page } from '@playwright/test';
+import {
+  expect,
+  test as base,
+  type APIResponse,
+  type Locator,
+  type Page,
+  type Route,
+} from '@playwright/test';
 
 import {
   devClient,
   openPage,
   signUpViaDev,
+  startSandboxFor,
   takeScreenshot,
   type DevClient,
   type DevCustomer,
@@ -17,11 +25,19 @@ export { expect };
 export { signUpViaDev, type DevCustomer };
 
 export interface SuiteStack {
-  /** The sandbox, e.g. for page.route() patterns: `${stack.apiUrl}/api/services`. */
+  /**
+   * The sandbox as the page addresses it (the build's API address), e.g. for page.route()
+   * patterns: `${stack.apiUrl}/api/services`.
+   */
   apiUrl: string;
   webUrl: string;
   /** The sandbox's development endpoints: /dev/users, /dev/credit, /dev/last-code, ... */
   dev: DevClient;
+  /**
+   * route.fetch() for a request to the sandbox, whose answer a test then alters: Playwright sends
+   * it from Node, where chromium's mapping to this worker's sandbox does not apply.
+   */
+  fetch(route: Route): Promise<APIResponse>;
   /** Writes artifacts/screenshots/<name>.png once the page's pictures have loaded. */
   screenshot(page: Page, name: string, options?: { immediate?: boolean }): Promise<string>;
 }
@@ -32,6 +48,7 @@ function fromSetup(value: string | undefined, name: string): string {
 }
 const apiUrl = () => fromSetup(process.env.E2E_API_URL, 'E2E_API_URL');
 const webUrl = () => fromSetup(process.env.E2E_WEB_URL, 'E2E_WEB_URL');
+const secret = () => fromSetup(process.env.E2E_SIGNATURE_SECRET, 'E2E_SIGNATURE_SECRET');
 
 /** Whether every picture of the page has finished loading (or failed, which a screenshot shows). */
 const picturesSettled = (page: Page) =>
@@ -49,11 +66,47 @@ interface PageFixtures {
   signedInPage: (customer: DevCustomer, options?: PageOptions) => Promise<Page>;
 }
 
-export const test = base.extend<PageFixtures, { stack: SuiteStack }>({
+interface WorkerFixtures {
+  /** This worker's own sandbox (database, catalogue, settings, request limits): its real address. */
+  sandboxUrl: string;
+  stack: SuiteStack;
+}
+
+export const test = base.extend<PageFixtures, WorkerFixtures>({
   baseURL: async ({}, provide) => provide(webUrl()),
-  stack: [
+  // Workers run side by side, and a journey may replace the catalogue or the app's update
+  // settings: each worker gets a sandbox of its own, and its chromium reaches that sandbox at the
+  // address the web build was made for.
+  sandboxUrl: [
     async ({}, provide) => {
-      await provide({ apiUrl: apiUrl(), webUrl: webUrl(), dev: devClient(apiUrl()), screenshot });
+      const sandbox = await startSandboxFor({ secret: secret() }, webUrl());
+      try {
+        await provide(sandbox.apiUrl);
+      } finally {
+        await sandbox.stop();
+      }
+    },
+    { scope: 'worker' },
+  ],
+  launchOptions: [
+    async ({ launchOptions, sandboxUrl }, provide) => {
+      const mapping = `MAP ${new URL(apiUrl()).host} ${new URL(sandboxUrl).host}`;
+      await provide({
+        ...launchOptions,
+        args: [...(launchOptions.args ?? []), `--host-resolver-rules=${mapping}`],
+      });
+    },
+    { scope: 'worker' },
+  ],
+  stack: [
+    async ({ sandboxUrl }, provide) => {
+      await provide({
+        apiUrl: apiUrl(),
+        webUrl: webUrl(),
+        dev: devClient(sandboxUrl),
+        fetch: (route) => route.fetch({ url: route.request().url().replace(apiUrl(), sandboxUrl) }),
+        screenshot,
+      });
     },
     { scope: 'worker' },
   ],

@@ -53,7 +53,7 @@ const SOURCES = [
   'package-lock.json',
 ];
 
-interface StackRecord {
+export interface StackRecord {
   apiPort: number;
   secret: string;
   fingerprint: string;
@@ -121,6 +121,8 @@ export async function ensureWebBuild(): Promise<StackRecord> {
     outDir: webBuildDir,
     apiBaseUrl: `http://127.0.0.1:${record.apiPort}`,
     secret: record.secret,
+    // Its own Metro cache: npm test runs the bundle check's exports at the same time.
+    extraEnv: { METRO_CACHE_DIR: join(root, 'node_modules', '.cache', 'metro-e2e-web') },
   });
   if (code !== 0) throw new Error(`expo export -p web failed with exit code ${code}`);
   writeFileSync(stackFile, JSON.stringify(record, null, 2));
@@ -221,19 +223,11 @@ export interface Servers {
   stop(): Promise<void>;
 }
 
-/**
- * The sandbox on the port the web build was made for, with a fresh database in a temporary folder
- * and its development endpoints on, and the build on a free loopback port; the sandbox allows
- * exactly that origin.
- */
-export async function startServers(): Promise<Servers> {
-  const record = await ensureWebBuild();
-  const webPort = (await freePort()) as number;
-  const webUrl = `http://127.0.0.1:${webPort}`;
-  const dbDir = mkdtempSync(join(tmpdir(), 'e2e-sandbox-'));
+type Stopper = () => Promise<void>;
 
-  const stoppers: (() => Promise<void>)[] = [];
-  const stop = async () => {
+/** Runs the stoppers last first, each once, logging what fails. */
+function stopAll(stoppers: Stopper[]): Stopper {
+  return async () => {
     for (const stopOne of stoppers.reverse()) {
       try {
         await stopOne();
@@ -243,14 +237,40 @@ export async function startServers(): Promise<Servers> {
     }
     stoppers.length = 0;
   };
+}
 
+/** The web build on a free loopback port. */
+export async function startWebServer(): Promise<{ webUrl: string; stop: Stopper }> {
+  const webPort = (await freePort()) as number;
+  const server = (await serveStatic(webBuildDir, webPort)) as Server;
+  return {
+    webUrl: `http://127.0.0.1:${webPort}`,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections?.();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/**
+ * A sandbox with a fresh database in a temporary folder and its development endpoints on, signing
+ * with the build's secret and allowing exactly the build's origin; on `port`, or a free one.
+ */
+export async function startSandboxFor(
+  record: Pick<StackRecord, 'secret'>,
+  webUrl: string,
+  port = 0,
+): Promise<{ apiUrl: string; stop: Stopper }> {
+  const dbDir = mkdtempSync(join(tmpdir(), 'e2e-sandbox-'));
+  const stoppers: Stopper[] = [async () => rmSync(dbDir, { recursive: true, force: true })];
+  const stop = stopAll(stoppers);
   try {
-    stoppers.push(async () => rmSync(dbDir, { recursive: true, force: true }));
     const { child, url } = (await startSandbox(
       {
         APP_SIGNATURE_SECRET: record.secret,
         SANDBOX_HOST: '127.0.0.1',
-        SANDBOX_PORT: String(record.apiPort),
+        SANDBOX_PORT: String(port),
         SANDBOX_DB: join(dbDir, 'sandbox.db'),
         SANDBOX_DEV: '1',
         SANDBOX_WEB_ORIGIN: webUrl,
@@ -259,16 +279,24 @@ export async function startServers(): Promise<Servers> {
       { quiet: true },
     )) as { child: import('node:child_process').ChildProcess; url: string };
     stoppers.push(() => stopChild(child));
+    return { apiUrl: url.replace(/\/+$/, ''), stop };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}
 
-    const server = (await serveStatic(webBuildDir, webPort)) as Server;
-    stoppers.push(
-      () =>
-        new Promise<void>((resolve) => {
-          server.closeAllConnections?.();
-          server.close(() => resolve());
-        }),
-    );
-    return { apiUrl: url.replace(/\/+$/, ''), webUrl, stop };
+/** The sandbox on the port the web build was made for, and the build on a free loopback port. */
+export async function startServers(): Promise<Servers> {
+  const record = await ensureWebBuild();
+  const stoppers: Stopper[] = [];
+  const stop = stopAll(stoppers);
+  try {
+    const web = await startWebServer();
+    stoppers.push(web.stop);
+    const sandbox = await startSandboxFor(record, web.webUrl, record.apiPort);
+    stoppers.push(sandbox.stop);
+    return { apiUrl: sandbox.apiUrl, webUrl: web.webUrl, stop };
   } catch (error) {
     await stop();
     throw error;

@@ -25,7 +25,7 @@ test('a page that answers 500 leaves "صفحه 1 از 2" over page 1, and "بع�
   let page2Failures = 1;
   await page.route(`${stack.apiUrl}/api/user_payments?*`, async (route) => {
     // The sandbox's own answer carries the headers a cross-origin page needs.
-    const response = await route.fetch();
+    const response = await stack.fetch(route);
     const asked = Number(new URL(route.request().url()).searchParams.get('page'));
     if (asked === 2 && page2Failures-- > 0) {
       await route.fulfill({ response, status: 500, json: { message: 'خطای آزمایشی' } });

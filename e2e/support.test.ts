@@ -160,6 +160,9 @@ test('screenshots of the ticket list, the dialog and the conversation, light and
     await cleanScreenshot(stack, page, `support-dialog-${scheme}`);
     await check('dialog-long-subject');
     await page.getByRole('button', { name: 'ارسال', exact: true }).click();
+    // The next ticket is begun once this one is sent and listed, and its dialog has gone.
+    await expect(dialog).toBeHidden();
+    await expect(page.getByTestId('ticket-card')).toHaveCount(1);
     await createTicket(page, 'پرداخت ناموفق', 'مبلغ کسر شد ولی کیف پول شارژ نشد');
     await page.getByRole('button', { name: 'ارسال', exact: true }).click();
     await expect(page.getByTestId('ticket-card')).toHaveCount(2);

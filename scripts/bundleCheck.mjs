@@ -6,6 +6,7 @@
 import { Buffer } from 'node:buffer';
 import { randomBytes } from 'node:crypto';
 import { readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 
 import { bin, root, run } from './lib.mjs';
@@ -39,6 +40,9 @@ function settings(port) {
 function exportBundles(outDir, platforms, env, clear) {
   rmSync(outDir, { recursive: true, force: true });
   const args = ['export', ...platforms.flatMap((p) => ['-p', p]), '--output-dir', outDir];
+  // Two exports run at once, beside the browser suite: a share of the CPUs each, which also bounds
+  // the memory their transform workers take.
+  args.push('--max-workers', String(Math.max(2, Math.floor(availableParallelism() / 4))));
   if (clear) args.push('--clear');
   return run(bin('expo'), args, {
     cwd: root,
@@ -48,16 +52,22 @@ function exportBundles(outDir, platforms, env, clear) {
 
 export async function bundleCheck(artifacts) {
   const native = join(artifacts, 'native-export');
-  if ((await exportBundles(native, ['android', 'ios'], {}, true)) !== 0) {
+  // The native export has a Metro cache of its own, so it runs beside the two web builds, which
+  // share the project's.
+  const nativeCache = join(root, 'node_modules', '.cache', 'metro-native');
+  const first = { dir: join(artifacts, 'web-export-first'), ...settings(18701) };
+  const second = { dir: join(artifacts, 'web-export-second'), ...settings(18702) };
+  const [nativeCode, webBuilt] = await Promise.all([
+    exportBundles(native, ['android', 'ios'], { METRO_CACHE_DIR: nativeCache }, true),
+    (async () =>
+      (await exportBundles(first.dir, ['web'], first, true)) === 0 &&
+      (await exportBundles(second.dir, ['web'], second, false)) === 0)(),
+  ]);
+  if (nativeCode !== 0) {
     console.error('bundle check: the Android and iOS export failed');
     return 1;
   }
-  const first = { dir: join(artifacts, 'web-export-first'), ...settings(18701) };
-  const second = { dir: join(artifacts, 'web-export-second'), ...settings(18702) };
-  const built =
-    (await exportBundles(first.dir, ['web'], first, true)) === 0 &&
-    (await exportBundles(second.dir, ['web'], second, false)) === 0;
-  if (!built) {
+  if (!webBuilt) {
     console.error('bundle check: a web export failed');
     return 1;
   }
