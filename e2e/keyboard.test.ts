@@ -6,7 +6,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { expect, signUpViaDev, test, type SuiteStack } from './fixtures';
+import { expect, expectStill, signUpViaDev, test, type SuiteStack } from './fixtures';
 
 /** What has the keyboard focus: its test id, placeholder or label, and whether it sits in the drawer. */
 const focused = (page: Page) =>
@@ -168,6 +168,18 @@ test('the rules and privacy pages keep their own text and load it once each', as
   expect(asked).toEqual({ rules: 1, policy: 1 });
 });
 
+test("the price table's long category sheet passes the accessibility check", async ({
+  page,
+  stack,
+}) => {
+  const seeded = await stack.dev.post('/dev/seed-catalogue', { size: 600, categories: 60 });
+  expect(seeded.status).toBe(200);
+  await expect(await openPriceCategorySheet(page)).toBeVisible();
+  await expectAccessible(page, 'price-table-category-sheet-long');
+});
+
+// Apart from the accessibility check, whose seconds of real time the page's clock would count as
+// idle on a busy machine.
 test("touches and scrolls in the price table's category sheet keep the tables on show", async ({
   page,
   stack,
@@ -176,17 +188,9 @@ test("touches and scrolls in the price table's category sheet keep the tables on
   expect(seeded.status).toBe(200);
   // The page's clock is moved on by hand, so 20 seconds pass in an instant.
   await page.clock.install();
-  await startApp(page);
-  await page
-    .getByRole('tab', { name: 'محصولات' })
-    .or(page.getByRole('link', { name: 'محصولات' }))
-    .first()
-    .click();
-  await expect(page.getByTestId('price-row').first()).toBeVisible();
-  await page.getByTestId('price-category').click();
-  const sheet = page.getByTestId('price-category-sheet');
-  await expect(sheet).toBeVisible();
-  await expectAccessible(page, 'price-table-category-sheet-long');
+  const sheet = await openPriceCategorySheet(page);
+  // Measured once it has slid into place, or the touches below land beside it.
+  await expectStill(sheet);
   const box = (await sheet.boundingBox())!;
   const search = (await page.getByTestId('price-category-search').boundingBox())!;
   // 30 seconds of use inside the sheet only: scrolling its list and pressing on it.
@@ -210,6 +214,19 @@ test("touches and scrolls in the price table's category sheet keep the tables on
   await page.clock.fastForward(21_000);
   await expect(page.getByText('مشاهده و بارگذاری محصولات')).toBeVisible();
 });
+
+/** The price table's category sheet, opened from a fresh start. */
+async function openPriceCategorySheet(page: Page) {
+  await startApp(page);
+  await page
+    .getByRole('tab', { name: 'محصولات' })
+    .or(page.getByRole('link', { name: 'محصولات' }))
+    .first()
+    .click();
+  await expect(page.getByTestId('price-row').first()).toBeVisible();
+  await page.getByTestId('price-category').click();
+  return page.getByTestId('price-category-sheet');
+}
 
 /** Where the order form is and what it takes: a service ordered by quantity from the cache. */
 async function placeQuantityOrder(page: Page) {
