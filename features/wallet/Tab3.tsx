@@ -17,6 +17,7 @@ import { radius, space } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
 import { shortfallTexts, walletTexts, walletToastTexts } from './texts';
+import { walletToast } from './toasts';
 import { formatPrice, TOMAN } from '@/lib/format';
 import { AccountMenu } from './walletCard/AccountMenu';
 import { amountFromTyping, MINIMUM_TOP_UP, type AmountField } from './walletCard/amount';
@@ -29,7 +30,7 @@ import { ProfileRow } from './walletCard/ProfileRow';
 import { QuickAmounts } from './walletCard/QuickAmounts';
 import { shortfallFill, shortfallOf } from './walletCard/shortfall';
 import { useReturnLinks, type ReturnStatus } from './walletCard/returnLink';
-import { createPayment, walletToast } from './walletCard/topUp';
+import { createPayment } from './walletCard/topUp';
 
 const NO_AMOUNT: AmountField = { text: '', words: '' };
 const NO_GATEWAYS: PaymentGateway[] = [];
@@ -97,10 +98,10 @@ export function Tab3() {
     (status: ReturnStatus) => {
       if (status === 'success') {
         void reloadProfile();
-        walletToast(walletToastTexts.paid, 'success');
+        walletToast.success(walletToastTexts.paid);
         void orderReturn.check();
       } else if (status === 'failed') {
-        walletToast(walletToastTexts.paymentFailed, 'error');
+        walletToast.error(walletToastTexts.paymentFailed);
       } else {
         // A status the gateway should not send: nothing to report, but the balance may have moved.
         void reloadProfile();
