@@ -9,6 +9,7 @@ import { SignOutDialog, useSignOut } from '@/features/account/SignOutDialog';
 import { Text } from '@/components/Text';
 import { useCustomerOverview } from '@/components/useCustomerOverview';
 import { log } from '@/lib/log';
+import { firstParam } from '@/lib/routeParam';
 import { useSession } from '@/lib/session';
 import { useLoadOnce } from '@/lib/useLatestLoad';
 import { useOneAtATime } from '@/lib/useOneAtATime';
@@ -35,10 +36,6 @@ import { createPayment } from './walletCard/topUp';
 const NO_AMOUNT: AmountField = { text: '', words: '' };
 const NO_GATEWAYS: PaymentGateway[] = [];
 
-function param(value: string | string[] | undefined): string | undefined {
-  return Array.isArray(value) ? value[0] : value;
-}
-
 /** `fetchGateways`: the status is not examined; a body that is not a list gives no cards. */
 async function fetchGateways(): Promise<PaymentGateway[]> {
   const result = await fetchPaymentGateways();
@@ -52,7 +49,7 @@ export function Tab3() {
   const colors = useColors();
   const router = useRouter();
   const params = useLocalSearchParams<{ amount?: string; status?: string }>();
-  const amountParam = param(params.amount);
+  const amountParam = firstParam(params.amount);
   const returnParams = params.status !== undefined;
 
   // The customer shown is the session's live record, once this focus's own answer has stored it:
