@@ -2,7 +2,7 @@ import { Linking } from 'react-native';
 
 import { describeFailure } from '@/api/failure';
 import { fetchAppUpdate, type AppUpdateInfo } from '@/api/settings';
-import { showToast } from '@/components/toast';
+import { titledToasts } from '@/components/toast';
 import { config } from '@/lib/config';
 import { log } from '@/lib/log';
 import { isWebAddress } from '@/lib/webAddress';
@@ -10,6 +10,8 @@ import { isWebAddress } from '@/lib/webAddress';
 import { updateTexts as t } from '@/components/texts';
 
 export type { AppUpdateInfo };
+
+const toast = titledToasts({ info: ['info', t.infoTitle], error: ['error', t.errorTitle] });
 
 /** The description, or an Error for the log: a failed request or an answer without a version. */
 async function loadDescription(): Promise<AppUpdateInfo | Error> {
@@ -47,7 +49,7 @@ export async function checkAppUpdate(): Promise<AppUpdateInfo | null> {
   if (!(info instanceof Error)) {
     if (offersUpdate(info)) return info;
     if (info.version !== undefined) {
-      showToast('info', t.infoTitle, t.upToDate);
+      toast.info(t.upToDate);
       return null;
     }
   }
@@ -55,7 +57,7 @@ export async function checkAppUpdate(): Promise<AppUpdateInfo | null> {
     'Error checking app update:',
     info instanceof Error ? info : 'no version in the answer',
   );
-  showToast('error', t.errorTitle, t.checkFailed);
+  toast.error(t.checkFailed);
   return null;
 }
 
@@ -68,7 +70,7 @@ export { isWebAddress };
 export async function openUpdateAddress(address: unknown): Promise<boolean> {
   if (!isWebAddress(address)) {
     log.warn('Update address missing or not http(s):', address);
-    showToast('error', t.errorTitle, t.noAddress);
+    toast.error(t.noAddress);
     return false;
   }
   try {
@@ -76,7 +78,7 @@ export async function openUpdateAddress(address: unknown): Promise<boolean> {
     return true;
   } catch (error) {
     log.warn('Could not open update address:', error);
-    showToast('error', t.errorTitle, t.cannotOpen);
+    toast.error(t.cannotOpen);
     return false;
   }
 }

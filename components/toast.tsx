@@ -11,7 +11,7 @@ export type ToastKind = 'success' | 'error' | 'info' | 'warning';
 export const TOAST_MS = 3000;
 
 /** The in-app toast: at the top, 3000 ms, outlined, with a title and a message. */
-export function showToast(kind: ToastKind, title: string, message?: string): void {
+function showToast(kind: ToastKind, title: string, message?: string): void {
   Toast.show({
     type: kind,
     text1: title,
@@ -19,6 +19,24 @@ export function showToast(kind: ToastKind, title: string, message?: string): voi
     position: 'top',
     visibilityTime: TOAST_MS,
   });
+}
+
+/** A toast's kind and title; the helper made of them takes the message. */
+export type TitledToast = readonly [kind: ToastKind, title: string];
+
+/**
+ * A screen's toasts, one helper a name: `titledToasts({ error: ['error', texts.errorTitle] }).error(text)`.
+ * Each screen names its toasts once, so a title always goes with the same kind.
+ */
+export function titledToasts<Name extends string>(
+  table: Record<Name, TitledToast>,
+): Record<Name, (message?: string) => void> {
+  const helpers = {} as Record<Name, (message?: string) => void>;
+  for (const name of Object.keys(table) as Name[]) {
+    const [kind, title] = table[name];
+    helpers[name] = (message) => showToast(kind, title, message);
+  }
+  return helpers;
 }
 
 export function hideToast(): void {

@@ -2,6 +2,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
+import { space } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
 import { orderFormTexts as t } from './texts';
@@ -90,10 +91,10 @@ export function Tab1() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  content: { padding: 16, paddingBottom: 40 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
+  content: { padding: space.lg, paddingBottom: 40 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space.md },
   loadingText: { textAlign: 'center' },
-  orderBlock: { marginTop: 16, gap: 10 },
-  shortcuts: { marginTop: 12 },
-  failure: { padding: 16, gap: 8, alignItems: 'center' },
+  orderBlock: { marginTop: space.lg, gap: 10 },
+  shortcuts: { marginTop: space.md },
+  failure: { padding: space.lg, gap: space.sm, alignItems: 'center' },
 });

@@ -1,17 +1,17 @@
 // The settings screen's toasts: a title from the fixed set and, when there is one, a text.
 import { failureText, type MessageField } from '@/api/failure';
 import type { Failure } from '@/api/result';
-import { showToast } from '@/components/toast';
+import { titledToasts } from '@/components/toast';
 
 import { settingsTexts, toastTitles } from './texts';
 
-export const notify = {
-  error: (text?: string) => showToast('error', toastTitles.error, text),
-  success: (text?: string) => showToast('success', toastTitles.success, text),
-  info: (text: string) => showToast('info', toastTitles.info, text),
-  codeSent: (text: string) => showToast('success', toastTitles.codeSent, text),
-  permissionNeeded: (text: string) => showToast('warning', toastTitles.permissionNeeded, text),
-};
+export const notify = titledToasts({
+  error: ['error', toastTitles.error],
+  success: ['success', toastTitles.success],
+  info: ['info', toastTitles.info],
+  codeSent: ['success', toastTitles.codeSent],
+  permissionNeeded: ['warning', toastTitles.permissionNeeded],
+});
 
 /**
  * The text of a failed call: the server's texts in the given order, else the fallback (empty: the

@@ -12,7 +12,6 @@ import {
   usePagedList,
 } from '@/components/pagedList';
 import { Text } from '@/components/Text';
-import { showToast } from '@/components/toast';
 import { space } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
@@ -20,6 +19,7 @@ import { CreateTicketDialog } from './CreateTicketDialog';
 import { TicketCard } from './TicketCard';
 import { conversationPath } from './tickets';
 import { ticketListTexts as T } from './texts';
+import { ticketToast } from './toasts';
 import { useNewTicket } from './useNewTicket';
 
 /** Pull-to-refresh gestures closer together than this load the list once. */
@@ -44,7 +44,7 @@ export function SupportChatScreen() {
     name: 'tickets',
     fetchPage: fetchTickets,
     texts: LIST_TEXTS,
-    toast: (text) => showToast('info', T.toastTitle, text),
+    toast: ticketToast.info,
     onNoToken: () => router.replace('/sign-in'),
     onUnauthorized: () => router.push('/sign-in'),
     // The page shown is the one asked for; the list keeps its entries while away.

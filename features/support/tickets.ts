@@ -3,6 +3,7 @@ import type { Href } from 'expo-router';
 import type { Ticket } from '@/api/tickets';
 import type { BadgeLook } from '@/components/StatusBadge';
 import { positiveWholeId } from '@/lib/ids';
+import { firstParam } from '@/lib/routeParam';
 
 import { prefillTexts, statusTexts } from './texts';
 
@@ -37,19 +38,16 @@ export interface TicketPrefill {
   content: string;
 }
 
-const single = (value: string | string[] | undefined): string =>
-  (Array.isArray(value) ? value[0] : value) ?? '';
-
 /** The dialog's subject and message for an order, or null when `orderId` is not a valid id. */
 export function ticketPrefill(params: {
   orderId?: string | string[];
   service?: string | string[];
   link?: string | string[];
 }): TicketPrefill | null {
-  const orderId = positiveWholeId(single(params.orderId));
+  const orderId = positiveWholeId(firstParam(params.orderId));
   if (orderId === null) return null;
-  const service = single(params.service);
-  const link = single(params.link);
+  const service = firstParam(params.service) ?? '';
+  const link = firstParam(params.link) ?? '';
   return {
     key: JSON.stringify([orderId, service, link]),
     subject: prefillTexts.subject(orderId),

@@ -6,7 +6,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { describeFailure, failureText } from '@/api/failure';
 import { isConnectionFailure } from '@/api/result';
 import { fetchTicket, replyToTicket, type Ticket } from '@/api/tickets';
-import { showToast } from '@/components/toast';
 import { log } from '@/lib/log';
 import { useFocusRefresh } from '@/lib/useFocusRefresh';
 import { useLatestLoad } from '@/lib/useLatestLoad';
@@ -14,6 +13,7 @@ import { onTicketReply } from '@/notifications/ticketReplies';
 
 import { chatMessagesOf, withReply, type ChatMessage } from './chat/chatMessages';
 import { chatTexts as T } from './texts';
+import { chatToast } from './toasts';
 
 /** How long the refresh icon rests after a load has ended. */
 export const REFRESH_REST_MS = 3000;
@@ -95,7 +95,7 @@ export function useConversation(ticketId: number) {
       const noLoadSince = loads.watch();
       const result = await replyToTicket(ticketId, content);
       if (result.kind === 'signedOut') {
-        showToast('info', T.toastTitle, T.signIn);
+        chatToast.info(T.signIn);
         return false;
       }
       if (result.kind === 'ok') {
@@ -103,9 +103,7 @@ export function useConversation(ticketId: number) {
         if (noLoadSince()) setMessages((shown) => withReply(shown, result.data));
         return true;
       }
-      showToast(
-        'info',
-        T.toastTitle,
+      chatToast.info(
         failureText(
           result,
           { fields: ['message_fa'], fallback: T.replyFailed, connection: T.connection },

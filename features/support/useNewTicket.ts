@@ -4,12 +4,10 @@ import { useEffect, useRef, useState } from 'react';
 
 import { failureText } from '@/api/failure';
 import { createTicket as sendTicket } from '@/api/tickets';
-import { showToast } from '@/components/toast';
 
 import { ticketPrefill } from './tickets';
 import { ticketListTexts as T } from './texts';
-
-const infoToast = (text: string) => showToast('info', T.toastTitle, text);
+import { ticketToast } from './toasts';
 
 /** `onCreated` reloads the list once a ticket has been opened. */
 export function useNewTicket(onCreated: () => void) {
@@ -35,15 +33,15 @@ export function useNewTicket(onCreated: () => void) {
     setSending(true);
     const result = await sendTicket(subject, content, 'normal');
     if (result.kind === 'signedOut') {
-      infoToast(T.noToken);
+      ticketToast.info(T.noToken);
     } else if (result.kind === 'ok') {
-      showToast('success', T.successTitle, T.created);
+      ticketToast.success(T.created);
       setSubject('');
       setContent('');
       setOpen(false);
       onCreated();
     } else {
-      infoToast(
+      ticketToast.info(
         failureText(
           result,
           { fields: ['message_fa'], fallback: T.createFailed, connection: T.connection },

@@ -11,7 +11,7 @@ import {
   type CardRecord,
 } from '@/api/identity';
 import { isConnectionFailure } from '@/api/result';
-import { showToast } from '@/components/toast';
+import { titledToasts } from '@/components/toast';
 import { log } from '@/lib/log';
 import { useFocusRefresh } from '@/lib/useFocusRefresh';
 
@@ -24,8 +24,10 @@ import {
 import { NATIONAL_CODE_MISMATCH, verificationTexts as T } from './texts';
 import { NOT_VERIFIED, VERIFIED, isVerified, updateUserDataInStorage } from './verificationFlags';
 
-const errorToast = (text: string) => showToast('error', T.errorTitle, text);
-const successToast = (text: string) => showToast('success', T.successTitle, text);
+const { error: errorToast, success: successToast } = titledToasts({
+  error: ['error', T.errorTitle],
+  success: ['success', T.successTitle],
+});
 
 export function useVerification() {
   const router = useRouter();

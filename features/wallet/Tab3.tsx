@@ -9,6 +9,7 @@ import { SignOutDialog, useSignOut } from '@/features/account/SignOutDialog';
 import { Text } from '@/components/Text';
 import { useCustomerOverview } from '@/components/useCustomerOverview';
 import { log } from '@/lib/log';
+import { firstParam } from '@/lib/routeParam';
 import { useSession } from '@/lib/session';
 import { useLoadOnce } from '@/lib/useLatestLoad';
 import { useOneAtATime } from '@/lib/useOneAtATime';
@@ -17,6 +18,7 @@ import { radius, space } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
 import { shortfallTexts, walletTexts, walletToastTexts } from './texts';
+import { walletToast } from './toasts';
 import { formatPrice, TOMAN } from '@/lib/format';
 import { AccountMenu } from './walletCard/AccountMenu';
 import { amountFromTyping, MINIMUM_TOP_UP, type AmountField } from './walletCard/amount';
@@ -29,14 +31,10 @@ import { ProfileRow } from './walletCard/ProfileRow';
 import { QuickAmounts } from './walletCard/QuickAmounts';
 import { shortfallFill, shortfallOf } from './walletCard/shortfall';
 import { useReturnLinks, type ReturnStatus } from './walletCard/returnLink';
-import { createPayment, walletToast } from './walletCard/topUp';
+import { createPayment } from './walletCard/topUp';
 
 const NO_AMOUNT: AmountField = { text: '', words: '' };
 const NO_GATEWAYS: PaymentGateway[] = [];
-
-function param(value: string | string[] | undefined): string | undefined {
-  return Array.isArray(value) ? value[0] : value;
-}
 
 /** `fetchGateways`: the status is not examined; a body that is not a list gives no cards. */
 async function fetchGateways(): Promise<PaymentGateway[]> {
@@ -51,7 +49,7 @@ export function Tab3() {
   const colors = useColors();
   const router = useRouter();
   const params = useLocalSearchParams<{ amount?: string; status?: string }>();
-  const amountParam = param(params.amount);
+  const amountParam = firstParam(params.amount);
   const returnParams = params.status !== undefined;
 
   // The customer shown is the session's live record, once this focus's own answer has stored it:
@@ -97,10 +95,10 @@ export function Tab3() {
     (status: ReturnStatus) => {
       if (status === 'success') {
         void reloadProfile();
-        walletToast(walletToastTexts.paid, 'success');
+        walletToast.success(walletToastTexts.paid);
         void orderReturn.check();
       } else if (status === 'failed') {
-        walletToast(walletToastTexts.paymentFailed, 'error');
+        walletToast.error(walletToastTexts.paymentFailed);
       } else {
         // A status the gateway should not send: nothing to report, but the balance may have moved.
         void reloadProfile();

@@ -11,11 +11,12 @@ import { noteOrdersSeen } from '@/lib/activeOrders';
 import { space } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
-import { cardKey, listToast, useHistoryList } from './histories/useHistoryList';
+import { cardKey, useHistoryList } from './histories/useHistoryList';
 import { CommentsDialog } from './orders/CommentsDialog';
 import { OrderCard } from './orders/OrderCard';
 import { orderSummary } from './orders/orderLook';
 import { listTexts, orderTexts } from './texts';
+import { walletToast } from './toasts';
 
 /** The orders history: page by page, with a search by order id. */
 export function Tab4() {
@@ -45,11 +46,11 @@ export function Tab4() {
     const result = await requestOrder(text);
     if (!current()) return;
     if (result.kind === 'signedOut') {
-      listToast(orderTexts.searchNoToken);
+      walletToast.error(orderTexts.searchNoToken);
     } else if (result.kind === 'ok') {
       list.show([result.data.order], 1, 1);
     } else if (result.kind === 'unauthorized') {
-      listToast(listTexts.unauthorized);
+      walletToast.error(listTexts.unauthorized);
       router.push('/sign-in');
     } else {
       const message = failureText(
@@ -57,7 +58,7 @@ export function Tab4() {
         { fields: ['message'], fallback: orderTexts.notFound, connection: listTexts.connection },
         'Searching an order',
       );
-      listToast(message);
+      walletToast.error(message);
       if (result.kind === 'refused') {
         // Not found: the full list comes back from page 1; that load ends the spinner itself.
         list.show([], list.page, list.totalPages);

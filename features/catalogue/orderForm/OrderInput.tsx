@@ -1,6 +1,7 @@
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 import { fonts } from '@/theme/colors';
+import { space } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
 /** A text field of the order form: its label is its placeholder and its accessible name. */
@@ -25,7 +26,7 @@ const styles = StyleSheet.create({
   input: {
     borderWidth: 1,
     borderRadius: 8,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.md,
     height: 48,
     textAlign: 'right',
     fontFamily: fonts.regular,

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
 import { useSession } from '@/lib/session';
+import { space } from '@/theme/spacing';
 
 import { orderFormTexts as t } from '../texts';
 import { orderSummary } from './orderMath';
@@ -67,5 +68,5 @@ export function OrderSubmit({
 }
 
 const styles = StyleSheet.create({
-  sendError: { marginTop: 4 },
+  sendError: { marginTop: space.xs },
 });

@@ -2,7 +2,7 @@ import type { Href } from 'expo-router';
 import { hasToken } from '@/api/client';
 import { connectionDescription, describeFailure } from '@/api/failure';
 import { sendOrder as placeOrder, type OrderBody } from '@/api/orders';
-import { showToast } from '@/components/toast';
+import { titledToasts } from '@/components/toast';
 import type { Service } from '@/lib/catalogue';
 import { toFiniteNumber } from '@/lib/format';
 import { log } from '@/lib/log';
@@ -10,6 +10,13 @@ import { session } from '@/lib/session';
 
 import { sendOrderTexts as t } from '../texts';
 import { commentLines, parseQuantity } from './orderMath';
+
+// A failed order is an error toast under the same title as a refusal.
+const toast = titledToasts({
+  info: ['info', t.infoTitle],
+  error: ['error', t.infoTitle],
+  success: ['success', t.successTitle],
+});
 
 export interface OrderInput {
   service: Service | null;
@@ -42,7 +49,7 @@ export async function updateUserBalance(balance: unknown): Promise<void> {
 }
 
 function refuse(text: string): OrderOutcome {
-  showToast('info', t.infoTitle, text);
+  toast.info(text);
   return { kind: 'refused' };
 }
 
@@ -91,16 +98,16 @@ export async function sendOrder(input: OrderInput, effects: OrderEffects): Promi
   if (result.kind === 'signedOut') return signInFirst(effects);
   if (result.kind === 'unreachable' || result.kind === 'notJson') {
     log.error('Error sending order:', describeFailure(result));
-    showToast('error', t.infoTitle, t.unreachable);
+    toast.error(t.unreachable);
     return { kind: 'unreachable', error: connectionDescription(result) };
   }
   if (result.kind === 'refused' && result.details.identityVerificationRequired) {
-    showToast('error', t.infoTitle, result.messages.message_fa ?? t.verifyFirst);
+    toast.error(result.messages.message_fa ?? t.verifyFirst);
     effects.push('/tabs/verification');
     return { kind: 'failed' };
   }
   if (result.kind === 'ok') {
-    showToast('success', t.successTitle, t.placed);
+    toast.success(t.placed);
     const remaining = result.data.remainingBalance;
     if (remaining !== undefined && remaining !== null) void updateUserBalance(remaining);
     return {
@@ -112,11 +119,11 @@ export async function sendOrder(input: OrderInput, effects: OrderEffects): Promi
   log.warn('Order refused:', describeFailure(result));
   const { messages } = result;
   if (result.status === 400) {
-    showToast('error', t.infoTitle, messages.message_fa ?? messages.message ?? t.failed);
+    toast.error(messages.message_fa ?? messages.message ?? t.failed);
   } else if (result.status === 404) {
-    showToast('error', t.infoTitle, t.notFound);
+    toast.error(t.notFound);
   } else {
-    showToast('error', t.infoTitle, t.failedWith(messages.message ?? t.failed));
+    toast.error(t.failedWith(messages.message ?? t.failed));
   }
   return { kind: 'failed' };
 }

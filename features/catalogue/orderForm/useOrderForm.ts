@@ -2,13 +2,10 @@ import { useLocalSearchParams, useNavigation } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { findServiceById, type Service } from '@/lib/catalogue';
+import { firstParam } from '@/lib/routeParam';
 
 import { useOrderDraft } from '../orderDraft/useOrderDraft';
 import { useCatalogue } from './useCatalogue';
-
-function param(value: string | string[] | undefined): string | undefined {
-  return Array.isArray(value) ? value[0] : value;
-}
 
 /** What the customer has entered in the order form so far. */
 export interface OrderFields {
@@ -33,11 +30,11 @@ export function useOrderForm() {
     link?: string;
   }>();
   const wanted = {
-    category: param(params.selectedCategory),
-    service: param(params.selectedService),
-    id: param(params.serviceId),
+    category: firstParam(params.selectedCategory),
+    service: firstParam(params.selectedService),
+    id: firstParam(params.serviceId),
   };
-  const wantedLink = param(params.link);
+  const wantedLink = firstParam(params.link);
 
   const [selectedCategory, setSelectedCategory] = useState<string | null>(null);
   const [selectedService, setSelectedService] = useState<Service | null>(null);

@@ -2,7 +2,7 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
 
 import type { SelectItem } from '@/components/SelectSheet';
-import { showToast } from '@/components/toast';
+import { titledToasts } from '@/components/toast';
 import { findServiceById, findServiceByName, servicesInCategory } from '@/lib/catalogue';
 import { formatLatinAmount } from '@/lib/format';
 import { categoriesForPlatform, categoryNamesPlatform, platformOfLink } from '@/lib/links';
@@ -10,6 +10,8 @@ import { categoriesForPlatform, categoryNamesPlatform, platformOfLink } from '@/
 import { orderFormTexts as t } from '../texts';
 import { parseQuantity } from './orderMath';
 import type { OrderForm } from './useOrderForm';
+
+const toast = titledToasts({ serviceGone: ['info', t.serviceGoneTitle] });
 
 /**
  * How the service is chosen: the category and service lists (the link's platform first), the
@@ -48,7 +50,7 @@ export function useServiceChoice(form: OrderForm) {
           const reorder = `${id ?? ''}\n${name ?? ''}`;
           if (goneReported.current !== reorder) {
             goneReported.current = reorder;
-            showToast('info', t.serviceGoneTitle, t.serviceGone);
+            toast.serviceGone(t.serviceGone);
           }
           return;
         }

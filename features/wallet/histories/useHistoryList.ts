@@ -3,15 +3,10 @@ import { useCallback } from 'react';
 
 import type { Paged } from '@/api/paging';
 import type { SignedResult } from '@/api/result';
-import { showToast } from '@/components/toast';
 import { usePagedList, type PagedList } from '@/components/pagedList';
 
-import { listTexts, toastTitles } from '../texts';
-
-/** Every toast of a history screen: an error toast titled "توجه!". */
-export function listToast(text: string): void {
-  showToast('error', toastTitles.other, text);
-}
+import { listTexts } from '../texts';
+import { walletToast } from '../toasts';
 
 /**
  * A history's paged list with the toasts the three histories share. A rejected token asks the
@@ -35,7 +30,7 @@ export function useHistoryList<T>(
       connection: listTexts.connection,
       fields: ['message'],
     },
-    toast: listToast,
+    toast: walletToast.error,
     onUnauthorized,
   });
 }

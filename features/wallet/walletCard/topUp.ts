@@ -3,31 +3,26 @@ import * as Linking from 'expo-linking';
 
 import { failureText } from '@/api/failure';
 import { createPayment as requestPayment } from '@/api/wallet';
-import { showToast } from '@/components/toast';
 import { log } from '@/lib/log';
 import { isWebAddress } from '@/lib/webAddress';
 
 import { topUpAmount } from './amount';
 import { keepFormForReturn } from './keptForm';
-import { connectionFailedText, signInToViewText, toastTitles, walletToastTexts } from '../texts';
-
-/** The wallet's toasts are "info" unless said otherwise; only a success has its own title. */
-export function walletToast(text: string, kind: 'info' | 'success' | 'error' = 'info'): void {
-  showToast(kind, kind === 'success' ? toastTitles.success : toastTitles.other, text);
-}
+import { connectionFailedText, signInToViewText, walletToastTexts } from '../texts';
+import { walletToast } from '../toasts';
 
 /** Opens the payment page in the device's browser; only http(s) addresses are handed over. */
 async function openPaymentPage(address: string | null): Promise<void> {
   if (address === null || !isWebAddress(address)) {
     if (address !== null) log.warn('Payment address is not http(s); not opened');
-    walletToast(walletToastTexts.noPaymentAddress);
+    walletToast.info(walletToastTexts.noPaymentAddress);
     return;
   }
   try {
     await Linking.openURL(address.trim());
   } catch (error) {
     log.warn('Could not open the payment page:', error);
-    walletToast(walletToastTexts.cannotOpen);
+    walletToast.info(walletToastTexts.cannotOpen);
   }
 }
 
@@ -42,7 +37,7 @@ export async function createPayment(
 ): Promise<void> {
   const checked = topUpAmount(fieldText);
   if ('refused' in checked) {
-    walletToast(
+    walletToast.info(
       checked.refused === 'tooLarge'
         ? walletToastTexts.amountTooLarge
         : walletToastTexts.invalidAmount,
@@ -54,7 +49,7 @@ export async function createPayment(
   try {
     const result = await requestPayment(gateway, amount);
     if (result.kind === 'signedOut') {
-      walletToast(signInToViewText);
+      walletToast.info(signInToViewText);
       return;
     }
     if (result.kind === 'ok') {
@@ -62,7 +57,7 @@ export async function createPayment(
       await openPaymentPage(result.data.paymentUrl);
       return;
     }
-    walletToast(
+    walletToast.info(
       failureText(
         result,
         {
