@@ -11,20 +11,61 @@ export const localEnvFile = join(root, '.env.local');
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
-/** Runs `npm ci` when node_modules is missing or older than package-lock.json. */
-export function ensureInstalled() {
-  const modules = join(root, 'node_modules');
+// The one dependency compiled at install: its prebuilt binary cannot be fetched here, so it is
+// built from source (about 80 s of one core).
+const nativeBinary = join(
+  root,
+  'node_modules',
+  'better-sqlite3',
+  'build',
+  'Release',
+  'better_sqlite3.node',
+);
+
+function installStale() {
+  const marker = join(root, 'node_modules', '.package-lock.json');
   const lock = join(root, 'package-lock.json');
-  const marker = join(modules, '.package-lock.json');
-  const stale =
-    !existsSync(marker) || (existsSync(lock) && statSync(lock).mtimeMs > statSync(marker).mtimeMs);
-  if (!stale) return;
-  console.log('Installing dependencies (npm ci)...');
-  const result = spawnSync(npm, ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
+  return (
+    !existsSync(marker) || (existsSync(lock) && statSync(lock).mtimeMs > statSync(marker).mtimeMs)
+  );
+}
+
+function npmOrExit(args, what) {
+  const result = spawnSync(npm, args, { cwd: root, stdio: 'inherit' });
   if (result.status !== 0) {
-    console.error('npm ci failed');
+    console.error(`${what} failed`);
     process.exit(result.status ?? 1);
   }
+}
+
+/** Runs `npm ci` when node_modules is missing or older than package-lock.json. */
+export function ensureInstalled() {
+  if (installStale()) {
+    console.log('Installing dependencies (npm ci)...');
+    npmOrExit(['ci', '--no-audit', '--no-fund'], 'npm ci');
+  } else if (!existsSync(nativeBinary)) {
+    npmOrExit(['rebuild', 'better-sqlite3'], 'npm rebuild better-sqlite3');
+  }
+}
+
+/**
+ * Like ensureInstalled, but the native compile runs in the background: what needs no database
+ * can start meanwhile. Resolves with the compile's exit code (0 when nothing was to be built).
+ */
+export function ensureInstalledSoon() {
+  if (installStale()) {
+    console.log('Installing dependencies (npm ci, the native compile beside the first steps)...');
+    npmOrExit(['ci', '--no-audit', '--no-fund', '--ignore-scripts'], 'npm ci');
+    // The other install script the project allows: quick, and needed by the first steps.
+    npmOrExit(['rebuild', 'esbuild'], 'npm rebuild esbuild');
+  } else if (existsSync(nativeBinary)) {
+    return Promise.resolve(0);
+  }
+  return new Promise((resolve) => {
+    const child = spawn(npm, ['rebuild', 'better-sqlite3'], { cwd: root, stdio: 'inherit' });
+    child.on('error', () => resolve(127));
+    child.on('close', (code) => resolve(code ?? 1));
+  });
 }
 
 function parseEnv(text) {
