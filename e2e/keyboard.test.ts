@@ -172,9 +172,7 @@ test("the price table's long category sheet passes the accessibility check", asy
   page,
   stack,
 }) => {
-  const seeded = await stack.dev.post('/dev/seed-catalogue', { size: 600, categories: 60 });
-  expect(seeded.status).toBe(200);
-  await expect(await openPriceCategorySheet(page)).toBeVisible();
+  await expect(await openPriceCategorySheet(page, stack)).toBeVisible();
   await expectAccessible(page, 'price-table-category-sheet-long');
 });
 
@@ -184,11 +182,9 @@ test("touches and scrolls in the price table's category sheet keep the tables on
   page,
   stack,
 }) => {
-  const seeded = await stack.dev.post('/dev/seed-catalogue', { size: 600, categories: 60 });
-  expect(seeded.status).toBe(200);
   // The page's clock is moved on by hand, so 20 seconds pass in an instant.
   await page.clock.install();
-  const sheet = await openPriceCategorySheet(page);
+  const sheet = await openPriceCategorySheet(page, stack);
   // Measured once it has slid into place, or the touches below land beside it.
   await expectStill(sheet);
   const box = (await sheet.boundingBox())!;
@@ -215,8 +211,10 @@ test("touches and scrolls in the price table's category sheet keep the tables on
   await expect(page.getByText('مشاهده و بارگذاری محصولات')).toBeVisible();
 });
 
-/** The price table's category sheet, opened from a fresh start. */
-async function openPriceCategorySheet(page: Page) {
+/** The price table's category sheet over a long catalogue, opened from a fresh start. */
+async function openPriceCategorySheet(page: Page, stack: SuiteStack) {
+  const seeded = await stack.dev.post('/dev/seed-catalogue', { size: 600, categories: 60 });
+  expect(seeded.status).toBe(200);
   await startApp(page);
   await page
     .getByRole('tab', { name: 'محصولات' })
