@@ -80,22 +80,22 @@ function parse(text: string): { json: true; value: unknown } | { json: false } {
 }
 
 export function call<T, R = undefined>(
-  spec: Call<T, R> & { bearer: true },
+  request: Call<T, R> & { bearer: true },
 ): Promise<SignedResult<T, R>>;
 export function call<T, R = undefined>(
-  spec: Call<T, R> & { bearer?: false },
+  request: Call<T, R> & { bearer?: false },
 ): Promise<ApiResult<T, R>>;
-export async function call<T, R = undefined>(spec: Call<T, R>): Promise<SignedResult<T, R>> {
+export async function call<T, R = undefined>(request: Call<T, R>): Promise<SignedResult<T, R>> {
   let token: string | null = null;
-  if (spec.bearer) {
+  if (request.bearer) {
     token = await tokenSource();
     if (!token) return signedOut;
   }
-  if (spec.refuseUnsent !== undefined) return refused(spec.refuseUnsent, {}, undefined as R);
+  if (request.refuseUnsent !== undefined) return refused(request.refuseUnsent, {}, undefined as R);
   let status: number;
   let text: string;
   try {
-    const response = await signedFetch(spec.method, spec.path, spec.body, token);
+    const response = await signedFetch(request.method, request.path, request.body, token);
     status = response.status;
     text = await response.text();
   } catch (error) {
@@ -103,10 +103,14 @@ export async function call<T, R = undefined>(spec: Call<T, R>): Promise<SignedRe
   }
   const parsed = parse(text);
   if (token && status === 401) return unauthorized(parsed.json ? messagesOf(parsed.value) : {});
-  if (!parsed.json && !spec.textBody) return notJson(status);
+  if (!parsed.json && !request.textBody) return notJson(status);
   const body = parsed.json ? parsed.value : text;
-  if (spec.success(status, body)) return ok(spec.decode(body), status);
-  return refused(status, messagesOf(body), spec.details ? spec.details(body) : (undefined as R));
+  if (request.success(status, body)) return ok(request.decode(body), status);
+  return refused(
+    status,
+    messagesOf(body),
+    request.details ? request.details(body) : (undefined as R),
+  );
 }
 
 /** A path segment or query value from outside: only a positive whole number goes in. */
