@@ -1,11 +1,9 @@
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { fakeServer } from '@/jest/fakeServer';
-import { writeItem } from '@/lib/store';
-import { setSignatureSecret } from '@/utils/apiSignature';
 
 import { Tab1 } from '../Tab1';
-import { catalogue, OtherScreen, shownToasts, SlotLayout } from './testKit';
+import { catalogue, OtherScreen, shownToasts, signedInWithCatalogue, SlotLayout } from './testKit';
 
 // The HTML view is built elsewhere; its stand-in shows the fragment it was given.
 jest.mock('../orderForm/ServiceDescription', () => ({
@@ -25,15 +23,7 @@ function open(url: string) {
   );
 }
 
-beforeAll(() => fakeServer.install());
-afterAll(() => fakeServer.uninstall());
-beforeEach(async () => {
-  fakeServer.reset();
-  await setSignatureSecret('test-secret');
-  fakeServer.on('GET', '/api/services', { json: catalogue });
-  await writeItem('jwt_token', 'tok');
-  await writeItem('user_data', JSON.stringify({ username: 'ali', balance: 1200.6 }));
-});
+signedInWithCatalogue(1200.6);
 
 describe('Tab1', () => {
   it('starts on the first category and shows its details once a service is chosen', async () => {

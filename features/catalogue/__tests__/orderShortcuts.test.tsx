@@ -5,10 +5,9 @@ import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-rout
 import { fakeServer } from '@/jest/fakeServer';
 import { clipboard } from '@/jest/memoryStores';
 import { readItem, writeItem } from '@/lib/store';
-import { setSignatureSecret } from '@/utils/apiSignature';
 
 import { Tab1 } from '../Tab1';
-import { catalogue, OtherScreen, SlotLayout } from './testKit';
+import { OtherScreen, signedInWithCatalogue, SlotLayout } from './testKit';
 
 jest.mock('../orderForm/ServiceDescription', () => ({
   ServiceDescription: require('./testKit').HtmlViewStub,
@@ -36,16 +35,7 @@ const storedDraft = async () => {
 };
 const value = (id: string) => screen.getByTestId(id).props.value as string;
 
-beforeAll(() => fakeServer.install());
-afterAll(() => fakeServer.uninstall());
-beforeEach(async () => {
-  fakeServer.reset();
-  clipboard.reset();
-  await setSignatureSecret('test-secret');
-  fakeServer.on('GET', '/api/services', { json: catalogue });
-  await writeItem('jwt_token', 'tok');
-  await writeItem('user_data', JSON.stringify({ username: 'ali', balance: 1200.6 }));
-});
+signedInWithCatalogue(1200.6);
 
 describe('the draft', () => {
   it('is kept when the form sends the customer to the wallet, and put back in a new form', async () => {

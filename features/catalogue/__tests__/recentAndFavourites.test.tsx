@@ -5,10 +5,9 @@ import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-rout
 import { fakeServer } from '@/jest/fakeServer';
 import { kvStore } from '@/jest/memoryStores';
 import { writeItem } from '@/lib/store';
-import { setSignatureSecret } from '@/utils/apiSignature';
 
 import { Tab1 } from '../Tab1';
-import { catalogue, OtherScreen, SlotLayout } from './testKit';
+import { OtherScreen, signedInWithCatalogue, SlotLayout } from './testKit';
 
 jest.mock('../orderForm/ServiceDescription', () => ({
   ServiceDescription: require('./testKit').HtmlViewStub,
@@ -24,15 +23,7 @@ const open = (url: string) =>
 const TELEGRAM_LIKES = `/tabs/tab1?selectedCategory=${encodeURIComponent('تلگرام')}&selectedService=${encodeURIComponent('لایک')}`;
 const stored = (key: string) => JSON.parse(kvStore.data.get(key) ?? 'null') as unknown;
 
-beforeAll(() => fakeServer.install());
-afterAll(() => fakeServer.uninstall());
-beforeEach(async () => {
-  fakeServer.reset();
-  await setSignatureSecret('test-secret');
-  fakeServer.on('GET', '/api/services', { json: catalogue });
-  await writeItem('jwt_token', 'tok');
-  await writeItem('user_data', JSON.stringify({ username: 'ali', balance: 100000 }));
-});
+signedInWithCatalogue(100000);
 
 describe('recent services', () => {
   it('a placed order is remembered, and one tap on a new form preselects it in its category', async () => {

@@ -4,7 +4,10 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import Toast from 'react-native-toast-message';
 
+import { fakeServer } from '@/jest/fakeServer';
 import type { Service } from '@/lib/catalogue';
+import { writeItem } from '@/lib/store';
+import { setSignatureSecret } from '@/utils/apiSignature';
 
 export function Providers({ children }: { children: ReactNode }) {
   return <PaperProvider>{children}</PaperProvider>;
@@ -58,3 +61,19 @@ export const catalogue: Service[] = [
   service({ service: 8, name: 'لایک', category: 'تلگرام', rate: 900 }),
   service({ service: 9, name: 'عجیب', category: 'تلگرام', rate: 900, type: 'poll' }),
 ];
+
+/**
+ * Every case of an order-form file starts with the fake server answering the catalogue, the
+ * signing secret set, and a signed-in customer with this balance.
+ */
+export function signedInWithCatalogue(balance: number): void {
+  beforeAll(() => fakeServer.install());
+  afterAll(() => fakeServer.uninstall());
+  beforeEach(async () => {
+    fakeServer.reset();
+    await setSignatureSecret('test-secret');
+    fakeServer.on('GET', '/api/services', { json: catalogue });
+    await writeItem('jwt_token', 'tok');
+    await writeItem('user_data', JSON.stringify({ username: 'ali', balance }));
+  });
+}
