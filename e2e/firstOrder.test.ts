@@ -4,22 +4,13 @@
 // each step is pictured in both schemes (390x844, a few at 360x640 as well).
 import type { Locator } from '@playwright/test';
 
-import { cleanScreenshot, expect, test } from './fixtures';
+import { cachedCatalogue, cleanScreenshot, expect, test } from './fixtures';
 
 test.beforeAll(async ({ stack }) => {
   // Five categories, one per platform, Instagram first.
   const seeded = await stack.dev.post('/dev/seed-catalogue', { size: 120 });
   expect(seeded.status).toBe(200);
 });
-
-interface CachedService {
-  service: number | string;
-  name: string;
-  category: string;
-  type: string;
-  min: number;
-  rate: number;
-}
 
 /** Counts what the customer does: each tap, and each field typed (by name, to find repeats). */
 class Actions {
@@ -80,9 +71,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(page).toHaveURL(/\/tabs\/home$/, { timeout: 30_000 });
 
     // The link is copied in another app: not an action in this one.
-    const catalogue = JSON.parse(
-      (await page.evaluate(() => localStorage.getItem('services'))) ?? '[]',
-    ) as CachedService[];
+    const catalogue = await cachedCatalogue(page);
     const telegram = catalogue.find(
       (entry) => entry.category.startsWith('تلگرام') && entry.type === 'default',
     );

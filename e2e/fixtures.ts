@@ -175,6 +175,28 @@ export async function signInInBrowser(page: Page, identifier: string, password: 
 export const stored = (page: Page, key: string) =>
   page.evaluate((name) => localStorage.getItem(name), key);
 
+/** A service as the start-up cached it in the page, with the fields journeys read. */
+export interface CachedService {
+  service: number | string;
+  name: string;
+  category: string;
+  type: string;
+  rate: number;
+  min: number;
+  max: number;
+}
+
+/** The catalogue the start-up cached in the page for the price table. */
+export async function cachedCatalogue(page: Page): Promise<CachedService[]> {
+  return JSON.parse((await stored(page, 'services')) ?? '[]') as CachedService[];
+}
+
+/** A cold start: through the loading screen, which caches the catalogue, to home. */
+export async function startApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/tabs\/home$/, { timeout: 30_000 });
+}
+
 /**
  * Waits until no toast covers the page: the system toast has gone and every in-app toast has slid
  * above the top edge (the toast host keeps the last one mounted there). Before a screenshot.

@@ -6,7 +6,15 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { expect, expectStill, signUpViaDev, test, type SuiteStack } from './fixtures';
+import {
+  cachedCatalogue,
+  expect,
+  expectStill,
+  signUpViaDev,
+  startApp,
+  test,
+  type SuiteStack,
+} from './fixtures';
 
 /** What has the keyboard focus: its test id, placeholder or label, and whether it sits in the drawer. */
 const focused = (page: Page) =>
@@ -20,11 +28,6 @@ const focused = (page: Page) =>
       inDrawer: element.closest('[data-testid="drawer-content"]') !== null,
     };
   });
-
-async function startApp(page: Page) {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/tabs\/home$/, { timeout: 30_000 });
-}
 
 test('the first Tab reaches the first field or button of each page, never the closed drawer', async ({
   page,
@@ -229,9 +232,7 @@ async function openPriceCategorySheet(page: Page, stack: SuiteStack) {
 /** Where the order form is and what it takes: a service ordered by quantity from the cache. */
 async function placeQuantityOrder(page: Page) {
   await startApp(page);
-  const catalogue = JSON.parse(
-    (await page.evaluate(() => localStorage.getItem('services'))) ?? '[]',
-  ) as { service: number | string; type: string; min: number }[];
+  const catalogue = await cachedCatalogue(page);
   const service = catalogue.find((entry) => entry.type === 'default');
   expect(service, 'a service ordered by quantity').toBeTruthy();
   await page.goto('/tabs/tab1');

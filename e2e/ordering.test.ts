@@ -3,7 +3,16 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { expect, signInInBrowser, signUpViaDev, test, type DevCustomer } from './fixtures';
+import {
+  cachedCatalogue,
+  expect,
+  signInInBrowser,
+  signUpViaDev,
+  startApp,
+  test,
+  type CachedService,
+  type DevCustomer,
+} from './fixtures';
 
 test.beforeAll(async ({ stack }) => {
   const seeded = await stack.dev.post('/dev/seed-catalogue', { size: 50 });
@@ -28,25 +37,9 @@ async function homeBalance(page: Page): Promise<number> {
   return Number(LATIN((await line.textContent()) ?? '').replace(/[^0-9]/g, ''));
 }
 
-// Every start goes through the loading screen, which caches the catalogue for the price table.
-async function startApp(page: Page) {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/tabs\/home$/, { timeout: 30_000 });
-}
-
-interface CachedService {
-  service: number | string;
-  name: string;
-  category: string;
-  type: string;
-  min: number;
-  max: number;
-}
-
 /** A service of the first category that takes a quantity, from the catalogue the app cached. */
 async function orderableService(page: Page): Promise<{ row: number; service: CachedService }> {
-  const text = await page.evaluate(() => localStorage.getItem('services'));
-  const catalogue = JSON.parse(text ?? '[]') as CachedService[];
+  const catalogue = await cachedCatalogue(page);
   const group = catalogue.filter((entry) => entry.category === catalogue[0]?.category);
   const row = group.findIndex((entry) => entry.type === 'default');
   expect(row, 'the first category has a service ordered by quantity').toBeGreaterThanOrEqual(0);

@@ -1,28 +1,21 @@
 // What a customer finds on coming back: the lists say why they are empty (signed out, nothing
 // yet), a star on the price table, the recent and starred services on home and the order form,
 // and the warning before the same service goes to the same link while the first order is open.
-import type { Page } from '@playwright/test';
-
 import { expectAccessible } from './accessibility';
-import { cleanScreenshot, expect, signInInBrowser, signUpViaDev, test } from './fixtures';
+import {
+  cachedCatalogue,
+  cleanScreenshot,
+  expect,
+  signInInBrowser,
+  signUpViaDev,
+  startApp,
+  test,
+} from './fixtures';
 
 test.beforeAll(async ({ stack }) => {
   const seeded = await stack.dev.post('/dev/seed-catalogue', { size: 50 });
   expect(seeded.status).toBe(200);
 });
-
-interface CachedService {
-  service: number | string;
-  name: string;
-  category: string;
-  type: string;
-  min: number;
-}
-
-async function startApp(page: Page) {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/tabs\/home$/, { timeout: 30_000 });
-}
 
 const PHONES = { light: '09124440001', dark: '09124440002' } as const;
 
@@ -75,9 +68,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await expectAccessible(page, `orders-new-customer-${scheme}`);
 
     // A star on the price table.
-    const catalogue = JSON.parse(
-      (await page.evaluate(() => localStorage.getItem('services'))) ?? '[]',
-    ) as CachedService[];
+    const catalogue = await cachedCatalogue(page);
     const first = catalogue.filter((entry) => entry.category === catalogue[0]?.category);
     const row = first.findIndex((entry) => entry.type === 'default');
     const service = first[row];

@@ -5,7 +5,15 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { cleanScreenshot, expect, stored, test, type DevCustomer } from './fixtures';
+import {
+  cachedCatalogue,
+  cleanScreenshot,
+  expect,
+  stored,
+  test,
+  type CachedService,
+  type DevCustomer,
+} from './fixtures';
 
 const SCHEMES = ['light', 'dark'] as const;
 
@@ -41,17 +49,9 @@ const cachedFlags = async (page: Page) => {
   return { identity: user.identity_verified, card: user.card_verified };
 };
 
-interface CachedService {
-  service: number | string;
-  type: string;
-  rate: number;
-  min: number;
-  max: number;
-}
-
 /** A service ordered by quantity and the quantity whose charge passes the unverified limit. */
 async function costlyOrder(page: Page): Promise<{ service: CachedService; quantity: number }> {
-  const catalogue = JSON.parse((await stored(page, 'services')) ?? '[]') as CachedService[];
+  const catalogue = await cachedCatalogue(page);
   for (const service of catalogue) {
     if (service.type !== 'default') continue;
     const quantity = Math.max(service.min, Math.ceil((600_000 * 1000) / service.rate));

@@ -6,7 +6,14 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { expect, signInInBrowser, test, type DevCustomer } from './fixtures';
+import {
+  cachedCatalogue,
+  expect,
+  signInInBrowser,
+  test,
+  type CachedService,
+  type DevCustomer,
+} from './fixtures';
 
 test.beforeAll(async ({ stack }) => {
   const seeded = await stack.dev.post('/dev/seed-catalogue', { size: 40 });
@@ -47,21 +54,10 @@ async function topUp(page: Page, amount: string, shown: string, words: string, a
   await page.getByRole('button', { name: answer, exact: true }).click();
 }
 
-interface CachedService {
-  service: number | string;
-  name: string;
-  category: string;
-  type: string;
-  min: number;
-}
-
 async function placeOrder(page: Page): Promise<CachedService> {
   await openTab(page, 'ثبت سفارش', '/tabs/tab1');
   // The run began on the wallet's return address: its start-up cached the catalogue all the same.
-  const text = await page.evaluate(() => localStorage.getItem('services'));
-  const service = (JSON.parse(text ?? '[]') as CachedService[]).find(
-    (entry) => entry.type === 'default',
-  );
+  const service = (await cachedCatalogue(page)).find((entry) => entry.type === 'default');
   expect(service, 'a service ordered by quantity').toBeTruthy();
   await page.getByTestId('order-search').fill(String(service!.service));
   await expect(page.getByText(`شناسه سرویس: ${service!.service}`)).toBeVisible();
@@ -275,10 +271,7 @@ test('the comments of a custom-comments order: their dialog, reached and closed 
   await page.goto('/');
   await expect(page).toHaveURL(/\/tabs\/home$/, { timeout: 30_000 });
   await openTab(page, 'ثبت سفارش', '/tabs/tab1');
-  const text = await page.evaluate(() => localStorage.getItem('services'));
-  const service = (JSON.parse(text ?? '[]') as CachedService[]).find(
-    (entry) => entry.type === 'custom_comments',
-  );
+  const service = (await cachedCatalogue(page)).find((entry) => entry.type === 'custom_comments');
   expect(service, 'a service ordered with comments').toBeTruthy();
   // More lines than the dialog's body shows at once, so that it scrolls.
   const comments = Array.from({ length: Math.max(service!.min, 30) }, (_, i) => `کامنت ${i + 1}`);
