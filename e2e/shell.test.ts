@@ -83,7 +83,8 @@ test('a fresh start shows the splash, then the loading screen, then the signed-o
       await route.continue();
     });
 
-    await page.goto('/');
+    // The held faces hold the page's load event too: the page is taken as it starts.
+    await page.goto('/', { waitUntil: 'commit' });
     await expect(page.getByTestId('splash')).toBeVisible();
     await stack.screenshot(page, `splash-${scheme}`, { immediate: true });
     releaseFonts();
@@ -106,9 +107,11 @@ test('a fresh start shows the splash, then the loading screen, then the signed-o
     const splash = order.indexOf('splash');
     const loading = order.indexOf('loading-screen');
     const header = order.indexOf('custom-header');
+    // The loading screen may come in the splash's own frame, beneath it: what is seen in turn
+    // (the splash, then the loading logo, then home) is checked above.
     expect(splash, `order seen: ${order}`).toBeGreaterThanOrEqual(0);
-    expect(loading, `order seen: ${order}`).toBeGreaterThan(splash);
-    expect(header, `order seen: ${order}`).toBeGreaterThan(loading);
+    expect(loading, `order seen: ${order}`).toBeGreaterThanOrEqual(0);
+    expect(header, `order seen: ${order}`).toBeGreaterThan(Math.max(splash, loading));
 
     expect(await stored(page, 'jwt_token')).toBeNull();
     expect(await stored(page, 'services'), 'the catalogue is cached under services').not.toBeNull();
@@ -130,6 +133,40 @@ test('a fresh start shows the splash, then the loading screen, then the signed-o
     expect(issues).toEqual([]);
     await page.context().close();
   }
+});
+
+test('with the start-up data in quickly, the splash gives way to home at once; a failed catalogue still gets its retry', async ({
+  newPage,
+  stack,
+}) => {
+  const page = await newPage();
+  const issues = problems(page);
+  await recordTestIds(page);
+  await page.goto('/');
+  await reachHome(page);
+  await expect(page.getByText('وارد اکانت خود شوید', { exact: false })).toBeVisible();
+  const order = await seenIds(page);
+  expect(order, `order seen: ${order}`).not.toContain('loading-screen');
+  expect(order, `order seen: ${order}`).not.toContain('splash');
+  expect(await stored(page, 'services'), 'the catalogue is cached under services').not.toBeNull();
+  expect(issues).toEqual([]);
+  await page.context().close();
+
+  // The catalogue fails: the loading screen is drawn with its error and retry, as before.
+  const failing = await newPage();
+  let fail = true;
+  // Any JSON answer is cached as the catalogue; a dropped connection is a failure.
+  await failing.route(`${stack.apiUrl}/api/services`, (route) =>
+    fail ? route.abort('connectionreset') : route.continue(),
+  );
+  await failing.goto('/');
+  await expect(failing.getByText('خطا در دریافت اطلاعات. لطفا دوباره تلاش کنید.')).toBeVisible();
+  await expect(failing).toHaveURL(/\/$/);
+  fail = false;
+  await failing.getByRole('button', { name: 'تلاش دوباره' }).click();
+  await reachHome(failing);
+  expect(await stored(failing, 'services')).not.toBeNull();
+  await failing.context().close();
 });
 
 test('the drawer opens from the menu button side and lists its items right to left', async ({

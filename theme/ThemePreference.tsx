@@ -41,14 +41,42 @@ async function loadStoredTheme(): Promise<ThemeChoice | null> {
   return theme === 'system' || theme === 'light' || theme === 'dark' ? theme : null;
 }
 
+let early: Promise<ThemeChoice | null> | null = null;
+let earlyTheme: { theme: ThemeChoice | null } | null = null;
+
+/**
+ * Starts reading the stored choice ahead of the provider (the web's first draw waits for it), so
+ * that the provider's first frame already has it. Still a read of the store, never synchronous.
+ */
+export function beginThemeRead(): Promise<void> {
+  early ??= loadStoredTheme();
+  return early.then(
+    (theme) => {
+      earlyTheme = { theme };
+    },
+    (error: unknown) => {
+      // As when the provider reads it: the system's scheme.
+      log.warn('Theme load error', error);
+      earlyTheme = { theme: null };
+    },
+  );
+}
+
+export function resetThemeReadForTests(): void {
+  early = null;
+  earlyTheme = null;
+}
+
 export function ThemePreferenceProvider({ children }: { children: ReactNode }) {
   const scheme = useColorScheme();
-  const [theme, setThemeState] = useState<ThemeChoice>('system');
-  const [loading, setLoading] = useState(true);
+  const [theme, setThemeState] = useState<ThemeChoice>(() => earlyTheme?.theme ?? 'system');
+  const [readAlready] = useState(() => earlyTheme !== null);
+  const [loading, setLoading] = useState(!readAlready);
 
   useEffect(() => {
+    if (readAlready) return;
     let alive = true;
-    loadStoredTheme()
+    (early ?? loadStoredTheme())
       .then((stored) => {
         if (alive && stored) setThemeState(stored);
       })
@@ -59,7 +87,7 @@ export function ThemePreferenceProvider({ children }: { children: ReactNode }) {
     return () => {
       alive = false;
     };
-  }, []);
+  }, [readAlready]);
 
   const handleSetTheme = useCallback(async (next: ThemeChoice) => {
     try {

@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 import { Platform, StyleSheet, View, useColorScheme, type ViewProps } from 'react-native';
@@ -7,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setTokenSource } from '@/api/client';
 import { RootLayoutNav } from '@/features/shell/RootLayoutNav';
-import { shellFonts } from '@/features/shell/fonts';
+import { useShellFonts } from '@/features/shell/fonts';
 import { forceRightToLeft, startSignatureSecret } from '@/features/shell/start/startup';
 import { beginStartupData } from '@/features/shell/start/startupData';
 import { session } from '@/lib/session';
@@ -18,19 +17,18 @@ setTokenSource(() => session.getToken());
 
 // The splash stays up from the moment this unit is loaded until the fonts are there.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
-// A browser loads this unit as the page starts and has nothing to reload for: its data steps begin
-// now, ahead of the first frame. Devices begin them on the first display, after the direction check.
-if (Platform.OS === 'web') beginStartupData();
 
 // react-native-web passes these through to the element; devices take the direction from I18nManager.
 const rtlRootProps = { dir: 'rtl', lang: 'fa' } as unknown as ViewProps;
 
 export function RootLayout() {
-  const [fontsLoaded, fontError] = useFonts(shellFonts);
+  const [fontsLoaded, fontError] = useShellFonts();
 
   useEffect(() => {
     const reloading = forceRightToLeft();
     startSignatureSecret();
+    // The web began them as the bundle loaded (start/firstDraw.web.ts); devices begin them here,
+    // after the direction check.
     if (!reloading) beginStartupData();
   }, []);
 

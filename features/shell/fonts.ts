@@ -1,3 +1,5 @@
+import { useFonts } from 'expo-font';
+
 import { fonts } from '@/theme/colors';
 
 // Loaded from the packages themselves, so no font file lives in the repository. Both faces are the
@@ -10,3 +12,8 @@ export const shellFonts = {
   [fonts.regular]: require('vazir-font/dist/Farsi-Digits/Vazir-Regular-FD.ttf'),
   [fonts.bold]: require('vazir-font/dist/Farsi-Digits/Vazir-Bold-FD.ttf'),
 };
+
+/** The text faces' state: loaded, or the error that stopped them. */
+export function useShellFonts(): [loaded: boolean, error: Error | null] {
+  return useFonts(shellFonts);
+}

@@ -49,21 +49,33 @@ export async function loadStartupData(): Promise<void> {
   await fetchAndStoreServices();
 }
 
+let begun = false;
 let early: Promise<void> | null = null;
 
 /**
- * Begins the data steps with the root layout's first display instead of the loading screen's, so
- * that their requests travel while the theme is read and the drawer is built; the first screen
- * to need them (the loading screen, or a screen opened by a link) takes this run.
+ * Begins the data steps ahead of the loading screen, once a run of the app: on the web as the
+ * bundle loads, on devices at the root layout's first display. Their requests travel while the
+ * theme is read and the first screen is built; the first screen to need them (the loading screen,
+ * or a screen opened by a link) takes this run.
  */
 export function beginStartupData(): void {
-  if (early) return;
+  if (begun) return;
+  begun = true;
   early = loadStartupData();
   // Its failure is the taker's to report.
   early.catch(() => undefined);
 }
 
+/** Whether the run begun at start has succeeded, once it has settled; it stays there to be taken. */
+export function startupDataSettled(): Promise<boolean> {
+  return early ? early.then(
+    () => true,
+    () => false,
+  ) : Promise.resolve(false);
+}
+
 export function resetStartupDataForTests(): void {
+  begun = false;
   early = null;
 }
 

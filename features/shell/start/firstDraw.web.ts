@@ -1,0 +1,45 @@
+// A browser has no splash screen of its own: until React draws, the page shows the splash picture
+// of public/index.html. Drawing waits, up to a bound, for what the first frame needs (the text
+// faces, the stored theme and the start-up's data steps), so that the page goes from the splash
+// straight to home in one commit, instead of through the splash, the loading screen and then home.
+// When the data steps take longer, or fail, the loading screen is drawn and does as it always has.
+import { loadShellFonts } from '@/features/shell/fonts.web';
+import { beginStartupData, startupDataSettled } from '@/features/shell/start/startupData';
+import { beginThemeRead } from '@/theme/ThemePreference';
+// The modules on the way to home load while the data steps' requests travel, instead of at the
+// first draw.
+import '@/features/shell/RootLayout';
+import '@/features/shell/AppLayout';
+import '@/features/shell/TabLayout';
+import '@/features/catalogue/Home';
+
+/** How long the splash may stand in for the loading screen. */
+export const LOADING_SCREEN_AFTER_MS = 1000;
+
+const HOME = '/tabs/home';
+
+beginStartupData();
+const themeRead = beginThemeRead();
+// A face that fails to load is the root layout's to report.
+const facesLoaded = loadShellFonts();
+
+export function drawWhenReady(draw: () => void): void {
+  let dataLoaded = false;
+  let drawn = false;
+  const drawOnce = () => {
+    if (drawn) return;
+    drawn = true;
+    // With the data in, home is the first route, as the loading screen would have made it; the
+    // router reads the address at its first draw. Otherwise the loading screen takes the run.
+    if (dataLoaded && window.location.pathname === '/') window.history.replaceState(null, '', HOME);
+    draw();
+  };
+  const data = startupDataSettled().then((loaded) => {
+    dataLoaded = loaded;
+  });
+  const bound = setTimeout(drawOnce, LOADING_SCREEN_AFTER_MS);
+  void Promise.all([data, themeRead, facesLoaded]).then(() => {
+    clearTimeout(bound);
+    drawOnce();
+  });
+}
