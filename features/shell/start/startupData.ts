@@ -68,10 +68,12 @@ export function beginStartupData(): void {
 
 /** Whether the run begun at start has succeeded, once it has settled; it stays there to be taken. */
 export function startupDataSettled(): Promise<boolean> {
-  return early ? early.then(
-    () => true,
-    () => false,
-  ) : Promise.resolve(false);
+  return early
+    ? early.then(
+        () => true,
+        () => false,
+      )
+    : Promise.resolve(false);
 }
 
 export function resetStartupDataForTests(): void {
