@@ -9,10 +9,12 @@ import { basename, join } from 'node:path';
 import { root } from './lib.mjs';
 
 export const textFaceSubsetDir = join(root, 'node_modules', '.cache', 'text-face-subsets');
+// The faces the web build draws, as the shell names them: a face changed there is cut here too.
 export const TEXT_FACES = [
-  join(root, 'node_modules', 'vazir-font', 'dist', 'Farsi-Digits', 'Vazir-Regular-FD.woff2'),
-  join(root, 'node_modules', 'vazir-font', 'dist', 'Vazir-Bold.woff2'),
-];
+  ...readFileSync(join(root, 'features', 'shell', 'fonts.web.ts'), 'utf8').matchAll(
+    /require\('([^']+\.woff2)'\)/g,
+  ),
+].map(([, module]) => join(root, 'node_modules', module));
 
 const ranges = [
   [0x20, 0x7e], // Latin letters, digits, punctuation

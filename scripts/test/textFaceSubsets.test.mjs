@@ -42,7 +42,8 @@ function appCharacters() {
   const found = new Map();
   for (const file of APP_SOURCES.flatMap((dir) => sourceFiles(join(root, dir)))) {
     for (const char of readFileSync(file, 'utf8')) {
-      if (char.codePointAt(0) > 0x7e && !EMOJI.test(char) && !found.has(char)) found.set(char, file);
+      if (char.codePointAt(0) > 0x7e && !EMOJI.test(char) && !found.has(char))
+        found.set(char, file);
     }
   }
   return found;
@@ -57,6 +58,13 @@ describe('cut text faces', () => {
       .filter(([char]) => !kept.has(char))
       .map(([char, file]) => `U+${char.codePointAt(0).toString(16)} in ${file}`);
     assert.deepEqual(missing, []);
+  });
+
+  test('the faces cut are the regular and bold faces the web build draws', () => {
+    assert.deepEqual(
+      TEXT_FACES.map((face) => basename(face)),
+      ['Vazir-Regular-FD.woff2', 'Vazir-Bold-FD.woff2'],
+    );
   });
 
   for (const face of TEXT_FACES) {

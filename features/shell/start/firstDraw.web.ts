@@ -6,12 +6,6 @@
 import { loadShellFonts } from '@/features/shell/fonts.web';
 import { beginStartupData, startupDataSettled } from '@/features/shell/start/startupData';
 import { beginThemeRead } from '@/theme/ThemePreference';
-// The modules on the way to home load while the data steps' requests travel, instead of at the
-// first draw.
-import '@/features/shell/RootLayout';
-import '@/features/shell/AppLayout';
-import '@/features/shell/TabLayout';
-import '@/features/catalogue/Home';
 
 /** How long the splash may stand in for the loading screen. */
 export const LOADING_SCREEN_AFTER_MS = 1000;
@@ -22,6 +16,15 @@ beginStartupData();
 const themeRead = beginThemeRead();
 // A face that fails to load is the root layout's to report.
 const facesLoaded = loadShellFonts();
+
+// The modules on the way to home load while those requests travel, rather than at the first draw:
+// required here, after the reads have begun (an import would load them before).
+/* eslint-disable @typescript-eslint/no-require-imports */
+require('@/features/shell/RootLayout');
+require('@/features/shell/AppLayout');
+require('@/features/shell/TabLayout');
+require('@/features/catalogue/Home');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 export function drawWhenReady(draw: () => void): void {
   let dataLoaded = false;
