@@ -2,17 +2,16 @@ import { ExpoRoot } from 'expo-router';
 import { ctx } from 'expo-router/_ctx';
 import Head from 'expo-router/head';
 import { useState } from 'react';
-import { Platform } from 'react-native';
+
+import { startAddress } from '@/features/shell/start/firstDraw';
 
 /**
- * The router's root as expo-router/entry mounts it, except that a browser's address is read when
- * the root is first drawn rather than when the router's module loads: by then the first draw may
- * have made home the start address (firstDraw.web.ts).
+ * The router's root as expo-router/entry mounts it, except that in a browser it starts on the
+ * address the first draw chose (firstDraw.web.ts), not the one the router read as its module
+ * loaded: with the start-up data in, that is home.
  */
 export function AppRoot() {
-  const [location] = useState(() =>
-    Platform.OS === 'web' ? new URL(window.location.href) : undefined,
-  );
+  const [location] = useState(startAddress);
   return (
     <Head.Provider>
       <ExpoRoot context={ctx} location={location} />

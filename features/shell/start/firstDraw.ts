@@ -5,3 +5,8 @@
 export function drawWhenReady(draw: () => void): void {
   draw();
 }
+
+/** Devices start where the router's own linking says. */
+export function startAddress(): URL | undefined {
+  return undefined;
+}

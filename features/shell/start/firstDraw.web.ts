@@ -26,15 +26,26 @@ require('@/features/shell/TabLayout');
 require('@/features/catalogue/Home');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
+let firstAddress: URL | undefined;
+
+/**
+ * The address the router starts on: home when the data is in and the page was opened at the root,
+ * else the page's own. The router puts it in the address bar once home is drawn.
+ */
+export function startAddress(): URL | undefined {
+  return firstAddress;
+}
+
 export function drawWhenReady(draw: () => void): void {
   let dataLoaded = false;
   let drawn = false;
   const drawOnce = () => {
     if (drawn) return;
     drawn = true;
-    // With the data in, home is the first route, as the loading screen would have made it; the
-    // router reads the address at its first draw. Otherwise the loading screen takes the run.
-    if (dataLoaded && window.location.pathname === '/') window.history.replaceState(null, '', HOME);
+    // With the data in, home is the first route, as the loading screen would have made it.
+    // Otherwise the loading screen takes the run.
+    const page = new URL(window.location.href);
+    firstAddress = dataLoaded && page.pathname === '/' ? new URL(HOME, page.origin) : page;
     draw();
   };
   const data = startupDataSettled().then((loaded) => {

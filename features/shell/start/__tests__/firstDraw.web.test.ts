@@ -84,7 +84,7 @@ describe('the first draw on the web', () => {
     expect(begin).toHaveBeenCalledTimes(1);
 
     const drawnAddresses: string[] = [];
-    firstDraw.drawWhenReady(() => drawnAddresses.push(window.location.pathname));
+    firstDraw.drawWhenReady(() => drawnAddresses.push(firstDraw.startAddress()!.pathname));
     for (const step of steps) {
       if (step === 'bound') jest.advanceTimersByTime(firstDraw.LOADING_SCREEN_AFTER_MS);
       else if (step === 'data-fails') gates.data.fail();
@@ -93,5 +93,7 @@ describe('the first draw on the web', () => {
       await jest.advanceTimersByTimeAsync(0);
     }
     expect(drawnAddresses).toEqual(drawnAt === null ? [] : [drawnAt]);
+    // The address bar is the router's to change, once it has drawn.
+    expect(window.location.pathname).toBe(start);
   });
 });
