@@ -1,11 +1,14 @@
 // The app's entry: expo-router's own (expo-router/entry), except that the shell decides when the
-// first frame is drawn (features/shell/start/firstDraw). Its import comes first, so that the
-// start-up's reads are under way while the rest of the bundle loads. Plain JavaScript: the type
-// checker would otherwise read the metro runtime's script, which loosens process.env's types.
+// first frame is drawn (features/shell/start/firstDraw), and the router and the app load only
+// then (on the web, earlier: as soon as the start-up's first request is out). Plain JavaScript:
+// the type checker would otherwise read the metro runtime's script, which loosens process.env's
+// types.
 import '@expo/metro-runtime';
 
 import { drawWhenReady } from '@/features/shell/start/firstDraw';
-import { AppRoot } from '@/features/shell/start/AppRoot';
-import { renderRootComponent } from 'expo-router/build/renderRootComponent';
 
-drawWhenReady(() => renderRootComponent(AppRoot));
+drawWhenReady(() => {
+  const { AppRoot } = require('@/features/shell/start/AppRoot');
+  const { renderRootComponent } = require('expo-router/build/renderRootComponent');
+  renderRootComponent(AppRoot);
+});

@@ -117,3 +117,6 @@ export async function call<T, R = undefined>(request: Call<T, R>): Promise<Signe
 export function wholeNumberParam(value: number): string | null {
   return Number.isSafeInteger(value) && value >= 1 ? encodeURIComponent(String(value)) : null;
 }
+
+/** The web's start waits for this before loading the rest of the app (utils/transport). */
+export { firstRequestSent } from '@/utils/transport';

@@ -8,6 +8,17 @@ export class RequestTimeoutError extends Error {
   }
 }
 
+let announceSent: (() => void) | null = null;
+const firstSent = new Promise<void>((resolve) => (announceSent = resolve));
+
+/**
+ * Settles once the first request of the run has been handed to the network: the web's start
+ * loads the rest of the app after it, so that loading overlaps the wait for the answer.
+ */
+export function firstRequestSent(): Promise<void> {
+  return firstSent;
+}
+
 /** fetch with a deadline: a request that has not answered within the configured time is aborted. */
 export async function fetchWithTimeout(
   url: string,
@@ -21,7 +32,10 @@ export async function fetchWithTimeout(
     controller.abort();
   }, ms);
   try {
-    return await fetch(url, { ...init, signal: controller.signal });
+    const answer = fetch(url, { ...init, signal: controller.signal });
+    announceSent?.();
+    announceSent = null;
+    return await answer;
   } catch (error) {
     if (timedOut) throw new RequestTimeoutError(url, ms);
     throw error;

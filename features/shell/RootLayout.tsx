@@ -4,16 +4,11 @@ import { Platform, StyleSheet, View, useColorScheme, type ViewProps } from 'reac
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { setTokenSource } from '@/api/client';
 import { RootLayoutNav } from '@/features/shell/RootLayoutNav';
 import { useShellFonts } from '@/features/shell/fonts';
 import { forceRightToLeft, startSignatureSecret } from '@/features/shell/start/startup';
 import { beginStartupData } from '@/features/shell/start/startupData';
-import { session } from '@/lib/session';
 import { colorsFor } from '@/theme/colors';
-
-// Every call that needs the bearer token takes the session's, from before the first request.
-setTokenSource(() => session.getToken());
 
 // The splash stays up from the moment this unit is loaded until the fonts are there.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);

@@ -6,6 +6,7 @@
 import { loadShellFonts } from '@/features/shell/fonts.web';
 import { beginStartupData, startupDataSettled } from '@/features/shell/start/startupData';
 import { beginThemeRead } from '@/theme/ThemePreference';
+import { firstRequestSent } from '@/api/client';
 
 /** How long the splash may stand in for the loading screen. */
 export const LOADING_SCREEN_AFTER_MS = 1000;
@@ -17,14 +18,24 @@ const themeRead = beginThemeRead();
 // A face that fails to load is the root layout's to report.
 const facesLoaded = loadShellFonts();
 
-// The modules on the way to home load while those requests travel, rather than at the first draw:
-// required here, after the reads have begun (an import would load them before).
-/* eslint-disable @typescript-eslint/no-require-imports */
-require('@/features/shell/RootLayout');
-require('@/features/shell/AppLayout');
-require('@/features/shell/TabLayout');
-require('@/features/catalogue/Home');
-/* eslint-enable @typescript-eslint/no-require-imports */
+/**
+ * The modules on the way to home (the router, the shell, home), loaded once the first request is
+ * out: their loading then overlaps the wait for its answer instead of holding the request back,
+ * as it would if they were imported (the page runs nothing else while a script loads).
+ */
+function loadWayHome(): void {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  require('@/features/shell/start/AppRoot');
+  require('expo-router/build/renderRootComponent');
+  require('@/features/shell/RootLayout');
+  require('@/features/shell/AppLayout');
+  require('@/features/shell/TabLayout');
+  require('@/features/catalogue/Home');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+}
+void Promise.race([firstRequestSent(), startupDataSettled()]).then(() =>
+  setTimeout(loadWayHome, 0),
+);
 
 let firstAddress: URL | undefined;
 

@@ -1,11 +1,16 @@
 // The loading screen's two fetches: the customer record and the catalogue.
 import { fetchCatalogue } from '@/api/catalogue';
+import { setTokenSource } from '@/api/client';
 import { describeFailure } from '@/api/failure';
 import { initializeSignatureSecret } from '@/api/signing';
 import { refreshProfile } from '@/api/profile';
 import { storeCatalogue } from '@/lib/catalogue';
 import { log } from '@/lib/log';
 import { session } from '@/lib/session';
+
+// Every call that needs the bearer token takes the session's, from before the first request:
+// these steps make it, on the web before the rest of the app has loaded.
+setTokenSource(() => session.getToken());
 
 /** Refreshes the cached customer record, or clears a rejected sign-in. Never fails. */
 export async function fetchAndStoreUserProfile(): Promise<void> {

@@ -1,11 +1,14 @@
 // The web's first draw: straight to home when the start-up data is in, the loading screen when it
 // failed or is slow, and a page opened at its own address left there.
 
-// The screens it preloads play no part here.
-jest.mock('@/features/shell/RootLayout', () => ({}));
-jest.mock('@/features/shell/AppLayout', () => ({}));
-jest.mock('@/features/shell/TabLayout', () => ({}));
-jest.mock('@/features/catalogue/Home', () => ({}));
+// The modules it loads ahead of the draw note when they are loaded.
+const loaded: string[] = [];
+jest.mock('@/features/shell/RootLayout', () => loaded.push('RootLayout'));
+jest.mock('@/features/shell/AppLayout', () => loaded.push('AppLayout'));
+jest.mock('@/features/shell/TabLayout', () => loaded.push('TabLayout'));
+jest.mock('@/features/catalogue/Home', () => loaded.push('Home'));
+jest.mock('@/features/shell/start/AppRoot', () => loaded.push('AppRoot'));
+jest.mock('expo-router/build/renderRootComponent', () => loaded.push('router'));
 
 type Gate = { promise: Promise<unknown>; open: () => void; fail: () => void };
 function gate(): Gate {
@@ -56,31 +59,51 @@ const CASES: Case[] = [
   },
 ];
 
+const MOCKED = [
+  '@/features/shell/start/startupData',
+  '@/api/client',
+  '@/theme/ThemePreference',
+  '@/features/shell/fonts.web',
+];
+
+/** Loads the web's first draw afresh, over gates for what it waits on. */
+function loadFirstDraw() {
+  const gates = { data: gate(), theme: gate(), faces: gate(), sent: gate() };
+  const begin = jest.fn();
+  jest.resetModules();
+  loaded.length = 0;
+  jest.doMock('@/features/shell/start/startupData', () => ({
+    beginStartupData: begin,
+    // The data's run is watched, never taken: a failed run stays for the loading screen.
+    startupDataSettled: () =>
+      gates.data.promise.then(
+        () => true,
+        () => false,
+      ),
+  }));
+  jest.doMock('@/api/client', () => ({ firstRequestSent: () => gates.sent.promise }));
+  jest.doMock('@/theme/ThemePreference', () => ({ beginThemeRead: () => gates.theme.promise }));
+  jest.doMock('@/features/shell/fonts.web', () => ({
+    loadShellFonts: () => gates.faces.promise.catch(() => undefined),
+  }));
+  const firstDraw =
+    require('@/features/shell/start/firstDraw.web') as typeof import('@/features/shell/start/firstDraw.web');
+  return { firstDraw, gates, begin };
+}
+
+// Lets the promise chains and the zero-delay timers run.
+const settle = () => jest.advanceTimersByTimeAsync(0);
+
 describe('the first draw on the web', () => {
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    for (const path of MOCKED) jest.dontMock(path);
+  });
 
   test.each(CASES)('$name', async ({ start, steps, drawnAt }) => {
     window.history.replaceState(null, '', start);
-    const gates = { data: gate(), theme: gate(), faces: gate() };
-    // The data's run is watched, never taken: a failed run stays for the loading screen.
-    const begin = jest.fn();
-    jest.resetModules();
-    jest.doMock('@/features/shell/start/startupData', () => ({
-      beginStartupData: begin,
-      startupDataSettled: () =>
-        gates.data.promise.then(
-          () => true,
-          () => false,
-        ),
-      resetStartupDataForTests: () => undefined,
-    }));
-    jest.doMock('@/theme/ThemePreference', () => ({ beginThemeRead: () => gates.theme.promise }));
-    jest.doMock('@/features/shell/fonts.web', () => ({
-      loadShellFonts: () => gates.faces.promise.catch(() => undefined),
-    }));
-    const firstDraw =
-      require('@/features/shell/start/firstDraw.web') as typeof import('@/features/shell/start/firstDraw.web');
+    const { firstDraw, gates, begin } = loadFirstDraw();
     expect(begin).toHaveBeenCalledTimes(1);
 
     const drawnAddresses: string[] = [];
@@ -89,11 +112,26 @@ describe('the first draw on the web', () => {
       if (step === 'bound') jest.advanceTimersByTime(firstDraw.LOADING_SCREEN_AFTER_MS);
       else if (step === 'data-fails') gates.data.fail();
       else gates[step as keyof typeof gates].open();
-      // Lets the promise chains run.
-      await jest.advanceTimersByTimeAsync(0);
+      await settle();
     }
     expect(drawnAddresses).toEqual(drawnAt === null ? [] : [drawnAt]);
     // The address bar is the router's to change, once it has drawn.
     expect(window.location.pathname).toBe(start);
+  });
+
+  test.each([
+    ['the first request is out', 'sent'],
+    ['the data failed before any request', 'data-fails'],
+  ] as const)('the way home loads once %s, not before', async (_name, step) => {
+    window.history.replaceState(null, '', '/');
+    const { gates } = loadFirstDraw();
+    gates.theme.open();
+    gates.faces.open();
+    await settle();
+    expect(loaded).toEqual([]);
+    if (step === 'sent') gates.sent.open();
+    else gates.data.fail();
+    await settle();
+    expect(loaded).toEqual(['AppRoot', 'router', 'RootLayout', 'AppLayout', 'TabLayout', 'Home']);
   });
 });
