@@ -1,23 +1,60 @@
-import { StyleSheet, View } from 'react-native';
-import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
+// The in-app toasts. The library that draws them (components/toastLibrary.tsx) is, on the web, a
+// file fetched once the first screen is up; a toast asked for before it is there waits for it.
+import { useEffect, useState } from 'react';
 
-import { Text } from '@/components/Text';
-import { space } from '@/theme/spacing';
-import { useColors } from '@/theme/ThemePreference';
-import type { ColorRole } from '@/theme/colors';
+import {
+  loadToastLibrary,
+  toastLibraryAtOnce,
+  type ToastLibrary,
+} from '@/components/loadToastLibrary';
+import { log } from '@/lib/log';
 
 export type ToastKind = 'success' | 'error' | 'info' | 'warning';
 
 export const TOAST_MS = 3000;
 
+/** What the library is asked to show. */
+export type ToastRequest = {
+  type: ToastKind;
+  text1: string;
+  text2: string | undefined;
+  position: 'top';
+  visibilityTime: number;
+};
+
+type Call = { show: ToastRequest } | { hide: true };
+
+// The library once its host is mounted (on devices from the start); until then the calls wait here.
+let library: ToastLibrary | null = toastLibraryAtOnce;
+const waiting: Call[] = [];
+
+function apply(to: ToastLibrary, call: Call): void {
+  if ('show' in call) to.showLibraryToast(call.show);
+  else to.hideLibraryToast();
+}
+
+function send(call: Call): void {
+  if (library) apply(library, call);
+  else waiting.push(call);
+}
+
+/** The host is mounted: the calls that waited for it go to the library, in the order they came. */
+function libraryMounted(mounted: ToastLibrary): void {
+  if (library) return;
+  // A call made while these are applied joins the end of the line.
+  for (let call = waiting.shift(); call; call = waiting.shift()) apply(mounted, call);
+  library = mounted;
+}
+
+export function resetToastsForTests(): void {
+  library = toastLibraryAtOnce;
+  waiting.length = 0;
+}
+
 /** The in-app toast: at the top, 3000 ms, outlined, with a title and a message. */
 function showToast(kind: ToastKind, title: string, message?: string): void {
-  Toast.show({
-    type: kind,
-    text1: title,
-    text2: message,
-    position: 'top',
-    visibilityTime: TOAST_MS,
+  send({
+    show: { type: kind, text1: title, text2: message, position: 'top', visibilityTime: TOAST_MS },
   });
 }
 
@@ -40,65 +77,40 @@ export function titledToasts<Name extends string>(
 }
 
 export function hideToast(): void {
-  Toast.hide();
+  send({ hide: true });
 }
 
-const ROLE: Record<ToastKind, ColorRole> = {
-  success: 'success',
-  error: 'error',
-  info: 'info',
-  warning: 'warning',
-};
-
-function OutlinedToast({ kind, text1, text2 }: { kind: ToastKind } & ToastConfigParams<unknown>) {
-  const colors = useColors();
-  const accent = colors[ROLE[kind]];
-  return (
-    <View
-      accessibilityRole="alert"
-      testID={`toast-${kind}`}
-      style={[styles.toast, { borderColor: accent, backgroundColor: colors.surface }]}
-    >
-      {/* The accent bar stands on the start (right) side in the right-to-left layout. */}
-      <View style={[styles.bar, { backgroundColor: accent }]} />
-      <View style={styles.texts}>
-        {text1 ? (
-          <Text bold size={14}>
-            {text1}
-          </Text>
-        ) : null}
-        {text2 ? (
-          <Text size={13} color="textMuted">
-            {text2}
-          </Text>
-        ) : null}
-      </View>
-    </View>
-  );
-}
-
-const config: ToastConfig = {
-  success: (props) => <OutlinedToast kind="success" {...props} />,
-  error: (props) => <OutlinedToast kind="error" {...props} />,
-  info: (props) => <OutlinedToast kind="info" {...props} />,
-  warning: (props) => <OutlinedToast kind="warning" {...props} />,
-};
-
-/** Mount once near the root, above the screens. */
+/** Mount once near the root, above the screens. On the web it fetches the library first. */
 export function ToastHost() {
-  return <Toast config={config} />;
+  const loaded = useToastLibrary();
+  // The library's host has mounted (its ref is set before this effect runs): what waited is shown.
+  useEffect(() => {
+    if (loaded) libraryMounted(loaded);
+  }, [loaded]);
+  return loaded ? <loaded.LibraryToastHost /> : null;
 }
 
-const styles = StyleSheet.create({
-  toast: {
-    width: '92%',
-    maxWidth: 480,
-    minHeight: 56,
-    borderWidth: 1.5,
-    borderRadius: 10,
-    flexDirection: 'row',
-    overflow: 'hidden',
-  },
-  bar: { width: 5 },
-  texts: { flex: 1, paddingHorizontal: space.md, paddingVertical: space.sm, gap: space.xxs },
-});
+/** The library: at once on devices; on the web once its file has arrived, asked for again on failure. */
+function useToastLibrary(): ToastLibrary | null {
+  const [loaded, setLoaded] = useState<ToastLibrary | null>(toastLibraryAtOnce);
+  useEffect(() => {
+    if (loaded) return;
+    let live = true;
+    const load = (attempt: number) =>
+      loadToastLibrary().then(
+        (arrived) => {
+          if (live) setLoaded(arrived);
+        },
+        (error: unknown) => {
+          // A file that failed to arrive (a dropped connection) is asked for again a little later.
+          log.warn('The toast library did not load:', error);
+          if (live) setTimeout(() => void load(attempt + 1), Math.min(30_000, 1000 * 2 ** attempt));
+        },
+      );
+    void load(0);
+    return () => {
+      live = false;
+    };
+  }, [loaded]);
+  return loaded;
+}
