@@ -1,13 +1,13 @@
 // The in-app toasts. The library that draws them (components/toastLibrary.tsx) is, on the web, a
 // file fetched once the first screen is up; a toast asked for before it is there waits for it.
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 
 import {
   loadToastLibrary,
   toastLibraryAtOnce,
   type ToastLibrary,
 } from '@/components/loadToastLibrary';
-import { log } from '@/lib/log';
+import { useModuleLater } from '@/lib/useModuleLater';
 
 export type ToastKind = 'success' | 'error' | 'info' | 'warning';
 
@@ -82,35 +82,10 @@ export function hideToast(): void {
 
 /** Mount once near the root, above the screens. On the web it fetches the library first. */
 export function ToastHost() {
-  const loaded = useToastLibrary();
+  const loaded = useModuleLater(loadToastLibrary, true, 'The toast library', toastLibraryAtOnce);
   // The library's host has mounted (its ref is set before this effect runs): what waited is shown.
   useEffect(() => {
     if (loaded) libraryMounted(loaded);
   }, [loaded]);
   return loaded ? <loaded.LibraryToastHost /> : null;
-}
-
-/** The library: at once on devices; on the web once its file has arrived, asked for again on failure. */
-function useToastLibrary(): ToastLibrary | null {
-  const [loaded, setLoaded] = useState<ToastLibrary | null>(toastLibraryAtOnce);
-  useEffect(() => {
-    if (loaded) return;
-    let live = true;
-    const load = (attempt: number) =>
-      loadToastLibrary().then(
-        (arrived) => {
-          if (live) setLoaded(arrived);
-        },
-        (error: unknown) => {
-          // A file that failed to arrive (a dropped connection) is asked for again a little later.
-          log.warn('The toast library did not load:', error);
-          if (live) setTimeout(() => void load(attempt + 1), Math.min(30_000, 1000 * 2 ** attempt));
-        },
-      );
-    void load(0);
-    return () => {
-      live = false;
-    };
-  }, [loaded]);
-  return loaded;
 }

@@ -1,7 +1,7 @@
 import { ThemeProvider, router, usePathname } from 'expo-router';
 import { Drawer } from 'expo-router/drawer';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { PaperIcon } from '@/components/Icon';
@@ -17,7 +17,7 @@ import {
   type AfterStartParts,
 } from '@/features/shell/start/loadAfterStartParts';
 import { drawerTexts } from '@/features/shell/texts';
-import { log } from '@/lib/log';
+import { useModuleLater } from '@/lib/useModuleLater';
 import { startPushHandling } from '@/notifications/pushHandling';
 import { fonts } from '@/theme/colors';
 import { navigationThemeFor, paperThemeFor, statusBarFor } from '@/theme/paperTheme';
@@ -35,7 +35,8 @@ export function ThemedLayout() {
     if (!loading && pathname !== '/') releaseAfterStart();
   }, [loading, pathname]);
   const started = useStartShown();
-  const parts = useAfterStartParts(started);
+  // The parts that wait for the first screen, once it is up and they have arrived.
+  const parts = useModuleLater(loadAfterStartParts, started, 'The shell parts');
 
   const paperTheme = useMemo(() => paperThemeFor(resolvedColorMode), [resolvedColorMode]);
   const navigationTheme = useMemo(() => navigationThemeFor(resolvedColorMode), [resolvedColorMode]);
@@ -67,31 +68,6 @@ function screenLayout({ route, children }: { route: { name: string }; children: 
       {route.name === 'tabs' ? children : <MainRegion>{children}</MainRegion>}
     </BehindDrawer>
   );
-}
-
-/** The parts that wait for the first screen, once it is up and they have arrived. */
-function useAfterStartParts(started: boolean): AfterStartParts | null {
-  const [parts, setParts] = useState<AfterStartParts | null>(null);
-  useEffect(() => {
-    if (!started) return;
-    let live = true;
-    const load = (attempt: number) =>
-      loadAfterStartParts().then(
-        (loaded) => {
-          if (live) setParts(loaded);
-        },
-        (error: unknown) => {
-          // A file that failed to arrive (a dropped connection) is asked for again a little later.
-          log.warn('The shell parts did not load:', error);
-          if (live) setTimeout(() => void load(attempt + 1), Math.min(30_000, 1000 * 2 ** attempt));
-        },
-      );
-    void load(0);
-    return () => {
-      live = false;
-    };
-  }, [started]);
-  return parts;
 }
 
 /** The drawer's items are drawn once the first screen is up; nothing opens the drawer before. */
