@@ -8,7 +8,11 @@ import { beginStartupData, startupDataSettled } from '@/features/shell/start/sta
 import { beginThemeRead } from '@/theme/ThemePreference';
 import { firstRequestSent } from '@/api/client';
 
-/** How long the splash may stand in for the loading screen. */
+/**
+ * How long the splash may stand in for the loading screen, counted once the way home has loaded:
+ * the time spent only waiting (a slow device takes longer to load, which is no reason to show the
+ * loading screen).
+ */
 export const LOADING_SCREEN_AFTER_MS = 1000;
 
 const HOME = '/tabs/home';
@@ -33,8 +37,14 @@ function loadWayHome(): void {
   require('@/features/catalogue/Home');
   /* eslint-enable @typescript-eslint/no-require-imports */
 }
-void Promise.race([firstRequestSent(), startupDataSettled()]).then(() =>
-  setTimeout(loadWayHome, 0),
+const wayHomeLoaded = Promise.race([firstRequestSent(), startupDataSettled()]).then(
+  () =>
+    new Promise<void>((resolve) =>
+      setTimeout(() => {
+        loadWayHome();
+        resolve();
+      }, 0),
+    ),
 );
 
 let firstAddress: URL | undefined;
@@ -62,9 +72,6 @@ export function drawWhenReady(draw: () => void): void {
   const data = startupDataSettled().then((loaded) => {
     dataLoaded = loaded;
   });
-  const bound = setTimeout(drawOnce, LOADING_SCREEN_AFTER_MS);
-  void Promise.all([data, themeRead, facesLoaded]).then(() => {
-    clearTimeout(bound);
-    drawOnce();
-  });
+  void wayHomeLoaded.then(() => setTimeout(drawOnce, LOADING_SCREEN_AFTER_MS));
+  void Promise.all([data, themeRead, facesLoaded, wayHomeLoaded]).then(drawOnce);
 }

@@ -24,7 +24,10 @@ function gate(): Gate {
 interface Case {
   name: string;
   start: string;
-  /** In order: 'data', 'data-fails', 'theme', 'faces', or 'bound' (the bound's time passes). */
+  /**
+   * In order: 'sent' (the first request is out), 'data', 'data-fails', 'theme', 'faces', or
+   * 'bound' (the bound's time passes).
+   */
   steps: string[];
   /** The address when drawn, or null when nothing is drawn by the end. */
   drawnAt: string | null;
@@ -34,27 +37,34 @@ const CASES: Case[] = [
   {
     name: 'all in before the bound',
     start: '/',
-    steps: ['faces', 'theme', 'data'],
+    steps: ['sent', 'faces', 'theme', 'data'],
     drawnAt: '/tabs/home',
   },
   { name: 'the data failed', start: '/', steps: ['data-fails', 'theme', 'faces'], drawnAt: '/' },
   {
     name: 'the data slower than the bound',
     start: '/',
-    steps: ['theme', 'faces', 'bound', 'data'],
+    steps: ['sent', 'theme', 'faces', 'bound', 'data'],
     drawnAt: '/',
   },
   {
     name: 'the faces slower, the data in',
     start: '/',
-    steps: ['data', 'theme', 'bound', 'faces'],
+    steps: ['sent', 'data', 'theme', 'bound', 'faces'],
     drawnAt: '/tabs/home',
   },
-  { name: 'nothing in yet', start: '/', steps: ['theme'], drawnAt: null },
+  { name: 'nothing in yet', start: '/', steps: ['sent', 'theme'], drawnAt: null },
+  {
+    // A slow device: the bound counts from when the way home has loaded.
+    name: 'the bound passing before the first request is out',
+    start: '/',
+    steps: ['theme', 'faces', 'bound', 'sent', 'data'],
+    drawnAt: '/tabs/home',
+  },
   {
     name: 'a page opened at its own address',
     start: '/tabs/tab2',
-    steps: ['data', 'theme', 'faces'],
+    steps: ['sent', 'data', 'theme', 'faces'],
     drawnAt: '/tabs/tab2',
   },
 ];
