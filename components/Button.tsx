@@ -1,8 +1,17 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { Button as PaperButton } from 'react-native-paper';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type PressableStateCallbackType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
-import { fonts, type ColorTokens } from '@/theme/colors';
+import { Icon } from '@/components/Icon';
+import { fonts, withAlpha, type ColorTokens } from '@/theme/colors';
 import { radius, TOUCH_TARGET } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
@@ -52,7 +61,27 @@ function toneColors(
   }
 }
 
-/** The app's button: Paper underneath, the bold Vazir face, colours from the theme's tokens. */
+// Material 3's disabled look: the text colour at 12 % as the fill (and outline), at 38 % as the caption.
+const DISABLED_FILL = 0.12;
+const DISABLED_CAPTION = 0.38;
+// The state layer over the button, in its caption colour: lighter under the pointer, stronger pressed.
+const HOVERED_LAYER = 0.08;
+const PRESSED_LAYER = 0.12;
+const ICON_SIZE = 18;
+
+/**
+ * The side paddings around the content, Material 3's: the side of the icon (or spinner) sits closer
+ * to the edge than the caption's. "Start" is the reading start, so in right to left the icon stands
+ * at the right, as it did when Paper drew these.
+ */
+function paddings(mode: ButtonMode, compact: boolean, addon: boolean): ViewStyle {
+  if (compact) return { paddingStart: addon && mode === 'text' ? 6 : 8, paddingEnd: 8 };
+  if (mode === 'text')
+    return addon ? { paddingStart: 12, paddingEnd: 16 } : { paddingHorizontal: 12 };
+  return addon ? { paddingStart: 16, paddingEnd: 24 } : { paddingHorizontal: 24 };
+}
+
+/** The app's button in Material 3's shape: the bold Vazir face, colours from the theme's tokens. */
 export function Button({
   children,
   onPress,
@@ -61,7 +90,7 @@ export function Button({
   busy = false,
   spinner = false,
   disabled = false,
-  compact,
+  compact = false,
   icon,
   width,
   pill = false,
@@ -72,43 +101,93 @@ export function Button({
   const colors = useColors();
   const { fill, on, ink } = toneColors(colors, tone);
   const contained = mode === 'contained';
+  const inactive = disabled || busy;
   const label = typeof children === 'string' ? children : undefined;
+  // The spinner beside the caption takes the icon's place, as Paper's loading state did.
+  const leading = busy ? null : spinner ? 'spinner' : icon ? 'icon' : null;
+  const caption = inactive ? withAlpha(colors.text, DISABLED_CAPTION) : contained ? on : ink;
+  const background = contained
+    ? inactive
+      ? withAlpha(colors.text, DISABLED_FILL)
+      : fill
+    : 'transparent';
+  const frame: ViewStyle = {
+    backgroundColor: background,
+    ...(mode === 'outlined' && {
+      borderWidth: 1,
+      borderColor: inactive ? withAlpha(colors.text, DISABLED_FILL) : ink,
+    }),
+  };
+  const layer = (state: PressableStateCallbackType) => {
+    if (inactive) return null;
+    // `hovered` is react-native-web's addition to the pressable's state.
+    const hovered = (state as { hovered?: boolean }).hovered === true;
+    const alpha = state.pressed ? PRESSED_LAYER : hovered ? HOVERED_LAYER : 0;
+    return alpha ? { backgroundColor: withAlpha(contained ? on : ink, alpha) } : null;
+  };
   return (
-    <PaperButton
-      mode={mode}
+    <Pressable
       onPress={onPress}
-      disabled={disabled || busy}
-      compact={compact}
-      loading={spinner}
-      icon={busy ? undefined : icon}
-      buttonColor={contained ? fill : undefined}
-      textColor={contained ? on : ink}
-      labelStyle={styles.label}
-      contentStyle={styles.content}
+      disabled={inactive}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ disabled: inactive, busy }}
+      testID={testID}
       style={[
         styles.base,
+        !compact && styles.wide,
+        frame,
         pill && styles.pill,
         width === 'full' && styles.full,
         width === 'half' && styles.half,
-        mode === 'outlined' && !(disabled || busy) && { borderColor: ink },
         style,
       ]}
-      testID={testID}
-      accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ disabled: disabled || busy, busy }}
     >
-      {busy ? <ActivityIndicator size="small" color={contained ? on : ink} /> : children}
-    </PaperButton>
+      {(state) => (
+        <>
+          <View pointerEvents="none" style={[StyleSheet.absoluteFill, layer(state)]} />
+          <View style={[styles.content, paddings(mode, compact, leading !== null)]}>
+            {leading === 'icon' && icon ? (
+              <Icon name={icon} size={ICON_SIZE} color={caption} />
+            ) : null}
+            {leading === 'spinner' ? <ActivityIndicator size={ICON_SIZE} color={caption} /> : null}
+            {busy ? (
+              <ActivityIndicator size="small" color={caption} />
+            ) : (
+              <Text numberOfLines={1} selectable={false} style={[styles.label, { color: caption }]}>
+                {children}
+              </Text>
+            )}
+          </View>
+        </>
+      )}
+    </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  base: { borderRadius: radius.md },
+  // The state layer is clipped to the corners.
+  base: { borderRadius: radius.md, overflow: 'hidden', justifyContent: 'center' },
+  wide: { minWidth: 64 },
   pill: { borderRadius: radius.pill },
   full: { alignSelf: 'stretch' },
   half: { alignSelf: 'center', width: '50%' },
-  label: { fontFamily: fonts.bold },
-  // Paper draws its buttons 40 high (38 in text mode): the pressable content is a full touch
-  // target, the caption centred in it.
-  content: { minHeight: TOUCH_TARGET },
+  // A full touch target high, the content centred in it both ways.
+  content: {
+    minHeight: TOUCH_TARGET,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  // Material 3's label: 14 on a 20 line, a little tracking, centred; a long one ends in an ellipsis.
+  label: {
+    flexShrink: 1,
+    fontFamily: fonts.bold,
+    fontSize: 14,
+    lineHeight: 20,
+    letterSpacing: 0.1,
+    textAlign: 'center',
+    writingDirection: 'rtl',
+  },
 });

@@ -165,3 +165,12 @@ export const colorsFor = (mode: ColorMode): ColorTokens =>
   mode === 'dark' ? darkColors : lightColors;
 
 export const fonts = { regular: 'VazirRegular', bold: 'VazirBold' } as const;
+
+/** "#rgb" or "#rrggbb" at an opacity from 0 to 1, as "#rrggbbaa"; other colours come back as they are. */
+export function withAlpha(hex: string, alpha: number): string {
+  const digits = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(hex)?.[1];
+  if (!digits) return hex;
+  const full = digits.length === 3 ? [...digits].map((d) => d + d).join('') : digits;
+  const byte = Math.round(Math.min(1, Math.max(0, alpha)) * 255);
+  return `#${full}${byte.toString(16).padStart(2, '0')}`;
+}

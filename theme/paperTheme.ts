@@ -1,8 +1,8 @@
 import { Platform, type TextStyle } from 'react-native';
-import { MD3DarkTheme, MD3LightTheme, configureFonts, type MD3Theme } from 'react-native-paper';
 import { DarkTheme, DefaultTheme, type Theme } from 'expo-router';
 
 import { colorsFor, fonts, type ColorMode } from '@/theme/colors';
+import { MD3DarkTheme, MD3LightTheme, configureFonts, type MD3Theme } from '@/theme/paperCore';
 
 // Paper's Text pins `textAlign: 'left'` and an ltr writing direction on web, which puts dialog
 // titles and texts at the far side under the rtl root. Its font variants are spread after that

@@ -9,8 +9,8 @@ import { describeFailure } from '@/api/failure';
 import type { PopularService as Popular } from '@/lib/catalogue';
 import { log } from '@/lib/log';
 import { checkForUpdate, type AppUpdateInfo } from '@/components/appUpdate';
-import { UpdateDialog } from '@/components/UpdateDialog';
 import { useCustomerOverview } from '@/components/useCustomerOverview';
+import { UpdateDialog } from '@/features/shell/screenParts';
 import { useBackKeyHome } from '@/features/shell/useBackKeyHome';
 import { useLoadOnce, useOnFirstCommit } from '@/lib/useLatestLoad';
 import { space } from '@/theme/spacing';
@@ -114,7 +114,10 @@ export function Home() {
           ))
         )}
       </ScrollView>
-      <UpdateDialog info={updateInfo} visible={updateOpen} onClose={() => setUpdateOpen(false)} />
+      {/* Mounted only once an update is known: on the web that is what fetches the dialog. */}
+      {updateInfo === null ? null : (
+        <UpdateDialog info={updateInfo} visible={updateOpen} onClose={() => setUpdateOpen(false)} />
+      )}
     </View>
   );
 }

@@ -3,7 +3,8 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { checkAppUpdate, type AppUpdateInfo } from '@/components/appUpdate';
 import { Button } from '@/components/Button';
-import { SignOutDialog, useSignOut } from '@/features/account/SignOutDialog';
+import { useSignOut } from '@/features/account/signOut';
+import { SignOutDialog } from '@/features/account/SignOutDialog';
 import { UpdateDialog } from '@/components/UpdateDialog';
 import { useOneAtATime } from '@/lib/useOneAtATime';
 import { log } from '@/lib/log';

@@ -10,8 +10,9 @@ import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { decorative } from '@/components/Icon';
-import { SignOutDialog, useSignOut } from '@/features/account/SignOutDialog';
+import { useSignOut } from '@/features/account/signOut';
 import { Text } from '@/components/Text';
+import { SignOutDialog } from '@/features/shell/screenParts';
 import { drawerTexts as t } from '@/features/shell/texts';
 import { space, TOUCH_TARGET } from '@/theme/spacing';
 import { useSession } from '@/lib/session';

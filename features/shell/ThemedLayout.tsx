@@ -2,7 +2,7 @@ import { ThemeProvider, router, usePathname } from 'expo-router';
 import { Drawer } from 'expo-router/drawer';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, type ReactNode } from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { PaperProvider } from '@/theme/paperCore';
 
 import { PaperIcon } from '@/components/Icon';
 import { MainRegion } from '@/components/MainRegion';

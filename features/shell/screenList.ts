@@ -1,5 +1,6 @@
 // The screens off the way to home, which the route files reach through screens.ts (the devices)
-// or screens.web.ts (the web build, which loads this list on first use).
+// or screens.web.ts (the web build, which loads this list on first use), and the dialogs that
+// screens on that way draw only when asked for (screenParts.ts).
 
 export { SignIn } from '@/features/account/SignIn';
 export { SignUp } from '@/features/account/SignUp';
@@ -17,3 +18,5 @@ export { UserTransactions } from '@/features/wallet/UserTransactions';
 export { VerifyIdentityAndCard } from '@/features/verification/VerifyIdentityAndCard';
 export { SupportChatScreen } from '@/features/support/SupportChatScreen';
 export { SettingsScreen } from '@/features/settings/SettingsScreen';
+export { UpdateDialog } from '@/components/UpdateDialog';
+export { SignOutDialog } from '@/features/account/SignOutDialog';

@@ -2,13 +2,18 @@
 // the price table's list, the image picker, the paged histories) are one file of their own, loaded
 // at the first visit to any of them and preloaded once home is up (screenPreload.web.ts), so that
 // the start downloads and parses only the way to home. The devices use screens.ts.
+import type { ComponentType } from 'react';
+
 import { lazyScreen } from '@/features/shell/lazyScreen';
+import { log } from '@/lib/log';
 
 type Screens = typeof import('@/features/shell/screenList');
 
 let list: Promise<Screens> | null = null;
 const load = () => (list ??= import('@/features/shell/screenList'));
-const screen = <K extends keyof Screens>(name: K) =>
+// The list's dialogs come through `part` below.
+type ScreenName = Exclude<keyof Screens, 'UpdateDialog' | 'SignOutDialog'>;
+const screen = <K extends ScreenName>(name: K) =>
   lazyScreen(() =>
     load().then(
       (screens) => screens[name],
@@ -37,6 +42,21 @@ export const UserTransactions = screen('UserTransactions');
 export const VerifyIdentityAndCard = screen('VerifyIdentityAndCard');
 export const SupportChatScreen = screen('SupportChatScreen');
 export const SettingsScreen = screen('SettingsScreen');
+
+// A dialog of the list drawn by a screen on the way to home (screenParts.web.ts). Its file failing
+// to arrive leaves the dialog out, logged, rather than putting that screen's error in its place.
+const nothing = () => null;
+const part = <P extends object>(name: string, pick: (screens: Screens) => ComponentType<P>) =>
+  lazyScreen<P>(() =>
+    load().then(pick, (error: unknown) => {
+      list = null;
+      log.warn(`${name} did not load:`, error);
+      return nothing;
+    }),
+  );
+
+export const UpdateDialog = part('The update offer', (screens) => screens.UpdateDialog);
+export const SignOutDialog = part('The sign-out question', (screens) => screens.SignOutDialog);
 
 // The route files are type-checked against screens.ts alone, so a screen of the list without its
 // stand-in here would fail only in the browser: this makes it a type error that names the screen.

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Pressable, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { SignOutDialog, useSignOut, type SignOutSteps } from '@/features/account/SignOutDialog';
+import { useSignOut, type SignOutSteps } from '@/features/account/signOut';
+import { SignOutDialog } from '@/features/account/SignOutDialog';
 import { signOutDialogTexts as t } from '@/features/account/texts';
 import { secureStore } from '@/jest/memoryStores';
 import { routerStub } from '@/jest/routerStub';
