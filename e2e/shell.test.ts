@@ -169,6 +169,27 @@ test('with the start-up data in quickly, the splash gives way to home at once; a
   await failing.context().close();
 });
 
+test('home offers a newer version in its dialog, which comes once home is drawn', async ({
+  newPage,
+  stack,
+}) => {
+  const set = await stack.dev.post('/dev/app-update', { version: '1.4.0', optional: true });
+  expect(set.status).toBe(200);
+  try {
+    const page = await newPage();
+    const issues = problems(page);
+    await page.goto('/');
+    await reachHome(page);
+    await expect(page.getByText('نسخه جدید 1.4.0 موجود است.', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('update-dialog')).toBeVisible();
+    expect(issues).toEqual([]);
+    await page.context().close();
+  } finally {
+    // The suite's sandbox is shared: the other journeys start without an offer.
+    await stack.dev.post('/dev/app-update', { version: '1.0.0', optional: true });
+  }
+});
+
 test('the drawer opens from the menu button side and lists its items right to left', async ({
   newPage,
   stack,
