@@ -116,7 +116,9 @@ test('a fresh start shows the splash, then the loading screen, then the signed-o
     expect(await stored(page, 'jwt_token')).toBeNull();
     expect(await stored(page, 'services'), 'the catalogue is cached under services').not.toBeNull();
     await expect(page.locator('html')).toHaveAttribute('lang', 'fa');
-    await expect(page.locator('[dir="rtl"][lang="fa"]').first()).toBeAttached();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    // The app's own root lays out right to left (#root itself keeps left to right, see index.html).
+    await expect(page.locator('#root [dir="rtl"]').first()).toBeAttached();
     const fontsReady = await page.evaluate(
       () => document.fonts.check('16px VazirRegular') && document.fonts.check('16px VazirBold'),
     );

@@ -13,8 +13,11 @@ import { colorsFor } from '@/theme/colors';
 // The splash stays up from the moment this unit is loaded until the fonts are there.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
-// react-native-web passes these through to the element; devices take the direction from I18nManager.
-const rtlRootProps = { dir: 'rtl', lang: 'fa' } as unknown as ViewProps;
+// react-native-web passes this through to the element; devices take the direction from I18nManager.
+// The language is the page's own (lang="fa" on public/index.html's root, set again at start): a
+// `lang` here would only make react-native-web look the locale up, which costs the first frame a
+// few milliseconds.
+const rtlRootProps = { dir: 'rtl' } as unknown as ViewProps;
 
 export function RootLayout() {
   const [fontsLoaded, fontError] = useShellFonts();
