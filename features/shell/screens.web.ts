@@ -10,16 +10,19 @@ import { log } from '@/lib/log';
 type Screens = typeof import('@/features/shell/screenList');
 
 let list: Promise<Screens> | null = null;
-const load = () => (list ??= import('@/features/shell/screenList'));
+/** One thing of the list; a file that failed to arrive is asked for again at the next use. */
+const fromList = <T>(pick: (screens: Screens) => T, failed: (error: unknown) => T) =>
+  (list ??= import('@/features/shell/screenList')).then(pick, (error: unknown) => {
+    list = null;
+    return failed(error);
+  });
 // The list's dialogs come through `part` below.
 type ScreenName = Exclude<keyof Screens, 'UpdateDialog' | 'SignOutDialog'>;
 const screen = <K extends ScreenName>(name: K) =>
   lazyScreen(() =>
-    load().then(
+    fromList(
       (screens) => screens[name],
-      (error: unknown) => {
-        // A file that failed to arrive is asked for again at the next visit.
-        list = null;
+      (error) => {
         throw error;
       },
     ),
@@ -48,8 +51,7 @@ export const SettingsScreen = screen('SettingsScreen');
 const nothing = () => null;
 const part = <P extends object>(name: string, pick: (screens: Screens) => ComponentType<P>) =>
   lazyScreen<P>(() =>
-    load().then(pick, (error: unknown) => {
-      list = null;
+    fromList(pick, (error) => {
       log.warn(`${name} did not load:`, error);
       return nothing;
     }),
