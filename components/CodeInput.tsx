@@ -5,8 +5,8 @@ import {
   StyleSheet,
   TextInput,
   View,
-  type NativeSyntheticEvent,
-  type TextInputKeyPressEventData,
+  type TextInputInstance,
+  type TextInputKeyPressEvent,
 } from 'react-native';
 
 import { componentTexts as t } from '@/components/texts';
@@ -89,7 +89,7 @@ export function CodeInput({
 }: CodeInputProps) {
   const colors = useColors();
   const [robotoLoaded] = useFonts(ROBOTO);
-  const boxes = useRef<(TextInput | null)[]>([]);
+  const boxes = useRef<(TextInputInstance | null)[]>([]);
 
   const apply = (edit: BoxEdit) => {
     if (edit.value !== value) onChange(edit.value);
@@ -97,7 +97,7 @@ export function CodeInput({
   };
 
   const onKeyPress =
-    (index: number) => (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    (index: number) => (event: TextInputKeyPressEvent) => {
       if (event.nativeEvent.key !== 'Backspace') return;
       const edit = backspaceInEmptyBox(value, index);
       if (edit) apply(edit);

@@ -5,6 +5,7 @@ import {
   TextInput,
   View,
   type StyleProp,
+  type TextInputInstance,
   type TextInputProps,
   type ViewStyle,
 } from 'react-native';
@@ -32,7 +33,7 @@ export interface InputProps extends Omit<TextInputProps, 'style'> {
 }
 
 /** The app's text field: themed border and colours, the Vazir face, right aligned. */
-export const Input = forwardRef<TextInput, InputProps>(function Input(
+export const Input = forwardRef<TextInputInstance, InputProps>(function Input(
   {
     password = false,
     eye = true,

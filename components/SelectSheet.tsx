@@ -188,7 +188,7 @@ export function SelectSheet<V extends SelectValue>({
                 <Text style={styles.noMatch} testID={`${testID}-no-match`}>
                   {componentTexts.noMatch}
                 </Text>
-              ) : null
+              ) : undefined
             }
             renderItem={({ item }: { item: SelectItem<V> }) => (
               <Pressable

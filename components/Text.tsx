@@ -3,6 +3,7 @@ import {
   Text as NativeText,
   Platform,
   StyleSheet,
+  type TextInstance,
   type TextProps as NativeTextProps,
 } from 'react-native';
 
@@ -18,7 +19,7 @@ export interface TextProps extends NativeTextProps {
 }
 
 /** The app's text: the Vazir faces, the theme's text colour, aligned to the start side. */
-export const Text = forwardRef<NativeText, TextProps>(function Text(
+export const Text = forwardRef<TextInstance, TextProps>(function Text(
   { bold, color, size, style, ...rest },
   ref,
 ) {

@@ -1,11 +1,11 @@
 // Enter in a form's last field does what the form's button does. A single-line field has
 // `onSubmitEditing` for that on every platform; a multi-line one (a message) needs this.
-import { Platform, type NativeSyntheticEvent, type TextInputKeyPressEventData } from 'react-native';
+import { Platform, type TextInputKeyPressEvent } from 'react-native';
 
-type KeyPress = NativeSyntheticEvent<TextInputKeyPressEventData>;
+type KeyPress = TextInputKeyPressEvent;
 
 // On web the event is the browser's own keyboard event.
-type BrowserKey = TextInputKeyPressEventData & {
+type BrowserKey = KeyPress['nativeEvent'] & {
   shiftKey?: boolean;
   ctrlKey?: boolean;
   metaKey?: boolean;

@@ -37,7 +37,7 @@ let current: RenderResult | null = null;
 /** Everything a screen may have left behind, back to a new install. */
 export async function freshDevice(): Promise<void> {
   // The screen of the last run goes first, with its timers and subscriptions.
-  current?.unmount();
+  await current?.unmount();
   current = null;
   fakeServer.reset();
   kvStore.reset();
@@ -181,7 +181,7 @@ const metrics = {
  */
 export async function drawScreen(element: ReactElement): Promise<RenderResult> {
   await session.load();
-  current = render(
+  current = await render(
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider>{element}</PaperProvider>
     </SafeAreaProvider>,
@@ -254,8 +254,8 @@ export function expectToastsFrom(own: Set<string>, ...answers: Hostile[]): void 
 }
 
 /** The screen loses the focus to another one, or gains it back. */
-export function setFocus(focused: boolean): void {
-  act(() => routerStub.setFocused(focused));
+export async function setFocus(focused: boolean): Promise<void> {
+  await act(() => routerStub.setFocused(focused));
 }
 
 /** The customer the signed-in property suites start with. */

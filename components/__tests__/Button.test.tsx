@@ -4,13 +4,14 @@ import { ActivityIndicator, StyleSheet } from 'react-native';
 import { Button, type ButtonProps } from '@/components/Button';
 import { CustomerAvatar } from '@/components/CustomerAvatar';
 import { Icon } from '@/components/Icon';
+import { propsOfAll } from '@/jest/composites';
 import { lightColors, withAlpha } from '@/theme/colors';
 
 const CAPTION = 'افزایش موجودی';
 
-function draw(props: Partial<ButtonProps>) {
+async function draw(props: Partial<ButtonProps>) {
   const onPress = jest.fn();
-  render(
+  await render(
     <Button onPress={onPress} testID="the-button" {...props}>
       {CAPTION}
     </Button>,
@@ -19,7 +20,7 @@ function draw(props: Partial<ButtonProps>) {
 }
 
 /** The names of the glyphs drawn inside the button. */
-const glyphs = () => screen.UNSAFE_queryAllByType(Icon).map((node) => node.props.name as string);
+const glyphs = () => propsOfAll(Icon).map((props) => props.name);
 
 describe('Button', () => {
   test.each([
@@ -39,16 +40,16 @@ describe('Button', () => {
     ],
   ] as const)(
     '%s: caption %p, %p spinner(s), disabled %p, busy %p, icon %p',
-    (_state, props, captionShown, spinners, disabled, busy, glyph) => {
-      const { onPress, root } = draw(props);
+    async (_state, props, captionShown, spinners, disabled, busy, glyph) => {
+      const { onPress, root } = await draw(props);
       expect(root.props.accessibilityRole ?? root.props.role).toBe('button');
       expect(root.props.accessibilityLabel).toBe(CAPTION);
       expect(root.props.accessibilityState).toMatchObject({ disabled, busy });
       expect(screen.queryByText(CAPTION) !== null).toBe(captionShown);
-      expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(spinners);
+      expect(propsOfAll(ActivityIndicator)).toHaveLength(spinners);
       expect(glyphs()).toEqual(glyph === null ? [] : [glyph]);
 
-      fireEvent.press(root);
+      await fireEvent.press(root);
       expect(onPress).toHaveBeenCalledTimes(disabled ? 0 : 1);
     },
   );
@@ -59,15 +60,15 @@ describe('Button', () => {
     ['text', 'transparent', lightColors.primaryText],
   ] as const)(
     '%s: fill %s, caption %s; disabled, both the 12/38 % text colour',
-    (mode, fill, ink) => {
-      draw({ mode });
+    async (mode, fill, ink) => {
+      await draw({ mode });
       const style = () => StyleSheet.flatten(screen.getByTestId('the-button').props.style);
       const caption = () => StyleSheet.flatten(screen.getByText(CAPTION).props.style);
       expect(style().backgroundColor).toBe(fill);
       expect(caption().color).toBe(ink);
       if (mode === 'outlined') expect(style()).toMatchObject({ borderWidth: 1, borderColor: ink });
 
-      screen.rerender(
+      await screen.rerender(
         <Button mode={mode} disabled testID="the-button">
           {CAPTION}
         </Button>,
@@ -81,14 +82,14 @@ describe('Button', () => {
 });
 
 describe('CustomerAvatar', () => {
-  test('the picture, then the initials once it fails; a label names it as one image', () => {
-    render(<CustomerAvatar avatar="file:///picked.jpg" size={48} accessibilityLabel="تصویر" />);
+  test('the picture, then the initials once it fails; a label names it as one image', async () => {
+    await render(<CustomerAvatar avatar="file:///picked.jpg" size={48} accessibilityLabel="تصویر" />);
     const image = screen.getByTestId('customer-avatar-image');
     expect(image.props.source).toEqual({ uri: 'file:///picked.jpg' });
     expect(StyleSheet.flatten(image.props.style)).toMatchObject({ width: 48, borderRadius: 24 });
     expect(image.props.accessibilityLabel).toBe('تصویر');
 
-    fireEvent(image, 'error');
+    await fireEvent(image, 'error');
     const initials = screen.getByTestId('customer-avatar-initials');
     expect(screen.queryByTestId('customer-avatar-image')).toBeNull();
     expect(StyleSheet.flatten(initials.props.style)).toMatchObject({

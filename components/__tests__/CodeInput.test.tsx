@@ -50,12 +50,12 @@ function Harness({ onChange }: { onChange: (code: string) => void }) {
 }
 
 describe('CodeInput', () => {
-  it('runs left to right, shows one digit a box and sets the one-time-code hints', () => {
+  it('runs left to right, shows one digit a box and sets the one-time-code hints', async () => {
     const onChange = jest.fn();
-    render(<Harness onChange={onChange} />);
+    await render(<Harness onChange={onChange} />);
     const row = screen.getByTestId('code-input');
     expect(row.props.style).toEqual(expect.objectContaining({ direction: 'ltr' }));
-    fireEvent.changeText(screen.getByTestId('code-input-0'), '٤٢');
+    await fireEvent.changeText(screen.getByTestId('code-input-0'), '٤٢');
     expect(onChange).toHaveBeenLastCalledWith('42');
     expect(screen.getByTestId('code-input-0').props.value).toBe('4');
     expect(screen.getByTestId('code-input-1').props.value).toBe('2');
@@ -66,15 +66,15 @@ describe('CodeInput', () => {
     expect(first.props.accessibilityLabel).toBe('رقم 1 از 5');
   });
 
-  it('moves the focus forward on typing and back on delete', () => {
+  it('moves the focus forward on typing and back on delete', async () => {
     const focus = jest.spyOn(TextInput.prototype as { focus: () => void }, 'focus');
-    render(<Harness onChange={jest.fn()} />);
+    await render(<Harness onChange={jest.fn()} />);
     focus.mockClear();
     const focused = () =>
       focus.mock.contexts.map((box) => (box as { props: { testID: string } }).props.testID);
-    fireEvent.changeText(screen.getByTestId('code-input-0'), '7');
-    fireEvent.changeText(screen.getByTestId('code-input-1'), '8');
-    fireEvent(screen.getByTestId('code-input-2'), 'keyPress', {
+    await fireEvent.changeText(screen.getByTestId('code-input-0'), '7');
+    await fireEvent.changeText(screen.getByTestId('code-input-1'), '8');
+    await fireEvent(screen.getByTestId('code-input-2'), 'keyPress', {
       nativeEvent: { key: 'Backspace' },
     });
     expect(focused()).toEqual(['code-input-1', 'code-input-2', 'code-input-1']);

@@ -103,25 +103,25 @@ describe('safeHref', () => {
 });
 
 describe('HtmlView', () => {
-  test('a server text of thousands of unclosed tags is drawn, not a stack overflow', () => {
-    render(<HtmlView html={`${'<b>'.repeat(20000)}ضخیم`} />);
+  test('a server text of thousands of unclosed tags is drawn, not a stack overflow', async () => {
+    await render(<HtmlView html={`${'<b>'.repeat(20000)}ضخیم`} />);
     expect(screen.getByText('ضخیم', { exact: false })).toBeTruthy();
   });
 
-  it('draws the allowed text and opens only http(s) links in the browser', () => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    render(<HtmlView html={HOSTILE} />);
+  it('draws the allowed text and opens only http(s) links in the browser', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    await render(<HtmlView html={HOSTILE} />);
     expect(screen.queryByText(/alert|color:red|steal/)).toBeNull();
     expect(screen.getByText('دنیا')).toBeTruthy();
-    fireEvent.press(screen.getByText('قوانین'));
+    await fireEvent.press(screen.getByText('قوانین'));
     expect(open).toHaveBeenCalledWith('https://example.com/rules');
     // The javascript: link is drawn as plain text without a press handler.
     expect(screen.getByText('بد').props.onPress).toBeUndefined();
     expect(open).toHaveBeenCalledTimes(1);
   });
 
-  it('draws lists with markers and collapses white space', () => {
-    render(
+  it('draws lists with markers and collapses white space', async () => {
+    await render(
       <HtmlView html={'<ol><li>  اول\n  مورد </li><li>دوم</li></ol><ul><li>نقطه</li></ul>'} />,
     );
     expect(screen.getByText('1.')).toBeTruthy();
@@ -130,8 +130,8 @@ describe('HtmlView', () => {
     expect(screen.getByText('اول مورد')).toBeTruthy();
   });
 
-  it('uses the app font and the given size and line height', () => {
-    render(<HtmlView html="<p>متن <b>پررنگ</b></p>" baseFontSize={16} lineHeight={28} />);
+  it('uses the app font and the given size and line height', async () => {
+    await render(<HtmlView html="<p>متن <b>پررنگ</b></p>" baseFontSize={16} lineHeight={28} />);
     const run = screen.getByText(/متن/);
     const style = Object.assign({}, ...[run.props.style].flat(3).filter(Boolean));
     expect(style).toMatchObject({ fontFamily: 'VazirRegular', fontSize: 16, lineHeight: 28 });

@@ -14,24 +14,24 @@ const many: SelectItem<number>[] = [
 ];
 
 describe('SelectSheet', () => {
-  it('shows the placeholder, opens its list on press and closes it with the chosen item', () => {
+  it('shows the placeholder, opens its list on press and closes it with the chosen item', async () => {
     const onChange = jest.fn();
-    render(
+    await render(
       <SelectSheet items={few} value={null} onChange={onChange} placeholder="انتخاب" testID="s" />,
     );
     expect(screen.getByText('انتخاب')).toBeTruthy();
     expect(screen.queryByText('تلگرام')).toBeNull();
 
-    fireEvent.press(screen.getByTestId('s'));
+    await fireEvent.press(screen.getByTestId('s'));
     expect(screen.queryByTestId('s-search')).toBeNull();
-    fireEvent.press(screen.getByText('تلگرام'));
+    await fireEvent.press(screen.getByText('تلگرام'));
 
     expect(onChange).toHaveBeenCalledWith('tg', few[1]);
     expect(screen.queryByTestId('s-sheet')).toBeNull();
   });
 
-  it('shows the chosen item, or the given field text', () => {
-    const { rerender } = render(
+  it('shows the chosen item, or the given field text', async () => {
+    const { rerender } = await render(
       <SelectSheet
         items={few}
         value="insta"
@@ -41,7 +41,7 @@ describe('SelectSheet', () => {
       />,
     );
     expect(screen.getByText('اینستاگرام')).toBeTruthy();
-    rerender(
+    await rerender(
       <SelectSheet
         items={few}
         value="insta"
@@ -54,8 +54,8 @@ describe('SelectSheet', () => {
     expect(screen.getByText('متن دیگر')).toBeTruthy();
   });
 
-  it('does not open while disabled', () => {
-    render(
+  it('does not open while disabled', async () => {
+    await render(
       <SelectSheet
         items={few}
         value={null}
@@ -65,30 +65,30 @@ describe('SelectSheet', () => {
         testID="s"
       />,
     );
-    fireEvent.press(screen.getByTestId('s'));
+    await fireEvent.press(screen.getByTestId('s'));
     expect(screen.queryByTestId('s-sheet')).toBeNull();
   });
 
-  it('offers a loose search on a long list and shows every item again when it is emptied', () => {
+  it('offers a loose search on a long list and shows every item again when it is emptied', async () => {
     const onChange = jest.fn();
-    render(
+    await render(
       <SelectSheet items={many} value={null} onChange={onChange} placeholder="انتخاب" testID="s" />,
     );
-    fireEvent.press(screen.getByTestId('s'));
+    await fireEvent.press(screen.getByTestId('s'));
     expect(screen.queryByText('لايك تيك‌تاك')).toBeNull(); // beyond the first rows drawn
 
-    fireEvent.changeText(screen.getByTestId('s-search'), 'لایک تیکتاک');
+    await fireEvent.changeText(screen.getByTestId('s-search'), 'لایک تیکتاک');
     expect(screen.queryByText('دسته 1')).toBeNull();
-    fireEvent.press(screen.getByText('لايك تيك‌تاك'));
+    await fireEvent.press(screen.getByText('لايك تيك‌تاك'));
     expect(onChange).toHaveBeenCalledWith(200, many[199]);
 
-    fireEvent.press(screen.getByTestId('s'));
+    await fireEvent.press(screen.getByTestId('s'));
     expect(screen.getByTestId('s-search').props.value).toBe('');
     expect(screen.getByText('دسته 1')).toBeTruthy();
   });
 
-  it('says when the search matches nothing, and says nothing while the search is empty', () => {
-    render(
+  it('says when the search matches nothing, and says nothing while the search is empty', async () => {
+    await render(
       <SelectSheet
         items={many}
         value={null}
@@ -97,19 +97,19 @@ describe('SelectSheet', () => {
         testID="s"
       />,
     );
-    fireEvent.press(screen.getByTestId('s'));
+    await fireEvent.press(screen.getByTestId('s'));
     expect(screen.queryByTestId('s-no-match')).toBeNull();
-    fireEvent.changeText(screen.getByTestId('s-search'), 'چیزی که نیست');
+    await fireEvent.changeText(screen.getByTestId('s-search'), 'چیزی که نیست');
     expect(screen.getByText('موردی با این جستجو پیدا نشد')).toBeTruthy();
-    fireEvent.changeText(screen.getByTestId('s-search'), 'لایک');
+    await fireEvent.changeText(screen.getByTestId('s-search'), 'لایک');
     expect(screen.queryByTestId('s-no-match')).toBeNull();
   });
 
   // The real sheet is drawn in a portal at the root, where the screen's own touch handlers never
   // see its touches; the sheet reports them itself.
-  it('reports touches, scrolls and typing inside the open sheet as activity, and nothing else', () => {
+  it('reports touches, scrolls and typing inside the open sheet as activity, and nothing else', async () => {
     const onActivity = jest.fn();
-    render(
+    await render(
       <SelectSheet
         items={many}
         value={null}
@@ -119,14 +119,14 @@ describe('SelectSheet', () => {
         onActivity={onActivity}
       />,
     );
-    fireEvent.press(screen.getByTestId('s'));
+    await fireEvent.press(screen.getByTestId('s'));
     onActivity.mockClear();
     const sheet = screen.getByTestId('s-sheet');
     const cases: [string, () => void][] = [
-      ['touch start', () => fireEvent(sheet, 'touchStart')],
-      ['touch move', () => fireEvent(sheet, 'touchMove')],
-      ['mouse press', () => fireEvent(sheet, 'pointerDown')],
-      ['drag of the list', () => fireEvent(screen.getByTestId('s-list'), 'scrollBeginDrag')],
+      ['touch start', async () => await fireEvent(sheet, 'touchStart')],
+      ['touch move', async () => await fireEvent(sheet, 'touchMove')],
+      ['mouse press', async () => await fireEvent(sheet, 'pointerDown')],
+      ['drag of the list', async () => await fireEvent(screen.getByTestId('s-list'), 'scrollBeginDrag')],
       [
         'rows scrolled into view',
         () =>
@@ -134,18 +134,18 @@ describe('SelectSheet', () => {
             .getByTestId('s-list')
             .props.onViewableItemsChanged({ viewableItems: [], changed: [] }),
       ],
-      ['typing in the search', () => fireEvent.changeText(screen.getByTestId('s-search'), 'د')],
+      ['typing in the search', async () => await fireEvent.changeText(screen.getByTestId('s-search'), 'د')],
     ];
     for (const [what, act] of cases) {
       const before = onActivity.mock.calls.length;
-      act();
+      await act();
       expect([what, onActivity.mock.calls.length]).toEqual([what, before + 1]);
     }
     // A mouse moving over the sheet without a button held is not a touch.
     const before = onActivity.mock.calls.length;
-    fireEvent(sheet, 'pointerMove', { nativeEvent: { buttons: 0 } });
+    await fireEvent(sheet, 'pointerMove', { nativeEvent: { buttons: 0 } });
     expect(onActivity.mock.calls.length).toBe(before);
-    fireEvent(sheet, 'pointerMove', { nativeEvent: { buttons: 1 } });
+    await fireEvent(sheet, 'pointerMove', { nativeEvent: { buttons: 1 } });
     expect(onActivity.mock.calls.length).toBe(before + 1);
   });
 });

@@ -88,7 +88,7 @@ describe('checkAppUpdate (settings)', () => {
 describe('openUpdateAddress', () => {
   let openURL: jest.SpyInstance;
   beforeEach(() => {
-    openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   });
   afterEach(() => openURL.mockRestore());
 
@@ -116,8 +116,8 @@ describe('openUpdateAddress', () => {
 });
 
 describe('UpdateDialog', () => {
-  const renderDialog = (info: AppUpdateInfo, onClose = jest.fn()) => {
-    render(
+  const renderDialog = async (info: AppUpdateInfo, onClose = jest.fn()) => {
+    await render(
       <PaperProvider>
         <UpdateDialog info={info} visible onClose={onClose} />
       </PaperProvider>,
@@ -125,30 +125,30 @@ describe('UpdateDialog', () => {
     return onClose;
   };
 
-  it('an optional update can be closed by its close button and by "later"', () => {
-    const onClose = renderDialog({ version: '1.2.0', optional: true });
+  it('an optional update can be closed by its close button and by "later"', async () => {
+    const onClose = await renderDialog({ version: '1.2.0', optional: true });
     expect(screen.getByText('به\u200cروزرسانی برنامه')).toBeTruthy();
     expect(screen.getByText('نسخه جدید 1.2.0 موجود است.')).toBeTruthy();
     expect(
       screen.queryByText('لطفاً برای ادامه از برنامه، آن را به\u200cروزرسانی کنید.'),
     ).toBeNull();
-    fireEvent.press(screen.getByLabelText('بستن'));
-    fireEvent.press(screen.getByText('بعدا آپدیت می‌کنم'));
+    await fireEvent.press(screen.getByLabelText('بستن'));
+    await fireEvent.press(screen.getByText('بعدا آپدیت می‌کنم'));
     expect(onClose).toHaveBeenCalledTimes(2);
   });
 
   it('a required update has no way to close and asks for the update', async () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    const onClose = renderDialog({ version: '0.9', optional: false, apkUrl: 'https://a/b.apk' });
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    const onClose = await renderDialog({ version: '0.9', optional: false, apkUrl: 'https://a/b.apk' });
     expect(
       screen.getByText('لطفاً برای ادامه از برنامه، آن را به\u200cروزرسانی کنید.'),
     ).toBeTruthy();
     expect(screen.queryByLabelText('بستن')).toBeNull();
     expect(screen.queryByText('بعدا آپدیت می‌کنم')).toBeNull();
-    fireEvent.press(screen.getByText('دانلود مستقیم'));
+    await fireEvent.press(screen.getByText('دانلود مستقیم'));
     await waitFor(() => expect(openURL).toHaveBeenCalledWith('https://a/b.apk'));
     // The store address is missing: a toast, and the dialog stays.
-    fireEvent.press(screen.getByLabelText('دریافت از بازار'));
+    await fireEvent.press(screen.getByLabelText('دریافت از بازار'));
     await waitFor(() => expect(toastShow).toHaveBeenCalledTimes(1));
     expect(screen.getByText('به\u200cروزرسانی برنامه')).toBeTruthy();
     expect(onClose).not.toHaveBeenCalled();

@@ -1,7 +1,7 @@
 // In a browser, Enter in a chat's reply sends and Shift+Enter keeps writing; in a form's
 // multi-line field Enter keeps writing and Ctrl+Enter or Cmd+Enter sends. A key that composes a
 // character (an input method's) never sends.
-import type { NativeSyntheticEvent, TextInputKeyPressEventData } from 'react-native';
+import type { TextInputKeyPressEvent } from 'react-native';
 
 import { enterSends, modifiedEnterSends } from '@/components/enterKey';
 
@@ -12,7 +12,7 @@ function press(key: Record<string, unknown>, props = enterSends) {
   onKeyPress?.({
     nativeEvent: key,
     preventDefault,
-  } as unknown as NativeSyntheticEvent<TextInputKeyPressEventData>);
+  } as unknown as TextInputKeyPressEvent);
   return { sent: send.mock.calls.length, prevented: preventDefault.mock.calls.length };
 }
 

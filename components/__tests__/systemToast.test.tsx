@@ -16,11 +16,11 @@ describe('system toast on Android', () => {
   test.each([
     ['short', 'SHORT'],
     ['long', 'LONG'],
-  ] as const)("a %s toast is Android's own %s toast", (length, constant) => {
+  ] as const)("a %s toast is Android's own %s toast", async (length, constant) => {
     const show = jest.spyOn(ToastAndroid, 'show').mockImplementation(() => undefined);
     androidToast.showSystemToast('سلام', length);
     expect(show).toHaveBeenCalledWith('سلام', ToastAndroid[constant]);
-    expect(render(<androidToast.SystemToastHost />).toJSON()).toBeNull();
+    expect((await render(<androidToast.SystemToastHost />)).toJSON()).toBeNull();
   });
 });
 
@@ -28,34 +28,36 @@ describe('system toast on iOS and the web', () => {
   test.each([
     ['short', 2000],
     ['long', 3500],
-  ] as const)('a %s toast stays %i ms', (length, ms) => {
+  ] as const)('a %s toast stays %i ms', async (length, ms) => {
     expect(SYSTEM_TOAST_MS[length]).toBe(ms);
-    render(<SystemToastHost />);
-    act(() => showSystemToast('پیام', length));
+    await render(<SystemToastHost />);
+    await act(() => showSystemToast('پیام', length));
     expect(screen.getByText('پیام')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(ms - 1));
+    await act(() => jest.advanceTimersByTime(ms - 1));
     expect(shown()).not.toBeNull();
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     expect(shown()).toBeNull();
   });
 
-  it('a new toast replaces the shown one and gets its own full time', () => {
-    render(<SystemToastHost />);
-    act(() => showSystemToast('اول', 'short'));
-    act(() => jest.advanceTimersByTime(1500));
-    act(() => showSystemToast('دوم', 'short'));
+  it('a new toast replaces the shown one and gets its own full time', async () => {
+    await render(<SystemToastHost />);
+    await act(() => showSystemToast('اول', 'short'));
+    await act(() => jest.advanceTimersByTime(1500));
+    await act(() => showSystemToast('دوم', 'short'));
     expect(screen.queryByText('اول')).toBeNull();
-    act(() => jest.advanceTimersByTime(1999));
+    await act(() => jest.advanceTimersByTime(1999));
     expect(screen.getByText('دوم')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     expect(shown()).toBeNull();
   });
 
-  it('sits at the bottom and lets touches through', () => {
-    render(<SystemToastHost />);
-    act(() => showSystemToast('پایین', 'long'));
-    const layer = screen.UNSAFE_getByProps({ pointerEvents: 'none' });
-    expect(layer.findByProps({ testID: 'system-toast' })).toBeTruthy();
+  it('sits at the bottom and lets touches through', async () => {
+    await render(<SystemToastHost />);
+    await act(() => showSystemToast('پایین', 'long'));
+    const toast = screen.getByTestId('system-toast');
+    let layer = toast;
+    while (layer.parent && layer.props.pointerEvents !== 'none') layer = layer.parent;
+    expect(layer.props.pointerEvents).toBe('none');
     const style = StyleSheet.flatten(layer.props.style);
     expect(style).toMatchObject({ position: 'absolute', bottom: expect.any(Number) });
     expect(style.top).toBeUndefined();

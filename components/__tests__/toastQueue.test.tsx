@@ -63,10 +63,10 @@ async function arrive(index = 0) {
 }
 
 describe('toasts before the library has arrived', () => {
-  it('asks for the library only when the host mounts', () => {
+  it('asks for the library only when the host mounts', async () => {
     toasts.failed('یک');
     expect(mockLoad).not.toHaveBeenCalled();
-    render(<ToastHost />);
+    await render(<ToastHost />);
     expect(mockLoad).toHaveBeenCalledTimes(1);
     expect(calls).toEqual([]);
   });
@@ -74,7 +74,7 @@ describe('toasts before the library has arrived', () => {
   it('shows what was asked for before and while it loads once its host is up, in order', async () => {
     toasts.failed('یک');
     hideToast();
-    render(<ToastHost />);
+    await render(<ToastHost />);
     toasts.done('دو');
     toasts.failed();
     expect(calls).toEqual([]);
@@ -99,7 +99,7 @@ describe('toasts before the library has arrived', () => {
 
   it('asks again after a failed load and shows the waiting toasts once', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    render(<ToastHost />);
+    await render(<ToastHost />);
     toasts.failed('یک');
     await act(async () => mockArrivals[0].reject(new Error('dropped')));
     expect(calls).toEqual([]);
@@ -116,11 +116,11 @@ describe('toasts before the library has arrived', () => {
   });
 
   it('applies the waiting calls once when the host mounts again', async () => {
-    const { unmount } = render(<ToastHost />);
+    const { unmount } = await render(<ToastHost />);
     toasts.failed('یک');
     await arrive();
-    unmount();
-    render(<ToastHost />);
+    await unmount();
+    await render(<ToastHost />);
     await arrive(1);
     expect(calls).toEqual([['show', 'خطا', 'یک', true]]);
   });

@@ -92,10 +92,10 @@ const SCREENS: ScreenCase[] = [
     element: () => <SignIn />,
     settled: () => screen.queryByText(signInTexts.submitting) === null,
     shown: () => screen.queryByPlaceholderText(signInTexts.identifier),
-    act: () => {
-      fireEvent.changeText(screen.getByPlaceholderText(signInTexts.identifier), 'sara');
-      fireEvent.changeText(screen.getByPlaceholderText(signInTexts.password), 'pw');
-      fireEvent.press(screen.getByRole('button', { name: signInTexts.submit }));
+    act: async () => {
+      await fireEvent.changeText(screen.getByPlaceholderText(signInTexts.identifier), 'sara');
+      await fireEvent.changeText(screen.getByPlaceholderText(signInTexts.password), 'pw');
+      await fireEvent.press(screen.getByRole('button', { name: signInTexts.submit }));
     },
   },
   {
@@ -180,10 +180,10 @@ describe('a sign-out leaves no token behind, whatever the store does', () => {
     [
       'the wallet',
       () => <Tab3 />,
-      () => {
-        fireEvent.press(screen.getByText(menuTexts.signOut));
+      async () => {
+        await fireEvent.press(screen.getByText(menuTexts.signOut));
         const dialog = within(screen.getByTestId('wallet-sign-out-dialog'));
-        fireEvent.press(dialog.getByRole('button', { name: signOutDialogTexts.confirm }));
+        await fireEvent.press(dialog.getByRole('button', { name: signOutDialogTexts.confirm }));
       },
     ],
     [
@@ -193,9 +193,9 @@ describe('a sign-out leaves no token behind, whatever the store does', () => {
           <SettingsScreen />
         </ThemePreferenceProvider>
       ),
-      () => {
-        fireEvent.press(screen.getByRole('button', { name: signOutTexts.button }));
-        fireEvent.press(screen.getByRole('button', { name: signOutDialogTexts.confirm }));
+      async () => {
+        await fireEvent.press(screen.getByRole('button', { name: signOutTexts.button }));
+        await fireEvent.press(screen.getByRole('button', { name: signOutDialogTexts.confirm }));
       },
     ],
   ];
@@ -229,9 +229,9 @@ describe('a sign-in the store cannot keep whole', () => {
     await writeItem('user_data', JSON.stringify({ username: 'someone else' }));
     kvStore.fail('set', ['user_data']);
     await drawScreen(<SignIn />);
-    fireEvent.changeText(screen.getByPlaceholderText(signInTexts.identifier), 'sara');
-    fireEvent.changeText(screen.getByPlaceholderText(signInTexts.password), 'pw');
-    fireEvent.press(screen.getByRole('button', { name: signInTexts.submit }));
+    await fireEvent.changeText(screen.getByPlaceholderText(signInTexts.identifier), 'sara');
+    await fireEvent.changeText(screen.getByPlaceholderText(signInTexts.password), 'pw');
+    await fireEvent.press(screen.getByRole('button', { name: signInTexts.submit }));
     await settle(() => screen.queryByText(signInTexts.submitting) === null);
     escapes.check();
     expect(routerStub.visited()).toEqual([]);

@@ -19,6 +19,7 @@ import { HtmlView } from '@/components/HtmlView';
 import { bannerText, recordToasts, toasts } from '@/features/account/__tests__/kit';
 import { decodeUser } from '@/api/account';
 import { shapeOf } from '@/jest/answerShapes';
+import { propsOfAll } from '@/jest/composites';
 import { fakeServer } from '@/jest/fakeServer';
 import { hostileAnswer, toFakeAnswer, type Hostile } from '@/jest/hostile';
 import {
@@ -74,9 +75,9 @@ describe('SignIn: handleLogin', () => {
       fakeServer.on('POST', '/api/login', toFakeAnswer(hostile));
       fakeServer.on('GET', '/api/profile', { status: 500, json: {} });
       await drawScreen(<SignIn />);
-      fireEvent.changeText(screen.getByPlaceholderText(signInTexts.identifier), 'sara');
-      fireEvent.changeText(screen.getByPlaceholderText(signInTexts.password), 'pw');
-      fireEvent.press(screen.getByRole('button', { name: signInTexts.submit }));
+      await fireEvent.changeText(screen.getByPlaceholderText(signInTexts.identifier), 'sara');
+      await fireEvent.changeText(screen.getByPlaceholderText(signInTexts.password), 'pw');
+      await fireEvent.press(screen.getByRole('button', { name: signInTexts.submit }));
       await settle(() => screen.queryByText(signInTexts.submitting) === null);
       escapes.check();
 
@@ -110,8 +111,8 @@ describe('SignUp', () => {
       await storedBefore();
       fakeServer.on('POST', '/api/register', toFakeAnswer(hostile));
       await drawScreen(<SignUp />);
-      fireEvent.press(screen.getByTestId('accept-rules'));
-      fireEvent.press(screen.getByRole('button', { name: signUpTexts.submit }));
+      await fireEvent.press(screen.getByTestId('accept-rules'));
+      await fireEvent.press(screen.getByRole('button', { name: signUpTexts.submit }));
       await settle(() => screen.queryByText(signUpTexts.submitting) === null);
       escapes.check();
 
@@ -139,26 +140,27 @@ describe('SignUp', () => {
       await freshDevice();
       fakeServer.on('GET', '/api/rules', toFakeAnswer(hostile));
       await drawScreen(<SignUp />);
-      fireEvent.press(screen.getByRole('button', { name: signUpTexts.showRules }));
+      await fireEvent.press(screen.getByRole('button', { name: signUpTexts.showRules }));
       await settle(() => true);
       escapes.check();
-      const [sheet] = screen.UNSAFE_getAllByType(HtmlView);
+      const [sheet] = propsOfAll(HtmlView);
       const rules = bodyOf(hostile)?.rules;
       const expected = is2xx(jsonStatus(hostile))
         ? typeof rules === 'string'
           ? rules
           : ''
         : legalTexts.signUpRulesFailed;
-      expect(sheet.props.html).toBe(expected);
+      expect(sheet.html).toBe(expected);
     });
   });
 });
 
 describe('OTP', () => {
-  const typeCode = () =>
-    [...'12345'].forEach((digit, index) =>
-      fireEvent.changeText(screen.getByTestId(`code-input-${index}`), digit),
-    );
+  const typeCode = async () => {
+    for (const [index, digit] of [...'12345'].entries()) {
+      await fireEvent.changeText(screen.getByTestId(`code-input-${index}`), digit);
+    }
+  };
 
   test('verifyPhone: home, or a verification failure; the store keeps the old sign-in otherwise', async () => {
     await checkProperty(hostileAnswer(shapeOf('phone-verify')), async (hostile) => {
@@ -168,8 +170,8 @@ describe('OTP', () => {
       fakeServer.on('POST', '/api/phone-verify', toFakeAnswer(hostile));
       fakeServer.on('GET', '/api/profile', { status: 500, json: {} });
       await drawScreen(<OTP />);
-      typeCode();
-      fireEvent.press(screen.getByRole('button', { name: otpTexts.verify }));
+      await typeCode();
+      await fireEvent.press(screen.getByRole('button', { name: otpTexts.verify }));
       await settle(() => fakeServer.requests.length > 0);
       escapes.check();
 
@@ -206,7 +208,7 @@ describe('OTP', () => {
       await storedBefore();
       fakeServer.on('POST', '/api/resend-verification', toFakeAnswer(hostile));
       await drawScreen(<OTP />);
-      fireEvent.press(screen.getByRole('button', { name: otpTexts.resend }));
+      await fireEvent.press(screen.getByRole('button', { name: otpTexts.resend }));
       await settle(() => toasts().length > 0);
       escapes.check();
       const body = bodyOf(hostile);
@@ -237,8 +239,8 @@ describe('ForgetPassword: handleSendCode', () => {
       recordToasts();
       fakeServer.on('POST', '/api/forget_password', toFakeAnswer(hostile));
       await drawScreen(<ForgetPassword />);
-      fireEvent.changeText(screen.getByPlaceholderText(recoveryTexts.phone), '09120000000');
-      fireEvent.press(screen.getByRole('button', { name: recoveryTexts.sendCode }));
+      await fireEvent.changeText(screen.getByPlaceholderText(recoveryTexts.phone), '09120000000');
+      await fireEvent.press(screen.getByRole('button', { name: recoveryTexts.sendCode }));
       await settle(() => screen.queryByText(recoveryTexts.sending) === null);
       escapes.check();
       if (is2xx(jsonStatus(hostile))) {
@@ -273,8 +275,8 @@ describe('PolicyPage: the load', () => {
         await drawScreen(<PolicyPage kind={kind} />);
         await settle(() => true);
         escapes.check();
-        const [page] = screen.UNSAFE_getAllByType(HtmlView);
-        expect(page.props.html).toBe(legalHtmlOf(hostile, legalTexts[kind].failed));
+        const [page] = propsOfAll(HtmlView);
+        expect(page.html).toBe(legalHtmlOf(hostile, legalTexts[kind].failed));
       });
     },
   );

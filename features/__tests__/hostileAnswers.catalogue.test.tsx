@@ -185,9 +185,9 @@ describe('Tab1', () => {
       fakeServer.on('POST', '/api/send_order', toFakeAnswer(hostile));
       await drawScreen(<Tab1 />);
       await settle(() => screen.queryByTestId('order-link') !== null);
-      fireEvent.changeText(screen.getByTestId('order-link'), ' https://instagram.test/p ');
-      fireEvent.changeText(screen.getByTestId('order-quantity'), '1000');
-      fireEvent.press(screen.getByTestId('order-submit'));
+      await fireEvent.changeText(screen.getByTestId('order-link'), ' https://instagram.test/p ');
+      await fireEvent.changeText(screen.getByTestId('order-quantity'), '1000');
+      await fireEvent.press(screen.getByTestId('order-submit'));
       await settle(() => fakeServer.requestsTo('POST', '/api/send_order').length === 1);
       escapes.check();
 

@@ -116,7 +116,7 @@ describe.each(HISTORY_SCREENS)('$name', (history) => {
         // A list never touches the stored sign-in.
         expect(await readItem('jwt_token')).toBe('tok');
       } finally {
-        view.unmount();
+        await view.unmount();
       }
     });
   });
@@ -132,8 +132,8 @@ test('the orders search: ends with the order found, the full list again, or the 
     const view = await drawScreen(<Tab4 />);
     try {
       await settle(() => screen.queryByTestId('orders-search') !== null);
-      fireEvent.changeText(screen.getByTestId('orders-search'), '100001');
-      fireEvent(screen.getByTestId('orders-search'), 'submitEditing');
+      await fireEvent.changeText(screen.getByTestId('orders-search'), '100001');
+      await fireEvent(screen.getByTestId('orders-search'), 'submitEditing');
       await settle(() => screen.queryByTestId('list-loading') === null);
       escapes.check();
       const texts = toastTexts();
@@ -151,7 +151,7 @@ test('the orders search: ends with the order found, the full list again, or the 
         screen.queryByTestId('orders-list') ?? screen.queryByTestId('list-empty'),
       ).toBeTruthy();
     } finally {
-      view.unmount();
+      await view.unmount();
     }
   });
 });

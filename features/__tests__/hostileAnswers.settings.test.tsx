@@ -49,17 +49,17 @@ describe('SettingsScreen', () => {
         </ThemePreferenceProvider>,
       );
       await settle(() => screen.queryByTestId('settings-profile-card') !== null);
-      fireEvent(screen.getByTestId('notifications-switch'), 'valueChange', false);
+      await fireEvent(screen.getByTestId('notifications-switch'), 'valueChange', false);
       await settle(() => screen.queryByTestId('notifications-busy') === null);
-      fireEvent.press(
+      await fireEvent.press(
         screen.getByRole('button', { name: settingsTexts.appSettingsTexts.checkUpdate }),
       );
       await settle(() => fakeServer.requestsTo('GET', '/api/app-update.json').length === 1);
-      fireEvent.changeText(
+      await fireEvent.changeText(
         screen.getByPlaceholderText(settingsTexts.usernameTexts.placeholder),
         'nova',
       );
-      fireEvent.press(screen.getByRole('button', { name: settingsTexts.usernameTexts.change }));
+      await fireEvent.press(screen.getByRole('button', { name: settingsTexts.usernameTexts.change }));
       await settle(
         () => fakeServer.requestsTo('POST', '/api/change-username/send-code').length === 1,
       );

@@ -42,10 +42,10 @@ describe('support', () => {
       await drawScreen(<SupportChatScreen />);
       await settle(() => screen.queryByTestId('list-loading') === null);
       expect(screen.getByTestId('page-indicator')).toBeTruthy();
-      fireEvent.press(screen.getByTestId('new-ticket'));
-      fireEvent.changeText(screen.getByTestId('ticket-subject'), 'موضوع');
-      fireEvent.changeText(screen.getByTestId('ticket-message'), 'پیام');
-      fireEvent.press(screen.getByTestId('ticket-send'));
+      await fireEvent.press(screen.getByTestId('new-ticket'));
+      await fireEvent.changeText(screen.getByTestId('ticket-subject'), 'موضوع');
+      await fireEvent.changeText(screen.getByTestId('ticket-message'), 'پیام');
+      await fireEvent.press(screen.getByTestId('ticket-send'));
       await settle(
         () =>
           fakeServer.requestsTo('POST', '/api/tickets').length === 1 &&
@@ -72,8 +72,8 @@ describe('support', () => {
       await drawScreen(<SupportChatPage />);
       await settle(() => screen.queryByTestId('chat-loading') === null);
       if (screen.queryByTestId('chat-input') !== null) {
-        fireEvent.changeText(screen.getByTestId('chat-input'), 'سلام');
-        fireEvent(screen.getByTestId('chat-input'), 'submitEditing');
+        await fireEvent.changeText(screen.getByTestId('chat-input'), 'سلام');
+        await fireEvent(screen.getByTestId('chat-input'), 'submitEditing');
         await settle(() => fakeServer.requestsTo('POST', '/api/tickets/42/reply').length <= 1);
       }
       escapes.check();

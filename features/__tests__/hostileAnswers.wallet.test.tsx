@@ -62,8 +62,8 @@ describe('Tab3', () => {
         await drawScreen(<Tab3 />);
         await settle(noSkeletons);
         expect(screen.getByTestId('wallet-card')).toBeTruthy();
-        fireEvent.changeText(screen.getByTestId('wallet-amount'), '50000');
-        fireEvent.press(screen.getByTestId('wallet-top-up'));
+        await fireEvent.changeText(screen.getByTestId('wallet-amount'), '50000');
+        await fireEvent.press(screen.getByTestId('wallet-top-up'));
         await settle(() => fakeServer.requestsTo('POST', '/api/create_payment').length === 1);
         escapes.check();
 
@@ -105,7 +105,7 @@ describe('VerifyIdentityAndCard', () => {
       expect(screen.getByTestId('identity-badge')).toBeTruthy();
       const button = screen.getByTestId('verify-identity');
       if (button.props.accessibilityState?.disabled !== true) {
-        fireEvent.press(button);
+        await fireEvent.press(button);
         await settle(() => fakeServer.requestsTo('POST', '/api/verify-identity').length === 1);
       }
       escapes.check();

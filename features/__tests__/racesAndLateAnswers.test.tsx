@@ -46,10 +46,10 @@ describe('two taps that race send one request', () => {
     fakeServer.on('POST', '/api/send_order', after(15, { status: 201, json: { order: {} } }));
     await drawScreen(<Tab1 />);
     await settle(() => screen.queryByTestId('order-link') !== null);
-    fireEvent.changeText(screen.getByTestId('order-link'), 'https://instagram.test/p');
-    fireEvent.changeText(screen.getByTestId('order-quantity'), '100');
-    fireEvent.press(screen.getByTestId('order-submit'));
-    fireEvent.press(screen.getByTestId('order-submit'));
+    await fireEvent.changeText(screen.getByTestId('order-link'), 'https://instagram.test/p');
+    await fireEvent.changeText(screen.getByTestId('order-quantity'), '100');
+    await fireEvent.press(screen.getByTestId('order-submit'));
+    await fireEvent.press(screen.getByTestId('order-submit'));
     await settle(() => true);
     escapes.check();
     expect(fakeServer.requestsTo('POST', '/api/send_order')).toHaveLength(1);
@@ -67,9 +67,9 @@ describe('two taps that race send one request', () => {
     fakeServer.on('POST', path, after(15, { status: 400, json: { message_fa: 'نه' } }));
     await drawScreen(<VerifyIdentityAndCard />);
     await settle(() => screen.queryByTestId('verification-loading') === null);
-    fireEvent.changeText(screen.getByTestId(field), '0012345679');
-    fireEvent.press(screen.getByTestId(button));
-    fireEvent.press(screen.getByTestId(button));
+    await fireEvent.changeText(screen.getByTestId(field), '0012345679');
+    await fireEvent.press(screen.getByTestId(button));
+    await fireEvent.press(screen.getByTestId(button));
     await settle(() => true);
     escapes.check();
     expect(fakeServer.requestsTo('POST', path)).toHaveLength(1);
@@ -80,11 +80,11 @@ describe('two taps that race send one request', () => {
     fakeServer.on('POST', '/api/tickets', after(15, { status: 201, json: { ticket_id: 7 } }));
     await drawScreen(<SupportChatScreen />);
     await settle(() => screen.queryByTestId('list-loading') === null);
-    fireEvent.press(screen.getByTestId('new-ticket'));
-    fireEvent.changeText(screen.getByTestId('ticket-subject'), 'موضوع');
-    fireEvent.changeText(screen.getByTestId('ticket-message'), 'پیام');
-    fireEvent.press(screen.getByTestId('ticket-send'));
-    fireEvent.press(screen.getByTestId('ticket-send'));
+    await fireEvent.press(screen.getByTestId('new-ticket'));
+    await fireEvent.changeText(screen.getByTestId('ticket-subject'), 'موضوع');
+    await fireEvent.changeText(screen.getByTestId('ticket-message'), 'پیام');
+    await fireEvent.press(screen.getByTestId('ticket-send'));
+    await fireEvent.press(screen.getByTestId('ticket-send'));
     await settle(() => true);
     escapes.check();
     expect(fakeServer.requestsTo('POST', '/api/tickets')).toHaveLength(1);
@@ -103,14 +103,14 @@ describe('an answer after the screen lost the focus', () => {
       fakeServer.on('GET', path, after(15, { status: 401, json: {} }));
       await drawScreen(element);
       await wait(5);
-      setFocus(false);
+      await setFocus(false);
       await settle(() => true);
       escapes.check();
       expect(toastTexts()).toEqual([]);
       expect(routerStub.visited()).toEqual([]);
       // Back in front, the page loads again and its answer counts.
       fakeServer.on('GET', path, { status: 401, json: {} });
-      setFocus(true);
+      await setFocus(true);
       await settle(() => screen.queryByTestId('list-loading') === null);
       expect(routerStub.visited()).toEqual(['/sign-in']);
     },
@@ -121,7 +121,7 @@ describe('an answer after the screen lost the focus', () => {
     fakeServer.on('GET', '/api/user_payments', after(15, payments));
     await drawScreen(<UserPayments />);
     await wait(5);
-    setFocus(false);
+    await setFocus(false);
     await settle(() => true);
     expect(screen.queryByTestId('payments-list')).toBeNull();
     expect(screen.queryByTestId('list-loading')).toBeNull();
@@ -134,7 +134,7 @@ describe('an answer after the screen was left', () => {
     fakeServer.on('GET', '/api/tickets/42', after(15, { status: 500, json: {} }));
     const view = await drawScreen(<SupportChatPage />);
     await wait(5);
-    view.unmount();
+    await view.unmount();
     await settle(() => true);
     escapes.check();
     expect(toastTexts()).toEqual([]);
@@ -144,7 +144,7 @@ describe('an answer after the screen was left', () => {
     fakeServer.on('GET', '/api/user_payments', after(15, { networkError: true }));
     const view = await drawScreen(<UserPayments />);
     await wait(5);
-    view.unmount();
+    await view.unmount();
     await settle(() => true);
     escapes.check();
     expect(toastTexts()).toEqual([]);

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Pressable, StyleSheet, type TextInput } from 'react-native';
+import { Pressable, StyleSheet, type TextInputInstance } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { Icon } from '@/components/Icon';
@@ -19,8 +19,8 @@ export function PasswordCard({
   formBusy: boolean;
 }) {
   const colors = useColors();
-  const nextField = useRef<TextInput>(null);
-  const repeatField = useRef<TextInput>(null);
+  const nextField = useRef<TextInputInstance>(null);
+  const repeatField = useRef<TextInputInstance>(null);
   const hidden = !password.visible;
   // Enter moves on to the next field; in the last one it changes the password as the button does.
   const change = () => {

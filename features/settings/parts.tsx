@@ -1,6 +1,6 @@
 // The building blocks of the settings cards.
 import { forwardRef, type ReactNode } from 'react';
-import { StyleSheet, View, type TextInput } from 'react-native';
+import { StyleSheet, View, type TextInputInstance } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { Button } from '@/components/Button';
@@ -74,7 +74,7 @@ export function SettingRow({
 }
 
 /** A label over its text field. */
-export const LabelledInput = forwardRef<TextInput, InputProps & { label: string }>(
+export const LabelledInput = forwardRef<TextInputInstance, InputProps & { label: string }>(
   function LabelledInput({ label, ...input }, ref) {
     return (
       <View style={styles.field}>

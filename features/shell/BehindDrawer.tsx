@@ -1,6 +1,6 @@
 import { useDrawerStatus } from 'expo-router/drawer';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewInstance } from 'react-native';
 
 /**
  * A drawer screen's page. While the drawer is open on the web the page behind it is inert: the
@@ -9,7 +9,7 @@ import { Platform, StyleSheet, View } from 'react-native';
  */
 export function BehindDrawer({ children }: { children: ReactNode }) {
   const open = useDrawerStatus() === 'open';
-  const ref = useRef<View>(null);
+  const ref = useRef<ViewInstance>(null);
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     const node = ref.current as unknown as HTMLElement | null;

@@ -7,7 +7,7 @@ import {
   type DrawerContentComponentProps,
 } from 'expo-router/drawer';
 import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { decorative } from '@/components/Icon';
 import { useSignOut } from '@/features/account/signOut';
@@ -75,7 +75,7 @@ function MenuRow({
  * devices' drawer hides its closed content already).
  */
 function useClosedDrawerInert(closed: boolean) {
-  const ref = useRef<View>(null);
+  const ref = useRef<ViewInstance>(null);
   useEffect(() => {
     if (Platform.OS !== 'web') return;
     const node = ref.current as unknown as HTMLElement | null;
@@ -92,7 +92,7 @@ function useModalDrawerFocus(
   closed: boolean,
   dialogOpen: boolean,
   close: () => void,
-  items: RefObject<View | null>,
+  items: RefObject<ViewInstance | null>,
 ) {
   useEffect(() => {
     if (Platform.OS !== 'web' || closed) return;
@@ -134,7 +134,7 @@ export function CustomDrawerContent(props: DrawerContentComponentProps) {
   // Live: a sign-in or sign-out anywhere changes the items at once.
   const { signedIn } = useSession();
   const signOut = useSignOut({ afterwards: props.navigation.closeDrawer });
-  const closed = getDrawerStatusFromState(props.state) === 'closed';
+  const closed = getDrawerStatusFromState(props.state, 'closed') === 'closed';
   const inertRef = useClosedDrawerInert(closed);
   useModalDrawerFocus(closed, signOut.open, props.navigation.closeDrawer, inertRef);
 

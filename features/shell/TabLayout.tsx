@@ -14,10 +14,13 @@ import { useColors } from '@/theme/ThemePreference';
 
 type TabIcon = (props: { color: ColorValue }) => ReactNode;
 
+// The tab bar hands the tint as a colour value; the icon fonts take a string (the bar's tints are).
+const tint = (color: ColorValue) => (typeof color === 'string' ? color : undefined);
+
 const materialIcon = (name: keyof typeof MaterialIcons.glyphMap): TabIcon =>
   function TabButtonIcon({ color }) {
     return (
-      <MaterialIcons name={name} size={18} color={color} style={styles.icon} {...decorative} />
+      <MaterialIcons name={name} size={18} color={tint(color)} style={styles.icon} {...decorative} />
     );
   };
 const communityIcon = (name: keyof typeof MaterialCommunityIcons.glyphMap): TabIcon =>
@@ -26,7 +29,7 @@ const communityIcon = (name: keyof typeof MaterialCommunityIcons.glyphMap): TabI
       <MaterialCommunityIcons
         name={name}
         size={18}
-        color={color}
+        color={tint(color)}
         style={styles.icon}
         {...decorative}
       />

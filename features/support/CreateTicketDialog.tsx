@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { StyleSheet, type TextInput } from 'react-native';
+import { StyleSheet, type TextInputInstance } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
 import { Button } from '@/components/Button';
@@ -30,7 +30,7 @@ export function CreateTicketDialog({
   onSend: () => void;
   onDismiss: () => void;
 }) {
-  const messageField = useRef<TextInput>(null);
+  const messageField = useRef<TextInputInstance>(null);
   // Enter in the message sends, as "ارسال" does, and nothing while a ticket is being sent.
   const send = () => {
     if (!sending) onSend();

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { ScrollView, StyleSheet, View, type TextInput } from 'react-native';
+import { ScrollView, StyleSheet, View, type TextInputInstance } from 'react-native';
 
 import { Banner } from '@/components/Banner';
 import { Button } from '@/components/Button';
@@ -18,7 +18,7 @@ import { useVerification } from './useVerification';
 export function VerifyIdentityAndCard() {
   const colors = useColors();
   const v = useVerification();
-  const birthDateField = useRef<TextInput>(null);
+  const birthDateField = useRef<TextInputInstance>(null);
   // Enter in a section's last field does what its button does, and nothing while it is disabled.
   const identityEnabled = !v.identityBusy && !v.identityVerified;
   const cardEnabled = !v.cardBusy && v.identityVerified;

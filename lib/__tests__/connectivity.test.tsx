@@ -17,7 +17,7 @@ jest.mock('expo-router', () => require('@/jest/routerStub').routerModule);
 
 robustnessSuite();
 
-const setOnline = (online: boolean) => act(() => network.set(online));
+const setOnline = async (online: boolean) => await act(() => network.set(online));
 
 beforeEach(async () => {
   await freshDevice();
@@ -29,9 +29,9 @@ describe('the offline banner', () => {
     await drawScreen(<OfflineBanner />);
     await settle(() => true);
     expect(screen.queryByTestId('offline-banner')).toBeNull();
-    setOnline(false);
+    await setOnline(false);
     expect(screen.getByText(componentTexts.offline)).toBeTruthy();
-    setOnline(true);
+    await setOnline(true);
     expect(screen.queryByTestId('offline-banner')).toBeNull();
   });
 
@@ -65,16 +65,16 @@ describe('screens that refresh at focus refresh again when the connection comes 
     await settle(() => true);
     const count = () => fakeServer.requestsTo('GET', path).length;
     expect(count()).toBe(1);
-    setOnline(false);
+    await setOnline(false);
     await settle(() => true);
     expect(count()).toBe(1);
-    setOnline(true);
+    await setOnline(true);
     await settle(() => true);
     expect(count()).toBe(2);
     // Behind another screen it waits for its next focus.
-    setFocus(false);
-    setOnline(false);
-    setOnline(true);
+    await setFocus(false);
+    await setOnline(false);
+    await setOnline(true);
     await settle(() => true);
     expect(count()).toBe(2);
   });

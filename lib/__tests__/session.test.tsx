@@ -44,7 +44,7 @@ describe('reading', () => {
 
   test('a pending phone verification is a token without a record: not signed in', async () => {
     await writeItem(StoreKey.jwtToken, 'verification-token');
-    render(<SignedInProbe />);
+    await render(<SignedInProbe />);
     await act(() => session.load());
     expect(probe()).toBe('true:false:-');
   });
@@ -52,7 +52,7 @@ describe('reading', () => {
 
 describe('writing through the store', () => {
   test('a sign-in and a sign-out reach a mounted screen at once, and the store holds them', async () => {
-    render(<SignedInProbe />);
+    await render(<SignedInProbe />);
     await act(async () => {
       await session.setToken('tok');
       await session.setUser({ username: 'sara', balance: 10 });

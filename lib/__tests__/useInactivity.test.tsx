@@ -33,61 +33,61 @@ describe('useInactivity', () => {
   });
   afterEach(() => jest.useRealTimers());
 
-  it('reports inactivity once the window runs out, and activity at the next restart', () => {
+  it('reports inactivity once the window runs out, and activity at the next restart', async () => {
     const reports: boolean[] = [];
-    render(<Watched onReport={(active) => reports.push(active)} />);
-    act(() => jest.advanceTimersByTime(19999));
+    await render(<Watched onReport={(active) => reports.push(active)} />);
+    await act(() => jest.advanceTimersByTime(19999));
     expect(reports).toEqual([]);
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     expect(reports).toEqual([false]);
-    act(() => jest.advanceTimersByTime(60000));
+    await act(() => jest.advanceTimersByTime(60000));
     expect(reports).toEqual([false]);
-    fireEvent(screen.getByTestId('area'), 'touchStart');
+    await fireEvent(screen.getByTestId('area'), 'touchStart');
     expect(reports).toEqual([false, true]);
-    act(() => jest.advanceTimersByTime(20000));
+    await act(() => jest.advanceTimersByTime(20000));
     expect(reports).toEqual([false, true, false]);
   });
 
-  it.each(['touchStart', 'touchMove'])('restarts the window at %s', (event) => {
+  it.each(['touchStart', 'touchMove'])('restarts the window at %s', async (event) => {
     const reports: boolean[] = [];
-    render(<Watched onReport={(active) => reports.push(active)} />);
-    act(() => jest.advanceTimersByTime(15000));
-    fireEvent(screen.getByTestId('area'), event);
-    act(() => jest.advanceTimersByTime(15000));
+    await render(<Watched onReport={(active) => reports.push(active)} />);
+    await act(() => jest.advanceTimersByTime(15000));
+    await fireEvent(screen.getByTestId('area'), event);
+    await act(() => jest.advanceTimersByTime(15000));
     expect(reports).toEqual([]);
-    act(() => jest.advanceTimersByTime(5000));
+    await act(() => jest.advanceTimersByTime(5000));
     expect(reports).toEqual([false]);
   });
 
-  it('lets touches reach the controls beneath', () => {
-    render(<Watched onReport={() => undefined} />);
-    fireEvent.press(screen.getByTestId('button'));
+  it('lets touches reach the controls beneath', async () => {
+    await render(<Watched onReport={() => undefined} />);
+    await fireEvent.press(screen.getByTestId('button'));
     expect(onButton).toHaveBeenCalledTimes(1);
   });
 
-  it.each(['keyboardDidShow', 'keyboardDidHide'])('restarts the window at %s', (event) => {
+  it.each(['keyboardDidShow', 'keyboardDidHide'])('restarts the window at %s', async (event) => {
     const reports: boolean[] = [];
-    render(<Watched onReport={(active) => reports.push(active)} />);
-    act(() => jest.advanceTimersByTime(15000));
-    act(() => keyboardListeners.get(event)?.());
+    await render(<Watched onReport={(active) => reports.push(active)} />);
+    await act(() => jest.advanceTimersByTime(15000));
+    await act(() => keyboardListeners.get(event)?.());
     expect(keyboardListeners.has(event)).toBe(true);
-    act(() => jest.advanceTimersByTime(15000));
+    await act(() => jest.advanceTimersByTime(15000));
     expect(reports).toEqual([]);
   });
 
-  it('restart() after the window ran out reports activity', () => {
+  it('restart() after the window ran out reports activity', async () => {
     const reports: boolean[] = [];
-    render(<Watched onReport={(active) => reports.push(active)} />);
-    act(() => jest.advanceTimersByTime(20000));
-    fireEvent.press(screen.getByTestId('restart'));
+    await render(<Watched onReport={(active) => reports.push(active)} />);
+    await act(() => jest.advanceTimersByTime(20000));
+    await fireEvent.press(screen.getByTestId('restart'));
     expect(reports).toEqual([false, true]);
   });
 
-  it('stops its timer when unmounted', () => {
+  it('stops its timer when unmounted', async () => {
     const reports: boolean[] = [];
-    const view = render(<Watched onReport={(active) => reports.push(active)} />);
-    view.unmount();
-    act(() => jest.advanceTimersByTime(30000));
+    const view = await render(<Watched onReport={(active) => reports.push(active)} />);
+    await view.unmount();
+    await act(() => jest.advanceTimersByTime(30000));
     expect(reports).toEqual([]);
   });
 });

@@ -24,7 +24,7 @@ describe('useLatestLoad', () => {
     ['the later answers first', ['later', 'earlier']],
     ['the earlier answers first', ['earlier', 'later']],
   ])('%s: the later load wins', async (_, answerOrder) => {
-    const { result } = renderHook(() => useLatestLoad());
+    const { result } = await renderHook(() => useLatestLoad());
     const written: string[] = [];
     const answers = { earlier: deferred<string>(), later: deferred<string>() };
     const both = Promise.all([
@@ -39,11 +39,11 @@ describe('useLatestLoad', () => {
   });
 
   test('a load whose screen has gone writes nothing', async () => {
-    const { result, unmount } = renderHook(() => useLatestLoad());
+    const { result, unmount } = await renderHook(() => useLatestLoad());
     const write = jest.fn();
     const answer = deferred<string>();
     const pending = load(result.current, answer.promise, write);
-    unmount();
+    await unmount();
     answer.resolve('late');
     await pending;
     expect(write).not.toHaveBeenCalled();
@@ -51,14 +51,14 @@ describe('useLatestLoad', () => {
   });
 
   test('a load begun under the development double mount still applies', async () => {
-    const { result } = renderHook(() => useLatestLoad(), { wrapper: StrictMode });
+    const { result } = await renderHook(() => useLatestLoad(), { wrapper: StrictMode });
     const write = jest.fn();
     await load(result.current, Promise.resolve('answer'), write);
     expect(write).toHaveBeenCalledWith('answer');
   });
 
-  test('drop makes the loads under way stale; watch tells whether one began or was dropped since', () => {
-    const { result } = renderHook(() => useLatestLoad());
+  test('drop makes the loads under way stale; watch tells whether one began or was dropped since', async () => {
+    const { result } = await renderHook(() => useLatestLoad());
     const loads = result.current;
     const current = loads.begin();
     const quiet = loads.watch();
@@ -75,10 +75,10 @@ describe('useLatestLoad', () => {
     expect(sinceDrop()).toBe(false);
   });
 
-  test('its functions are the same at every render', () => {
-    const { result, rerender } = renderHook(() => useLatestLoad());
+  test('its functions are the same at every render', async () => {
+    const { result, rerender } = await renderHook(() => useLatestLoad());
     const first = result.current;
-    rerender({});
+    await rerender({});
     expect(result.current).toBe(first);
   });
 });
@@ -89,21 +89,21 @@ describe('useOnFirstCommit', () => {
     return <Text>{label}</Text>;
   }
 
-  test('runs once per creation, at the first commit: not again at a re-render or a development double mount', () => {
+  test('runs once per creation, at the first commit: not again at a re-render or a development double mount', async () => {
     const start = jest.fn();
-    const { rerender, unmount } = render(
+    const { rerender, unmount } = await render(
       <StrictMode>
         <Screen start={start} label="first" />
       </StrictMode>,
     );
-    rerender(
+    await rerender(
       <StrictMode>
         <Screen start={start} label="second" />
       </StrictMode>,
     );
     expect(start.mock.calls).toEqual([['first']]);
-    unmount();
-    render(<Screen start={start} label="again" />);
+    await unmount();
+    await render(<Screen start={start} label="again" />);
     expect(start.mock.calls).toEqual([['first'], ['again']]);
   });
 });
@@ -117,7 +117,7 @@ describe('useLoadOnce', () => {
   test('is pending from the first render until its one request has answered', async () => {
     const answer = deferred<string>();
     const load = jest.fn(() => answer.promise);
-    render(
+    await render(
       <StrictMode>
         <Loaded load={load} />
       </StrictMode>,

@@ -16,7 +16,7 @@ function held() {
 
 describe('useOneAtATime', () => {
   test('a second run while the first is on its way is refused, even before busy has rendered', async () => {
-    const { result } = renderHook(() => useOneAtATime());
+    const { result } = await renderHook(() => useOneAtATime());
     const first = held();
     const second = jest.fn(async () => undefined);
     let running!: Promise<void>;
@@ -38,10 +38,10 @@ describe('useOneAtATime', () => {
   });
 
   test('a failed run frees the guard and passes its failure on', async () => {
-    const { result } = renderHook(() => useOneAtATime());
+    const { result } = await renderHook(() => useOneAtATime());
     const failing = held();
     let running!: Promise<void>;
-    act(() => {
+    await act(() => {
       running = result.current[1](failing.operation);
     });
     await act(async () => {

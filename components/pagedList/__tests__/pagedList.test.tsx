@@ -92,8 +92,8 @@ function StackLayout() {
   return <Stack screenOptions={{ headerShown: false }} />;
 }
 
-function open() {
-  return renderRouter(
+async function open() {
+  return await renderRouter(
     { _layout: StackLayout, list: List, other: Other, 'sign-in': Other },
     { initialUrl: '/list' },
   );
@@ -149,7 +149,7 @@ describe('a page answer', () => {
     ['no answer', unreachable(new Error('offline')), [FAILED], null, ['خطا در ارتباط با سرور']],
   ])('%s', async (_case, answer, shown, pageText, toasts) => {
     fetchPage.mockResolvedValue(answer);
-    open();
+    await open();
     for (const text of shown) expect(await screen.findByText(text)).toBeTruthy();
     // A list that failed never passes for an empty one, nor an empty one for a failure.
     expect(screen.queryByText('خالی') !== null).toBe(shown.includes('خالی'));
@@ -161,7 +161,7 @@ describe('a page answer', () => {
 
   test('a rejected token: its toast and the way to sign in, the store untouched', async () => {
     fetchPage.mockResolvedValue(unauthorized({}));
-    open();
+    await open();
     await waitFor(() => expect(onUnauthorized).toHaveBeenCalledTimes(1));
     expect(toast).toHaveBeenCalledWith('دوباره وارد شوید');
     expect(screen.getByTestId('list-signed-out')).toBeTruthy();
@@ -170,11 +170,11 @@ describe('a page answer', () => {
 
   test('no token: its toast and a sign-in prompt whose button opens sign-in', async () => {
     fetchPage.mockResolvedValue(signedOut);
-    const view = open();
+    const view = await open();
     await waitFor(() => expect(toast).toHaveBeenCalledWith('ابتدا وارد شوید'));
     expect(screen.getByText(listStateTexts.signedOut)).toBeTruthy();
     expect(screen.queryByText('خالی')).toBeNull();
-    fireEvent.press(screen.getByText(listStateTexts.signIn));
+    await fireEvent.press(screen.getByText(listStateTexts.signIn));
     await waitFor(() => expect(view.getPathname()).toBe('/sign-in'));
   });
 
@@ -182,8 +182,8 @@ describe('a page answer', () => {
     fetchPage
       .mockResolvedValueOnce(unreachable(new Error('offline')))
       .mockResolvedValueOnce(page({ rows: [{ id: 3 }] }));
-    open();
-    fireEvent.press(await screen.findByText(listStateTexts.retry));
+    await open();
+    await fireEvent.press(await screen.findByText(listStateTexts.retry));
     expect(await screen.findByText('row 3')).toBeTruthy();
     expect(fetchPage).toHaveBeenCalledTimes(2);
   });
@@ -202,14 +202,14 @@ describe('a page answer', () => {
         .mockResolvedValueOnce(
           page({ rows: [{ id: 2 }], pagination: { current_page: 2, total_pages: 3 } }),
         );
-      open();
+      await open();
       await screen.findByText('row 1');
-      fireEvent.press(screen.getByRole('button', { name: 'بعدی' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'بعدی' }));
       await waitFor(() => expect(toast).toHaveBeenCalledTimes(1));
       expect(screen.getByText('row 1')).toBeTruthy();
       expect(indicator()).toBe('صفحه 1 از 3');
       expect(screen.getByRole('button', { name: 'بعدی' })).toBeEnabled();
-      fireEvent.press(screen.getByRole('button', { name: 'بعدی' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'بعدی' }));
       await screen.findByText('row 2');
       expect(indicator()).toBe('صفحه 2 از 3');
       expect(fetchPage.mock.calls.map(([asked]) => asked)).toEqual([1, 2, 2]);
@@ -225,11 +225,11 @@ describe('a page answer', () => {
         page({ rows: [{ id: 2 }], pagination: { current_page: 2, total_pages: 2 } }),
       )
       .mockResolvedValueOnce(refused(500, {}, undefined));
-    open();
+    await open();
     await screen.findByText('row 1');
-    fireEvent.press(screen.getByRole('button', { name: 'بعدی' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'بعدی' }));
     await screen.findByText('row 2');
-    fireEvent.press(screen.getByRole('button', { name: 'قبلی' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'قبلی' }));
     await waitFor(() => expect(toast).toHaveBeenCalledWith('خطا در دریافت'));
     expect(indicator()).toBe('صفحه 2 از 2');
     expect(screen.getByRole('button', { name: 'قبلی' })).toBeEnabled();
@@ -244,9 +244,9 @@ describe('a page answer', () => {
         page({ rows: [{ id: 2 }], pagination: { current_page: 2, total_pages: 2 } }),
       )
       .mockResolvedValueOnce(refused(500, {}, undefined));
-    open();
+    await open();
     await screen.findByText('row 1');
-    fireEvent.press(screen.getByRole('button', { name: 'بعدی' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'بعدی' }));
     await screen.findByText('row 2');
     await act(async () => captured.list?.refresh());
     expect(toast).toHaveBeenCalledWith('خطا در دریافت');
@@ -259,14 +259,14 @@ describe('the page bar', () => {
     fetchPage.mockImplementation(async (asked) =>
       page({ rows: [{ id: asked * 10 }], pagination: { current_page: asked, total_pages: 2 } }),
     );
-    open();
+    await open();
     await screen.findByText('row 10');
     expect(screen.getByRole('button', { name: 'قبلی' })).toBeDisabled();
-    fireEvent.press(screen.getByRole('button', { name: 'بعدی' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'بعدی' }));
     await screen.findByText('row 20');
     expect(indicator()).toBe('صفحه 2 از 2');
     expect(screen.getByRole('button', { name: 'بعدی' })).toBeDisabled();
-    fireEvent.press(screen.getByRole('button', { name: 'قبلی' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'قبلی' }));
     await screen.findByText('row 10');
     expect(fetchPage.mock.calls.map(([asked]) => asked)).toEqual([1, 2, 1]);
   });
@@ -279,7 +279,7 @@ describe('the page bar', () => {
         page({ rows: [{ id: asked * 10 }], pagination: { current_page: asked, total_pages: 3 } }),
       );
     });
-    open();
+    await open();
     await screen.findByText('row 10');
     // Two loads overlap, as when the page changes while the one before is under way.
     await act(async () => {
@@ -307,14 +307,14 @@ describe("a load of the screen's own (a search)", () => {
         ? new Promise((resolve) => (answerPage2 = resolve))
         : Promise.resolve(page({ rows: [{ id: asked }] })),
     );
-    open();
+    await open();
     await screen.findByText('row 1');
     await act(async () => {
       void captured.list?.loadPage(2);
     });
     await waitFor(() => expect(fetchPage).toHaveBeenCalledWith(2));
     let current: () => boolean = () => false;
-    act(() => {
+    await act(() => {
       current = captured.list!.begin();
     });
     expect(current()).toBe(true);
@@ -332,11 +332,11 @@ describe("a load of the screen's own (a search)", () => {
 describe('copy', () => {
   test('puts the text on the clipboard and marks that card for 3000 ms', async () => {
     fetchPage.mockResolvedValue(page({ rows: [{ id: 1 }, { id: 2 }] }));
-    open();
+    await open();
     await screen.findByText('row 2');
     jest.useFakeTimers();
     try {
-      fireEvent.press(screen.getAllByRole('button', { name: 'کپی' })[1]);
+      await fireEvent.press(screen.getAllByRole('button', { name: 'کپی' })[1]);
       await act(async () => {
         await Promise.resolve();
       });
@@ -357,14 +357,14 @@ describe('focus', () => {
     fetchPage.mockImplementation(async (asked) =>
       page({ rows: [{ id: asked }], pagination: { current_page: asked, total_pages: 3 } }),
     );
-    open();
+    await open();
     await screen.findByText('row 1');
-    fireEvent.press(screen.getByRole('button', { name: 'بعدی' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'بعدی' }));
     await screen.findByText('row 2');
-    act(() => router.push('/other' as Href));
+    await act(() => router.push('/other' as Href));
     await screen.findByText('other');
     expect(screen.queryByText('row 2', { includeHiddenElements: true })).toBeNull();
-    act(() => router.back());
+    await act(() => router.back());
     await screen.findByText('row 2');
     expect(fetchPage.mock.calls.map(([asked]) => asked)).toEqual([1, 2, 2]);
   });

@@ -17,13 +17,13 @@ jest.mock('expo-router', () => require('./kit').routerModule);
 
 setUpAccountScreenTests();
 
-const press = (caption: string) => fireEvent.press(screen.getByRole('button', { name: caption }));
+const press = async (caption: string) => await fireEvent.press(screen.getByRole('button', { name: caption }));
 
 async function toStep2(phone = '09120000000') {
   fakeServer.on('POST', '/api/forget_password', { json: { password_reset_token: 'rt-1' } });
-  renderScreen(<ForgetPassword />);
-  fireEvent.changeText(screen.getByPlaceholderText(t.phone), phone);
-  press(t.sendCode);
+  await renderScreen(<ForgetPassword />);
+  await fireEvent.changeText(screen.getByPlaceholderText(t.phone), phone);
+  await press(t.sendCode);
   await waitFor(() => expect(screen.getByTestId('code-input')).toBeTruthy());
 }
 
@@ -32,15 +32,15 @@ async function toStep3() {
   fakeServer.on('POST', '/api/reset_password', {
     json: { verified: true, next_step: 'set_password' },
   });
-  fireEvent.changeText(screen.getByTestId('code-input-0'), '12345');
-  press(t.verifyCode);
+  await fireEvent.changeText(screen.getByTestId('code-input-0'), '12345');
+  await press(t.verifyCode);
   await waitFor(() => expect(screen.getByPlaceholderText(t.newPassword)).toBeTruthy());
 }
 
 describe('ForgetPassword, step 1', () => {
   it('an empty phone shows the banner and sends nothing', async () => {
-    renderScreen(<ForgetPassword />);
-    press(t.sendCode);
+    await renderScreen(<ForgetPassword />);
+    await press(t.sendCode);
     await waitFor(() => expect(bannerText()).toBe(t.phoneMissing));
     expect(fakeServer.requests).toHaveLength(0);
   });
@@ -61,9 +61,9 @@ describe('ForgetPassword, step 1', () => {
     ['unreachable', { networkError: true }, t.connection],
   ])('a failure (%s) stays on step 1 in the banner', async (_case, answer, text) => {
     fakeServer.on('POST', '/api/forget_password', answer);
-    renderScreen(<ForgetPassword />);
-    fireEvent.changeText(screen.getByPlaceholderText(t.phone), '0912');
-    press(t.sendCode);
+    await renderScreen(<ForgetPassword />);
+    await fireEvent.changeText(screen.getByPlaceholderText(t.phone), '0912');
+    await press(t.sendCode);
     await waitFor(() => expect(bannerText()).toBe(text));
     expect(screen.getByPlaceholderText(t.phone).props.value).toBe('0912');
     expect(toasts()).toEqual([]);
@@ -73,9 +73,9 @@ describe('ForgetPassword, step 1', () => {
 describe('ForgetPassword, step 2', () => {
   it('four digits are refused before any request', async () => {
     await toStep2();
-    fireEvent.changeText(screen.getByTestId('code-input-0'), '1234');
+    await fireEvent.changeText(screen.getByTestId('code-input-0'), '1234');
     expect(isDisabled(t.verifyCode)).toBe(false);
-    press(t.verifyCode);
+    await press(t.verifyCode);
     await waitFor(() => expect(bannerText()).toBe(t.codeInvalid));
     expect(fakeServer.requestsTo('POST', '/api/reset_password')).toHaveLength(0);
   });
@@ -95,8 +95,8 @@ describe('ForgetPassword, step 2', () => {
   ])('success with %s ends the recovery at once', async (_case, json) => {
     await toStep2();
     fakeServer.on('POST', '/api/reset_password', { json });
-    fireEvent.changeText(screen.getByTestId('code-input-0'), '12345');
-    press(t.verifyCode);
+    await fireEvent.changeText(screen.getByTestId('code-input-0'), '12345');
+    await press(t.verifyCode);
     await waitFor(() => expect(router.push).toHaveBeenCalledWith('/sign-in'));
     expect(toasts()).toContainEqual([t.recovered, 'short']);
   });
@@ -108,8 +108,8 @@ describe('ForgetPassword, step 2', () => {
   ])('a refused check (%s) stays on step 2', async (_case, answer, text) => {
     await toStep2();
     fakeServer.on('POST', '/api/reset_password', answer);
-    fireEvent.changeText(screen.getByTestId('code-input-0'), '12345');
-    press(t.verifyCode);
+    await fireEvent.changeText(screen.getByTestId('code-input-0'), '12345');
+    await press(t.verifyCode);
     await waitFor(() => expect(bannerText()).toBe(text));
     expect(screen.getByTestId('code-input-4').props.value).toBe('5');
   });
@@ -122,9 +122,9 @@ describe('ForgetPassword, step 3', () => {
     ['6 characters that differ', '123456', '123457', t.mismatch],
   ])('%s is refused before any request', async (_case, password, confirm, text) => {
     await toStep3();
-    fireEvent.changeText(screen.getByPlaceholderText(t.newPassword), password);
-    fireEvent.changeText(screen.getByPlaceholderText(t.confirmPassword), confirm);
-    press(t.setPassword);
+    await fireEvent.changeText(screen.getByPlaceholderText(t.newPassword), password);
+    await fireEvent.changeText(screen.getByPlaceholderText(t.confirmPassword), confirm);
+    await press(t.setPassword);
     await waitFor(() => expect(bannerText()).toBe(text));
     expect(fakeServer.requestsTo('POST', '/api/reset_password')).toHaveLength(1);
   });
@@ -132,9 +132,9 @@ describe('ForgetPassword, step 3', () => {
   it('exactly 6 characters pass; token, code and both fields are sent', async () => {
     await toStep3();
     fakeServer.on('POST', '/api/reset_password', { json: { success: true } });
-    fireEvent.changeText(screen.getByPlaceholderText(t.newPassword), 'abc123');
-    fireEvent.changeText(screen.getByPlaceholderText(t.confirmPassword), 'abc123');
-    press(t.setPassword);
+    await fireEvent.changeText(screen.getByPlaceholderText(t.newPassword), 'abc123');
+    await fireEvent.changeText(screen.getByPlaceholderText(t.confirmPassword), 'abc123');
+    await press(t.setPassword);
     await waitFor(() => expect(router.push).toHaveBeenCalledWith('/sign-in'));
     expect(fakeServer.requestsTo('POST', '/api/reset_password')[1].bodyText).toBe(
       '{"password_reset_token":"rt-1","code":"12345","new_password":"abc123","confirm_password":"abc123"}',
@@ -150,26 +150,26 @@ describe('ForgetPassword, step 3', () => {
   ])('a refused password (%s) stays on step 3', async (_case, answer, text) => {
     await toStep3();
     fakeServer.on('POST', '/api/reset_password', answer);
-    fireEvent.changeText(screen.getByPlaceholderText(t.newPassword), 'abc123');
-    fireEvent.changeText(screen.getByPlaceholderText(t.confirmPassword), 'abc123');
-    press(t.setPassword);
+    await fireEvent.changeText(screen.getByPlaceholderText(t.newPassword), 'abc123');
+    await fireEvent.changeText(screen.getByPlaceholderText(t.confirmPassword), 'abc123');
+    await press(t.setPassword);
     await waitFor(() => expect(bannerText()).toBe(text));
     expect(screen.getByPlaceholderText(t.newPassword).props.value).toBe('abc123');
   });
 });
 
 describe('ForgetPassword, starting over', () => {
-  const tick = (seconds: number) => {
-    for (let i = 0; i < seconds; i++) act(() => jest.advanceTimersByTime(1000));
+  const tick = async (seconds: number) => {
+    for (let i = 0; i < seconds; i++) await act(() => jest.advanceTimersByTime(1000));
   };
 
   it('the countdown runs from the first display and restarts with the code request', async () => {
     jest.useFakeTimers();
     fakeServer.on('POST', '/api/forget_password', { json: { password_reset_token: 'rt-1' } });
-    renderScreen(<ForgetPassword />);
-    tick(20);
-    fireEvent.changeText(screen.getByPlaceholderText(t.phone), '0912');
-    press(t.sendCode);
+    await renderScreen(<ForgetPassword />);
+    await tick(20);
+    await fireEvent.changeText(screen.getByPlaceholderText(t.phone), '0912');
+    await press(t.sendCode);
     await waitFor(() => expect(screen.getByTestId('code-input')).toBeTruthy());
     expect(isDisabled(t.resendWait(60))).toBe(true);
   });
@@ -177,17 +177,17 @@ describe('ForgetPassword, starting over', () => {
   it('from step 3 goes back to step 1 after the wait, keeping only the phone', async () => {
     jest.useFakeTimers();
     await toStep3();
-    fireEvent.changeText(screen.getByPlaceholderText(t.newPassword), 'abc');
-    press(t.setPassword);
+    await fireEvent.changeText(screen.getByPlaceholderText(t.newPassword), 'abc');
+    await press(t.setPassword);
     expect(bannerText()).toBe(t.tooShort);
-    tick(60);
-    press(t.changePhone);
+    await tick(60);
+    await press(t.changePhone);
     expect(screen.getByPlaceholderText(t.phone).props.value).toBe('09120000000');
     expect(bannerText()).toBeNull();
     expect(isDisabled(t.sendCode)).toBe(false);
     // Sending again restarts the wait and carries no old code or token forward.
     fakeServer.on('POST', '/api/forget_password', { json: { password_reset_token: 'rt-2' } });
-    press(t.sendCode);
+    await press(t.sendCode);
     await waitFor(() => expect(screen.getByTestId('code-input-0').props.value).toBe(''));
     expect(screen.getByRole('button', { name: t.resendWait(60) })).toBeTruthy();
   });

@@ -13,21 +13,21 @@ const user = { username: 'sara', phone: '09120000000' };
 
 setUpAccountScreenTests();
 
-function typeCode(code: string) {
-  fireEvent.changeText(screen.getByTestId('code-input-0'), code);
+async function typeCode(code: string) {
+  await fireEvent.changeText(screen.getByTestId('code-input-0'), code);
 }
 
-const verify = () => fireEvent.press(screen.getByRole('button', { name: t.verify }));
+const verify = async () => await fireEvent.press(screen.getByRole('button', { name: t.verify }));
 
 describe('OTP: verification', () => {
-  it('enables verify only with five digits', () => {
-    renderScreen(<OTP />);
+  it('enables verify only with five digits', async () => {
+    await renderScreen(<OTP />);
     expect(isDisabled(t.verify)).toBe(true);
-    typeCode('1234');
+    await typeCode('1234');
     expect(isDisabled(t.verify)).toBe(true);
-    fireEvent.changeText(screen.getByTestId('code-input-4'), '5');
+    await fireEvent.changeText(screen.getByTestId('code-input-4'), '5');
     expect(isDisabled(t.verify)).toBe(false);
-    fireEvent.changeText(screen.getByTestId('code-input-4'), '');
+    await fireEvent.changeText(screen.getByTestId('code-input-4'), '');
     expect(isDisabled(t.verify)).toBe(true);
   });
 
@@ -39,9 +39,9 @@ describe('OTP: verification', () => {
       expect(router.replace).not.toHaveBeenCalled();
       return { json: { success: true } };
     });
-    renderScreen(<OTP />);
-    typeCode('۱۲۳۴۵');
-    verify();
+    await renderScreen(<OTP />);
+    await typeCode('۱۲۳۴۵');
+    await verify();
     await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/tabs/home'));
     const [request] = fakeServer.requestsTo('POST', '/api/phone-verify');
     expect(request.bodyText).toBe('{"verification_token":"vt-1","code":"12345"}');
@@ -57,9 +57,9 @@ describe('OTP: verification', () => {
   it('an answer without a token writes nothing but still registers and goes home', async () => {
     await writeItem(StoreKey.jwtToken, 'vt-1');
     fakeServer.on('POST', '/api/phone-verify', { json: { user } });
-    renderScreen(<OTP />);
-    typeCode('12345');
-    verify();
+    await renderScreen(<OTP />);
+    await typeCode('12345');
+    await verify();
     await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/tabs/home'));
     expect(await readItem(StoreKey.jwtToken)).toBe('vt-1');
     expect(await readItem(StoreKey.userData)).toBeNull();
@@ -80,9 +80,9 @@ describe('OTP: verification', () => {
   ])('%s: long toast, store unchanged', async (_case, stored, answer, text) => {
     if (stored) await writeItem(StoreKey.jwtToken, stored);
     fakeServer.on('POST', '/api/phone-verify', answer);
-    renderScreen(<OTP />);
-    typeCode('12345');
-    verify();
+    await renderScreen(<OTP />);
+    await typeCode('12345');
+    await verify();
     await waitFor(() => expect(toasts()).toEqual([[text, 'long']]));
     expect(fakeServer.requestsTo('POST', '/api/phone-verify')).toHaveLength(stored ? 1 : 0);
     expect(await readItem(StoreKey.jwtToken)).toBe(stored);
@@ -96,9 +96,9 @@ describe('OTP: verification', () => {
     await writeItem(StoreKey.jwtToken, 'vt');
     const answer = deferred<{ status: number; json: unknown }>();
     fakeServer.on('POST', '/api/phone-verify', () => answer.promise);
-    renderScreen(<OTP />);
-    typeCode('12345');
-    verify();
+    await renderScreen(<OTP />);
+    await typeCode('12345');
+    await verify();
     await waitFor(() => expect(isDisabled(t.verify)).toBe(true));
     await act(async () => answer.resolve({ status: 400, json: { message: 'نه' } }));
     await waitFor(() => expect(isDisabled(t.verify)).toBe(false));
@@ -107,41 +107,41 @@ describe('OTP: verification', () => {
 
 describe('OTP: resend countdown', () => {
   // One act per second, so that each tick's effect schedules the next one.
-  const tick = (seconds: number) => {
-    for (let i = 0; i < seconds; i++) act(() => jest.advanceTimersByTime(1000));
+  const tick = async (seconds: number) => {
+    for (let i = 0; i < seconds; i++) await act(() => jest.advanceTimersByTime(1000));
   };
   /** The stored token 'vt-old', the server's answer to a resend, and the wait over: the button. */
   const resendReady = async (answer: Parameters<typeof fakeServer.on>[2]) => {
     jest.useFakeTimers();
     await writeItem(StoreKey.jwtToken, 'vt-old');
     fakeServer.on('POST', '/api/resend-verification', answer);
-    renderScreen(<OTP />);
-    tick(60);
+    await renderScreen(<OTP />);
+    await tick(60);
     return screen.getByRole('button', { name: t.resend });
   };
 
-  it('counts down from 60 and then allows a resend', () => {
+  it('counts down from 60 and then allows a resend', async () => {
     jest.useFakeTimers();
-    renderScreen(<OTP />);
+    await renderScreen(<OTP />);
     expect(isDisabled(t.resendWait(60))).toBe(true);
-    tick(1);
+    await tick(1);
     expect(screen.getByText(t.resendWait(59))).toBeTruthy();
-    tick(58);
+    await tick(58);
     expect(isDisabled(t.resendWait(1))).toBe(true);
-    tick(1);
+    await tick(1);
     expect(isDisabled(t.resend)).toBe(false);
   });
 
-  it('a press during the countdown sends nothing', () => {
+  it('a press during the countdown sends nothing', async () => {
     jest.useFakeTimers();
-    renderScreen(<OTP />);
-    tick(30);
-    fireEvent.press(screen.getByRole('button', { name: t.resendWait(30) }));
+    await renderScreen(<OTP />);
+    await tick(30);
+    await fireEvent.press(screen.getByRole('button', { name: t.resendWait(30) }));
     expect(fakeServer.requests).toHaveLength(0);
   });
 
   it('a resend stores the new token, toasts and starts the wait anew', async () => {
-    fireEvent.press(await resendReady({ json: { verification_token: 'vt-new' } }));
+    await fireEvent.press(await resendReady({ json: { verification_token: 'vt-new' } }));
     await waitFor(() => expect(toasts()).toEqual([[t.resent, 'long']]));
     expect(fakeServer.requestsTo('POST', '/api/resend-verification')[0].bodyText).toBe(
       '{"verification_token":"vt-old"}',
@@ -158,7 +158,7 @@ describe('OTP: resend countdown', () => {
   ])(
     'a failed resend (%s) still imposes a new wait and keeps the token',
     async (_c, answer, text) => {
-      fireEvent.press(await resendReady(answer));
+      await fireEvent.press(await resendReady(answer));
       await waitFor(() => expect(toasts()).toEqual([[text, 'long']]));
       expect(await readItem(StoreKey.jwtToken)).toBe('vt-old');
       expect(isDisabled(t.resendWait(60))).toBe(true);
@@ -167,23 +167,23 @@ describe('OTP: resend countdown', () => {
 
   it('a second tap before the wait has started sends one resend', async () => {
     const resend = await resendReady({ json: { verification_token: 'vt-new' } });
-    fireEvent.press(resend);
-    fireEvent.press(resend);
+    await fireEvent.press(resend);
+    await fireEvent.press(resend);
     await waitFor(() => expect(toasts()).toEqual([[t.resent, 'long']]));
     expect(fakeServer.requestsTo('POST', '/api/resend-verification')).toHaveLength(1);
   });
 
   it('an answer without a new token keeps the old one', async () => {
-    fireEvent.press(await resendReady({ json: { success: true } }));
+    await fireEvent.press(await resendReady({ json: { success: true } }));
     await waitFor(() => expect(toasts()).toEqual([[t.resent, 'long']]));
     expect(await readItem(StoreKey.jwtToken)).toBe('vt-old');
   });
 
   it('without a stored token: a short toast, no request, the countdown untouched', async () => {
     jest.useFakeTimers();
-    renderScreen(<OTP />);
-    tick(60);
-    fireEvent.press(screen.getByRole('button', { name: t.resend }));
+    await renderScreen(<OTP />);
+    await tick(60);
+    await fireEvent.press(screen.getByRole('button', { name: t.resend }));
     await waitFor(() => expect(toasts()).toEqual([[t.resendNoToken, 'short']]));
     expect(fakeServer.requests).toHaveLength(0);
     expect(isDisabled(t.resend)).toBe(false);

@@ -27,7 +27,7 @@ describe.each([
   it('shows its title and the loading text, then the answer', async () => {
     const answer = deferred<FakeAnswer>();
     fakeServer.on('GET', `/api/${kind}`, () => answer.promise);
-    renderScreen(<PolicyPage kind={kind} />);
+    await renderScreen(<PolicyPage kind={kind} />);
     expect(screen.getByText(page.title)).toBeTruthy();
     expect(screen.getByText(plain(page.loading))).toBeTruthy();
     await act(async () => answer.resolve({ json: { [kind]: '<p>متن <b>اصلی</b></p>' } }));
@@ -53,7 +53,7 @@ describe.each([
     ['unreachable', { networkError: true }, plain(page.failed)],
   ])('%s', async (_case, answer, text) => {
     fakeServer.on('GET', `/api/${kind}`, answer);
-    renderScreen(<PolicyPage kind={kind} />);
+    await renderScreen(<PolicyPage kind={kind} />);
     await waitFor(() => expect(screen.getByText(text)).toBeTruthy());
   });
 
@@ -63,9 +63,9 @@ describe.each([
       { status: 500, json: {} },
       { json: { [kind]: '<p>دوباره</p>' } },
     ]);
-    renderScreen(<PolicyPage kind={kind} />);
+    await renderScreen(<PolicyPage kind={kind} />);
     await waitFor(() => expect(screen.getByText(plain(page.failed))).toBeTruthy());
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: legalTexts.retry })));
+    await act(async () => await fireEvent.press(screen.getByRole('button', { name: legalTexts.retry })));
     await waitFor(() => expect(screen.getByText('دوباره')).toBeTruthy());
     expect(screen.queryByTestId('legal-retry')).toBeNull();
     expect(fakeServer.requestsTo('GET', `/api/${kind}`)).toHaveLength(2);
@@ -73,7 +73,7 @@ describe.each([
 
   it('on a phone, where the page is pulled to refresh, no retry button', async () => {
     fakeServer.on('GET', `/api/${kind}`, { networkError: true });
-    renderScreen(<PolicyPage kind={kind} />);
+    await renderScreen(<PolicyPage kind={kind} />);
     await waitFor(() => expect(screen.getByText(plain(page.failed))).toBeTruthy());
     expect(screen.queryByTestId('legal-retry')).toBeNull();
   });
@@ -83,7 +83,7 @@ describe.each([
       { networkError: true },
       { json: { [kind]: '<p>دوباره</p>' } },
     ]);
-    renderScreen(<PolicyPage kind={kind} />);
+    await renderScreen(<PolicyPage kind={kind} />);
     await waitFor(() => expect(screen.getByText(plain(page.failed))).toBeTruthy());
     const scroll = screen.getByTestId('legal-scroll');
     await act(async () => scroll.props.refreshControl.props.onRefresh());
@@ -92,11 +92,11 @@ describe.each([
     expect(fakeServer.requestsTo('GET', `/api/${kind}`)).toHaveLength(2);
   });
 
-  it('both buttons lead home', () => {
+  it('both buttons lead home', async () => {
     fakeServer.on('GET', `/api/${kind}`, { json: {} });
-    renderScreen(<PolicyPage kind={kind} />);
-    fireEvent.press(screen.getByLabelText(legalTexts.homeIcon));
-    fireEvent.press(screen.getByRole('button', { name: legalTexts.home }));
+    await renderScreen(<PolicyPage kind={kind} />);
+    await fireEvent.press(screen.getByLabelText(legalTexts.homeIcon));
+    await fireEvent.press(screen.getByRole('button', { name: legalTexts.home }));
     expect(router.push.mock.calls).toEqual([['/tabs/home'], ['/tabs/home']]);
   });
 });
@@ -113,12 +113,12 @@ describe('the two legal routes', () => {
       </>
     );
     location.pathname = '/rules';
-    const view = renderScreen(both());
+    const view = await renderScreen(both());
     await waitFor(() => expect(screen.getByText('متن قوانین')).toBeTruthy());
     await waitFor(() => expect(screen.getByText('متن حریم')).toBeTruthy());
     for (const path of ['/policy', '/rules', '/tabs/home', '/policy']) {
       location.pathname = path;
-      view.rerender(withProviders(both()));
+      await view.rerender(withProviders(both()));
       await act(async () => undefined);
     }
     expect(fakeServer.requestsTo('GET', '/api/rules')).toHaveLength(1);

@@ -21,12 +21,12 @@ const user = { username: 'sara', phone: '09120000000', balance: 1200, extra_fiel
 
 setUpAccountScreenTests();
 
-function fill(identifier: string, password: string) {
-  fireEvent.changeText(screen.getByPlaceholderText(t.identifier), identifier);
-  fireEvent.changeText(screen.getByPlaceholderText(t.password), password);
+async function fill(identifier: string, password: string) {
+  await fireEvent.changeText(screen.getByPlaceholderText(t.identifier), identifier);
+  await fireEvent.changeText(screen.getByPlaceholderText(t.password), password);
 }
 
-const press = () => fireEvent.press(screen.getByRole('button', { name: t.submit }));
+const press = async () => await fireEvent.press(screen.getByRole('button', { name: t.submit }));
 
 describe('SignIn', () => {
   test.each([
@@ -34,9 +34,9 @@ describe('SignIn', () => {
     ['no password', 'sara', ''],
     ['no identifier', '', 'secret1'],
   ])('%s: a short toast and no request', async (_case, identifier, password) => {
-    renderScreen(<SignIn />);
-    fill(identifier, password);
-    press();
+    await renderScreen(<SignIn />);
+    await fill(identifier, password);
+    await press();
     await waitFor(() => expect(toasts()).toEqual([[t.missingFields, 'short']]));
     expect(fakeServer.requests).toHaveLength(0);
   });
@@ -47,9 +47,9 @@ describe('SignIn', () => {
     ['very long input goes whole', 'x'.repeat(5000), 'p'.repeat(3000)],
   ])('%s', async (_case, identifier, password) => {
     fakeServer.on('POST', '/api/login', { status: 401, json: { message: 'نادرست' } });
-    renderScreen(<SignIn />);
-    fill(identifier, password);
-    press();
+    await renderScreen(<SignIn />);
+    await fill(identifier, password);
+    await press();
     await waitFor(() => expect(bannerText()).toBe('نادرست'));
     const [request] = fakeServer.requestsTo('POST', '/api/login');
     expect(request.bodyText).toBe(JSON.stringify({ identifier, password }));
@@ -65,9 +65,9 @@ describe('SignIn', () => {
       expect(router.replace).not.toHaveBeenCalled();
       return { json: { success: true } };
     });
-    renderScreen(<SignIn />);
-    fill('sara', 'secret1');
-    press();
+    await renderScreen(<SignIn />);
+    await fill('sara', 'secret1');
+    await press();
     await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/tabs/home'));
     expect(await readItem(StoreKey.jwtToken)).toBe('bearer-1');
     expect(JSON.parse((await readItem(StoreKey.userData)) as string)).toEqual(user);
@@ -81,9 +81,9 @@ describe('SignIn', () => {
   it('an answer with a token but no record signs in and fetches the record from the profile', async () => {
     fakeServer.on('POST', '/api/login', { json: { token: 'bearer-1' } });
     fakeServer.on('GET', '/api/profile', { json: { user } });
-    renderScreen(<SignIn />);
-    fill('sara', 'secret1');
-    press();
+    await renderScreen(<SignIn />);
+    await fill('sara', 'secret1');
+    await press();
     await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/tabs/home'));
     expect(await readItem(StoreKey.jwtToken)).toBe('bearer-1');
     expect(fakeServer.requestsTo('GET', '/api/profile')[0].headers.Authorization).toBe(
@@ -96,9 +96,9 @@ describe('SignIn', () => {
 
   it('without a stored push token only warns and still signs in', async () => {
     fakeServer.on('POST', '/api/login', { json: { token: 'bearer-1', user } });
-    renderScreen(<SignIn />);
-    fill('sara', 'secret1');
-    press();
+    await renderScreen(<SignIn />);
+    await fill('sara', 'secret1');
+    await press();
     await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/tabs/home'));
     expect(console.warn).toHaveBeenCalledWith('No push token found in local storage at login time');
     expect(fakeServer.requestsTo('POST', '/api/register-push-token')).toHaveLength(0);
@@ -114,9 +114,9 @@ describe('SignIn', () => {
   ])('403 asking for verification %s goes to /otp-entry', async (_case, json, stored) => {
     await writeItem(StoreKey.jwtToken, 'old-token');
     fakeServer.on('POST', '/api/login', { status: 403, json });
-    renderScreen(<SignIn />);
-    fill('sara', 'secret1');
-    press();
+    await renderScreen(<SignIn />);
+    await fill('sara', 'secret1');
+    await press();
     await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/otp-entry'));
     expect(await readItem(StoreKey.jwtToken)).toBe(stored);
     expect(await readItem(StoreKey.userData)).toBeNull();
@@ -145,9 +145,9 @@ describe('SignIn', () => {
   ])('%s: banner and long toast, store unchanged', async (_case, answer, text) => {
     await writeItem(StoreKey.jwtToken, 'old-token');
     fakeServer.on('POST', '/api/login', answer);
-    renderScreen(<SignIn />);
-    fill('sara', 'secret1');
-    press();
+    await renderScreen(<SignIn />);
+    await fill('sara', 'secret1');
+    await press();
     await waitFor(() => expect(bannerText()).toBe(text));
     expect(toasts()).toEqual([[text, 'long']]);
     expect(await readItem(StoreKey.jwtToken)).toBe('old-token');
@@ -161,13 +161,13 @@ describe('SignIn', () => {
   it('a double tap sends one request; the button is busy until the answer', async () => {
     const answer = deferred<{ status: number; json: unknown }>();
     fakeServer.on('POST', '/api/login', () => answer.promise);
-    renderScreen(<SignIn />);
-    fill('sara', 'secret1');
+    await renderScreen(<SignIn />);
+    await fill('sara', 'secret1');
     const button = screen.getByRole('button', { name: t.submit });
     // Both taps land before the busy state reaches the screen.
-    act(() => {
-      fireEvent.press(button);
-      fireEvent.press(button);
+    await act(async () => {
+      await fireEvent.press(button);
+      await fireEvent.press(button);
     });
     await waitFor(() => expect(screen.getByText(t.submitting)).toBeTruthy());
     expect(isDisabled(t.submitting)).toBe(true);
@@ -183,33 +183,33 @@ describe('SignIn', () => {
       { status: 401, json: { message: 'اول' } },
       () => second.promise,
     ]);
-    renderScreen(<SignIn />);
-    fill('sara', 'secret1');
-    press();
+    await renderScreen(<SignIn />);
+    await fill('sara', 'secret1');
+    await press();
     await waitFor(() => expect(bannerText()).toBe('اول'));
-    press();
+    await press();
     await waitFor(() => expect(bannerText()).toBeNull());
     await act(async () => second.resolve({ status: 401, json: { message: 'دوم' } }));
     await waitFor(() => expect(bannerText()).toBe('دوم'));
   });
 
-  it('the eye toggles secure entry without touching the password', () => {
-    renderScreen(<SignIn />);
-    fill('sara', 'secret1');
+  it('the eye toggles secure entry without touching the password', async () => {
+    await renderScreen(<SignIn />);
+    await fill('sara', 'secret1');
     const field = () => screen.getByPlaceholderText(t.password);
     expect(field().props.secureTextEntry).toBe(true);
-    fireEvent.press(screen.getByLabelText('نمایش رمز عبور'));
+    await fireEvent.press(screen.getByLabelText('نمایش رمز عبور'));
     expect(field().props.secureTextEntry).toBe(false);
     expect(field().props.value).toBe('secret1');
-    fireEvent.press(screen.getByLabelText('پنهان کردن رمز عبور'));
+    await fireEvent.press(screen.getByLabelText('پنهان کردن رمز عبور'));
     expect(field().props.secureTextEntry).toBe(true);
     expect(field().props.value).toBe('secret1');
   });
 
-  it('links lead to password recovery and sign-up', () => {
-    renderScreen(<SignIn />);
-    fireEvent.press(screen.getByText(t.forgot));
-    fireEvent.press(screen.getByLabelText(t.toSignUp));
+  it('links lead to password recovery and sign-up', async () => {
+    await renderScreen(<SignIn />);
+    await fireEvent.press(screen.getByText(t.forgot));
+    await fireEvent.press(screen.getByLabelText(t.toSignUp));
     expect(router.push.mock.calls).toEqual([['/forget-password'], ['/sign-up']]);
   });
 });

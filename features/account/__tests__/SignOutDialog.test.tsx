@@ -38,13 +38,13 @@ beforeEach(async () => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('one sign-out for every place that offers it', () => {
-  test('the shared question unless the place asks its own', () => {
-    const { unmount } = render(<Place steps={{}} />);
-    fireEvent.press(screen.getByText('ask'));
+  test('the shared question unless the place asks its own', async () => {
+    const { unmount } = await render(<Place steps={{}} />);
+    await fireEvent.press(screen.getByText('ask'));
     expect(dialog().getByText(t.question)).toBeTruthy();
-    unmount();
-    render(<Place steps={{}} question="its own question" />);
-    fireEvent.press(screen.getByText('ask'));
+    await unmount();
+    await render(<Place steps={{}} question="its own question" />);
+    await fireEvent.press(screen.getByText('ask'));
     expect(dialog().getByText('its own question')).toBeTruthy();
     expect(dialog().queryByText(t.question)).toBeNull();
   });
@@ -59,12 +59,12 @@ describe('one sign-out for every place that offers it', () => {
   ])('%s', async (_case, fail, succeeded) => {
     const onSignedOut = jest.fn();
     const afterwards = jest.fn();
-    render(<Place steps={{ onSignedOut, afterwards }} />);
-    fireEvent.press(screen.getByText('ask'));
+    await render(<Place steps={{ onSignedOut, afterwards }} />);
+    await fireEvent.press(screen.getByText('ask'));
     expect(screen.getByTestId('dialog-state').props.children).toBe('open');
     fail();
     await act(async () => {
-      fireEvent.press(dialog().getByRole('button', { name: t.confirm }));
+      await fireEvent.press(dialog().getByRole('button', { name: t.confirm }));
     });
 
     // The place's own clean-up only after a sign-out that left nothing behind…
@@ -90,9 +90,9 @@ describe('one sign-out for every place that offers it', () => {
 
   test('cancelling closes the dialog and signs nobody out', async () => {
     const afterwards = jest.fn();
-    render(<Place steps={{ afterwards }} />);
-    fireEvent.press(screen.getByText('ask'));
-    fireEvent.press(dialog().getByRole('button', { name: t.cancel }));
+    await render(<Place steps={{ afterwards }} />);
+    await fireEvent.press(screen.getByText('ask'));
+    await fireEvent.press(dialog().getByRole('button', { name: t.cancel }));
     expect(screen.getByTestId('dialog-state').props.children).toBe('closed');
     expect(await readItem('jwt_token')).toBe('tok');
     expect(routerStub.replace).not.toHaveBeenCalled();

@@ -4,6 +4,7 @@ import { SignUp } from '@/features/account/SignUp';
 import { legalTexts, signUpTexts as t } from '@/features/account/texts';
 import { fakeServer, type FakeAnswer } from '@/jest/fakeServer';
 import { StoreKey, readItem, writeItem } from '@/lib/store';
+import { propsOfAll } from '@/jest/composites';
 
 import { deferred, isDisabled, renderScreen, router, toasts, setUpAccountScreenTests } from './kit';
 
@@ -11,7 +12,7 @@ jest.mock('expo-router', () => require('./kit').routerModule);
 
 setUpAccountScreenTests();
 
-function fill(fields: { username?: string; password?: string; phone?: string; email?: string }) {
+async function fill(fields: { username?: string; password?: string; phone?: string; email?: string }) {
   const placeholders = {
     username: t.username,
     password: t.password,
@@ -19,23 +20,23 @@ function fill(fields: { username?: string; password?: string; phone?: string; em
     email: t.email,
   };
   for (const [name, value] of Object.entries(fields)) {
-    fireEvent.changeText(
+    await fireEvent.changeText(
       screen.getByPlaceholderText(placeholders[name as keyof typeof placeholders]),
       value,
     );
   }
 }
 
-const accept = () => fireEvent.press(screen.getByTestId('accept-rules'));
-const register = () => fireEvent.press(screen.getByRole('button', { name: t.submit }));
+const accept = async () => await fireEvent.press(screen.getByTestId('accept-rules'));
+const register = async () => await fireEvent.press(screen.getByRole('button', { name: t.submit }));
 
 describe('SignUp: registration', () => {
-  it('the register button waits for the box to be ticked', () => {
-    renderScreen(<SignUp />);
+  it('the register button waits for the box to be ticked', async () => {
+    await renderScreen(<SignUp />);
     expect(isDisabled(t.submit)).toBe(true);
-    accept();
+    await accept();
     expect(isDisabled(t.submit)).toBe(false);
-    accept();
+    await accept();
     expect(isDisabled(t.submit)).toBe(true);
   });
 
@@ -51,10 +52,10 @@ describe('SignUp: registration', () => {
     '%s: the body as sent, the Persian digits of the phone as Latin',
     async (_case, email, bodyText) => {
       fakeServer.on('POST', '/api/register', { status: 201, json: { verification_token: 'vt' } });
-      renderScreen(<SignUp />);
-      fill({ username: ' sara ', password: ' p ', phone: '۰۹۱۲', email });
-      accept();
-      register();
+      await renderScreen(<SignUp />);
+      await fill({ username: ' sara ', password: ' p ', phone: '۰۹۱۲', email });
+      await accept();
+      await register();
       await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/otp-entry'));
       const [request] = fakeServer.requestsTo('POST', '/api/register');
       expect(request.bodyText).toBe(bodyText);
@@ -68,10 +69,10 @@ describe('SignUp: registration', () => {
   ])('success %s moves on to verification', async (_case, json, stored) => {
     await writeItem(StoreKey.jwtToken, 'old');
     fakeServer.on('POST', '/api/register', { status: 201, json });
-    renderScreen(<SignUp />);
-    fill({ username: 'sara', password: 'secret1', phone: '09120000000' });
-    accept();
-    register();
+    await renderScreen(<SignUp />);
+    await fill({ username: 'sara', password: 'secret1', phone: '09120000000' });
+    await accept();
+    await register();
     await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/otp-entry'));
     expect(await readItem(StoreKey.jwtToken)).toBe(stored);
     expect(await readItem(StoreKey.userData)).toBeNull();
@@ -89,10 +90,10 @@ describe('SignUp: registration', () => {
     ['unreachable', { networkError: true }, t.failed],
   ])('a failure (%s) is a long toast; fields and box stay', async (_case, answer, text) => {
     fakeServer.on('POST', '/api/register', answer);
-    renderScreen(<SignUp />);
-    fill({ username: 'sara', password: 'secret1', phone: '0912' });
-    accept();
-    register();
+    await renderScreen(<SignUp />);
+    await fill({ username: 'sara', password: 'secret1', phone: '0912' });
+    await accept();
+    await register();
     await waitFor(() => expect(toasts()).toEqual([[text, 'long']]));
     expect(router.replace).not.toHaveBeenCalled();
     expect(screen.getByPlaceholderText(t.phone).props.value).toBe('0912');
@@ -102,12 +103,12 @@ describe('SignUp: registration', () => {
   it('a double tap registers once and shows the busy caption', async () => {
     const answer = deferred<FakeAnswer>();
     fakeServer.on('POST', '/api/register', () => answer.promise);
-    renderScreen(<SignUp />);
-    accept();
+    await renderScreen(<SignUp />);
+    await accept();
     const button = screen.getByRole('button', { name: t.submit });
-    act(() => {
-      fireEvent.press(button);
-      fireEvent.press(button);
+    await act(async () => {
+      await fireEvent.press(button);
+      await fireEvent.press(button);
     });
     await waitFor(() => expect(isDisabled(t.submitting)).toBe(true));
     await act(async () => answer.resolve({ status: 400, json: { message: 'x' } }));
@@ -115,9 +116,9 @@ describe('SignUp: registration', () => {
     expect(fakeServer.requestsTo('POST', '/api/register')).toHaveLength(1);
   });
 
-  it('the link leads to sign-in', () => {
-    renderScreen(<SignUp />);
-    fireEvent.press(screen.getByLabelText(t.toSignIn));
+  it('the link leads to sign-in', async () => {
+    await renderScreen(<SignUp />);
+    await fireEvent.press(screen.getByLabelText(t.toSignIn));
     expect(router.push).toHaveBeenCalledWith('/sign-in');
   });
 });
@@ -131,15 +132,15 @@ describe('SignUp: legal sheets', () => {
       { json: { rules: '<p>قانون اول</p>' } },
       () => second.promise,
     ]);
-    renderScreen(<SignUp />);
+    await renderScreen(<SignUp />);
     expect(screen.queryByTestId('bottom-sheet-modal')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: t.showRules }));
+    await fireEvent.press(screen.getByRole('button', { name: t.showRules }));
     await waitFor(() => expect(sheetText().getByText('قانون اول')).toBeTruthy());
     // Closing by the backdrop or a drag ends in the sheet's dismissal.
     const { BottomSheetModal } = jest.requireMock('@gorhom/bottom-sheet');
-    act(() => screen.UNSAFE_getAllByType(BottomSheetModal)[0].props.onDismiss());
+    await act(() => propsOfAll<{ onDismiss: () => void }>(BottomSheetModal)[0].onDismiss());
     expect(screen.queryByTestId('bottom-sheet-modal')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: t.showRules }));
+    await fireEvent.press(screen.getByRole('button', { name: t.showRules }));
     expect(sheetText().getByText('قانون اول')).toBeTruthy();
     await act(async () => second.resolve({ json: { rules: '<p>قانون دوم</p>' } }));
     await waitFor(() => expect(sheetText().getByText('قانون دوم')).toBeTruthy());
@@ -168,8 +169,8 @@ describe('SignUp: legal sheets', () => {
     ['rules: the field missing leaves it empty', 'rules', { json: { policy: '<p>نه</p>' } }, null],
   ])('%s', async (_case, kind, answer, text) => {
     fakeServer.on('GET', `/api/${kind}`, answer);
-    renderScreen(<SignUp />);
-    fireEvent.press(
+    await renderScreen(<SignUp />);
+    await fireEvent.press(
       screen.getByRole('button', { name: kind === 'rules' ? t.showRules : t.showPolicy }),
     );
     const loading = kind === 'rules' ? legalTexts.rules.loading : legalTexts.policy.loading;

@@ -29,8 +29,8 @@ export function withProviders(element: ReactElement): ReactElement {
   );
 }
 
-export function renderScreen(element: ReactElement): RenderResult {
-  return render(withProviders(element));
+export async function renderScreen(element: ReactElement): Promise<RenderResult> {
+  return await render(withProviders(element));
 }
 
 let toastSpy: jest.SpyInstance | null = null;

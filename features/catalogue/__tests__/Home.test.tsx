@@ -24,7 +24,7 @@ jest.spyOn(BackHandler, 'addEventListener').mockImplementation(((
   return { remove: () => backHandlers.splice(backHandlers.indexOf(handler), 1) };
 }) as unknown as typeof BackHandler.addEventListener);
 const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
-const pressBack = () => act(() => void backHandlers.find((handler) => handler()));
+const pressBack = async () => await act(() => void backHandlers.find((handler) => handler()));
 
 function Layout() {
   const { Stack } = require('expo-router');
@@ -42,8 +42,8 @@ function FormStub() {
 }
 const Orders = () => <Text>orders</Text>;
 
-const open = () =>
-  renderRouter(
+const open = async () =>
+  await renderRouter(
     { _layout: Layout, 'tabs/home': Home, 'tabs/tab1': FormStub, 'tabs/tab4': Orders },
     { initialUrl: '/tabs/home' },
   );
@@ -82,7 +82,7 @@ beforeEach(async () => {
 
 describe('Home signed out', () => {
   it('shows the sign-in prompt, "کاربر" and "صفر تومان", and asks for no profile or stats', async () => {
-    open();
+    await open();
     await screen.findByText('برای استفاده کامل از امکانات برنامه وارد اکانت خود شوید!');
     expect(screen.getByText('کاربر')).toBeTruthy();
     expect(screen.getByText('موجودی: صفر تومان')).toBeTruthy();
@@ -94,7 +94,7 @@ describe('Home signed out', () => {
   it('draws the prompt in its first frame once the start-up has found no token', async () => {
     // The start-up's data run has read the store before home is shown.
     await session.load();
-    open();
+    await open();
     // No placeholders in the profile card that the prompt would push down a frame later.
     expect(
       screen.getByText('برای استفاده کامل از امکانات برنامه وارد اکانت خود شوید!'),
@@ -105,11 +105,11 @@ describe('Home signed out', () => {
   });
 
   it('opens the order form from a popular service', async () => {
-    const view = open();
+    const view = await open();
     await screen.findByText('فالوور');
     expect(screen.getByText('Instagram - اینستاگرام')).toBeTruthy();
     expect(screen.getByText('حداقل/حداکثر: 10 / 5000')).toBeTruthy();
-    fireEvent.press(screen.getAllByText('مشاهده')[1]);
+    await fireEvent.press(screen.getAllByText('مشاهده')[1]);
     await screen.findByText('form تلگرام بازدید');
     expect(view.getPathname()).toBe('/tabs/tab1');
   });
@@ -131,7 +131,7 @@ describe('Home signed in', () => {
     fakeServer.on('GET', '/api/user/stats', {
       json: { stats: { total_orders: 12, total_tickets: 3 } },
     });
-    open();
+    await open();
     await screen.findByText(text);
     expect(screen.getByText('ali')).toBeTruthy();
     expect(screen.getByText('12')).toBeTruthy();
@@ -156,7 +156,7 @@ describe('Home signed in', () => {
       fakeServer.on('GET', '/api/profile', answer);
       fakeServer.on('GET', '/api/user/stats', { status: 500, json: {} });
       fakeServer.on('GET', '/api/services/popular', { json: { not: 'a list' } });
-      open();
+      await open();
       await screen.findByText('برای استفاده کامل از امکانات برنامه وارد اکانت خود شوید!');
       expect(await readItem('jwt_token')).toBe('tok');
       expect(screen.getByText('خدمات محبوب')).toBeTruthy();
@@ -169,7 +169,7 @@ describe('Home signed in', () => {
     fakeServer.on('GET', '/api/user/stats', {
       json: { stats: { total_orders: 1, total_tickets: 0 } },
     });
-    open();
+    await open();
     await screen.findByText('ali');
     await act(async () => router.push('/tabs/tab4'));
     fakeServer.on('GET', '/api/profile', { json: { user: { username: 'ali', balance: 2 } } });
@@ -189,7 +189,7 @@ describe('Home while the popular list is on its way', () => {
       await held;
       return { json: popular };
     });
-    return () => act(async () => release());
+    return async () => await act(async () => release());
   }
 
   it.each([
@@ -204,7 +204,7 @@ describe('Home while the popular list is on its way', () => {
         fakeServer.on('GET', '/api/user/stats', { json: { stats: { total_orders: 3 } } });
       }
       const release = holdPopular();
-      open();
+      await open();
       await screen.findByText(shown);
       expect(screen.getByTestId('profile-card')).toBeTruthy();
       expect(screen.getByText('خدمات محبوب')).toBeTruthy();
@@ -228,31 +228,31 @@ describe('the back key', () => {
   afterEach(() => jest.useRealTimers());
 
   it('leads home from another route instead of going back', async () => {
-    const view = open();
+    const view = await open();
     await screen.findByText('فالوور');
     await act(async () => router.push('/tabs/tab4'));
-    pressBack();
+    await pressBack();
     await act(async () => undefined);
     expect(view.getPathname()).toBe('/tabs/home');
     expect(exitApp).not.toHaveBeenCalled();
   });
 
   it('leaves the app on two presses within 2 seconds on home', async () => {
-    open();
+    await open();
     await screen.findByText('فالوور');
-    pressBack();
+    await pressBack();
     expect(showSystemToast).toHaveBeenCalledWith('برای خروج دوباره بازگشت بزنید', 'short');
-    act(() => jest.advanceTimersByTime(1999));
-    pressBack();
+    await act(() => jest.advanceTimersByTime(1999));
+    await pressBack();
     expect(exitApp).toHaveBeenCalledTimes(1);
   });
 
   it('shows the hint again and stays when the presses are more than 2 seconds apart', async () => {
-    open();
+    await open();
     await screen.findByText('فالوور');
-    pressBack();
-    act(() => jest.advanceTimersByTime(2000));
-    pressBack();
+    await pressBack();
+    await act(() => jest.advanceTimersByTime(2000));
+    await pressBack();
     expect(showSystemToast).toHaveBeenCalledTimes(2);
     expect(exitApp).not.toHaveBeenCalled();
   });
@@ -266,7 +266,7 @@ describe('the update check', () => {
     [{ optional: true }, false, false],
   ])('description %p: dialog %p, dismissible %p', async (description, shown, dismissible) => {
     fakeServer.on('GET', '/api/app-update.json', { json: description });
-    open();
+    await open();
     await screen.findByText('فالوور');
     await act(async () => undefined);
     expect(screen.queryByText(updateTexts.dialogTitle) !== null).toBe(shown);
@@ -287,17 +287,17 @@ describe('Home shortcuts', () => {
         services: [{ serviceId: 11, category: 'اینستاگرام', name: 'فالوور ایرانی' }],
       }),
     );
-    const view = open();
-    fireEvent.press(await screen.findByLabelText('سفارش لایک'));
+    const view = await open();
+    await fireEvent.press(await screen.findByLabelText('سفارش لایک'));
     await screen.findByText('form تلگرام لایک');
     expect(view.getPathname()).toBe('/tabs/tab1');
-    act(() => router.back());
-    fireEvent.press(await screen.findByLabelText('سفارش فالوور ایرانی'));
+    await act(() => router.back());
+    await fireEvent.press(await screen.findByLabelText('سفارش فالوور ایرانی'));
     await screen.findByText('form اینستاگرام فالوور ایرانی');
   });
 
   it('shows no shortcuts block while nothing is kept', async () => {
-    open();
+    await open();
     await screen.findByText('فالوور');
     expect(screen.queryByTestId('service-shortcuts')).toBeNull();
   });

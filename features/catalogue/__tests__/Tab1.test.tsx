@@ -10,8 +10,8 @@ jest.mock('../orderForm/ServiceDescription', () => ({
   ServiceDescription: require('./testKit').HtmlViewStub,
 }));
 
-function open(url: string) {
-  return renderRouter(
+async function open(url: string) {
+  return await renderRouter(
     {
       _layout: SlotLayout,
       'tabs/tab1': Tab1,
@@ -27,11 +27,11 @@ signedInWithCatalogue(1200.6);
 
 describe('Tab1', () => {
   it('starts on the first category and shows its details once a service is chosen', async () => {
-    open('/tabs/tab1');
+    await open('/tabs/tab1');
     await screen.findByText('اینستاگرام');
     expect(screen.getByText('نام سرویس')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('order-service'));
-    fireEvent.press(screen.getByText('فالوور ایرانی / (1,500 تومان)'));
+    await fireEvent.press(screen.getByTestId('order-service'));
+    await fireEvent.press(screen.getByText('فالوور ایرانی / (1,500 تومان)'));
     expect(screen.getByText('شناسه سرویس: 11')).toBeTruthy();
     expect(screen.getByText('نرخ هر هزارتا: 1500')).toBeTruthy();
     expect(screen.getByTestId('html-view')).toHaveTextContent('<div>خط ۱<br/>خط ۲</div>');
@@ -53,14 +53,14 @@ describe('Tab1', () => {
       7,
     ],
   ])('preselects from the route: %s', async (_case, category, name, id) => {
-    open(
+    await open(
       `/tabs/tab1?selectedCategory=${encodeURIComponent(category)}&selectedService=${encodeURIComponent(name)}`,
     );
     await screen.findByText(`شناسه سرویس: ${id}`);
   });
 
   it('a re-order: the named service from the whole catalogue, and its link filled in once', async () => {
-    const view = open(
+    const view = await open(
       `/tabs/tab1?selectedService=${encodeURIComponent('کامنت')}&link=${encodeURIComponent('https://x.test/p?a=1&b=2')}`,
     );
     await screen.findByText('شناسه سرویس: 7');
@@ -68,12 +68,12 @@ describe('Tab1', () => {
     expect(screen.getByTestId('order-link').props.value).toBe('https://x.test/p?a=1&b=2');
     // The link is taken from the route once; what the customer types then stays.
     await waitFor(() => expect(view.getSearchParams().link).toBeUndefined());
-    fireEvent.changeText(screen.getByTestId('order-link'), 'https://y.test');
+    await fireEvent.changeText(screen.getByTestId('order-link'), 'https://y.test');
     expect(screen.getByTestId('order-link').props.value).toBe('https://y.test');
   });
 
   it('a re-order of a service the catalogue no longer has selects nothing', async () => {
-    open(`/tabs/tab1?selectedService=${encodeURIComponent('رفته')}&link=https%3A%2F%2Fx.test`);
+    await open(`/tabs/tab1?selectedService=${encodeURIComponent('رفته')}&link=https%3A%2F%2Fx.test`);
     await screen.findByText('اینستاگرام');
     expect(screen.queryByText(/شناسه سرویس/)).toBeNull();
   });
@@ -84,51 +84,51 @@ describe('Tab1', () => {
     ['an id the catalogue lacks falls back to the name', 999, 'کامنت', 7],
   ])('a re-order by id: %s', async (_case, serviceId, name, shown) => {
     (require('react-native-toast-message').default.show as jest.Mock).mockClear();
-    open(`/tabs/tab1?selectedService=${encodeURIComponent(name)}&serviceId=${serviceId}`);
+    await open(`/tabs/tab1?selectedService=${encodeURIComponent(name)}&serviceId=${serviceId}`);
     await screen.findByText(`شناسه سرویس: ${shown}`);
     expect(shownToasts()).toEqual([]);
   });
 
   it('a re-order whose service is gone by id and by name says so, once', async () => {
     (require('react-native-toast-message').default.show as jest.Mock).mockClear();
-    open(`/tabs/tab1?selectedService=${encodeURIComponent('رفته')}&serviceId=999`);
+    await open(`/tabs/tab1?selectedService=${encodeURIComponent('رفته')}&serviceId=999`);
     await waitFor(() =>
       expect(shownToasts()).toEqual([['info', 'توجه!', 'سرویس این سفارش دیگر ارائه نمی\u200cشود']]),
     );
     expect(screen.queryByText(/شناسه سرویس/)).toBeNull();
     // Typing elsewhere redraws the form without telling it again.
-    fireEvent.changeText(screen.getByTestId('order-search'), 'x');
+    await fireEvent.changeText(screen.getByTestId('order-search'), 'x');
     expect(shownToasts()).toHaveLength(1);
   });
 
   it('ignores a route category that the catalogue does not have', async () => {
-    open('/tabs/tab1?selectedCategory=nope&selectedService=%D9%84%D8%A7%DB%8C%DA%A9');
+    await open('/tabs/tab1?selectedCategory=nope&selectedService=%D9%84%D8%A7%DB%8C%DA%A9');
     await screen.findByText('اینستاگرام');
     expect(screen.queryByText(/شناسه سرویس/)).toBeNull();
   });
 
   it('offers the wallet with the shortfall when the balance is short', async () => {
-    const view = open(
+    const view = await open(
       '/tabs/tab1?selectedCategory=%D8%A7%DB%8C%D9%86%D8%B3%D8%AA%D8%A7%DA%AF%D8%B1%D8%A7%D9%85&selectedService=%D9%84%D8%A7%DB%8C%DA%A9',
     );
     await screen.findByText('شناسه سرویس: 42');
-    fireEvent.changeText(screen.getByTestId('order-quantity'), '4000');
+    await fireEvent.changeText(screen.getByTestId('order-quantity'), '4000');
     expect(screen.getByText('1,201 تومان')).toBeTruthy();
     expect(screen.getByText('799 تومان')).toBeTruthy();
     expect(screen.getByText('موجودی کیف پول کافی نیست!')).toBeTruthy();
-    fireEvent.press(screen.getByText('افزایش موجودی'));
+    await fireEvent.press(screen.getByText('افزایش موجودی'));
     await waitFor(() => expect(view.getPathnameWithParams()).toBe('/tabs/tab3?amount=799'));
   });
 
   it('finds a service by id and disables both selects', async () => {
-    open('/tabs/tab1');
+    await open('/tabs/tab1');
     await screen.findByText('اینستاگرام');
-    fireEvent.changeText(screen.getByTestId('order-search'), ' 7 ');
+    await fireEvent.changeText(screen.getByTestId('order-search'), ' 7 ');
     expect(screen.getByText('شناسه سرویس: 7')).toBeTruthy();
     expect(screen.getByTestId('order-category')).toBeDisabled();
     expect(screen.getByTestId('order-service')).toBeDisabled();
     expect(screen.getByTestId('order-comments')).toBeTruthy();
-    fireEvent.changeText(screen.getByTestId('order-search'), '');
+    await fireEvent.changeText(screen.getByTestId('order-search'), '');
     expect(screen.getByTestId('order-category')).toBeEnabled();
     expect(screen.getByText('شناسه سرویس: 7')).toBeTruthy();
   });
@@ -138,18 +138,18 @@ describe('Tab1', () => {
       status: 201,
       json: { order: { remaining_balance: 700 } },
     });
-    open(
+    await open(
       '/tabs/tab1?selectedCategory=%D8%A7%DB%8C%D9%86%D8%B3%D8%AA%D8%A7%DA%AF%D8%B1%D8%A7%D9%85&selectedService=%D9%84%D8%A7%DB%8C%DA%A9',
     );
     await screen.findByText('شناسه سرویس: 42');
-    fireEvent.changeText(screen.getByTestId('order-link'), 'https://x.test/p');
-    fireEvent.changeText(screen.getByTestId('order-quantity'), '1000');
-    fireEvent.press(screen.getByText('ثبت سفارش'));
+    await fireEvent.changeText(screen.getByTestId('order-link'), 'https://x.test/p');
+    await fireEvent.changeText(screen.getByTestId('order-quantity'), '1000');
+    await fireEvent.press(screen.getByText('ثبت سفارش'));
     await screen.findByText('برای پیگیری و مشاهده:');
     expect(screen.getByTestId('order-link').props.value).toBe('');
     expect(screen.queryByTestId('order-summary')).toBeNull();
     // The next summary already knows the lower balance (1,000 is above the 700 left).
-    fireEvent.changeText(screen.getByTestId('order-quantity'), '2000');
+    await fireEvent.changeText(screen.getByTestId('order-quantity'), '2000');
     expect(await screen.findByText('موجودی کیف پول کافی نیست!')).toBeTruthy();
     expect(screen.getByText('300 تومان')).toBeTruthy();
   });
@@ -160,10 +160,10 @@ describe('Tab1', () => {
     ['null', null],
   ])('treats a catalogue that is %s as a failed load, and retries', async (_case, body) => {
     fakeServer.sequence('GET', '/api/services', [{ json: body }, { json: catalogue }]);
-    open('/tabs/tab1');
+    await open('/tabs/tab1');
     await screen.findByText('خطا در دریافت سرویس\u200cها. لطفا دوباره تلاش کنید.');
     expect(screen.getByText('انتخاب دسته\u200cبندی')).toBeTruthy();
-    fireEvent.press(screen.getByText('تلاش مجدد'));
+    await fireEvent.press(screen.getByText('تلاش مجدد'));
     await screen.findByText('اینستاگرام');
     expect(screen.queryByText('خطا در دریافت سرویس\u200cها. لطفا دوباره تلاش کنید.')).toBeNull();
   });
@@ -184,12 +184,12 @@ describe('Tab1', () => {
         },
       ],
     });
-    open('/tabs/tab1');
+    await open('/tabs/tab1');
     await screen.findByText('ج');
-    fireEvent.press(screen.getByTestId('order-service'));
-    fireEvent.press(screen.getByText('بد / (- تومان)'));
+    await fireEvent.press(screen.getByTestId('order-service'));
+    await fireEvent.press(screen.getByText('بد / (- تومان)'));
     expect(screen.getByText('نرخ هر هزارتا: abc')).toBeTruthy();
-    fireEvent.changeText(screen.getByTestId('order-quantity'), '10');
+    await fireEvent.changeText(screen.getByTestId('order-quantity'), '10');
     expect(screen.queryByTestId('order-summary')).toBeNull();
   });
 });

@@ -26,15 +26,15 @@ function OrderFormStub() {
 
 const Other = () => <Text>other tab</Text>;
 
-function open() {
-  return renderRouter(
+async function open() {
+  return await renderRouter(
     { _layout: Layout, 'tabs/tab2': Tab2, 'tabs/tab1': OrderFormStub, 'tabs/tab4': Other },
     { initialUrl: '/tabs/tab2' },
   );
 }
 
-const advance = (ms: number) =>
-  act(async () => {
+const advance = async (ms: number) =>
+  await act(async () => {
     jest.advanceTimersByTime(ms);
   });
 const go = async (navigate: () => void) => {
@@ -54,7 +54,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('Tab2', () => {
   it('shows one table per category from the cache, without asking the server', async () => {
-    open();
+    await open();
     await screen.findByText('فالوور ایرانی');
     expect(screen.getAllByText('قیمت هر هزارتا')).toHaveLength(2);
     expect(screen.getByText('1,500')).toBeTruthy();
@@ -64,10 +64,10 @@ describe('Tab2', () => {
   });
 
   it('20 seconds without a touch replace the tables by the load button, which reads the cache again', async () => {
-    open();
+    await open();
     await screen.findByText('فالوور ایرانی');
     await advance(19000);
-    fireEvent(screen.getByTestId('price-table'), 'touchStart');
+    await fireEvent(screen.getByTestId('price-table'), 'touchStart');
     await advance(19000);
     expect(screen.getByText('فالوور ایرانی')).toBeTruthy();
     await advance(1000);
@@ -78,16 +78,16 @@ describe('Tab2', () => {
       'services',
       JSON.stringify([service({ name: 'تازه', category: 'اینستاگرام' })]),
     );
-    fireEvent.press(screen.getByText('مشاهده و بارگذاری محصولات'));
+    await fireEvent.press(screen.getByText('مشاهده و بارگذاری محصولات'));
     await screen.findByText('تازه');
     expect(fakeServer.requests).toEqual([]);
   });
 
   it('scrolling the tables counts as using them', async () => {
-    open();
+    await open();
     await screen.findByText('فالوور ایرانی');
     await advance(19000);
-    fireEvent.scroll(screen.getByTestId('price-table'), {
+    await fireEvent.scroll(screen.getByTestId('price-table'), {
       nativeEvent: {
         contentOffset: { x: 0, y: 400 },
         contentSize: { width: 400, height: 2000 },
@@ -101,9 +101,9 @@ describe('Tab2', () => {
   });
 
   it('an order button counts 3 seconds down, then opens the form even from another tab', async () => {
-    open();
+    await open();
     await screen.findAllByText('لایک');
-    fireEvent.press(screen.getAllByLabelText('ثبت سفارش این سرویس')[1]);
+    await fireEvent.press(screen.getAllByLabelText('ثبت سفارش این سرویس')[1]);
     expect(screen.getByTestId('order-pending')).toBeTruthy();
     await go(() => router.push('/tabs/tab4'));
     await advance(2999);
@@ -113,10 +113,10 @@ describe('Tab2', () => {
   });
 
   it('a chosen category lasts until the next read: coming back shows every table', async () => {
-    open();
+    await open();
     await screen.findByText('فالوور ایرانی');
-    fireEvent.press(screen.getByTestId('price-category'));
-    fireEvent.press(within(screen.getByTestId('price-category-sheet')).getByText('تلگرام'));
+    await fireEvent.press(screen.getByTestId('price-category'));
+    await fireEvent.press(within(screen.getByTestId('price-category-sheet')).getByText('تلگرام'));
     expect(screen.queryByText('فالوور ایرانی')).toBeNull();
     await go(() => router.push('/tabs/tab4'));
     await advance(5000);
@@ -126,7 +126,7 @@ describe('Tab2', () => {
   });
 
   it('coming back after the window ran out shows the load button', async () => {
-    open();
+    await open();
     await screen.findByText('فالوور ایرانی');
     await go(() => router.push('/tabs/tab4'));
     await advance(21000);
@@ -136,12 +136,12 @@ describe('Tab2', () => {
   });
 
   it('choosing the all-categories item while dormant reads the cache but keeps the load button', async () => {
-    open();
+    await open();
     await screen.findByText('فالوور ایرانی');
     await advance(20000);
     const reads = jest.spyOn(kvStore, 'get');
-    fireEvent.press(screen.getByTestId('price-category'));
-    fireEvent.press(screen.getByText('همه دسته\u200cبندی\u200cها'));
+    await fireEvent.press(screen.getByTestId('price-category'));
+    await fireEvent.press(screen.getByText('همه دسته\u200cبندی\u200cها'));
     await advance(0);
     expect(reads).toHaveBeenCalledWith('services');
     expect(screen.getByText('مشاهده و بارگذاری محصولات')).toBeTruthy();
@@ -156,11 +156,11 @@ describe('Tab2', () => {
   ])('shows only the category select for %s', async (_case, text) => {
     if (text === null) kvStore.data.delete('services');
     else await writeItem('services', text);
-    open();
+    await open();
     await advance(0);
     expect(screen.queryAllByTestId('price-row')).toHaveLength(0);
     expect(screen.queryByText('نام')).toBeNull();
-    fireEvent.press(screen.getByTestId('price-category'));
+    await fireEvent.press(screen.getByTestId('price-category'));
     expect(screen.getByText('همه دسته\u200cبندی\u200cها')).toBeTruthy();
   });
 
@@ -173,7 +173,7 @@ describe('Tab2', () => {
         5,
       ]),
     );
-    open();
+    await open();
     await screen.findByText('بی‌قیمت');
     expect(screen.getAllByTestId('price-row')).toHaveLength(2);
     expect(screen.getByText('12')).toBeTruthy();
@@ -182,17 +182,17 @@ describe('Tab2', () => {
 
 describe('the star on a row', () => {
   it('marks the service as a favourite, kept on the device, and a second tap takes it away', async () => {
-    open();
+    await open();
     await screen.findByText('فالوور ایرانی');
     const row = screen.getAllByTestId('price-row')[0];
-    fireEvent.press(within(row).getByLabelText('نشان کردن فالوور ایرانی'));
+    await fireEvent.press(within(row).getByLabelText('نشان کردن فالوور ایرانی'));
     await act(async () => undefined);
     expect(JSON.parse(kvStore.data.get('favourite_services') ?? 'null')).toEqual({
       services: [{ serviceId: 11, category: 'اینستاگرام', name: 'فالوور ایرانی' }],
     });
     // Only that row is starred.
     expect(screen.getAllByLabelText(/^برداشتن نشان/)).toHaveLength(1);
-    fireEvent.press(within(row).getByLabelText('برداشتن نشان فالوور ایرانی'));
+    await fireEvent.press(within(row).getByLabelText('برداشتن نشان فالوور ایرانی'));
     await act(async () => undefined);
     expect(JSON.parse(kvStore.data.get('favourite_services') ?? 'null')).toEqual({ services: [] });
     expect(fakeServer.requests).toEqual([]);

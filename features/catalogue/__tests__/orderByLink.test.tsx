@@ -23,8 +23,8 @@ function HomeStub() {
   );
 }
 
-const open = () =>
-  renderRouter({ 'tabs/home': HomeStub, 'tabs/tab1': FormStub }, { initialUrl: '/tabs/home' });
+const open = async () =>
+  await renderRouter({ 'tabs/home': HomeStub, 'tabs/tab1': FormStub }, { initialUrl: '/tabs/home' });
 
 beforeEach(() => clipboard.reset());
 
@@ -34,21 +34,21 @@ describe('order by link on home', () => {
     ['youtu.be/dQw4w9WgXcQ', 'https://youtu.be/dQw4w9WgXcQ'],
   ])('a pasted %s goes to the order form at once', async (pasted, sent) => {
     clipboard.text = ` ${pasted}\n`;
-    open();
-    fireEvent.press(screen.getByTestId('home-link-help-paste'));
+    await open();
+    await fireEvent.press(screen.getByTestId('home-link-help-paste'));
     expect(await screen.findByText(`form ${sent}`)).toBeTruthy();
   });
 
   it('an unknown address waits in the field, with the scheme offered, until the button', async () => {
     clipboard.text = 'shop.example.ir/item/7';
-    open();
+    await open();
     expect(screen.getByTestId('home-link-order')).toBeDisabled();
-    fireEvent.press(screen.getByTestId('home-link-help-paste'));
+    await fireEvent.press(screen.getByTestId('home-link-help-paste'));
     await waitFor(() =>
       expect(screen.getByTestId('home-link').props.value).toBe('shop.example.ir/item/7'),
     );
-    fireEvent.press(screen.getByTestId('home-link-help-add-scheme'));
-    fireEvent.press(screen.getByTestId('home-link-order'));
+    await fireEvent.press(screen.getByTestId('home-link-help-add-scheme'));
+    await fireEvent.press(screen.getByTestId('home-link-order'));
     expect(await screen.findByText('form https://shop.example.ir/item/7')).toBeTruthy();
   });
 });

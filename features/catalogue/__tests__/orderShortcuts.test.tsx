@@ -13,8 +13,8 @@ jest.mock('../orderForm/ServiceDescription', () => ({
   ServiceDescription: require('./testKit').HtmlViewStub,
 }));
 
-function open(url: string) {
-  return renderRouter(
+async function open(url: string) {
+  return await renderRouter(
     {
       _layout: SlotLayout,
       'tabs/tab1': Tab1,
@@ -39,11 +39,11 @@ signedInWithCatalogue(1200.6);
 
 describe('the draft', () => {
   it('is kept when the form sends the customer to the wallet, and put back in a new form', async () => {
-    const first = open(LIKES_42);
+    const first = await open(LIKES_42);
     await screen.findByText('شناسه سرویس: 42');
-    fireEvent.changeText(screen.getByTestId('order-link'), 'https://instagram.com/p/1');
-    fireEvent.changeText(screen.getByTestId('order-quantity'), '4000');
-    fireEvent.press(screen.getByText('افزایش موجودی'));
+    await fireEvent.changeText(screen.getByTestId('order-link'), 'https://instagram.com/p/1');
+    await fireEvent.changeText(screen.getByTestId('order-quantity'), '4000');
+    await fireEvent.press(screen.getByText('افزایش موجودی'));
     await waitFor(() => expect(first.getPathnameWithParams()).toBe('/tabs/tab3?amount=799'));
     expect(await storedDraft()).toMatchObject({
       category: 'اینستاگرام',
@@ -55,27 +55,27 @@ describe('the draft', () => {
     });
 
     // A reload at the gateway's return: a new form, nothing in memory, the store kept.
-    first.unmount();
-    open('/tabs/tab1');
+    await first.unmount();
+    await open('/tabs/tab1');
     await screen.findByTestId('order-draft-banner');
     expect(screen.getByText('شناسه سرویس: 42')).toBeTruthy();
     expect(value('order-link')).toBe('https://instagram.com/p/1');
     expect(value('order-quantity')).toBe('4000');
-    fireEvent.press(screen.getByTestId('order-draft-continue'));
+    await fireEvent.press(screen.getByTestId('order-draft-continue'));
     expect(screen.queryByTestId('order-draft-banner')).toBeNull();
     expect(value('order-quantity')).toBe('4000');
   });
 
   it('"clear" empties the form and forgets the draft', async () => {
-    const first = open(LIKES_42);
+    const first = await open(LIKES_42);
     await screen.findByText('شناسه سرویس: 42');
-    fireEvent.changeText(screen.getByTestId('order-link'), 'https://instagram.com/p/1');
-    fireEvent.changeText(screen.getByTestId('order-quantity'), '4000');
-    fireEvent.press(screen.getByText('افزایش موجودی'));
+    await fireEvent.changeText(screen.getByTestId('order-link'), 'https://instagram.com/p/1');
+    await fireEvent.changeText(screen.getByTestId('order-quantity'), '4000');
+    await fireEvent.press(screen.getByText('افزایش موجودی'));
     await waitFor(() => expect(first.getPathnameWithParams()).toMatch(/tab3/));
-    first.unmount();
-    open('/tabs/tab1');
-    fireEvent.press(await screen.findByTestId('order-draft-clear'));
+    await first.unmount();
+    await open('/tabs/tab1');
+    await fireEvent.press(await screen.findByTestId('order-draft-clear'));
     expect(screen.queryByText('شناسه سرویس: 42')).toBeNull();
     expect(screen.queryByTestId('order-draft-banner')).toBeNull();
     await waitFor(async () => expect(await storedDraft()).toBeNull());
@@ -86,18 +86,18 @@ describe('the draft', () => {
       { status: 403, json: { identity_verification_required: true, message_fa: 'احراز کنید' } },
       { status: 201, json: { order: { order_id: 31, remaining_balance: 700 } } },
     ]);
-    const first = open(LIKES_42);
+    const first = await open(LIKES_42);
     await screen.findByText('شناسه سرویس: 42');
-    fireEvent.changeText(screen.getByTestId('order-link'), 'https://instagram.com/p/2');
-    fireEvent.changeText(screen.getByTestId('order-quantity'), '100');
-    fireEvent.press(screen.getByTestId('order-submit'));
+    await fireEvent.changeText(screen.getByTestId('order-link'), 'https://instagram.com/p/2');
+    await fireEvent.changeText(screen.getByTestId('order-quantity'), '100');
+    await fireEvent.press(screen.getByTestId('order-submit'));
     await waitFor(() => expect(first.getPathname()).toBe('/tabs/verification'));
     expect(await storedDraft()).toMatchObject({ reason: 'verification', quantity: '100' });
 
-    first.unmount();
-    open('/tabs/tab1');
+    await first.unmount();
+    await open('/tabs/tab1');
     await screen.findByTestId('order-draft-banner');
-    fireEvent.press(screen.getByTestId('order-submit'));
+    await fireEvent.press(screen.getByTestId('order-submit'));
     const note = await screen.findByTestId('order-placed-note');
     expect(note.props.children).toBe('سفارش شماره 31 ثبت شد. موجودی باقی\u200cمانده: ۷۰۰ تومان');
     expect(screen.getByText('برای پیگیری و مشاهده:')).toBeTruthy();
@@ -124,7 +124,7 @@ describe('the draft', () => {
         savedAt: 5,
       }),
     );
-    open('/tabs/tab1');
+    await open('/tabs/tab1');
     await screen.findByText('اینستاگرام');
     await act(async () => undefined);
     expect(screen.queryByTestId('order-draft-banner')).toBeNull();
@@ -133,49 +133,49 @@ describe('the draft', () => {
 
 describe('the link field', () => {
   it('pastes the clipboard, and says so when it holds nothing', async () => {
-    open(LIKES_42);
+    await open(LIKES_42);
     await screen.findByText('شناسه سرویس: 42');
-    fireEvent.press(screen.getByTestId('order-link-help-paste'));
+    await fireEvent.press(screen.getByTestId('order-link-help-paste'));
     expect(await screen.findByText('حافظه موقت لینکی ندارد')).toBeTruthy();
     expect(value('order-link')).toBe('');
     clipboard.text = '  https://t.me/channel/5 \n';
-    fireEvent.press(screen.getByTestId('order-link-help-paste'));
+    await fireEvent.press(screen.getByTestId('order-link-help-paste'));
     await waitFor(() => expect(value('order-link')).toBe('https://t.me/channel/5'));
     expect(screen.queryByText('حافظه موقت لینکی ندارد')).toBeNull();
   });
 
   it('offers "https://" for an address without its scheme, and nothing for other texts', async () => {
     fakeServer.on('POST', '/api/send_order', { status: 201, json: { order: {} } });
-    open(LIKES_42);
+    await open(LIKES_42);
     await screen.findByText('شناسه سرویس: 42');
-    fireEvent.changeText(screen.getByTestId('order-link'), '@my_page');
+    await fireEvent.changeText(screen.getByTestId('order-link'), '@my_page');
     expect(screen.queryByTestId('order-link-help-scheme')).toBeNull();
-    fireEvent.changeText(screen.getByTestId('order-link'), 'instagram.com/p/abc');
+    await fireEvent.changeText(screen.getByTestId('order-link'), 'instagram.com/p/abc');
     expect(screen.getByText('لینک باید با \u2066https://\u2069 شروع شود.')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('order-link-help-add-scheme'));
+    await fireEvent.press(screen.getByTestId('order-link-help-add-scheme'));
     expect(value('order-link')).toBe('https://instagram.com/p/abc');
     expect(screen.queryByTestId('order-link-help-scheme')).toBeNull();
   });
 });
 
 describe("the link's platform", () => {
-  const categoryItems = () => {
-    fireEvent.press(screen.getByTestId('order-category'));
+  const categoryItems = async () => {
+    await fireEvent.press(screen.getByTestId('order-category'));
     return within(screen.getByTestId('order-category-list'))
       .getAllByRole('button')
       .map((row) => within(row).getByText(/./).props.children as string);
   };
 
   it('a link from home moves the form to its platform and lists that platform first', async () => {
-    open(`/tabs/tab1?link=${encodeURIComponent('https://t.me/some_channel')}`);
+    await open(`/tabs/tab1?link=${encodeURIComponent('https://t.me/some_channel')}`);
     // The first category of the catalogue is Instagram; the link names Telegram.
     await waitFor(() =>
       expect(screen.getByTestId('order-category').props.accessibilityLabel).toBe('تلگرام'),
     );
-    expect(categoryItems()).toEqual(['تلگرام', 'اینستاگرام']);
-    fireEvent.press(within(screen.getByTestId('order-category-list')).getByText('تلگرام'));
-    fireEvent.press(screen.getByTestId('order-service'));
-    fireEvent.press(screen.getByText('لایک / (900 تومان)'));
+    expect(await categoryItems()).toEqual(['تلگرام', 'اینستاگرام']);
+    await fireEvent.press(within(screen.getByTestId('order-category-list')).getByText('تلگرام'));
+    await fireEvent.press(screen.getByTestId('order-service'));
+    await fireEvent.press(screen.getByText('لایک / (900 تومان)'));
     expect(screen.getByText('شناسه سرویس: 8')).toBeTruthy();
     expect(value('order-link')).toBe('https://t.me/some_channel');
     expect(
@@ -184,9 +184,9 @@ describe("the link's platform", () => {
   });
 
   it('a chosen service stays when a link of another platform is typed', async () => {
-    open(LIKES_42);
+    await open(LIKES_42);
     await screen.findByText('شناسه سرویس: 42');
-    fireEvent.changeText(screen.getByTestId('order-link'), 'https://youtu.be/abc');
+    await fireEvent.changeText(screen.getByTestId('order-link'), 'https://youtu.be/abc');
     expect(screen.getByText('شناسه سرویس: 42')).toBeTruthy();
     expect(screen.getByTestId('order-category').props.accessibilityLabel).toBe('اینستاگرام');
   });

@@ -13,8 +13,8 @@ jest.mock('../orderForm/ServiceDescription', () => ({
   ServiceDescription: require('./testKit').HtmlViewStub,
 }));
 
-const open = (url: string) =>
-  renderRouter(
+const open = async (url: string) =>
+  await renderRouter(
     { _layout: SlotLayout, 'tabs/tab1': Tab1, 'tabs/tab3': OtherScreen, 'tabs/tab4': OtherScreen },
     { initialUrl: url },
   );
@@ -31,27 +31,27 @@ describe('recent services', () => {
       status: 201,
       json: { order: { order_id: 31, remaining_balance: 700 } },
     });
-    const first = open(TELEGRAM_LIKES);
+    const first = await open(TELEGRAM_LIKES);
     await screen.findByText('شناسه سرویس: 8');
     expect(screen.queryByTestId('recent-services')).toBeNull();
-    fireEvent.changeText(screen.getByTestId('order-link'), 'https://t.me/c/1');
-    fireEvent.changeText(screen.getByTestId('order-quantity'), '100');
-    fireEvent.press(screen.getByTestId('order-submit'));
+    await fireEvent.changeText(screen.getByTestId('order-link'), 'https://t.me/c/1');
+    await fireEvent.changeText(screen.getByTestId('order-quantity'), '100');
+    await fireEvent.press(screen.getByTestId('order-submit'));
     await screen.findByTestId('order-placed-note');
     expect(stored('recent_services')).toEqual({
       services: [{ serviceId: 8, category: 'تلگرام', name: 'لایک' }],
     });
-    first.unmount();
+    await first.unmount();
 
-    open('/tabs/tab1');
+    await open('/tabs/tab1');
     const recent = await screen.findByTestId('recent-services');
     expect(screen.getByTestId('order-category').props.accessibilityLabel).toBe('اینستاگرام');
-    fireEvent.press(within(recent).getByLabelText('سفارش لایک'));
+    await fireEvent.press(within(recent).getByLabelText('سفارش لایک'));
     expect(screen.getByText('شناسه سرویس: 8')).toBeTruthy();
     expect(screen.getByTestId('order-category').props.accessibilityLabel).toBe('تلگرام');
 
     // Starred, it is offered once, among the stars.
-    fireEvent.press(screen.getByLabelText('نشان کردن لایک'));
+    await fireEvent.press(screen.getByLabelText('نشان کردن لایک'));
     const favourites = await screen.findByTestId('favourite-services');
     expect(within(favourites).getByLabelText('سفارش لایک')).toBeTruthy();
     expect(screen.queryByTestId('recent-services')).toBeNull();
@@ -60,9 +60,9 @@ describe('recent services', () => {
 
 describe('favourites', () => {
   it("the details' star keeps the service, shows it among the shortcuts, and a second tap removes it", async () => {
-    open(TELEGRAM_LIKES);
+    await open(TELEGRAM_LIKES);
     await screen.findByText('شناسه سرویس: 8');
-    fireEvent.press(screen.getByLabelText('نشان کردن لایک'));
+    await fireEvent.press(screen.getByLabelText('نشان کردن لایک'));
     const favourites = await screen.findByTestId('favourite-services');
     expect(within(favourites).getByLabelText('سفارش لایک')).toBeTruthy();
     await waitFor(() =>
@@ -70,7 +70,7 @@ describe('favourites', () => {
         services: [{ serviceId: 8, category: 'تلگرام', name: 'لایک' }],
       }),
     );
-    fireEvent.press(screen.getByLabelText('برداشتن نشان لایک'));
+    await fireEvent.press(screen.getByLabelText('برداشتن نشان لایک'));
     await waitFor(() => expect(screen.queryByTestId('favourite-services')).toBeNull());
     expect(stored('favourite_services')).toEqual({ services: [] });
   });
@@ -80,8 +80,8 @@ describe('favourites', () => {
       'favourite_services',
       JSON.stringify({ services: [{ serviceId: 7, category: 'تلگرام', name: 'کامنت' }] }),
     );
-    open('/tabs/tab1');
-    fireEvent.press(await screen.findByLabelText('سفارش کامنت'));
+    await open('/tabs/tab1');
+    await fireEvent.press(await screen.findByLabelText('سفارش کامنت'));
     expect(screen.getByText('شناسه سرویس: 7')).toBeTruthy();
     expect(screen.getByTestId('order-comments')).toBeTruthy();
     expect(screen.getByLabelText('برداشتن نشان کامنت')).toBeTruthy();
@@ -100,16 +100,16 @@ describe('a duplicate open order', () => {
   it('warns under the link, and the button still sends at once', async () => {
     await openOrder('processing');
     fakeServer.on('POST', '/api/send_order', { status: 201, json: { order: { order_id: 78 } } });
-    open(TELEGRAM_LIKES);
+    await open(TELEGRAM_LIKES);
     await screen.findByText('شناسه سرویس: 8');
-    fireEvent.changeText(screen.getByTestId('order-link'), 't.me/c/1/');
+    await fireEvent.changeText(screen.getByTestId('order-link'), 't.me/c/1/');
     const warning = await screen.findByTestId('order-duplicate');
     expect(
       within(warning).getByText(/سفارش شماره 77 با همین سرویس و لینک هنوز در جریان است/),
     ).toBeTruthy();
-    fireEvent.changeText(screen.getByTestId('order-link'), 'https://t.me/c/1');
-    fireEvent.changeText(screen.getByTestId('order-quantity'), '100');
-    fireEvent.press(screen.getByTestId('order-submit'));
+    await fireEvent.changeText(screen.getByTestId('order-link'), 'https://t.me/c/1');
+    await fireEvent.changeText(screen.getByTestId('order-quantity'), '100');
+    await fireEvent.press(screen.getByTestId('order-submit'));
     await waitFor(() => expect(fakeServer.requestsTo('POST', '/api/send_order')).toHaveLength(1));
     // No request of its own: the warning comes from what the device already knows.
     expect(fakeServer.requestsTo('GET', '/api/user_orders?page=1')).toHaveLength(0);
@@ -123,26 +123,26 @@ describe('a duplicate open order', () => {
     ['the same service to another link', 'pending', TELEGRAM_LIKES, 'https://t.me/c/2', 8],
   ])('says nothing for %s', async (_case, status, url, link, serviceId) => {
     await openOrder(status);
-    open(url);
+    await open(url);
     await screen.findByText(`شناسه سرویس: ${serviceId}`);
-    fireEvent.changeText(screen.getByTestId('order-link'), link);
+    await fireEvent.changeText(screen.getByTestId('order-link'), link);
     await act(async () => undefined);
     expect(screen.queryByTestId('order-duplicate')).toBeNull();
   });
 
   it('an order placed here warns when the same order is about to go again', async () => {
     fakeServer.on('POST', '/api/send_order', { status: 201, json: { order: { order_id: 90 } } });
-    open(TELEGRAM_LIKES);
+    await open(TELEGRAM_LIKES);
     await screen.findByText('شناسه سرویس: 8');
-    fireEvent.changeText(screen.getByTestId('order-link'), 'https://t.me/c/9');
-    fireEvent.changeText(screen.getByTestId('order-quantity'), '100');
+    await fireEvent.changeText(screen.getByTestId('order-link'), 'https://t.me/c/9');
+    await fireEvent.changeText(screen.getByTestId('order-quantity'), '100');
     expect(screen.queryByTestId('order-duplicate')).toBeNull();
-    fireEvent.press(screen.getByTestId('order-submit'));
+    await fireEvent.press(screen.getByTestId('order-submit'));
     await screen.findByTestId('order-placed-note');
-    fireEvent.changeText(screen.getByTestId('order-link'), 'https://t.me/c/9');
+    await fireEvent.changeText(screen.getByTestId('order-link'), 'https://t.me/c/9');
     const warning = await screen.findByTestId('order-duplicate');
     expect(within(warning).getByText(/سفارش شماره 90 /)).toBeTruthy();
-    fireEvent.changeText(screen.getByTestId('order-link'), 'https://t.me/c/10');
+    await fireEvent.changeText(screen.getByTestId('order-link'), 'https://t.me/c/10');
     expect(screen.queryByTestId('order-duplicate')).toBeNull();
   });
 });

@@ -85,9 +85,9 @@ describe('what the screen shows', () => {
       await session.setToken('tok-9');
       await session.setUser({ username: 'navid', phone: '09120000000' });
     });
-    act(() => router.push('/other' as Href));
+    await act(() => router.push('/other' as Href));
     await screen.findByText('other screen');
-    act(() => router.back());
+    await act(() => router.back());
     await screen.findByTestId('settings-profile-card');
     expect(screen.getByTestId('profile-name').props.children).toBe('navid');
   });
@@ -135,10 +135,10 @@ describe('theme', () => {
     kvStore.data.set('app_settings', '{"notifications":false}');
     await openAndLoad();
     expect(background()).toBe(lightColors.background);
-    fireEvent.press(screen.getByTestId('theme-dark'));
+    await fireEvent.press(screen.getByTestId('theme-dark'));
     await waitFor(() => expect(background()).toBe(darkColors.background));
     expect(await storedSettings()).toEqual({ notifications: false, theme: 'dark' });
-    fireEvent.press(screen.getByTestId('theme-light'));
+    await fireEvent.press(screen.getByTestId('theme-light'));
     await waitFor(() => expect(background()).toBe(lightColors.background));
     expect(await storedSettings()).toEqual({ notifications: false, theme: 'light' });
     expect(toasts()).toEqual([]);
@@ -148,7 +148,7 @@ describe('theme', () => {
     kvStore.data.set('app_settings', '{"theme":"dark"}');
     await openAndLoad();
     expect(background()).toBe(darkColors.background);
-    fireEvent.press(screen.getByTestId('theme-system'));
+    await fireEvent.press(screen.getByTestId('theme-system'));
     await waitFor(() => expect(background()).toBe(lightColors.background));
     expect(toasts()).toEqual([['info', toastTitles.info, appSettingsTexts.systemReopen]]);
     expect((await storedSettings()).theme).toBe('system');
@@ -157,20 +157,20 @@ describe('theme', () => {
   it('a theme that cannot be stored still applies for this run', async () => {
     await openAndLoad();
     kvStore.fail('set', ['app_settings']);
-    fireEvent.press(screen.getByTestId('theme-dark'));
+    await fireEvent.press(screen.getByTestId('theme-dark'));
     await waitFor(() => expect(background()).toBe(darkColors.background));
     expect(console.warn).toHaveBeenCalledWith('Failed to save theme', expect.anything());
   });
 });
 
 describe('the update check', () => {
-  const check = () => fireEvent.press(screen.getByRole('button', { name: 'بررسی به‌روزرسانی' }));
+  const check = async () => await fireEvent.press(screen.getByRole('button', { name: 'بررسی به‌روزرسانی' }));
 
   it('the same version: "up to date"; the request carries no bearer token', async () => {
     await signIn();
     fakeServer.on('GET', '/api/app-update.json', { json: { version: '1.0.0', optional: true } });
     await openAndLoad();
-    check();
+    await check();
     await waitFor(() => expect(toasts()).toEqual([['info', 'اطلاع', updateTexts.upToDate]]));
     const [request] = fakeServer.requestsTo('GET', '/api/app-update.json');
     expect(request.headers.Authorization).toBeUndefined();
@@ -180,24 +180,24 @@ describe('the update check', () => {
   it('a newer optional version opens the dialog, which closes by "later"', async () => {
     fakeServer.on('GET', '/api/app-update.json', { json: { version: '1.1.0', optional: true } });
     await openAndLoad();
-    check();
+    await check();
     await screen.findByText('نسخه جدید 1.1.0 موجود است.');
     expect(toasts()).toEqual([]);
-    fireEvent.press(screen.getByText(updateTexts.later));
+    await fireEvent.press(screen.getByText(updateTexts.later));
     await waitFor(() => expect(screen.queryByText('نسخه جدید 1.1.0 موجود است.')).toBeNull());
   });
 
   it('a required update has no way out', async () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     fakeServer.on('GET', '/api/app-update.json', {
       json: { version: '0.9.0', apkUrl: 'https://example.test/app.apk' },
     });
     await openAndLoad();
-    check();
+    await check();
     await screen.findByText(updateTexts.required);
     expect(screen.queryByText(updateTexts.later)).toBeNull();
     expect(screen.queryByLabelText(updateTexts.close)).toBeNull();
-    fireEvent.press(screen.getByText(updateTexts.download));
+    await fireEvent.press(screen.getByText(updateTexts.download));
     await waitFor(() => expect(openURL).toHaveBeenCalledWith('https://example.test/app.apk'));
     expect(screen.getByText(updateTexts.required)).toBeTruthy();
   });
@@ -209,7 +209,7 @@ describe('the update check', () => {
   ])('%s: the failure toast and no dialog', async (_case, answer) => {
     fakeServer.on('GET', '/api/app-update.json', answer);
     await openAndLoad();
-    check();
+    await check();
     await waitFor(() => expect(toasts()).toEqual([['error', 'خطا', updateTexts.checkFailed]]));
     expect(screen.queryByTestId('update-dialog')).toBeNull();
   });
@@ -218,9 +218,9 @@ describe('the update check', () => {
     const answer = deferred<{ json: unknown }>();
     fakeServer.on('GET', '/api/app-update.json', () => answer.promise);
     await openAndLoad();
-    check();
+    await check();
     await waitFor(() => expect(isDisabled('بررسی به‌روزرسانی')).toBe(true));
-    check();
+    await check();
     await act(async () => answer.resolve({ json: { version: '1.0.0' } }));
     await waitFor(() => expect(isDisabled('بررسی به‌روزرسانی')).toBe(false));
     expect(fakeServer.requestsTo('GET', '/api/app-update.json')).toHaveLength(1);
@@ -229,11 +229,11 @@ describe('the update check', () => {
 
 describe('sign-out', () => {
   const openDialog = async () => {
-    fireEvent.press(screen.getByText(signOutTexts.button));
+    await fireEvent.press(screen.getByText(signOutTexts.button));
     await screen.findByText(signOutTexts.question);
   };
-  const confirm = () =>
-    fireEvent.press(screen.getAllByRole('button', { name: signOutDialogTexts.confirm }).at(-1)!);
+  const confirm = async () =>
+    await fireEvent.press(screen.getAllByRole('button', { name: signOutDialogTexts.confirm }).at(-1)!);
 
   it('unregisters the push token first, removes token and record, keeps the rest, opens sign-in', async () => {
     await signIn();
@@ -248,7 +248,7 @@ describe('sign-out', () => {
     });
     await openAndLoad();
     await openDialog();
-    confirm();
+    await confirm();
     await screen.findByText('sign-in screen');
     const [request] = fakeServer.requestsTo('POST', '/api/unregister-push-token');
     expect(request.bodyText).toBe('{"push_token":"push-1"}');
@@ -272,7 +272,7 @@ describe('sign-out', () => {
     fakeServer.on('POST', '/api/unregister-push-token', { networkError: true });
     await openAndLoad();
     await openDialog();
-    confirm();
+    await confirm();
     await screen.findByText('sign-in screen');
     expect(await readItem(StoreKey.jwtToken)).toBeNull();
     expect(await readItem(StoreKey.userData)).toBeNull();
@@ -283,7 +283,7 @@ describe('sign-out', () => {
     await openAndLoad();
     secureStore.fail('remove', ['jwt_token']);
     await openDialog();
-    confirm();
+    await confirm();
     await screen.findByText('sign-in screen');
     expect(console.warn).toHaveBeenCalledWith(
       'Failed to clear storage on logout',
@@ -295,7 +295,7 @@ describe('sign-out', () => {
     await signIn();
     await openAndLoad();
     await openDialog();
-    fireEvent.press(screen.getByRole('button', { name: signOutDialogTexts.cancel }));
+    await fireEvent.press(screen.getByRole('button', { name: signOutDialogTexts.cancel }));
     await waitFor(() => expect(screen.queryByText(signOutTexts.question)).toBeNull());
     expect(await readItem(StoreKey.jwtToken)).toBe('tok-1');
     expect(JSON.parse((await readItem(StoreKey.userData)) ?? '{}')).toEqual(customer);

@@ -13,7 +13,7 @@ import { openAndLoad, setUpSettingsTests, signIn, toasts } from './kit';
 setUpSettingsTests();
 
 const AVATARS = `${device.documentFolder}avatar/`;
-const pick = () => fireEvent.press(screen.getByRole('button', { name: t.changePicture }));
+const pick = async () => await fireEvent.press(screen.getByRole('button', { name: t.changePicture }));
 const shownPicture = () =>
   screen.queryByTestId('profile-avatar-image')?.props.source?.uri as string | undefined;
 const keptFiles = () => [...device.files.keys()].filter((uri) => uri.startsWith(AVATARS));
@@ -23,7 +23,7 @@ describe('onPickAvatar', () => {
     await signIn();
     await openAndLoad();
     device.picks('file:///cache/ImagePicker/crop-1.jpg', { fileName: 'crop-1.jpg' });
-    pick();
+    await pick();
     await waitFor(() => expect(toasts()).toEqual([['success', 'موفق', t.pictureSaved]]));
     expect(pickerModule.launchImageLibraryAsync).toHaveBeenCalledWith({
       mediaTypes: ['images'],
@@ -42,14 +42,14 @@ describe('onPickAvatar', () => {
     await signIn();
     await openAndLoad();
     device.picks('file:///cache/a.png', { mimeType: 'image/png' });
-    pick();
+    await pick();
     await waitFor(() => expect(toasts()).toHaveLength(1));
     const [first] = keptFiles();
     expect(first).toMatch(/\.png$/);
     // A distinct name even within the same millisecond.
     jest.spyOn(Date, 'now').mockReturnValue(Date.now() + 1000);
     device.picks('file:///cache/b.jpg');
-    pick();
+    await pick();
     await waitFor(() => expect(toasts()).toHaveLength(2));
     expect(keptFiles()).toHaveLength(1);
     expect(keptFiles()[0]).not.toBe(first);
@@ -62,12 +62,12 @@ describe('onPickAvatar', () => {
     const opened = () => pickerModule.launchImageLibraryAsync.mock.calls.length;
     const before = opened();
     device.picks('file:///cache/a.jpg');
-    pick();
-    pick();
+    await pick();
+    await pick();
     await waitFor(() => expect(toasts()).toHaveLength(1));
     expect(opened() - before).toBe(1);
     device.picks('file:///cache/b.jpg');
-    pick();
+    await pick();
     await waitFor(() => expect(toasts()).toHaveLength(2));
     expect(opened() - before).toBe(2);
   });
@@ -76,7 +76,7 @@ describe('onPickAvatar', () => {
     device.picker.granted = false;
     await signIn();
     await openAndLoad();
-    pick();
+    await pick();
     await waitFor(() =>
       expect(toasts()).toEqual([['warning', 'اجازه لازم است', t.galleryRefused]]),
     );
@@ -87,7 +87,7 @@ describe('onPickAvatar', () => {
   it('a cancelled pick: no message, nothing stored', async () => {
     await signIn();
     await openAndLoad();
-    pick();
+    await pick();
     await waitFor(() => expect(pickerModule.launchImageLibraryAsync).toHaveBeenCalled());
     await act(async () => undefined);
     expect(toasts()).toEqual([]);
@@ -124,7 +124,7 @@ describe('onPickAvatar', () => {
     await signIn();
     await openAndLoad();
     arrange();
-    pick();
+    await pick();
     await waitFor(() => expect(toasts()).toEqual([['error', 'خطا', t.pictureUnreadable]]));
     expect(await readItem(StoreKey.userAvatar)).toBeNull();
     expect(keptFiles()).toEqual([]);
@@ -137,7 +137,7 @@ describe('onPickAvatar', () => {
     await openAndLoad();
     kvStore.fail('set', ['user_avatar']);
     device.picks('file:///cache/new.jpg');
-    pick();
+    await pick();
     await waitFor(() => expect(toasts()).toEqual([['error', 'خطا', settingsTexts.storageFailed]]));
     expect(keptFiles()).toEqual([]);
     expect(shownPicture()).toBe('file:///app/documents/avatar/old.jpg');
@@ -155,18 +155,18 @@ describe('ProfileAvatar', () => {
     expect(initialOf(name)).toBe(initial);
   });
 
-  it('falls back from the picked picture to the default one, then to the initial', () => {
+  it('falls back from the picked picture to the default one, then to the initial', async () => {
     const defaultUrl = 'https://example.test/default.png';
     const saved = config.defaultAvatarUrl;
     config.defaultAvatarUrl = defaultUrl;
     try {
-      const view = render(<ProfileAvatar picked="file:///gone.jpg" name="sara" />);
+      const view = await render(<ProfileAvatar picked="file:///gone.jpg" name="sara" />);
       const picture = () => view.queryByTestId('profile-avatar-image');
       expect(view.getByText('s')).toBeTruthy();
       expect(picture()?.props.source).toEqual({ uri: 'file:///gone.jpg' });
-      fireEvent(picture()!, 'error');
+      await fireEvent(picture()!, 'error');
       expect(picture()?.props.source).toEqual({ uri: defaultUrl });
-      fireEvent(picture()!, 'error');
+      await fireEvent(picture()!, 'error');
       expect(picture()).toBeNull();
       expect(view.getByText('s')).toBeTruthy();
     } finally {

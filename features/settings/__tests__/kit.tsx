@@ -39,8 +39,8 @@ const SignInStub = () => <Text>sign-in screen</Text>;
 const OtherStub = () => <Text>other screen</Text>;
 
 /** The settings screen at /tabs/setting, with a sign-in screen and another screen beside it. */
-export function openSettings() {
-  return renderRouter(
+export async function openSettings() {
+  return await renderRouter(
     { _layout: Layout, 'tabs/setting': SettingsScreen, 'sign-in': SignInStub, other: OtherStub },
     { initialUrl: '/tabs/setting' },
   );
@@ -48,7 +48,7 @@ export function openSettings() {
 
 /** Opens the screen and waits for its focus loading to end. */
 export async function openAndLoad() {
-  const view = openSettings();
+  const view = await openSettings();
   await screen.findByTestId('app-settings-card');
   await flush();
   return view;

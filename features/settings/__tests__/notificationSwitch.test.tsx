@@ -15,7 +15,7 @@ const theSwitch = () => screen.getByTestId('notifications-switch');
 // The switch tells its state as a screen reader reads it.
 const isOn = () => theSwitch().props.accessibilityState.checked as boolean;
 const isEnabled = () => !theSwitch().props.accessibilityState.disabled;
-const flip = () => fireEvent.press(theSwitch());
+const flip = async () => await fireEvent.press(theSwitch());
 const toggles = () => fakeServer.requestsTo('POST', TOGGLE);
 const storedSettings = () => JSON.parse(kvStore.data.get('app_settings') ?? 'null');
 
@@ -40,7 +40,7 @@ async function openWith(on: boolean) {
 describe('signed out', () => {
   it('flipping asks the customer to sign in, sends nothing and leaves the switch on', async () => {
     await openAndLoad();
-    flip();
+    await flip();
     await waitFor(() => expect(toasts()).toEqual([['error', 'خطا', t.signInFirst]]));
     expect(isOn()).toBe(true);
     expect(fakeServer.requests).toHaveLength(0);
@@ -52,7 +52,7 @@ describe('switching off', () => {
   it('sends enabled false with the bearer token, stores it beside the theme, toasts the server text', async () => {
     fakeServer.on('POST', TOGGLE, { json: { success: true, message_fa: 'خاموش شد' } });
     await openWith(true);
-    flip();
+    await flip();
     await waitFor(() => expect(isOn()).toBe(false));
     expect(toggles()[0].bodyText).toBe('{"enabled":false}');
     expect(toggles()[0].headers.Authorization).toBe('Bearer tok-1');
@@ -65,7 +65,7 @@ describe('switching off', () => {
   it('without message_fa the fixed text for switching off', async () => {
     fakeServer.on('POST', TOGGLE, { json: { success: true, message: 'off' } });
     await openWith(true);
-    flip();
+    await flip();
     await waitFor(() => expect(toasts()).toEqual([['success', 'موفق', t.disabled]]));
   });
 });
@@ -74,7 +74,7 @@ describe('switching on: the device permission', () => {
   it('granted: the request goes out and the switch turns on', async () => {
     fakeServer.on('POST', TOGGLE, { json: { success: true } });
     await openWith(false);
-    flip();
+    await flip();
     await waitFor(() => expect(isOn()).toBe(true));
     expect(toggles()[0].bodyText).toBe('{"enabled":true}');
     expect(toasts()).toEqual([['success', 'موفق', t.enabled]]);
@@ -85,7 +85,7 @@ describe('switching on: the device permission', () => {
   it('denied: the device-settings alert, no request, the switch keeps its value', async () => {
     pushMock.state.permission = 'denied';
     await openWith(false);
-    flip();
+    await flip();
     await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(1));
     const [title, text] = alertSpy.mock.calls[0];
     expect([title, text]).toEqual([t.alertTitle, t.alertText]);
@@ -102,9 +102,9 @@ describe('switching on: the device permission', () => {
     const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
     pushMock.state.permission = 'denied';
     await openWith(false);
-    flip();
+    await flip();
     await waitFor(() => expect(alertSpy).toHaveBeenCalled());
-    act(() => alertButtons()[0].onPress?.());
+    await act(() => alertButtons()[0].onPress?.());
     expect(openSettings).toHaveBeenCalledTimes(1);
     expect(toggles()).toHaveLength(0);
   });
@@ -113,9 +113,9 @@ describe('switching on: the device permission', () => {
     pushMock.state.permission = 'denied';
     fakeServer.on('POST', TOGGLE, { json: { success: true } });
     await openWith(false);
-    flip();
+    await flip();
     await waitFor(() => expect(alertSpy).toHaveBeenCalled());
-    act(() => alertButtons()[1].onPress?.());
+    await act(() => alertButtons()[1].onPress?.());
     await waitFor(() => expect(toggles()).toHaveLength(1));
     expect(toggles()[0].bodyText).toBe('{"enabled":false}');
     await waitFor(() => expect(toasts()).toEqual([['success', 'موفق', t.disabled]]));
@@ -126,7 +126,7 @@ describe('switching on: the device permission', () => {
     pushMock.state.permission = 'undetermined';
     pushMock.state.permissionAfterRequest = 'denied';
     await openWith(false);
-    flip();
+    await flip();
     await waitFor(() => expect(toasts()).toEqual([['error', 'خطا', t.refusedByDevice]]));
     expect(pushMock.module.requestPermissionsAsync).toHaveBeenCalledTimes(1);
     expect(console.log).toHaveBeenCalledWith('Notification permission answer:', 'denied');
@@ -139,7 +139,7 @@ describe('switching on: the device permission', () => {
     pushMock.state.permissionAfterRequest = 'granted';
     fakeServer.on('POST', TOGGLE, { json: { success: true } });
     await openWith(false);
-    flip();
+    await flip();
     await waitFor(() => expect(isOn()).toBe(true));
     expect(toggles()).toHaveLength(1);
   });
@@ -150,7 +150,7 @@ describe('switching on: the device permission', () => {
     }));
     pushMock.module.getPermissionsAsync.mockRejectedValueOnce(new Error('no native module'));
     await openWith(false);
-    flip();
+    await flip();
     await waitFor(() =>
       expect(toasts()).toEqual([['error', 'خطا', settingsTexts.connectionFailed]]),
     );
@@ -177,7 +177,7 @@ describe('the server refuses', () => {
     async (_case, answer, text) => {
       fakeServer.on('POST', TOGGLE, answer);
       await openWith(true);
-      flip();
+      await flip();
       await waitFor(() => expect(toasts()).toEqual([['error', 'خطا', text]]));
       expect(isOn()).toBe(true);
       expect(storedSettings()).toEqual({ theme: 'light', notifications: true });
@@ -187,7 +187,7 @@ describe('the server refuses', () => {
   it('a connection failure is logged as "Notification toggle error"', async () => {
     fakeServer.on('POST', TOGGLE, { networkError: true });
     await openWith(true);
-    flip();
+    await flip();
     await waitFor(() => expect(toasts()).toHaveLength(1));
     expect(console.error).toHaveBeenCalledWith(
       expect.stringContaining('Notification toggle error'),
@@ -199,10 +199,10 @@ it('while a request runs: a spinner, the switch disabled, a second flip sends no
   const answer = deferred<FakeAnswer>();
   fakeServer.on('POST', TOGGLE, () => answer.promise);
   await openWith(true);
-  flip();
+  await flip();
   await screen.findByTestId('notifications-busy');
   expect(isEnabled()).toBe(false);
-  flip();
+  await flip();
   await act(async () => answer.resolve({ json: { success: true } }));
   await waitFor(() => expect(screen.queryByTestId('notifications-busy')).toBeNull());
   expect(isEnabled()).toBe(true);

@@ -23,10 +23,10 @@ setUpSettingsTests();
 const SEND = '/api/change-phone/send-code';
 const VERIFY = '/api/change-phone/verify';
 const PASSWORD = '/api/change-password';
-const typePhone = (text: string) =>
-  fireEvent.changeText(screen.getByPlaceholderText(phoneTexts.placeholder), text);
-const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-const typeCode = (code: string) => fireEvent.changeText(screen.getByTestId('phone-code-0'), code);
+const typePhone = async (text: string) =>
+  await fireEvent.changeText(screen.getByPlaceholderText(phoneTexts.placeholder), text);
+const press = async (name: string) => await fireEvent.press(screen.getByRole('button', { name }));
+const typeCode = async (code: string) => await fireEvent.changeText(screen.getByTestId('phone-code-0'), code);
 
 describe('phone: asking for the code', () => {
   test.each([
@@ -40,8 +40,8 @@ describe('phone: asking for the code', () => {
   ])('%s is refused without a request', async (_case, number) => {
     await signIn();
     await openAndLoad();
-    typePhone(number);
-    press(phoneTexts.change);
+    await typePhone(number);
+    await press(phoneTexts.change);
     await waitFor(() => expect(toasts()).toEqual([['error', 'خطا', phoneTexts.invalid]]));
     expect(fakeServer.requests).toHaveLength(0);
     // The button is freed once the check has run to its end, just after its toast.
@@ -51,7 +51,7 @@ describe('phone: asking for the code', () => {
   it('the cached number again: "nothing changed", no request', async () => {
     await signIn();
     await openAndLoad();
-    press(phoneTexts.change);
+    await press(phoneTexts.change);
     await waitFor(() => expect(toasts()).toEqual([['info', 'اطلاع', phoneTexts.unchanged]]));
     expect(fakeServer.requests).toHaveLength(0);
   });
@@ -65,9 +65,9 @@ describe('phone: asking for the code', () => {
       fakeServer.on('POST', SEND, { json: { phone_change_token: 'pct-1' } });
       await signIn();
       await openAndLoad();
-      typePhone(typed);
+      await typePhone(typed);
       expect(screen.getByPlaceholderText(phoneTexts.placeholder).props.value).toBe('09121113333');
-      press(phoneTexts.change);
+      await press(phoneTexts.change);
       await screen.findByTestId('phone-code');
       expect(fakeServer.requestsTo('POST', SEND).map((request) => request.bodyText)).toEqual([
         '{"new_phone":"09121113333"}',
@@ -79,13 +79,13 @@ describe('phone: asking for the code', () => {
     fakeServer.on('POST', SEND, { json: { phone_change_token: 'pct-1' } });
     await signIn();
     await openAndLoad();
-    typePhone('09121113333');
-    press(phoneTexts.change);
+    await typePhone('09121113333');
+    await press(phoneTexts.change);
     await screen.findByTestId('phone-code');
     clearToasts();
     fakeServer.on('POST', SEND, { json: { phone_change_token: 'pct-2' } });
     // The record already holds the new number, yet the request goes out again.
-    press(phoneTexts.change);
+    await press(phoneTexts.change);
     await waitFor(() => expect(fakeServer.requestsTo('POST', SEND)).toHaveLength(2));
     await waitFor(() =>
       expect(toasts()).toEqual([['success', 'کد ارسال شد', phoneTexts.codeSent]]),
@@ -97,8 +97,8 @@ describe('phone: asking for the code', () => {
   it('a record but no token: asks to sign in first', async () => {
     await writeItem(StoreKey.userData, JSON.stringify(customer));
     await openAndLoad();
-    typePhone('09121113333');
-    press(phoneTexts.change);
+    await typePhone('09121113333');
+    await press(phoneTexts.change);
     await waitFor(() => expect(toasts()).toEqual([['error', 'خطا', phoneTexts.signInFirst]]));
     expect(fakeServer.requests).toHaveLength(0);
   });
@@ -107,8 +107,8 @@ describe('phone: asking for the code', () => {
     fakeServer.on('POST', SEND, { json: { success: true, phone_change_token: 'pct-1' } });
     await signIn();
     await openAndLoad();
-    typePhone('09121113333');
-    press(phoneTexts.change);
+    await typePhone('09121113333');
+    await press(phoneTexts.change);
     await screen.findByTestId('phone-code');
     const [request] = fakeServer.requestsTo('POST', SEND);
     expect(request.bodyText).toBe('{"new_phone":"09121113333"}');
@@ -138,8 +138,8 @@ describe('phone: asking for the code', () => {
     fakeServer.on('POST', SEND, answer);
     await signIn();
     await openAndLoad();
-    typePhone('09121113333');
-    press(phoneTexts.change);
+    await typePhone('09121113333');
+    await press(phoneTexts.change);
     await waitFor(() => expect(toasts()).toEqual([['error', 'خطا', text]]));
     expect(screen.queryByTestId('phone-code')).toBeNull();
     expect(await readItem(StoreKey.phoneChangeToken)).toBeNull();
@@ -151,8 +151,8 @@ describe('phone: asking for the code', () => {
     await signIn();
     await openAndLoad();
     secureStore.fail('set', ['phone_change_token']);
-    typePhone('09121113333');
-    press(phoneTexts.change);
+    await typePhone('09121113333');
+    await press(phoneTexts.change);
     await waitFor(() => expect(toasts()).toEqual([['error', 'خطا', settingsTexts.storageFailed]]));
     expect(screen.queryByTestId('phone-code')).toBeNull();
   });
@@ -162,8 +162,8 @@ describe('phone: asking for the code', () => {
     fakeServer.on('POST', SEND, () => answer.promise);
     await signIn();
     await openAndLoad();
-    typePhone('09121113333');
-    press(phoneTexts.change);
+    await typePhone('09121113333');
+    await press(phoneTexts.change);
     await waitFor(() => expect(isDisabled(passwordTexts.change)).toBe(true));
     expect(isDisabled(phoneTexts.change)).toBe(true);
     expect(screen.queryByText(passwordTexts.change)).toBeNull(); // the spinner stands in its place
@@ -184,8 +184,8 @@ describe('phone: confirming the code', () => {
     fakeServer.on('POST', SEND, { json: { phone_change_token: 'pct-1' } });
     await signIn();
     await openAndLoad();
-    typePhone('09121113333');
-    press(phoneTexts.change);
+    await typePhone('09121113333');
+    await press(phoneTexts.change);
     await screen.findByTestId('phone-code');
     clearToasts();
   }
@@ -194,8 +194,8 @@ describe('phone: confirming the code', () => {
     await askCode();
     fakeServer.on('POST', VERIFY, { json: { success: true } });
     fakeServer.on('GET', '/api/profile', { json: { user: { ...moved, balance: 50 } } });
-    typeCode('54321');
-    press(phoneTexts.verify);
+    await typeCode('54321');
+    await press(phoneTexts.verify);
     await waitFor(() => expect(toasts()).toEqual([['success', 'موفق', phoneTexts.changed]]));
     const [request] = fakeServer.requestsTo('POST', VERIFY);
     expect(request.bodyText).toBe('{"phone_change_token":"pct-1","code":"54321"}');
@@ -213,16 +213,16 @@ describe('phone: confirming the code', () => {
     await askCode();
     fakeServer.on('POST', VERIFY, { json: { success: true } });
     fakeServer.on('GET', '/api/profile', { status: 500, json: {} });
-    typeCode('54321');
-    press(phoneTexts.verify);
+    await typeCode('54321');
+    await press(phoneTexts.verify);
     await waitFor(() => expect(fakeServer.requestsTo('GET', '/api/profile')).toHaveLength(1));
     await waitFor(async () => expect(await storedUser()).toEqual(moved));
   });
 
   it('a four-digit code: "the code must have 5 digits", no request', async () => {
     await askCode();
-    typeCode('5432');
-    press(phoneTexts.verify);
+    await typeCode('5432');
+    await press(phoneTexts.verify);
     await waitFor(() => expect(toasts()).toEqual([['error', 'خطا', codeTexts.wrongLength]]));
     expect(fakeServer.requestsTo('POST', VERIFY)).toHaveLength(0);
   });
@@ -230,8 +230,8 @@ describe('phone: confirming the code', () => {
   it('the change token gone from the store: "token not found", no request', async () => {
     await askCode();
     await act(async () => void secureStore.data.delete('phone_change_token'));
-    typeCode('54321');
-    press(phoneTexts.verify);
+    await typeCode('54321');
+    await press(phoneTexts.verify);
     await waitFor(() => expect(toasts()).toEqual([['error', 'خطا', phoneTexts.noToken]]));
     expect(fakeServer.requestsTo('POST', VERIFY)).toHaveLength(0);
   });
@@ -246,8 +246,8 @@ describe('phone: confirming the code', () => {
     async (_c, answer, text) => {
       await askCode();
       fakeServer.on('POST', VERIFY, answer);
-      typeCode('54321');
-      press(phoneTexts.verify);
+      await typeCode('54321');
+      await press(phoneTexts.verify);
       await waitFor(() => expect(toasts()).toEqual([['error', 'خطا', text]]));
       expect(await storedUser()).toEqual(moved);
       expect(await readItem(StoreKey.phoneChangeToken)).toBe('pct-1');
@@ -258,10 +258,10 @@ describe('phone: confirming the code', () => {
 });
 
 describe('password', () => {
-  const fill = (current: string, next: string, repeat: string) => {
-    fireEvent.changeText(screen.getByPlaceholderText(passwordTexts.current), current);
-    fireEvent.changeText(screen.getByPlaceholderText(passwordTexts.next), next);
-    fireEvent.changeText(screen.getByPlaceholderText(passwordTexts.repeat), repeat);
+  const fill = async (current: string, next: string, repeat: string) => {
+    await fireEvent.changeText(screen.getByPlaceholderText(passwordTexts.current), current);
+    await fireEvent.changeText(screen.getByPlaceholderText(passwordTexts.next), next);
+    await fireEvent.changeText(screen.getByPlaceholderText(passwordTexts.repeat), repeat);
   };
 
   test.each([
@@ -276,8 +276,8 @@ describe('password', () => {
   ])('%s: its toast, no request, the fields kept', async (_case, [current, next, repeat], text) => {
     await signIn();
     await openAndLoad();
-    fill(current, next, repeat);
-    press(passwordTexts.change);
+    await fill(current, next, repeat);
+    await press(passwordTexts.change);
     await waitFor(() => expect(toasts()).toEqual([['error', 'خطا', text]]));
     expect(fakeServer.requests).toHaveLength(0);
     expect(screen.getByPlaceholderText(passwordTexts.repeat).props.value).toBe(repeat);
@@ -286,8 +286,8 @@ describe('password', () => {
   it('a record but no token: asks to sign in first', async () => {
     await writeItem(StoreKey.userData, JSON.stringify(customer));
     await openAndLoad();
-    fill('old-pass', 'secret1', 'secret1');
-    press(passwordTexts.change);
+    await fill('old-pass', 'secret1', 'secret1');
+    await press(passwordTexts.change);
     await waitFor(() => expect(toasts()).toEqual([['error', 'خطا', passwordTexts.signInFirst]]));
     expect(fakeServer.requests).toHaveLength(0);
   });
@@ -299,8 +299,8 @@ describe('password', () => {
     fakeServer.on('POST', PASSWORD, { json: { success: true, message_fa: 'رمز تغییر کرد' } });
     await signIn();
     await openAndLoad();
-    fill(current, next, next);
-    press(passwordTexts.change);
+    await fill(current, next, next);
+    await press(passwordTexts.change);
     await waitFor(() => expect(toasts()).toEqual([['success', 'موفق', 'رمز تغییر کرد']]));
     const [request] = fakeServer.requestsTo('POST', PASSWORD);
     expect(request.bodyText).toBe(
@@ -317,8 +317,8 @@ describe('password', () => {
     fakeServer.on('POST', PASSWORD, { json: {} });
     await signIn();
     await openAndLoad();
-    fill('old-pass', 'secret1', 'secret1');
-    press(passwordTexts.change);
+    await fill('old-pass', 'secret1', 'secret1');
+    await press(passwordTexts.change);
     await waitFor(() => expect(toasts()).toEqual([['success', 'موفق', passwordTexts.changed]]));
   });
 
@@ -336,8 +336,8 @@ describe('password', () => {
     fakeServer.on('POST', PASSWORD, answer);
     await signIn();
     await openAndLoad();
-    fill('old-pass', 'secret1', 'secret1');
-    press(passwordTexts.change);
+    await fill('old-pass', 'secret1', 'secret1');
+    await press(passwordTexts.change);
     await waitFor(() => expect(toasts()).toEqual([['error', 'خطا', text]]));
     expect(screen.getByPlaceholderText(passwordTexts.next).props.value).toBe('secret1');
     expect(isDisabled(passwordTexts.change)).toBe(false);
@@ -353,13 +353,13 @@ describe('password', () => {
       secure(passwordTexts.next),
       secure(passwordTexts.repeat),
     ]).toEqual([true, true, true]);
-    fireEvent.press(screen.getByLabelText(passwordTexts.show));
+    await fireEvent.press(screen.getByLabelText(passwordTexts.show));
     expect([
       secure(passwordTexts.current),
       secure(passwordTexts.next),
       secure(passwordTexts.repeat),
     ]).toEqual([true, false, false]);
-    fireEvent.press(screen.getByLabelText(passwordTexts.hide));
+    await fireEvent.press(screen.getByLabelText(passwordTexts.hide));
     expect(secure(passwordTexts.next)).toBe(true);
   });
 
@@ -368,10 +368,10 @@ describe('password', () => {
     fakeServer.on('POST', PASSWORD, () => answer.promise);
     await signIn();
     await openAndLoad();
-    fill('old-pass', 'secret1', 'secret1');
-    press(passwordTexts.change);
+    await fill('old-pass', 'secret1', 'secret1');
+    await press(passwordTexts.change);
     await waitFor(() => expect(isDisabled(phoneTexts.change)).toBe(true));
-    press(passwordTexts.change);
+    await press(passwordTexts.change);
     await act(async () => answer.resolve({ json: { message_fa: 'شد' } }));
     await waitFor(() => expect(isDisabled(phoneTexts.change)).toBe(false));
     expect(fakeServer.requestsTo('POST', PASSWORD)).toHaveLength(1);
@@ -379,8 +379,8 @@ describe('password', () => {
 });
 
 describe('the keyboard submit', () => {
-  const submit = (placeholder: string) =>
-    fireEvent(screen.getByPlaceholderText(placeholder), 'submitEditing');
+  const submit = async (placeholder: string) =>
+    await fireEvent(screen.getByPlaceholderText(placeholder), 'submitEditing');
 
   it('the repeated password changes it as the button does; the phone field asks for its code', async () => {
     fakeServer.on('POST', PASSWORD, { json: { message_fa: 'شد' } });
@@ -388,23 +388,23 @@ describe('the keyboard submit', () => {
     fakeServer.on('POST', VERIFY, { json: { success: true } });
     await signIn();
     await openAndLoad();
-    fireEvent.changeText(screen.getByPlaceholderText(passwordTexts.current), 'old-pass');
-    fireEvent.changeText(screen.getByPlaceholderText(passwordTexts.next), 'secret1');
+    await fireEvent.changeText(screen.getByPlaceholderText(passwordTexts.current), 'old-pass');
+    await fireEvent.changeText(screen.getByPlaceholderText(passwordTexts.next), 'secret1');
     // Enter in the first two fields only moves on.
-    submit(passwordTexts.current);
-    submit(passwordTexts.next);
+    await submit(passwordTexts.current);
+    await submit(passwordTexts.next);
     expect(fakeServer.requestsTo('POST', PASSWORD)).toHaveLength(0);
-    fireEvent.changeText(screen.getByPlaceholderText(passwordTexts.repeat), 'secret1');
-    submit(passwordTexts.repeat);
+    await fireEvent.changeText(screen.getByPlaceholderText(passwordTexts.repeat), 'secret1');
+    await submit(passwordTexts.repeat);
     await waitFor(() => expect(toasts()).toEqual([['success', 'موفق', 'شد']]));
     expect(fakeServer.requestsTo('POST', PASSWORD)[0].bodyText).toBe(
       '{"current_password":"old-pass","new_password":"secret1","confirm_password":"secret1"}',
     );
-    typePhone('09121113333');
-    submit(phoneTexts.placeholder);
+    await typePhone('09121113333');
+    await submit(phoneTexts.placeholder);
     await screen.findByTestId('phone-code');
-    typeCode('12345');
-    fireEvent(screen.getByTestId('phone-code-4'), 'submitEditing');
+    await typeCode('12345');
+    await fireEvent(screen.getByTestId('phone-code-4'), 'submitEditing');
     await waitFor(() => expect(fakeServer.requestsTo('POST', VERIFY)).toHaveLength(1));
   });
 
@@ -413,14 +413,14 @@ describe('the keyboard submit', () => {
     fakeServer.on('POST', SEND, () => answer.promise);
     await signIn();
     await openAndLoad();
-    typePhone('09121113333');
-    submit(phoneTexts.placeholder);
+    await typePhone('09121113333');
+    await submit(phoneTexts.placeholder);
     await waitFor(() => expect(isDisabled(passwordTexts.change)).toBe(true));
-    fireEvent.changeText(screen.getByPlaceholderText(passwordTexts.current), 'old-pass');
-    fireEvent.changeText(screen.getByPlaceholderText(passwordTexts.next), 'secret1');
-    fireEvent.changeText(screen.getByPlaceholderText(passwordTexts.repeat), 'secret1');
-    submit(passwordTexts.repeat);
-    submit(phoneTexts.placeholder);
+    await fireEvent.changeText(screen.getByPlaceholderText(passwordTexts.current), 'old-pass');
+    await fireEvent.changeText(screen.getByPlaceholderText(passwordTexts.next), 'secret1');
+    await fireEvent.changeText(screen.getByPlaceholderText(passwordTexts.repeat), 'secret1');
+    await submit(passwordTexts.repeat);
+    await submit(phoneTexts.placeholder);
     await act(async () => answer.resolve({ status: 400, json: { message: 'نه' } }));
     expect(fakeServer.requestsTo('POST', SEND)).toHaveLength(1);
     expect(fakeServer.requestsTo('POST', PASSWORD)).toHaveLength(0);

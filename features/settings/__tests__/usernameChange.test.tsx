@@ -22,15 +22,15 @@ setUpSettingsTests();
 const SEND = '/api/change-username/send-code';
 const VERIFY = '/api/change-username/verify';
 const nameField = () => screen.getByPlaceholderText('کاربر');
-const typeName = (text: string) => fireEvent.changeText(nameField(), text);
+const typeName = async (text: string) => await fireEvent.changeText(nameField(), text);
 const changeButton = () => screen.queryByRole('button', { name: t.change });
-const pressChange = () => fireEvent.press(screen.getByRole('button', { name: t.change }));
-const typeCode = (code: string) =>
-  fireEvent.changeText(screen.getByTestId('username-code-0'), code);
-const pressVerify = () => fireEvent.press(screen.getByRole('button', { name: t.verify }));
+const pressChange = async () => await fireEvent.press(screen.getByRole('button', { name: t.change }));
+const typeCode = async (code: string) =>
+  await fireEvent.changeText(screen.getByTestId('username-code-0'), code);
+const pressVerify = async () => await fireEvent.press(screen.getByRole('button', { name: t.verify }));
 // One act per second, so that each tick's effect schedules the next one.
-const tick = (seconds: number) => {
-  for (let i = 0; i < seconds; i++) act(() => jest.advanceTimersByTime(1000));
+const tick = async (seconds: number) => {
+  for (let i = 0; i < seconds; i++) await act(() => jest.advanceTimersByTime(1000));
 };
 
 /** Signed in as sara, a code asked for `name` and its entry shown. */
@@ -38,8 +38,8 @@ async function askCode(name = 'nova', token = 'uct-1') {
   fakeServer.on('POST', SEND, { json: { success: true, username_change_token: token } });
   await signIn();
   await openAndLoad();
-  typeName(name);
-  pressChange();
+  await typeName(name);
+  await pressChange();
   await screen.findByTestId('username-code');
   clearToasts();
 }
@@ -53,15 +53,15 @@ describe('the change button', () => {
   ])('%s: shown %p', async (_case, text, shown) => {
     await signIn();
     await openAndLoad();
-    typeName(text);
+    await typeName(text);
     expect(changeButton() !== null).toBe(shown);
   });
 
   it('an emptied field: "enter a user name", no request, the button usable again at once', async () => {
     await signIn();
     await openAndLoad();
-    typeName('   ');
-    pressChange();
+    await typeName('   ');
+    await pressChange();
     await waitFor(() => expect(toasts()).toEqual([['error', 'خطا', t.missing]]));
     expect(isDisabled(t.change)).toBe(false);
     expect(fakeServer.requests).toHaveLength(0);
@@ -71,8 +71,8 @@ describe('the change button', () => {
     await signIn();
     await openAndLoad();
     await act(async () => void (await session.mergeUser({ username: 'nova' })));
-    typeName(' nova');
-    pressChange();
+    await typeName(' nova');
+    await pressChange();
     await waitFor(() => expect(toasts()).toEqual([['error', 'خطا', t.same]]));
     expect(fakeServer.requests).toHaveLength(0);
   });
@@ -80,8 +80,8 @@ describe('the change button', () => {
   it('a record but no token: asks to sign in first, no request', async () => {
     await writeItem(StoreKey.userData, JSON.stringify(customer));
     await openAndLoad();
-    typeName('nova');
-    pressChange();
+    await typeName('nova');
+    await pressChange();
     await waitFor(() => expect(toasts()).toEqual([['error', 'خطا', t.signInFirst]]));
     expect(fakeServer.requests).toHaveLength(0);
   });
@@ -93,17 +93,17 @@ describe('asking for the code', () => {
     fakeServer.on('POST', SEND, { json: { username_change_token: 'uct-1' } });
     await signIn();
     await openAndLoad();
-    typeName('  nova ');
-    pressChange();
+    await typeName('  nova ');
+    await pressChange();
     await screen.findByTestId('username-code');
     const [request] = fakeServer.requestsTo('POST', SEND);
     expect(request.bodyText).toBe('{"new_username":"nova"}');
     expect(request.headers.Authorization).toBe('Bearer tok-1');
     expect(toasts()).toEqual([['success', 'کد ارسال شد', t.codeSent]]);
     expect(isDisabled(t.wait(60))).toBe(true);
-    tick(1);
+    await tick(1);
     expect(screen.getByRole('button', { name: t.wait(59) })).toBeTruthy();
-    tick(59);
+    await tick(59);
     expect(isDisabled(t.change)).toBe(false);
   });
 
@@ -116,17 +116,17 @@ describe('asking for the code', () => {
     fakeServer.on('POST', VERIFY, { status: 400, json: { message_fa: 'کد نادرست' } });
     await signIn();
     await openAndLoad();
-    typeName('nova');
-    pressChange();
+    await typeName('nova');
+    await pressChange();
     await screen.findByTestId('username-code');
     // During the wait a press sends nothing.
-    fireEvent.press(screen.getByRole('button', { name: t.wait(60) }));
+    await fireEvent.press(screen.getByRole('button', { name: t.wait(60) }));
     expect(fakeServer.requestsTo('POST', SEND)).toHaveLength(1);
-    tick(60);
-    pressChange();
+    await tick(60);
+    await pressChange();
     await waitFor(() => expect(fakeServer.requestsTo('POST', SEND)).toHaveLength(2));
-    typeCode('12345');
-    pressVerify();
+    await typeCode('12345');
+    await pressVerify();
     await waitFor(() => expect(fakeServer.requestsTo('POST', VERIFY)).toHaveLength(1));
     expect(fakeServer.requestsTo('POST', VERIFY)[0].body).toEqual({
       username_change_token: 'uct-2',
@@ -149,8 +149,8 @@ describe('asking for the code', () => {
     fakeServer.on('POST', SEND, answer);
     await signIn();
     await openAndLoad();
-    typeName('nova');
-    pressChange();
+    await typeName('nova');
+    await pressChange();
     await waitFor(() => expect(toasts()).toEqual([['error', 'خطا', text]]));
     expect(screen.queryByTestId('username-code')).toBeNull();
     expect(isDisabled(t.change)).toBe(false);
@@ -166,9 +166,9 @@ describe('asking for the code', () => {
     });
     await signIn();
     await openAndLoad();
-    typeName(long);
+    await typeName(long);
     expect(screen.getByTestId('profile-name').props.numberOfLines).toBe(1);
-    pressChange();
+    await pressChange();
     await waitFor(() =>
       expect(toasts()).toEqual([['error', 'خطا', 'نام کاربری حداکثر ۱۰۰ نویسه است']]),
     );
@@ -186,8 +186,8 @@ describe('confirming the code', () => {
       json: { success: true, new_username: 'nova', token: 'tok-2' },
     });
     fakeServer.on('GET', '/api/profile', { json: { user: { ...renamed, balance: 900 } } });
-    typeCode('۱۲۳۴۵');
-    pressVerify();
+    await typeCode('۱۲۳۴۵');
+    await pressVerify();
     await waitFor(() => expect(toasts()).toEqual([['success', 'موفق', t.changed]]));
     const [request] = fakeServer.requestsTo('POST', VERIFY);
     expect(request.bodyText).toBe('{"username_change_token":"uct-1","code":"12345"}');
@@ -210,13 +210,13 @@ describe('confirming the code', () => {
     fakeServer.on('POST', VERIFY, { json: { new_username: 'nova', token: 'tok-2' } });
     fakeServer.on('GET', '/api/profile', { json: { user: renamed } });
     fakeServer.on('POST', '/api/change-password', { json: { message_fa: 'شد' } });
-    typeCode('12345');
-    pressVerify();
+    await typeCode('12345');
+    await pressVerify();
     await waitFor(() => expect(toasts()).toHaveLength(1));
-    fireEvent.changeText(screen.getByPlaceholderText('رمز فعلی'), 'old-pass');
-    fireEvent.changeText(screen.getByPlaceholderText('رمز جدید'), 'new-pass');
-    fireEvent.changeText(screen.getByPlaceholderText('تکرار رمز جدید'), 'new-pass');
-    fireEvent.press(screen.getByRole('button', { name: 'تغییر رمز' }));
+    await fireEvent.changeText(screen.getByPlaceholderText('رمز فعلی'), 'old-pass');
+    await fireEvent.changeText(screen.getByPlaceholderText('رمز جدید'), 'new-pass');
+    await fireEvent.changeText(screen.getByPlaceholderText('تکرار رمز جدید'), 'new-pass');
+    await fireEvent.press(screen.getByRole('button', { name: 'تغییر رمز' }));
     await waitFor(() =>
       expect(fakeServer.requestsTo('POST', '/api/change-password')).toHaveLength(1),
     );
@@ -229,8 +229,8 @@ describe('confirming the code', () => {
     await askCode();
     fakeServer.on('POST', VERIFY, { json: { new_username: 'nova', token: 'tok-2' } });
     fakeServer.on('GET', '/api/profile', { networkError: true });
-    typeCode('12345');
-    pressVerify();
+    await typeCode('12345');
+    await pressVerify();
     await waitFor(() => expect(fakeServer.requestsTo('GET', '/api/profile')).toHaveLength(1));
     await waitFor(async () => expect(await storedUser()).toEqual(renamed));
     expect(await readItem(StoreKey.jwtToken)).toBe('tok-2');
@@ -238,8 +238,8 @@ describe('confirming the code', () => {
 
   it('a four-digit code: "the code must have 5 digits", no request', async () => {
     await askCode();
-    typeCode('1234');
-    pressVerify();
+    await typeCode('1234');
+    await pressVerify();
     await waitFor(() => expect(toasts()).toEqual([['error', 'خطا', codeTexts.wrongLength]]));
     expect(fakeServer.requestsTo('POST', VERIFY)).toHaveLength(0);
   });
@@ -269,8 +269,8 @@ describe('confirming the code', () => {
     async (_c, answer, text) => {
       await askCode();
       fakeServer.on('POST', VERIFY, answer);
-      typeCode('12345');
-      pressVerify();
+      await typeCode('12345');
+      await pressVerify();
       await waitFor(() => expect(toasts()).toEqual([['error', 'خطا', text]]));
       expect(await storedUser()).toEqual(customer);
       expect(await readItem(StoreKey.jwtToken)).toBe('tok-1');
@@ -285,8 +285,8 @@ describe('confirming the code', () => {
     await askCode();
     fakeServer.on('POST', VERIFY, { json: { new_username: 'nova', token: 'tok-2' } });
     secureStore.fail('set', ['jwt_token']);
-    typeCode('12345');
-    pressVerify();
+    await typeCode('12345');
+    await pressVerify();
     await waitFor(() => expect(toasts()).toEqual([['error', 'خطا', settingsTexts.storageFailed]]));
     expect(await storedUser()).toEqual(customer);
     expect(await readItem(StoreKey.jwtToken)).toBe('tok-1');
@@ -296,10 +296,10 @@ describe('confirming the code', () => {
     await askCode();
     let release: (answer: FakeAnswer) => void = () => undefined;
     fakeServer.on('POST', VERIFY, () => new Promise<FakeAnswer>((done) => (release = done)));
-    typeCode('12345');
-    pressVerify();
+    await typeCode('12345');
+    await pressVerify();
     await waitFor(() => expect(isDisabled(t.checking)).toBe(true));
-    fireEvent.press(screen.getByRole('button', { name: t.checking }));
+    await fireEvent.press(screen.getByRole('button', { name: t.checking }));
     await act(async () => release({ status: 400, json: { message_fa: 'نه' } }));
     await waitFor(() => expect(isDisabled(t.verify)).toBe(false));
     expect(fakeServer.requestsTo('POST', VERIFY)).toHaveLength(1);
@@ -307,7 +307,7 @@ describe('confirming the code', () => {
 });
 
 describe('the keyboard submit', () => {
-  const submitName = () => fireEvent(nameField(), 'submitEditing');
+  const submitName = async () => await fireEvent(nameField(), 'submitEditing');
 
   it('in the field: nothing while the button is hidden or waiting, the code request otherwise', async () => {
     jest.useFakeTimers();
@@ -315,17 +315,17 @@ describe('the keyboard submit', () => {
     await signIn();
     await openAndLoad();
     // The cached name: no button, and nothing from the keyboard either (not even a toast).
-    submitName();
+    await submitName();
     expect(fakeServer.requestsTo('POST', SEND)).toHaveLength(0);
     expect(toasts()).toEqual([]);
-    typeName('nova');
-    submitName();
+    await typeName('nova');
+    await submitName();
     await screen.findByTestId('username-code');
     expect(fakeServer.requestsTo('POST', SEND)[0].bodyText).toBe('{"new_username":"nova"}');
     // During the wait the field's submit sends nothing, as the disabled button does.
-    submitName();
-    tick(30);
-    submitName();
+    await submitName();
+    await tick(30);
+    await submitName();
     expect(fakeServer.requestsTo('POST', SEND)).toHaveLength(1);
   });
 
@@ -334,8 +334,8 @@ describe('the keyboard submit', () => {
     fakeServer.on('POST', VERIFY, {
       json: { success: true, new_username: 'nova', token: 'tok-2' },
     });
-    typeCode('12345');
-    fireEvent(screen.getByTestId('username-code-4'), 'submitEditing');
+    await typeCode('12345');
+    await fireEvent(screen.getByTestId('username-code-4'), 'submitEditing');
     await waitFor(() => expect(toasts()).toEqual([['success', 'موفق', t.changed]]));
     expect(fakeServer.requestsTo('POST', VERIFY)[0].bodyText).toBe(
       '{"username_change_token":"uct-1","code":"12345"}',

@@ -23,7 +23,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('the error screen of a route', () => {
   test('stands in for a screen that fails to draw, logs the error, and the retry draws it again', async () => {
     const logged = jest.spyOn(log, 'error').mockImplementation(() => undefined);
-    renderRouter(
+    await renderRouter(
       {
         'tabs/tab1': { default: Faulty, ErrorBoundary },
         'tabs/home': () => <Text>home</Text>,
@@ -38,14 +38,14 @@ describe('the error screen of a route', () => {
     );
     failing = false;
     await act(async () => {
-      fireEvent.press(screen.getByTestId('error-retry'));
+      await fireEvent.press(screen.getByTestId('error-retry'));
     });
     expect(await screen.findByText('screen drawn')).toBeTruthy();
   });
 
   test('a fault in one screen leaves the others to be drawn', async () => {
     jest.spyOn(log, 'error').mockImplementation(() => undefined);
-    renderRouter(
+    await renderRouter(
       {
         'tabs/tab1': { default: Faulty, ErrorBoundary },
         'tabs/home': { default: () => <Text>home</Text>, ErrorBoundary },
@@ -54,7 +54,7 @@ describe('the error screen of a route', () => {
     );
     await screen.findByText(t.title);
     await act(async () => {
-      fireEvent.press(screen.getByText(t.home));
+      await fireEvent.press(screen.getByText(t.home));
     });
     expect(await screen.findByText('home')).toBeTruthy();
   });

@@ -30,7 +30,7 @@ describe('the theme read ahead of the provider', () => {
     if (stored !== null) await writeItem('app_settings', stored);
     await beginThemeRead();
     const frames: string[] = [];
-    render(
+    await render(
       <ThemePreferenceProvider>
         <ThemeProbe frames={frames} />
       </ThemePreferenceProvider>,
@@ -43,7 +43,7 @@ describe('the theme read ahead of the provider', () => {
   test('without it the provider reads the store itself, as before', async () => {
     await writeItem('app_settings', JSON.stringify({ theme: 'dark' }));
     const frames: string[] = [];
-    render(
+    await render(
       <ThemePreferenceProvider>
         <ThemeProbe frames={frames} />
       </ThemePreferenceProvider>,
@@ -67,7 +67,7 @@ describe('the text faces', () => {
       frames.push(loaded ? 'loaded' : 'waiting');
       return <Text>{frames.at(-1)}</Text>;
     }
-    render(<FacesProbe />);
+    await render(<FacesProbe />);
     expect(screen.getByText('waiting')).toBeTruthy();
     await act(async () => {
       arrive();
@@ -76,7 +76,7 @@ describe('the text faces', () => {
     expect(screen.getByText('loaded')).toBeTruthy();
     // A root drawn after they arrived has them in its first frame.
     frames.length = 0;
-    render(<FacesProbe />);
+    await render(<FacesProbe />);
     expect(frames[0]).toBe('loaded');
     expect(loadAsync).toHaveBeenCalledTimes(1);
   });

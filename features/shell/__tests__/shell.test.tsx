@@ -74,7 +74,7 @@ beforeEach(() => {
 afterEach(() => fakeServer.uninstall());
 
 async function startApp(initialUrl = '/') {
-  renderRouter(routes, { initialUrl });
+  await renderRouter(routes, { initialUrl });
   if (initialUrl === '/') await screen.findByText('screen:home', {}, { timeout: 4000 });
 }
 
@@ -115,11 +115,11 @@ describe('start-up', () => {
 
   test('a catalogue that cannot be fetched stops on the error, and the retry goes home', async () => {
     fakeServer.sequence('GET', '/api/services', [{ networkError: true }, { json: CATALOGUE }]);
-    renderRouter(routes, { initialUrl: '/' });
+    await renderRouter(routes, { initialUrl: '/' });
     const retry = await screen.findByText('تلاش دوباره');
     expect(screen.getByText('خطا در دریافت اطلاعات. لطفا دوباره تلاش کنید.')).toBeTruthy();
     expect(screen).toHavePathname('/');
-    fireEvent.press(retry);
+    await fireEvent.press(retry);
     await screen.findByText('screen:home');
     expect(fakeServer.requestsTo('GET', '/api/services')).toHaveLength(2);
   });
@@ -127,7 +127,7 @@ describe('start-up', () => {
   test('a stored dark theme is read before the drawer opens its first route', async () => {
     await writeItem('app_settings', '{"theme":"dark"}');
     fakeServer.on('GET', '/api/services', { hang: true });
-    renderRouter(routes, { initialUrl: '/' });
+    await renderRouter(routes, { initialUrl: '/' });
     const loading = await screen.findByTestId('loading-screen');
     expect(loading).toHaveStyle({ backgroundColor: '#121212' });
   });
@@ -141,7 +141,7 @@ describe('start-up', () => {
         },
       },
     };
-    renderRouter(routes, { initialUrl: '/' });
+    await renderRouter(routes, { initialUrl: '/' });
     await screen.findByText('screen:chatPage', {}, { timeout: 4000 });
     expect(screen).toHavePathname('/support/chatPage');
     expect(screen).toHaveSearchParams({ ticketId: '9' });
@@ -153,7 +153,7 @@ describe('a run started on a link into the app', () => {
     await writeItem('jwt_token', 'tok');
     await writeItem('user_data', '{"username":"old"}');
     fakeServer.on('GET', '/api/profile', { json: { user: { username: 'fresh' } } });
-    renderRouter(routes, { initialUrl: '/tabs/tab3?status=success' });
+    await renderRouter(routes, { initialUrl: '/tabs/tab3?status=success' });
     await screen.findByText('screen:tab3');
     await waitFor(async () =>
       expect(JSON.parse((await readItem('services')) as string)).toEqual(CATALOGUE),
@@ -166,7 +166,7 @@ describe('a run started on a link into the app', () => {
   test('a token answered 401 is cleared there too', async () => {
     await writeItem('jwt_token', 'stale');
     fakeServer.on('GET', '/api/profile', { status: 401, json: {} });
-    renderRouter(routes, { initialUrl: '/tabs/tab4' });
+    await renderRouter(routes, { initialUrl: '/tabs/tab4' });
     await screen.findByText('screen:tab4');
     await waitFor(async () => expect(await readItem('jwt_token')).toBeNull());
   });
@@ -181,9 +181,9 @@ describe('a run started on a link into the app', () => {
         notification: { request: { identifier: 'launch', content: { data } } },
       };
     }
-    renderRouter(routes, { initialUrl: '/tabs/tab3' });
+    await renderRouter(routes, { initialUrl: '/tabs/tab3' });
     await screen.findByText('screen:tab3');
-    if (when === 'later') act(() => pushMock.tap(data));
+    if (when === 'later') await act(() => pushMock.tap(data));
     expect(await screen.findByText('screen:user_payments')).toBeTruthy();
     expect(screen).toHavePathname('/tabs/user_payments');
   });
@@ -192,12 +192,12 @@ describe('a run started on a link into the app', () => {
 describe('drawer', () => {
   test('signed out it lists sign-in and sign-up; confirmed sign-out opens sign-in without a request', async () => {
     await startApp();
-    fireEvent.press(screen.getByLabelText('منو'));
+    await fireEvent.press(screen.getByLabelText('منو'));
     expect(await screen.findByText('ورود')).toBeTruthy();
     expect(screen.getByText('ثبت نام')).toBeTruthy();
-    fireEvent.press(screen.getByText('خروج'));
+    await fireEvent.press(screen.getByText('خروج'));
     expect(await screen.findByText('آیا مطمئن هستید که می\u200cخواهید خارج شوید؟')).toBeTruthy();
-    fireEvent.press(screen.getAllByText('خروج').at(-1)!);
+    await fireEvent.press(screen.getAllByText('خروج').at(-1)!);
     await waitFor(() => expect(screen).toHavePathname('/sign-in'));
     expect(fakeServer.requestsTo('POST', '/api/unregister-push-token')).toHaveLength(0);
   });
@@ -210,18 +210,18 @@ describe('drawer', () => {
     await writeItem('push_notification_token', 'device-1');
     fakeServer.on('GET', '/api/profile', { json: { user: { username: 'u' } } });
     await startApp();
-    fireEvent.press(screen.getByLabelText('منو'));
+    await fireEvent.press(screen.getByLabelText('منو'));
     await screen.findByText('پشتیبانی');
     expect(screen.queryByText('ورود')).toBeNull();
-    fireEvent.press(screen.getByText('خروج'));
+    await fireEvent.press(screen.getByText('خروج'));
     await screen.findByText('تایید خروج');
-    fireEvent.press(screen.getByText('انصراف'));
+    await fireEvent.press(screen.getByText('انصراف'));
     await waitFor(() => expect(screen.queryByText('تایید خروج')).toBeNull());
     expect(await readItem('jwt_token')).toBe('tok');
 
-    fireEvent.press(screen.getByText('خروج'));
+    await fireEvent.press(screen.getByText('خروج'));
     await screen.findByText('تایید خروج');
-    fireEvent.press(screen.getAllByText('خروج').at(-1)!);
+    await fireEvent.press(screen.getAllByText('خروج').at(-1)!);
     await waitFor(() => expect(screen).toHavePathname('/sign-in'));
     const [request] = fakeServer.requestsTo('POST', '/api/unregister-push-token');
     expect(request.body).toEqual({ push_token: 'device-1' });
@@ -232,7 +232,7 @@ describe('drawer', () => {
 
   test('follows the sign-in state live: a sign-in and a sign-out in the same run change the items', async () => {
     await startApp();
-    fireEvent.press(screen.getByLabelText('منو'));
+    await fireEvent.press(screen.getByLabelText('منو'));
     expect(await screen.findByText('ورود')).toBeTruthy();
     await act(async () => {
       await session.setToken('tok');
@@ -246,8 +246,8 @@ describe('drawer', () => {
 
   test('an item pushes its route inside the tab group', async () => {
     await startApp();
-    fireEvent.press(screen.getByLabelText('منو'));
-    fireEvent.press(await screen.findByText('تنظیمات'));
+    await fireEvent.press(screen.getByLabelText('منو'));
+    await fireEvent.press(await screen.findByText('تنظیمات'));
     await screen.findByText('screen:setting');
     expect(screen).toHavePathname('/tabs/setting');
     expect(screen.getByTestId('custom-header')).toBeTruthy();
@@ -261,9 +261,9 @@ describe('tab bar, header and not-found', () => {
       expect(screen.getByText(label)).toBeTruthy();
     }
     expect(screen.queryByText('پیشخوان')).toBeNull();
-    fireEvent.press(screen.getByText('کیف پول'));
+    await fireEvent.press(screen.getByText('کیف پول'));
     await screen.findByText('screen:tab3');
-    fireEvent.press(screen.getByLabelText('پیشخوان'));
+    await fireEvent.press(screen.getByLabelText('پیشخوان'));
     await waitFor(() => expect(screen).toHavePathname('/tabs/home'));
   });
 
@@ -275,7 +275,7 @@ describe('tab bar, header and not-found', () => {
     await startApp(path);
     expect(await screen.findByText("This screen doesn't exist.")).toBeTruthy();
     expect(screen.getByText('صفحه مورد نظر پیدا نشد')).toBeTruthy();
-    fireEvent.press(screen.getByText(link));
+    await fireEvent.press(screen.getByText(link));
     await screen.findByText('screen:home', {}, { timeout: 4000 });
   });
 });

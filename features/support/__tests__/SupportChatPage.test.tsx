@@ -24,8 +24,8 @@ function Layout() {
 const TicketList = () => <Text>ticket list</Text>;
 const SignIn = () => <Text>sign-in screen</Text>;
 
-const open = (query = '?ticketId=7') =>
-  renderRouter(
+const open = async (query = '?ticketId=7') =>
+  await renderRouter(
     {
       _layout: Layout,
       'support/chatPage': SupportChatPage,
@@ -95,7 +95,7 @@ afterEach(() => {
 describe('the conversation', () => {
   test('support at the left with an avatar, the own messages at the right without, newest at the bottom', async () => {
     fakeServer.on('GET', TICKET, answer({ subject: 'سفارش ۱۲', messages: CONVERSATION }));
-    open();
+    await open();
     await screen.findByText('سفارش ۱۲');
     expect(rows()).toEqual([
       'own|ممنون',
@@ -131,7 +131,7 @@ describe('the conversation', () => {
         ],
       }),
     );
-    open();
+    await open();
     await screen.findByText('الف');
     expect(screen.getAllByTestId('message-time').map((time) => time.props.children)).toEqual([
       '-',
@@ -149,14 +149,14 @@ describe('the conversation', () => {
         messages: [message({ sender_type: 'admin', sender_id: 1, content: 'پاسخ' })],
       }),
     );
-    open();
+    await open();
     await screen.findByText('پاسخ');
     expect(rows()).toEqual(['other|پاسخ']);
   });
 
   test('a closed ticket: the banner in place of the input bar', async () => {
     fakeServer.on('GET', TICKET, answer({ status: 'closed', messages: CONVERSATION }));
-    open();
+    await open();
     await screen.findByTestId('ticket-closed');
     expect(screen.getByText(T.closed)).toBeTruthy();
     expect(screen.queryByTestId('chat-input')).toBeNull();
@@ -165,7 +165,7 @@ describe('the conversation', () => {
 
   test('an empty conversation: the title and the input bar', async () => {
     fakeServer.on('GET', TICKET, answer({ subject: 'بدون پیام', messages: [] }));
-    open();
+    await open();
     await screen.findByText('بدون پیام');
     expect(rows()).toEqual([]);
     expect(screen.getByTestId('chat-input')).toBeTruthy();
@@ -191,7 +191,7 @@ describe('the conversation', () => {
         ],
       }),
     );
-    open();
+    await open();
     await screen.findByText('<b>پررنگ</b><script>alert(1)</script>');
     expect(rows()).toEqual([
       'other|<b>پررنگ</b><script>alert(1)</script>',
@@ -202,7 +202,7 @@ describe('the conversation', () => {
   });
 
   test('a web address opens only when tapped, only http(s)', async () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     fakeServer.on(
       'GET',
       TICKET,
@@ -214,11 +214,11 @@ describe('the conversation', () => {
         ],
       }),
     );
-    open();
+    await open();
     const link = await screen.findByRole('link');
     expect(screen.getAllByRole('link')).toHaveLength(1);
     expect(openURL).not.toHaveBeenCalled();
-    fireEvent.press(link);
+    await fireEvent.press(link);
     expect(openURL.mock.calls).toEqual([['https://x.test/a?b=1']]);
   });
 });
@@ -236,23 +236,23 @@ describe('answers that give no conversation', () => {
     ['7%2F..%2F8'],
     ['99999999999999999999'],
   ])('a ticketId of %p: "ticket not found" and no request, with the way back', async (id) => {
-    open(`?ticketId=${id}`);
+    await open(`?ticketId=${id}`);
     await screen.findByTestId('ticket-not-found');
     expect(screen.getByText(T.notFound)).toBeTruthy();
     expect(fakeServer.requests).toHaveLength(0);
-    fireEvent.press(screen.getByText(T.toList));
+    await fireEvent.press(screen.getByText(T.toList));
     await screen.findByText('ticket list');
   });
 
   test('no ticketId at all: "ticket not found"', async () => {
-    open('');
+    await open('');
     await screen.findByTestId('ticket-not-found');
     expect(fakeServer.requests).toHaveLength(0);
   });
 
   test('a ticket the server does not know: "ticket not found"', async () => {
     fakeServer.on('GET', TICKET, { status: 404, json: { message_fa: 'تیکت یافت نشد' } });
-    open();
+    await open();
     await screen.findByTestId('ticket-not-found');
     expect(toastsShown()).toEqual([]);
   });
@@ -260,16 +260,16 @@ describe('answers that give no conversation', () => {
   test('no token: the sign-in prompt and no request', async () => {
     await writeItem('jwt_token', '');
     session.resetForTests();
-    open();
+    await open();
     await screen.findByTestId('chat-sign-in');
     expect(fakeServer.requests).toHaveLength(0);
-    fireEvent.press(screen.getByText(T.toSignIn));
+    await fireEvent.press(screen.getByText(T.toSignIn));
     await screen.findByText('sign-in screen');
   });
 
   test('a rejected token: the sign-in prompt', async () => {
     fakeServer.on('GET', TICKET, { status: 401, json: { message_fa: 'نشست نامعتبر' } });
-    open();
+    await open();
     await screen.findByTestId('chat-sign-in');
   });
 
@@ -281,7 +281,7 @@ describe('answers that give no conversation', () => {
     ['no answer', { networkError: true }],
   ])('%s: an empty conversation titled "پشتیبانی", no message', async (_case, reply) => {
     fakeServer.on('GET', TICKET, reply);
-    open();
+    await open();
     await screen.findByTestId('chat-input');
     expect(screen.getByTestId('chat-title').props.children).toBe(T.fallbackTitle);
     expect(rows()).toEqual([]);
@@ -295,10 +295,10 @@ describe('replying', () => {
   });
 
   async function reply(text: string) {
-    open();
+    await open();
     await screen.findByText('ممنون');
-    fireEvent.changeText(screen.getByTestId('chat-input'), text);
-    await act(async () => fireEvent.press(screen.getByTestId('chat-send')));
+    await fireEvent.changeText(screen.getByTestId('chat-input'), text);
+    await act(async () => await fireEvent.press(screen.getByTestId('chat-send')));
   }
 
   test('stored: added at once as the newest own message, the field emptied, no reload', async () => {
@@ -347,7 +347,7 @@ describe('replying', () => {
   test('one reply at a time: a second tap while it is sent posts nothing', async () => {
     fakeServer.on('POST', REPLY, { hang: true });
     await reply('پاسخ من');
-    await act(async () => fireEvent.press(screen.getByTestId('chat-send')));
+    await act(async () => await fireEvent.press(screen.getByTestId('chat-send')));
     expect(fakeServer.requestsTo('POST', REPLY)).toHaveLength(1);
   });
 });
@@ -358,7 +358,7 @@ describe('loading again', () => {
   });
 
   test('at every focus', async () => {
-    open();
+    await open();
     await screen.findByText('ممنون');
     await act(async () => router.push('/tabs/createchat'));
     await act(async () => router.back());
@@ -367,7 +367,7 @@ describe('loading again', () => {
   });
 
   test("when support's reply to this ticket is announced while it is shown", async () => {
-    open();
+    await open();
     await screen.findByText('ممنون');
     fakeServer.on(
       'GET',
@@ -380,33 +380,33 @@ describe('loading again', () => {
         ],
       }),
     );
-    act(() => announceReceivedNotification({ type: 'ticket_reply', ticket_id: 8 }));
-    act(() => announceReceivedNotification({ type: 'order_completed', ticket_id: 7 }));
+    await act(() => announceReceivedNotification({ type: 'ticket_reply', ticket_id: 8 }));
+    await act(() => announceReceivedNotification({ type: 'order_completed', ticket_id: 7 }));
     expect(fakeServer.requestsTo('GET', TICKET)).toHaveLength(1);
-    act(() => announceReceivedNotification({ type: 'ticket_reply', ticket_id: '7' }));
+    await act(() => announceReceivedNotification({ type: 'ticket_reply', ticket_id: '7' }));
     await screen.findByText('پاسخ تازه');
     expect(rows()[0]).toBe('other|پاسخ تازه');
     expect(fakeServer.requestsTo('GET', TICKET)).toHaveLength(2);
 
     await act(async () => router.push('/tabs/createchat'));
-    act(() => announceReceivedNotification({ type: 'ticket_reply', ticket_id: 7 }));
+    await act(() => announceReceivedNotification({ type: 'ticket_reply', ticket_id: 7 }));
     expect(fakeServer.requestsTo('GET', TICKET)).toHaveLength(2);
   });
 
   test('the refresh icon loads once, then rests for 3000 ms after the load', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
-    open();
+    await open();
     await screen.findByText('ممنون');
-    await act(async () => fireEvent.press(screen.getByTestId('chat-refresh')));
+    await act(async () => await fireEvent.press(screen.getByTestId('chat-refresh')));
     await screen.findByText('ممنون');
     expect(fakeServer.requestsTo('GET', TICKET)).toHaveLength(2);
     expect(screen.getByTestId('chat-refresh').props.accessibilityState.disabled).toBe(true);
-    await act(async () => fireEvent.press(screen.getByTestId('chat-refresh')));
-    act(() => jest.advanceTimersByTime(REFRESH_REST_MS - 1));
-    await act(async () => fireEvent.press(screen.getByTestId('chat-refresh')));
+    await act(async () => await fireEvent.press(screen.getByTestId('chat-refresh')));
+    await act(() => jest.advanceTimersByTime(REFRESH_REST_MS - 1));
+    await act(async () => await fireEvent.press(screen.getByTestId('chat-refresh')));
     expect(fakeServer.requestsTo('GET', TICKET)).toHaveLength(2);
-    act(() => jest.advanceTimersByTime(1));
-    await act(async () => fireEvent.press(screen.getByTestId('chat-refresh')));
+    await act(() => jest.advanceTimersByTime(1));
+    await act(async () => await fireEvent.press(screen.getByTestId('chat-refresh')));
     await screen.findByText('ممنون');
     expect(fakeServer.requestsTo('GET', TICKET)).toHaveLength(3);
   });
@@ -417,7 +417,7 @@ describe('loading again', () => {
       '/api/tickets/8',
       answer({ ticket_id: 8, subject: 'دومی', messages: [message({ content: 'هشت' })] }),
     );
-    open();
+    await open();
     await screen.findByText('ممنون');
     await act(async () => router.setParams({ ticketId: '8' }));
     await screen.findByText('هشت');

@@ -25,8 +25,8 @@ function ChatStub() {
   return <Text>{`chat ${useLocalSearchParams().ticketId}`}</Text>;
 }
 
-const open = (url = '/tabs/createchat') =>
-  renderRouter(
+const open = async (url = '/tabs/createchat') =>
+  await renderRouter(
     {
       _layout: Layout,
       'tabs/createchat': SupportChatScreen,
@@ -86,7 +86,7 @@ describe('the list', () => {
         { current_page: 1, total_pages: 3 },
       ),
     );
-    open();
+    await open();
     await waitFor(() => expect(cards()).toHaveLength(5));
     const request = fakeServer.requestsTo('GET', LIST)[0];
     expect(request.path).toBe('/api/tickets?page=1&per_page=10');
@@ -113,7 +113,7 @@ describe('the list', () => {
 
   test('without pagination: page 1 of 1 and both pager buttons disabled', async () => {
     fakeServer.on('GET', LIST, page([ticket({})]));
-    open();
+    await open();
     await waitFor(() => expect(cards()).toHaveLength(1));
     expect(indicator()).toBe('صفحه 1 از 1');
     expect(isDisabled('قبلی')).toBe(true);
@@ -122,7 +122,7 @@ describe('the list', () => {
 
   test('an empty list shows its text under the header and over the pager', async () => {
     fakeServer.on('GET', LIST, page([], { total_pages: 0 }));
-    open();
+    await open();
     await screen.findByText(T.empty);
     expect(screen.getByText(T.newTicket)).toBeTruthy();
     expect(indicator()).toBe('صفحه 1 از 1');
@@ -130,7 +130,7 @@ describe('the list', () => {
 
   test('a spinner in place of the list while it loads', async () => {
     fakeServer.on('GET', LIST, { hang: true });
-    open();
+    await open();
     await screen.findByTestId('list-loading');
     expect(screen.getByText(T.title)).toBeTruthy();
     expect(screen.queryByText(T.empty)).toBeNull();
@@ -142,9 +142,9 @@ describe('the list', () => {
         ? page([ticket({ subject: 'دومی' })], { current_page: 9, total_pages: 2 })
         : page([ticket({ subject: 'اولی' })], { current_page: 1, total_pages: 2 }),
     );
-    open();
+    await open();
     await screen.findByText('اولی');
-    fireEvent.press(screen.getByRole('button', { name: 'بعدی' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'بعدی' }));
     await screen.findByText('دومی');
     expect(indicator()).toBe('صفحه 2 از 2');
     expect(isDisabled('بعدی')).toBe(true);
@@ -152,9 +152,9 @@ describe('the list', () => {
 
   test('tapping a card opens its conversation with the ticket number', async () => {
     fakeServer.on('GET', LIST, page([ticket({ ticket_id: 42 })]));
-    open();
+    await open();
     await waitFor(() => expect(cards()).toHaveLength(1));
-    fireEvent.press(cards()[0]);
+    await fireEvent.press(cards()[0]);
     await screen.findByText('chat 42');
   });
 
@@ -164,9 +164,9 @@ describe('the list', () => {
         total_pages: 2,
       }),
     );
-    open();
+    await open();
     await screen.findByText('اولی');
-    fireEvent.press(screen.getByRole('button', { name: 'بعدی' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'بعدی' }));
     await screen.findByText('دومی');
     await act(async () => router.push('/sign-in'));
     await act(async () => router.back());
@@ -180,7 +180,7 @@ describe('failed loads', () => {
   test('no token: the toast, the sign-in screen in place of the list, no request', async () => {
     await writeItem('jwt_token', '');
     session.resetForTests();
-    const view = open();
+    const view = await open();
     await screen.findByText('sign-in screen');
     expect(toastsShown()).toEqual([`info|توجه!|${T.noToken}`]);
     expect(fakeServer.requests).toHaveLength(0);
@@ -191,7 +191,7 @@ describe('failed loads', () => {
 
   test('a rejected token: the toast and the sign-in screen pushed, the token kept', async () => {
     fakeServer.on('GET', LIST, { status: 401, json: { message_fa: 'نشست نامعتبر' } });
-    open();
+    await open();
     await screen.findByText('sign-in screen');
     expect(toastsShown()).toEqual([`info|توجه!|${T.unauthorized}`]);
     expect(await readItem('jwt_token')).toBe('tok');
@@ -203,10 +203,10 @@ describe('failed loads', () => {
 
   test('a first page that fails says so, never "no tickets"; its retry loads the page again', async () => {
     fakeServer.sequence('GET', LIST, [{ networkError: true }, page([ticket({ subject: 'تازه' })])]);
-    open();
+    await open();
     expect(await screen.findByTestId('list-failed')).toBeTruthy();
     expect(screen.queryByText(T.empty)).toBeNull();
-    fireEvent.press(screen.getByTestId('list-retry'));
+    await fireEvent.press(screen.getByTestId('list-retry'));
     expect(await screen.findByText('تازه')).toBeTruthy();
   });
 
@@ -222,9 +222,9 @@ describe('failed loads', () => {
       page([ticket({ subject: 'قبلی‌ها' })], { total_pages: 2 }),
       answer,
     ]);
-    open();
+    await open();
     await screen.findByText('قبلی‌ها');
-    fireEvent.press(screen.getByRole('button', { name: 'بعدی' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'بعدی' }));
     await waitFor(() => expect(toastsShown()).toEqual([`info|توجه!|${text}`]));
     expect(screen.getByText('قبلی‌ها')).toBeTruthy();
   });
@@ -234,19 +234,19 @@ describe('pull-to-refresh', () => {
   test('loads the current page; two pulls within 2000 ms load it once', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
     fakeServer.on('GET', LIST, page([ticket({})], { total_pages: 3 }));
-    open();
+    await open();
     await waitFor(() => expect(cards()).toHaveLength(1));
-    fireEvent.press(screen.getByRole('button', { name: 'بعدی' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'بعدی' }));
     await waitFor(() => expect(fakeServer.requestsTo('GET', LIST)).toHaveLength(2));
     await waitFor(() => expect(cards()).toHaveLength(1));
     const pull = () => screen.getByTestId('ticket-list').props.refreshControl.props.onRefresh();
     await act(async () => pull());
-    act(() => jest.advanceTimersByTime(1999));
+    await act(() => jest.advanceTimersByTime(1999));
     await waitFor(() => expect(cards()).toHaveLength(1));
     await act(async () => pull());
     expect(fakeServer.requestsTo('GET', LIST)).toHaveLength(3);
     expect(fakeServer.requestsTo('GET', LIST)[2].path).toBe('/api/tickets?page=2&per_page=10');
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     await act(async () => pull());
     expect(fakeServer.requestsTo('GET', LIST)).toHaveLength(4);
   });
@@ -258,15 +258,15 @@ describe('a new ticket', () => {
   });
 
   async function openDialog() {
-    open();
+    await open();
     await screen.findByText('قدیمی');
-    fireEvent.press(screen.getByTestId('new-ticket'));
+    await fireEvent.press(screen.getByTestId('new-ticket'));
     await screen.findByText(T.dialogTitle);
   }
 
-  const type = (subject: string, content: string) => {
-    fireEvent.changeText(screen.getByTestId('ticket-subject'), subject);
-    fireEvent.changeText(screen.getByTestId('ticket-message'), content);
+  const type = async (subject: string, content: string) => {
+    await fireEvent.changeText(screen.getByTestId('ticket-subject'), subject);
+    await fireEvent.changeText(screen.getByTestId('ticket-message'), content);
   };
 
   test.each([
@@ -274,8 +274,8 @@ describe('a new ticket', () => {
     ['a blank message', 'موضوع', ' \n '],
   ])('%s sends nothing and shows nothing', async (_case, subject, content) => {
     await openDialog();
-    type(subject, content);
-    await act(async () => fireEvent.press(screen.getByTestId('ticket-send')));
+    await type(subject, content);
+    await act(async () => await fireEvent.press(screen.getByTestId('ticket-send')));
     expect(fakeServer.requestsTo('POST', LIST)).toHaveLength(0);
     expect(toastsShown()).toEqual([]);
     expect(screen.getByText(T.dialogTitle)).toBeTruthy();
@@ -284,10 +284,10 @@ describe('a new ticket', () => {
   test('created: untrimmed fields in order with priority "normal", the toast, page 1 loaded, the dialog emptied', async () => {
     fakeServer.on('POST', LIST, { status: 201, json: { success: true, ticket_id: 77 } });
     await openDialog();
-    fireEvent.press(screen.getByRole('button', { name: 'بعدی' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'بعدی' }));
     await waitFor(() => expect(indicator()).toBe('صفحه 2 از 3'));
-    type(' سفارش ', 'سلام\nلطفا بررسی کنید ');
-    await act(async () => fireEvent.press(screen.getByTestId('ticket-send')));
+    await type(' سفارش ', 'سلام\nلطفا بررسی کنید ');
+    await act(async () => await fireEvent.press(screen.getByTestId('ticket-send')));
     const sent = fakeServer.requestsTo('POST', LIST)[0];
     expect(sent.bodyText).toBe(
       '{"subject":" سفارش ","content":"سلام\\nلطفا بررسی کنید ","priority":"normal"}',
@@ -296,7 +296,7 @@ describe('a new ticket', () => {
     expect(toastsShown()).toEqual([`success|تراکنش موفق|${T.created}`]);
     await waitFor(() => expect(indicator()).toBe('صفحه 1 از 3'));
     expect(fakeServer.requestsTo('GET', LIST).at(-1)?.path).toBe('/api/tickets?page=1&per_page=10');
-    fireEvent.press(screen.getByTestId('new-ticket'));
+    await fireEvent.press(screen.getByTestId('new-ticket'));
     expect(screen.getByTestId('ticket-subject').props.value).toBe('');
   });
 
@@ -312,8 +312,8 @@ describe('a new ticket', () => {
   ])('%s: the toast, the dialog open with its text', async (_case, answer, text) => {
     fakeServer.on('POST', LIST, answer);
     await openDialog();
-    type('موضوع', 'پیام');
-    await act(async () => fireEvent.press(screen.getByTestId('ticket-send')));
+    await type('موضوع', 'پیام');
+    await act(async () => await fireEvent.press(screen.getByTestId('ticket-send')));
     await waitFor(() => expect(toastsShown()).toEqual([`info|توجه!|${text}`]));
     expect(screen.getByTestId('ticket-subject').props.value).toBe('موضوع');
     expect(screen.getByTestId('ticket-message').props.value).toBe('پیام');
@@ -326,8 +326,8 @@ describe('a new ticket', () => {
     });
     await openDialog();
     const long = 'ت'.repeat(10_000);
-    type(long, 'پیام');
-    await act(async () => fireEvent.press(screen.getByTestId('ticket-send')));
+    await type(long, 'پیام');
+    await act(async () => await fireEvent.press(screen.getByTestId('ticket-send')));
     expect(
       (fakeServer.requestsTo('POST', LIST)[0].body as { subject: string }).subject,
     ).toHaveLength(10_000);
@@ -336,18 +336,18 @@ describe('a new ticket', () => {
 
   test('closing by cancel keeps what was typed', async () => {
     await openDialog();
-    type('موضوع', 'پیام');
-    fireEvent.press(screen.getByTestId('ticket-cancel'));
+    await type('موضوع', 'پیام');
+    await fireEvent.press(screen.getByTestId('ticket-cancel'));
     await waitFor(() => expect(screen.queryByText(T.dialogTitle)).toBeNull());
-    fireEvent.press(screen.getByTestId('new-ticket'));
+    await fireEvent.press(screen.getByTestId('new-ticket'));
     expect(screen.getByTestId('ticket-subject').props.value).toBe('موضوع');
   });
 
   test('without a token when sending: the sign-in toast and no request', async () => {
     await openDialog();
-    type('موضوع', 'پیام');
+    await type('موضوع', 'پیام');
     await act(async () => session.clear());
-    await act(async () => fireEvent.press(screen.getByTestId('ticket-send')));
+    await act(async () => await fireEvent.press(screen.getByTestId('ticket-send')));
     expect(toastsShown()).toEqual([`info|توجه!|${T.noToken}`]);
     expect(fakeServer.requestsTo('POST', LIST)).toHaveLength(0);
   });
@@ -367,7 +367,7 @@ describe('the prefill from an order', () => {
     ['no link', '/tabs/createchat?orderId=5&service=s', 'پیگیری سفارش #5', 'سرویس: s\n'],
     ['order id alone', '/tabs/createchat?orderId=5', 'پیگیری سفارش #5', ''],
   ])('%s opens the dialog filled in', async (_case, url, subject, content) => {
-    open(url);
+    await open(url);
     await screen.findByText(T.dialogTitle);
     expect(screen.getByTestId('ticket-subject').props.value).toBe(subject);
     expect(screen.getByTestId('ticket-message').props.value).toBe(content);
@@ -376,16 +376,16 @@ describe('the prefill from an order', () => {
   test.each([['0'], ['-3'], ['1.5'], ['12abc'], ['۱۲'], ['99999999999999999999'], ['']])(
     'an orderId of %p is ignored',
     async (orderId) => {
-      open(`/tabs/createchat?orderId=${encodeURIComponent(orderId)}&service=s`);
+      await open(`/tabs/createchat?orderId=${encodeURIComponent(orderId)}&service=s`);
       await screen.findByText(T.empty);
       expect(screen.queryByText(T.dialogTitle)).toBeNull();
     },
   );
 
   test('opens once per distinct set of parameters', async () => {
-    open('/tabs/createchat?orderId=5&service=s');
+    await open('/tabs/createchat?orderId=5&service=s');
     await screen.findByText(T.dialogTitle);
-    fireEvent.press(screen.getByTestId('ticket-cancel'));
+    await fireEvent.press(screen.getByTestId('ticket-cancel'));
     await waitFor(() => expect(screen.queryByText(T.dialogTitle)).toBeNull());
     await act(async () => router.setParams({ orderId: '5', service: 's' }));
     expect(screen.queryByText(T.dialogTitle)).toBeNull();

@@ -22,8 +22,8 @@ function Layout() {
 const SignIn = () => <Text>sign-in screen</Text>;
 const Settings = () => <Text>settings screen</Text>;
 
-const open = () =>
-  renderRouter(
+const open = async () =>
+  await renderRouter(
     {
       _layout: Layout,
       'tabs/verification': VerifyIdentityAndCard,
@@ -69,7 +69,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('what a focus shows', () => {
   test('not verified: red badges, the limits banner, the card button disabled', async () => {
-    open();
+    await open();
     await screen.findByTestId('limits-banner');
     expect(screen.getByText(T.limitsBanner)).toBeTruthy();
     expect(screen.getAllByText(T.notVerified)).toHaveLength(2);
@@ -93,7 +93,7 @@ describe('what a focus shows', () => {
       '/api/profile',
       profile({ identity_verified: value, national_code: '0012345678' }),
     );
-    open();
+    await open();
     await waitFor(() => expect(screen.getByTestId('national-code').props.value).toBe('0012345678'));
     expect(badge('identity-badge')).toHaveTextContent(T.notVerified, { exact: false });
     expect(isDisabled('add-card')).toBe(true);
@@ -112,7 +112,7 @@ describe('what a focus shows', () => {
     fakeServer.on('GET', '/api/user-cards', {
       json: { cards: [CARD, { ...CARD, card_number: '589210******1111', added_at: 'garbage' }] },
     });
-    open();
+    await open();
     await screen.findAllByTestId('card-record');
     expect(badge('identity-badge')).toHaveTextContent(T.verified, { exact: false });
     expect(badge('card-badge')).toHaveTextContent(T.verified, { exact: false });
@@ -134,7 +134,7 @@ describe('what a focus shows', () => {
       '/api/profile',
       profile({ identity_verified: 'verified', card_verified: 'verified' }),
     );
-    open();
+    await open();
     await screen.findByText(T.identityDone);
     await waitFor(async () =>
       expect(await storedUser()).toEqual({
@@ -155,7 +155,7 @@ describe('what a focus shows', () => {
       '/api/profile',
       profile({ identity_verified: 'verified', card_verified: 'verified' }),
     );
-    open();
+    await open();
     await screen.findByText(T.identityDone);
     await act(async () => undefined);
     expect(await readItem('user_data')).toBe('');
@@ -164,7 +164,7 @@ describe('what a focus shows', () => {
   test('no token: the sign-in toast and screen, no request', async () => {
     await writeItem('jwt_token', '');
     session.resetForTests();
-    open();
+    await open();
     await screen.findByText('sign-in screen');
     expect(toastsShown()).toEqual([`error|خطا|${T.signInFirst}`]);
     expect(fakeServer.requests).toHaveLength(0);
@@ -183,7 +183,7 @@ describe('what a focus shows', () => {
     ['no answer', { networkError: true }, T.connection],
   ])('a failed profile (%s): its toast, the states as before', async (_case, answer, text) => {
     fakeServer.on('GET', '/api/profile', answer);
-    open();
+    await open();
     await waitFor(() => expect(toastsShown()).toEqual([`error|خطا|${text}`]));
     expect(badge('identity-badge')).toHaveTextContent(T.notVerified, { exact: false });
   });
@@ -199,7 +199,7 @@ describe('what a focus shows', () => {
     ['cards that are not a list', { json: { cards: 'none' } }, []],
   ])('a card list answer (%s)', async (_case, answer, toasts) => {
     fakeServer.on('GET', '/api/user-cards', answer);
-    open();
+    await open();
     await screen.findByTestId('limits-banner');
     await waitFor(() => expect(fakeServer.requestsTo('GET', '/api/user-cards')).toHaveLength(1));
     await act(async () => undefined);
@@ -212,10 +212,10 @@ describe('what a focus shows', () => {
       '/api/profile',
       profile({ identity_verified: 'verified', national_code: '0012345678' }),
     );
-    open();
+    await open();
     await screen.findByText(T.identityDone);
-    fireEvent.changeText(screen.getByTestId('card-number'), '6037991234567890');
-    fireEvent.changeText(screen.getByTestId('national-code'), '111');
+    await fireEvent.changeText(screen.getByTestId('card-number'), '6037991234567890');
+    await fireEvent.changeText(screen.getByTestId('national-code'), '111');
     await act(async () => router.push('/tabs/setting'));
     await act(async () => router.back());
     await waitFor(() => expect(fakeServer.requestsTo('GET', '/api/profile')).toHaveLength(2));
@@ -227,10 +227,10 @@ describe('what a focus shows', () => {
 
 describe('verifying the national code', () => {
   async function submit(code: string) {
-    open();
+    await open();
     await screen.findByTestId('limits-banner');
-    fireEvent.changeText(screen.getByTestId('national-code'), code);
-    await act(async () => fireEvent.press(screen.getByTestId('verify-identity')));
+    await fireEvent.changeText(screen.getByTestId('national-code'), code);
+    await act(async () => await fireEvent.press(screen.getByTestId('verify-identity')));
   }
 
   test('success: the toast, green badge, the card button enabled, the flag cached', async () => {
@@ -273,11 +273,11 @@ describe('verifying the national code', () => {
     await screen.findByTestId('mismatch-banner');
     expect(screen.getByText(T.mismatch)).toBeTruthy();
     expect(toastsShown()).toEqual([]);
-    fireEvent.press(screen.getByText(T.close));
+    await fireEvent.press(screen.getByText(T.close));
     expect(screen.queryByTestId('mismatch-banner')).toBeNull();
-    await act(async () => fireEvent.press(screen.getByTestId('verify-identity')));
+    await act(async () => await fireEvent.press(screen.getByTestId('verify-identity')));
     await screen.findByTestId('mismatch-banner');
-    fireEvent.press(screen.getByText(T.changePhone));
+    await fireEvent.press(screen.getByText(T.changePhone));
     await screen.findByText('settings screen');
   });
 
@@ -303,10 +303,10 @@ describe('verifying the national code', () => {
   });
 
   test('without a token when pressed: its toast and no request', async () => {
-    open();
+    await open();
     await screen.findByTestId('limits-banner');
     await act(async () => session.clear());
-    await act(async () => fireEvent.press(screen.getByTestId('verify-identity')));
+    await act(async () => await fireEvent.press(screen.getByTestId('verify-identity')));
     expect(toastsShown()).toEqual([`error|خطا|${T.signInForIdentity}`]);
     expect(fakeServer.requestsTo('POST', '/api/verify-identity')).toHaveLength(0);
     expect(isDisabled('verify-identity')).toBe(false);
@@ -323,11 +323,11 @@ describe('adding a card', () => {
   });
 
   async function submit(card: string, birth: string) {
-    open();
+    await open();
     await screen.findByText(T.identityDone);
-    fireEvent.changeText(screen.getByTestId('card-number'), card);
-    fireEvent.changeText(screen.getByTestId('birth-date'), birth);
-    await act(async () => fireEvent.press(screen.getByTestId('add-card')));
+    await fireEvent.changeText(screen.getByTestId('card-number'), card);
+    await fireEvent.changeText(screen.getByTestId('birth-date'), birth);
+    await act(async () => await fireEvent.press(screen.getByTestId('add-card')));
   }
 
   test('success: digits without dashes and the date with slashes, the list fetched again, the flag cached', async () => {
@@ -383,12 +383,12 @@ describe('adding a card', () => {
   test('a month over 12 is refused with its message, never sent as another date', async () => {
     fakeServer.on('POST', '/api/verify-card', { status: 400, json: { message_fa: 'x' } });
     await submit('6037991234567890', '1377/1');
-    fireEvent.changeText(screen.getByTestId('birth-date'), '1377/13');
+    await fireEvent.changeText(screen.getByTestId('birth-date'), '1377/13');
     expect(screen.getByTestId('birth-date').props.value).toBe('1377/1');
     expect(screen.getByTestId('birth-date-error')).toHaveTextContent(T.birthDateOutOfRange.month);
-    fireEvent.changeText(screen.getByTestId('birth-date'), '1377/1/');
+    await fireEvent.changeText(screen.getByTestId('birth-date'), '1377/1/');
     expect(screen.queryByTestId('birth-date-error')).toBeNull();
-    fireEvent.changeText(screen.getByTestId('birth-date'), '1377/01/45');
+    await fireEvent.changeText(screen.getByTestId('birth-date'), '1377/01/45');
     expect(screen.getByTestId('birth-date-error')).toHaveTextContent(T.birthDateOutOfRange.day);
     expect(fakeServer.requestsTo('POST', '/api/verify-card')[0].body).toEqual({
       card_number: '6037991234567890',
@@ -406,10 +406,10 @@ describe('adding a card', () => {
   });
 
   test('without a token when pressed: its toast and no request', async () => {
-    open();
+    await open();
     await screen.findByText(T.identityDone);
     await act(async () => session.clear());
-    await act(async () => fireEvent.press(screen.getByTestId('add-card')));
+    await act(async () => await fireEvent.press(screen.getByTestId('add-card')));
     expect(toastsShown()).toEqual([`error|خطا|${T.signInForCard}`]);
     expect(fakeServer.requestsTo('POST', '/api/verify-card')).toHaveLength(0);
   });
@@ -417,18 +417,18 @@ describe('adding a card', () => {
 
 describe('the keyboard submit of each section', () => {
   const submitEditing = async (testID: string) =>
-    act(async () => fireEvent(screen.getByTestId(testID), 'submitEditing'));
+    await act(async () => await fireEvent(screen.getByTestId(testID), 'submitEditing'));
 
   test('not verified: the national code submits as the button does; the birth date sends nothing', async () => {
     fakeServer.on('POST', '/api/verify-identity', { json: { success: true } });
-    open();
+    await open();
     await screen.findByTestId('limits-banner');
-    fireEvent.changeText(screen.getByTestId('card-number'), '6037991234567890');
-    fireEvent.changeText(screen.getByTestId('birth-date'), '13770719');
+    await fireEvent.changeText(screen.getByTestId('card-number'), '6037991234567890');
+    await fireEvent.changeText(screen.getByTestId('birth-date'), '13770719');
     // The card button is disabled until the identity is verified, and so is its field's submit.
     await submitEditing('birth-date');
     expect(fakeServer.requestsTo('POST', '/api/verify-card')).toHaveLength(0);
-    fireEvent.changeText(screen.getByTestId('national-code'), '0012345678');
+    await fireEvent.changeText(screen.getByTestId('national-code'), '0012345678');
     await submitEditing('national-code');
     await screen.findByText(T.identityDone);
     expect(fakeServer.requestsTo('POST', '/api/verify-identity')[0].bodyText).toBe(
@@ -443,11 +443,11 @@ describe('the keyboard submit of each section', () => {
       profile({ identity_verified: 'verified', card_verified: 'not_verified' }),
     );
     fakeServer.on('POST', '/api/verify-card', { json: { success: true } });
-    open();
+    await open();
     await screen.findByText(T.identityDone);
     await submitEditing('national-code');
-    fireEvent.changeText(screen.getByTestId('card-number'), '6037991234567890');
-    fireEvent.changeText(screen.getByTestId('birth-date'), '13770719');
+    await fireEvent.changeText(screen.getByTestId('card-number'), '6037991234567890');
+    await fireEvent.changeText(screen.getByTestId('birth-date'), '13770719');
     await submitEditing('birth-date');
     await waitFor(() => expect(fakeServer.requestsTo('POST', '/api/verify-card')).toHaveLength(1));
     expect(fakeServer.requestsTo('POST', '/api/verify-identity')).toHaveLength(0);

@@ -34,11 +34,11 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const open = (url = '/tabs/tab3') => openScreen('tabs/tab3', Tab3, url);
+const open = async (url = '/tabs/tab3') => await openScreen('tabs/tab3', Tab3, url);
 const signIn = () => writeItem('jwt_token', 'tok');
 const amountField = () => screen.getByTestId('wallet-amount');
-const typeAmount = (text: string) => fireEvent.changeText(amountField(), text);
-const topUp = () => fireEvent.press(screen.getByTestId('wallet-top-up'));
+const typeAmount = async (text: string) => await fireEvent.changeText(amountField(), text);
+const topUp = async () => await fireEvent.press(screen.getByTestId('wallet-top-up'));
 const payments = () => fakeServer.requestsTo('POST', '/api/create_payment');
 const profiles = () => fakeServer.requestsTo('GET', '/api/profile');
 
@@ -49,15 +49,15 @@ async function shown() {
 
 describe('the customer', () => {
   test('signed out: the placeholders, counters 0, the gateways; a top-up asks to sign in', async () => {
-    open();
+    await open();
     await shown();
     expect(screen.getByText('کاربر')).toBeTruthy();
     expect(screen.getByText('هویت احراز نشده')).toBeTruthy();
     expect(screen.getByText('موجودی: صفر تومان')).toBeTruthy();
     expect(within(screen.getByTestId('wallet-counters')).getAllByText('0')).toHaveLength(3);
     expect(profiles()).toHaveLength(0);
-    typeAmount('50000');
-    topUp();
+    await typeAmount('50000');
+    await topUp();
     await waitFor(() =>
       expect(toasts()).toEqual([['info', 'توجه!', 'برای مشاهده باید وارد حساب کاربری شوید']]),
     );
@@ -86,7 +86,7 @@ describe('the customer', () => {
   ])('%s', async (_case, fields, badge, balance) => {
     await signIn();
     fakeServer.on('GET', '/api/profile', { json: { user: { username: 'sara', ...fields } } });
-    open();
+    await open();
     expect(await screen.findByText(balance)).toBeTruthy();
     expect(screen.getByText('sara')).toBeTruthy();
     expect(screen.getAllByTestId('status-badge')).toHaveLength(1);
@@ -105,7 +105,7 @@ describe('the customer', () => {
     await signIn();
     fakeServer.on('GET', '/api/profile', { status: 500, json: { message: 'down' } });
     fakeServer.on('GET', '/api/user/stats', { networkError: true });
-    open();
+    await open();
     await shown();
     expect(screen.getByText('کاربر')).toBeTruthy();
     expect(screen.getByText('موجودی: صفر تومان')).toBeTruthy();
@@ -120,14 +120,14 @@ describe('gateways', () => {
   ])('the form kept across the payment page: %s', async (_case, kept, sent) => {
     jest.spyOn(keptForm, 'readKeptForm').mockReturnValue({ amountText: '60000', gateway: kept });
     await signIn();
-    open();
+    await open();
     await shown();
     expect(amountField().props.value).toBe('60,000');
     fakeServer.on('POST', '/api/create_payment', {
       status: 201,
       json: { payment: { payment_url: 'https://gateway.test/pay/1' } },
     });
-    topUp();
+    await topUp();
     await waitFor(() => expect(payments()).toHaveLength(1));
     expect(payments()[0].path).toBe(`/api/create_payment?method=${sent}`);
   });
@@ -135,7 +135,7 @@ describe('gateways', () => {
   test('one card per gateway in order, the first selected; a tap selects another', async () => {
     await signIn();
     fakeServer.on('POST', '/api/create_payment', { status: 400, json: { message: 'نه' } });
-    open();
+    await open();
     await shown();
     const cards = screen.getAllByTestId('gateway-card');
     expect(cards.map((card) => card.props.accessibilityLabel)).toEqual([
@@ -148,20 +148,20 @@ describe('gateways', () => {
     expect(screen.queryAllByTestId('gateway-logo')).toHaveLength(0);
     expect(screen.getAllByTestId('gateway-logo', { includeHiddenElements: true })).toHaveLength(1);
     expect(within(cards[1]).getByText('س', { includeHiddenElements: true })).toBeTruthy();
-    fireEvent.press(cards[1]);
+    await fireEvent.press(cards[1]);
     expect(
       screen.getAllByTestId('gateway-card').map((card) => card.props.accessibilityState.checked),
     ).toEqual([false, true]);
-    typeAmount('5000');
-    topUp();
+    await typeAmount('5000');
+    await topUp();
     await waitFor(() => expect(payments()).toHaveLength(1));
     expect(payments()[0].path).toBe('/api/create_payment?method=setarehpay');
   });
 
   test('a logo that does not load gives way to the first letter', async () => {
-    open();
+    await open();
     await shown();
-    fireEvent(screen.getByTestId('gateway-logo', { includeHiddenElements: true }), 'error');
+    await fireEvent(screen.getByTestId('gateway-logo', { includeHiddenElements: true }), 'error');
     expect(
       within(screen.getAllByTestId('gateway-card')[0]).getByText('ن', {
         includeHiddenElements: true,
@@ -170,13 +170,13 @@ describe('gateways', () => {
   });
 
   test('the tick is a picture inside the card, not a control of its own; a tap on it selects', async () => {
-    open();
+    await open();
     await shown();
     // One control per gateway, a radio button; no check box nested in it.
     expect(screen.getAllByRole('radio')).toHaveLength(2);
     expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
     expect(screen.queryByTestId('gateway-unticked')).toBeNull();
-    fireEvent.press(screen.getByTestId('gateway-unticked', { includeHiddenElements: true }));
+    await fireEvent.press(screen.getByTestId('gateway-unticked', { includeHiddenElements: true }));
     expect(
       screen.getAllByTestId('gateway-card').map((card) => card.props.accessibilityState.checked),
     ).toEqual([false, true]);
@@ -198,14 +198,14 @@ describe('gateways', () => {
         status: 400,
         json: { message: 'درگاه پرداخت انتخاب نشده یا نامعتبر است' },
       });
-      open();
+      await open();
       await waitFor(() =>
         expect(fakeServer.requestsTo('GET', '/api/payment-gateways')).toHaveLength(1),
       );
       await waitFor(() => expect(screen.queryByTestId('gateways-loading')).toBeNull());
       expect(screen.queryAllByTestId('gateway-card')).toHaveLength(0);
-      typeAmount('5000');
-      topUp();
+      await typeAmount('5000');
+      await topUp();
       await waitFor(() =>
         expect(toasts()).toEqual([['info', 'توجه!', 'درگاه پرداخت انتخاب نشده یا نامعتبر است']]),
       );
@@ -235,9 +235,9 @@ describe('the amount field', () => {
     ],
     ['30 digits: no words rather than wrong ones', '9'.repeat(30), `999${',999'.repeat(9)}`, null],
   ])('%s', async (_case, typed, field, words) => {
-    open();
+    await open();
     await shown();
-    typeAmount(typed);
+    await typeAmount(typed);
     expect(amountField().props.value).toBe(field);
     const line = screen.queryByTestId('wallet-amount-words');
     expect(line?.props.children ?? null).toEqual(words);
@@ -252,10 +252,10 @@ describe('the amount field', () => {
   ])('a top-up of "%s" sends %p', async (typed, sent) => {
     await signIn();
     fakeServer.on('POST', '/api/create_payment', { status: 400, json: {} });
-    open();
+    await open();
     await shown();
-    typeAmount(typed);
-    topUp();
+    await typeAmount(typed);
+    await topUp();
     if (sent === null) {
       await waitFor(() =>
         expect(toasts()).toEqual([['info', 'توجه!', 'مبلغ باید عدد صحیح و حداقل 5000 تومان باشد']]),
@@ -273,10 +273,10 @@ describe('the amount field', () => {
     ['30 digits', `1${'0'.repeat(29)}`],
   ])('a top-up of %s is refused as too large, not as below the minimum', async (_case, typed) => {
     await signIn();
-    open();
+    await open();
     await shown();
-    typeAmount(typed);
-    topUp();
+    await typeAmount(typed);
+    await topUp();
     await waitFor(() =>
       expect(toasts()).toEqual([['info', 'توجه!', 'مبلغ وارد شده بیش از حد بزرگ است']]),
     );
@@ -285,7 +285,7 @@ describe('the amount field', () => {
 
   test('a shortfall under the minimum fills the minimum, says why, and the top-up goes out', async () => {
     await signIn();
-    open('/tabs/tab3?amount=۱۲۰۰');
+    await open('/tabs/tab3?amount=۱۲۰۰');
     await shown();
     expect(amountField().props.value).toBe('5,000');
     expect(screen.getByText('پنج هزار تومان')).toBeTruthy();
@@ -296,15 +296,15 @@ describe('the amount field', () => {
       status: 201,
       json: { payment: { payment_url: 'https://gateway.test/pay/1' } },
     });
-    topUp();
+    await topUp();
     await waitFor(() => expect(payments()).toHaveLength(1));
     expect(payments()[0].bodyText).toBe('{"amount":5000}');
     // Typing over it drops the line; the same value again keeps what was typed since.
-    typeAmount('7000');
+    await typeAmount('7000');
     expect(screen.queryByTestId('wallet-raised-to-minimum')).toBeNull();
-    act(() => router.setParams({ amount: '۱۲۰۰' }));
+    await act(() => router.setParams({ amount: '۱۲۰۰' }));
     expect(amountField().props.value).toBe('7,000');
-    act(() => router.setParams({ amount: '9000' }));
+    await act(() => router.setParams({ amount: '9000' }));
     await waitFor(() => expect(amountField().props.value).toBe('9,000'));
     expect(screen.getByText('نه هزار تومان')).toBeTruthy();
     expect(screen.queryByTestId('wallet-raised-to-minimum')).toBeNull();
@@ -316,22 +316,22 @@ describe('the amount field', () => {
   ])(
     'quick amounts after %s: the shortfall first, one tap fills the field',
     async (_c, url, first, shown_) => {
-      open(url);
+      await open(url);
       await shown();
       const quick = within(screen.getByTestId('wallet-quick-amounts'));
       const buttons = quick.getAllByRole('button');
       expect(buttons.map((b) => b.props.accessibilityLabel)[0]).toMatch(/^کسری سفارش: /);
-      typeAmount('1');
-      fireEvent.press(screen.getByTestId(`wallet-quick-${first}`));
+      await typeAmount('1');
+      await fireEvent.press(screen.getByTestId(`wallet-quick-${first}`));
       expect(amountField().props.value).toBe(shown_);
-      fireEvent.press(screen.getByTestId('wallet-quick-100000'));
+      await fireEvent.press(screen.getByTestId('wallet-quick-100000'));
       expect(amountField().props.value).toBe('100,000');
       expect(screen.getByText('یکصد هزار تومان')).toBeTruthy();
     },
   );
 
   test('without a shortfall the quick amounts are the round ones alone', async () => {
-    open();
+    await open();
     await shown();
     expect(
       within(screen.getByTestId('wallet-quick-amounts'))
@@ -344,7 +344,7 @@ describe('the amount field', () => {
     ['letters in it: the digits, without words', '12ab', '12', false],
     ['empty: the field keeps what it holds', '', '', false],
   ])('an amount parameter with %s', async (_case, value, field, words) => {
-    open(`/tabs/tab3?amount=${value}`);
+    await open(`/tabs/tab3?amount=${value}`);
     await shown();
     expect(amountField().props.value).toBe(field);
     expect(screen.queryByTestId('wallet-amount-words') !== null).toBe(words);
@@ -389,10 +389,10 @@ describe('the top-up answer', () => {
   ])('%s', async (_case, answer, opened, toast) => {
     await signIn();
     fakeServer.on('POST', '/api/create_payment', answer);
-    open();
+    await open();
     await shown();
-    typeAmount('50000');
-    topUp();
+    await typeAmount('50000');
+    await topUp();
     await waitFor(() => expect(payments()).toHaveLength(1));
     await waitFor(() => expect(screen.getByTestId('wallet-top-up')).toBeEnabled());
     expect(openURL.mock.calls).toEqual(opened ? [[opened]] : []);
@@ -404,31 +404,31 @@ describe('the top-up answer', () => {
   test('while the request runs the button is busy and a second press sends nothing', async () => {
     await signIn();
     fakeServer.on('POST', '/api/create_payment', { hang: true });
-    open();
+    await open();
     await shown();
-    typeAmount('50000');
-    topUp();
+    await typeAmount('50000');
+    await topUp();
     await waitFor(() => expect(screen.getByTestId('wallet-top-up')).toBeDisabled());
-    topUp();
+    await topUp();
     expect(payments()).toHaveLength(1);
   });
 
   test('Enter in the amount field tops up as the button does, and not twice while busy', async () => {
     await signIn();
     fakeServer.on('POST', '/api/create_payment', { hang: true });
-    open();
+    await open();
     await shown();
-    const submit = () => fireEvent(amountField(), 'submitEditing');
-    typeAmount('4999');
-    submit();
+    const submit = async () => await fireEvent(amountField(), 'submitEditing');
+    await typeAmount('4999');
+    await submit();
     await waitFor(() =>
       expect(toasts()).toEqual([['info', 'توجه!', 'مبلغ باید عدد صحیح و حداقل 5000 تومان باشد']]),
     );
     expect(payments()).toHaveLength(0);
-    typeAmount('50000');
-    submit();
+    await typeAmount('50000');
+    await submit();
     await waitFor(() => expect(screen.getByTestId('wallet-top-up')).toBeDisabled());
-    submit();
+    await submit();
     expect(payments()).toHaveLength(1);
     expect(payments()[0].bodyText).toBe('{"amount":50000}');
   });
@@ -456,24 +456,24 @@ describe('the return link', () => {
     await signIn();
     if (reason) await writeItem('order_draft', draft(reason));
     links.launch = `smmclient://tabs/tab3?${query}`;
-    open();
+    await open();
     await waitFor(() => expect(toasts()).toHaveLength(1));
     await act(async () => undefined);
     expect(screen.queryByTestId('wallet-order-return') !== null).toBe(offered);
     if (!offered) return;
-    fireEvent.press(screen.getByTestId('wallet-back-to-order'));
+    await fireEvent.press(screen.getByTestId('wallet-back-to-order'));
     await waitFor(() => expect(screen.getByText('screen:tab1')).toBeTruthy());
   });
 
   test('a launch link with success: one toast and the record loaded again, however often it comes', async () => {
     await signIn();
     links.launch = 'smmclient://tabs/tab3?status=success&payment_id=4';
-    open();
+    await open();
     await waitFor(() =>
       expect(toasts()).toEqual([['success', 'تراکنش موفق', 'تراکنش شما موفق بود']]),
     );
     await waitFor(() => expect(profiles()).toHaveLength(2));
-    act(() => links.deliver('smmclient://tabs/tab3?status=success&payment_id=4'));
+    await act(() => links.deliver('smmclient://tabs/tab3?status=success&payment_id=4'));
     await act(async () => undefined);
     expect(toasts()).toHaveLength(1);
     expect(profiles()).toHaveLength(2);
@@ -493,10 +493,10 @@ describe('the return link', () => {
     ['a malformed escape', 'smmclient://x?status=%E0%A4%A', [], 2],
   ])('a link reaching the running wallet: %s', async (_case, link, expected, profileLoads) => {
     await signIn();
-    open();
+    await open();
     await shown();
     expect(profiles()).toHaveLength(1);
-    act(() => links.deliver(link));
+    await act(() => links.deliver(link));
     await waitFor(() => expect(profiles()).toHaveLength(profileLoads));
     await act(async () => undefined);
     expect(toasts()).toEqual(expected);
@@ -506,7 +506,7 @@ describe('the return link', () => {
     await signIn();
     links.launch = 'smmclient://tabs/home';
     links.latest = 'smmclient://tabs/tab3?status=failed';
-    open();
+    await open();
     await waitFor(() => expect(toasts()).toEqual([['error', 'توجه!', 'شارژ کیف پول ناموفق بود']]));
   });
 });
@@ -519,9 +519,9 @@ describe('the account menu and sign-out', () => {
     ['تیکت\u200cها', 'createchat'],
     ['تنظیمات', 'setting'],
   ])('"%s" pushes %s', async (label, route) => {
-    open();
+    await open();
     await shown();
-    fireEvent.press(screen.getByRole('button', { name: label }));
+    await fireEvent.press(screen.getByRole('button', { name: label }));
     expect(await screen.findByText(`screen:${route}`)).toBeTruthy();
   });
 
@@ -530,17 +530,17 @@ describe('the account menu and sign-out', () => {
     await writeItem('push_notification_token', 'device-1');
     await writeItem('user_avatar', 'file:///avatar.png');
     fakeServer.on('POST', '/api/unregister-push-token', { networkError: true });
-    open();
+    await open();
     await shown();
-    fireEvent.press(screen.getByRole('button', { name: 'خروج' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'خروج' }));
     expect(await screen.findByText('آیا مطمئن هستید که می\u200cخواهید خارج شوید؟')).toBeTruthy();
-    fireEvent.press(screen.getByText('انصراف'));
+    await fireEvent.press(screen.getByText('انصراف'));
     await waitFor(() => expect(screen.queryByText('تایید خروج')).toBeNull());
     expect(await readItem('jwt_token')).toBe('tok');
 
-    fireEvent.press(screen.getByRole('button', { name: 'خروج' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'خروج' }));
     await screen.findByText('تایید خروج');
-    fireEvent.press(screen.getAllByText('خروج').at(-1)!);
+    await fireEvent.press(screen.getAllByText('خروج').at(-1)!);
     expect(await screen.findByText('screen:sign-in')).toBeTruthy();
     expect(fakeServer.requestsTo('POST', '/api/unregister-push-token')).toHaveLength(1);
     expect(await readItem('jwt_token')).toBeNull();

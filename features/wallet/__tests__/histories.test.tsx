@@ -39,13 +39,13 @@ beforeEach(async () => {
   await writeItem('jwt_token', 'tok');
 });
 
-const openOrders = () => openScreen('tabs/tab4', Tab4);
+const openOrders = async () => await openScreen('tabs/tab4', Tab4);
 const orderPages = () =>
   fakeServer.requestsTo('GET', '/api/user_orders').map((request) => request.path);
 const indicator = () => screen.getByTestId('page-indicator').props.children as string;
 
 async function copyFirstCard() {
-  fireEvent.press(screen.getAllByRole('button', { name: 'کپی' })[0]);
+  await fireEvent.press(screen.getAllByRole('button', { name: 'کپی' })[0]);
   await waitFor(() => expect(screen.getAllByRole('button', { name: 'کپی شد' })).toHaveLength(1));
   return clipboard.text;
 }
@@ -57,7 +57,7 @@ describe('orders history', () => {
       '/api/user_orders',
       page('orders', [ORDER], { current_page: 1, total_pages: 1 }),
     );
-    openOrders();
+    await openOrders();
     const card = within(await screen.findByTestId('order-card'));
     for (const line of [
       'لایک اینستاگرام',
@@ -86,7 +86,7 @@ describe('orders history', () => {
 
   test('an unknown status: "نامشخص" in red on the card and in the copied text', async () => {
     fakeServer.on('GET', '/api/user_orders', page('orders', [{ ...ORDER, status: 'refunded' }]));
-    openOrders();
+    await openOrders();
     const badge = await screen.findByTestId('status-badge');
     expect(within(badge).getByText('نامشخص')).toBeTruthy();
     expect(badge).toHaveStyle({ backgroundColor: lightColors.error });
@@ -95,17 +95,17 @@ describe('orders history', () => {
 
   test('re-order and support lead to the order form and the ticket form with the order', async () => {
     fakeServer.on('GET', '/api/user_orders', page('orders', [ORDER]));
-    openOrders();
+    await openOrders();
     await screen.findByTestId('order-card');
-    fireEvent.press(screen.getByText('سفارش مجدد'));
+    await fireEvent.press(screen.getByText('سفارش مجدد'));
     expect(
       await screen.findByText(
         'screen:tab1?link=https://instagram.test/p/abc&selectedService=لایک اینستاگرام&serviceId=5',
       ),
     ).toBeTruthy();
-    act(() => require('expo-router').router.back());
+    await act(() => require('expo-router').router.back());
     await screen.findByTestId('order-card');
-    fireEvent.press(screen.getByText('پشتیبانی'));
+    await fireEvent.press(screen.getByText('پشتیبانی'));
     expect(
       await screen.findByText(
         'screen:createchat?link=https://instagram.test/p/abc&orderId=100001&service=لایک اینستاگرام',
@@ -123,16 +123,16 @@ describe('orders history', () => {
         { ...ORDER, order_id: 100003, service_type: 'custom_comments' },
       ]),
     );
-    openOrders();
+    await openOrders();
     const cards = await screen.findAllByTestId('order-card');
     expect(within(cards[0]).queryByText('پشتیبانی')).toBeNull();
     expect(within(cards[0]).getByText('سفارش به\u200cطور کامل انجام شده است.')).toBeTruthy();
-    fireEvent.press(within(cards[1]).getByText('مشاهده کامنت\u200cها'));
+    await fireEvent.press(within(cards[1]).getByText('مشاهده کامنت\u200cها'));
     const lines = await screen.findAllByTestId('comment-line');
     expect(lines.map((line) => line.props.children)).toEqual(['عالی', ' ', 'خوب']);
-    fireEvent.press(screen.getByText('بستن'));
+    await fireEvent.press(screen.getByText('بستن'));
     await waitFor(() => expect(screen.queryByTestId('comment-line')).toBeNull());
-    fireEvent.press(within(cards[2]).getByText('مشاهده کامنت\u200cها'));
+    await fireEvent.press(within(cards[2]).getByText('مشاهده کامنت\u200cها'));
     expect(await screen.findByText('هیچ کامنتی موجود نیست')).toBeTruthy();
   });
 
@@ -144,10 +144,10 @@ describe('orders history', () => {
     '%s: the empty state without a search field; "تلاش مجدد" loads the page again',
     async (_case, answer) => {
       fakeServer.on('GET', '/api/user_orders', answer);
-      openOrders();
+      await openOrders();
       expect(await screen.findByText('هیچ سفارشی یافت نشد')).toBeTruthy();
       expect(screen.queryByPlaceholderText('جستجو بر اساس شناسه سفارش')).toBeNull();
-      fireEvent.press(screen.getByText('تلاش مجدد'));
+      await fireEvent.press(screen.getByText('تلاش مجدد'));
       await waitFor(() =>
         expect(orderPages()).toEqual(['/api/user_orders?page=1', '/api/user_orders?page=1']),
       );
@@ -163,7 +163,7 @@ describe('orders history', () => {
         total_pages: -1,
       }),
     );
-    openOrders();
+    await openOrders();
     const cards = await screen.findAllByTestId('order-card');
     expect(cards).toHaveLength(2);
     expect(within(cards[0]).getByText('تعداد: -')).toBeTruthy();
@@ -174,7 +174,7 @@ describe('orders history', () => {
 
   test('a rejected token asks to sign in again and opens sign-in, leaving the store', async () => {
     fakeServer.on('GET', '/api/user_orders', { status: 401, json: { message: 'expired' } });
-    openOrders();
+    await openOrders();
     expect(await screen.findByText('screen:sign-in')).toBeTruthy();
     // Under the sign-in screen, an expired sign-in is not shown as a customer without orders.
     const hidden = { includeHiddenElements: true };
@@ -186,24 +186,24 @@ describe('orders history', () => {
 
   test('no token: the toast, no request, and a sign-in prompt in place of "no orders"', async () => {
     await writeItem('jwt_token', '');
-    openOrders();
+    await openOrders();
     await waitFor(() =>
       expect(toasts()).toEqual([['error', 'توجه!', 'برای مشاهده باید وارد حساب کاربری شوید']]),
     );
     expect(screen.queryByText('هیچ سفارشی یافت نشد')).toBeNull();
     expect(orderPages()).toEqual([]);
-    fireEvent.press(screen.getByText('ورود به حساب کاربری'));
+    await fireEvent.press(screen.getByText('ورود به حساب کاربری'));
     expect(await screen.findByText('screen:sign-in')).toBeTruthy();
   });
 
   test('a new customer: "no orders", what it means, and the way to the first order', async () => {
     fakeServer.on('GET', '/api/user_orders', page('orders', []));
-    openOrders();
+    await openOrders();
     expect(await screen.findByText('هیچ سفارشی یافت نشد')).toBeTruthy();
     expect(
       screen.getByText('هنوز سفارشی ثبت نکرده\u200cاید. اولین سفارش را از فرم سفارش ثبت کنید.'),
     ).toBeTruthy();
-    fireEvent.press(screen.getByText('ثبت اولین سفارش'));
+    await fireEvent.press(screen.getByText('ثبت اولین سفارش'));
     expect(await screen.findByText('screen:tab1')).toBeTruthy();
   });
 
@@ -212,11 +212,11 @@ describe('orders history', () => {
       { status: 500, json: {} },
       page('orders', [ORDER]),
     ]);
-    openOrders();
+    await openOrders();
     expect(await screen.findByText('دریافت فهرست انجام نشد')).toBeTruthy();
     expect(screen.queryByText('هیچ سفارشی یافت نشد')).toBeNull();
     expect(toasts()).toEqual([['error', 'توجه!', 'خطا در دریافت سفارشات']]);
-    fireEvent.press(screen.getByText('تلاش مجدد'));
+    await fireEvent.press(screen.getByText('تلاش مجدد'));
     expect(await screen.findByTestId('order-card')).toBeTruthy();
   });
 
@@ -232,24 +232,24 @@ describe('orders history', () => {
     });
 
     async function openOnPage3() {
-      openOrders();
+      await openOrders();
       await screen.findByText('شناسه: \u206610\u2069');
-      fireEvent.press(screen.getByRole('button', { name: 'بعدی' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'بعدی' }));
       await screen.findByText('شناسه: \u206620\u2069');
-      fireEvent.press(screen.getByRole('button', { name: 'بعدی' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'بعدی' }));
       await screen.findByText('شناسه: \u206630\u2069');
     }
 
-    const search = (text: string) => {
+    const search = async (text: string) => {
       const field = screen.getByPlaceholderText('جستجو بر اساس شناسه سفارش');
-      fireEvent.changeText(field, text);
-      fireEvent(field, 'submitEditing');
+      await fireEvent.changeText(field, text);
+      await fireEvent(field, 'submitEditing');
     };
 
     test('found on page 3: that order alone as page 1 of 1; an empty search brings page 1 back', async () => {
       fakeServer.on('POST', '/api/search_order', { json: { order: { ...ORDER, order_id: 777 } } });
       await openOnPage3();
-      search(' 777');
+      await search(' 777');
       await screen.findByText('شناسه: \u2066777\u2069');
       expect(fakeServer.requestsTo('POST', '/api/search_order')[0].bodyText).toBe(
         '{"order_id":" 777"}',
@@ -258,7 +258,7 @@ describe('orders history', () => {
       expect(screen.getByRole('button', { name: 'قبلی' })).toBeDisabled();
       expect(screen.getByRole('button', { name: 'بعدی' })).toBeDisabled();
       expect(screen.getByPlaceholderText('جستجو بر اساس شناسه سفارش').props.value).toBe(' 777');
-      search('   ');
+      await search('   ');
       await screen.findByText('شناسه: \u206610\u2069');
       expect(orderPages().at(-1)).toBe('/api/user_orders?page=1');
     });
@@ -273,7 +273,7 @@ describe('orders history', () => {
     ])('not found %s: its toast, then page 1 of the full list', async (_case, answer, text) => {
       fakeServer.on('POST', '/api/search_order', answer);
       await openOnPage3();
-      search('999');
+      await search('999');
       await screen.findByText('شناسه: \u206610\u2069');
       expect(toasts()).toEqual([['error', 'توجه!', text]]);
       expect(indicator()).toBe('صفحه 1 از 3');
@@ -282,7 +282,7 @@ describe('orders history', () => {
     test('no server: the connection text, and the list stays', async () => {
       fakeServer.on('POST', '/api/search_order', { networkError: true });
       await openOnPage3();
-      search('5');
+      await search('5');
       await waitFor(() => expect(toasts()).toEqual([['error', 'توجه!', 'خطا در ارتباط با سرور']]));
       expect(await screen.findByText('شناسه: \u206630\u2069')).toBeTruthy();
       expect(orderPages()).toHaveLength(3);
@@ -290,19 +290,19 @@ describe('orders history', () => {
 
     test('a rejected token on a search opens sign-in', async () => {
       fakeServer.on('POST', '/api/search_order', { status: 401, json: {} });
-      openOrders();
+      await openOrders();
       await screen.findByText('شناسه: \u206610\u2069');
-      search('5');
+      await search('5');
       expect(await screen.findByText('screen:sign-in')).toBeTruthy();
       expect(toasts()).toEqual([['error', 'توجه!', 'لطفا مجددا وارد حساب کاربری شوید']]);
     });
 
     test('without a token: "لطفا وارد شوید" and no request', async () => {
-      openOrders();
+      await openOrders();
       await screen.findByText('شناسه: \u206610\u2069');
       await act(() => writeItem('jwt_token', ''));
       require('@/lib/session').session.resetForTests();
-      search('5');
+      await search('5');
       await waitFor(() => expect(toasts()).toEqual([['error', 'توجه!', 'لطفا وارد شوید']]));
       expect(fakeServer.requestsTo('POST', '/api/search_order')).toHaveLength(0);
     });
@@ -325,7 +325,7 @@ describe('payments history', () => {
       '/api/user_payments',
       page('payments', [PAYMENT, { ...PAYMENT, order_id: 13, status: 'pending' }]),
     );
-    openScreen('tabs/user_payments', UserPayments);
+    await openScreen('tabs/user_payments', UserPayments);
     const cards = await screen.findAllByTestId('payment-card');
     const first = within(cards[0]);
     for (const line of [
@@ -375,7 +375,7 @@ describe('payments history', () => {
     ['not JSON', { text: '<html>' }, [FAILED], 'خطا در ارتباط با سرور'],
   ])('%s', async (_case, answer, shown, toast) => {
     fakeServer.on('GET', '/api/user_payments', answer);
-    openScreen('tabs/user_payments', UserPayments);
+    await openScreen('tabs/user_payments', UserPayments);
     for (const text of shown) expect(await screen.findByText(text)).toBeTruthy();
     // Failed and empty are never shown for each other.
     expect(screen.queryByText(EMPTY) !== null).toBe(shown.includes(EMPTY));
@@ -385,14 +385,14 @@ describe('payments history', () => {
 
   test('an empty payments history leads to the wallet', async () => {
     fakeServer.on('GET', '/api/user_payments', page('payments', []));
-    openScreen('tabs/user_payments', UserPayments);
-    fireEvent.press(await screen.findByText('شارژ کیف پول'));
+    await openScreen('tabs/user_payments', UserPayments);
+    await fireEvent.press(await screen.findByText('شارژ کیف پول'));
     expect(await screen.findByText('screen:tab3')).toBeTruthy();
   });
 
   test('signed out: the toast and a sign-in prompt, no request', async () => {
     await writeItem('jwt_token', '');
-    openScreen('tabs/user_payments', UserPayments);
+    await openScreen('tabs/user_payments', UserPayments);
     expect(await screen.findByTestId('list-signed-out')).toBeTruthy();
     expect(screen.queryByText(EMPTY)).toBeNull();
     expect(toasts()).toEqual([['error', 'توجه!', 'برای مشاهده باید وارد حساب کاربری شوید']]);
@@ -424,7 +424,7 @@ describe('transactions history', () => {
         { transaction_id: 1, transaction_type: 42 },
       ]),
     );
-    openScreen('tabs/user_transactions', UserTransactions);
+    await openScreen('tabs/user_transactions', UserTransactions);
     const cards = await screen.findAllByTestId('transaction-card');
     const badges = cards.map((card) => within(card).getByTestId('status-badge'));
     expect(badges.map((badge) => within(badge).getByText(/./).props.children)).toEqual([
@@ -449,23 +449,23 @@ describe('transactions history', () => {
 
   test('a rejected token opens sign-in', async () => {
     fakeServer.on('GET', '/api/user_transactions', { status: 401, json: {} });
-    openScreen('tabs/user_transactions', UserTransactions);
+    await openScreen('tabs/user_transactions', UserTransactions);
     expect(await screen.findByText('screen:sign-in')).toBeTruthy();
     expect(toasts()).toEqual([['error', 'توجه!', 'لطفا مجددا وارد حساب کاربری شوید']]);
   });
 
   test('signed out: a sign-in prompt, not "no transactions"', async () => {
     await writeItem('jwt_token', '');
-    openScreen('tabs/user_transactions', UserTransactions);
+    await openScreen('tabs/user_transactions', UserTransactions);
     expect(await screen.findByTestId('list-signed-out')).toBeTruthy();
     expect(screen.queryByText('هیچ سابقه تراکنشی یافت نشد')).toBeNull();
   });
 
   test('none yet: says so and offers the first order', async () => {
     fakeServer.on('GET', '/api/user_transactions', { json: { transactions: [] } });
-    openScreen('tabs/user_transactions', UserTransactions);
+    await openScreen('tabs/user_transactions', UserTransactions);
     expect(await screen.findByText('هیچ سابقه تراکنشی یافت نشد')).toBeTruthy();
-    fireEvent.press(screen.getByText('ثبت اولین سفارش'));
+    await fireEvent.press(screen.getByText('ثبت اولین سفارش'));
     expect(await screen.findByText('screen:tab1')).toBeTruthy();
   });
 });

@@ -42,11 +42,11 @@ const OTHER_ROUTES = [
 ];
 
 /** Renders the app's routes with `screen` at `route`, the others as stand-ins naming themselves. */
-export function openScreen(route: string, screen: ComponentType, url = `/${route}`) {
+export async function openScreen(route: string, screen: ComponentType, url = `/${route}`) {
   const routes: Record<string, ComponentType> = { _layout: Layout };
   for (const other of OTHER_ROUTES) routes[other] = stub(other.replace('tabs/', ''));
   routes[route] = screen;
-  return renderRouter(routes, { initialUrl: url });
+  return await renderRouter(routes, { initialUrl: url });
 }
 
 /** The toasts shown so far, as [kind, title, text]. */

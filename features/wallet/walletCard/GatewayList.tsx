@@ -1,5 +1,5 @@
 import { forwardRef, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, View, type PressableProps } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type PressableProps, type ViewInstance } from 'react-native';
 import { Avatar } from 'react-native-paper';
 
 import type { PaymentGateway } from '@/api/wallet';
@@ -46,7 +46,7 @@ function GatewayLogo({ gateway }: { gateway: PaymentGateway }) {
 }
 
 const GatewayCard = forwardRef<
-  View,
+  ViewInstance,
   {
     gateway: PaymentGateway;
     selected: boolean;
@@ -104,7 +104,7 @@ export function GatewayList({
   selected: string;
   onSelect: (value: string) => void;
 }) {
-  const cards = useRef<(View | null)[]>([]);
+  const cards = useRef<(ViewInstance | null)[]>([]);
   if (loading) {
     return (
       <View style={styles.list} testID="gateways-loading">

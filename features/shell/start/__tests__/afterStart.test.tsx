@@ -28,7 +28,7 @@ describe('screens loaded on first use', () => {
     const Lazy = lazyScreen(load);
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
 
-    const first = render(
+    const first = await render(
       <Catch>
         <Lazy label="screen" />
       </Catch>,
@@ -36,9 +36,9 @@ describe('screens loaded on first use', () => {
     // A generous wait: the suite shares the machine with the property suites, which can hold the
     // event loop past the default second.
     expect(await screen.findByText('failed', {}, SLOW_MACHINE)).toBeTruthy();
-    first.unmount();
+    await first.unmount();
 
-    render(
+    await render(
       <Catch>
         <Lazy label="screen" />
       </Catch>,
@@ -51,7 +51,7 @@ describe('screens loaded on first use', () => {
     const load = jest.fn(() => Promise.resolve(Shown));
     const Lazy = lazyScreen(load);
     await preloadScreens();
-    render(<Lazy label="at once" />);
+    await render(<Lazy label="at once" />);
     // No await: a suspended first frame would show nothing here.
     expect(screen.getByText('at once')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
@@ -66,16 +66,16 @@ describe('what waits for the first screen', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  test('stays back until a frame after the release, then mounts once for every caller', () => {
-    render(<StartProbe />);
+  test('stays back until a frame after the release, then mounts once for every caller', async () => {
+    await render(<StartProbe />);
     expect(screen.getByText('starting')).toBeTruthy();
-    act(() => {
+    await act(() => {
       releaseAfterStart();
       releaseAfterStart();
     });
     // The frame that shows the first screen comes before the deferred parts.
     expect(screen.getByText('starting')).toBeTruthy();
-    act(() => {
+    await act(() => {
       jest.runAllTimers();
     });
     expect(screen.getByText('started')).toBeTruthy();
