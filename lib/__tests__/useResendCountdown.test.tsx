@@ -2,7 +2,9 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { useResendCountdown } from '@/lib/useResendCountdown';
 
-beforeEach(() => jest.useFakeTimers());
+// The test renderer hands React's work to queueMicrotask; left real, those are not counted as the
+// hook's timers by getTimerCount.
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask'] }));
 afterEach(() => jest.useRealTimers());
 
 const advance = async (ms: number) => await act(() => jest.advanceTimersByTime(ms));
