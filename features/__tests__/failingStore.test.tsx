@@ -75,7 +75,7 @@ interface ScreenCase {
   /** What the screen shows once it has carried on. */
   shown: () => unknown;
   /** A tap that writes to the store, where the screen has one. */
-  act?: () => void;
+  act?: () => Promise<void>;
 }
 
 const gone = (testID: string) => () => screen.queryByTestId(testID) === null;
@@ -168,7 +168,7 @@ describe.each(SCREENS)('$name', (screenCase) => {
     failStore(op);
     await drawScreen(screenCase.element());
     await settle(screenCase.settled);
-    screenCase.act?.();
+    await screenCase.act?.();
     await settle(screenCase.settled);
     escapes.check();
     expect(screenCase.shown()).toBeTruthy();
@@ -176,7 +176,7 @@ describe.each(SCREENS)('$name', (screenCase) => {
 });
 
 describe('a sign-out leaves no token behind, whatever the store does', () => {
-  const SIGN_OUTS: [string, () => ReactElement, () => void][] = [
+  const SIGN_OUTS: [string, () => ReactElement, () => Promise<void>][] = [
     [
       'the wallet',
       () => <Tab3 />,
@@ -211,7 +211,7 @@ describe('a sign-out leaves no token behind, whatever the store does', () => {
       await drawScreen(element());
       await settle(() => screen.queryAllByTestId('skeleton-line').length === 0);
       fail();
-      signOut();
+      await signOut();
       await settle(() => routerStub.visited().length > 0);
       escapes.check();
       expect(routerStub.replace).toHaveBeenCalledWith('/sign-in');
