@@ -8,7 +8,7 @@ import { readItem, StoreKey } from '@/lib/store';
 import { initialOf, ProfileAvatar } from '../ProfileAvatar';
 import { profileTexts as t, settingsTexts } from '../texts';
 import { device, pickerModule } from './deviceMocks';
-import { openAndLoad, setUpSettingsTests, signIn, toasts } from './kit';
+import { deferred, openAndLoad, setUpSettingsTests, signIn, toasts } from './kit';
 
 setUpSettingsTests();
 
@@ -62,8 +62,13 @@ describe('onPickAvatar', () => {
     const opened = () => pickerModule.launchImageLibraryAsync.mock.calls.length;
     const before = opened();
     device.picks('file:///cache/a.jpg');
+    // The picker stays open until the test closes it: an awaited tap runs every step it can.
+    const open = deferred<unknown>();
+    pickerModule.launchImageLibraryAsync.mockImplementationOnce(() => open.promise);
     await pick();
+    await waitFor(() => expect(opened() - before).toBe(1));
     await pick();
+    await act(async () => open.resolve(device.picker.result));
     await waitFor(() => expect(toasts()).toHaveLength(1));
     expect(opened() - before).toBe(1);
     device.picks('file:///cache/b.jpg');
