@@ -85,6 +85,18 @@ module.exports = defineConfig([
     },
   },
   {
+    // Resolve a package to its type declarations first: the import rules then read what the types
+    // export. Read from the built JavaScript instead, a file whose first export follows a comment on
+    // its own line (expo-notifications' enums) looks like no module at all, and its names go missing.
+    files: ['**/*.ts', '**/*.tsx'],
+    settings: {
+      'import/resolver': {
+        typescript: true,
+        node: { extensions: ['.ts', '.tsx', '.d.ts', '.js', '.jsx', '.json'] },
+      },
+    },
+  },
+  {
     rules: {
       'import/no-named-as-default-member': 'off',
       'no-restricted-imports': ['error', { paths: [iconIndex] }],

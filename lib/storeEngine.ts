@@ -1,4 +1,4 @@
-import Storage from 'expo-sqlite/kv-store';
+import { Storage } from 'expo-sqlite/kv-store';
 
 import { secureStore } from '@/lib/secureStore';
 

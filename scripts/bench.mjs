@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { ensureInstalled, root, run } from './lib.mjs';
 
-ensureInstalled();
+await ensureInstalled();
 const only = process.argv.slice(2);
 const files = readdirSync(join(root, 'bench'))
   .filter((name) => name.endsWith('.bench.ts'))

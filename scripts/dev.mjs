@@ -8,7 +8,7 @@ import { devSettings, lanAddress, parseDevArgs, pickPort } from './devSettings.m
 import { bin, ensureInstalled, loadLocalEnv, root } from './lib.mjs';
 import { startSandbox, stopChild } from './sandboxProcess.mjs';
 
-ensureInstalled();
+await ensureInstalled();
 const env = loadLocalEnv();
 const { lan, offline, expoArgs } = parseDevArgs(process.argv.slice(2));
 

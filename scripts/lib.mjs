@@ -3,7 +3,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { dirname, join } from 'node:path';
+import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -11,16 +11,12 @@ export const localEnvFile = join(root, '.env.local');
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
-// The one dependency compiled at install: its prebuilt binary cannot be fetched here, so it is
-// built from source (about 80 s of one core).
-const nativeBinary = join(
-  root,
-  'node_modules',
-  'better-sqlite3',
-  'build',
-  'Release',
-  'better_sqlite3.node',
-);
+// The Node every script runs on. The machine's own may be older (Debian's is 20, past its end of
+// life); the npm package `node` brings this one into node_modules, and npm puts it first on the
+// PATH of every npm script once it is installed.
+export const NODE_MAJOR = 24;
+const projectNode = join(root, 'node_modules', 'node', 'bin', 'node');
+const binDir = join(root, 'node_modules', '.bin');
 
 function installStale() {
   const marker = join(root, 'node_modules', '.package-lock.json');
@@ -38,34 +34,44 @@ function npmOrExit(args, what) {
   }
 }
 
-/** Runs `npm ci` when node_modules is missing or older than package-lock.json. */
-export function ensureInstalled() {
+/**
+ * Installs what is missing, then makes sure this script runs on the project's Node: on an older
+ * one it runs the script again under node_modules' Node (its own signals passed on) and never
+ * returns. On Node 24 or later it returns at once.
+ */
+export async function ensureInstalled() {
   if (installStale()) {
     console.log('Installing dependencies (npm ci)...');
-    npmOrExit(['ci', '--no-audit', '--no-fund'], 'npm ci');
-  } else if (!existsSync(nativeBinary)) {
-    npmOrExit(['rebuild', 'better-sqlite3'], 'npm rebuild better-sqlite3');
+    // No install script runs but the ones the project needs: esbuild checks its platform binary
+    // (under tsx), and `node` fetches its own from its platform package.
+    npmOrExit(['ci', '--no-audit', '--no-fund', '--ignore-scripts'], 'npm ci');
+    npmOrExit(['rebuild', 'esbuild', 'node'], 'npm rebuild esbuild node');
+  } else if (!existsSync(projectNode)) {
+    npmOrExit(['rebuild', 'node'], 'npm rebuild node');
   }
+  if (Number(process.versions.node.split('.')[0]) >= NODE_MAJOR) return;
+  await runAgainOn(projectNode);
 }
 
-/**
- * Like ensureInstalled, but the native compile runs in the background: what needs no database
- * can start meanwhile. Resolves with the compile's exit code (0 when nothing was to be built).
- */
-export function ensureInstalledSoon() {
-  if (installStale()) {
-    console.log('Installing dependencies (npm ci, the native compile beside the first steps)...');
-    npmOrExit(['ci', '--no-audit', '--no-fund', '--ignore-scripts'], 'npm ci');
-    // The other install script the project allows: quick, and needed by the first steps.
-    npmOrExit(['rebuild', 'esbuild'], 'npm rebuild esbuild');
-  } else if (existsSync(nativeBinary)) {
-    return Promise.resolve(0);
+function runAgainOn(nodeBinary) {
+  const env = { ...process.env, PATH: `${binDir}${delimiter}${process.env.PATH ?? ''}` };
+  const child = spawn(nodeBinary, process.argv.slice(1), { stdio: 'inherit', env });
+  // A Ctrl-C reaches both; a signal sent to this process alone is passed on, so the script never
+  // outlives its parent.
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+    process.on(signal, () => child.kill(signal));
   }
-  return new Promise((resolve) => {
-    const child = spawn(npm, ['rebuild', 'better-sqlite3'], { cwd: root, stdio: 'inherit' });
-    child.on('error', () => resolve(127));
-    child.on('close', (code) => resolve(code ?? 1));
+  child.on('error', (error) => {
+    console.error(`Could not start ${nodeBinary}: ${error.message}`);
+    process.exit(127);
   });
+  child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+  return new Promise(() => {});
+}
+
+/** The Node this script runs on, for its first lines or its summary. */
+export function nodeVersionLine() {
+  return `Node ${process.versions.node} (${process.execPath})`;
 }
 
 function parseEnv(text) {

@@ -2,7 +2,7 @@
 import { ensureInstalled, loadLocalEnv } from './lib.mjs';
 import { startSandbox, stopChild } from './sandboxProcess.mjs';
 
-ensureInstalled();
+await ensureInstalled();
 const env = loadLocalEnv();
 const { child } = await startSandbox(env);
 const stop = async () => {

@@ -1,7 +1,6 @@
 // Starts the sandbox API as a child process and waits for its "listening" line.
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
-import { setTimeout as sleep } from 'node:timers/promises';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { root } from './lib.mjs';
@@ -12,24 +11,7 @@ export function sandboxExists() {
   return existsSync(sandboxEntry);
 }
 
-/**
- * npm test compiles the database driver beside its first steps on a fresh install, and names in
- * NATIVE_BUILD_STATUS the file where it writes the compile's exit code once done.
- */
-async function nativeBuildDone() {
-  const file = process.env.NATIVE_BUILD_STATUS;
-  if (!file) return;
-  while (!existsSync(file)) await sleep(250);
-  const code = readFileSync(file, 'utf8').trim();
-  if (code !== '0') throw new Error(`the database driver did not build (exit ${code})`);
-}
-
-export async function startSandbox(env, options) {
-  await nativeBuildDone();
-  return spawnSandbox(env, options);
-}
-
-function spawnSandbox(env, { quiet = false, entry = sandboxEntry } = {}) {
+export function startSandbox(env, { quiet = false, entry = sandboxEntry } = {}) {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--import', 'tsx', entry], {
       cwd: root,

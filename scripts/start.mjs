@@ -2,12 +2,13 @@
 // serves it on the loopback address.
 import { join } from 'node:path';
 
-import { ensureInstalled, loadLocalEnv, root } from './lib.mjs';
+import { ensureInstalled, loadLocalEnv, nodeVersionLine, root } from './lib.mjs';
 import { sandboxExists, startSandbox, stopChild } from './sandboxProcess.mjs';
 import { serveStatic } from './staticServer.mjs';
 import { buildWeb } from './webBuild.mjs';
 
-ensureInstalled();
+await ensureInstalled();
+console.log(nodeVersionLine());
 const env = loadLocalEnv();
 const host = '127.0.0.1';
 const apiPort = Number(env.SANDBOX_PORT ?? 8787);

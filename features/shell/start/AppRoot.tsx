@@ -1,6 +1,6 @@
 import { ExpoRoot } from 'expo-router';
 import { ctx } from 'expo-router/_ctx';
-import Head from 'expo-router/head';
+import { Head } from 'expo-router/head';
 import { useState } from 'react';
 
 import { startAddress } from '@/features/shell/start/firstDraw';
