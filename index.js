@@ -9,6 +9,6 @@ import { drawWhenReady } from '@/features/shell/start/firstDraw';
 
 drawWhenReady(() => {
   const { AppRoot } = require('@/features/shell/start/AppRoot');
-  const { renderRootComponent } = require('expo-router/build/renderRootComponent');
+  const { renderRootComponent } = require('@/features/shell/start/routerInternals');
   renderRootComponent(AppRoot);
 });

@@ -1,9 +1,9 @@
 import { ExpoRoot } from 'expo-router';
-import { ctx } from 'expo-router/_ctx';
 import { Head } from 'expo-router/head';
 import { useState } from 'react';
 
 import { startAddress } from '@/features/shell/start/firstDraw';
+import { ctx } from '@/features/shell/start/routerInternals';
 
 /**
  * The router's root as expo-router/entry mounts it, except that in a browser it starts on the

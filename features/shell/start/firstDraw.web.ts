@@ -30,7 +30,7 @@ const facesLoaded = loadShellFonts();
 function loadWayHome(): void {
   /* eslint-disable @typescript-eslint/no-require-imports */
   require('@/features/shell/start/AppRoot');
-  require('expo-router/build/renderRootComponent');
+  require('@/features/shell/start/routerInternals');
   require('@/features/shell/RootLayout');
   require('@/features/shell/AppLayout');
   require('@/features/shell/TabLayout');

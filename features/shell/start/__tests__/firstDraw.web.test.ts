@@ -8,7 +8,7 @@ jest.mock('@/features/shell/AppLayout', () => loaded.push('AppLayout'));
 jest.mock('@/features/shell/TabLayout', () => loaded.push('TabLayout'));
 jest.mock('@/features/catalogue/Home', () => loaded.push('Home'));
 jest.mock('@/features/shell/start/AppRoot', () => loaded.push('AppRoot'));
-jest.mock('expo-router/build/renderRootComponent', () => loaded.push('router'));
+jest.mock('@/features/shell/start/routerInternals', () => loaded.push('router'));
 
 type Gate = { promise: Promise<unknown>; open: () => void; fail: () => void };
 function gate(): Gate {
