@@ -50,6 +50,7 @@ function project({ watchPlugins: _unused, ...preset }, overrides) {
       '^.+\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
     },
     transformIgnorePatterns,
+    resolver: '<rootDir>/jest/resolver.js',
     setupFiles: [...preset.setupFiles, '<rootDir>/jest/setup.ts', ...areaSetups],
     setupFilesAfterEnv: ['<rootDir>/jest/afterEnv.ts'],
     moduleNameMapper: { ...preset.moduleNameMapper, '^@/(.*)$': '<rootDir>/$1' },
