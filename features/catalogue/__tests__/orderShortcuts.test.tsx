@@ -2,6 +2,7 @@
 // scheme help under the link, the link's platform leading the categories, and the placed note.
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 
+import { eventually } from '@/jest/eventually';
 import { fakeServer } from '@/jest/fakeServer';
 import { clipboard } from '@/jest/memoryStores';
 import { readItem, writeItem } from '@/lib/store';
@@ -78,7 +79,7 @@ describe('the draft', () => {
     await fireEvent.press(await screen.findByTestId('order-draft-clear'));
     expect(screen.queryByText('شناسه سرویس: 42')).toBeNull();
     expect(screen.queryByTestId('order-draft-banner')).toBeNull();
-    await waitFor(async () => expect(await storedDraft()).toBeNull());
+    await eventually(async () => expect(await storedDraft()).toBeNull());
   });
 
   it('is kept for a verification demand and forgotten by a placed order', async () => {
@@ -102,7 +103,7 @@ describe('the draft', () => {
     expect(note.props.children).toBe('سفارش شماره 31 ثبت شد. موجودی باقی\u200cمانده: ۷۰۰ تومان');
     expect(screen.getByText('برای پیگیری و مشاهده:')).toBeTruthy();
     expect(screen.queryByTestId('order-draft-banner')).toBeNull();
-    await waitFor(async () => expect(await storedDraft()).toBeNull());
+    await eventually(async () => expect(await storedDraft()).toBeNull());
     expect(fakeServer.requestsTo('POST', '/api/send_order')[1].body).toEqual({
       service_id: '42',
       type: 'default',

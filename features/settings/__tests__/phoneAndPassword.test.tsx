@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
+import { eventually } from '@/jest/eventually';
 import { fakeServer, type FakeAnswer } from '@/jest/fakeServer';
 import { secureStore } from '@/jest/memoryStores';
 import { readItem, StoreKey, writeItem } from '@/lib/store';
@@ -26,7 +27,8 @@ const PASSWORD = '/api/change-password';
 const typePhone = async (text: string) =>
   await fireEvent.changeText(screen.getByPlaceholderText(phoneTexts.placeholder), text);
 const press = async (name: string) => await fireEvent.press(screen.getByRole('button', { name }));
-const typeCode = async (code: string) => await fireEvent.changeText(screen.getByTestId('phone-code-0'), code);
+const typeCode = async (code: string) =>
+  await fireEvent.changeText(screen.getByTestId('phone-code-0'), code);
 
 describe('phone: asking for the code', () => {
   test.each([
@@ -201,7 +203,7 @@ describe('phone: confirming the code', () => {
     expect(request.bodyText).toBe('{"phone_change_token":"pct-1","code":"54321"}');
     expect(request.headers.Authorization).toBeUndefined();
     expect(screen.queryByTestId('phone-code')).toBeNull();
-    await waitFor(async () => expect(await storedUser()).toEqual({ ...moved, balance: 50 }));
+    await eventually(async () => expect(await storedUser()).toEqual({ ...moved, balance: 50 }));
     expect(fakeServer.requestsTo('GET', '/api/profile')[0].headers.Authorization).toBe(
       'Bearer tok-1',
     );
@@ -216,7 +218,7 @@ describe('phone: confirming the code', () => {
     await typeCode('54321');
     await press(phoneTexts.verify);
     await waitFor(() => expect(fakeServer.requestsTo('GET', '/api/profile')).toHaveLength(1));
-    await waitFor(async () => expect(await storedUser()).toEqual(moved));
+    await eventually(async () => expect(await storedUser()).toEqual(moved));
   });
 
   it('a four-digit code: "the code must have 5 digits", no request', async () => {

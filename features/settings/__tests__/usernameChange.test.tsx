@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
+import { eventually } from '@/jest/eventually';
 import { fakeServer, type FakeAnswer } from '@/jest/fakeServer';
 import { secureStore } from '@/jest/memoryStores';
 import { readItem, StoreKey, writeItem } from '@/lib/store';
@@ -24,10 +25,12 @@ const VERIFY = '/api/change-username/verify';
 const nameField = () => screen.getByPlaceholderText('کاربر');
 const typeName = async (text: string) => await fireEvent.changeText(nameField(), text);
 const changeButton = () => screen.queryByRole('button', { name: t.change });
-const pressChange = async () => await fireEvent.press(screen.getByRole('button', { name: t.change }));
+const pressChange = async () =>
+  await fireEvent.press(screen.getByRole('button', { name: t.change }));
 const typeCode = async (code: string) =>
   await fireEvent.changeText(screen.getByTestId('username-code-0'), code);
-const pressVerify = async () => await fireEvent.press(screen.getByRole('button', { name: t.verify }));
+const pressVerify = async () =>
+  await fireEvent.press(screen.getByRole('button', { name: t.verify }));
 // One act per second, so that each tick's effect schedules the next one.
 const tick = async (seconds: number) => {
   for (let i = 0; i < seconds; i++) await act(() => jest.advanceTimersByTime(1000));
@@ -196,7 +199,7 @@ describe('confirming the code', () => {
     expect(fakeServer.requestsTo('GET', '/api/profile')[0].headers.Authorization).toBe(
       'Bearer tok-2',
     );
-    await waitFor(async () => expect(await storedUser()).toEqual({ ...renamed, balance: 900 }));
+    await eventually(async () => expect(await storedUser()).toEqual({ ...renamed, balance: 900 }));
     expect(await readItem(StoreKey.jwtToken)).toBe('tok-2');
     expect(session.snapshot()).toMatchObject({ token: 'tok-2', user: { username: 'nova' } });
     expect(screen.queryByTestId('username-code')).toBeNull();
@@ -232,7 +235,7 @@ describe('confirming the code', () => {
     await typeCode('12345');
     await pressVerify();
     await waitFor(() => expect(fakeServer.requestsTo('GET', '/api/profile')).toHaveLength(1));
-    await waitFor(async () => expect(await storedUser()).toEqual(renamed));
+    await eventually(async () => expect(await storedUser()).toEqual(renamed));
     expect(await readItem(StoreKey.jwtToken)).toBe('tok-2');
   });
 

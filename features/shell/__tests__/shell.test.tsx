@@ -6,6 +6,7 @@ import { LoadingAndFetch } from '@/features/shell/LoadingAndFetch';
 import { NotFoundScreen } from '@/features/shell/NotFoundScreen';
 import { RootLayout } from '@/features/shell/RootLayout';
 import { TabLayout } from '@/features/shell/TabLayout';
+import { eventually } from '@/jest/eventually';
 import { fakeServer } from '@/jest/fakeServer';
 import { session } from '@/lib/session';
 import { readItem, writeItem } from '@/lib/store';
@@ -155,7 +156,7 @@ describe('a run started on a link into the app', () => {
     fakeServer.on('GET', '/api/profile', { json: { user: { username: 'fresh' } } });
     await renderRouter(routes, { initialUrl: '/tabs/tab3?status=success' });
     await screen.findByText('screen:tab3');
-    await waitFor(async () =>
+    await eventually(async () =>
       expect(JSON.parse((await readItem('services')) as string)).toEqual(CATALOGUE),
     );
     expect(JSON.parse((await readItem('user_data')) as string)).toEqual({ username: 'fresh' });
@@ -168,7 +169,7 @@ describe('a run started on a link into the app', () => {
     fakeServer.on('GET', '/api/profile', { status: 401, json: {} });
     await renderRouter(routes, { initialUrl: '/tabs/tab4' });
     await screen.findByText('screen:tab4');
-    await waitFor(async () => expect(await readItem('jwt_token')).toBeNull());
+    await eventually(async () => expect(await readItem('jwt_token')).toBeNull());
   });
 
   test.each([

@@ -3,6 +3,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { Text } from 'react-native';
 
 import { Providers, shownToasts } from '@/features/catalogue/__tests__/testKit';
+import { eventually } from '@/jest/eventually';
 import { fakeServer, type FakeAnswer } from '@/jest/fakeServer';
 import { session } from '@/lib/session';
 import { readItem, writeItem } from '@/lib/store';
@@ -136,7 +137,7 @@ describe('what a focus shows', () => {
     );
     await open();
     await screen.findByText(T.identityDone);
-    await waitFor(async () =>
+    await eventually(async () =>
       expect(await storedUser()).toEqual({
         username: 'ali',
         balance: 10,
@@ -242,7 +243,7 @@ describe('verifying the national code', () => {
     );
     expect(toastsShown()).toEqual([`success|موفق|${T.identitySuccess}`]);
     expect(isDisabled('add-card')).toBe(false);
-    await waitFor(async () => expect((await storedUser()).identity_verified).toBe('verified'));
+    await eventually(async () => expect((await storedUser()).identity_verified).toBe('verified'));
     expect(session.snapshot().user?.identity_verified).toBe('verified');
     expect((await storedUser()).card_verified).toBeUndefined();
   });
@@ -345,7 +346,7 @@ describe('adding a card', () => {
     expect(badge('card-badge')).toHaveTextContent(T.verified, { exact: false });
     expect(screen.getByTestId('card-number').props.value).toBe('6037-9912-3456-7890');
     expect(screen.getByTestId('birth-date').props.value).toBe('1377/07/19');
-    await waitFor(async () => expect((await storedUser()).card_verified).toBe('verified'));
+    await eventually(async () => expect((await storedUser()).card_verified).toBe('verified'));
     expect(isDisabled('add-card')).toBe(false);
   });
 
