@@ -5,7 +5,15 @@ import { otpTexts as t } from '@/features/account/texts';
 import { fakeServer } from '@/jest/fakeServer';
 import { StoreKey, readItem, writeItem } from '@/lib/store';
 
-import { deferred, isDisabled, renderScreen, router, toasts, setUpAccountScreenTests } from './kit';
+import {
+  deferred,
+  doubleTap,
+  isDisabled,
+  renderScreen,
+  router,
+  toasts,
+  setUpAccountScreenTests,
+} from './kit';
 
 jest.mock('expo-router', () => require('./kit').routerModule);
 
@@ -98,9 +106,11 @@ describe('OTP: verification', () => {
     fakeServer.on('POST', '/api/phone-verify', () => answer.promise);
     await renderScreen(<OTP />);
     await typeCode('12345');
-    await verify();
+    // The press ends with its request, which the test holds.
+    const verifying = verify();
     await waitFor(() => expect(isDisabled(t.verify)).toBe(true));
     await act(async () => answer.resolve({ status: 400, json: { message: 'نه' } }));
+    await verifying;
     await waitFor(() => expect(isDisabled(t.verify)).toBe(false));
   });
 });
@@ -166,9 +176,11 @@ describe('OTP: resend countdown', () => {
   );
 
   it('a second tap before the wait has started sends one resend', async () => {
-    const resend = await resendReady({ json: { verification_token: 'vt-new' } });
-    await fireEvent.press(resend);
-    await fireEvent.press(resend);
+    // Held, so that the first resend is still running when the second tap lands.
+    const answer = deferred<{ json: unknown }>();
+    const { first } = await doubleTap(await resendReady(() => answer.promise));
+    await act(async () => answer.resolve({ json: { verification_token: 'vt-new' } }));
+    await first;
     await waitFor(() => expect(toasts()).toEqual([[t.resent, 'long']]));
     expect(fakeServer.requestsTo('POST', '/api/resend-verification')).toHaveLength(1);
   });

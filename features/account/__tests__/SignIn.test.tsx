@@ -8,6 +8,7 @@ import { StoreKey, readItem, writeItem } from '@/lib/store';
 import {
   bannerText,
   deferred,
+  doubleTap,
   isDisabled,
   renderScreen,
   router,
@@ -163,15 +164,12 @@ describe('SignIn', () => {
     fakeServer.on('POST', '/api/login', () => answer.promise);
     await renderScreen(<SignIn />);
     await fill('sara', 'secret1');
-    const button = screen.getByRole('button', { name: t.submit });
     // Both taps land before the busy state reaches the screen.
-    await act(async () => {
-      await fireEvent.press(button);
-      await fireEvent.press(button);
-    });
+    const { first } = await doubleTap(screen.getByRole('button', { name: t.submit }));
     await waitFor(() => expect(screen.getByText(t.submitting)).toBeTruthy());
     expect(isDisabled(t.submitting)).toBe(true);
     await act(async () => answer.resolve({ status: 401, json: { message: 'نه' } }));
+    await first;
     await waitFor(() => expect(bannerText()).toBe('نه'));
     expect(fakeServer.requestsTo('POST', '/api/login')).toHaveLength(1);
     expect(isDisabled(t.submit)).toBe(false);
@@ -187,9 +185,11 @@ describe('SignIn', () => {
     await fill('sara', 'secret1');
     await press();
     await waitFor(() => expect(bannerText()).toBe('اول'));
-    await press();
+    // The press ends with its request, which the test holds.
+    const secondPress = press();
     await waitFor(() => expect(bannerText()).toBeNull());
     await act(async () => second.resolve({ status: 401, json: { message: 'دوم' } }));
+    await secondPress;
     await waitFor(() => expect(bannerText()).toBe('دوم'));
   });
 

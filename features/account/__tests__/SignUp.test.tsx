@@ -6,13 +6,26 @@ import { fakeServer, type FakeAnswer } from '@/jest/fakeServer';
 import { StoreKey, readItem, writeItem } from '@/lib/store';
 import { propsOfAll } from '@/jest/composites';
 
-import { deferred, isDisabled, renderScreen, router, toasts, setUpAccountScreenTests } from './kit';
+import {
+  deferred,
+  doubleTap,
+  isDisabled,
+  renderScreen,
+  router,
+  toasts,
+  setUpAccountScreenTests,
+} from './kit';
 
 jest.mock('expo-router', () => require('./kit').routerModule);
 
 setUpAccountScreenTests();
 
-async function fill(fields: { username?: string; password?: string; phone?: string; email?: string }) {
+async function fill(fields: {
+  username?: string;
+  password?: string;
+  phone?: string;
+  email?: string;
+}) {
   const placeholders = {
     username: t.username,
     password: t.password,
@@ -105,13 +118,10 @@ describe('SignUp: registration', () => {
     fakeServer.on('POST', '/api/register', () => answer.promise);
     await renderScreen(<SignUp />);
     await accept();
-    const button = screen.getByRole('button', { name: t.submit });
-    await act(async () => {
-      await fireEvent.press(button);
-      await fireEvent.press(button);
-    });
+    const { first } = await doubleTap(screen.getByRole('button', { name: t.submit }));
     await waitFor(() => expect(isDisabled(t.submitting)).toBe(true));
     await act(async () => answer.resolve({ status: 400, json: { message: 'x' } }));
+    await first;
     await waitFor(() => expect(isDisabled(t.submit)).toBe(false));
     expect(fakeServer.requestsTo('POST', '/api/register')).toHaveLength(1);
   });
@@ -168,7 +178,9 @@ describe('SignUp: legal sheets', () => {
     ],
     ['rules: the field missing leaves it empty', 'rules', { json: { policy: '<p>نه</p>' } }, null],
   ])('%s', async (_case, kind, answer, text) => {
-    fakeServer.on('GET', `/api/${kind}`, answer);
+    // Held until the loading text has been seen: an awaited press lets a ready answer in.
+    const held = deferred<FakeAnswer>();
+    fakeServer.on('GET', `/api/${kind}`, () => held.promise);
     await renderScreen(<SignUp />);
     await fireEvent.press(
       screen.getByRole('button', { name: kind === 'rules' ? t.showRules : t.showPolicy }),
@@ -176,6 +188,7 @@ describe('SignUp: legal sheets', () => {
     const loading = kind === 'rules' ? legalTexts.rules.loading : legalTexts.policy.loading;
     expect(sheetText().getByText(loading.replace(/<\/?p>/g, ''))).toBeTruthy();
     await waitFor(() => expect(fakeServer.requestsTo('GET', `/api/${kind}`)).toHaveLength(1));
+    await act(async () => held.resolve(answer));
     await waitFor(() => expect(sheetText().queryByText(loading.replace(/<\/?p>/g, ''))).toBeNull());
     if (text) expect(sheetText().getByText(text)).toBeTruthy();
     else expect(sheetText().queryByText('نه')).toBeNull();
