@@ -9,6 +9,8 @@ interface Fiber {
   child: Fiber | null;
   sibling: Fiber | null;
   return: Fiber | null;
+  /** On the root fiber: the React root, whose `current` is the tree on the screen. */
+  stateNode: { current?: Fiber } | null;
 }
 
 /** The props of every mounted `component`, in tree order. */
@@ -16,6 +18,9 @@ export function propsOfAll<P>(component: ComponentType<P>): P[] {
   let fiber = screen.root?.unstable_fiber as Fiber | null | undefined;
   if (!fiber) return [];
   while (fiber.return) fiber = fiber.return;
+  // A host instance's fiber may belong to the work-in-progress copy of the tree, which keeps the
+  // props of an earlier render; the root's current tree is the one on the screen.
+  fiber = fiber.stateNode?.current ?? fiber;
   const found: P[] = [];
   const walk = (node: Fiber | null) => {
     for (let at = node; at; at = at.sibling) {
