@@ -21,6 +21,7 @@ import { decodeUser } from '@/api/account';
 import { shapeOf } from '@/jest/answerShapes';
 import { propsOfAll } from '@/jest/composites';
 import { fakeServer } from '@/jest/fakeServer';
+import { startPress } from '@/jest/press';
 import { hostileAnswer, toFakeAnswer, type Hostile } from '@/jest/hostile';
 import {
   bodyOf,
@@ -77,8 +78,9 @@ describe('SignIn: handleLogin', () => {
       await drawScreen(<SignIn />);
       await fireEvent.changeText(screen.getByPlaceholderText(signInTexts.identifier), 'sara');
       await fireEvent.changeText(screen.getByPlaceholderText(signInTexts.password), 'pw');
-      await fireEvent.press(screen.getByRole('button', { name: signInTexts.submit }));
+      const { done } = await startPress(screen.getByRole('button', { name: signInTexts.submit }));
       await settle(() => screen.queryByText(signInTexts.submitting) === null);
+      await done;
       escapes.check();
 
       const body = bodyOf(hostile);
@@ -112,8 +114,9 @@ describe('SignUp', () => {
       fakeServer.on('POST', '/api/register', toFakeAnswer(hostile));
       await drawScreen(<SignUp />);
       await fireEvent.press(screen.getByTestId('accept-rules'));
-      await fireEvent.press(screen.getByRole('button', { name: signUpTexts.submit }));
+      const { done } = await startPress(screen.getByRole('button', { name: signUpTexts.submit }));
       await settle(() => screen.queryByText(signUpTexts.submitting) === null);
+      await done;
       escapes.check();
 
       const body = bodyOf(hostile);
@@ -171,8 +174,9 @@ describe('OTP', () => {
       fakeServer.on('GET', '/api/profile', { status: 500, json: {} });
       await drawScreen(<OTP />);
       await typeCode();
-      await fireEvent.press(screen.getByRole('button', { name: otpTexts.verify }));
+      const { done } = await startPress(screen.getByRole('button', { name: otpTexts.verify }));
       await settle(() => fakeServer.requests.length > 0);
+      await done;
       escapes.check();
 
       const body = bodyOf(hostile);
@@ -208,8 +212,9 @@ describe('OTP', () => {
       await storedBefore();
       fakeServer.on('POST', '/api/resend-verification', toFakeAnswer(hostile));
       await drawScreen(<OTP />);
-      await fireEvent.press(screen.getByRole('button', { name: otpTexts.resend }));
+      const { done } = await startPress(screen.getByRole('button', { name: otpTexts.resend }));
       await settle(() => toasts().length > 0);
+      await done;
       escapes.check();
       const body = bodyOf(hostile);
       const shown = toasts().map(([text]) => text);
@@ -240,8 +245,11 @@ describe('ForgetPassword: handleSendCode', () => {
       fakeServer.on('POST', '/api/forget_password', toFakeAnswer(hostile));
       await drawScreen(<ForgetPassword />);
       await fireEvent.changeText(screen.getByPlaceholderText(recoveryTexts.phone), '09120000000');
-      await fireEvent.press(screen.getByRole('button', { name: recoveryTexts.sendCode }));
+      const { done } = await startPress(
+        screen.getByRole('button', { name: recoveryTexts.sendCode }),
+      );
       await settle(() => screen.queryByText(recoveryTexts.sending) === null);
+      await done;
       escapes.check();
       if (is2xx(jsonStatus(hostile))) {
         expect(screen.getByRole('button', { name: recoveryTexts.verifyCode })).toBeTruthy();

@@ -3,17 +3,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { OTP } from '@/features/account/OTP';
 import { otpTexts as t } from '@/features/account/texts';
 import { fakeServer } from '@/jest/fakeServer';
+import { doubleTap } from '@/jest/press';
 import { StoreKey, readItem, writeItem } from '@/lib/store';
 
-import {
-  deferred,
-  doubleTap,
-  isDisabled,
-  renderScreen,
-  router,
-  toasts,
-  setUpAccountScreenTests,
-} from './kit';
+import { deferred, isDisabled, renderScreen, router, toasts, setUpAccountScreenTests } from './kit';
 
 jest.mock('expo-router', () => require('./kit').routerModule);
 

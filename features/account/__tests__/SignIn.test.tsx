@@ -3,12 +3,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { SignIn } from '@/features/account/SignIn';
 import { signInTexts as t } from '@/features/account/texts';
 import { fakeServer } from '@/jest/fakeServer';
+import { doubleTap } from '@/jest/press';
 import { StoreKey, readItem, writeItem } from '@/lib/store';
 
 import {
   bannerText,
   deferred,
-  doubleTap,
   isDisabled,
   renderScreen,
   router,

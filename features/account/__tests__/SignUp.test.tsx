@@ -3,18 +3,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { SignUp } from '@/features/account/SignUp';
 import { legalTexts, signUpTexts as t } from '@/features/account/texts';
 import { fakeServer, type FakeAnswer } from '@/jest/fakeServer';
+import { doubleTap } from '@/jest/press';
 import { StoreKey, readItem, writeItem } from '@/lib/store';
 import { propsOfAll } from '@/jest/composites';
 
-import {
-  deferred,
-  doubleTap,
-  isDisabled,
-  renderScreen,
-  router,
-  toasts,
-  setUpAccountScreenTests,
-} from './kit';
+import { deferred, isDisabled, renderScreen, router, toasts, setUpAccountScreenTests } from './kit';
 
 jest.mock('expo-router', () => require('./kit').routerModule);
 

@@ -1,7 +1,7 @@
 // Shared pieces of the account screens' tests.
 import { fakeServer } from '@/jest/fakeServer';
 import { setSignatureSecret } from '@/utils/apiSignature';
-import { act, fireEvent, render, screen, type RenderResult } from '@testing-library/react-native';
+import { render, screen, type RenderResult } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { ToastAndroid } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -67,28 +67,6 @@ export function deferred<T>() {
     resolve = done;
   });
   return { promise, resolve };
-}
-
-// Taken before a test fakes the clock: a real turn of the event loop.
-const realSetImmediate = globalThis.setImmediate;
-
-/**
- * Two taps on `element` before the screen redraws, as a quick double tap lands. A press waits for
- * the promise its handler returns (the whole request), so the first one is handed back to be
- * awaited once the test has let its request end.
- */
-export async function doubleTap(
-  element: Parameters<typeof fireEvent.press>[0],
-): Promise<{ first: Promise<void> }> {
-  let first!: Promise<void>;
-  // Inside one act nothing is drawn until both taps are in.
-  await act(async () => {
-    first = fireEvent.press(element);
-    // The first press's own act ends within this turn; the second's must not overlap it.
-    await new Promise((done) => realSetImmediate(done));
-    await fireEvent.press(element);
-  });
-  return { first };
 }
 
 /** Whether a Paper button (found by its visible caption) is disabled. */
