@@ -122,7 +122,7 @@ describe('SelectSheet', () => {
     await fireEvent.press(screen.getByTestId('s'));
     onActivity.mockClear();
     const sheet = screen.getByTestId('s-sheet');
-    const cases: [string, () => void][] = [
+    const cases: [string, () => Promise<void> | void][] = [
       ['touch start', async () => await fireEvent(sheet, 'touchStart')],
       ['touch move', async () => await fireEvent(sheet, 'touchMove')],
       ['mouse press', async () => await fireEvent(sheet, 'pointerDown')],

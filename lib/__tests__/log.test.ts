@@ -66,8 +66,8 @@ describe('the logger never writes secrets', () => {
       () => log.info('got', 'Zx9_aQ3kLmN0pQrStUvWxYz0123456789abcd'),
       'Zx9_aQ3kLmN0pQrStUvWxYz0123456789abcd',
     ],
-  ])('%s', async (_name, act, secret) => {
-    await act();
+  ])('%s', (_name, act, secret) => {
+    act();
     expect(lines.length).toBe(1);
     expect(written()).not.toContain(secret);
     expect(written()).toContain('[redacted]');

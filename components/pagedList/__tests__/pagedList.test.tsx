@@ -282,8 +282,9 @@ describe('the page bar', () => {
     await open();
     await screen.findByText('row 10');
     // Two loads overlap, as when the page changes while the one before is under way.
+    let stale: Promise<void> | undefined;
     await act(async () => {
-      void captured.list?.loadPage(2);
+      stale = captured.list?.loadPage(2);
     });
     await waitFor(() => expect(fetchPage).toHaveBeenCalledWith(2));
     await act(async () => {
@@ -292,6 +293,7 @@ describe('the page bar', () => {
     await screen.findByText('row 30');
     await act(async () => {
       answerPage2(page({ rows: [{ id: 20 }], pagination: { current_page: 2, total_pages: 3 } }));
+      await stale;
     });
     expect(screen.getByText('row 30')).toBeTruthy();
     expect(screen.queryByText('row 20')).toBeNull();
@@ -309,8 +311,9 @@ describe("a load of the screen's own (a search)", () => {
     );
     await open();
     await screen.findByText('row 1');
+    let stale: Promise<void> | undefined;
     await act(async () => {
-      void captured.list?.loadPage(2);
+      stale = captured.list?.loadPage(2);
     });
     await waitFor(() => expect(fetchPage).toHaveBeenCalledWith(2));
     let current: () => boolean = () => false;
@@ -320,6 +323,7 @@ describe("a load of the screen's own (a search)", () => {
     expect(current()).toBe(true);
     await act(async () => {
       answerPage2(page({ rows: [{ id: 2 }] }));
+      await stale;
     });
     expect(screen.queryByText('row 2')).toBeNull();
     await act(async () => {
