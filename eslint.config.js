@@ -126,4 +126,16 @@ module.exports = defineConfig([
     files: ['**/__tests__/**', 'jest/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
+  {
+    // The testing library's calls are async: a call left unawaited, or an async step handed where a
+    // plain function is typed, runs on into the next step or test. Type-aware, for the test code
+    // only (a few seconds on top of the rest).
+    files: ['**/__tests__/**/*.{ts,tsx}', 'jest/**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+    },
+  },
 ]);
