@@ -168,7 +168,7 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
         db.prepare(
           "INSERT INTO transactions (user_id, type, amount, description, created_at) VALUES (?, 'payment_charge', ?, ?, ?)",
         ).run(user.id, req.body.amount, 'شارژ کیف پول توسط پشتیبانی', ctx.iso());
-      })();
+      });
       return { balance: (userById(db, user.id) as UserRow).balance };
     },
   );

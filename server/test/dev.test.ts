@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
+import { DatabaseSync } from 'node:sqlite';
 import { after, before, describe, it } from 'node:test';
-
-import Database from 'better-sqlite3';
 
 import { customer, devPost, lastCode, type Sandbox, startSandbox } from './helpers.ts';
 
@@ -74,7 +73,7 @@ describe('development endpoints', () => {
     await devPost(sb, '/dev/credit', { username: c.username, amount: 7 });
     const clean = await sb.raw({ method: 'GET', url: '/dev/ledger' });
     assert.equal(clean.body.ok, true, JSON.stringify(clean.body.problems));
-    const db = new Database(sb.dbFile);
+    const db = new DatabaseSync(sb.dbFile);
     db.prepare('UPDATE users SET balance = balance + 1 WHERE id = ?').run(c.id);
     db.prepare("DELETE FROM transactions WHERE order_id = ? AND type = 'order_refund_full'").run(
       order.body.order.order_id,
