@@ -11,17 +11,6 @@ export const localEnvFile = join(root, '.env.local');
 
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
-// The one dependency compiled at install: its prebuilt binary cannot be fetched here, so it is
-// built from source (about 80 s of one core).
-const nativeBinary = join(
-  root,
-  'node_modules',
-  'better-sqlite3',
-  'build',
-  'Release',
-  'better_sqlite3.node',
-);
-
 function installStale() {
   const marker = join(root, 'node_modules', '.package-lock.json');
   const lock = join(root, 'package-lock.json');
@@ -43,29 +32,7 @@ export function ensureInstalled() {
   if (installStale()) {
     console.log('Installing dependencies (npm ci)...');
     npmOrExit(['ci', '--no-audit', '--no-fund'], 'npm ci');
-  } else if (!existsSync(nativeBinary)) {
-    npmOrExit(['rebuild', 'better-sqlite3'], 'npm rebuild better-sqlite3');
   }
-}
-
-/**
- * Like ensureInstalled, but the native compile runs in the background: what needs no database
- * can start meanwhile. Resolves with the compile's exit code (0 when nothing was to be built).
- */
-export function ensureInstalledSoon() {
-  if (installStale()) {
-    console.log('Installing dependencies (npm ci, the native compile beside the first steps)...');
-    npmOrExit(['ci', '--no-audit', '--no-fund', '--ignore-scripts'], 'npm ci');
-    // The other install script the project allows: quick, and needed by the first steps.
-    npmOrExit(['rebuild', 'esbuild'], 'npm rebuild esbuild');
-  } else if (existsSync(nativeBinary)) {
-    return Promise.resolve(0);
-  }
-  return new Promise((resolve) => {
-    const child = spawn(npm, ['rebuild', 'better-sqlite3'], { cwd: root, stdio: 'inherit' });
-    child.on('error', () => resolve(127));
-    child.on('close', (code) => resolve(code ?? 1));
-  });
 }
 
 function parseEnv(text) {

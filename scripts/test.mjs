@@ -5,25 +5,17 @@
 // "tests: N passed, N failed".
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 
-import { bin, ensureInstalledSoon, root } from './lib.mjs';
+import { bin, ensureInstalled, root } from './lib.mjs';
 import { writeRouteTypes } from './routeTypes.mjs';
 
-const nativeBuilt = ensureInstalledSoon();
+ensureInstalled();
 
 const artifacts = join(root, 'artifacts');
 mkdirSync(artifacts, { recursive: true });
-// The journeys' sandboxes wait for this file, where the database driver's compile (on a fresh
-// install) leaves its exit code; the sandbox's own tests start once it is there.
-const nativeStatus = join(artifacts, 'native-build-status');
-rmSync(nativeStatus, { force: true });
-const nativeCode = nativeBuilt.then((code) => {
-  writeFileSync(nativeStatus, String(code));
-  return code;
-});
 const only = process.argv.slice(2);
 const began = Date.now();
 
@@ -102,7 +94,7 @@ const cores = availableParallelism();
 const playwrightReport = join(artifacts, 'playwright-results.json');
 if (testFiles('e2e').length) {
   rmSync(playwrightReport, { force: true });
-  start('browser', bin('playwright'), ['test'], { NATIVE_BUILD_STATUS: nativeStatus }, () => {
+  start('browser', bin('playwright'), ['test'], {}, () => {
     try {
       const { stats } = JSON.parse(readFileSync(playwrightReport, 'utf8'));
       return { passed: stats.expected + stats.flaky, failed: stats.unexpected };
@@ -144,24 +136,17 @@ const jestDone = start(
   },
 );
 
-// The sandbox's own tests need the database driver: they start once it is built, and a failed
-// build is a failure of its own.
+// The sandbox's own tests.
 const serverTests = testFiles('server/test');
-const nativeStep = nativeCode.then((code) => {
-  if (code !== 0) {
-    const line = `install: the database driver did not build (exit ${code})`;
-    results.push({ name: 'install', line, passed: 0, failed: 1, done: Promise.resolve() });
-    return undefined;
-  }
-  if (!serverTests.length) return undefined;
-  return start(
+if (serverTests.length) {
+  start(
     'sandbox',
     process.execPath,
     ['--import', 'tsx', '--test', '--test-reporter=tap', ...serverTests],
     {},
     nodeTestCounts,
   );
-});
+}
 
 // The entry scripts' own pieces (npm run dev's addresses, the app's pictures).
 const scriptTests = testFiles('scripts/test');
@@ -180,12 +165,10 @@ if (scriptTests.length) {
 await jestDone;
 start('bundles', process.execPath, [join(root, 'scripts', 'bundleCheck.mjs')]);
 
-await nativeStep;
 await Promise.all(results.map((result) => result.done));
 const passed = results.reduce((sum, result) => sum + result.passed, 0);
 const failed = results.reduce((sum, result) => sum + result.failed, 0);
 const order = [
-  'install',
   'typecheck',
   'typecheck-server',
   'lint',
