@@ -1,8 +1,11 @@
-import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-
-export type DB = Database.Database;
+import {
+  DatabaseSync,
+  type SQLInputValue,
+  type StatementResultingChanges,
+  type StatementSync,
+} from 'node:sqlite';
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS users (
@@ -147,12 +150,104 @@ CREATE TABLE IF NOT EXISTS settings (
 );
 `;
 
+/**
+ * A prepared statement as the routes use it: values bound by position (null, numbers, text,
+ * bytes; a boolean as 1 or 0, which earlier Node 24 releases and the types insist on), and rows
+ * typed where they are read.
+ */
+export interface Statement {
+  get(...params: SQLInputValue[]): unknown;
+  all(...params: SQLInputValue[]): unknown[];
+  run(...params: SQLInputValue[]): StatementResultingChanges;
+}
+
+/**
+ * One connection to the sandbox's file. Statements are compiled once per SQL text and kept for
+ * the connection's life: the routes prepare the same few dozen texts on every request. Every SQL
+ * text handed to `prepare` must be a constant; values go in as parameters.
+ */
+export class Database {
+  readonly #db: DatabaseSync;
+  readonly #statements = new Map<string, StatementSync>();
+  /** How many transactions, the outermost and its savepoints, are open now. */
+  #depth = 0;
+
+  constructor(file: string) {
+    this.#db = new DatabaseSync(file);
+  }
+
+  prepare(sql: string): Statement {
+    let statement = this.#statements.get(sql);
+    if (statement === undefined) {
+      statement = this.#db.prepare(sql);
+      this.#statements.set(sql, statement);
+    }
+    return statement;
+  }
+
+  exec(sql: string): void {
+    this.#db.exec(sql);
+  }
+
+  /**
+   * Runs `fn` in a transaction and returns what it returns; if it throws, everything it wrote is
+   * undone and the error goes on to the caller. The outermost call takes the write lock at once
+   * (BEGIN IMMEDIATE), so a transaction that reads and then writes never fails half-way for
+   * another connection's write. A call inside another is a savepoint: its failure undoes only its
+   * own writes, and the outer transaction may catch the error and commit the rest.
+   */
+  transaction<T>(fn: () => T): T {
+    const outermost = !this.#db.isTransaction;
+    const savepoint = `nested_${this.#depth}`;
+    this.#db.exec(outermost ? 'BEGIN IMMEDIATE' : `SAVEPOINT ${savepoint}`);
+    this.#depth++;
+    try {
+      const result = fn();
+      if (isThenable(result)) {
+        // Anything awaited would run after the commit, outside the transaction.
+        throw new TypeError('a transaction cannot wait: its function must not return a promise');
+      }
+      this.#db.exec(outermost ? 'COMMIT' : `RELEASE ${savepoint}`);
+      return result;
+    } catch (error) {
+      // Some failures (a full disk, an I/O error) end the whole transaction by themselves: then
+      // there is nothing left to undo here.
+      if (this.#db.isTransaction) {
+        this.#db.exec(outermost ? 'ROLLBACK' : `ROLLBACK TO ${savepoint}; RELEASE ${savepoint}`);
+      }
+      throw error;
+    } finally {
+      this.#depth--;
+    }
+  }
+
+  close(): void {
+    this.#statements.clear();
+    this.#db.close();
+  }
+}
+
+function isThenable(value: unknown): boolean {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { then?: unknown }).then === 'function'
+  );
+}
+
+export type DB = Database;
+
 export function openDatabase(file: string): DB {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+  db.exec('PRAGMA journal_mode = WAL');
+  db.exec('PRAGMA foreign_keys = ON');
+  db.exec('PRAGMA busy_timeout = 5000');
+  // Node's SQLite is built with other defaults than the better-sqlite3 build the sandbox ran on
+  // before; these two keep that behaviour. In WAL mode a commit outlives a killed process without
+  // an fsync of its own (a power cut may take the last few back), and the page cache is 16 MB.
+  db.exec('PRAGMA synchronous = NORMAL');
+  db.exec('PRAGMA cache_size = -16000');
   db.exec(SCHEMA);
   // Added later: what a development endpoint gave a customer without a history row, so the
   // ledger check can still add the balance up. Databases made before get the column here.

@@ -107,5 +107,5 @@ export function moveOrder(
       );
     }
     return db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow;
-  })();
+  });
 }

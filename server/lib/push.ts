@@ -34,6 +34,6 @@ export function recordPush(
   );
   db.transaction(() => {
     for (const t of tokens) insert.run(userId, t.token, type, JSON.stringify(data), at);
-  })();
+  });
   return tokens.length;
 }

@@ -538,7 +538,7 @@ export function replaceCatalogue(
         );
       }
     }
-  })();
+  });
   return position;
 }
 
@@ -553,7 +553,7 @@ export function setPopular(db: DB, entries: [number, string][]): void {
         { id: number } | undefined;
       if (row) insert.run(row.id, i, brand);
     });
-  })();
+  });
 }
 
 export function seedIfEmpty(db: DB, now: number): void {

@@ -78,5 +78,5 @@ export function addMessage(
     return db
       .prepare('SELECT * FROM ticket_messages WHERE id = ?')
       .get(Number(info.lastInsertRowid)) as MessageRow;
-  })();
+  });
 }

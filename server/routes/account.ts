@@ -85,7 +85,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
         const token = issueToken(db, 'phone_verification', user.id, ctx.now());
         const code = createCode(db, user.id, 'phone_verification', phone, ctx.now());
         return { user, token, code };
-      })();
+      });
       ctx.sendCode(req, phone, created.code);
       reply.code(201);
       return succeeded('ثبت نام انجام شد. کد تایید به شماره همراه شما ارسال شد', {
@@ -198,7 +198,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
         db.prepare('UPDATE users SET phone_verified = 1 WHERE id = ?').run(user.id);
         revokeTokensOf(db, user.id, 'phone_verification');
         return issueToken(db, 'bearer', user.id, ctx.now());
-      })();
+      });
       return {
         success: true,
         message: 'شماره همراه تایید شد',
@@ -331,7 +331,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
         db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, token.userId);
         revokeTokensOf(db, token.userId, 'password_reset');
         revokeTokensOf(db, token.userId, 'bearer');
-      })();
+      });
       return succeeded('رمز عبور با موفقیت تغییر کرد. وارد شوید');
     },
   );

@@ -84,7 +84,7 @@ export function changeRoutes(app: FastifyInstance, ctx: Ctx): void {
         revokeToken(db, token.hash);
         revokeTokensOf(db, token.userId, 'bearer');
         return issueToken(db, 'bearer', token.userId, ctx.now());
-      })();
+      });
       return succeeded('نام کاربری با موفقیت تغییر کرد', {
         new_username: name,
         token: bearer,
@@ -156,7 +156,7 @@ export function changeRoutes(app: FastifyInstance, ctx: Ctx): void {
         ).run(phone, token.userId);
         db.prepare('DELETE FROM cards WHERE user_id = ?').run(token.userId);
         revokeToken(db, token.hash);
-      })();
+      });
       return succeeded('شماره همراه با موفقیت تغییر کرد', {
         user: userData(db, userById(db, token.userId) as UserRow),
       });
@@ -196,7 +196,7 @@ export function changeRoutes(app: FastifyInstance, ctx: Ctx): void {
       db.transaction(() => {
         db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
         revokeTokensOf(db, user.id, 'bearer', req.bearerHash ?? undefined);
-      })();
+      });
       return succeeded('رمز عبور با موفقیت تغییر کرد');
     },
   );

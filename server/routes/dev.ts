@@ -33,6 +33,10 @@ import { addMessage, messageRecord, SUPPORT_SENDER, ticketRecord } from '../lib/
 import { normalizePhone } from '../lib/validate.ts';
 
 const tags = ['development'];
+// SQLite keeps 64-bit integers, but a row holding one past 2^53 cannot be read back as a number:
+// these bounds keep a wallet (with every credit it may get later) and an order's counts readable.
+const MAX_BALANCE = 1_000_000_000_000;
+const MAX_COUNT = 1_000_000_000;
 const IdParams = Type.Object({ id: Type.String({ pattern: '^[0-9]{1,12}$' }) });
 const UsernameQuery = Type.Object({ username: Str(100) });
 
@@ -85,7 +89,7 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
           password: Str(256),
           phone: Str(40),
           email: Type.Optional(Str(254)),
-          balance: Type.Optional(Type.Integer({ minimum: 0 })),
+          balance: Type.Optional(Type.Integer({ minimum: 0, maximum: MAX_BALANCE })),
           verified: Type.Optional(Type.Boolean()),
           identity_verified: Type.Optional(Type.Boolean()),
         }),
@@ -168,7 +172,7 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
         db.prepare(
           "INSERT INTO transactions (user_id, type, amount, description, created_at) VALUES (?, 'payment_charge', ?, ?, ?)",
         ).run(user.id, req.body.amount, 'شارژ کیف پول توسط پشتیبانی', ctx.iso());
-      })();
+      });
       return { balance: (userById(db, user.id) as UserRow).balance };
     },
   );
@@ -183,8 +187,8 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
         params: IdParams,
         body: Body({
           status: OneOf(ORDER_STATUSES),
-          remain: Type.Optional(Type.Integer({ minimum: 0 })),
-          start: Type.Optional(Type.Integer({ minimum: 0 })),
+          remain: Type.Optional(Type.Integer({ minimum: 0, maximum: MAX_COUNT })),
+          start: Type.Optional(Type.Integer({ minimum: 0, maximum: MAX_COUNT })),
         }),
         response: devAnswers({ 200: obj({ order: orderSchema }) }, 'body', 'no such order'),
       },

@@ -144,7 +144,7 @@ export function identityRoutes(app: FastifyInstance, ctx: Ctx): void {
           'INSERT INTO cards (user_id, card_number, birth_date, added_at) VALUES (?, ?, ?, ?)',
         ).run(user.id, digits, birth, at);
         db.prepare('UPDATE users SET birth_date = ? WHERE id = ?').run(birth, user.id);
-      })();
+      });
       return succeeded('کارت با موفقیت ثبت و تایید شد', {
         card: { card_number: maskCard(digits), birth_date: birth, added_at: at },
       });

@@ -200,7 +200,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
         ).balance;
         const row = db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow;
         return { row, balance };
-      })();
+      });
       reply.code(201);
       return succeeded('سفارش با موفقیت ثبت شد', {
         order: { ...orderRecord(result.row), remaining_balance: result.balance },

@@ -169,7 +169,7 @@ export function payPageRoutes(app: FastifyInstance, ctx: Ctx): void {
           status: string;
         };
         return now.status === 'verified' ? 'already_paid' : 'failed';
-      })();
+      });
       if (paid === 'credited') recordPush(db, row.user_id, 'payment_received', ctx.iso());
       return reply.redirect(returnTo(paid === 'failed' ? 'failed' : 'success', row), 303);
     },

@@ -134,7 +134,7 @@ export function ticketRoutes(app: FastifyInstance, ctx: Ctx): void {
         const id = Number(info.lastInsertRowid);
         addMessage(db, id, { type: 'user', id: user.id, name: user.username }, content, at);
         return db.prepare('SELECT * FROM tickets WHERE id = ?').get(id) as TicketRow;
-      })();
+      });
       reply.code(201);
       return succeeded('تیکت با موفقیت ایجاد شد', {
         ticket_id: ticket.id,

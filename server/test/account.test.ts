@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { scryptSync } from 'node:crypto';
+import { DatabaseSync } from 'node:sqlite';
 import { after, before, describe, it } from 'node:test';
-
-import Database from 'better-sqlite3';
 
 import { customer, lastCode, type Sandbox, startSandbox } from './helpers.ts';
 
@@ -554,7 +553,7 @@ describe('password hashes', () => {
   after(() => strong.close());
 
   const storedHash = (id: number): string => {
-    const db = new Database(strong.dbFile, { readonly: true });
+    const db = new DatabaseSync(strong.dbFile, { readOnly: true });
     try {
       return (
         db.prepare('SELECT password_hash FROM users WHERE id = ?').get(id) as {
@@ -590,7 +589,7 @@ describe('password hashes', () => {
     const c = await customer(strong);
     const salt = Buffer.alloc(16, 7);
     const legacy = `scrypt$${salt.toString('hex')}$${scryptSync(c.password, salt, 32, { N: 16384, r: 8, p: 1 }).toString('hex')}`;
-    const db = new Database(strong.dbFile);
+    const db = new DatabaseSync(strong.dbFile);
     db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(legacy, c.id);
     db.close();
     const login = (password: string) =>

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
+import { DatabaseSync } from 'node:sqlite';
 import { after, before, describe, it } from 'node:test';
-
-import Database from 'better-sqlite3';
 
 import { customer, devPost, lastCode, type Sandbox, startSandbox } from './helpers.ts';
 
@@ -74,7 +73,7 @@ describe('development endpoints', () => {
     await devPost(sb, '/dev/credit', { username: c.username, amount: 7 });
     const clean = await sb.raw({ method: 'GET', url: '/dev/ledger' });
     assert.equal(clean.body.ok, true, JSON.stringify(clean.body.problems));
-    const db = new Database(sb.dbFile);
+    const db = new DatabaseSync(sb.dbFile);
     db.prepare('UPDATE users SET balance = balance + 1 WHERE id = ?').run(c.id);
     db.prepare("DELETE FROM transactions WHERE order_id = ? AND type = 'order_refund_full'").run(
       order.body.order.order_id,
@@ -125,6 +124,55 @@ describe('development endpoints', () => {
       (await devPost(sb, '/dev/credit', { username: 'nobody_here', amount: 5 })).status,
       404,
     );
+  });
+
+  it('stores only integers it can read back: the largest allowed ones, and 400 past them', async () => {
+    const rich = await customer(sb, { balance: 1_000_000_000_000, identity_verified: true });
+    const profile = await sb.call('GET', '/api/profile', undefined, rich.token);
+    assert.equal(profile.body.user.balance, 1_000_000_000_000);
+    const s = (await sb.call('GET', '/api/services')).body.find(
+      (x: { type: string }) => x.type === 'default',
+    );
+    const placed = await sb.call(
+      'POST',
+      '/api/send_order',
+      { service_id: s.service, type: 'default', quantity: s.min, link: 'https://x.ir/big' },
+      rich.token,
+    );
+    assert.equal(placed.status, 201);
+    const id = placed.body.order.order_id;
+    const moved = await devPost(sb, `/dev/orders/${id}/status`, {
+      status: 'inprogress',
+      start: 1_000_000_000,
+      remain: 1_000_000_000,
+    });
+    assert.equal(moved.status, 200, moved.text);
+    assert.equal(moved.body.order.start, 1_000_000_000);
+
+    const tooLarge: [string, string, Record<string, unknown>][] = [
+      [
+        'balance',
+        '/dev/users',
+        { username: 'toolarge', password: 'pass1234', phone: '09129990001', balance: 2 ** 60 },
+      ],
+      ['start', `/dev/orders/${id}/status`, { status: 'completed', start: 2 ** 60 }],
+      ['remain', `/dev/orders/${id}/status`, { status: 'inprogress', remain: 2 ** 60 }],
+    ];
+    for (const [field, url, body] of tooLarge) {
+      const res = await devPost(sb, url, body);
+      assert.equal(res.status, 400, `${field}: ${res.text}`);
+      assert.equal(res.body.field, field);
+    }
+    // Nothing unreadable was left behind: the ledger reads every customer and order again (an
+    // earlier test here breaks other customers' books on purpose).
+    const ledger = await sb.raw({ method: 'GET', url: '/dev/ledger' });
+    assert.equal(ledger.status, 200, ledger.text);
+    const mine = (ledger.body.problems as string[]).filter(
+      (p) => p.startsWith(`customer ${rich.id}:`) || new RegExp(`^order ${id}[ :]`).test(p),
+    );
+    assert.deepEqual(mine, []);
+    const list = await sb.call('GET', '/api/user_orders?page=1', undefined, rich.token);
+    assert.equal(list.body.orders[0].status, 'inprogress');
   });
 
   it('records pushes for the registered tokens; none once switched off', async () => {

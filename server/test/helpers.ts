@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import { createHmac } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -170,4 +171,82 @@ export async function lastCode(sb: Sandbox, phone: string): Promise<string> {
   const res = await sb.raw({ method: 'GET', url: `/dev/last-code?phone=${phone}` });
   if (res.status !== 200) throw new Error(`no code for ${phone}`);
   return res.body.code;
+}
+
+export interface SandboxProcess {
+  base: string;
+  pid: number;
+  /** Resolves once the process has ended, with the signal that ended it, if any. */
+  exited: Promise<NodeJS.Signals | null>;
+  /** Sends the signal to this process by its id (SIGTERM stops it cleanly) and waits for its end. */
+  stop: (signal?: NodeJS.Signals) => Promise<NodeJS.Signals | null>;
+}
+
+/**
+ * The sandbox as it runs for real, in a process of its own on a free loopback port, with the
+ * development endpoints and the production password cost.
+ */
+export function startSandboxProcess(dbFile: string): Promise<SandboxProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, '..', 'index.ts')], {
+    env: {
+      ...process.env,
+      APP_SIGNATURE_SECRET: SECRET,
+      SANDBOX_PORT: '0',
+      SANDBOX_HOST: '127.0.0.1',
+      SANDBOX_DB: dbFile,
+      SANDBOX_DEV: '1',
+      SANDBOX_LIMIT_SCALE: '100',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const exited = new Promise<NodeJS.Signals | null>((resolve) =>
+    child.once('exit', (_code, signal) => resolve(signal)),
+  );
+  let output = '';
+  return new Promise((resolve, reject) => {
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /sandbox listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
+      if (!match) return;
+      child.stdout.off('data', onData);
+      child.stdout.resume();
+      resolve({
+        base: match[1],
+        pid: child.pid!,
+        exited,
+        stop: (signal = 'SIGTERM') => {
+          if (child.exitCode === null && child.signalCode === null)
+            process.kill(child.pid!, signal);
+          return exited;
+        },
+      });
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    void exited.then(() => reject(new Error(`the sandbox ended before listening:\n${output}`)));
+  });
+}
+
+/** A signed request to a sandbox process, as the app sends it. */
+export async function fetchSigned(
+  base: string,
+  method: 'GET' | 'POST',
+  path: string,
+  body?: Record<string, unknown>,
+  token?: string,
+): Promise<{ status: number; body: any }> {
+  const timestamp = String(Date.now());
+  const headers: Record<string, string> = {
+    'content-type': 'application/json',
+    'x-timestamp': timestamp,
+    'x-signature': signFor(timestamp, body),
+  };
+  if (token) headers.authorization = `Bearer ${token}`;
+  const res = await fetch(base + path, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  return { status: res.status, body: text ? JSON.parse(text) : undefined };
 }
