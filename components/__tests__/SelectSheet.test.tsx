@@ -126,7 +126,10 @@ describe('SelectSheet', () => {
       ['touch start', async () => await fireEvent(sheet, 'touchStart')],
       ['touch move', async () => await fireEvent(sheet, 'touchMove')],
       ['mouse press', async () => await fireEvent(sheet, 'pointerDown')],
-      ['drag of the list', async () => await fireEvent(screen.getByTestId('s-list'), 'scrollBeginDrag')],
+      [
+        'drag of the list',
+        async () => await fireEvent(screen.getByTestId('s-list'), 'scrollBeginDrag'),
+      ],
       [
         'rows scrolled into view',
         () =>
@@ -134,7 +137,10 @@ describe('SelectSheet', () => {
             .getByTestId('s-list')
             .props.onViewableItemsChanged({ viewableItems: [], changed: [] }),
       ],
-      ['typing in the search', async () => await fireEvent.changeText(screen.getByTestId('s-search'), 'د')],
+      [
+        'typing in the search',
+        async () => await fireEvent.changeText(screen.getByTestId('s-search'), 'د'),
+      ],
     ];
     for (const [what, act] of cases) {
       const before = onActivity.mock.calls.length;

@@ -4,7 +4,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { signOutDialogTexts , signInTexts } from '@/features/account/texts';
+import { signOutDialogTexts, signInTexts } from '@/features/account/texts';
 import { SignIn } from '@/features/account/SignIn';
 import { Home } from '@/features/catalogue/Home';
 import { Tab1 } from '@/features/catalogue/Tab1';
@@ -101,7 +101,8 @@ const SCREENS: ScreenCase[] = [
   {
     name: 'home',
     element: () => <Home />,
-    settled: () => gone('popular-skeleton')() && screen.queryAllByTestId('skeleton-line').length === 0,
+    settled: () =>
+      gone('popular-skeleton')() && screen.queryAllByTestId('skeleton-line').length === 0,
     shown: () => screen.queryByTestId('profile-card'),
   },
   {

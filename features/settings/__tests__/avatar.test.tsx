@@ -13,7 +13,8 @@ import { deferred, openAndLoad, setUpSettingsTests, signIn, toasts } from './kit
 setUpSettingsTests();
 
 const AVATARS = `${device.documentFolder}avatar/`;
-const pick = async () => await fireEvent.press(screen.getByRole('button', { name: t.changePicture }));
+const pick = async () =>
+  await fireEvent.press(screen.getByRole('button', { name: t.changePicture }));
 const shownPicture = () =>
   screen.queryByTestId('profile-avatar-image')?.props.source?.uri as string | undefined;
 const keptFiles = () => [...device.files.keys()].filter((uri) => uri.startsWith(AVATARS));
