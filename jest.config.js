@@ -40,7 +40,8 @@ const areaSetups = readdirSync(`${__dirname}/jest`)
   .filter((name) => /^setup\..+\.tsx?$/.test(name))
   .map((name) => `<rootDir>/jest/${name}`);
 
-function project({ watchPlugins: _unused, ...preset }, overrides) {
+// watchPlugins and passWithNoTests are root-only options: jest warns when a project carries them.
+function project({ watchPlugins: _watch, passWithNoTests: _pass, ...preset }, overrides) {
   return {
     ...preset,
     // The web build's text faces are WOFF2 (features/shell/fonts.web.ts), an extension the preset
