@@ -4,7 +4,7 @@
 // each step is pictured in both schemes (390x844, a few at 360x640 as well).
 import type { Locator } from '@playwright/test';
 
-import { cachedCatalogue, cleanScreenshot, expect, test } from './fixtures';
+import { cachedCatalogue, cleanScreenshot, expect, inFront, test } from './fixtures';
 
 test.beforeAll(async ({ stack }) => {
   // Five categories, one per platform, Instagram first.
@@ -98,7 +98,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await order.type(page.getByTestId('order-quantity'), 'quantity', String(service.min));
     await expect(page.getByText('موجودی کیف پول کافی نیست!')).toBeVisible();
     await picture('order-form-short', true);
-    await order.tap(page.getByRole('button', { name: 'افزایش موجودی' }));
+    await order.tap(inFront(page.getByRole('button', { name: 'افزایش موجودی' })));
     await expect(page).toHaveURL(/\/tabs\/tab3\?amount=\d+$/);
 
     // The wallet fills the shortfall, or the minimum when the shortfall is under it.

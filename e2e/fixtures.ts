@@ -22,6 +22,15 @@ import {
 } from './harness';
 
 export { expect };
+
+/**
+ * Of what `locator` matches, the part on the screen in front. The screens kept behind it (a tab's
+ * others, each with its own header) are inert, which takes them out of the keyboard's reach and of
+ * the accessibility tree; Playwright's role queries don't look at inertness, so they are left out here.
+ */
+export function inFront(locator: Locator): Locator {
+  return locator.and(locator.page().locator(':not([inert], [inert] *)'));
+}
 export { signUpViaDev, type DevCustomer };
 
 export interface SuiteStack {

@@ -6,6 +6,7 @@ import { expectAccessible } from './accessibility';
 import {
   cachedCatalogue,
   expect,
+  inFront,
   signInInBrowser,
   signUpViaDev,
   startApp,
@@ -52,15 +53,11 @@ async function pickById(page: Page, service: CachedService) {
 }
 
 /**
- * Every tab screen keeps its own header; those of the screens behind are hidden from assistive
- * technology, so the accessible home button is the shown one. The click waits until the toast
- * that slides over the header has gone.
+ * Every tab screen keeps its own header; those of the screens behind are inert, so the one in
+ * front is the shown one. The click waits until the toast that slides over the header has gone.
  */
 async function clickHeaderHome(page: Page) {
-  await page
-    .getByTestId('header-home')
-    .and(page.getByRole('button', { name: 'پیشخوان' }))
-    .click();
+  await inFront(page.getByTestId('header-home')).click();
 }
 
 async function openTab(page: Page, label: string, path: string) {
@@ -127,7 +124,7 @@ test('a customer with too little money follows the top-up button to the wallet',
   const shortfallRow = page.getByText('مبلغ قابل پرداخت').locator('..');
   const shortfall = LATIN((await shortfallRow.textContent()) ?? '').replace(/[^0-9]/g, '');
   expect(shortfall).not.toBe('');
-  await page.getByRole('button', { name: 'افزایش موجودی' }).click();
+  await inFront(page.getByRole('button', { name: 'افزایش موجودی' })).click();
   await expect(page).toHaveURL(new RegExp(`/tabs/tab3\\?amount=${shortfall}$`));
   await expectAccessible(page, 'wallet');
 });

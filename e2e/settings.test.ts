@@ -8,7 +8,15 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { expect, expectStill, signInInBrowser, stored, test, type SuiteStack } from './fixtures';
+import {
+  expect,
+  expectStill,
+  inFront,
+  signInInBrowser,
+  stored,
+  test,
+  type SuiteStack,
+} from './fixtures';
 
 const SCHEMES = ['light', 'dark'] as const;
 const BACKGROUND = { light: 'rgb(245, 246, 250)', dark: 'rgb(18, 18, 18)' };
@@ -30,7 +38,7 @@ async function lastCode(stack: SuiteStack, phone: string): Promise<string> {
 /** Opens the settings from the drawer, as a customer does. */
 async function openSettings(page: Page) {
   // Kept tab screens each have a header; only the one in front is in the accessibility tree.
-  await page.getByRole('button', { name: 'منو', exact: true }).click();
+  await inFront(page.getByRole('button', { name: 'منو', exact: true })).click();
   const drawer = page.getByTestId('drawer-content');
   await expectStill(drawer);
   await drawer.getByText('تنظیمات', { exact: true }).click();
@@ -111,7 +119,7 @@ test('change the user name and the password, each confirmed by signing in with i
   const secondToken = await stored(page, 'jwt_token');
   expect(secondToken, 'the confirmation answered a new bearer token').not.toBe(firstToken);
   // Home shows the new name at once.
-  await page.getByRole('button', { name: 'منو', exact: true }).click();
+  await inFront(page.getByRole('button', { name: 'منو', exact: true })).click();
   await page.getByTestId('drawer-item-/tabs/home').click();
   await expect(page).toHaveURL(/\/tabs\/home$/);
   await expect(page.getByTestId('profile-card')).toContainText('settler2');

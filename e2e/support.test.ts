@@ -47,7 +47,8 @@ const ticketCard = (page: Page, subject: string) =>
   page.getByTestId('ticket-card').filter({ hasText: subject });
 
 /** The ticket number in the conversation's address. */
-function ticketIdOf(page: Page): number {
+async function ticketIdOf(page: Page): Promise<number> {
+  await expect(page).toHaveURL(/[?&]ticketId=/);
   const id = new URL(page.url()).searchParams.get('ticketId');
   expect(id).toMatch(/^[1-9][0-9]*$/);
   return Number(id);
@@ -81,7 +82,7 @@ test('a ticket from the list to a closed conversation', async ({ signedInPage, s
 
   await card.click();
   await expect(page).toHaveURL(/\/support\/chatPage\?ticketId=\d+$/);
-  const ticketId = ticketIdOf(page);
+  const ticketId = await ticketIdOf(page);
   await expect(page.getByTestId('chat-title')).toHaveText('سفارش ۱۲ نرسید');
   await expect(bubble(page, 'own', 'هنوز شروع نشده')).toBeVisible();
 
@@ -168,7 +169,7 @@ test('screenshots of the ticket list, the dialog and the conversation, light and
     await expect(page.getByTestId('ticket-card')).toHaveCount(2);
     const first = ticketCard(page, 'پیگیری سفارش #481');
     await first.click();
-    const ticketId = ticketIdOf(page);
+    const ticketId = await ticketIdOf(page);
     await devPost(stack, `/dev/tickets/${ticketId}/reply`, {
       content: 'سلام، سفارش شما بررسی شد. جزئیات: https://help.test/orders/481',
     });
