@@ -2,7 +2,7 @@
 // node_modules' Node, passing a signal on, and on a new enough one it runs once.
 import assert from 'node:assert/strict';
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, test } from 'node:test';
@@ -82,3 +82,12 @@ test(
     assert.match(out, new RegExp(`stopped on ${NODE_MAJOR}\\.`));
   },
 );
+
+test('the Node named for other tools is the same major: .nvmrc, engines and the EAS builds', () => {
+  const root = join(import.meta.dirname, '..', '..');
+  const read = (file) => readFileSync(join(root, file), 'utf8');
+  assert.equal(major(read('.nvmrc').trim()), NODE_MAJOR);
+  assert.equal(JSON.parse(read('package.json')).engines.node, `>=${NODE_MAJOR}`);
+  assert.equal(major(JSON.parse(read('eas.json')).build.base.node), NODE_MAJOR);
+  assert.equal(major(JSON.parse(read('node_modules/node/package.json')).version), NODE_MAJOR);
+});
