@@ -20,11 +20,11 @@ writeFileSync(
   `import { ensureInstalled } from ${JSON.stringify(pathToFileURL(join(import.meta.dirname, '..', 'lib.mjs')).href)};
 console.log('run on ' + process.versions.node + ' path ' + process.env.PATH.split(':')[0]);
 await ensureInstalled();
-console.log('ready on ' + process.versions.node);
 if (process.argv[2] === 'wait') {
   process.on('SIGTERM', () => { console.log('stopped on ' + process.versions.node); process.exit(7); });
   setInterval(() => {}, 1000);
 }
+console.log('ready on ' + process.versions.node);
 `,
 );
 
