@@ -1,6 +1,7 @@
 import { configure } from '@testing-library/react-native';
 import { resetAfterStartForTests } from '@/features/shell/start/afterStart';
 import { resetActiveOrdersForTests } from '@/lib/activeOrders';
+import { resetOrderRequestsForTests } from '@/lib/orderRequests';
 import { resetServiceShortcutsForTests } from '@/lib/serviceShortcuts';
 import { session } from '@/lib/session';
 
@@ -19,6 +20,7 @@ beforeEach(() => {
   session.resetForTests();
   resetServiceShortcutsForTests();
   resetActiveOrdersForTests();
+  resetOrderRequestsForTests();
   // Each case is a fresh start: no data run begun by another case, nothing released yet.
   // Required here, not imported above: by now the case's own module mocks are in place, which the
   // data steps' modules (the catalogue, the store) must see.

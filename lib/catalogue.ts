@@ -58,11 +58,15 @@ export function serviceMax(service: Service): number | null {
   return toFiniteNumber((service as { max?: unknown }).max);
 }
 
-/** "بله" for a set flag (true or a non-zero number), "خیر" otherwise, absent included. */
+/** A service flag (`refill`, `cancel`) is set when it is true or a non-zero number. */
+export function flagIsSet(value: unknown): boolean {
+  if (value === true) return true;
+  return typeof value === 'number' && value !== 0 && !Number.isNaN(value);
+}
+
+/** "بله" for a set flag, "خیر" otherwise, absent included. */
 export function formatFlag(value: unknown): string {
-  if (value === true) return YES;
-  if (typeof value === 'number' && value !== 0 && !Number.isNaN(value)) return YES;
-  return NO;
+  return flagIsSet(value) ? YES : NO;
 }
 
 // ---- cache ----------------------------------------------------------------------------------

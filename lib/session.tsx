@@ -5,6 +5,7 @@ import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 
 import { forgetActiveOrders } from '@/lib/activeOrders';
 import { forgetOrderDraft } from '@/lib/orderDraft';
+import { forgetOrderRequests } from '@/lib/orderRequests';
 import { forgetRecentServices } from '@/lib/serviceShortcuts';
 import {
   StoreKey,
@@ -143,9 +144,14 @@ class Session {
       firstError ??= error;
     }
     // A shared device: the next customer must not find this one's half-made order, recent
-    // services or open orders.
+    // services, open orders or filed requests.
     try {
-      await Promise.all([forgetOrderDraft(), forgetRecentServices(), forgetActiveOrders()]);
+      await Promise.all([
+        forgetOrderDraft(),
+        forgetRecentServices(),
+        forgetActiveOrders(),
+        forgetOrderRequests(),
+      ]);
     } catch (error) {
       firstError ??= error;
     }

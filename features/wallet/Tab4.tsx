@@ -8,6 +8,7 @@ import { Icon } from '@/components/Icon';
 import { Input } from '@/components/Input';
 import { EmptyState, PagedListView, useCopy } from '@/components/pagedList';
 import { noteOrdersSeen } from '@/lib/activeOrders';
+import { filedRequest } from '@/lib/orderRequests';
 import { space } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
@@ -15,6 +16,9 @@ import { cardKey, useHistoryList } from './histories/useHistoryList';
 import { CommentsDialog } from './orders/CommentsDialog';
 import { OrderCard } from './orders/OrderCard';
 import { orderSummary } from './orders/orderLook';
+import { RequestSheet } from './orders/RequestSheet';
+import { requestsAllowed, serviceOfOrder } from './orders/requests';
+import { useOrderRequests } from './orders/useOrderRequests';
 import { listTexts, orderTexts } from './texts';
 import { walletToast } from './toasts';
 
@@ -27,6 +31,7 @@ export function Tab4() {
   const [searchText, setSearchText] = useState('');
   const [commentsOpen, setCommentsOpen] = useState(false);
   const [commentsText, setCommentsText] = useState('');
+  const requests = useOrderRequests();
   // Whether an open order counts as stuck is judged as of the latest focus.
   const [now, setNow] = useState(Date.now);
   useFocusEffect(useCallback(() => setNow(Date.now()), []));
@@ -103,6 +108,13 @@ export function Tab4() {
               setCommentsOpen(true);
             }}
             push={(path) => router.push(path)}
+            requests={{
+              offered: requestsAllowed(order, serviceOfOrder(requests.catalogue, order)),
+              filed: (['refill', 'cancel'] as const)
+                .map((kind) => filedRequest(requests.filed, order.order_id, kind))
+                .filter((entry) => entry !== null),
+              onRequest: (kind) => requests.open(order, kind),
+            }}
           />
         )}
         empty={
@@ -122,6 +134,13 @@ export function Tab4() {
         visible={commentsOpen}
         comments={commentsText}
         onClose={() => setCommentsOpen(false)}
+      />
+      <RequestSheet
+        ticket={requests.ticket}
+        failure={requests.failure}
+        sending={requests.sending}
+        onSend={() => void requests.send()}
+        onClose={requests.close}
       />
     </>
   );

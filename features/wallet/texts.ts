@@ -97,6 +97,32 @@ export const orderTexts = {
     `تحویل شده: ${percent}٪ (${delivered} از ${ordered})`,
   reorder: 'سفارش مجدد',
   support: 'پشتیبانی',
+  // What went back to the wallet; the order record never states it, so it is computed.
+  refund: (amount: string) => `مبلغ برگشتی به کیف پول: حدود ${amount} تومان`,
+  requests: {
+    refill: 'درخواست جبران ریزش',
+    cancel: 'درخواست لغو',
+    subject: (request: string, orderId: string) => `${request} سفارش #${orderId}`,
+    ask: {
+      refill: 'لطفاً ریزش این سفارش را جبران کنید.',
+      cancel: 'لطفاً این سفارش را لغو کنید.',
+    },
+    serviceId: 'شناسه سرویس: ',
+    sheetHint: 'این درخواست به\u200cصورت تیکت برای پشتیبانی فرستاده می\u200cشود:',
+    subjectLabel: 'موضوع: ',
+    send: 'ارسال درخواست',
+    close: 'انصراف',
+    sent: 'درخواست شما ثبت شد؛ پاسخ پشتیبانی در گفتگوی آن می\u200cآید.',
+    filed: {
+      refill: 'درخواست جبران ریزش ثبت شده است.',
+      cancel: 'درخواست لغو ثبت شده است.',
+    },
+    conversation: 'مشاهده گفتگو',
+    failed: 'ثبت درخواست انجام نشد',
+    connection: 'خطا در ارتباط با سرور',
+    noToken: 'برای ثبت درخواست وارد حساب کاربری شوید',
+    unauthorized: 'لطفا مجددا وارد حساب کاربری شوید',
+  },
   explanation: {
     processing: 'سفارش ثبت شده و در حال بررسی و ارسال به سرویس\u200cدهنده است.',
     inprogress: 'ارسال سفارش شروع شده و کم\u200cکم انجام می\u200cشود.',

@@ -119,7 +119,7 @@ describe('sign-out', () => {
     expect(session.snapshot()).toMatchObject({ token: null, user: null });
   });
 
-  test("forgets the customer's order draft, recent services and open orders, not the stars", async () => {
+  test("forgets the customer's order draft, recent services, open orders and filed requests, not the stars", async () => {
     await signedIn();
     await writeItem('order_draft', JSON.stringify({ category: 'c', serviceId: 1, link: 'l' }));
     const ref = { serviceId: 1, category: 'c', name: 'n' };
@@ -129,8 +129,12 @@ describe('sign-out', () => {
       'active_orders',
       JSON.stringify({ orders: [{ orderId: 5, serviceName: 'n', link: 'l', status: 'pending' }] }),
     );
+    await writeItem(
+      'order_requests',
+      JSON.stringify({ requests: [{ orderId: '5', kind: 'refill', ticketId: 9 }] }),
+    );
     await session.signOut(async () => undefined);
-    for (const key of ['order_draft', 'recent_services', 'active_orders']) {
+    for (const key of ['order_draft', 'recent_services', 'active_orders', 'order_requests']) {
       expect(kvStore.data.has(key)).toBe(false);
     }
     expect(kvStore.data.has('favourite_services')).toBe(true);

@@ -39,6 +39,7 @@ const OTHER_ROUTES = [
   'tabs/user_transactions',
   'tabs/createchat',
   'tabs/setting',
+  'support/chatPage',
 ];
 
 /** Renders the app's routes with `screen` at `route`, the others as stand-ins naming themselves. */

@@ -2,6 +2,7 @@ import type { Href } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import type { OrderRecord } from '@/api/orders';
+import type { FiledRequest, OrderRequestKind } from '@/lib/orderRequests';
 import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
 import { formatPrice, leftToRight, TOMAN } from '@/lib/format';
@@ -19,6 +20,19 @@ import {
   reorderRoute,
   supportRoute,
 } from './orderLook';
+import { conversationRoute, refundOf } from './requests';
+
+/** The requests the card offers, and those already filed for its order. */
+export interface CardRequests {
+  offered: readonly OrderRequestKind[];
+  filed: readonly FiledRequest[];
+  onRequest: (kind: OrderRequestKind) => void;
+}
+
+const REQUEST_ICONS: Record<OrderRequestKind, string> = {
+  refill: 'account-multiple-plus-outline',
+  cancel: 'close-circle-outline',
+};
 
 export function OrderCard({
   order,
@@ -27,6 +41,7 @@ export function OrderCard({
   onOpenComments,
   push,
   now,
+  requests,
 }: {
   order: OrderRecord;
   copied: boolean;
@@ -35,12 +50,18 @@ export function OrderCard({
   push: (path: Href) => void;
   /** The moment the list was drawn, for telling a stuck order. */
   now: number;
+  requests: CardRequests;
 }) {
   const colors = useColors();
   const { card } = orderTexts;
   const delivery = deliveryOf(order);
   const support = offersSupport(order, now);
   const reorder = order.service_name !== '' || order.service_id !== null;
+  const refund = refundOf(order);
+  // A filed request is not offered again while its ticket is open; the card leads to it instead.
+  const offered = requests.offered.filter(
+    (kind) => !requests.filed.some((entry) => entry.kind === kind),
+  );
   return (
     <HistoryCard
       testID="order-card"
@@ -55,6 +76,41 @@ export function OrderCard({
             <Button mode="outlined" compact width="half" onPress={onOpenComments}>
               {card.comments}
             </Button>
+          ) : null}
+          {requests.filed.map((entry) => (
+            <View
+              key={entry.kind}
+              style={styles.filed}
+              testID={`order-request-filed-${entry.kind}`}
+            >
+              <Text size={13} style={styles.filedText}>
+                {orderTexts.requests.filed[entry.kind]}
+              </Text>
+              <Button
+                mode="text"
+                compact
+                icon="message-text-outline"
+                onPress={() => push(conversationRoute(entry.ticketId))}
+              >
+                {orderTexts.requests.conversation}
+              </Button>
+            </View>
+          ))}
+          {offered.length > 0 ? (
+            <View style={styles.actions}>
+              {offered.map((kind) => (
+                <Button
+                  key={kind}
+                  mode="outlined"
+                  compact
+                  icon={REQUEST_ICONS[kind]}
+                  onPress={() => requests.onRequest(kind)}
+                  testID={`order-request-${kind}`}
+                >
+                  {orderTexts.requests[kind]}
+                </Button>
+              ))}
+            </View>
           ) : null}
           {reorder || support ? (
             <View style={styles.actions}>
@@ -107,6 +163,11 @@ export function OrderCard({
       <Text size={12} color="textMuted" testID="order-explanation">
         {explanationOf(order, now)}
       </Text>
+      {refund !== null ? (
+        <Text size={12} color="textMuted" testID="order-refund">
+          {orderTexts.refund(formatPrice(refund))}
+        </Text>
+      ) : null}
     </HistoryCard>
   );
 }
@@ -117,4 +178,6 @@ const styles = StyleSheet.create({
   fill: { height: 6, borderRadius: 3 },
   footer: { gap: space.xs, paddingBottom: space.xs },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
+  filed: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: space.xs },
+  filedText: { flexShrink: 1 },
 });

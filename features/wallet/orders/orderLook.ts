@@ -7,7 +7,7 @@ import { formatDate, formatPrice, parseDateTime, TOMAN } from '@/lib/format';
 
 import { orderTexts, statusTexts } from '../texts';
 
-type Status = 'processing' | 'inprogress' | 'pending' | 'completed' | 'canceled' | 'partial';
+export type Status = 'processing' | 'inprogress' | 'pending' | 'completed' | 'canceled' | 'partial';
 
 const TABLE: Record<Status, Omit<BadgeLook, 'icon'>> = {
   processing: { label: statusTexts.processing, role: 'warning' },
@@ -18,7 +18,7 @@ const TABLE: Record<Status, Omit<BadgeLook, 'icon'>> = {
   partial: { label: statusTexts.partial, role: 'warning' },
 };
 
-function knownStatus(status: string): Status | null {
+export function knownStatus(status: string): Status | null {
   return Object.prototype.hasOwnProperty.call(TABLE, status) ? (status as Status) : null;
 }
 
@@ -97,7 +97,8 @@ export function offersSupport(order: OrderRecord, now: number): boolean {
   return status === null || status === 'partial' || status === 'canceled' || isStuck(order, now);
 }
 
-function supportOrderId(order: OrderRecord): string | null {
+/** The order's id when it is a usable whole number, as text. */
+export function supportOrderId(order: OrderRecord): string | null {
   const text = String(order.order_id ?? '');
   return /^[1-9][0-9]*$/.test(text) && Number.isSafeInteger(Number(text)) ? text : null;
 }
