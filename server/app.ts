@@ -187,7 +187,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
       done(new ApiError(400, 'body_too_deep', 'ساختار بدنه درخواست بیش از حد تودرتو است'));
     } else if (problem?.kind === 'nul') {
       done(
-        new ApiError(400, 'invalid_character', 'متن درخواست نویسه نامعتبر (NUL) دارد', {
+        new ApiError(400, 'invalid_character', 'متن درخواست نویسه نامعتبر (نویسه کنترلی) دارد', {
           field: problem.field,
         }),
       );
