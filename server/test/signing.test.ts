@@ -6,7 +6,7 @@ import { DatabaseSync } from 'node:sqlite';
 import { after, before, describe, it } from 'node:test';
 
 import { compactJson, signingPayload } from '../lib/compactJson.ts';
-import { customer, type Sandbox, SECRET, signFor, startSandbox } from './helpers.ts';
+import { customer, devPost, type Sandbox, SECRET, signFor, startSandbox } from './helpers.ts';
 
 describe('compact JSON and the signed payload', () => {
   const cases: [string, unknown, string][] = [
@@ -471,6 +471,48 @@ describe('replays across a restart and between two processes on one file', () =>
       assert.equal(payments.body.pagination.total, 1);
       const profile = await sb.call('GET', '/api/profile', undefined, c.token);
       assert.equal(profile.body.user.balance, balance);
+    } finally {
+      await second?.close();
+      rmSync(dirname(dbFile), { recursive: true, force: true });
+    }
+  });
+
+  it('keeps a refused order refused: its capture does not go through once the wallet covers it', async () => {
+    const first = await startSandbox();
+    const dbFile = first.dbFile;
+    let second: Sandbox | undefined;
+    try {
+      const c = await customer(first, { balance: 0 });
+      const service = await firstDefault(first);
+      const order = capture(
+        first.clock.now - 3_000,
+        {
+          service_id: service.service,
+          type: 'default',
+          quantity: service.min,
+          link: 'https://x.ir/r',
+        },
+        c.token,
+      );
+      const refused = await first.raw({ method: 'POST', url: '/api/send_order', ...order });
+      assert.equal(refused.body.error, 'insufficient_balance');
+      await devPost(first, '/dev/credit', { username: c.username, amount: 1_000_000 });
+      const again = await first.raw({ method: 'POST', url: '/api/send_order', ...order });
+      assert.equal(again.status, 409, again.text);
+      await first.app.close();
+      second = await startSandbox({ dbFile });
+      const sb = second;
+      const answers = await Promise.all(
+        ['/api/send_order', '/api/send%5forder'].map((url) =>
+          sb.raw({ method: 'POST', url, ...order }),
+        ),
+      );
+      assert.deepEqual(
+        answers.map((a) => a.status),
+        [409, 409],
+      );
+      const orders = await sb.call('GET', '/api/user_orders', undefined, c.token);
+      assert.equal(orders.body.pagination.total, 0);
     } finally {
       await second?.close();
       rmSync(dirname(dbFile), { recursive: true, force: true });
