@@ -18,7 +18,7 @@ import { failure as failureSchema } from './lib/schemas.ts';
 import { defaultHashGateOptions, HashGate, type HashGateOptions } from './lib/hashGate.ts';
 import { Passwords, type ScryptCost } from './lib/passwords.ts';
 import { RateLimiter, throttle } from './lib/rateLimit.ts';
-import { ReplayGuard } from './lib/replay.ts';
+import { claimReplayKey, purgeReplayKeys, ReplayGuard } from './lib/replay.ts';
 import { seedIfEmpty } from './lib/seed.ts';
 import { accountRoutes } from './routes/account.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
@@ -91,6 +91,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   const db = openDatabase(opts.dbFile);
   seedIfEmpty(db, now());
   purgeExpiredTokens(db, now());
+  purgeReplayKeys(db, now());
 
   const app = Fastify({
     logger: false,
@@ -126,6 +127,8 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     perAddress: Math.max(1, Math.round(gate.perAddress * scale)),
   });
   const replays = new ReplayGuard(MAX_CLOCK_SKEW_MS);
+  const replayed = () => new ApiError(409, 'signature_replayed', SIGNATURE_MESSAGES.replayed);
+  let replaysPurgedAt = now();
   const ctx: Ctx = {
     db,
     secret: opts.secret,
@@ -151,6 +154,15 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
       console.log(`[sandbox] code for ${phone}: ${code}`);
     },
     ...limits,
+    claimReplay: (req) => {
+      if (!req.replay) return;
+      const at = now();
+      if (at - replaysPurgedAt >= 60_000) {
+        purgeReplayKeys(db, at);
+        replaysPurgedAt = at;
+      }
+      if (!claimReplayKey(db, req.replay.key, req.replay.expiresAt, at)) throw replayed();
+    },
   };
 
   // Answers are described by the route schemas for the contract only; they go out as they are.
@@ -175,7 +187,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
       done(new ApiError(400, 'body_too_deep', 'ساختار بدنه درخواست بیش از حد تودرتو است'));
     } else if (problem?.kind === 'nul') {
       done(
-        new ApiError(400, 'invalid_character', 'متن درخواست نویسه نامعتبر (NUL) دارد', {
+        new ApiError(400, 'invalid_character', 'متن درخواست نویسه نامعتبر (نویسه کنترلی) دارد', {
           field: problem.field,
         }),
       );
@@ -186,6 +198,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
 
   app.decorateRequest('user', null);
   app.decorateRequest('bearerHash', null);
+  app.decorateRequest('replay', null);
 
   void app.register(swagger, {
     openapi: {
@@ -280,6 +293,19 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   });
 
   app.setErrorHandler((error: FastifyError | ApiError, req, reply) => {
+    // A route that claims its key with its write and then refused the request: the key is kept
+    // now, so the capture of a refused order cannot go through later (once the wallet covers it).
+    if (
+      req.replay &&
+      req.routeOptions.config.replayInTransaction &&
+      !(error instanceof ApiError && error.code === 'signature_replayed')
+    ) {
+      try {
+        claimReplayKey(db, req.replay.key, req.replay.expiresAt, now());
+      } catch {
+        // The answer is a refusal either way.
+      }
+    }
     if (error instanceof ApiError) return reply.code(error.statusCode).send(error.body());
     if (error.validation) return reply.code(400).send(validationFailure(error));
     const status = error.statusCode ?? 500;
@@ -380,12 +406,15 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
         // with headers added is still the same request: it is known by what was signed, and by
         // the customer only where the route reads a bearer token (two customers may send the same
         // body in the same millisecond). GETs change nothing, and several leave in one
-        // millisecond signed over the timestamp alone.
+        // millisecond signed over the timestamp alone. The key is kept in memory for this process
+        // and in the database for every process on the file and across restarts; a route that
+        // writes keeps it in its own transaction, every other one keeps it here.
         if (req.method === 'POST') {
+          const timestamp = Number(req.headers['x-timestamp']);
           const seenKey = `${req.headers['x-timestamp']}:${req.headers['x-signature']}:${user?.id ?? ''}`;
-          if (replays.seen(seenKey, Number(req.headers['x-timestamp']), now())) {
-            throw new ApiError(409, 'signature_replayed', SIGNATURE_MESSAGES.replayed);
-          }
+          if (replays.seen(seenKey, timestamp, now())) throw replayed();
+          req.replay = { key: seenKey, expiresAt: timestamp + MAX_CLOCK_SKEW_MS };
+          if (!req.routeOptions.config.replayInTransaction) ctx.claimReplay(req);
         }
       });
       catalogueRoutes(api, ctx);

@@ -2,7 +2,7 @@
 // for one too soon refused.
 import type { FastifyRequest } from 'fastify';
 
-import { checkCode, type CodeCheck, type CodePurpose, createCode } from './auth.ts';
+import { checkCode, checkLiveCodes, type CodeCheck, type CodePurpose, createCode } from './auth.ts';
 import type { Ctx, UserRow } from './context.ts';
 import { ApiError } from './errors.ts';
 import { latinDigits } from './validate.ts';
@@ -14,19 +14,26 @@ const CODE_FAILURES: Record<Exclude<CodeCheck, 'ok'>, string> = {
   wrong: 'کد تایید نادرست است',
 };
 
-/** Refuses a typed code that doesn't match, with how many tries are left. */
+/**
+ * Refuses a typed code that doesn't match, with how many tries are left. With `anyLiveTo`, any
+ * live code sent to that phone will do, not only the latest.
+ */
 export function requireCode(
   ctx: Ctx,
   userId: number,
   purpose: CodePurpose,
   typed: string,
   consume: boolean,
+  anyLiveTo?: string,
 ): void {
   const code = latinDigits(typed.trim());
   if (!/^[0-9]{5}$/.test(code)) {
     throw new ApiError(400, 'invalid_code_format', 'کد تایید باید ۵ رقم باشد');
   }
-  const check = checkCode(ctx.db, userId, purpose, code, ctx.now(), consume);
+  const check =
+    anyLiveTo === undefined
+      ? checkCode(ctx.db, userId, purpose, code, ctx.now(), consume)
+      : checkLiveCodes(ctx.db, userId, purpose, anyLiveTo, code, ctx.now(), consume);
   if (check.result !== 'ok') {
     throw new ApiError(400, `code_${check.result}`, CODE_FAILURES[check.result], {
       tries_left: check.triesLeft,
@@ -34,15 +41,16 @@ export function requireCode(
   }
 }
 
-/** Sends a new code unless one went out less than 60 s ago; answers the wait in seconds. */
+/** Sends a new code; unless `voidEarlier` is false, earlier codes of the purpose stop working. */
 export function sendFreshCode(
   ctx: Ctx,
   req: FastifyRequest,
   user: UserRow,
   purpose: CodePurpose,
   phone: string,
+  voidEarlier = true,
 ): void {
-  const code = createCode(ctx.db, user.id, purpose, phone, ctx.now());
+  const code = createCode(ctx.db, user.id, purpose, phone, ctx.now(), voidEarlier);
   ctx.sendCode(req, phone, code);
 }
 

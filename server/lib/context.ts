@@ -40,6 +40,11 @@ export interface Ctx {
   attempt: Throttle['attempt'];
   /** Who asks for a password hash, for the hash gate's order. */
   slot: (req: FastifyRequest, group: string) => HashSlot;
+  /**
+   * Records the signed POST's key in the database; throws 409 `signature_replayed` when it is
+   * already there. Routes with `replayInTransaction` call it inside the transaction of their write.
+   */
+  claimReplay: (req: FastifyRequest) => void;
 }
 
 /** The key the limits count an account by, whether it was named by user name or by phone. */
@@ -49,11 +54,15 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** The route needs a bearer token. */
     auth?: boolean;
+    /** The route keeps the replay key in the transaction of its write (`ctx.claimReplay`). */
+    replayInTransaction?: boolean;
   }
   interface FastifyRequest {
     user: UserRow | null;
     /** The stored hash of the bearer token the request came with, on routes that read one. */
     bearerHash: string | null;
+    /** What a signed POST is known by, and until when its timestamp is accepted. */
+    replay: { key: string; expiresAt: number } | null;
   }
   interface FastifyInstance {
     registeredRoutes: { method: string; url: string }[];

@@ -102,7 +102,7 @@ export interface Limit {
  * per account holds back only addresses that already count against that account themselves, so
  * others failing elsewhere never refuse the owner at an address of their own, while each address
  * taking part in a spread-out guessing run gets at most one guess once the account is at its
- * bound. Sign-in counts failures only.
+ * bound (sign-in: `OWN_FAILURES_BEFORE_ACCOUNT_BOUND`). Sign-in counts failures only.
  */
 export const LIMITS = {
   perAddress: { limit: 60, windowMs: 60_000 },
@@ -112,6 +112,13 @@ export const LIMITS = {
 } satisfies Record<string, Limit>;
 
 export type LimitName = keyof typeof LIMITS;
+
+/**
+ * Failed sign-ins an address makes at an account itself before the account's bound holds it too:
+ * the owner's typo or two at a fresh address never meets the bound others filled, and at that
+ * bound each further address still gets no more than these few guesses.
+ */
+export const OWN_FAILURES_BEFORE_ACCOUNT_BOUND = 3;
 
 /** The limits multiplied by `scale` (a load test's setting; 1 in every real run). */
 export function scaledLimits(scale: number): Record<LimitName, Limit> {
@@ -139,9 +146,15 @@ export interface Throttle {
   /**
    * A sign-in attempt: throws 429 while failures for this account or from this address are at
    * their bounds, else counts the attempt as a failure at once (so concurrent guesses cannot all
-   * pass the check) and takes it back when `succeeded` is called.
+   * pass the check) and takes it back when `succeeded` is called. `known`: the account has signed
+   * in from this address before, so only its own failures there hold it.
    */
-  attempt: (req: FastifyRequest, group: string, account: string) => { succeeded: () => void };
+  attempt: (
+    req: FastifyRequest,
+    group: string,
+    account: string,
+    known?: boolean,
+  ) => { succeeded: () => void };
   /** How much this address has asked of an endpoint lately: its requests and its failures. */
   standing: (req: FastifyRequest, group: string) => number;
 }
@@ -171,14 +184,16 @@ export function throttle(limiter: RateLimiter, scale = 1): Throttle {
       if (ownHits) waits.push(accountWait);
       refuse(waits);
     },
-    attempt: (req, group, account) => {
+    attempt: (req, group, account, known = false) => {
       const k = keys(req, group, account);
       const f = l.failedSignInsPerAddress;
       const address: [string, Limit] = [`${group}|failed-ip|${req.ip}`, f];
       const accountAddress: [string, Limit] = [`${k.accountAddress}|failed`, l.perAccountAddress];
       const accountAll: [string, Limit] = [`${k.account}|failed`, l.perAccount];
       const checked = [address, accountAddress];
-      if (limiter.count(accountAddress[0]) > 0) checked.push(accountAll);
+      if (!known && limiter.count(accountAddress[0]) >= OWN_FAILURES_BEFORE_ACCOUNT_BOUND) {
+        checked.push(accountAll);
+      }
       refuse(checked.map(([key, c]) => limiter.peek(key, c.limit, c.windowMs)));
       const counters = [address, accountAddress, accountAll];
       for (const [key, c] of counters) limiter.hit(key, c.limit, c.windowMs);

@@ -1,3 +1,5 @@
+import type { DB } from './db.ts';
+
 /**
  * Remembers the signed POSTs of the last few minutes, so one captured request cannot be sent
  * again while its timestamp is still accepted. Bounded: entries leave once their timestamp has
@@ -42,4 +44,25 @@ export class ReplayGuard {
       this.expiries.delete(key);
     }
   }
+}
+
+/**
+ * The durable half of the guard: a signed POST's key in the database, so a capture resent after a
+ * restart, or to another process on the same file, is still known. A route that writes calls this
+ * inside its own transaction, so the key commits with what it guards or not at all. True when the
+ * key is new (or only an aged-out one was there) and is now recorded.
+ */
+export function claimReplayKey(db: DB, key: string, expiresAt: number, now: number): boolean {
+  return (
+    db
+      .prepare(
+        'INSERT INTO replay_keys (key, expires_at) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET expires_at = excluded.expires_at WHERE replay_keys.expires_at < ?',
+      )
+      .run(key, expiresAt, now).changes === 1
+  );
+}
+
+/** Drops the keys whose timestamps would be refused as stale by now anyway. */
+export function purgeReplayKeys(db: DB, now: number): void {
+  db.prepare('DELETE FROM replay_keys WHERE expires_at < ?').run(now);
 }

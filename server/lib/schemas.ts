@@ -160,7 +160,7 @@ export function inputAnswers(r: Pick<Refusals, 'input' | 'bad'>): Schema {
   const out: Schema = {
     400: failure(
       r.input === 'body'
-        ? 'refused input: not JSON, nested too deep, a NUL in a text, a schema failure (with `field` and `detail`), or refused by the rules of the route'
+        ? 'refused input: not JSON, nested too deep, a control character (other than tab and line feed) or a lone surrogate in a text, a schema failure (with `field` and `detail`), or refused by the rules of the route'
         : 'refused input: a schema failure (with `field` and `detail`) or refused by the rules of the route',
       { ...EXTRA.validation, ...r.bad },
     ),

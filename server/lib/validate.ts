@@ -17,8 +17,9 @@ export function latinDigits(text: string): string {
 
 // Characters that draw nothing: every default-ignorable code point (zero-width ones, bidi
 // controls, the BOM, the soft hyphen, the Hangul fillers, variation selectors, the tag characters)
-// and the fillers that are not, the blank Braille pattern and the interlinear annotation marks.
-const INVISIBLE = /[\p{Default_Ignorable_Code_Point}\u2800\ufff9-\ufffb]/gu;
+// and the fillers that are not, the blank Braille pattern and the interlinear annotation marks;
+// and the C0 and C1 controls, which are no text at all.
+const INVISIBLE = /[\p{Default_Ignorable_Code_Point}\p{Cc}\u2800\ufff9-\ufffb]/gu;
 
 /** A text that shows nothing at all counts as empty, like one of spaces. */
 export function isBlankText(text: string): boolean {

@@ -5,8 +5,11 @@ import { Type } from 'typebox';
 import { checkNewPhone, checkPassword, checkUsername, PASSWORD_MAX } from '../lib/accountRules.ts';
 import {
   createCode,
+  endPendingChanges,
   findToken,
+  isKnownAddress,
   issueToken,
+  rememberAddress,
   resendWait,
   revokeToken,
   revokeTokensOf,
@@ -130,7 +133,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       // Failures count per address and per account, so one account has one counter whether it is
       // named by user name or phone, and others failing from elsewhere never refuse its owner.
       const account = user ? accountKey(user) : `name:${(phone ?? identifier).toLowerCase()}`;
-      const attempt = ctx.attempt(req, 'login', account);
+      const known = user !== undefined && isKnownAddress(db, user.id, req.ip, ctx.now());
+      const attempt = ctx.attempt(req, 'login', account, known);
       const slot = ctx.slot(req, 'login');
       let check: { ok: boolean; rehash: boolean };
       try {
@@ -144,23 +148,38 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
         throw new ApiError(401, 'invalid_credentials', 'نام کاربری یا رمز عبور نادرست است');
       }
       attempt.succeeded();
+      // The hash that was checked; a token is issued only while it is still the account's.
+      let verified = user.password_hash;
       if (check.rehash) {
         // A busy gate leaves the old hash for the next good sign-in.
         const hash = await ctx.passwords.hash(req.body.password, slot).catch(() => null);
         // Only over the hash just checked: a password changed meanwhile stays changed.
-        if (hash !== null) {
-          db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(
-            hash,
-            user.id,
-            user.password_hash,
-          );
+        if (
+          hash !== null &&
+          db
+            .prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?')
+            .run(hash, user.id, user.password_hash).changes === 1
+        ) {
+          verified = hash;
         }
       }
-      if (!user.phone_verified) {
-        revokeTokensOf(db, user.id, 'phone_verification');
-        const token = issueToken(db, 'phone_verification', user.id, ctx.now());
+      // The password was checked while the request waited for a hash: a change or reset that
+      // went through meanwhile makes it the old one, which signs nobody in any more.
+      const current = db.transaction(() => {
+        const fresh = userById(db, user.id);
+        if (!fresh || fresh.password_hash !== verified) return null;
+        rememberAddress(db, fresh.id, req.ip, ctx.now());
+        if (!fresh.phone_verified) revokeTokensOf(db, fresh.id, 'phone_verification');
+        const kind = fresh.phone_verified ? 'bearer' : 'phone_verification';
+        return { user: fresh, kind, token: issueToken(db, kind, fresh.id, ctx.now()) };
+      });
+      if (!current) {
+        throw new ApiError(401, 'invalid_credentials', 'نام کاربری یا رمز عبور نادرست است');
+      }
+      const { token } = current;
+      if (current.kind === 'phone_verification') {
         if (resendWait(db, user.id, 'phone_verification', ctx.now()) === 0) {
-          sendFreshCode(ctx, req, user, 'phone_verification', user.phone);
+          sendFreshCode(ctx, req, current.user, 'phone_verification', current.user.phone);
         }
         reply.code(403);
         return {
@@ -172,8 +191,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
           message_fa: 'شماره همراه شما هنوز تایید نشده است. کد تایید ارسال شد',
         };
       }
-      const token = issueToken(db, 'bearer', user.id, ctx.now());
-      return { success: true, message: 'ورود موفق', token, user: userData(db, user) };
+      return { success: true, message: 'ورود موفق', token, user: userData(db, current.user) };
     },
   );
 
@@ -247,6 +265,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       schema: {
         tags: ['account'],
         summary: 'Send a password-recovery code to the phone',
+        description:
+          'Every request answers a token of its own; no request ends earlier tokens or codes. Within 60 s of the last code no second one is sent, and the token takes the code already sent. A token takes any live code sent to the phone (each lives 3 minutes).',
         security: signedOnly,
         body: Body({ phone: Str(40) }),
         response: apiAnswers(
@@ -263,14 +283,22 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       const user = db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as
         UserRow | undefined;
       if (!user) throw new ApiError(404, 'no_such_account', 'حسابی با این شماره همراه یافت نشد');
-      const wait = resendWait(db, user.id, 'password_reset', ctx.now());
-      if (wait > 0) throw tooSoon(wait);
-      sendFreshCode(ctx, req, user, 'password_reset', phone);
-      revokeTokensOf(db, user.id, 'password_reset');
-      const token = issueToken(db, 'password_reset', user.id, ctx.now());
-      return succeeded('کد بازیابی به شماره همراه شما ارسال شد', {
-        password_reset_token: token,
-      });
+      // Anyone may ask for a phone's recovery, so no request ends what an earlier one began: each
+      // code lives out its time and each token takes any live code sent to the phone. Within the
+      // minute no second text goes out, but the asker still gets a token of their own, which takes
+      // the code the phone already has.
+      const sent = resendWait(db, user.id, 'password_reset', ctx.now()) === 0;
+      if (sent) sendFreshCode(ctx, req, user, 'password_reset', phone, false);
+      db.prepare(
+        "DELETE FROM tokens WHERE user_id = ? AND kind = 'password_reset' AND expires_at <= ?",
+      ).run(user.id, ctx.now());
+      const token = issueToken(db, 'password_reset', user.id, ctx.now(), { phone });
+      return succeeded(
+        sent
+          ? 'کد بازیابی به شماره همراه شما ارسال شد'
+          : 'کد بازیابی کمتر از یک دقیقه پیش به شماره همراه شما ارسال شد. همان کد را وارد کنید',
+        { password_reset_token: token },
+      );
     },
   );
 
@@ -281,7 +309,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
         tags: ['account'],
         summary: 'Check the recovery code, or with the two password fields set the new password',
         description:
-          'Without `new_password`/`confirm_password` only the code is checked (a wrong one uses up a try) and the answer has `verified: true, next_step: "set_password"`. With both, the code is checked again and the password is replaced; every bearer token of the customer stops working.',
+          'Without `new_password`/`confirm_password` only the code is checked (a wrong one uses up a try of every live code) and the answer has `verified: true, next_step: "set_password"`. With both, the code is checked again and the password is replaced; every bearer token of the customer stops working, and so do pending recoveries and user-name and phone changes.',
         security: signedOnly,
         body: Body({
           password_reset_token: Str(200),
@@ -309,8 +337,13 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       const token = findToken(db, 'password_reset', req.body.password_reset_token, ctx.now());
       ctx.limit(req, 'reset-password', token ? accountKey({ id: token.userId }) : undefined);
       if (!token) throw invalidToken('توکن بازیابی');
+      // The codes that count are those sent to the phone the token was asked for, while it is
+      // still the account's.
+      const owner = userById(db, token.userId);
+      const phone = typeof token.data?.phone === 'string' ? token.data.phone : owner?.phone;
+      if (!owner || phone !== owner.phone) throw invalidToken('توکن بازیابی');
       if (next === undefined && confirm === undefined) {
-        requireCode(ctx, token.userId, 'password_reset', req.body.code, false);
+        requireCode(ctx, token.userId, 'password_reset', req.body.code, false, phone);
         return succeeded('کد تایید معتبر است', {
           verified: true,
           next_step: 'set_password',
@@ -324,13 +357,17 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
         throw new ApiError(400, 'password_mismatch', 'رمز عبور جدید و تکرار آن یکسان نیستند');
       }
       // The code is used up only once the new hash is made: a refused hash leaves it for a retry.
-      requireCode(ctx, token.userId, 'password_reset', req.body.code, false);
+      requireCode(ctx, token.userId, 'password_reset', req.body.code, false, phone);
       const hash = await ctx.passwords.hash(next, ctx.slot(req, 'reset-password'));
+      // A password change or another reset may have ended the token while the hash was made.
+      if (!findToken(db, 'password_reset', req.body.password_reset_token, ctx.now())) {
+        throw invalidToken('توکن بازیابی');
+      }
       db.transaction(() => {
-        requireCode(ctx, token.userId, 'password_reset', req.body.code, true);
+        requireCode(ctx, token.userId, 'password_reset', req.body.code, true, phone);
         db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, token.userId);
-        revokeTokensOf(db, token.userId, 'password_reset');
         revokeTokensOf(db, token.userId, 'bearer');
+        endPendingChanges(db, token.userId);
       });
       return succeeded('رمز عبور با موفقیت تغییر کرد. وارد شوید');
     },

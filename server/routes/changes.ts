@@ -2,10 +2,17 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 
 import { checkNewPhone, checkPassword, checkUsername, PASSWORD_MAX } from '../lib/accountRules.ts';
-import { findToken, issueToken, resendWait, revokeToken, revokeTokensOf } from '../lib/auth.ts';
+import {
+  endPendingChanges,
+  findToken,
+  issueToken,
+  resendWait,
+  revokeTokensOf,
+  takeToken,
+} from '../lib/auth.ts';
 import { requireCode, sendFreshCode, tooSoon } from '../lib/codes.ts';
 import { accountKey, type Ctx, type UserRow, userById, userData } from '../lib/context.ts';
-import { ApiError, succeeded } from '../lib/errors.ts';
+import { ApiError, succeeded, unauthorized } from '../lib/errors.ts';
 import { apiAnswers, Body, EXTRA, extend, okSchema, S, Str, userSchema } from '../lib/schemas.ts';
 import { signedBearer, signedOnly } from '../lib/security.ts';
 import { normalizePhone } from '../lib/validate.ts';
@@ -79,9 +86,10 @@ export function changeRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (!token || typeof name !== 'string') throw invalidChangeToken();
       requireCode(ctx, token.userId, 'username_change', req.body.code, true);
       const bearer = db.transaction(() => {
+        // Ended meanwhile (by a password change, say, in another process on the file): no change.
+        if (!takeToken(db, token.hash)) throw invalidChangeToken();
         checkUsername(db, name, token.userId);
         db.prepare('UPDATE users SET username = ? WHERE id = ?').run(name, token.userId);
-        revokeToken(db, token.hash);
         revokeTokensOf(db, token.userId, 'bearer');
         return issueToken(db, 'bearer', token.userId, ctx.now());
       });
@@ -150,12 +158,12 @@ export function changeRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (!token || typeof phone !== 'string') throw invalidChangeToken();
       requireCode(ctx, token.userId, 'phone_change', req.body.code, true);
       db.transaction(() => {
+        if (!takeToken(db, token.hash)) throw invalidChangeToken();
         checkNewPhone(db, phone);
         db.prepare(
           'UPDATE users SET phone = ?, identity_verified = 0, birth_date = NULL WHERE id = ?',
         ).run(phone, token.userId);
         db.prepare('DELETE FROM cards WHERE user_id = ?').run(token.userId);
-        revokeToken(db, token.hash);
       });
       return succeeded('شماره همراه با موفقیت تغییر کرد', {
         user: userData(db, userById(db, token.userId) as UserRow),
@@ -171,7 +179,7 @@ export function changeRoutes(app: FastifyInstance, ctx: Ctx): void {
         tags: ['account'],
         summary: 'Change the password against the current one; every other session is signed out',
         description:
-          'Every bearer token of the customer ends except the one this request came with, which keeps working (no new token is answered): a password changed because a token was stolen shuts the thief out.',
+          'Every bearer token of the customer ends except the one this request came with, which keeps working (no new token is answered): a password changed because a token was stolen shuts the thief out. Pending recoveries and user-name and phone changes end too.',
         security: signedBearer,
         body: Body({
           current_password: Str(PASSWORD_MAX * 2),
@@ -194,8 +202,18 @@ export function changeRoutes(app: FastifyInstance, ctx: Ctx): void {
       }
       const hash = await ctx.passwords.hash(req.body.new_password, slot);
       db.transaction(() => {
-        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
+        // Both hashes took a while: a reset that ended this session, or another change, may have
+        // gone through meanwhile, and the password checked above is then no longer the current one.
+        const session = db.prepare('SELECT 1 FROM tokens WHERE hash = ?').get(req.bearerHash);
+        if (!session) throw unauthorized();
+        const changed = db
+          .prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?')
+          .run(hash, user.id, user.password_hash);
+        if (changed.changes !== 1) {
+          throw new ApiError(400, 'wrong_password', 'رمز عبور فعلی نادرست است');
+        }
         revokeTokensOf(db, user.id, 'bearer', req.bearerHash ?? undefined);
+        endPendingChanges(db, user.id);
       });
       return succeeded('رمز عبور با موفقیت تغییر کرد');
     },

@@ -40,7 +40,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
   api.post(
     '/send_order',
     {
-      config: { auth: true },
+      config: { auth: true, replayInTransaction: true },
       schema: {
         tags: ['orders'],
         summary: 'Place an order, charged to the wallet',
@@ -142,6 +142,8 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
       }
       const charge = orderCharge(service.rate, units);
       const result = db.transaction(() => {
+        // The capture's key commits with the order or not at all.
+        ctx.claimReplay(req);
         const fresh = db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow;
         if (!fresh.identity_verified) {
           const since = new Date(ctx.now() - 24 * 3600_000).toISOString();

@@ -70,7 +70,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: Ctx): void {
   api.post(
     '/create_payment',
     {
-      config: { auth: true },
+      config: { auth: true, replayInTransaction: true },
       schema: {
         tags: ['wallet'],
         summary: 'Start a wallet top-up; answers the payment page address',
@@ -107,24 +107,28 @@ export function paymentRoutes(app: FastifyInstance, ctx: Ctx): void {
         );
       }
       const publicId = randomBytes(18).toString('base64url');
-      const info = db
-        .prepare(
-          `INSERT INTO payments (public_id, user_id, gateway, amount, status, mobile, description, created_at, created_ms)
-           VALUES (?, ?, ?, ?, 'pending', ?, ?, ?, ?)`,
-        )
-        .run(
-          publicId,
-          user.id,
-          method,
-          amount,
-          user.phone,
-          `شارژ کیف پول از ${gatewayName(method)}`,
-          ctx.iso(),
-          ctx.now(),
-        );
-      const row = db
-        .prepare('SELECT * FROM payments WHERE id = ?')
-        .get(Number(info.lastInsertRowid)) as PaymentRow;
+      const row = db.transaction(() => {
+        // The capture's key commits with the payment or not at all.
+        ctx.claimReplay(req);
+        const info = db
+          .prepare(
+            `INSERT INTO payments (public_id, user_id, gateway, amount, status, mobile, description, created_at, created_ms)
+             VALUES (?, ?, ?, ?, 'pending', ?, ?, ?, ?)`,
+          )
+          .run(
+            publicId,
+            user.id,
+            method,
+            amount,
+            user.phone,
+            `شارژ کیف پول از ${gatewayName(method)}`,
+            ctx.iso(),
+            ctx.now(),
+          );
+        return db
+          .prepare('SELECT * FROM payments WHERE id = ?')
+          .get(Number(info.lastInsertRowid)) as PaymentRow;
+      });
       reply.code(201);
       return succeeded('به درگاه پرداخت منتقل می\u200cشوید', {
         payment: { ...paymentRecord(row), payment_url: `${ctx.publicUrl(req)}/pay/${publicId}` },

@@ -101,7 +101,7 @@ export function ticketRoutes(app: FastifyInstance, ctx: Ctx): void {
         tags: ['tickets'],
         summary: 'Open a ticket with its first message',
         description:
-          'Subject and message are trimmed; a text of only spaces, zero-width characters or bidi controls counts as empty.',
+          'Subject and message are trimmed; a text of only spaces, zero-width characters or bidi controls counts as empty, and one with another control character than tab and line feed is refused (`invalid_character`).',
         security: signedBearer,
         body: Body({
           subject: Str(200),

@@ -3,7 +3,7 @@ import { scryptSync } from 'node:crypto';
 import { DatabaseSync } from 'node:sqlite';
 import { after, before, describe, it } from 'node:test';
 
-import { customer, lastCode, type Sandbox, startSandbox } from './helpers.ts';
+import { type Answer, customer, lastCode, type Sandbox, startSandbox } from './helpers.ts';
 
 let sb: Sandbox;
 before(async () => {
@@ -250,6 +250,268 @@ describe('password recovery', () => {
   });
 });
 
+describe('recovery that others ask for too', () => {
+  const ask = (phone: string, from: string) =>
+    sb.call('POST', '/api/forget_password', { phone }, undefined, {}, from);
+  const check = (token: string, code: string, from = '127.70.9.9') =>
+    sb.call(
+      'POST',
+      '/api/reset_password',
+      { password_reset_token: token, code },
+      undefined,
+      {},
+      from,
+    );
+  const reset = (token: string, code: string, password: string) =>
+    sb.call('POST', '/api/reset_password', {
+      password_reset_token: token,
+      code,
+      new_password: password,
+      confirm_password: password,
+    });
+  const codeRows = (userId: number) => {
+    const db = new DatabaseSync(sb.dbFile, { readOnly: true });
+    try {
+      return (
+        db
+          .prepare(
+            "SELECT COUNT(*) AS n FROM codes WHERE user_id = ? AND purpose = 'password_reset'",
+          )
+          .get(userId) as { n: number }
+      ).n;
+    } finally {
+      db.close();
+    }
+  };
+
+  it('answers the owner asking during the cool-down with a token of their own for the code already sent', async () => {
+    const c = await customer(sb);
+    const theirs = await ask(c.phone, '127.71.0.1');
+    assert.equal(theirs.status, 200);
+    const code = await lastCode(sb, c.phone);
+    // Right after, from the owner's address, and again from ten others at once.
+    sb.clock.now += 5_000;
+    const mine = await ask(c.phone, '127.71.0.2');
+    assert.equal(mine.status, 200, mine.text);
+    assert.equal(typeof mine.body.password_reset_token, 'string');
+    assert.notEqual(mine.body.password_reset_token, theirs.body.password_reset_token);
+    const more = await Promise.all(
+      Array.from({ length: 10 }, (_, i) => ask(c.phone, `127.71.1.${i}`)),
+    );
+    for (const r of more) assert.equal(r.status, 200, r.text);
+    assert.equal(codeRows(c.id), 1, 'no second text went out');
+    assert.equal(await lastCode(sb, c.phone), code);
+    assert.equal((await check(mine.body.password_reset_token, code)).status, 200);
+    assert.equal((await reset(mine.body.password_reset_token, code, 'fresh-pass1')).status, 200);
+    // The reset ends every recovery token and code of the account.
+    for (const r of [theirs, ...more]) {
+      assert.equal((await check(r.body.password_reset_token, code)).status, 401);
+    }
+  });
+
+  it('keeps the owner’s token and code working when others ask again later; each code lives out its time', async () => {
+    const c = await customer(sb);
+    const mine = await ask(c.phone, '127.72.0.1');
+    const myCode = await lastCode(sb, c.phone);
+    sb.clock.now += 61_000;
+    const theirs = await ask(c.phone, '127.72.0.2');
+    assert.equal(theirs.status, 200);
+    const theirCode = await lastCode(sb, c.phone);
+    sb.clock.now += 61_000;
+    await ask(c.phone, '127.72.0.3');
+    // Any live code sent to the phone, with any live token for it.
+    for (const token of [mine, theirs].map((r) => r.body.password_reset_token)) {
+      for (const code of [myCode, theirCode]) {
+        const res = await check(token, code);
+        assert.equal(res.status, 200, `${code}: ${res.text}`);
+      }
+    }
+    // Three minutes after it was sent the owner's code has had its time; the later one has not.
+    sb.clock.now += 60_000;
+    const late = await check(mine.body.password_reset_token, myCode);
+    assert.equal(late.status, 400);
+    assert.equal((await check(mine.body.password_reset_token, theirCode)).status, 200);
+  });
+
+  it('still allows five wrong codes in all, however many codes are live', async () => {
+    const c = await customer(sb);
+    const mine = await ask(c.phone, '127.73.0.1');
+    const first = await lastCode(sb, c.phone);
+    sb.clock.now += 61_000;
+    await ask(c.phone, '127.73.0.2');
+    const second = await lastCode(sb, c.phone);
+    const token = mine.body.password_reset_token;
+    let wrong = 0;
+    for (let n = 0; wrong < 5; n++) {
+      const guess = String(n).padStart(5, '0');
+      if (guess === first || guess === second) continue;
+      const res = await check(token, guess);
+      assert.equal(res.status, 400);
+      wrong++;
+    }
+    for (const code of [first, second]) {
+      const res = await check(token, code);
+      assert.equal(res.status, 400, res.text);
+      assert.equal(res.body.error, 'code_locked');
+    }
+  });
+});
+
+describe('sign-ins racing a password change', () => {
+  it('gives no working token to a sign-in with the old password once the change has gone through', async () => {
+    // A hash slow enough for the sign-ins to overlap the change.
+    const slow = await startSandbox({ passwordCost: { log2N: 14, r: 8, p: 1 } });
+    try {
+      const c = await customer(slow);
+      const change = slow.call(
+        'POST',
+        '/api/change-password',
+        { current_password: c.password, new_password: 'newpass99', confirm_password: 'newpass99' },
+        c.token,
+        {},
+        '127.80.0.1',
+      );
+      const logins = [];
+      for (let i = 0; i < 8; i++) {
+        logins.push(
+          slow.call(
+            'POST',
+            '/api/login',
+            { identifier: i % 2 ? c.username : c.phone, password: c.password },
+            undefined,
+            {},
+            `127.80.1.${i}`,
+          ),
+        );
+        await new Promise((resolve) => setTimeout(resolve, 15));
+      }
+      assert.equal((await change).status, 200);
+      const answers = await Promise.all(logins);
+      for (const a of answers) assert.ok([200, 401].includes(a.status), a.text);
+      const still = [];
+      for (const a of answers.filter((r) => r.status === 200)) {
+        still.push((await slow.call('GET', '/api/profile', undefined, a.body.token)).status);
+      }
+      assert.deepEqual(
+        still,
+        still.map(() => 401),
+        `statuses ${answers.map((a) => a.status).join(' ')}`,
+      );
+      assert.equal((await slow.call('GET', '/api/profile', undefined, c.token)).status, 200);
+      const fresh = await slow.call('POST', '/api/login', {
+        identifier: c.username,
+        password: 'newpass99',
+      });
+      assert.equal(fresh.status, 200);
+    } finally {
+      await slow.close();
+    }
+  });
+});
+
+describe('a password change or reset ends pending changes and recoveries', () => {
+  type Pending = {
+    token: string;
+    code: string;
+    confirm: (token: string, code: string) => Promise<Answer>;
+  };
+  const starts: Record<string, (c: Awaited<ReturnType<typeof customer>>) => Promise<Pending>> = {
+    'a user-name change': async (c) => {
+      const sent = await sb.call(
+        'POST',
+        '/api/change-username/send-code',
+        { new_username: `${c.username}x` },
+        c.token,
+      );
+      assert.equal(sent.status, 200, sent.text);
+      return {
+        token: sent.body.username_change_token,
+        code: await lastCode(sb, c.phone),
+        confirm: (token, code) =>
+          sb.call('POST', '/api/change-username/verify', { username_change_token: token, code }),
+      };
+    },
+    'a phone change': async (c) => {
+      const phone = `0935${String(c.id).padStart(7, '0')}`;
+      const sent = await sb.call(
+        'POST',
+        '/api/change-phone/send-code',
+        { new_phone: phone },
+        c.token,
+      );
+      assert.equal(sent.status, 200, sent.text);
+      return {
+        token: sent.body.phone_change_token,
+        code: await lastCode(sb, c.phone),
+        confirm: (token, code) =>
+          sb.call('POST', '/api/change-phone/verify', { phone_change_token: token, code }),
+      };
+    },
+    'a recovery': async (c) => {
+      const sent = await sb.call('POST', '/api/forget_password', { phone: c.phone });
+      assert.equal(sent.status, 200, sent.text);
+      return {
+        token: sent.body.password_reset_token,
+        code: await lastCode(sb, c.phone),
+        confirm: (token, code) =>
+          sb.call('POST', '/api/reset_password', {
+            password_reset_token: token,
+            code,
+            new_password: 'thief-pass1',
+            confirm_password: 'thief-pass1',
+          }),
+      };
+    },
+  };
+  const ends: Record<string, (c: Awaited<ReturnType<typeof customer>>) => Promise<void>> = {
+    'a password change': async (c) => {
+      const res = await sb.call(
+        'POST',
+        '/api/change-password',
+        {
+          current_password: c.password,
+          new_password: 'owner-pass2',
+          confirm_password: 'owner-pass2',
+        },
+        c.token,
+      );
+      assert.equal(res.status, 200, res.text);
+    },
+    'a password reset': async (c) => {
+      const asked = await sb.call('POST', '/api/forget_password', { phone: c.phone });
+      const res = await sb.call('POST', '/api/reset_password', {
+        password_reset_token: asked.body.password_reset_token,
+        code: await lastCode(sb, c.phone),
+        new_password: 'owner-pass2',
+        confirm_password: 'owner-pass2',
+      });
+      assert.equal(res.status, 200, res.text);
+    },
+  };
+  for (const [started, start] of Object.entries(starts)) {
+    for (const [ended, end] of Object.entries(ends)) {
+      if (started === 'a recovery' && ended === 'a password reset') continue;
+      it(`${started} started before ${ended} cannot be confirmed after it`, async () => {
+        const c = await customer(sb);
+        const before = (await sb.call('GET', '/api/profile', undefined, c.token)).body.user;
+        const pending = await start(c);
+        sb.clock.now += 61_000;
+        await end(c);
+        const res = await pending.confirm(pending.token, pending.code);
+        assert.equal(res.status, 401, res.text);
+        assert.equal(res.body.token, undefined);
+        const login = await sb.call('POST', '/api/login', {
+          identifier: before.phone,
+          password: 'owner-pass2',
+        });
+        assert.equal(login.status, 200, login.text);
+        assert.equal(login.body.user.username, before.username);
+        assert.equal(login.body.user.phone, before.phone);
+      });
+    }
+  }
+});
+
 describe('account changes', () => {
   it('changes the user name with a code to the phone and a new bearer token', async () => {
     const c = await customer(sb);
@@ -450,8 +712,11 @@ describe('failures from other addresses lock nobody out', () => {
       const res = await login(identifier, c.password, owner);
       assert.equal(res.status, 200, `${identifier}: ${res.text}`);
     }
-    // The account's bound still holds every address once it has failed there itself.
-    assert.equal((await login(c.username, 'wrong-one', '10.21.1.1')).status, 401);
+    // The account's bound still holds every address once it has failed there itself (three
+    // times: one typo of the owner's own does not put an address under it).
+    for (let i = 0; i < 3; i++) {
+      assert.equal((await login(c.username, 'wrong-one', '10.21.1.1')).status, 401);
+    }
     const held = await login(c.username, c.password, '10.21.1.1');
     assert.equal(held.status, 429);
     assert.ok(held.body.retry_after > 0);
@@ -504,6 +769,78 @@ describe('failures from other addresses lock nobody out', () => {
       owner,
     );
     assert.equal(res.status, 200, res.text);
+  });
+});
+
+describe('an account others drove to its bound', () => {
+  const login = (identifier: string, password: string, from: string) =>
+    sb.call('POST', '/api/login', { identifier, password }, undefined, {}, from);
+  /** 200 failures from 20 addresses of this machine: the account is at its bound. */
+  const flood = async (identifier: string, net: number) => {
+    for (let a = 1; a <= 20; a++) {
+      for (let i = 0; i < 10; i++) {
+        assert.equal((await login(identifier, 'wrong-one', `127.${net}.0.${a}`)).status, 401);
+      }
+    }
+  };
+
+  it('lets the owner in at an address of their own after a typo or two', async () => {
+    const c = await customer(sb);
+    await flood(c.username, 60);
+    const cases: [string, number][] = [
+      ['127.61.0.1', 1],
+      ['127.61.0.2', 2],
+    ];
+    for (const [from, typos] of cases) {
+      for (let i = 0; i < typos; i++) {
+        assert.equal((await login(c.phone, 'pass1243', from)).status, 401, `${from} typo ${i}`);
+      }
+      const res = await login(typos % 2 ? c.username : c.phone, c.password, from);
+      assert.equal(res.status, 200, `${from} after ${typos}: ${res.text}`);
+    }
+  });
+
+  it('holds a fresh address once it has failed three times there itself, whatever it sends then', async () => {
+    const c = await customer(sb);
+    await flood(c.username, 62);
+    for (let i = 0; i < 3; i++) {
+      assert.equal((await login(c.username, 'wrong-one', '127.63.0.1')).status, 401);
+    }
+    const held = await login(c.phone, c.password, '127.63.0.1');
+    assert.equal(held.status, 429, held.text);
+    assert.ok(held.body.retry_after > 0);
+    // Guesses from 30 fresh addresses at once each get at most their three (some are refused
+    // before their hash, the hashes in flight being bounded, and count for nothing).
+    const answers = await Promise.all(
+      Array.from({ length: 30 }, (_, a) =>
+        Promise.all(
+          Array.from({ length: 5 }, () => login(c.username, 'wrong-one', `127.64.${a}.1`)),
+        ),
+      ),
+    );
+    for (const [a, mine] of answers.entries()) {
+      const guesses = mine.filter((r) => r.status === 401).length;
+      assert.ok(guesses <= 3, `127.64.${a}.1 guessed ${guesses} times`);
+      assert.deepEqual(
+        mine.filter((r) => ![401, 429, 503].includes(r.status)).map((r) => r.text),
+        [],
+      );
+    }
+  });
+
+  it('never holds an address that has signed in to the account before for failures of others', async () => {
+    const c = await customer(sb);
+    const home = '127.65.9.9';
+    assert.equal((await login(c.username, c.password, home)).status, 200);
+    await flood(c.phone, 66);
+    for (let i = 0; i < 5; i++) {
+      assert.equal((await login(c.username, 'wrong-one', home)).status, 401, `typo ${i}`);
+    }
+    const res = await login(c.phone, c.password, home);
+    assert.equal(res.status, 200, res.text);
+    // Its own failures still count against its own bound.
+    for (let i = 0; i < 10; i++) await login(c.username, 'wrong-one', home);
+    assert.equal((await login(c.username, c.password, home)).status, 429);
   });
 });
 

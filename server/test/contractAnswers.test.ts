@@ -574,6 +574,11 @@ describe('every answer of the running sandbox matches the contract', () => {
     await until(429, () =>
       send('POST', '/api/reset_password', { body: { password_reset_token: 'nope', code: '1' } }),
     );
+    // A recovery asked for again within the minute is no refusal (it answers a token for the code
+    // already sent): only the request limits answer 429 there.
+    await until(429, () =>
+      send('POST', '/api/forget_password', { body: { phone: '09351230000' } }),
+    );
     await until(429, () =>
       send('POST', '/api/change-username/verify', {
         body: { username_change_token: 'nope', code: '1' },

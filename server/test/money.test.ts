@@ -8,7 +8,7 @@ import { DatabaseSync } from 'node:sqlite';
 import { after, before, describe, it } from 'node:test';
 
 import { orderCharge } from '../routes/orders.ts';
-import { fetchSigned, type SandboxProcess, startSandboxProcess } from './helpers.ts';
+import { fetchSigned, type SandboxProcess, signFor, startSandboxProcess } from './helpers.ts';
 
 let dir: string;
 const running = new Set<SandboxProcess>();
@@ -177,6 +177,97 @@ describe('the wallet under load, over HTTP', () => {
       assert.equal(ledger.body.orders, stored.length);
       const profile = await fetchSigned(again.base, 'GET', '/api/profile', undefined, c.token);
       assert.equal(profile.body.user.balance, opening - service.charge * stored.length);
+    } finally {
+      await again.stop();
+    }
+  });
+
+  it('charges once for a captured order or top-up resent after SIGKILL and a restart', async () => {
+    const dbFile = join(dir, 'replayed.db');
+    const first = await start(dbFile);
+    const service = await cheapestService(first.base);
+    const c = await customer(first.base, service.charge * 100);
+    /** A request as captured on the wire: the same timestamp and signature every time. */
+    const capture = (path: string, body: Record<string, unknown>) => {
+      const ts = String(Date.now());
+      const headers = {
+        'content-type': 'application/json',
+        'x-timestamp': ts,
+        'x-signature': signFor(ts, body),
+        authorization: `Bearer ${c.token}`,
+      };
+      return async (base: string) => {
+        try {
+          const res = await fetch(base + path, {
+            method: 'POST',
+            headers,
+            body: JSON.stringify(body),
+          });
+          return res.status;
+        } catch {
+          return 0;
+        }
+      };
+    };
+    const captures = Array.from({ length: 40 }, (_, i) =>
+      i % 4 === 3
+        ? capture('/api/create_payment?method=novinpay', { amount: 10_000 + i })
+        : capture('/api/send_order', {
+            service_id: service.service,
+            type: 'default',
+            quantity: service.min,
+            link: `https://instagram.com/p/replayed${i}`,
+          }),
+    );
+    // The first twenty are answered; the other twenty are on their way when the process is killed.
+    const answered = [];
+    for (const send of captures.slice(0, 20)) answered.push(await send(first.base));
+    assert.deepEqual(answered, Array(20).fill(201));
+    const inFlight = captures.slice(20).map((send) => send(first.base));
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    assert.equal(await first.stop('SIGKILL'), 'SIGKILL');
+    const cut = await Promise.all(inFlight);
+
+    const again = await start(dbFile);
+    try {
+      // Every capture again, three times over, at once: what was acknowledged is a replay, and
+      // nothing is placed twice.
+      const resent = await Promise.all(
+        [0, 1, 2].flatMap(() => captures.map((send) => send(again.base))),
+      );
+      for (let i = 0; i < 20; i++) assert.equal(resent[i], 409, `capture ${i}`);
+      for (let i = 0; i < 40; i++) {
+        const statuses = [resent[i], resent[40 + i], resent[80 + i]];
+        const placed =
+          statuses.filter((s) => s === 201).length + (i >= 20 && cut[i - 20] === 201 ? 1 : 0);
+        assert.ok(
+          placed <= 1,
+          `capture ${i} placed ${placed} times: ${cut[i - 20]} ${statuses.join(' ')}`,
+        );
+        assert.deepEqual(
+          statuses.filter((s) => s !== 201 && s !== 409),
+          [],
+        );
+      }
+      const ledger = await dev(again.base, 'GET', '/dev/ledger');
+      assert.equal(ledger.body.ok, true, JSON.stringify(ledger.body.problems));
+      const file = new DatabaseSync(dbFile, { readOnly: true });
+      try {
+        const links = file
+          .prepare(
+            'SELECT link, COUNT(*) AS n FROM orders WHERE user_id = ? GROUP BY link HAVING n > 1',
+          )
+          .all(c.id);
+        assert.deepEqual(links, []);
+        const payments = file
+          .prepare(
+            'SELECT amount, COUNT(*) AS n FROM payments WHERE user_id = ? GROUP BY amount HAVING n > 1',
+          )
+          .all(c.id);
+        assert.deepEqual(payments, []);
+      } finally {
+        file.close();
+      }
     } finally {
       await again.stop();
     }

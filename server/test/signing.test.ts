@@ -1,9 +1,12 @@
 import assert from 'node:assert/strict';
 import { createHmac } from 'node:crypto';
+import { rmSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
 import { after, before, describe, it } from 'node:test';
 
 import { compactJson, signingPayload } from '../lib/compactJson.ts';
-import { customer, type Sandbox, SECRET, signFor, startSandbox } from './helpers.ts';
+import { customer, devPost, type Sandbox, SECRET, signFor, startSandbox } from './helpers.ts';
 
 describe('compact JSON and the signed payload', () => {
   const cases: [string, unknown, string][] = [
@@ -372,5 +375,217 @@ describe('replayed requests', () => {
       statuses.map((r) => r.status),
       [200, 200, 200, 200],
     );
+  });
+});
+
+describe('replays across a restart and between two processes on one file', () => {
+  /** A captured signed POST: the same timestamp and signature every time it is sent. */
+  const capture = (ts: number, body: Record<string, unknown>, token: string) => ({
+    headers: {
+      'content-type': 'application/json',
+      'x-timestamp': String(ts),
+      'x-signature': signFor(String(ts), body),
+      authorization: `Bearer ${token}`,
+    },
+    payload: JSON.stringify(body),
+  });
+
+  const firstDefault = async (sb: Sandbox) => {
+    const services = (await sb.call('GET', '/api/services')).body as {
+      service: number;
+      type: string;
+      min: number;
+    }[];
+    return services.find((s) => s.type === 'default')!;
+  };
+
+  it('answers 409 to a captured order and top-up resent after a restart, however spelt or however many at once', async () => {
+    const first = await startSandbox();
+    const dbFile = first.dbFile;
+    let second: Sandbox | undefined;
+    try {
+      const c = await customer(first, { balance: 1_000_000 });
+      const service = await firstDefault(first);
+      const order = capture(
+        first.clock.now - 1_000,
+        {
+          service_id: service.service,
+          type: 'default',
+          quantity: service.min,
+          link: 'https://x.ir/p',
+        },
+        c.token,
+      );
+      const payment = capture(first.clock.now - 2_000, { amount: 50_000 }, c.token);
+      const placed = await first.raw({ method: 'POST', url: '/api/send_order', ...order });
+      assert.equal(placed.status, 201, placed.text);
+      const paid = await first.raw({
+        method: 'POST',
+        url: '/api/create_payment?method=novinpay',
+        ...payment,
+      });
+      assert.equal(paid.status, 201, paid.text);
+      const balance = placed.body.order.remaining_balance;
+
+      // The process ends (its memory with it) and a new one opens the same file, 40 s later:
+      // well inside the 300 s the timestamps are still accepted for.
+      await first.app.close();
+      second = await startSandbox({ dbFile });
+      second.clock.now = first.clock.now + 40_000;
+      const sb = second;
+      const orderUrls = [
+        '/api/send_order',
+        '/api/send%5Forder',
+        '/api/%73end_order',
+        '/api/send_order?again=1',
+      ];
+      const paymentUrls = [
+        '/api/create_payment?method=novinpay',
+        '/api/create_payment?method=mehrpay',
+        '/api/create%5Fpayment?method=setarehpay&x=1',
+      ];
+      const answers = await Promise.all([
+        ...orderUrls.flatMap((url) =>
+          Array.from({ length: 5 }, () => sb.raw({ method: 'POST', url, ...order })),
+        ),
+        ...paymentUrls.flatMap((url) =>
+          Array.from({ length: 5 }, () => sb.raw({ method: 'POST', url, ...payment })),
+        ),
+        // From many addresses of this machine, as a spread-out resend.
+        ...Array.from({ length: 20 }, (_, i) =>
+          sb.raw({
+            method: 'POST',
+            url: '/api/send_order',
+            ...order,
+            remoteAddress: `127.50.${i}.1`,
+          }),
+        ),
+      ]);
+      for (const a of answers) {
+        assert.equal(a.status, 409, a.text);
+        assert.equal(a.body.error, 'signature_replayed');
+      }
+      const orders = await sb.call('GET', '/api/user_orders', undefined, c.token);
+      assert.equal(orders.body.pagination.total, 1);
+      const payments = await sb.call('GET', '/api/user_payments', undefined, c.token);
+      assert.equal(payments.body.pagination.total, 1);
+      const profile = await sb.call('GET', '/api/profile', undefined, c.token);
+      assert.equal(profile.body.user.balance, balance);
+    } finally {
+      await second?.close();
+      rmSync(dirname(dbFile), { recursive: true, force: true });
+    }
+  });
+
+  it('keeps a refused order refused: its capture does not go through once the wallet covers it', async () => {
+    const first = await startSandbox();
+    const dbFile = first.dbFile;
+    let second: Sandbox | undefined;
+    try {
+      const c = await customer(first, { balance: 0 });
+      const service = await firstDefault(first);
+      const order = capture(
+        first.clock.now - 3_000,
+        {
+          service_id: service.service,
+          type: 'default',
+          quantity: service.min,
+          link: 'https://x.ir/r',
+        },
+        c.token,
+      );
+      const refused = await first.raw({ method: 'POST', url: '/api/send_order', ...order });
+      assert.equal(refused.body.error, 'insufficient_balance');
+      await devPost(first, '/dev/credit', { username: c.username, amount: 1_000_000 });
+      const again = await first.raw({ method: 'POST', url: '/api/send_order', ...order });
+      assert.equal(again.status, 409, again.text);
+      await first.app.close();
+      second = await startSandbox({ dbFile });
+      const sb = second;
+      const answers = await Promise.all(
+        ['/api/send_order', '/api/send%5forder'].map((url) =>
+          sb.raw({ method: 'POST', url, ...order }),
+        ),
+      );
+      assert.deepEqual(
+        answers.map((a) => a.status),
+        [409, 409],
+      );
+      const orders = await sb.call('GET', '/api/user_orders', undefined, c.token);
+      assert.equal(orders.body.pagination.total, 0);
+    } finally {
+      await second?.close();
+      rmSync(dirname(dbFile), { recursive: true, force: true });
+    }
+  });
+
+  it('places one order when one capture reaches two processes on one file at once', async () => {
+    const a = await startSandbox();
+    const b = await startSandbox({ dbFile: a.dbFile });
+    try {
+      const c = await customer(a, { balance: 1_000_000 });
+      const service = await firstDefault(a);
+      const sends = [];
+      for (let i = 0; i < 10; i++) {
+        const order = capture(
+          a.clock.now - 10 - i,
+          {
+            service_id: service.service,
+            type: 'default',
+            quantity: service.min,
+            link: `https://x.ir/${i}`,
+          },
+          c.token,
+        );
+        for (const sb of [a, b, a, b])
+          sends.push(sb.raw({ method: 'POST', url: '/api/send_order', ...order }));
+      }
+      const statuses = (await Promise.all(sends)).map((r) => r.status);
+      assert.equal(statuses.filter((s) => s === 201).length, 10, statuses.join(' '));
+      assert.equal(statuses.filter((s) => s === 409).length, 30, statuses.join(' '));
+      const orders = await b.call('GET', '/api/user_orders', undefined, c.token);
+      assert.equal(orders.body.pagination.total, 10);
+    } finally {
+      await b.app.close();
+      await a.close();
+    }
+  });
+
+  it('forgets what it remembered once the timestamps have aged out of the window', async () => {
+    const sb = await startSandbox();
+    const remembered = () => {
+      const db = new DatabaseSync(sb.dbFile, { readOnly: true });
+      try {
+        const tables = db
+          .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'replay_keys'")
+          .all();
+        if (tables.length === 0) return -1;
+        return (db.prepare('SELECT COUNT(*) AS n FROM replay_keys').get() as { n: number }).n;
+      } finally {
+        db.close();
+      }
+    };
+    try {
+      const c = await customer(sb);
+      for (let i = 0; i < 5; i++) {
+        await sb.call(
+          'POST',
+          '/api/register-push-token',
+          { push_token: `ExponentPushToken[${i}]` },
+          c.token,
+        );
+      }
+      assert.ok(remembered() >= 5, `kept ${remembered()}`);
+      sb.clock.now += 2 * 300_000;
+      await sb.call(
+        'POST',
+        '/api/register-push-token',
+        { push_token: 'ExponentPushToken[late]' },
+        c.token,
+      );
+      assert.equal(remembered(), 1);
+    } finally {
+      await sb.close();
+    }
   });
 });

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { isBlankText } from '../lib/validate.ts';
 import { customer, devPost, type Sandbox, startSandbox } from './helpers.ts';
 
 let sb: Sandbox;
@@ -172,6 +173,61 @@ describe('texts that look filled but are not', () => {
     assert.equal(made.status, 201);
     assert.equal(made.body.ticket.subject, 'پیگیری\u200cها');
     assert.equal(made.body.ticket.messages[0].content, 'می\u200cخواهید');
+  });
+
+  it('counts a text of nothing but control characters as blank', () => {
+    for (const text of [
+      '\u0001',
+      '\u001b\u001b',
+      '\u007f',
+      '\u0085',
+      '\u009f',
+      '\u0001\u001b\u007f\u0085\u009f',
+      ' \u0085\t\n',
+    ]) {
+      assert.equal(isBlankText(text), true, JSON.stringify(text));
+    }
+    assert.equal(isBlankText('\u0085a'), false);
+  });
+
+  it('refuses control characters other than tab and line feed, and lone surrogates, anywhere in a body', async () => {
+    const c = await customer(sb);
+    const bad = [
+      '\u0001',
+      '\u001b',
+      '\u007f',
+      '\u0085',
+      '\u009f',
+      '\u0001\u001b\u007f\u0085\u009f',
+      '\r',
+      '\u000b',
+      '\u0008',
+      '\ud800',
+      '\udfff',
+      '\udc00\ud83d',
+    ];
+    for (const ch of bad) {
+      const label = JSON.stringify(ch);
+      const cases: [string, Record<string, unknown>][] = [
+        ['/api/tickets', { subject: ch, content: 'پیام' }],
+        ['/api/tickets', { subject: 'موضوع', content: ch }],
+        ['/api/tickets', { subject: `موضوع${ch}`, content: 'پیام' }],
+        ['/api/tickets', { subject: 'موضوع', content: `پیام ${ch} پیام` }],
+        ['/api/tickets', { subject: 'موضوع', content: 'پیام', [`priority${ch}`]: 'low' }],
+        ['/api/login', { identifier: `user${ch}`, password: 'whatever1' }],
+      ];
+      for (const [url, body] of cases) {
+        const res = await sb.call('POST', url, body, c.token);
+        assert.equal(res.status, 400, `${url} ${label} ${JSON.stringify(body)}: ${res.text}`);
+        assert.equal(res.body.error, 'invalid_character', `${url} ${label}`);
+        assert.match(res.body.message_fa, /[\u0600-\u06ff]/);
+      }
+    }
+    assert.equal((await sb.call('GET', '/api/tickets', undefined, c.token)).body.tickets.length, 0);
+    // Tab, line feed and whole surrogate pairs are text.
+    const made = await open(c.token, 'موضوع 🙂', 'سطر اول\n\tسطر دوم 👍🏽');
+    assert.equal(made.status, 201, made.text);
+    assert.equal(made.body.ticket.messages[0].content, 'سطر اول\n\tسطر دوم 👍🏽');
   });
 
   it('refuses NUL anywhere in a text, also beside visible letters', async () => {
