@@ -17,6 +17,14 @@ export function useSubmitOrder(form: OrderForm) {
   const [orderPlaced, setOrderPlaced] = useState(false);
   const [placedNote, setPlacedNote] = useState<PlacedOrderNote | null>(null);
   const { selectedService, fields, draft } = form;
+  // A re-order starts a new order: the banner of the one placed before goes.
+  const [seenReorders, setSeenReorders] = useState(form.reorders);
+  if (form.reorders !== seenReorders) {
+    setSeenReorders(form.reorders);
+    setOrderPlaced(false);
+    setPlacedNote(null);
+    setSendError(null);
+  }
 
   // Held from the tap itself: the state only disables the button after the token has been read,
   // and a second tap in between would send a second order.
