@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
+import { SIGN_IN_FOR_ORDER } from '@/features/account/forOrder';
 import { noteOrderPlaced } from '@/lib/activeOrders';
 import { noteOrderedService } from '@/lib/serviceShortcuts';
 import { useOneAtATime } from '@/lib/useOneAtATime';
@@ -37,9 +38,12 @@ export function useSubmitOrder(form: OrderForm) {
     try {
       precheck = await sendOrder(input, {
         push: (path) => {
-          // Verification is a trip the form starts: the order waits for the customer's return.
+          // Verification and sign-in are trips the form starts: the order waits for the
+          // customer's return.
           if (path === '/tabs/verification') {
             void draft.keep('verification').then(() => router.push(path));
+          } else if (path === '/sign-in') {
+            void draft.keep('signIn').then(() => router.push(SIGN_IN_FOR_ORDER));
           } else {
             router.push(path);
           }
