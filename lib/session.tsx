@@ -5,6 +5,7 @@ import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 
 import { forgetActiveOrders } from '@/lib/activeOrders';
 import { forgetOrderDraft } from '@/lib/orderDraft';
+import { forgetPhoneChange } from '@/lib/phoneChangeNote';
 import { forgetRecentServices } from '@/lib/serviceShortcuts';
 import {
   StoreKey,
@@ -143,9 +144,14 @@ class Session {
       firstError ??= error;
     }
     // A shared device: the next customer must not find this one's half-made order, recent
-    // services or open orders.
+    // services, open orders or phone change.
     try {
-      await Promise.all([forgetOrderDraft(), forgetRecentServices(), forgetActiveOrders()]);
+      await Promise.all([
+        forgetOrderDraft(),
+        forgetRecentServices(),
+        forgetActiveOrders(),
+        forgetPhoneChange(),
+      ]);
     } catch (error) {
       firstError ??= error;
     }

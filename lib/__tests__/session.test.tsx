@@ -119,8 +119,9 @@ describe('sign-out', () => {
     expect(session.snapshot()).toMatchObject({ token: null, user: null });
   });
 
-  test("forgets the customer's order draft, recent services and open orders, not the stars", async () => {
+  test("forgets the customer's order draft, recent services, open orders and phone change, not the stars", async () => {
     await signedIn();
+    await writeItem('phone_changed', '1');
     await writeItem('order_draft', JSON.stringify({ category: 'c', serviceId: 1, link: 'l' }));
     const ref = { serviceId: 1, category: 'c', name: 'n' };
     await writeItem('recent_services', JSON.stringify({ services: [ref] }));
@@ -130,7 +131,7 @@ describe('sign-out', () => {
       JSON.stringify({ orders: [{ orderId: 5, serviceName: 'n', link: 'l', status: 'pending' }] }),
     );
     await session.signOut(async () => undefined);
-    for (const key of ['order_draft', 'recent_services', 'active_orders']) {
+    for (const key of ['order_draft', 'recent_services', 'active_orders', 'phone_changed']) {
       expect(kvStore.data.has(key)).toBe(false);
     }
     expect(kvStore.data.has('favourite_services')).toBe(true);
