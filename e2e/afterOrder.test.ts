@@ -116,6 +116,7 @@ for (const scheme of SCHEMES) {
     await expect(page.getByTestId('order-link')).toHaveValue(link);
     await expect(page.getByTestId('order-search')).toHaveValue('');
     await expect(page.getByTestId('order-placed-banner')).toHaveCount(0);
+    await page.getByTestId('order-quantity').scrollIntoViewIfNeeded();
     await shoot(stack, page, `reorder-${scheme}`);
     await expectAccessible(page, `reorder-${scheme}`);
   });
