@@ -3,7 +3,7 @@
 // customer sent from the order form to sign in, or on to sign up and the phone code, comes back to
 // the form with the order restored; the phone change warns before the code goes out, and the
 // verification screen then says why it asks again. Screenshots at 360x640 and 412x915.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
 import {
@@ -27,12 +27,19 @@ test.beforeAll(async ({ stack }) => {
   expect(seeded.status).toBe(200);
 });
 
-/** The picture at both phone sizes, the larger one last (the size the journey goes on in). */
-async function shoot(stack: SuiteStack, page: Page, name: string) {
-  await page.setViewportSize({ width: 360, height: 640 });
-  await cleanScreenshot(stack, page, `${name}-360`);
-  await page.setViewportSize({ width: 412, height: 915 });
-  await cleanScreenshot(stack, page, `${name}-412`);
+/**
+ * The picture at both phone sizes, the larger one last (the size the journey goes on in), with
+ * `into` scrolled into view at each.
+ */
+async function shoot(stack: SuiteStack, page: Page, name: string, into?: Locator) {
+  for (const [width, height] of [
+    [360, 640],
+    [412, 915],
+  ]) {
+    await page.setViewportSize({ width, height });
+    if (into) await into.scrollIntoViewIfNeeded();
+    await cleanScreenshot(stack, page, `${name}-${width}`);
+  }
 }
 
 async function lastCode(stack: SuiteStack, phone: string): Promise<string> {
@@ -116,8 +123,7 @@ for (const scheme of SCHEMES) {
     await expect(page.getByTestId('order-link')).toHaveValue(link);
     await expect(page.getByTestId('order-search')).toHaveValue('');
     await expect(page.getByTestId('order-placed-banner')).toHaveCount(0);
-    await page.getByTestId('order-quantity').scrollIntoViewIfNeeded();
-    await shoot(stack, page, `reorder-${scheme}`);
+    await shoot(stack, page, `reorder-${scheme}`, page.getByTestId('order-quantity'));
     await expectAccessible(page, `reorder-${scheme}`);
   });
 
