@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
   logo: { width: 80, height: 80 },
   fallback: { borderRadius: 40, alignItems: 'center', justifyContent: 'center' },
   title: { textAlign: 'center' },
-  wide: { width: '100%' },
+  wide: { width: '100%', gap: space.sm },
   card: {
     width: '100%',
     borderWidth: 1,

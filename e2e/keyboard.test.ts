@@ -420,9 +420,13 @@ test('Enter in the settings: the password repeat changes it, the code boxes conf
   await toast(page, 'نام کاربری با موفقیت تغییر یافت');
   await expect(page.getByTestId('username-code-0')).toHaveCount(0);
 
-  // The phone number: the same two steps, the code going to the old number.
+  // The phone number: the same two steps past the warning, the code going to the old number.
   await page.getByPlaceholder('09123456789').fill('09120000505');
   await page.getByPlaceholder('09123456789').press('Enter');
+  const goOn = page.getByRole('button', { name: 'ادامه و ارسال کد' });
+  await expectStill(goOn);
+  await goOn.focus();
+  await page.keyboard.press('Enter');
   await toast(page, 'کد تأیید به شماره قدیم ارسال شد');
   await page.getByTestId('phone-code-0').fill(await lastCode(stack, phone));
   await page.getByTestId('phone-code-4').press('Enter');

@@ -1,12 +1,12 @@
 // The order a customer was filling in when the form itself sent them elsewhere (to the wallet for
-// a shortfall, or to identity verification). It is kept in the device store, not in memory, so a
+// a shortfall, to identity verification, or to sign in). It is kept in the device store, not in memory, so a
 // browser reload at the gateway's return or an app killed in the background keeps it too.
 import { readRecord, removeItem, writeRecord } from '@/lib/store';
 import { log } from '@/lib/log';
 
 export const ORDER_DRAFT_KEY = 'order_draft';
 
-export type DraftReason = 'shortfall' | 'verification';
+export type DraftReason = 'shortfall' | 'verification' | 'signIn';
 
 export interface OrderDraft {
   category: string;
@@ -28,7 +28,9 @@ function isDraft(value: Record<string, unknown>): boolean {
     typeof value.link === 'string' &&
     typeof value.quantity === 'string' &&
     typeof value.comments === 'string' &&
-    (value.reason === 'shortfall' || value.reason === 'verification') &&
+    (value.reason === 'shortfall' ||
+      value.reason === 'verification' ||
+      value.reason === 'signIn') &&
     typeof value.savedAt === 'number'
   );
 }

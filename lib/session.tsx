@@ -6,6 +6,7 @@ import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { forgetActiveOrders } from '@/lib/activeOrders';
 import { forgetOrderDraft } from '@/lib/orderDraft';
 import { forgetOrderRequests } from '@/lib/orderRequests';
+import { forgetPhoneChange } from '@/lib/phoneChangeNote';
 import { forgetRecentServices } from '@/lib/serviceShortcuts';
 import {
   StoreKey,
@@ -144,13 +145,14 @@ class Session {
       firstError ??= error;
     }
     // A shared device: the next customer must not find this one's half-made order, recent
-    // services, open orders or filed requests.
+    // services, open orders, filed requests or phone change.
     try {
       await Promise.all([
         forgetOrderDraft(),
         forgetRecentServices(),
         forgetActiveOrders(),
         forgetOrderRequests(),
+        forgetPhoneChange(),
       ]);
     } catch (error) {
       firstError ??= error;

@@ -8,6 +8,8 @@ import { Banner } from '@/components/Banner';
 import { Button } from '@/components/Button';
 import { CODE_LENGTH, CodeInput } from '@/components/CodeInput';
 import { showSystemToast } from '@/components/systemToast';
+import { afterSignIn, useForOrder } from '@/features/account/forOrder';
+import { ForOrderBanner } from '@/features/account/parts';
 import { storeSignIn } from '@/features/account/signedIn';
 import { otpTexts as t } from '@/features/account/texts';
 import { useOneAtATime } from '@/lib/useOneAtATime';
@@ -30,6 +32,7 @@ const resendTexts: FailureTexts = {
 /** Confirms the phone number with the code sent to it, using the stored verification token. */
 export function OTP() {
   const router = useRouter();
+  const forOrder = useForOrder();
   const [code, setCode] = useState('');
   const [busy, runBusy] = useOneAtATime();
   const countdown = useResendCountdown();
@@ -55,7 +58,7 @@ export function OTP() {
       }
       await registerStoredPushToken();
       showSystemToast(t.verified, 'long');
-      router.replace('/tabs/home');
+      router.replace(afterSignIn(forOrder));
     });
 
   // Blocks a second tap that lands before the restarted countdown has disabled the button.
@@ -88,7 +91,15 @@ export function OTP() {
   };
 
   return (
-    <AccountFrame testID="otp-entry" above={<Banner kind="warning">{t.mustVerify}</Banner>}>
+    <AccountFrame
+      testID="otp-entry"
+      above={
+        <>
+          {forOrder ? <ForOrderBanner /> : null}
+          <Banner kind="warning">{t.mustVerify}</Banner>
+        </>
+      }
+    >
       <CodeInput value={code} onChange={setCode} autoFocus />
       <Button
         tone="positive"

@@ -9,7 +9,8 @@ import { Banner } from '@/components/Banner';
 import { Button } from '@/components/Button';
 import { showSystemToast } from '@/components/systemToast';
 import { Text } from '@/components/Text';
-import { AccountField, CardHeading, SwitchBanner } from '@/features/account/parts';
+import { accountRoute, afterSignIn, useForOrder } from '@/features/account/forOrder';
+import { AccountField, CardHeading, ForOrderBanner, SwitchBanner } from '@/features/account/parts';
 import { storeSignIn } from '@/features/account/signedIn';
 import { signInTexts as t } from '@/features/account/texts';
 import { useOneAtATime } from '@/lib/useOneAtATime';
@@ -24,6 +25,7 @@ const forbiddenTexts: FailureTexts = { ...failedTexts, fallback: t.forbidden };
 /** Signs in with user name or phone number; see `handleLogin` for what follows an answer. */
 export function SignIn() {
   const router = useRouter();
+  const forOrder = useForOrder();
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
   const [errorText, setErrorText] = useState('');
@@ -51,7 +53,7 @@ export function SignIn() {
         }
         showSystemToast(t.success, 'long');
         await registerStoredPushToken();
-        router.replace('/tabs/home');
+        router.replace(afterSignIn(forOrder));
         return;
       }
       if (result.kind === 'refused' && result.status === 403) {
@@ -65,7 +67,7 @@ export function SignIn() {
           log.error('Sign-in failed to store the verification token:', error);
           return failed(t.failed);
         }
-        router.replace('/otp-entry');
+        router.replace(accountRoute('/otp-entry', forOrder));
         showSystemToast(t.verifyPhone, 'long');
         return;
       }
@@ -76,11 +78,12 @@ export function SignIn() {
   return (
     <AccountFrame
       testID="sign-in"
+      above={forOrder ? <ForOrderBanner /> : undefined}
       below={
         <SwitchBanner
           text={t.noAccount}
           action={t.toSignUp}
-          onPress={() => router.push('/sign-up')}
+          onPress={() => router.push(accountRoute('/sign-up', forOrder))}
         />
       }
     >

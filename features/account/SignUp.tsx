@@ -11,7 +11,8 @@ import { Icon } from '@/components/Icon';
 import { showSystemToast } from '@/components/systemToast';
 import { Text } from '@/components/Text';
 import { LegalSheet } from '@/features/account/LegalSheet';
-import { AccountField, CardHeading, SwitchBanner } from '@/features/account/parts';
+import { accountRoute, useForOrder } from '@/features/account/forOrder';
+import { AccountField, CardHeading, ForOrderBanner, SwitchBanner } from '@/features/account/parts';
 import { legalTexts, signUpTexts as t } from '@/features/account/texts';
 import { useOneAtATime } from '@/lib/useOneAtATime';
 import { toLatinDigits } from '@/lib/digits';
@@ -53,6 +54,7 @@ function useSheetText(
 
 export function SignUp() {
   const router = useRouter();
+  const forOrder = useForOrder();
   const colors = useColors();
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
@@ -97,7 +99,7 @@ export function SignUp() {
         return;
       }
       showSystemToast(t.success, 'long');
-      router.replace('/otp-entry');
+      router.replace(accountRoute('/otp-entry', forOrder));
     });
   };
 
@@ -105,11 +107,12 @@ export function SignUp() {
     <>
       <AccountFrame
         testID="sign-up"
+        above={forOrder ? <ForOrderBanner /> : undefined}
         below={
           <SwitchBanner
             text={t.haveAccount}
             action={t.toSignIn}
-            onPress={() => router.push('/sign-in')}
+            onPress={() => router.push(accountRoute('/sign-in', forOrder))}
           />
         }
       >

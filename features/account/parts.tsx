@@ -4,6 +4,7 @@ import { Banner } from '@/components/Banner';
 import { Icon } from '@/components/Icon';
 import { Input, type InputProps } from '@/components/Input';
 import { Text } from '@/components/Text';
+import { forOrderText } from '@/features/account/texts';
 import { space, TOUCH_TARGET } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
@@ -22,6 +23,15 @@ export type AccountFieldProps = InputProps;
 export function AccountField(props: InputProps) {
   const colors = useColors();
   return <Input {...props} style={{ backgroundColor: colors.background }} />;
+}
+
+/** Says why the account screen opened when the order form sent the customer there. */
+export function ForOrderBanner() {
+  return (
+    <Banner kind="info" icon="cart-outline" testID="account-for-order">
+      {forOrderText}
+    </Banner>
+  );
 }
 
 /** The banner under the card that leads to the other account screen. */

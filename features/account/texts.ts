@@ -1,6 +1,9 @@
 // Texts of the account screens, in one place so that the screens and their tests share them.
 // Half-spaces (U+200C) stand where standard orthography writes them (written as \u200c).
 
+/** Why the account screens opened, when the order form sent the customer there. */
+export const forOrderText = 'برای ثبت سفارش وارد شوید';
+
 export const signInTexts = {
   heading: 'ورود',
   identifier: 'نام کاربری یا شماره تلفن',

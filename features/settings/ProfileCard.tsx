@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/Button';
+import { ConfirmDialog } from '@/components/ConfirmDialog';
 import { Text } from '@/components/Text';
 import { space } from '@/theme/spacing';
 
@@ -76,6 +77,16 @@ export function ProfileCard({
           testID="phone-code"
         />
       ) : null}
+      <ConfirmDialog
+        visible={phone.warning}
+        title={phoneTexts.warnTitle}
+        message={phoneTexts.warnMessage}
+        confirmLabel={phoneTexts.warnGo}
+        cancelLabel={phoneTexts.warnCancel}
+        onConfirm={phone.goOn}
+        onDismiss={phone.stop}
+        testID="phone-change-warning"
+      />
     </SettingsCard>
   );
 }

@@ -1,9 +1,11 @@
 import { useState } from 'react';
 
 import { sendPhoneCode, verifyPhoneCode } from '@/api/changes';
+import { hasToken } from '@/api/client';
 import { CODE_LENGTH } from '@/components/CodeInput';
 import { toLatinDigits } from '@/lib/digits';
 import { log } from '@/lib/log';
+import { notePhoneChanged } from '@/lib/phoneChangeNote';
 import { session } from '@/lib/session';
 import { phoneChangeToken } from '@/lib/store';
 
@@ -30,12 +32,14 @@ async function changePending(): Promise<boolean> {
 /**
  * The phone-number change: a code request (the code goes to the old number) whose change token is
  * stored and which already moves the cached record to the new number with both verifications
- * reset, then the confirmation, after which the record is fetched again from the server.
+ * reset, then the confirmation, after which the record is fetched again from the server. Before
+ * the code is asked for, the customer is told that both verifications will be needed again.
  */
 export function usePhoneChange(runForm: Run, runCode: Run) {
   const [field, setField] = useState('');
   const [codeShown, setCodeShown] = useState(false);
   const [code, setCode] = useState('');
+  const [warning, setWarning] = useState(false);
 
   const onSaveProfile = () =>
     runForm(async () => {
@@ -46,6 +50,13 @@ export function usePhoneChange(runForm: Run, runCode: Run) {
       if (field.trim() === current.trim() && !(await changePending())) {
         return notify.info(t.unchanged);
       }
+      if (!(await hasToken())) return notify.error(t.signInFirst);
+      setWarning(true);
+    });
+
+  const sendCode = () =>
+    runForm(async () => {
+      setWarning(false);
       const result = await sendPhoneCode(field);
       if (result.kind === 'signedOut') return notify.error(t.signInFirst);
       if (result.kind !== 'ok') {
@@ -97,6 +108,8 @@ export function usePhoneChange(runForm: Run, runCode: Run) {
         );
       }
       notify.success(t.changed);
+      // The server has now dropped the verifications made for the old number.
+      await notePhoneChanged();
       setCodeShown(false);
       setCode('');
       try {
@@ -114,7 +127,19 @@ export function usePhoneChange(runForm: Run, runCode: Run) {
 
   const onField = (text: string) => setField(toLatinDigits(text));
 
-  return { field, setField: onField, codeShown, code, setCode, onSaveProfile, handleVerifyCode };
+  return {
+    field,
+    setField: onField,
+    codeShown,
+    code,
+    setCode,
+    onSaveProfile,
+    handleVerifyCode,
+    /** The warning before the code is asked for, and its two ways out. */
+    warning,
+    goOn: () => void sendCode(),
+    stop: () => setWarning(false),
+  };
 }
 
 export type PhoneChange = ReturnType<typeof usePhoneChange>;

@@ -12,12 +12,14 @@ import { useColors } from '@/theme/ThemePreference';
 import { CardList, Field, MismatchBanner, SectionHeading } from './parts';
 import { CARD_FIELD_LENGTH, NATIONAL_CODE_DIGITS } from './inputFormat';
 import { verificationTexts as T } from './texts';
+import { usePhoneChangeNote } from './usePhoneChangeNote';
 import { useVerification } from './useVerification';
 
 /** National-code verification, then bank cards with the birth date, and the verified cards. */
 export function VerifyIdentityAndCard() {
   const colors = useColors();
   const v = useVerification();
+  const phoneChanged = usePhoneChangeNote(v.identityVerified, v.cardVerified);
   const birthDateField = useRef<TextInputInstance>(null);
   // Enter in a section's last field does what its button does, and nothing while it is disabled.
   const identityEnabled = !v.identityBusy && !v.identityVerified;
@@ -37,6 +39,11 @@ export function VerifyIdentityAndCard() {
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
+      {phoneChanged ? (
+        <Banner kind="info" testID="phone-change-banner">
+          {T.phoneChanged}
+        </Banner>
+      ) : null}
       {v.cards.length === 0 ? (
         <Banner kind="error" icon={null} testID="limits-banner">
           {T.limitsBanner}

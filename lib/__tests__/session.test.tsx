@@ -119,8 +119,9 @@ describe('sign-out', () => {
     expect(session.snapshot()).toMatchObject({ token: null, user: null });
   });
 
-  test("forgets the customer's order draft, recent services, open orders and filed requests, not the stars", async () => {
+  test("forgets the customer's order draft, recent services, open orders, filed requests and phone change, not the stars", async () => {
     await signedIn();
+    await writeItem('phone_changed', '1');
     await writeItem('order_draft', JSON.stringify({ category: 'c', serviceId: 1, link: 'l' }));
     const ref = { serviceId: 1, category: 'c', name: 'n' };
     await writeItem('recent_services', JSON.stringify({ services: [ref] }));
@@ -134,7 +135,13 @@ describe('sign-out', () => {
       JSON.stringify({ requests: [{ orderId: '5', kind: 'refill', ticketId: 9 }] }),
     );
     await session.signOut(async () => undefined);
-    for (const key of ['order_draft', 'recent_services', 'active_orders', 'order_requests']) {
+    for (const key of [
+      'order_draft',
+      'recent_services',
+      'active_orders',
+      'order_requests',
+      'phone_changed',
+    ]) {
       expect(kvStore.data.has(key)).toBe(false);
     }
     expect(kvStore.data.has('favourite_services')).toBe(true);

@@ -10,9 +10,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 /** What the screens see of expo-router; `jest.mock('expo-router', () => require('./kit').routerModule)`. */
 export const router = { push: jest.fn(), replace: jest.fn(), back: jest.fn() };
 export const location = { pathname: '/' };
+/** The route's parameters as the screen reads them; emptied before each case. */
+export const searchParams: Record<string, string> = {};
 export const routerModule = {
   useRouter: () => router,
   usePathname: () => location.pathname,
+  useLocalSearchParams: () => searchParams,
 };
 
 const metrics = {
@@ -42,6 +45,7 @@ export function recordToasts(): void {
   router.push.mockClear();
   router.replace.mockClear();
   router.back.mockClear();
+  for (const name of Object.keys(searchParams)) delete searchParams[name];
 }
 
 /** The system toasts shown so far, as [text, 'short' | 'long']. */

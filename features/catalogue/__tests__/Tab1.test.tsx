@@ -1,4 +1,5 @@
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { fakeServer } from '@/jest/fakeServer';
 
@@ -72,8 +73,45 @@ describe('Tab1', () => {
     expect(screen.getByTestId('order-link').props.value).toBe('https://y.test');
   });
 
+  it('a re-order over an earlier visit: its quantity or comments, no id search, no placed banner', async () => {
+    fakeServer.on('POST', '/api/send_order', { status: 201, json: { order: { order_id: 5 } } });
+    const view = await open('/tabs/tab1');
+    await screen.findByText('اینستاگرام');
+    // The earlier visit: a service found by its id, an order placed.
+    await fireEvent.changeText(screen.getByTestId('order-search'), '11');
+    await fireEvent.changeText(screen.getByTestId('order-link'), 'https://x.test/old');
+    await fireEvent.changeText(screen.getByTestId('order-quantity'), '100');
+    await fireEvent.press(screen.getByText('ثبت سفارش'));
+    await screen.findByText('برای پیگیری و مشاهده:');
+
+    await act(() =>
+      router.push(
+        `/tabs/tab1?selectedService=${encodeURIComponent('لایک')}&serviceId=8&link=${encodeURIComponent('https://x.test/p')}&quantity=2500`,
+      ),
+    );
+    await screen.findByText('شناسه سرویس: 8');
+    expect(screen.getByTestId('order-search').props.value).toBe('');
+    expect(screen.getByTestId('order-category')).toBeEnabled();
+    expect(screen.getByTestId('order-link').props.value).toBe('https://x.test/p');
+    expect(screen.getByTestId('order-quantity').props.value).toBe('2500');
+    expect(screen.queryByText('برای پیگیری و مشاهده:')).toBeNull();
+    await waitFor(() => expect(view.getSearchParams().quantity).toBeUndefined());
+
+    // A comments order brings its lines back, and the quantity typed before goes.
+    await act(() =>
+      router.push(
+        `/tabs/tab1?selectedService=${encodeURIComponent('کامنت')}&serviceId=7&link=${encodeURIComponent('https://x.test/c')}&comments=${encodeURIComponent('عالی\nخوب')}`,
+      ),
+    );
+    await screen.findByText('شناسه سرویس: 7');
+    expect(screen.getByTestId('order-comments').props.value).toBe('عالی\nخوب');
+    expect(screen.getByTestId('order-link').props.value).toBe('https://x.test/c');
+  });
+
   it('a re-order of a service the catalogue no longer has selects nothing', async () => {
-    await open(`/tabs/tab1?selectedService=${encodeURIComponent('رفته')}&link=https%3A%2F%2Fx.test`);
+    await open(
+      `/tabs/tab1?selectedService=${encodeURIComponent('رفته')}&link=https%3A%2F%2Fx.test`,
+    );
     await screen.findByText('اینستاگرام');
     expect(screen.queryByText(/شناسه سرویس/)).toBeNull();
   });

@@ -5,7 +5,7 @@ import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-rout
 import { eventually } from '@/jest/eventually';
 import { fakeServer } from '@/jest/fakeServer';
 import { clipboard } from '@/jest/memoryStores';
-import { readItem, writeItem } from '@/lib/store';
+import { readItem, removeItem, writeItem } from '@/lib/store';
 
 import { Tab1 } from '../Tab1';
 import { OtherScreen, signedInWithCatalogue, SlotLayout } from './testKit';
@@ -110,6 +110,31 @@ describe('the draft', () => {
       quantity: 100,
       link: 'https://instagram.com/p/2',
     });
+  });
+
+  it('is kept when a signed-out customer is sent to sign in, and put back after it', async () => {
+    await removeItem('jwt_token');
+    const first = await open(LIKES_42);
+    await screen.findByText('شناسه سرویس: 42');
+    await fireEvent.changeText(screen.getByTestId('order-link'), 'https://instagram.com/p/3');
+    await fireEvent.changeText(screen.getByTestId('order-quantity'), '300');
+    await fireEvent.press(screen.getByTestId('order-submit'));
+    await waitFor(() => expect(first.getPathnameWithParams()).toBe('/sign-in?for=order'));
+    expect(await storedDraft()).toMatchObject({
+      reason: 'signIn',
+      serviceId: '42',
+      quantity: '300',
+    });
+    expect(fakeServer.requestsTo('POST', '/api/send_order')).toHaveLength(0);
+
+    // Signed in (the account screens go back to the form), in a new form after a reload.
+    await writeItem('jwt_token', 'tok');
+    await first.unmount();
+    await open('/tabs/tab1');
+    await screen.findByTestId('order-draft-banner');
+    expect(screen.getByText('شناسه سرویس: 42')).toBeTruthy();
+    expect(value('order-link')).toBe('https://instagram.com/p/3');
+    expect(value('order-quantity')).toBe('300');
   });
 
   it('a draft whose service has left the catalogue is not put back', async () => {

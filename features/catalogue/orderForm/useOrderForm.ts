@@ -28,13 +28,19 @@ export function useOrderForm() {
     selectedService?: string;
     serviceId?: string;
     link?: string;
+    quantity?: string;
+    comments?: string;
   }>();
   const wanted = {
     category: firstParam(params.selectedCategory),
     service: firstParam(params.selectedService),
     id: firstParam(params.serviceId),
   };
-  const wantedLink = firstParam(params.link);
+  const handover = {
+    link: firstParam(params.link),
+    quantity: firstParam(params.quantity),
+    comments: firstParam(params.comments),
+  };
 
   const [selectedCategory, setSelectedCategory] = useState<string | null>(null);
   const [selectedService, setSelectedService] = useState<Service | null>(null);
@@ -92,16 +98,35 @@ export function useOrderForm() {
     },
   );
 
-  // A re-order hands over the order's link: it fills the field once, and the parameter is then
-  // dropped, so a later visit keeps what the customer typed and the next re-order fills it again.
-  const [appliedLink, setAppliedLink] = useState<string | undefined>(undefined);
-  if (wantedLink !== appliedLink) {
-    setAppliedLink(wantedLink);
-    if (wantedLink) setLinkText(wantedLink);
+  // A re-order hands over the order's link and quantity or comments: they fill the form once, in
+  // place of what an earlier visit left there (an id in the search, the placed order's banner),
+  // and the parameters are then dropped, so a later visit keeps what the customer typed and the
+  // next re-order fills it again.
+  const handoverKey =
+    handover.link === undefined &&
+    handover.quantity === undefined &&
+    handover.comments === undefined
+      ? undefined
+      : [handover.link, handover.quantity, handover.comments]
+          .map((part) => encodeURIComponent(part ?? ''))
+          .join('&');
+  const [appliedHandover, setAppliedHandover] = useState<string | undefined>(undefined);
+  const [reorders, setReorders] = useState(0);
+  if (handoverKey !== appliedHandover) {
+    setAppliedHandover(handoverKey);
+    if (handoverKey !== undefined) {
+      setLinkText(handover.link ?? '');
+      setQuantityText(handover.quantity ?? '');
+      setCommentsText(handover.comments ?? '');
+      setSearchText('');
+      setReorders(reorders + 1);
+    }
   }
   useEffect(() => {
-    if (wantedLink !== undefined) navigation.setParams({ link: undefined } as never);
-  }, [navigation, wantedLink]);
+    if (handoverKey === undefined) return;
+    searchRef.current = '';
+    navigation.setParams({ link: undefined, quantity: undefined, comments: undefined } as never);
+  }, [navigation, handoverKey]);
 
   return {
     wanted,
@@ -116,6 +141,8 @@ export function useOrderForm() {
     fields,
     clearFields,
     draft,
+    /** Counts the re-orders handed over, for what the form shows of an earlier order. */
+    reorders,
   };
 }
 

@@ -1,6 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
+import { SIGN_IN_FOR_ORDER } from '@/features/account/forOrder';
 import { noteOrderPlaced } from '@/lib/activeOrders';
 import { noteOrderedService } from '@/lib/serviceShortcuts';
 import { useOneAtATime } from '@/lib/useOneAtATime';
@@ -17,6 +18,14 @@ export function useSubmitOrder(form: OrderForm) {
   const [orderPlaced, setOrderPlaced] = useState(false);
   const [placedNote, setPlacedNote] = useState<PlacedOrderNote | null>(null);
   const { selectedService, fields, draft } = form;
+  // A re-order starts a new order: the banner of the one placed before goes.
+  const [seenReorders, setSeenReorders] = useState(form.reorders);
+  if (form.reorders !== seenReorders) {
+    setSeenReorders(form.reorders);
+    setOrderPlaced(false);
+    setPlacedNote(null);
+    setSendError(null);
+  }
 
   // Held from the tap itself: the state only disables the button after the token has been read,
   // and a second tap in between would send a second order.
@@ -29,9 +38,12 @@ export function useSubmitOrder(form: OrderForm) {
     try {
       precheck = await sendOrder(input, {
         push: (path) => {
-          // Verification is a trip the form starts: the order waits for the customer's return.
+          // Verification and sign-in are trips the form starts: the order waits for the
+          // customer's return.
           if (path === '/tabs/verification') {
             void draft.keep('verification').then(() => router.push(path));
+          } else if (path === '/sign-in') {
+            void draft.keep('signIn').then(() => router.push(SIGN_IN_FOR_ORDER));
           } else {
             router.push(path);
           }

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { eventually } from '@/jest/eventually';
 import { fakeServer, type FakeAnswer } from '@/jest/fakeServer';
@@ -29,6 +29,14 @@ const typePhone = async (text: string) =>
 const press = async (name: string) => await fireEvent.press(screen.getByRole('button', { name }));
 const typeCode = async (code: string) =>
   await fireEvent.changeText(screen.getByTestId('phone-code-0'), code);
+/** On past the warning that both verifications start over. */
+const goOn = async () =>
+  await fireEvent.press(await screen.findByRole('button', { name: phoneTexts.warnGo }));
+/** "Change number", then on past the warning. */
+const askForCode = async () => {
+  await press(phoneTexts.change);
+  await goOn();
+};
 
 describe('phone: asking for the code', () => {
   test.each([
@@ -69,7 +77,7 @@ describe('phone: asking for the code', () => {
       await openAndLoad();
       await typePhone(typed);
       expect(screen.getByPlaceholderText(phoneTexts.placeholder).props.value).toBe('09121113333');
-      await press(phoneTexts.change);
+      await askForCode();
       await screen.findByTestId('phone-code');
       expect(fakeServer.requestsTo('POST', SEND).map((request) => request.bodyText)).toEqual([
         '{"new_phone":"09121113333"}',
@@ -82,18 +90,42 @@ describe('phone: asking for the code', () => {
     await signIn();
     await openAndLoad();
     await typePhone('09121113333');
-    await press(phoneTexts.change);
+    await askForCode();
     await screen.findByTestId('phone-code');
     clearToasts();
     fakeServer.on('POST', SEND, { json: { phone_change_token: 'pct-2' } });
     // The record already holds the new number, yet the request goes out again.
-    await press(phoneTexts.change);
+    await askForCode();
     await waitFor(() => expect(fakeServer.requestsTo('POST', SEND)).toHaveLength(2));
     await waitFor(() =>
       expect(toasts()).toEqual([['success', 'کد ارسال شد', phoneTexts.codeSent]]),
     );
     expect(fakeServer.requestsTo('POST', SEND)[1].bodyText).toBe('{"new_phone":"09121113333"}');
     expect(await readItem(StoreKey.phoneChangeToken)).toBe('pct-2');
+  });
+
+  it('warns that both verifications start over before any code is asked for', async () => {
+    fakeServer.on('POST', SEND, { json: { phone_change_token: 'pct-1' } });
+    await signIn();
+    await openAndLoad();
+    await typePhone('09121113333');
+    await press(phoneTexts.change);
+    const warning = await screen.findByTestId('phone-change-warning');
+    expect(within(warning).getByText(phoneTexts.warnMessage)).toBeTruthy();
+    expect(fakeServer.requests).toHaveLength(0);
+
+    // Stopping there changes nothing.
+    await press(phoneTexts.warnCancel);
+    await waitFor(() => expect(screen.queryByTestId('phone-change-warning')).toBeNull());
+    expect(fakeServer.requests).toHaveLength(0);
+    expect(await storedUser()).toEqual(customer);
+    expect(screen.queryByTestId('phone-code')).toBeNull();
+
+    // Going on asks for the code once.
+    await askForCode();
+    await screen.findByTestId('phone-code');
+    expect(fakeServer.requestsTo('POST', SEND)).toHaveLength(1);
+    await waitFor(() => expect(screen.queryByTestId('phone-change-warning')).toBeNull());
   });
 
   it('a record but no token: asks to sign in first', async () => {
@@ -110,7 +142,7 @@ describe('phone: asking for the code', () => {
     await signIn();
     await openAndLoad();
     await typePhone('09121113333');
-    await press(phoneTexts.change);
+    await askForCode();
     await screen.findByTestId('phone-code');
     const [request] = fakeServer.requestsTo('POST', SEND);
     expect(request.bodyText).toBe('{"new_phone":"09121113333"}');
@@ -141,7 +173,7 @@ describe('phone: asking for the code', () => {
     await signIn();
     await openAndLoad();
     await typePhone('09121113333');
-    await press(phoneTexts.change);
+    await askForCode();
     await waitFor(() => expect(toasts()).toEqual([['error', 'خطا', text]]));
     expect(screen.queryByTestId('phone-code')).toBeNull();
     expect(await readItem(StoreKey.phoneChangeToken)).toBeNull();
@@ -154,7 +186,7 @@ describe('phone: asking for the code', () => {
     await openAndLoad();
     secureStore.fail('set', ['phone_change_token']);
     await typePhone('09121113333');
-    await press(phoneTexts.change);
+    await askForCode();
     await waitFor(() => expect(toasts()).toEqual([['error', 'خطا', settingsTexts.storageFailed]]));
     expect(screen.queryByTestId('phone-code')).toBeNull();
   });
@@ -165,7 +197,7 @@ describe('phone: asking for the code', () => {
     await signIn();
     await openAndLoad();
     await typePhone('09121113333');
-    await press(phoneTexts.change);
+    await askForCode();
     await waitFor(() => expect(isDisabled(passwordTexts.change)).toBe(true));
     expect(isDisabled(phoneTexts.change)).toBe(true);
     expect(screen.queryByText(passwordTexts.change)).toBeNull(); // the spinner stands in its place
@@ -187,7 +219,7 @@ describe('phone: confirming the code', () => {
     await signIn();
     await openAndLoad();
     await typePhone('09121113333');
-    await press(phoneTexts.change);
+    await askForCode();
     await screen.findByTestId('phone-code');
     clearToasts();
   }
@@ -209,6 +241,8 @@ describe('phone: confirming the code', () => {
     );
     expect(await readItem(StoreKey.phoneChangeToken)).toBeNull();
     expect(session.snapshot().user).toMatchObject({ phone: '09121113333' });
+    // For the verification screen to say why it asks again.
+    expect(await readItem('phone_changed')).not.toBeNull();
   });
 
   it('a refresh that fails keeps the record the code request wrote', async () => {
@@ -404,6 +438,7 @@ describe('the keyboard submit', () => {
     );
     await typePhone('09121113333');
     await submit(phoneTexts.placeholder);
+    await goOn();
     await screen.findByTestId('phone-code');
     await typeCode('12345');
     await fireEvent(screen.getByTestId('phone-code-4'), 'submitEditing');
@@ -417,6 +452,7 @@ describe('the keyboard submit', () => {
     await openAndLoad();
     await typePhone('09121113333');
     await submit(phoneTexts.placeholder);
+    await goOn();
     await waitFor(() => expect(isDisabled(passwordTexts.change)).toBe(true));
     await fireEvent.changeText(screen.getByPlaceholderText(passwordTexts.current), 'old-pass');
     await fireEvent.changeText(screen.getByPlaceholderText(passwordTexts.next), 'secret1');

@@ -457,3 +457,38 @@ describe('the keyboard submit of each section', () => {
     );
   });
 });
+
+describe('after a phone change', () => {
+  test.each<[string, boolean, Record<string, unknown>, boolean, boolean]>([
+    // case, noted, profile, banner shown, note kept
+    ['nothing noted: no word of it', false, NOT_VERIFIED_USER, false, false],
+    ['noted, both to do again: says why', true, NOT_VERIFIED_USER, true, true],
+    [
+      'noted, only the card left: still says why',
+      true,
+      { ...NOT_VERIFIED_USER, identity_verified: 'verified' },
+      true,
+      true,
+    ],
+    [
+      'noted, both done anew: no banner, and the note forgotten',
+      true,
+      { ...NOT_VERIFIED_USER, identity_verified: 'verified', card_verified: 'verified' },
+      false,
+      false,
+    ],
+  ])('%s', async (_case, noted, user, shown, kept) => {
+    if (noted) await writeItem('phone_changed', '1');
+    fakeServer.on('GET', '/api/profile', profile(user));
+    await open();
+    await waitFor(() => expect(fakeServer.requestsTo('GET', '/api/user-cards')).toHaveLength(1));
+    await eventually(async () => expect((await readItem('phone_changed')) !== null).toBe(kept));
+    if (shown) {
+      expect(await screen.findByTestId('phone-change-banner-text')).toHaveTextContent(
+        T.phoneChanged,
+      );
+    } else {
+      expect(screen.queryByTestId('phone-change-banner')).toBeNull();
+    }
+  });
+});

@@ -100,7 +100,7 @@ describe('orders history', () => {
     await fireEvent.press(screen.getByText('سفارش مجدد'));
     expect(
       await screen.findByText(
-        'screen:tab1?link=https://instagram.test/p/abc&selectedService=لایک اینستاگرام&serviceId=5',
+        'screen:tab1?link=https://instagram.test/p/abc&quantity=1000&selectedService=لایک اینستاگرام&serviceId=5',
       ),
     ).toBeTruthy();
     await act(() => require('expo-router').router.back());

@@ -256,10 +256,30 @@ describe('beside the card lines', () => {
     expect(explanationOf(record, PLACED + age)).toBe(explanation);
   });
 
+  test.each<[string, Record<string, unknown>, string]>([
+    ['a default order brings its quantity', { amount: 250 }, '&quantity=250'],
+    ['a quantity the server did not send is left out', { amount: null }, ''],
+    ['nor one that is not a whole count', { amount: 2.5 }, ''],
+    [
+      'a comments order brings its comments, lines and all, and no quantity',
+      { service_type: 'custom_comments', amount: 2, comments: 'عالی\nخوب & زیبا' },
+      `&comments=${encodeURIComponent('عالی\nخوب & زیبا')}`,
+    ],
+    [
+      'a comments order without comments brings none',
+      { service_type: 'custom_comments', comments: '' },
+      '',
+    ],
+  ])('a re-order: %s', (_case, fields, tail) => {
+    expect(reorderRoute(order({ service_id: 42, ...fields }))).toBe(
+      `/tabs/tab1?selectedService=${encodeURIComponent('لایک اینستاگرام')}&serviceId=42&link=${encodeURIComponent('https://instagram.test/p/abc')}${tail}`,
+    );
+  });
+
   test('the routes of re-order and support carry the values percent-encoded', () => {
     const record = order({ link: 'https://x.test/p?a=1&b=#c' });
     expect(reorderRoute(record)).toBe(
-      `/tabs/tab1?selectedService=${encodeURIComponent('لایک اینستاگرام')}&link=${encodeURIComponent('https://x.test/p?a=1&b=#c')}`,
+      `/tabs/tab1?selectedService=${encodeURIComponent('لایک اینستاگرام')}&link=${encodeURIComponent('https://x.test/p?a=1&b=#c')}&quantity=1000`,
     );
     expect(supportRoute(record)).toBe(
       `/tabs/createchat?orderId=100001&service=${encodeURIComponent('لایک اینستاگرام')}&link=${encodeURIComponent('https://x.test/p?a=1&b=#c')}`,

@@ -111,12 +111,24 @@ export function supportRoute(order: OrderRecord): Href {
   return `/tabs/createchat?${query.join('&')}`;
 }
 
-/** The order form with the same service (looked up by name in the whole catalogue) and link. */
+/**
+ * The order form with the same service (by id, or by name in the whole catalogue), link and
+ * quantity, or the comments of a comments order.
+ */
 export function reorderRoute(order: OrderRecord): Href {
   const query = [`selectedService=${encodeURIComponent(order.service_name)}`];
   if (order.service_id !== null) {
     query.push(`serviceId=${encodeURIComponent(String(order.service_id))}`);
   }
   if (order.link !== '') query.push(`link=${encodeURIComponent(order.link)}`);
+  if (order.service_type === 'custom_comments') {
+    if (order.comments !== '') query.push(`comments=${encodeURIComponent(order.comments)}`);
+  } else if (
+    typeof order.amount === 'number' &&
+    Number.isSafeInteger(order.amount) &&
+    order.amount > 0
+  ) {
+    query.push(`quantity=${order.amount}`);
+  }
   return `/tabs/tab1?${query.join('&')}`;
 }
