@@ -8,6 +8,8 @@ import { tooManyRequests } from './rateLimit.ts';
 export interface HashSlot {
   address: string;
   standing: () => number;
+  /** Aborts when the client has gone: a hash still waiting is dropped, as nobody reads its answer. */
+  signal?: AbortSignal;
 }
 
 export interface HashGateOptions {
@@ -43,6 +45,11 @@ interface Waiter {
   go: () => void;
 }
 
+/** The client went away while its hash waited; nobody is left to answer. */
+export function clientGone(): ApiError {
+  return new ApiError(499, 'client_gone', 'درخواست پیش از پاسخ بسته شد');
+}
+
 /**
  * Bounds the password hashes in flight, in all and per address. Past a bound a request is refused
  * at once (429 for one address asking too much, 503 when all are busy) with `retry_after`, rather
@@ -64,13 +71,14 @@ export class HashGate {
   }
 
   async run<T>(slot: HashSlot, task: () => Promise<T>): Promise<T> {
+    if (slot.signal?.aborted) throw clientGone();
     const mine = this.perAddress.get(slot.address) ?? 0;
     if (mine >= this.options.perAddress) throw tooManyRequests(this.wait());
     const mustWait = this.running >= this.options.running;
     if (mustWait && this.waiting.length >= this.options.waiting) throw serverBusy(this.wait());
     this.perAddress.set(slot.address, mine + 1);
     try {
-      if (mustWait) await this.turn(slot.standing);
+      if (mustWait) await this.turn(slot.standing, slot.signal);
       else this.running++;
       const started = performance.now();
       try {
@@ -86,9 +94,23 @@ export class HashGate {
     }
   }
 
-  private turn(standing: () => number): Promise<void> {
-    return new Promise((go) => {
-      this.waiting.push({ standing, order: this.arrivals++, go });
+  private turn(standing: () => number, signal?: AbortSignal): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const waiter: Waiter = {
+        standing,
+        order: this.arrivals++,
+        go: () => {
+          signal?.removeEventListener('abort', leave);
+          resolve();
+        },
+      };
+      const leave = () => {
+        const at = this.waiting.indexOf(waiter);
+        if (at >= 0) this.waiting.splice(at, 1);
+        reject(clientGone());
+      };
+      signal?.addEventListener('abort', leave, { once: true });
+      this.waiting.push(waiter);
     });
   }
 

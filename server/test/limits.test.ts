@@ -42,6 +42,54 @@ describe('the rate limiter', () => {
   });
 });
 
+describe('the rate limiter full of locks', () => {
+  it('keeps an earlier lock through 45,000 keys each pushed to its limit', () => {
+    const clock = { now: 0 };
+    const limiter = new RateLimiter(() => clock.now);
+    // The owner's account, locked by failures before the flood.
+    for (let i = 0; i < 10; i++) limiter.hit('login|account|user:1|failed', 10, 10 * MINUTE);
+    assert.ok(limiter.peek('login|account|user:1|failed', 10, 10 * MINUTE) > 0);
+    clock.now += MINUTE;
+    // 45,000 keys each at its limit, then ordinary traffic to fill the table past its room.
+    for (let i = 0; i < 45_000; i++)
+      limiter.hit(`login|account-ip|name:${i}|failed`, 1, 10 * MINUTE);
+    for (let i = 0; i < 10_000; i++)
+      limiter.hit(`catalogue|ip|10.2.${i >> 8}.${i & 255}`, 60, MINUTE);
+    assert.ok(limiter.size <= 50_000, `size ${limiter.size}`);
+    assert.ok(limiter.peek('login|account|user:1|failed', 10, 10 * MINUTE) > 0, 'the lock is kept');
+    for (const i of [0, 22_500, 44_999]) {
+      assert.ok(limiter.peek(`login|account-ip|name:${i}|failed`, 1, 10 * MINUTE) > 0, `lock ${i}`);
+    }
+  });
+
+  it('refuses new keys instead of dropping a lock, and takes them again once locks end', () => {
+    const clock = { now: 0 };
+    const limiter = new RateLimiter(() => clock.now, 1_000);
+    for (let i = 0; i < 300; i++) limiter.hit(`ordinary${i}`, 60, MINUTE);
+    const answers = Array.from({ length: 1_200 }, (_, i) =>
+      limiter.hit(`lock${i}`, 1, 10 * MINUTE),
+    );
+    // The ordinary keys went first; then every lock stayed, and the keys past the room were
+    // refused as they came (over their limit at once) instead of being stored.
+    assert.equal(limiter.count('ordinary0'), 0);
+    assert.equal(limiter.size, 1_000);
+    assert.deepEqual(
+      answers.slice(0, 1_000).filter((wait) => wait > 0),
+      [],
+    );
+    assert.ok(answers.slice(1_000).every((wait) => wait > 0));
+    for (let i = 0; i < 1_000; i++)
+      assert.ok(limiter.peek(`lock${i}`, 1, 10 * MINUTE) > 0, `lock${i}`);
+    // A new key is over at once, counted or only checked, so a guess cannot go uncounted.
+    assert.ok(limiter.hit('newcomer', 10, 10 * MINUTE) > 0);
+    assert.ok(limiter.peek('another', 10, 10 * MINUTE) > 0);
+    assert.equal(limiter.count('newcomer'), 0);
+    clock.now += 10 * MINUTE;
+    assert.equal(limiter.hit('newcomer', 10, 10 * MINUTE), 0);
+    assert.equal(limiter.count('newcomer'), 1);
+  });
+});
+
 describe('locks under a flood of keys', () => {
   const from = (ip: string) => ({ ip }) as FastifyRequest;
   const refused = (run: () => unknown) => {
@@ -166,6 +214,43 @@ describe('the password-hash gate', () => {
     finish.get('b1')!();
     finish.get('a4')!();
     assert.deepEqual(await Promise.all([b1, a4]), ['b1', 'a4']);
+    assert.equal(gate.inFlight, 0);
+  });
+
+  it('drops a waiting hash whose client has gone, and never runs it', async () => {
+    const gate = new HashGate({ running: 1, waiting: 1, perAddress: 2 });
+    let finishFirst = () => {};
+    const first = gate.run({ address: 'a', standing: () => 0 }, () => {
+      return new Promise<string>((resolve) => (finishFirst = () => resolve('first')));
+    });
+    const gone = new AbortController();
+    let ranGone = false;
+    const waiting = gate
+      .run({ address: 'b', standing: () => 0, signal: gone.signal }, async () => {
+        ranGone = true;
+        return 'gone';
+      })
+      .then(
+        () => 'answered',
+        (err: { statusCode: number }) => err.statusCode,
+      );
+    await settle();
+    assert.equal(gate.inFlight, 2);
+    gone.abort();
+    await settle();
+    // Its place in the queue is free again, for address b as well.
+    assert.equal(gate.inFlight, 1);
+    assert.equal(await waiting, 499);
+    const next = gate.run({ address: 'b', standing: () => 0 }, async () => 'next');
+    finishFirst();
+    assert.deepEqual(await Promise.all([first, next]), ['first', 'next']);
+    assert.equal(ranGone, false);
+    // One already gone never waits at all.
+    const before = new AbortController();
+    before.abort();
+    await assert.rejects(
+      gate.run({ address: 'c', standing: () => 0, signal: before.signal }, async () => 'x'),
+    );
     assert.equal(gate.inFlight, 0);
   });
 
