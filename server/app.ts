@@ -8,6 +8,8 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 
+import type { Socket } from 'node:net';
+
 import { findToken, purgeExpiredTokens } from './lib/auth.ts';
 import { bodyProblem } from './lib/bodyShape.ts';
 import { checkSignature, MAX_CLOCK_SKEW_MS } from './lib/signature.ts';
@@ -58,6 +60,40 @@ const SIGNATURE_MESSAGES: Record<string, string> = {
   replayed: 'این درخواست قبلا دریافت شده است و دوباره پذیرفته نمی\u200cشود',
 };
 
+/**
+ * What Node's HTTP parser refuses (an unknown method, a malformed header line, a body framed two
+ * ways) never becomes a request, so no hook sees it: it is answered here in the house's shape,
+ * with nosniff, and the connection closed, as the parser cannot tell where the next request starts.
+ */
+function clientError(error: NodeJS.ErrnoException, socket: Socket): void {
+  const pending = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
+  if (error.code === 'ECONNRESET' || !socket.writable || pending?.headersSent) {
+    socket.destroy();
+    return;
+  }
+  const [status, reason, text, fa] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [
+          431,
+          'headers_too_large',
+          'Request Header Fields Too Large',
+          'سرآیندهای درخواست بیش از حد بزرگ است',
+        ]
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'request_timeout', 'Request Timeout', 'درخواست در زمان مقرر کامل نشد']
+        : [400, 'malformed_request', 'Bad Request', 'درخواست HTTP نامعتبر است'];
+  const body = JSON.stringify(failure(reason, fa, { detail: error.code ?? 'invalid request' }));
+  socket.end(
+    `HTTP/1.1 ${status} ${text}\r\n` +
+      'Content-Type: application/json; charset=utf-8\r\n' +
+      `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+      'X-Content-Type-Options: nosniff\r\n' +
+      'Connection: close\r\n\r\n' +
+      body,
+  );
+  socket.destroySoon();
+}
+
 function fieldOf(error: { instancePath?: string; params?: Record<string, unknown> }): string {
   const missing = error.params?.missingProperty ?? error.params?.additionalProperty;
   if (typeof missing === 'string') return missing;
@@ -82,6 +118,12 @@ function validationFailure(error: FastifyError): Record<string, unknown> {
   });
 }
 
+const longParameter = failureSchema(
+  'a path parameter longer than 100 characters (`bad_url`)',
+  { detail: { type: 'string' } },
+  ['detail'],
+);
+
 /**
  * The whole sandbox, not listening. Plugins load in order when it is made ready (by `ready`,
  * `inject` or `listen`), so the contract plugin sees every route.
@@ -98,6 +140,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     // Strict bodies: wrong types and unknown fields are refused, never coerced or dropped.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
     return503OnClosing: true,
+    clientErrorHandler: clientError,
     // A path the router cannot decode (`%zz`) or a parameter past its length never reaches the
     // hooks, so it gets the house's shape and headers here.
     frameworkErrors: (error, _req, reply) => {
@@ -113,6 +156,11 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   const registered: { method: string; url: string }[] = [];
   app.addHook('onRoute', (route) => {
     for (const method of [route.method].flat()) registered.push({ method, url: route.url });
+    // A path parameter longer than the router takes answers 414 `bad_url` (frameworkErrors).
+    const response = route.schema?.response as Record<string, unknown> | undefined;
+    if (route.url.includes('/:') && response && !route.schema?.hide) {
+      route.schema = { ...route.schema, response: { ...response, 414: longParameter } };
+    }
   });
   app.decorate('registeredRoutes', registered);
 
@@ -200,9 +248,12 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
           'sorted by UTF-16 code units (the timestamp alone for GET and for an empty body; the query',
           'string is not signed). A timestamp more than 300 s from the server clock, or a missing or',
           'wrong signature, gets 401. Failures answer `{success: false, error, message, message_fa}`.',
-          'On any path: a URL that cannot be decoded (such as `%zz`) answers 400 `bad_url`, and a',
+          'On any path: a URL that cannot be decoded (such as `%zz`) answers 400 `bad_url`; a',
           'method a known path does not take answers 405 `method_not_allowed` with an `Allow` header;',
-          'both are under `components.responses`.',
+          'what the HTTP parser refuses (an unknown method, a malformed header line, a body',
+          'framed two ways) answers 400 `malformed_request`, 431 `headers_too_large` or 408',
+          '`request_timeout` and closes the connection; these are under `components.responses`. A',
+          'path parameter longer than 100 characters answers 414 `bad_url` where the path has one.',
         ].join(' '),
       },
       components: {
@@ -212,6 +263,19 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
             content: {
               'application/json': {
                 schema: failureSchema('`bad_url`', { detail: { type: 'string' } }, ['detail']),
+              },
+            },
+          },
+          malformed_request: {
+            description:
+              'what the HTTP parser refuses, on any path: 400 `malformed_request`, 431 `headers_too_large`, 408 `request_timeout`; the connection is closed',
+            content: {
+              'application/json': {
+                schema: failureSchema(
+                  '`malformed_request`, `headers_too_large` or `request_timeout`',
+                  { detail: { type: 'string' } },
+                  ['detail'],
+                ),
               },
             },
           },
@@ -321,7 +385,9 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   const allowedMethods = (url: string): string[] => {
     let path: string;
     try {
-      path = decodeURIComponent(url.split('?')[0]);
+      // As the router decodes a path: reserved characters stay escaped, so `/api%2Fsend_order`
+      // is one segment here as there, and no known path.
+      path = decodeURI(url.split(/[?#]/)[0]);
     } catch {
       return [];
     }
