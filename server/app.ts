@@ -12,6 +12,11 @@ import type { Socket } from 'node:net';
 
 import { findToken, purgeExpiredTokens } from './lib/auth.ts';
 import { bodyProblem } from './lib/bodyShape.ts';
+import {
+  ConnectionGuard,
+  type ConnectionLimits,
+  scaledConnectionLimits,
+} from './lib/connections.ts';
 import { checkSignature, MAX_CLOCK_SKEW_MS } from './lib/signature.ts';
 import { type Ctx, type UserRow, userById } from './lib/context.ts';
 import { openDatabase } from './lib/db.ts';
@@ -19,7 +24,7 @@ import { ApiError, failure, unauthorized } from './lib/errors.ts';
 import { failure as failureSchema } from './lib/schemas.ts';
 import { defaultHashGateOptions, HashGate, type HashGateOptions } from './lib/hashGate.ts';
 import { Passwords, type ScryptCost } from './lib/passwords.ts';
-import { RateLimiter, throttle } from './lib/rateLimit.ts';
+import { RateLimiter, throttle, tooManyRequests } from './lib/rateLimit.ts';
 import { ReplayGuard } from './lib/replay.ts';
 import { seedIfEmpty } from './lib/seed.ts';
 import { accountRoutes } from './routes/account.ts';
@@ -48,6 +53,8 @@ export interface ServerOptions {
   limitScale?: number;
   /** Bounds of the password hashes in flight (before `limitScale`). */
   hashing?: Partial<HashGateOptions>;
+  /** Bounds of open connections (after `limitScale`). */
+  connections?: Partial<ConnectionLimits>;
 }
 
 export const BODY_LIMIT = 64 * 1024;
@@ -118,6 +125,19 @@ function validationFailure(error: FastifyError): Record<string, unknown> {
   });
 }
 
+/**
+ * Aborts when the client goes before its answer is out. (Fastify's `request.signal` follows the
+ * request stream, which closes once the body has been read, long before a queued hash runs.)
+ */
+function clientGoneSignal(req: FastifyRequest): AbortSignal | undefined {
+  const res = req.rawReply;
+  if (!res) return undefined;
+  const gone = new AbortController();
+  if (res.destroyed && !res.writableFinished) gone.abort();
+  else res.once('close', () => res.writableFinished || gone.abort());
+  return gone.signal;
+}
+
 const longParameter = failureSchema(
   'a path parameter longer than 100 characters (`bad_url`)',
   { detail: { type: 'string' } },
@@ -174,6 +194,11 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     perAddress: Math.max(1, Math.round(gate.perAddress * scale)),
   });
   const replays = new ReplayGuard(MAX_CLOCK_SKEW_MS);
+  const connections = new ConnectionGuard(now, {
+    ...scaledConnectionLimits(scale),
+    ...opts.connections,
+  });
+  connections.attach(app.server);
   const ctx: Ctx = {
     db,
     secret: opts.secret,
@@ -190,7 +215,11 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     },
     limiter,
     passwords: new Passwords(opts.passwordCost, hashGate),
-    slot: (req, group) => ({ address: req.ip, standing: () => limits.standing(req, group) }),
+    slot: (req, group) => ({
+      address: req.ip,
+      standing: () => limits.standing(req, group),
+      signal: clientGoneSignal(req),
+    }),
     devCodes: new Map(),
     sendCode: (req, phone, code) => {
       if (!opts.dev) return;
@@ -254,6 +283,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
           'framed two ways) answers 400 `malformed_request`, 431 `headers_too_large` or 408',
           '`request_timeout` and closes the connection; these are under `components.responses`. A',
           'path parameter longer than 100 characters answers 414 `bad_url` where the path has one.',
+          'Connections are bounded per address and in all; one past a bound is closed at once.',
         ].join(' '),
       },
       components: {
@@ -335,6 +365,21 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     maxAge: 600,
   });
 
+  // An address over its per-address count for a limited route is refused before its body is
+  // read or its signature checked: a flood of refused requests costs little more than a parse
+  // of its headers.
+  // Such a refusal tells the address to wait for its window to end, which holds for every
+  // connection of it alike, so one that keeps coming back before then has its connections closed.
+  app.decorateRequest('rawReply', null);
+  app.addHook('onRequest', async (req, reply) => {
+    req.rawReply = reply.raw;
+    const wait = limits.addressWait(req);
+    if (wait > 0) {
+      connections.refusedFor(req.ip, wait);
+      throw tooManyRequests(wait);
+    }
+  });
+
   // A page of another origin must not drive the API through a customer's browser.
   app.addHook('onRequest', async (req, reply) => {
     const origin = req.headers.origin;
@@ -344,7 +389,11 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   });
 
   app.setErrorHandler((error: FastifyError | ApiError, req, reply) => {
-    if (error instanceof ApiError) return reply.code(error.statusCode).send(error.body());
+    if (error instanceof ApiError) {
+      // A client told to wait gets no kept-alive connection to come straight back on.
+      if (error.statusCode === 429) reply.header('connection', 'close');
+      return reply.code(error.statusCode).send(error.body());
+    }
     if (error.validation) return reply.code(400).send(validationFailure(error));
     const status = error.statusCode ?? 500;
     if (status === 413) {

@@ -54,6 +54,8 @@ declare module 'fastify' {
     user: UserRow | null;
     /** The stored hash of the bearer token the request came with, on routes that read one. */
     bearerHash: string | null;
+    /** The answer's stream, for telling when the client has gone. */
+    rawReply: import('node:http').ServerResponse | null;
   }
   interface FastifyInstance {
     registeredRoutes: { method: string; url: string }[];

@@ -166,6 +166,12 @@ export interface Throttle {
   attempt: (req: FastifyRequest, group: string, account: string) => { succeeded: () => void };
   /** How much this address has asked of an endpoint lately: its requests and its failures. */
   standing: (req: FastifyRequest, group: string) => number;
+  /**
+   * The seconds this address must wait before its next request to this route counts, from its
+   * per-address count alone: known from the address and the route, so it is checked before the
+   * body is read or the signature checked. 0 for routes without limits.
+   */
+  addressWait: (req: FastifyRequest) => number;
 }
 
 export function throttle(limiter: RateLimiter, scale = 1): Throttle {
@@ -178,8 +184,12 @@ export function throttle(limiter: RateLimiter, scale = 1): Throttle {
     accountAddress: `${group}|account-ip|${account}|${req.ip}`,
     account: `${group}|account|${account}`,
   });
+  // The group each limited route counts in, learnt from the route's own first count: a route that
+  // has never counted has nothing to refuse yet.
+  const groups = new Map<string, string>();
   return {
     limit: (req, group, account) => {
+      if (req.routeOptions?.url !== undefined) groups.set(req.routeOptions.url, group);
       // Refused at the address, a request leaves no keys of the account behind: a flood of
       // names from a few addresses cannot crowd the limiter.
       refuse([limiter.hit(`${group}|ip|${req.ip}`, l.perAddress.limit, l.perAddress.windowMs)]);
@@ -208,5 +218,14 @@ export function throttle(limiter: RateLimiter, scale = 1): Throttle {
     },
     standing: (req, group) =>
       limiter.count(`${group}|ip|${req.ip}`) + limiter.count(`${group}|failed-ip|${req.ip}`),
+    addressWait: (req) => {
+      const group =
+        req.routeOptions?.url === undefined ? undefined : groups.get(req.routeOptions.url);
+      if (group === undefined) return 0;
+      const key = `${group}|ip|${req.ip}`;
+      // Only a key that exists: a full table refuses new keys where they are counted.
+      if (limiter.count(key) === 0) return 0;
+      return limiter.peek(key, l.perAddress.limit, l.perAddress.windowMs);
+    },
   };
 }
