@@ -43,6 +43,7 @@ interface Waiter {
   standing: () => number;
   order: number;
   go: () => void;
+  refuse: (err: ApiError) => void;
 }
 
 /** The client went away while its hash waited; nobody is left to answer. */
@@ -52,8 +53,9 @@ export function clientGone(): ApiError {
 
 /**
  * Bounds the password hashes in flight, in all and per address. Past a bound a request is refused
- * at once (429 for one address asking too much, 503 when all are busy) with `retry_after`, rather
- * than queued behind work it cannot overtake. Waiters go by standing, then by arrival, so an
+ * at once (429 for one address asking too much, 503 when all are busy, or the waiter of highest
+ * standing when the newcomer's is lower) with `retry_after`, rather than queued behind work it
+ * cannot overtake. Waiters go by standing, then by arrival, so an
  * address that has asked little (an owner signing in) goes before one that keeps failing.
  */
 export class HashGate {
@@ -75,7 +77,7 @@ export class HashGate {
     const mine = this.perAddress.get(slot.address) ?? 0;
     if (mine >= this.options.perAddress) throw tooManyRequests(this.wait());
     const mustWait = this.running >= this.options.running;
-    if (mustWait && this.waiting.length >= this.options.waiting) throw serverBusy(this.wait());
+    if (mustWait && this.waiting.length >= this.options.waiting) this.makeRoom(slot.standing());
     this.perAddress.set(slot.address, mine + 1);
     try {
       if (mustWait) await this.turn(slot.standing, slot.signal);
@@ -94,6 +96,22 @@ export class HashGate {
     }
   }
 
+  /**
+   * A full queue takes a newcomer only in place of the waiter of the highest standing above its
+   * own, which is refused (503) instead: a queue full of addresses that keep failing does not shut
+   * out an owner signing in, as it would not keep them waiting behind those addresses either.
+   */
+  private makeRoom(standing: number): void {
+    let worst = -1;
+    let worstStanding = standing;
+    for (let i = 0; i < this.waiting.length; i++) {
+      const s = this.waiting[i].standing();
+      if (s > worstStanding) [worst, worstStanding] = [i, s];
+    }
+    if (worst < 0) throw serverBusy(this.wait());
+    this.waiting.splice(worst, 1)[0].refuse(serverBusy(this.wait()));
+  }
+
   private turn(standing: () => number, signal?: AbortSignal): Promise<void> {
     return new Promise((resolve, reject) => {
       const waiter: Waiter = {
@@ -102,6 +120,10 @@ export class HashGate {
         go: () => {
           signal?.removeEventListener('abort', leave);
           resolve();
+        },
+        refuse: (err) => {
+          signal?.removeEventListener('abort', leave);
+          reject(err);
         },
       };
       const leave = () => {

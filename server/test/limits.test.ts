@@ -185,7 +185,8 @@ describe('the password-hash gate', () => {
     const c1 = run('c', 1, 'c1');
     const refusals: [() => Promise<string>, number][] = [
       [() => run('a', 0, 'a3'), 429],
-      [() => run('d', 0, 'd1'), 503],
+      // Standing no lower than any waiter's: a full queue refuses it.
+      [() => run('d', 5, 'd1'), 503],
     ];
     for (const [refused, status] of refusals) {
       await assert.rejects(
@@ -215,6 +216,41 @@ describe('the password-hash gate', () => {
     finish.get('a4')!();
     assert.deepEqual(await Promise.all([b1, a4]), ['b1', 'a4']);
     assert.equal(gate.inFlight, 0);
+  });
+
+  it('takes an owner into a full queue in place of the waiter that asked most, which is refused', async () => {
+    const gate = new HashGate({ running: 1, waiting: 2, perAddress: 2 });
+    const started: string[] = [];
+    const finish = new Map<string, () => void>();
+    const answered = new Map<string, string>();
+    const run = (address: string, standing: number, name: string) =>
+      gate
+        .run({ address, standing: () => standing }, () => {
+          started.push(name);
+          return new Promise<string>((resolve) => finish.set(name, () => resolve('done')));
+        })
+        .then(
+          (v) => void answered.set(name, v),
+          (err: { statusCode: number }) => void answered.set(name, String(err.statusCode)),
+        );
+    // Two guessing addresses hold the thread and the whole queue.
+    const all = [run('x', 40, 'x1'), run('x', 40, 'x2'), run('y', 30, 'y1')];
+    await settle();
+    all.push(run('owner', 1, 'owner'));
+    await settle();
+    assert.deepEqual(Object.fromEntries(answered), { x2: '503' }, 'the owner waits, x2 is refused');
+    for (const name of ['x1', 'owner', 'y1']) {
+      finish.get(name)!();
+      await settle();
+    }
+    await Promise.all(all);
+    assert.deepEqual(started, ['x1', 'owner', 'y1']);
+    assert.deepEqual(Object.fromEntries(answered), {
+      x1: 'done',
+      x2: '503',
+      y1: 'done',
+      owner: 'done',
+    });
   });
 
   it('drops a waiting hash whose client has gone, and never runs it', async () => {
