@@ -55,9 +55,17 @@ export class ConnectionGuard {
     readonly limits: ConnectionLimits = CONNECTION_LIMITS,
   ) {}
 
+  /**
+   * Checks each connection before the HTTP server sets it up (its parser and timers), so one
+   * closed at once costs an accept and a close only.
+   */
   attach(server: Server): void {
     server.maxConnections = this.limits.total;
-    server.on('connection', (socket: Socket) => this.admit(socket));
+    const http = server.listeners('connection') as ((socket: Socket) => void)[];
+    server.removeAllListeners('connection');
+    server.on('connection', (socket: Socket) => {
+      if (this.admit(socket)) for (const listener of http) listener.call(server, socket);
+    });
   }
 
   /** Connections open from one address. */
@@ -73,12 +81,12 @@ export class ConnectionGuard {
     return false;
   }
 
-  private admit(socket: Socket): void {
+  private admit(socket: Socket): boolean {
     const address = socket.remoteAddress ?? '';
     const mine = this.open.get(address);
     if (this.isShut(address) || (mine?.size ?? 0) >= this.limits.perAddress) {
       socket.destroy();
-      return;
+      return false;
     }
     const set = mine ?? new Set<Socket>();
     if (!mine) this.open.set(address, set);
@@ -87,6 +95,7 @@ export class ConnectionGuard {
       set.delete(socket);
       if (set.size === 0 && this.open.get(address) === set) this.open.delete(address);
     });
+    return true;
   }
 
   /**
