@@ -1,7 +1,8 @@
 // The sandbox under load, on the loopback address only: the catalogue of 5,000 services (brotli
 // and uncompressed), the profile, sign-in and orders of one customer at 50 and 200 concurrent
 // clients, each run bounded in time or count; then the ledger check; then, on a sandbox of its own
-// with the real limits, the owner's sign-in and other answers under a flood of failed sign-ins.
+// with the real limits, the owner's sign-in and other answers under a flood of failed sign-ins
+// that heeds retry_after, and under one of 2,000 keep-alive connections that ignores it.
 // Run: npm run bench sandbox   (BENCH_SANDBOX_ENTRY=<index.ts> measures another copy of the server,
 // BENCH_ONLY=orders,sign-in runs only the scenarios whose names start so)
 import { createHmac, randomBytes } from 'node:crypto';
@@ -9,6 +10,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
 
 import autocannon from 'autocannon';
 
@@ -273,8 +275,26 @@ async function main(): Promise<void> {
 
 // --- failed sign-ins under a flood -----------------------------------------------------------------
 
-const FLOOD_ADDRESSES = 10;
-const FLOOD_PER_ADDRESS = 20;
+interface FloodShape {
+  name: string;
+  addresses: number;
+  perAddress: number;
+  /**
+   * Each answer is followed at once by the next request, `retry_after` or not; the owner then
+   * signs in on a new connection each time.
+   */
+  ignoreRetry: boolean;
+}
+
+/** Failed sign-ins that come back when told, each address within its own bound. */
+const POLITE: FloodShape = { name: 'polite', addresses: 10, perAddress: 20, ignoreRetry: false };
+/** 2,000 keep-alive connections from 20 addresses that never wait (127.0.0.11–127.0.0.30). */
+const KEEP_ALIVE: FloodShape = {
+  name: 'keep-alive',
+  addresses: 20,
+  perAddress: 100,
+  ignoreRetry: true,
+};
 const FLOOD_MS = Number(process.env.BENCH_FLOOD_MS ?? 10_000);
 const OWNER_ADDRESS = '127.0.0.50';
 const SAMPLER_ADDRESS = '127.0.0.60';
@@ -334,8 +354,8 @@ function timedRequest(
   });
 }
 
-const agentFrom = (localAddress: string, sockets: number) =>
-  new http.Agent({ keepAlive: true, maxSockets: sockets, localAddress });
+const agentFrom = (localAddress: string, sockets: number, keepAlive = true) =>
+  new http.Agent({ keepAlive, maxSockets: sockets, localAddress });
 
 function p99(values: number[]): number {
   if (values.length === 0) return NaN;
@@ -351,7 +371,73 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  * `retry_after` when refused) until the window ends. Meanwhile the owner signs in from an address of their own, and a third address fetches the
  * contract (brotli), a profile and the catalogue (brotli) on a fixed schedule. Returns whether both goals were met.
  */
-async function flood(): Promise<boolean> {
+/**
+ * The attackers that ignore `retry_after` run on a thread of their own, so their 2,000 loops do
+ * not slow the measuring client down: what is measured is the server. A broken connection is
+ * tried again at once, as such a client would.
+ */
+const ATTACKER = `
+const { workerData, parentPort } = require('node:worker_threads');
+const http = require('node:http');
+const { createHmac } = require('node:crypto');
+const { base, secret, addresses, perAddress, targets, end } = workerData;
+const url = new URL(base);
+let last = 0;
+const statuses = {};
+let errors = 0;
+function send(agent, body) {
+  last = Math.max(Date.now(), last + 1);
+  const ts = String(last);
+  const payload = JSON.stringify(body);
+  const headers = {
+    'content-type': 'application/json',
+    'content-length': String(Buffer.byteLength(payload)),
+    'x-timestamp': ts,
+    'x-signature': createHmac('sha256', secret).update(ts + payload).digest('hex'),
+  };
+  return new Promise((resolve) => {
+    const req = http.request(
+      { host: url.hostname, port: url.port, path: '/api/login', method: 'POST', headers, agent },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode));
+        res.on('error', () => resolve(0));
+      },
+    );
+    req.setTimeout(30000, () => req.destroy(new Error('timed out')));
+    req.on('error', () => resolve(0));
+    req.end(payload);
+  });
+}
+const loops = [];
+const agents = [];
+for (let a = 0; a < addresses; a++) {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: perAddress, localAddress: '127.0.0.' + (11 + a) });
+  agents.push(agent);
+  for (let c = 0; c < perAddress; c++) {
+    loops.push((async () => {
+      for (let n = 0; n < 100000 && Date.now() < end; n++) {
+        const status = await send(agent, {
+          identifier: targets[(a * perAddress + c) % targets.length],
+          password: 'wrong-guess-' + a + '-' + c + '-' + n,
+        });
+        if (status === 0) {
+          errors++;
+          // Let the event loop breathe between broken connections; no other wait.
+          await new Promise((r) => setImmediate(r));
+        } else statuses[status] = (statuses[status] ?? 0) + 1;
+      }
+    })());
+  }
+}
+Promise.all(loops).then(() => {
+  for (const agent of agents) agent.destroy();
+  parentPort.postMessage({ statuses, errors });
+});
+`;
+
+async function flood(shape: FloodShape): Promise<boolean> {
+  const { addresses: FLOOD_ADDRESSES, perAddress: FLOOD_PER_ADDRESS } = shape;
   const dir = mkdtempSync(join(tmpdir(), 'sandbox-bench-flood-'));
   const { child, url: base } = await startSandbox(
     {
@@ -385,11 +471,13 @@ async function flood(): Promise<boolean> {
     };
     await make('owner', '09370000000');
     await make('reader', '09370000001');
-    const targets = Array.from({ length: FLOOD_PER_ADDRESS }, (_, i) => `target${i}`);
+    const targets = Array.from({ length: Math.min(FLOOD_PER_ADDRESS, 20) }, (_, i) => `target${i}`);
     for (const [i, name] of targets.entries())
       await make(name, `0937${String(1_000_100 + i).slice(-7)}`);
 
-    const owner = agentFrom(OWNER_ADDRESS, 1);
+    // Under the keep-alive flood the owner comes on a new connection each time, as a phone does
+    // after a while away: that is what such a flood starves.
+    const owner = agentFrom(OWNER_ADDRESS, 1, !shape.ignoreRetry);
     const sampler = agentFrom(SAMPLER_ADDRESS, 64);
     agents.push(owner, sampler);
     const ownerSignIn = () =>
@@ -438,23 +526,50 @@ async function flood(): Promise<boolean> {
 
     const statuses = new Map<number, number>();
     const end = performance.now() + FLOOD_MS;
-    const attackers = Array.from({ length: FLOOD_ADDRESSES }, (_, a) => {
-      const agent = agentFrom(`127.0.0.${11 + a}`, FLOOD_PER_ADDRESS);
-      agents.push(agent);
-      return Array.from({ length: FLOOD_PER_ADDRESS }, async (_, c) => {
-        // Bounded in count as well as in time.
-        for (let n = 0; n < 2_000 && (n === 0 || performance.now() < end); n++) {
-          const res = await timedRequest(agent, base, 'POST', '/api/login', {
-            identifier: targets[c],
-            password: `wrong-guess-${a}-${c}-${n}`,
+    let brokenConnections = 0;
+    const attackers = shape.ignoreRetry
+      ? [
+          new Promise<void>((resolve, reject) => {
+            const worker = new Worker(ATTACKER, {
+              eval: true,
+              workerData: {
+                base,
+                secret: SECRET,
+                addresses: FLOOD_ADDRESSES,
+                perAddress: FLOOD_PER_ADDRESS,
+                targets,
+                end: Date.now() + FLOOD_MS,
+              },
+            });
+            worker.once('message', (m: { statuses: Record<string, number>; errors: number }) => {
+              for (const [s, n] of Object.entries(m.statuses)) statuses.set(Number(s), n);
+              brokenConnections = m.errors;
+              resolve();
+            });
+            worker.once('error', reject);
+          }),
+        ]
+      : Array.from({ length: FLOOD_ADDRESSES }, (_, a) => {
+          const agent = agentFrom(`127.0.0.${11 + a}`, FLOOD_PER_ADDRESS);
+          agents.push(agent);
+          return Array.from({ length: FLOOD_PER_ADDRESS }, async (_, c) => {
+            // Bounded in count as well as in time.
+            for (let n = 0; n < 2_000 && (n === 0 || performance.now() < end); n++) {
+              const res = await timedRequest(agent, base, 'POST', '/api/login', {
+                identifier: targets[c],
+                password: `wrong-guess-${a}-${c}-${n}`,
+              }).catch(() => undefined);
+              if (!res) {
+                brokenConnections++;
+                continue;
+              }
+              statuses.set(res.status, (statuses.get(res.status) ?? 0) + 1);
+              // Refused, they come back when told: this is a flood of guesses, not of requests.
+              const wait = Number(res.json?.retry_after ?? 0) * 1000;
+              if (wait > 0) await sleep(Math.min(wait, end - performance.now()));
+            }
           });
-          statuses.set(res.status, (statuses.get(res.status) ?? 0) + 1);
-          // Refused, they come back when told: this is a flood of guesses, not of requests.
-          const wait = Number(res.json?.retry_after ?? 0) * 1000;
-          if (wait > 0) await sleep(Math.min(wait, end - performance.now()));
-        }
-      });
-    }).flat();
+        }).flat();
 
     const ownerTimes: number[] = [];
     const ownerStatuses: number[] = [];
@@ -486,12 +601,15 @@ async function flood(): Promise<boolean> {
     const counts = [...statuses.entries()].sort(([a], [b]) => a - b).map(([s, n]) => `${s} ×${n}`);
     console.log('');
     console.log(
-      `flood: ${FLOOD_ADDRESSES * FLOOD_PER_ADDRESS} concurrent failed sign-ins from ${FLOOD_ADDRESSES} addresses for ${FLOOD_MS / 1000} s, real limits`,
+      `flood (${shape.name}): ${FLOOD_ADDRESSES * FLOOD_PER_ADDRESS} concurrent failed sign-ins from ${FLOOD_ADDRESSES} addresses for ${FLOOD_MS / 1000} s, ` +
+        `${shape.ignoreRetry ? 'each answer followed at once by the next, retry_after ignored' : 'back after retry_after'}, real limits`,
     );
-    console.log(`  attackers' answers: ${counts.join(', ')}`);
+    console.log(
+      `  attackers' answers: ${counts.join(', ')}; broken connections ${brokenConnections}`,
+    );
     console.log(
       `  owner sign-in p99: ${ownerP99.toFixed(0)} ms over ${ownerTimes.length} (goal under 2000 ms, every one 200): ` +
-        `${ownerMet ? 'met' : 'NOT MET'}${refusedOwner ? `, ${refusedOwner} refused` : ''}; quiet ${p99(quietOwner).toFixed(0)} ms`,
+        `${ownerMet ? 'met' : 'NOT MET'}${refusedOwner ? `, ${refusedOwner} refused (${ownerStatuses.filter((s) => s !== 200).join(', ')})` : ''}; quiet ${p99(quietOwner).toFixed(0)} ms`,
     );
     console.log(
       `  other answers p99: ${otherP99.toFixed(0)} ms over ${otherTimes.length} (goal under 200 ms): ` +
@@ -508,8 +626,11 @@ async function flood(): Promise<boolean> {
 
 main()
   .then(async () => {
-    if (ONLY && !ONLY.some((start) => 'flood'.startsWith(start))) return;
-    if (!(await flood())) process.exitCode = 1;
+    for (const shape of [POLITE, KEEP_ALIVE]) {
+      const name = `flood ${shape.name}`;
+      if (ONLY && !ONLY.some((start) => name.startsWith(start))) continue;
+      if (!(await flood(shape))) process.exitCode = 1;
+    }
   })
   .catch((err: unknown) => {
     console.error(err);

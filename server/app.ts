@@ -8,8 +8,15 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 
+import type { Socket } from 'node:net';
+
 import { findToken, purgeExpiredTokens } from './lib/auth.ts';
 import { bodyProblem } from './lib/bodyShape.ts';
+import {
+  ConnectionGuard,
+  type ConnectionLimits,
+  scaledConnectionLimits,
+} from './lib/connections.ts';
 import { checkSignature, MAX_CLOCK_SKEW_MS } from './lib/signature.ts';
 import { type Ctx, type UserRow, userById } from './lib/context.ts';
 import { openDatabase } from './lib/db.ts';
@@ -17,7 +24,7 @@ import { ApiError, failure, unauthorized } from './lib/errors.ts';
 import { failure as failureSchema } from './lib/schemas.ts';
 import { defaultHashGateOptions, HashGate, type HashGateOptions } from './lib/hashGate.ts';
 import { Passwords, type ScryptCost } from './lib/passwords.ts';
-import { RateLimiter, throttle } from './lib/rateLimit.ts';
+import { RateLimiter, throttle, tooManyRequests } from './lib/rateLimit.ts';
 import { claimReplayKey, purgeReplayKeys, ReplayGuard } from './lib/replay.ts';
 import { seedIfEmpty } from './lib/seed.ts';
 import { accountRoutes } from './routes/account.ts';
@@ -46,6 +53,8 @@ export interface ServerOptions {
   limitScale?: number;
   /** Bounds of the password hashes in flight (before `limitScale`). */
   hashing?: Partial<HashGateOptions>;
+  /** Bounds of open connections (after `limitScale`). */
+  connections?: Partial<ConnectionLimits>;
 }
 
 export const BODY_LIMIT = 64 * 1024;
@@ -57,6 +66,40 @@ const SIGNATURE_MESSAGES: Record<string, string> = {
   mismatch: 'امضای درخواست نامعتبر است',
   replayed: 'این درخواست قبلا دریافت شده است و دوباره پذیرفته نمی\u200cشود',
 };
+
+/**
+ * What Node's HTTP parser refuses (an unknown method, a malformed header line, a body framed two
+ * ways) never becomes a request, so no hook sees it: it is answered here in the house's shape,
+ * with nosniff, and the connection closed, as the parser cannot tell where the next request starts.
+ */
+function clientError(error: NodeJS.ErrnoException, socket: Socket): void {
+  const pending = (socket as Socket & { _httpMessage?: { headersSent?: boolean } })._httpMessage;
+  if (error.code === 'ECONNRESET' || !socket.writable || pending?.headersSent) {
+    socket.destroy();
+    return;
+  }
+  const [status, reason, text, fa] =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? [
+          431,
+          'headers_too_large',
+          'Request Header Fields Too Large',
+          'سرآیندهای درخواست بیش از حد بزرگ است',
+        ]
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'request_timeout', 'Request Timeout', 'درخواست در زمان مقرر کامل نشد']
+        : [400, 'malformed_request', 'Bad Request', 'درخواست HTTP نامعتبر است'];
+  const body = JSON.stringify(failure(reason, fa, { detail: error.code ?? 'invalid request' }));
+  socket.end(
+    `HTTP/1.1 ${status} ${text}\r\n` +
+      'Content-Type: application/json; charset=utf-8\r\n' +
+      `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+      'X-Content-Type-Options: nosniff\r\n' +
+      'Connection: close\r\n\r\n' +
+      body,
+  );
+  socket.destroySoon();
+}
 
 function fieldOf(error: { instancePath?: string; params?: Record<string, unknown> }): string {
   const missing = error.params?.missingProperty ?? error.params?.additionalProperty;
@@ -83,6 +126,25 @@ function validationFailure(error: FastifyError): Record<string, unknown> {
 }
 
 /**
+ * Aborts when the client goes before its answer is out. (Fastify's `request.signal` follows the
+ * request stream, which closes once the body has been read, long before a queued hash runs.)
+ */
+function clientGoneSignal(req: FastifyRequest): AbortSignal | undefined {
+  const res = req.rawReply;
+  if (!res) return undefined;
+  const gone = new AbortController();
+  if (res.destroyed && !res.writableFinished) gone.abort();
+  else res.once('close', () => res.writableFinished || gone.abort());
+  return gone.signal;
+}
+
+const longParameter = failureSchema(
+  'a path parameter longer than 100 characters (`bad_url`)',
+  { detail: { type: 'string' } },
+  ['detail'],
+);
+
+/**
  * The whole sandbox, not listening. Plugins load in order when it is made ready (by `ready`,
  * `inject` or `listen`), so the contract plugin sees every route.
  */
@@ -99,6 +161,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     // Strict bodies: wrong types and unknown fields are refused, never coerced or dropped.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
     return503OnClosing: true,
+    clientErrorHandler: clientError,
     // A path the router cannot decode (`%zz`) or a parameter past its length never reaches the
     // hooks, so it gets the house's shape and headers here.
     frameworkErrors: (error, _req, reply) => {
@@ -114,6 +177,11 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   const registered: { method: string; url: string }[] = [];
   app.addHook('onRoute', (route) => {
     for (const method of [route.method].flat()) registered.push({ method, url: route.url });
+    // A path parameter longer than the router takes answers 414 `bad_url` (frameworkErrors).
+    const response = route.schema?.response as Record<string, unknown> | undefined;
+    if (route.url.includes('/:') && response && !route.schema?.hide) {
+      route.schema = { ...route.schema, response: { ...response, 414: longParameter } };
+    }
   });
   app.decorate('registeredRoutes', registered);
 
@@ -129,6 +197,11 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   const replays = new ReplayGuard(MAX_CLOCK_SKEW_MS);
   const replayed = () => new ApiError(409, 'signature_replayed', SIGNATURE_MESSAGES.replayed);
   let replaysPurgedAt = now();
+  const connections = new ConnectionGuard(now, {
+    ...scaledConnectionLimits(scale),
+    ...opts.connections,
+  });
+  connections.attach(app.server);
   const ctx: Ctx = {
     db,
     secret: opts.secret,
@@ -145,7 +218,11 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     },
     limiter,
     passwords: new Passwords(opts.passwordCost, hashGate),
-    slot: (req, group) => ({ address: req.ip, standing: () => limits.standing(req, group) }),
+    slot: (req, group) => ({
+      address: req.ip,
+      standing: () => limits.standing(req, group),
+      signal: clientGoneSignal(req),
+    }),
     devCodes: new Map(),
     sendCode: (req, phone, code) => {
       if (!opts.dev) return;
@@ -213,9 +290,13 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
           'sorted by UTF-16 code units (the timestamp alone for GET and for an empty body; the query',
           'string is not signed). A timestamp more than 300 s from the server clock, or a missing or',
           'wrong signature, gets 401. Failures answer `{success: false, error, message, message_fa}`.',
-          'On any path: a URL that cannot be decoded (such as `%zz`) answers 400 `bad_url`, and a',
+          'On any path: a URL that cannot be decoded (such as `%zz`) answers 400 `bad_url`; a',
           'method a known path does not take answers 405 `method_not_allowed` with an `Allow` header;',
-          'both are under `components.responses`.',
+          'what the HTTP parser refuses (an unknown method, a malformed header line, a body',
+          'framed two ways) answers 400 `malformed_request`, 431 `headers_too_large` or 408',
+          '`request_timeout` and closes the connection; these are under `components.responses`. A',
+          'path parameter longer than 100 characters answers 414 `bad_url` where the path has one.',
+          'Connections are bounded per address and in all; one past a bound is closed at once.',
         ].join(' '),
       },
       components: {
@@ -225,6 +306,19 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
             content: {
               'application/json': {
                 schema: failureSchema('`bad_url`', { detail: { type: 'string' } }, ['detail']),
+              },
+            },
+          },
+          malformed_request: {
+            description:
+              'what the HTTP parser refuses, on any path: 400 `malformed_request`, 431 `headers_too_large`, 408 `request_timeout`; the connection is closed',
+            content: {
+              'application/json': {
+                schema: failureSchema(
+                  '`malformed_request`, `headers_too_large` or `request_timeout`',
+                  { detail: { type: 'string' } },
+                  ['detail'],
+                ),
               },
             },
           },
@@ -284,6 +378,21 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     maxAge: 600,
   });
 
+  // An address over its per-address count for a limited route is refused before its body is
+  // read or its signature checked: a flood of refused requests costs little more than a parse
+  // of its headers.
+  // Such a refusal tells the address to wait for its window to end, which holds for every
+  // connection of it alike, so one that keeps coming back before then has its connections closed.
+  app.decorateRequest('rawReply', null);
+  app.addHook('onRequest', async (req, reply) => {
+    req.rawReply = reply.raw;
+    const wait = limits.addressWait(req);
+    if (wait > 0) {
+      connections.refusedFor(req.ip, wait);
+      throw tooManyRequests(wait);
+    }
+  });
+
   // A page of another origin must not drive the API through a customer's browser.
   app.addHook('onRequest', async (req, reply) => {
     const origin = req.headers.origin;
@@ -306,7 +415,11 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
         // The answer is a refusal either way.
       }
     }
-    if (error instanceof ApiError) return reply.code(error.statusCode).send(error.body());
+    if (error instanceof ApiError) {
+      // A client told to wait gets no kept-alive connection to come straight back on.
+      if (error.statusCode === 429) reply.header('connection', 'close');
+      return reply.code(error.statusCode).send(error.body());
+    }
     if (error.validation) return reply.code(400).send(validationFailure(error));
     const status = error.statusCode ?? 500;
     if (status === 413) {
@@ -347,7 +460,9 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   const allowedMethods = (url: string): string[] => {
     let path: string;
     try {
-      path = decodeURIComponent(url.split('?')[0]);
+      // As the router decodes a path: reserved characters stay escaped, so `/api%2Fsend_order`
+      // is one segment here as there, and no known path.
+      path = decodeURI(url.split(/[?#]/)[0]);
     } catch {
       return [];
     }

@@ -63,6 +63,8 @@ declare module 'fastify' {
     bearerHash: string | null;
     /** What a signed POST is known by, and until when its timestamp is accepted. */
     replay: { key: string; expiresAt: number } | null;
+    /** The answer's stream, for telling when the client has gone. */
+    rawReply: import('node:http').ServerResponse | null;
   }
   interface FastifyInstance {
     registeredRoutes: { method: string; url: string }[];

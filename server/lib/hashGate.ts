@@ -8,6 +8,8 @@ import { tooManyRequests } from './rateLimit.ts';
 export interface HashSlot {
   address: string;
   standing: () => number;
+  /** Aborts when the client has gone: a hash still waiting is dropped, as nobody reads its answer. */
+  signal?: AbortSignal;
 }
 
 export interface HashGateOptions {
@@ -41,12 +43,19 @@ interface Waiter {
   standing: () => number;
   order: number;
   go: () => void;
+  refuse: (err: ApiError) => void;
+}
+
+/** The client went away while its hash waited; nobody is left to answer. */
+export function clientGone(): ApiError {
+  return new ApiError(499, 'client_gone', 'درخواست پیش از پاسخ بسته شد');
 }
 
 /**
  * Bounds the password hashes in flight, in all and per address. Past a bound a request is refused
- * at once (429 for one address asking too much, 503 when all are busy) with `retry_after`, rather
- * than queued behind work it cannot overtake. Waiters go by standing, then by arrival, so an
+ * at once (429 for one address asking too much, 503 when all are busy, or the waiter of highest
+ * standing when the newcomer's is lower) with `retry_after`, rather than queued behind work it
+ * cannot overtake. Waiters go by standing, then by arrival, so an
  * address that has asked little (an owner signing in) goes before one that keeps failing.
  */
 export class HashGate {
@@ -64,13 +73,14 @@ export class HashGate {
   }
 
   async run<T>(slot: HashSlot, task: () => Promise<T>): Promise<T> {
+    if (slot.signal?.aborted) throw clientGone();
     const mine = this.perAddress.get(slot.address) ?? 0;
     if (mine >= this.options.perAddress) throw tooManyRequests(this.wait());
     const mustWait = this.running >= this.options.running;
-    if (mustWait && this.waiting.length >= this.options.waiting) throw serverBusy(this.wait());
+    if (mustWait && this.waiting.length >= this.options.waiting) this.makeRoom(slot.standing());
     this.perAddress.set(slot.address, mine + 1);
     try {
-      if (mustWait) await this.turn(slot.standing);
+      if (mustWait) await this.turn(slot.standing, slot.signal);
       else this.running++;
       const started = performance.now();
       try {
@@ -86,9 +96,43 @@ export class HashGate {
     }
   }
 
-  private turn(standing: () => number): Promise<void> {
-    return new Promise((go) => {
-      this.waiting.push({ standing, order: this.arrivals++, go });
+  /**
+   * A full queue takes a newcomer only in place of the waiter of the highest standing above its
+   * own, which is refused (503) instead: a queue full of addresses that keep failing does not shut
+   * out an owner signing in, as it would not keep them waiting behind those addresses either.
+   */
+  private makeRoom(standing: number): void {
+    let worst = -1;
+    let worstStanding = standing;
+    for (let i = 0; i < this.waiting.length; i++) {
+      const s = this.waiting[i].standing();
+      if (s > worstStanding) [worst, worstStanding] = [i, s];
+    }
+    if (worst < 0) throw serverBusy(this.wait());
+    this.waiting.splice(worst, 1)[0].refuse(serverBusy(this.wait()));
+  }
+
+  private turn(standing: () => number, signal?: AbortSignal): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const waiter: Waiter = {
+        standing,
+        order: this.arrivals++,
+        go: () => {
+          signal?.removeEventListener('abort', leave);
+          resolve();
+        },
+        refuse: (err) => {
+          signal?.removeEventListener('abort', leave);
+          reject(err);
+        },
+      };
+      const leave = () => {
+        const at = this.waiting.indexOf(waiter);
+        if (at >= 0) this.waiting.splice(at, 1);
+        reject(clientGone());
+      };
+      signal?.addEventListener('abort', leave, { once: true });
+      this.waiting.push(waiter);
     });
   }
 

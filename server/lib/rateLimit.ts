@@ -15,6 +15,8 @@ interface Window {
  */
 export class RateLimiter {
   private windows = new Map<string, Window>();
+  // While every key is a lock, new keys are refused until then without another sweep.
+  private fullUntil = 0;
 
   constructor(
     private readonly now: () => number,
@@ -30,19 +32,24 @@ export class RateLimiter {
     const now = this.now();
     let w = this.live(key, now);
     if (!w) {
+      // Full of locks: a new key is refused rather than a lock dropped to make room for it.
+      if (!this.room(now)) return this.fullWait(now);
       w = { start: now, count: 0, windowMs, limit };
       this.windows.set(key, w);
-      if (this.windows.size > this.maxKeys) this.sweep(now);
     }
     w.count++;
     return this.wait(w, limit, now);
   }
 
-  /** The seconds to wait if one more hit would be over the limit; counts nothing. */
+  /**
+   * The seconds to wait if one more hit would be over the limit; counts nothing. A key that could
+   * not be stored now is over as well, so a check and its count cannot disagree.
+   */
   peek(key: string, limit: number, windowMs: number): number {
     const now = this.now();
     const w = this.live(key, now);
-    if (!w || w.windowMs !== windowMs) return 0;
+    if (!w) return this.room(now) ? 0 : this.fullWait(now);
+    if (w.windowMs !== windowMs) return 0;
     return this.wait({ ...w, count: w.count + 1 }, limit, now);
   }
 
@@ -69,24 +76,39 @@ export class RateLimiter {
     return w.count > limit ? Math.max(1, Math.ceil((w.start + w.windowMs - now) / 1000)) : 0;
   }
 
+  /** Whether a new key can be stored now, sweeping when the table is full. */
+  private room(now: number): boolean {
+    if (this.windows.size < this.maxKeys) return true;
+    if (now < this.fullUntil) return false;
+    this.sweep(now);
+    if (this.windows.size < this.maxKeys) return true;
+    // Every key left is a lock. Until the first of them ends (and at least a second, so a flood
+    // of new keys pays for one sweep a second at most), new keys are refused at once.
+    let first = Infinity;
+    for (const w of this.windows.values()) first = Math.min(first, w.start + w.windowMs);
+    this.fullUntil = Math.max(first, now + 1_000);
+    return false;
+  }
+
+  private fullWait(now: number): number {
+    return Math.max(1, Math.ceil((this.fullUntil - now) / 1000));
+  }
+
   /**
-   * Drops ended windows; when live ones alone still overflow, drops the oldest of those that
-   * would take another hit first, and only then the oldest of the rest. A key at its limit is a
-   * lock (a sign-in is refused before it counts, so a lock sits exactly there): dropping it would
-   * let a flood of new keys buy fresh guesses. It frees a tenth of the room, so a flood pays for
-   * one sweep per many new keys.
+   * Drops ended windows; when live ones alone still fill the table, drops the oldest of those
+   * that would take another hit, down to nine tenths of the room. A key at its limit is a lock (a
+   * sign-in is refused before it counts, so a lock sits exactly there) and is never dropped:
+   * dropping it would let a flood of new keys buy fresh guesses. Past that, new keys are refused
+   * until a lock ends. It frees a tenth of the room, so a flood pays for one sweep per many new
+   * keys.
    */
   private sweep(now: number): void {
     for (const [key, w] of this.windows) if (now - w.start >= w.windowMs) this.windows.delete(key);
     const target = Math.floor(this.maxKeys * 0.9);
-    if (this.windows.size <= target) return;
+    // Insertion order is the order the windows started in: the oldest go first.
     for (const [key, w] of this.windows) {
       if (this.windows.size <= target) return;
       if (w.count < w.limit) this.windows.delete(key);
-    }
-    for (const key of this.windows.keys()) {
-      if (this.windows.size <= target) return;
-      this.windows.delete(key);
     }
   }
 }
@@ -157,6 +179,12 @@ export interface Throttle {
   ) => { succeeded: () => void };
   /** How much this address has asked of an endpoint lately: its requests and its failures. */
   standing: (req: FastifyRequest, group: string) => number;
+  /**
+   * The seconds this address must wait before its next request to this route counts, from its
+   * per-address count alone: known from the address and the route, so it is checked before the
+   * body is read or the signature checked. 0 for routes without limits.
+   */
+  addressWait: (req: FastifyRequest) => number;
 }
 
 export function throttle(limiter: RateLimiter, scale = 1): Throttle {
@@ -169,8 +197,12 @@ export function throttle(limiter: RateLimiter, scale = 1): Throttle {
     accountAddress: `${group}|account-ip|${account}|${req.ip}`,
     account: `${group}|account|${account}`,
   });
+  // The group each limited route counts in, learnt from the route's own first count: a route that
+  // has never counted has nothing to refuse yet.
+  const groups = new Map<string, string>();
   return {
     limit: (req, group, account) => {
+      if (req.routeOptions?.url !== undefined) groups.set(req.routeOptions.url, group);
       // Refused at the address, a request leaves no keys of the account behind: a flood of
       // names from a few addresses cannot crowd the limiter.
       refuse([limiter.hit(`${group}|ip|${req.ip}`, l.perAddress.limit, l.perAddress.windowMs)]);
@@ -201,5 +233,14 @@ export function throttle(limiter: RateLimiter, scale = 1): Throttle {
     },
     standing: (req, group) =>
       limiter.count(`${group}|ip|${req.ip}`) + limiter.count(`${group}|failed-ip|${req.ip}`),
+    addressWait: (req) => {
+      const group =
+        req.routeOptions?.url === undefined ? undefined : groups.get(req.routeOptions.url);
+      if (group === undefined) return 0;
+      const key = `${group}|ip|${req.ip}`;
+      // Only a key that exists: a full table refuses new keys where they are counted.
+      if (limiter.count(key) === 0) return 0;
+      return limiter.peek(key, l.perAddress.limit, l.perAddress.windowMs);
+    },
   };
 }

@@ -4,6 +4,7 @@
 // the end every documented status of every operation must have been seen.
 import assert from 'node:assert/strict';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import net from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -701,6 +702,117 @@ describe('every answer of the running sandbox matches the contract', () => {
       check('method_not_allowed', json);
     }
     assert.equal((await fetch(`${base}/api/no_such_thing`, { method: 'PUT' })).status, 404);
+  });
+
+  it('answers what the HTTP parser refuses in the house shape, and closes the connection', async () => {
+    const schema = doc.components.responses.malformed_request.content['application/json'].schema;
+    const validate = validatorFor(schema);
+    const { port } = new URL(base);
+    const raw = (bytes: string) =>
+      new Promise<string>((resolve) => {
+        const socket = net.connect({ host: '127.0.0.1', port: Number(port) }, () =>
+          socket.write(bytes),
+        );
+        let text = '';
+        socket.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+        socket.on('error', () => {});
+        socket.on('close', () => resolve(text));
+        // A connection the server keeps open fails the test below, unanswered or not closed.
+        setTimeout(() => socket.destroy(), 3_000);
+      });
+    const cases: [string, string, number, string][] = [
+      [
+        'an unknown method',
+        'FOO /api/services HTTP/1.1\r\nHost: x\r\n\r\n',
+        400,
+        'malformed_request',
+      ],
+      [
+        'a header line without a colon',
+        'GET /api/services HTTP/1.1\r\nHost: x\r\nnot a header\r\n\r\n',
+        400,
+        'malformed_request',
+      ],
+      [
+        'a GET with a chunked body and a length',
+        'GET /api/services HTTP/1.1\r\nHost: x\r\nTransfer-Encoding: chunked\r\n' +
+          'Content-Length: 5\r\n\r\n5\r\nhello\r\n0\r\n\r\n',
+        400,
+        'malformed_request',
+      ],
+      [
+        'a chunk size that is not hex',
+        'POST /api/login HTTP/1.1\r\nHost: x\r\nTransfer-Encoding: chunked\r\n\r\nzz\r\nhello\r\n',
+        400,
+        'malformed_request',
+      ],
+      [
+        'headers past the limit',
+        `GET /api/services HTTP/1.1\r\nHost: x\r\nX-Pad: ${'a'.repeat(20_000)}\r\n\r\n`,
+        431,
+        'headers_too_large',
+      ],
+    ];
+    for (const [name, bytes, status, error] of cases) {
+      const text = await raw(bytes);
+      const [head, body = ''] = text.split('\r\n\r\n');
+      assert.equal(Number(head.split(' ')[1]), status, `${name}: ${text.slice(0, 200)}`);
+      const headers = head.toLowerCase();
+      assert.match(headers, /^x-content-type-options: nosniff$/m, name);
+      assert.match(headers, /^content-type: application\/json; charset=utf-8$/m, name);
+      assert.match(headers, /^connection: close$/m, name);
+      assert.equal(Number(/^content-length: (\d+)$/m.exec(headers)?.[1]), Buffer.byteLength(body));
+      const json = JSON.parse(body);
+      assert.equal(json.error, error, name);
+      assert.ok(validate(json), `${name}: ${ajv.errorsText(validate.errors)}`);
+    }
+  });
+
+  it('answers a path parameter past its length with 414 where the document lists it', async () => {
+    const long = '1'.repeat(101);
+    const listed = operations.filter((op) => op.responses['414']);
+    assert.ok(listed.length >= 5, 'operations with path parameters list 414');
+    for (const op of listed) {
+      const url = op.template.replace(/\{[^}]+\}/g, long);
+      const res = await send(op.method as 'GET' | 'POST', url, {
+        body: op.method === 'POST' ? {} : undefined,
+        unsigned: !url.startsWith('/api/'),
+      });
+      assert.equal(res.status, 414, `${op.method} ${url}`);
+      assert.equal(res.json.error, 'bad_url');
+      assert.equal(res.headers.get('x-content-type-options'), 'nosniff');
+    }
+  });
+
+  it('reads an escaped slash as the router does: no known path, so 404, not 405', async () => {
+    // Each spelling either names a path the router knows (405 to another method, and served by
+    // the one it allows) or none (404 to any method).
+    const spellings = [
+      '/api%2Fsend_order',
+      '/api%2fsend_order',
+      '/api/send_order%2F',
+      '/api%2Fprofile',
+      `/api/tickets%2F${paths.ticketId}/reply`,
+      '/api/send_order%3F',
+      '/api/s%65nd_order',
+      '/api/send_order?next=%2F',
+    ];
+    for (const url of spellings) {
+      const other = await fetch(base + url, { method: 'DELETE' });
+      const allow = other.headers.get('allow');
+      for (const method of (allow ?? 'POST, GET').split(', ')) {
+        const res = await fetch(base + url, { method });
+        const where = `${url}: DELETE answered ${other.status}, ${method} ${res.status}`;
+        if (other.status === 405) assert.notEqual(res.status, 404, where);
+        else {
+          assert.equal(other.status, 404, where);
+          assert.equal(res.status, 404, where);
+        }
+      }
+    }
+    const escaped = await fetch(`${base}/api%2Fsend_order`, { method: 'POST' });
+    assert.equal(escaped.status, 404);
+    assert.equal((await escaped.json()).error, 'no_such_route');
   });
 
   it('has now seen every documented status of every operation', () => {

@@ -42,6 +42,54 @@ describe('the rate limiter', () => {
   });
 });
 
+describe('the rate limiter full of locks', () => {
+  it('keeps an earlier lock through 45,000 keys each pushed to its limit', () => {
+    const clock = { now: 0 };
+    const limiter = new RateLimiter(() => clock.now);
+    // The owner's account, locked by failures before the flood.
+    for (let i = 0; i < 10; i++) limiter.hit('login|account|user:1|failed', 10, 10 * MINUTE);
+    assert.ok(limiter.peek('login|account|user:1|failed', 10, 10 * MINUTE) > 0);
+    clock.now += MINUTE;
+    // 45,000 keys each at its limit, then ordinary traffic to fill the table past its room.
+    for (let i = 0; i < 45_000; i++)
+      limiter.hit(`login|account-ip|name:${i}|failed`, 1, 10 * MINUTE);
+    for (let i = 0; i < 10_000; i++)
+      limiter.hit(`catalogue|ip|10.2.${i >> 8}.${i & 255}`, 60, MINUTE);
+    assert.ok(limiter.size <= 50_000, `size ${limiter.size}`);
+    assert.ok(limiter.peek('login|account|user:1|failed', 10, 10 * MINUTE) > 0, 'the lock is kept');
+    for (const i of [0, 22_500, 44_999]) {
+      assert.ok(limiter.peek(`login|account-ip|name:${i}|failed`, 1, 10 * MINUTE) > 0, `lock ${i}`);
+    }
+  });
+
+  it('refuses new keys instead of dropping a lock, and takes them again once locks end', () => {
+    const clock = { now: 0 };
+    const limiter = new RateLimiter(() => clock.now, 1_000);
+    for (let i = 0; i < 300; i++) limiter.hit(`ordinary${i}`, 60, MINUTE);
+    const answers = Array.from({ length: 1_200 }, (_, i) =>
+      limiter.hit(`lock${i}`, 1, 10 * MINUTE),
+    );
+    // The ordinary keys went first; then every lock stayed, and the keys past the room were
+    // refused as they came (over their limit at once) instead of being stored.
+    assert.equal(limiter.count('ordinary0'), 0);
+    assert.equal(limiter.size, 1_000);
+    assert.deepEqual(
+      answers.slice(0, 1_000).filter((wait) => wait > 0),
+      [],
+    );
+    assert.ok(answers.slice(1_000).every((wait) => wait > 0));
+    for (let i = 0; i < 1_000; i++)
+      assert.ok(limiter.peek(`lock${i}`, 1, 10 * MINUTE) > 0, `lock${i}`);
+    // A new key is over at once, counted or only checked, so a guess cannot go uncounted.
+    assert.ok(limiter.hit('newcomer', 10, 10 * MINUTE) > 0);
+    assert.ok(limiter.peek('another', 10, 10 * MINUTE) > 0);
+    assert.equal(limiter.count('newcomer'), 0);
+    clock.now += 10 * MINUTE;
+    assert.equal(limiter.hit('newcomer', 10, 10 * MINUTE), 0);
+    assert.equal(limiter.count('newcomer'), 1);
+  });
+});
+
 describe('locks under a flood of keys', () => {
   const from = (ip: string) => ({ ip }) as FastifyRequest;
   const refused = (run: () => unknown) => {
@@ -137,7 +185,8 @@ describe('the password-hash gate', () => {
     const c1 = run('c', 1, 'c1');
     const refusals: [() => Promise<string>, number][] = [
       [() => run('a', 0, 'a3'), 429],
-      [() => run('d', 0, 'd1'), 503],
+      // Standing no lower than any waiter's: a full queue refuses it.
+      [() => run('d', 5, 'd1'), 503],
     ];
     for (const [refused, status] of refusals) {
       await assert.rejects(
@@ -166,6 +215,78 @@ describe('the password-hash gate', () => {
     finish.get('b1')!();
     finish.get('a4')!();
     assert.deepEqual(await Promise.all([b1, a4]), ['b1', 'a4']);
+    assert.equal(gate.inFlight, 0);
+  });
+
+  it('takes an owner into a full queue in place of the waiter that asked most, which is refused', async () => {
+    const gate = new HashGate({ running: 1, waiting: 2, perAddress: 2 });
+    const started: string[] = [];
+    const finish = new Map<string, () => void>();
+    const answered = new Map<string, string>();
+    const run = (address: string, standing: number, name: string) =>
+      gate
+        .run({ address, standing: () => standing }, () => {
+          started.push(name);
+          return new Promise<string>((resolve) => finish.set(name, () => resolve('done')));
+        })
+        .then(
+          (v) => void answered.set(name, v),
+          (err: { statusCode: number }) => void answered.set(name, String(err.statusCode)),
+        );
+    // Two guessing addresses hold the thread and the whole queue.
+    const all = [run('x', 40, 'x1'), run('x', 40, 'x2'), run('y', 30, 'y1')];
+    await settle();
+    all.push(run('owner', 1, 'owner'));
+    await settle();
+    assert.deepEqual(Object.fromEntries(answered), { x2: '503' }, 'the owner waits, x2 is refused');
+    for (const name of ['x1', 'owner', 'y1']) {
+      finish.get(name)!();
+      await settle();
+    }
+    await Promise.all(all);
+    assert.deepEqual(started, ['x1', 'owner', 'y1']);
+    assert.deepEqual(Object.fromEntries(answered), {
+      x1: 'done',
+      x2: '503',
+      y1: 'done',
+      owner: 'done',
+    });
+  });
+
+  it('drops a waiting hash whose client has gone, and never runs it', async () => {
+    const gate = new HashGate({ running: 1, waiting: 1, perAddress: 2 });
+    let finishFirst = () => {};
+    const first = gate.run({ address: 'a', standing: () => 0 }, () => {
+      return new Promise<string>((resolve) => (finishFirst = () => resolve('first')));
+    });
+    const gone = new AbortController();
+    let ranGone = false;
+    const waiting = gate
+      .run({ address: 'b', standing: () => 0, signal: gone.signal }, async () => {
+        ranGone = true;
+        return 'gone';
+      })
+      .then(
+        () => 'answered',
+        (err: { statusCode: number }) => err.statusCode,
+      );
+    await settle();
+    assert.equal(gate.inFlight, 2);
+    gone.abort();
+    await settle();
+    // Its place in the queue is free again, for address b as well.
+    assert.equal(gate.inFlight, 1);
+    assert.equal(await waiting, 499);
+    const next = gate.run({ address: 'b', standing: () => 0 }, async () => 'next');
+    finishFirst();
+    assert.deepEqual(await Promise.all([first, next]), ['first', 'next']);
+    assert.equal(ranGone, false);
+    // One already gone never waits at all.
+    const before = new AbortController();
+    before.abort();
+    await assert.rejects(
+      gate.run({ address: 'c', standing: () => 0, signal: before.signal }, async () => 'x'),
+    );
     assert.equal(gate.inFlight, 0);
   });
 
