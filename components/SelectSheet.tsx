@@ -1,8 +1,9 @@
 import { BottomSheetFlatList, BottomSheetModal, BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions, type ViewInstance } from 'react-native';
 
 import { Icon } from '@/components/Icon';
+import { nextTabbable, useModalFocus } from '@/components/modalFocus';
 import {
   SheetBackdrop,
   SheetBackground,
@@ -65,6 +66,10 @@ export function SelectSheet<V extends SelectValue>({
   const [query, setQuery] = useState('');
   // A closed select draws no list, so its search index waits for the first opening.
   const [opened, setOpened] = useState(false);
+  const [isOpen, setIsOpen] = useState(false);
+  const chosen = useRef(false);
+  const field = useRef<ViewInstance>(null);
+  const content = useRef<ViewInstance>(null);
 
   const selected = useMemo(
     () =>
@@ -87,11 +92,25 @@ export function SelectSheet<V extends SelectValue>({
     if (disabled) return;
     setQuery('');
     setOpened(true);
+    chosen.current = false;
+    setIsOpen(true);
     sheet.current?.present();
   }, [disabled]);
 
+  const close = useCallback(() => sheet.current?.dismiss(), []);
+  // After a choice the focus goes on to the form's next field, as a Tab from this one would.
+  useModalFocus(isOpen, {
+    container: () => content.current as unknown as HTMLElement | null,
+    onEscape: close,
+    returnTo: () => {
+      const own = field.current as unknown as HTMLElement | null;
+      return own && chosen.current ? (nextTabbable(own) ?? own) : own;
+    },
+  });
+
   const choose = useCallback(
     (item: SelectItem<V>) => {
+      chosen.current = true;
       sheet.current?.dismiss();
       onChange(item.value, item);
     },
@@ -123,6 +142,7 @@ export function SelectSheet<V extends SelectValue>({
   return (
     <>
       <Pressable
+        ref={field}
         testID={testID}
         accessibilityRole="button"
         accessibilityState={{ disabled }}
@@ -151,8 +171,9 @@ export function SelectSheet<V extends SelectValue>({
         backgroundStyle={{ backgroundColor: colors.surface }}
         handleIndicatorStyle={{ backgroundColor: colors.textMuted }}
         keyboardBehavior="extend"
+        onDismiss={() => setIsOpen(false)}
       >
-        <View style={styles.sheet} testID={`${testID}-sheet`} {...activity}>
+        <View ref={content} style={styles.sheet} testID={`${testID}-sheet`} {...activity}>
           {searchable ? (
             <BottomSheetTextInput
               testID={`${testID}-search`}
