@@ -263,5 +263,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.lg,
     justifyContent: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
+    // The list clips its full-width rows: the focus ring goes inside the row.
+    outlineOffset: -3,
   },
 });

@@ -2,7 +2,7 @@
 // reach, and the header, tab bar, drawer and browser bar in the theme the app resolved.
 import type { Page } from '@playwright/test';
 
-import { expect, inFront, startApp, test } from './fixtures';
+import { expect, expectStill, inFront, startApp, test } from './fixtures';
 
 /**
  * Presses Tab `count` times and tells, for each stop, what it was and whether it was on the shown
@@ -200,4 +200,92 @@ test('a sheet or dialog takes the focus, keeps Tab inside, closes on Escape and 
   await page.keyboard.press('Escape');
   await expect(dialog).toBeHidden();
   await expect.poll(async () => (await focusIn(page, 'x')).at).toBe('drawer-item-sign-out');
+});
+
+/**
+ * The focused control's ring: a solid outline of 2 px or more whose colour has 3:1 against the
+ * colour around the control (the nearest opaque background among its ancestors).
+ */
+const ring = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement as HTMLElement;
+    const style = getComputedStyle(element);
+    const rgbOf = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number);
+    const lum = (css: string) => {
+      const [r, g, b] = rgbOf(css).map((v) => {
+        const c = v / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    let around = element.parentElement;
+    while (around) {
+      const fill = rgbOf(getComputedStyle(around).backgroundColor);
+      if (fill.length === 3 || (fill.length === 4 && fill[3] === 1)) break;
+      around = around.parentElement;
+    }
+    const behind = around ? getComputedStyle(around).backgroundColor : 'rgb(255, 255, 255)';
+    const [light, dark] = [lum(style.outlineColor), lum(behind)].sort((x, y) => y - x);
+    return {
+      at: element.getAttribute('data-testid') ?? element.getAttribute('aria-label'),
+      style: style.outlineStyle,
+      width: parseFloat(style.outlineWidth),
+      contrast: Math.round(((light + 0.05) / (dark + 0.05)) * 100) / 100,
+    };
+  });
+
+const expectRing = async (page: Page, where: string) => {
+  const found = await ring(page);
+  expect(found.style, `${where} (${found.at}): a solid ring`).toBe('solid');
+  expect(found.width, `${where} (${found.at}): its width`).toBeGreaterThanOrEqual(2);
+  expect(found.contrast, `${where} (${found.at}): its contrast`).toBeGreaterThanOrEqual(3);
+};
+
+test('every focused control shows a ring of 3:1 in both schemes: the form, a sheet and a dialog', async ({
+  newPage,
+  stack,
+}) => {
+  for (const scheme of ['light', 'dark'] as const) {
+    const page = await newPage({ colorScheme: scheme });
+    await page.setViewportSize({ width: 360, height: 640 });
+    await startApp(page);
+    await page.goto('/tabs/tab1');
+    await expect(inFront(page.getByTestId('order-category'))).toBeVisible();
+    // The header's buttons, the form's search field and its category field, by Tab.
+    const seen = new Set<string>();
+    for (let i = 0; i < 6 && !seen.has('order-category'); i++) {
+      await page.keyboard.press('Tab');
+      const found = await ring(page);
+      if (found.at) seen.add(found.at);
+      await expectRing(page, `${scheme}: Tab ${i + 1}`);
+    }
+    expect([...seen]).toEqual(
+      expect.arrayContaining(['header-home', 'header-menu', 'order-search', 'order-category']),
+    );
+    await stack.screenshot(page, `focus-ring-form-${scheme}`);
+
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await focusIn(page, 'order-category-sheet')).inside).toBe(true);
+    await page.keyboard.press('Tab');
+    await expectRing(page, `${scheme}: the sheet`);
+    await expectStill(page.getByTestId('order-category-sheet'));
+    await stack.screenshot(page, `focus-ring-sheet-${scheme}`);
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('order-category-sheet')).toBeHidden();
+
+    await inFront(page.getByTestId('header-menu')).press('Enter');
+    const signOut = page.getByTestId('drawer-item-sign-out');
+    await expect(signOut).toBeVisible();
+    await expectStill(page.getByTestId('drawer-content'));
+    await signOut.focus();
+    await expectRing(page, `${scheme}: a drawer item`);
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await focusIn(page, 'sign-out-dialog')).inside).toBe(true);
+    await page.keyboard.press('Tab');
+    await expectRing(page, `${scheme}: the dialog`);
+    await expectStill(page.getByTestId('sign-out-dialog'));
+    await expectStill(page.getByTestId('drawer-content'));
+    await stack.screenshot(page, `focus-ring-dialog-${scheme}`);
+    await page.context().close();
+  }
 });
