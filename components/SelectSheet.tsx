@@ -97,7 +97,11 @@ export function SelectSheet<V extends SelectValue>({
     sheet.current?.present();
   }, [disabled]);
 
-  const close = useCallback(() => sheet.current?.dismiss(), []);
+  // The keyboard leaves the sheet as it starts to close, not once it has slid away.
+  const close = useCallback(() => {
+    setIsOpen(false);
+    sheet.current?.dismiss();
+  }, []);
   // After a choice the focus goes on to the form's next field, as a Tab from this one would.
   useModalFocus(isOpen, {
     container: () => content.current as unknown as HTMLElement | null,
@@ -111,6 +115,7 @@ export function SelectSheet<V extends SelectValue>({
   const choose = useCallback(
     (item: SelectItem<V>) => {
       chosen.current = true;
+      setIsOpen(false);
       sheet.current?.dismiss();
       onChange(item.value, item);
     },

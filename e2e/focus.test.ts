@@ -289,3 +289,58 @@ test('every focused control shows a ring of 3:1 in both schemes: the form, a she
     await page.context().close();
   }
 });
+
+test('after a change of screen the focus is on its main region, and back on the control that left', async ({
+  page,
+}) => {
+  await startApp(page);
+  const view = inFront(page.getByRole('button', { name: 'مشاهده', exact: true })).first();
+  await expect(view).toBeVisible();
+  // By keyboard onto home's first "مشاهده", which opens the order form.
+  const onView = () =>
+    page.evaluate(() => (document.activeElement?.textContent ?? '').trim() === 'مشاهده');
+  for (let i = 0; i < 25 && !(await onView()); i++) await page.keyboard.press('Tab');
+  expect(await onView(), 'Tab reaches a "مشاهده"').toBe(true);
+  const left = await page.evaluate(() => {
+    const all = Array.from(document.querySelectorAll('[role="main"]')).filter(
+      (region) => region.closest('[inert]') === null,
+    );
+    return all.findIndex((region) => region.contains(document.activeElement));
+  });
+  expect(left, 'the "مشاهده" lies in the shown main region').toBeGreaterThanOrEqual(0);
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/tabs\/tab1/);
+
+  /** Whether the focus is on, or inside, the main region in front. */
+  const inShownMain = () =>
+    page.evaluate(() => {
+      const element = document.activeElement;
+      const region = element?.closest('[role="main"]');
+      return {
+        onRegion: element?.getAttribute('role') === 'main',
+        inside: !!region && region.closest('[inert]') === null,
+        id: element?.getAttribute('data-testid') ?? null,
+      };
+    });
+  await expect.poll(async () => (await inShownMain()).onRegion).toBe(true);
+  expect((await inShownMain()).inside).toBe(true);
+  await expect(inFront(page.getByTestId('order-search'))).toBeVisible();
+  await page.keyboard.press('Tab');
+  expect(await inShownMain(), "the next Tab: the form's first control").toEqual({
+    onRegion: false,
+    inside: true,
+    id: 'order-search',
+  });
+
+  // Back: home again, with the focus on the "مشاهده" that left.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  await expect.poll(onView, { message: 'the focus is back on "مشاهده"' }).toBe(true);
+  expect((await inShownMain()).inside).toBe(true);
+
+  // A drawer screen too: the rules page's region, then its first control.
+  await inFront(page.getByTestId('header-menu')).click();
+  await page.getByTestId('drawer-content').getByText('قوانین', { exact: true }).click();
+  await expect(page).toHaveURL(/\/rules$/);
+  await expect.poll(async () => (await inShownMain()).onRegion).toBe(true);
+});
