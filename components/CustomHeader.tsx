@@ -1,24 +1,24 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DrawerActions } from 'expo-router/react-navigation';
 import { useNavigation, useRouter } from 'expo-router';
-import { Platform, Pressable, StyleSheet, View, useColorScheme } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { decorative } from '@/components/Icon';
 import { componentTexts as t } from '@/components/texts';
-import { colorsFor } from '@/theme/colors';
 import { space, TOUCH_TARGET } from '@/theme/spacing';
+import { useColors } from '@/theme/ThemePreference';
 
 /** The header bar of the tab screens: home at the start side, the drawer's menu at the end. */
 export function CustomHeader() {
   const router = useRouter();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
-  // Follows the device's scheme, as the "system" theme does, whatever theme is chosen.
-  const device = colorsFor(useColorScheme() === 'dark' ? 'dark' : 'light');
-  const background = device.headerBackground;
-  const border = device.headerBorder;
-  const icon = device.headerIcon;
+  // The theme the app resolved, so that a chosen theme wins over the device's scheme here too.
+  const colors = useColors();
+  const background = colors.headerBackground;
+  const border = colors.headerBorder;
+  const icon = colors.headerIcon;
   return (
     <View
       testID="custom-header"

@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useRef, type ReactNode } from 'react';
+import { StyleSheet, View, type ViewInstance } from 'react-native';
 import { Dialog, IconButton, Portal } from 'react-native-paper';
 
+import { useModalFocus } from '@/components/modalFocus';
 import { Text } from '@/components/Text';
 import { space, TOUCH_TARGET } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
@@ -39,6 +40,14 @@ export function DialogFrame({
   children,
 }: DialogFrameProps) {
   const colors = useColors();
+  const heading = useRef<ViewInstance>(null);
+  useModalFocus(visible, {
+    // The card holds the heading row and the dialog's content beside it.
+    container: () => (heading.current as unknown as HTMLElement | null)?.parentElement ?? null,
+    onEscape: () => {
+      if (dismissable) onDismiss();
+    },
+  });
   return (
     <Portal>
       {/* Above the drawer, which stacks itself over the rest of the app on web. */}
@@ -51,7 +60,10 @@ export function DialogFrame({
           style={[styles.dialog, { maxWidth, backgroundColor: colors.surface }]}
           testID={testID}
         >
-          <View style={[styles.header, closeLabel === undefined && styles.headerAlone]}>
+          <View
+            ref={heading}
+            style={[styles.header, closeLabel === undefined && styles.headerAlone]}
+          >
             <Text
               bold
               size={titleSize}

@@ -1,8 +1,9 @@
 import { BottomSheetFlatList, BottomSheetModal, BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions, type ViewInstance } from 'react-native';
 
 import { Icon } from '@/components/Icon';
+import { nextTabbable, useModalFocus } from '@/components/modalFocus';
 import {
   SheetBackdrop,
   SheetBackground,
@@ -65,6 +66,10 @@ export function SelectSheet<V extends SelectValue>({
   const [query, setQuery] = useState('');
   // A closed select draws no list, so its search index waits for the first opening.
   const [opened, setOpened] = useState(false);
+  const [isOpen, setIsOpen] = useState(false);
+  const chosen = useRef(false);
+  const field = useRef<ViewInstance>(null);
+  const content = useRef<ViewInstance>(null);
 
   const selected = useMemo(
     () =>
@@ -87,11 +92,30 @@ export function SelectSheet<V extends SelectValue>({
     if (disabled) return;
     setQuery('');
     setOpened(true);
+    chosen.current = false;
+    setIsOpen(true);
     sheet.current?.present();
   }, [disabled]);
 
+  // The keyboard leaves the sheet as it starts to close, not once it has slid away.
+  const close = useCallback(() => {
+    setIsOpen(false);
+    sheet.current?.dismiss();
+  }, []);
+  // After a choice the focus goes on to the form's next field, as a Tab from this one would.
+  useModalFocus(isOpen, {
+    container: () => content.current as unknown as HTMLElement | null,
+    onEscape: close,
+    returnTo: () => {
+      const own = field.current as unknown as HTMLElement | null;
+      return own && chosen.current ? (nextTabbable(own) ?? own) : own;
+    },
+  });
+
   const choose = useCallback(
     (item: SelectItem<V>) => {
+      chosen.current = true;
+      setIsOpen(false);
       sheet.current?.dismiss();
       onChange(item.value, item);
     },
@@ -123,6 +147,7 @@ export function SelectSheet<V extends SelectValue>({
   return (
     <>
       <Pressable
+        ref={field}
         testID={testID}
         accessibilityRole="button"
         accessibilityState={{ disabled }}
@@ -151,8 +176,9 @@ export function SelectSheet<V extends SelectValue>({
         backgroundStyle={{ backgroundColor: colors.surface }}
         handleIndicatorStyle={{ backgroundColor: colors.textMuted }}
         keyboardBehavior="extend"
+        onDismiss={() => setIsOpen(false)}
       >
-        <View style={styles.sheet} testID={`${testID}-sheet`} {...activity}>
+        <View ref={content} style={styles.sheet} testID={`${testID}-sheet`} {...activity}>
           {searchable ? (
             <BottomSheetTextInput
               testID={`${testID}-search`}
@@ -242,5 +268,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.lg,
     justifyContent: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
+    // The list clips its full-width rows: the focus ring goes inside the row.
+    outlineOffset: -3,
   },
 });

@@ -196,7 +196,7 @@ test('dark and back, the notification switch, and the update check', async ({
   // The theme changes the whole app at once, the header too, and is stored.
   await page.getByTestId('theme-dark').click();
   await expect(screen).toHaveCSS('background-color', BACKGROUND.dark);
-  // The cards' surface too (the header bar follows the device's scheme, not this choice).
+  // The cards' surface too.
   await expect(page.getByTestId('app-settings-card')).toHaveCSS(
     'background-color',
     'rgb(30, 30, 34)',

@@ -20,6 +20,7 @@ import { drawerTexts } from '@/features/shell/texts';
 import { useModuleLater } from '@/lib/useModuleLater';
 import { startPushHandling } from '@/notifications/pushHandling';
 import { fonts } from '@/theme/colors';
+import { useBrowserChrome } from '@/theme/browserChrome';
 import { navigationThemeFor, paperThemeFor, statusBarFor } from '@/theme/paperTheme';
 import { useThemePreference } from '@/theme/ThemePreference';
 
@@ -40,6 +41,7 @@ export function ThemedLayout() {
 
   const paperTheme = useMemo(() => paperThemeFor(resolvedColorMode), [resolvedColorMode]);
   const navigationTheme = useMemo(() => navigationThemeFor(resolvedColorMode), [resolvedColorMode]);
+  useBrowserChrome(resolvedColorMode);
 
   if (loading) return null;
   const statusBar = statusBarFor(resolvedColorMode);
