@@ -10,6 +10,7 @@ import { Button } from '@/components/Button';
 import { showSystemToast } from '@/components/systemToast';
 import { Text } from '@/components/Text';
 import { AccountField, CardHeading, SwitchBanner } from '@/features/account/parts';
+import { codePhone } from '@/features/account/codePhone';
 import { storeSignIn } from '@/features/account/signedIn';
 import { signInTexts as t } from '@/features/account/texts';
 import { useOneAtATime } from '@/lib/useOneAtATime';
@@ -65,6 +66,7 @@ export function SignIn() {
           log.error('Sign-in failed to store the verification token:', error);
           return failed(t.failed);
         }
+        codePhone.rememberIdentifier(identifier);
         router.replace('/otp-entry');
         showSystemToast(t.verifyPhone, 'long');
         return;

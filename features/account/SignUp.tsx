@@ -10,6 +10,7 @@ import { Button } from '@/components/Button';
 import { Icon } from '@/components/Icon';
 import { showSystemToast } from '@/components/systemToast';
 import { Text } from '@/components/Text';
+import { codePhone } from '@/features/account/codePhone';
 import { LegalSheet } from '@/features/account/LegalSheet';
 import { AccountField, CardHeading, SwitchBanner } from '@/features/account/parts';
 import { legalTexts, signUpTexts as t } from '@/features/account/texts';
@@ -97,6 +98,7 @@ export function SignUp() {
         return;
       }
       showSystemToast(t.success, 'long');
+      codePhone.remember(phone);
       router.replace('/otp-entry');
     });
   };

@@ -1,7 +1,9 @@
-import { StyleSheet, View } from 'react-native';
+import { useRef } from 'react';
+import { StyleSheet, View, type TextInputInstance } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
+import { maskPhone } from '@/lib/format';
 import { space } from '@/theme/spacing';
 
 import { CardDivider, CodeEntry, LabelledInput, SettingsCard, settingsStyles } from './parts';
@@ -28,6 +30,7 @@ export function ProfileCard({
   codeBusy,
   formBusy,
 }: ProfileCardProps) {
+  const phoneField = useRef<TextInputInstance>(null);
   const changePhone = () => {
     if (!formBusy) void phone.onSaveProfile();
   };
@@ -51,6 +54,7 @@ export function ProfileCard({
       <UsernameForm username={username} codeBusy={codeBusy} />
       <View style={settingsStyles.section}>
         <LabelledInput
+          ref={phoneField}
           label={phoneTexts.label}
           placeholder={phoneTexts.placeholder}
           value={phone.field}
@@ -73,6 +77,14 @@ export function ProfileCard({
           busyLabel={phoneTexts.checking}
           busy={codeBusy}
           onConfirm={() => void phone.handleVerifyCode()}
+          sentTo={{
+            text:
+              phone.sentTo === null
+                ? phoneTexts.sentToOld
+                : phoneTexts.sentTo(maskPhone(phone.sentTo)),
+            // A mistyped new number is corrected in its field, then "تغییر شماره" asks again.
+            correct: { label: phoneTexts.correct, onPress: () => phoneField.current?.focus() },
+          }}
           testID="phone-code"
         />
       ) : null}
@@ -112,6 +124,12 @@ function UsernameForm({ username, codeBusy }: { username: UsernameChange; codeBu
           busyLabel={usernameTexts.checking}
           busy={codeBusy}
           onConfirm={() => void username.handleVerifyUsernameCode()}
+          sentTo={{
+            text:
+              username.sentTo === null
+                ? usernameTexts.sentToAccount
+                : usernameTexts.sentTo(maskPhone(username.sentTo)),
+          }}
           testID="username-code"
         />
       ) : null}

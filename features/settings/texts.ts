@@ -37,6 +37,8 @@ export const usernameTexts = {
   signInFirst: 'برای تغییر نام کاربری ابتدا وارد حساب شوید',
   codeSent: 'کد تأیید برای نام کاربری ارسال شد',
   changed: 'نام کاربری با موفقیت تغییر یافت',
+  sentTo: (masked: string) => `کد تأیید به شماره ${masked} ارسال شد`,
+  sentToAccount: 'کد تأیید به شماره همراه حساب ارسال شد',
 } as const;
 
 export const codeTexts = {
@@ -57,6 +59,9 @@ export const phoneTexts = {
   noToken: 'توکن تأیید یافت نشد. لطفاً مجدداً تلاش کنید.',
   changed: 'شماره تلفن با موفقیت تغییر کرد',
   wrongCode: 'کد تأیید نادرست است',
+  sentTo: (masked: string) => `کد تأیید به شماره قبلی ${masked} ارسال شد`,
+  sentToOld: 'کد تأیید به شماره قبلی حساب ارسال شد',
+  correct: 'اصلاح شماره جدید',
 } as const;
 
 export const passwordTexts = {

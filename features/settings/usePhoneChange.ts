@@ -36,14 +36,18 @@ export function usePhoneChange(runForm: Run, runCode: Run) {
   const [field, setField] = useState('');
   const [codeShown, setCodeShown] = useState(false);
   const [code, setCode] = useState('');
+  // The old number the code went to; null when a change asked for before this screen hides it.
+  const [sentTo, setSentTo] = useState<string | null>(null);
 
   const onSaveProfile = () =>
     runForm(async () => {
       if (!MOBILE_NUMBER.test(field)) return notify.error(t.invalid);
       const current = textOf((await session.getUser())?.phone);
-      // The record already holds a number whose code was asked for: asking again for it sends a
-      // new code (the last one may have expired or been mistyped too often).
-      if (field.trim() === current.trim() && !(await changePending())) {
+      // A pending change already moved the record to its new number: the code still goes to the
+      // old one. Asking again for the same number sends a new code (the last one may have
+      // expired or been mistyped too often).
+      const pending = await changePending();
+      if (field.trim() === current.trim() && !pending) {
         return notify.info(t.unchanged);
       }
       const result = await sendPhoneCode(field);
@@ -77,6 +81,7 @@ export function usePhoneChange(runForm: Run, runCode: Run) {
         return notify.error(settingsTexts.storageFailed);
       }
       notify.codeSent(t.codeSent);
+      setSentTo((earlier) => (pending ? earlier : current.trim()));
       setCodeShown(true);
     });
 
@@ -114,7 +119,16 @@ export function usePhoneChange(runForm: Run, runCode: Run) {
 
   const onField = (text: string) => setField(toLatinDigits(text));
 
-  return { field, setField: onField, codeShown, code, setCode, onSaveProfile, handleVerifyCode };
+  return {
+    field,
+    setField: onField,
+    codeShown,
+    sentTo,
+    code,
+    setCode,
+    onSaveProfile,
+    handleVerifyCode,
+  };
 }
 
 export type PhoneChange = ReturnType<typeof usePhoneChange>;
