@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { StyleSheet, View, type TextInputInstance } from 'react-native';
 
 import { Button } from '@/components/Button';
+import { LatinText } from '@/components/LatinText';
 import { Text } from '@/components/Text';
 import { maskPhone } from '@/lib/format';
 import { space } from '@/theme/spacing';
@@ -39,9 +40,9 @@ export function ProfileCard({
       <View style={styles.who}>
         <ProfileAvatar picked={avatar} name={username.field} />
         <View style={styles.names}>
-          <Text bold size={17} numberOfLines={1} testID="profile-name">
+          <LatinText bold size={17} numberOfLines={1} testID="profile-name">
             {username.field === '' ? t.anonymous : username.field}
-          </Text>
+          </LatinText>
           <Text size={13} color="textMuted">
             {t.subtitle}
           </Text>

@@ -503,3 +503,38 @@ describe('the two money histories say what they list', () => {
     expect(screen.queryByTestId('payments-intro')).toBeNull();
   });
 });
+
+describe('ids and links in the face with Latin digits', () => {
+  test('an order card: its id and its link; a payment card: its id and number', async () => {
+    fakeServer.on('GET', '/api/user_orders', page('orders', [ORDER]));
+    await openOrders();
+    const card = within(await screen.findByTestId('order-card'));
+    await waitFor(() =>
+      expect(card.getByText('\u2066100001\u2069')).toHaveStyle({ fontFamily: 'VazirLatinRegular' }),
+    );
+    expect(card.getByText('\u2066https://instagram.test/p/abc\u2069')).toHaveStyle({
+      fontFamily: 'VazirLatinRegular',
+    });
+    // The label before the id keeps the app's face.
+    expect(card.getByText('شناسه: \u2066100001\u2069')).toHaveStyle({ fontFamily: 'VazirRegular' });
+  });
+
+  test.each([
+    ['payments', '/api/user_payments', 'tabs/user_payments', UserPayments, { order_id: 12 }],
+    [
+      'transactions',
+      '/api/user_transactions',
+      'tabs/user_transactions',
+      UserTransactions,
+      { transaction_id: 12, transaction_type: 'refund' },
+    ],
+  ] as const)(
+    '%s: the id in the bold face with Latin digits',
+    async (kind, path, route, Screen, record) => {
+      fakeServer.on('GET', path, page(kind, [{ ...record, created_at: '2024-03-20' }]));
+      await openScreen(route, Screen);
+      const id = await screen.findByText('\u206612\u2069');
+      await waitFor(() => expect(id).toHaveStyle({ fontFamily: 'VazirLatinBold' }));
+    },
+  );
+});
