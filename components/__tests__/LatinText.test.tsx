@@ -1,5 +1,6 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 
+import { Input } from '@/components/Input';
 import { LatinText } from '@/components/LatinText';
 import { Text } from '@/components/Text';
 import { fonts } from '@/theme/colors';
@@ -21,5 +22,17 @@ describe('LatinText', () => {
     // The line around it keeps the app's face.
     expect(screen.getByTestId('line')).toHaveStyle({ fontFamily: fonts.regular });
     expect(screen.getByTestId('line')).toHaveTextContent('شناسه سفارش: newcust1');
+  });
+});
+
+describe('Input', () => {
+  test.each([
+    ['a user name field', true, 'VazirLatinRegular'],
+    ['any other field', false, fonts.regular],
+  ])('%s', async (_case, latin, face) => {
+    await render(<Input placeholder="نام کاربری" latin={latin} value="newcust1" />);
+    await waitFor(() =>
+      expect(screen.getByPlaceholderText('نام کاربری')).toHaveStyle({ fontFamily: face }),
+    );
   });
 });

@@ -137,6 +137,7 @@ export function ForgetPassword() {
         <>
           <AccountField
             placeholder={t.phone}
+            latin
             value={phone}
             onChangeText={(text) => setPhone(toLatinDigits(text))}
             keyboardType="phone-pad"

@@ -89,6 +89,7 @@ export function SignIn() {
       <CardHeading>{t.heading}</CardHeading>
       <AccountField
         placeholder={t.identifier}
+        latin
         value={identifier}
         onChangeText={setIdentifier}
         autoComplete="username"

@@ -118,6 +118,7 @@ export function SignUp() {
         <CardHeading>{t.heading}</CardHeading>
         <AccountField
           placeholder={t.username}
+          latin
           value={username}
           onChangeText={setUsername}
           // Browsers know no "username-new": "username" beside "new-password" tells them it's new.
@@ -134,6 +135,7 @@ export function SignUp() {
         />
         <AccountField
           placeholder={t.phone}
+          latin
           value={phone}
           onChangeText={(text) => setPhone(toLatinDigits(text))}
           autoComplete="tel"
@@ -141,6 +143,7 @@ export function SignUp() {
         />
         <AccountField
           placeholder={t.email}
+          latin
           value={email}
           onChangeText={setEmail}
           autoComplete="email"

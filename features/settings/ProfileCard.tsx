@@ -58,6 +58,7 @@ export function ProfileCard({
           ref={phoneField}
           label={phoneTexts.label}
           placeholder={phoneTexts.placeholder}
+          latin
           value={phone.field}
           onChangeText={phone.setField}
           keyboardType="phone-pad"
@@ -105,6 +106,7 @@ function UsernameForm({ username, codeBusy }: { username: UsernameChange; codeBu
       <LabelledInput
         label={usernameTexts.label}
         placeholder={usernameTexts.placeholder}
+        latin
         value={username.field}
         onChangeText={username.setField}
         autoComplete="username"
