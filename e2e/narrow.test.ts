@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 
 import {
   cachedCatalogue,
+  cleanScreenshot,
   expect,
   inFront,
   test,
@@ -133,6 +134,19 @@ const SIGNED_OUT: [path: string, ready: (page: Page) => Promise<void>][] = [
   ['/no-such-page', (page) => expect(page.getByRole('link').first()).toBeVisible()],
 ];
 
+/** The screens whose new state is pictured, at both sizes. */
+const PICTURED: Record<string, string> = {
+  '/tabs/user_payments': 'payments-intro',
+  '/tabs/user_transactions': 'transactions-intro',
+};
+
+async function pictures(stack: SuiteStack, page: Page, name: string) {
+  for (const size of [{ width: 412, height: 915 }, NARROW]) {
+    await page.setViewportSize(size);
+    await cleanScreenshot(stack, page, `${name}-${size.width}`);
+  }
+}
+
 async function expectNoCutLabel(page: Page, where: string) {
   await expect
     .poll(() => cutButtonLabels(page), { message: `${where}: a button label is cut at 360 px` })
@@ -188,7 +202,23 @@ for (const scheme of SCHEMES) {
       await page.goto(path);
       await ready(page);
       await expectNoCutLabel(page, path);
+      if (PICTURED[path]) await pictures(stack, page, `${PICTURED[path]}-${scheme}`);
     }
+    // A comments order counts its lines as they are typed.
+    const commented = (await cachedCatalogue(page)).find(
+      (entry) => entry.type === 'custom_comments',
+    );
+    expect(commented, 'a comments service in the catalogue').toBeTruthy();
+    await page.goto('/tabs/tab1');
+    await inFront(page.getByTestId('order-search')).fill(String(commented!.service));
+    await inFront(page.getByTestId('order-comments')).fill('عالی بود\n\nخیلی خوب');
+    await expect(inFront(page.getByTestId('order-comments-count'))).toHaveText(
+      `2 خط از حداقل ${commented!.min} تا حداکثر ${commented!.max}`,
+    );
+    await expectNoCutLabel(page, 'the order form with a comments service');
+    await inFront(page.getByTestId('order-comments')).blur();
+    await inFront(page.getByTestId('order-comments-count')).scrollIntoViewIfNeeded();
+    await pictures(stack, page, `comments-count-${scheme}`);
     // The order form with a service chosen, and the drawer.
     await page.goto('/tabs/tab1');
     const [service] = await cachedCatalogue(page);
