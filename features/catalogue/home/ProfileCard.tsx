@@ -76,9 +76,16 @@ export function ProfileCard({
             </>
           ) : (
             <>
-              <LatinText bold size={18}>
-                {name}
-              </LatinText>
+              {/* A guest's name is ours: no face loads for it on the way to the first frame. */}
+              {name === t.guest ? (
+                <Text bold size={18}>
+                  {name}
+                </Text>
+              ) : (
+                <LatinText bold size={18}>
+                  {name}
+                </LatinText>
+              )}
               <Text>{t.balance(formatBalance(customer?.balance))}</Text>
             </>
           )}
