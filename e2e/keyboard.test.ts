@@ -423,6 +423,8 @@ test('Enter in the settings: the password repeat changes it, the code boxes conf
   const wrong = right.replace(/^./, (digit) => String((Number(digit) + 1) % 10));
   await page.getByTestId('username-code-0').fill(wrong);
   await expect.poll(() => checks.length).toBe(1);
+  // Refused, and the check no longer busy (Enter while one runs sends nothing, as the button).
+  await expect(page.getByRole('button', { name: 'تایید کد نام کاربری' })).toBeEnabled();
   await page.getByTestId('username-code-4').press('Enter');
   await expect.poll(() => checks.length).toBe(2);
   await page.getByTestId('username-code-0').fill(right);
