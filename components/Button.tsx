@@ -31,7 +31,7 @@ export interface ButtonProps {
   compact?: boolean;
   /** A Material Community icon name shown before the caption. */
   icon?: string;
-  /** Full width of its column, or half of it, centred. */
+  /** Full width of its column, or half of it (at least), centred. */
   width?: 'full' | 'half';
   /** Fully rounded ends instead of the standard corners. */
   pill?: boolean;
@@ -171,7 +171,8 @@ const styles = StyleSheet.create({
   wide: { minWidth: 64 },
   pill: { borderRadius: radius.pill },
   full: { alignSelf: 'stretch' },
-  half: { alignSelf: 'center', width: '50%' },
+  // Half its column, wider where the label needs it: a caption is never cut to keep the half.
+  half: { alignSelf: 'center', minWidth: '50%', maxWidth: '100%' },
   // A full touch target high, the content centred in it both ways.
   content: {
     minHeight: TOUCH_TARGET,

@@ -1,5 +1,5 @@
 import { useFonts } from 'expo-font';
-import { useRef } from 'react';
+import { useEffect, useEffectEvent, useRef } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -65,13 +65,30 @@ export interface CodeInputProps {
   onChange: (code: string) => void;
   length?: number;
   autoFocus?: boolean;
-  /** Enter in a box: what the confirm button beside the boxes does. */
+  /**
+   * What the confirm button beside the boxes does: run on Enter in a box, and as soon as an edit
+   * leaves the code whole (its last digit typed, a digit of a whole code replaced, a paste).
+   */
   onSubmit?: () => void;
   testID?: string;
 }
 
 // Android's name for a code read from an SMS; browsers (and iOS) know it as "one-time-code".
 const FIRST_BOX_AUTOCOMPLETE = Platform.OS === 'web' ? 'one-time-code' : 'sms-otp';
+
+/**
+ * Runs `onSubmit` after a render whose code is whole and differs from the one before: the parent's
+ * handler then sees the new code. A code that arrives whole with the boxes is not sent.
+ */
+function useSubmitWhenWhole(value: string, length: number, onSubmit?: () => void) {
+  const before = useRef(value);
+  const submit = useEffectEvent(() => onSubmit?.());
+  useEffect(() => {
+    const previous = before.current;
+    before.current = value;
+    if (value.length === length && value !== previous) submit();
+  }, [value, length]);
+}
 
 const ROBOTO = { roboto: require('@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf') };
 
@@ -90,18 +107,18 @@ export function CodeInput({
   const colors = useColors();
   const [robotoLoaded] = useFonts(ROBOTO);
   const boxes = useRef<(TextInputInstance | null)[]>([]);
+  useSubmitWhenWhole(value, length, onSubmit);
 
   const apply = (edit: BoxEdit) => {
     if (edit.value !== value) onChange(edit.value);
     boxes.current[edit.focus]?.focus();
   };
 
-  const onKeyPress =
-    (index: number) => (event: TextInputKeyPressEvent) => {
-      if (event.nativeEvent.key !== 'Backspace') return;
-      const edit = backspaceInEmptyBox(value, index);
-      if (edit) apply(edit);
-    };
+  const onKeyPress = (index: number) => (event: TextInputKeyPressEvent) => {
+    if (event.nativeEvent.key !== 'Backspace') return;
+    const edit = backspaceInEmptyBox(value, index);
+    if (edit) apply(edit);
+  };
 
   return (
     <View style={styles.row} testID={testID}>

@@ -12,6 +12,7 @@ import {
 
 import { Icon } from '@/components/Icon';
 import { componentTexts as t } from '@/components/texts';
+import { LATIN_FACE, useLatinFace } from '@/components/LatinText';
 import { fonts } from '@/theme/colors';
 import { radius, space, TOUCH_TARGET } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
@@ -30,6 +31,8 @@ export interface InputProps extends Omit<TextInputProps, 'style'> {
   style?: StyleProp<ViewStyle>;
   /** Taller, for several lines. */
   lines?: number;
+  /** A user name, a phone number or a link: drawn in the face with Latin digits. */
+  latin?: boolean;
 }
 
 /** The app's text field: themed border and colours, the Vazir face, right aligned. */
@@ -43,12 +46,14 @@ export const Input = forwardRef<TextInputInstance, InputProps>(function Input(
     end,
     style,
     lines,
+    latin = false,
     accessibilityLabel,
     ...rest
   },
   ref,
 ) {
   const colors = useColors();
+  const latinFace = useLatinFace(latin);
   const [visible, setVisible] = useState(false);
   const multiline = lines !== undefined && lines > 1;
   return (
@@ -76,6 +81,7 @@ export const Input = forwardRef<TextInputInstance, InputProps>(function Input(
           styles.input,
           { color: colors.text, textAlign: align },
           multiline && styles.multiline,
+          latin && latinFace && { fontFamily: LATIN_FACE.regular },
         ]}
       />
       {password && eye ? (

@@ -22,12 +22,9 @@ async function lastCode(stack: SuiteStack, phone: string): Promise<string> {
   return code as string;
 }
 
-/** Types a whole code into the first box, as a paste or an autofill does. */
+/** Types a whole code into the first box, as a paste or an autofill does: that checks it. */
 async function enterCode(page: Page, code: string) {
   await page.getByTestId('code-input-0').fill(code);
-  for (let i = 0; i < 5; i++) {
-    await expect(page.getByTestId(`code-input-${i}`)).toHaveValue(code[i]);
-  }
 }
 
 async function codeBoxesRunLeftToRight(page: Page) {
@@ -95,7 +92,6 @@ test('sign up, accept the rules, verify the phone and land signed in at home; si
   await codeBoxesRunLeftToRight(page);
   await expectAccessible(page, 'otp-entry');
   await enterCode(page, await lastCode(stack, phone));
-  await page.getByRole('button', { name: 'بررسی صحت کد' }).click();
   await expect(page).toHaveURL(/\/tabs\/home$/);
   const user = JSON.parse((await stored(page, 'user_data')) ?? '{}') as { username?: string };
   expect(user.username).toBe('newcomer');
@@ -159,7 +155,6 @@ test('recover a password in three steps and sign in with the new one', async ({ 
   await expectAccessible(page, 'forget-password-step2-error');
 
   await page.getByTestId('code-input-0').fill(await lastCode(stack, phone));
-  await page.getByRole('button', { name: 'تایید کد و بازیابی رمز' }).click();
   await expect(page.getByPlaceholder('رمز عبور جدید')).toBeVisible();
   await expectAccessible(page, 'forget-password-step3');
   await page.getByPlaceholder('رمز عبور جدید').fill('newpass9');
@@ -205,10 +200,11 @@ test('screenshots of each account screen, light and dark', async ({ newPage, sta
     await page.getByRole('button', { name: 'ارسال کد', exact: true }).click();
     await expect(page.getByTestId('code-input-0')).toBeVisible();
     const code = await lastCode(stack, phone);
-    await page.getByTestId('code-input-0').fill(code);
-    await expect(page.getByTestId('code-input-4')).toHaveValue(code[4]);
+    // Four digits for the picture: the fifth checks the code.
+    await page.getByTestId('code-input-0').fill(code.slice(0, 4));
+    await expect(page.getByTestId('code-input-3')).toHaveValue(code[3]);
     await stack.screenshot(page, `forget-password-step2-${scheme}`);
-    await page.getByRole('button', { name: 'تایید کد و بازیابی رمز' }).click();
+    await page.getByTestId('code-input-4').fill(code[4]);
     await page.getByPlaceholder('رمز عبور جدید').fill('abc');
     await page.getByRole('button', { name: 'تنظیم رمز عبور', exact: true }).click();
     await expect(page.getByTestId('error-banner')).toBeVisible();

@@ -65,9 +65,10 @@ for (const scheme of ['light', 'dark'] as const) {
     await expect(page).toHaveURL(/\/otp-entry$/);
     const { json } = await stack.dev.get(`/dev/last-code?phone=${PHONE[scheme]}`);
     const code = (json as { code: string }).code;
-    await signUp.type(page.getByTestId('code-input-0'), 'code', code);
+    // One action: the code typed, which its fifth digit checks; the picture is taken before it.
+    await signUp.type(page.getByTestId('code-input-0'), 'code', code.slice(0, 4));
     await picture('code');
-    await signUp.tap(page.getByRole('button', { name: 'بررسی صحت کد' }));
+    await page.getByTestId('code-input-4').fill(code[4]);
     await expect(page).toHaveURL(/\/tabs\/home$/, { timeout: 30_000 });
 
     // The link is copied in another app: not an action in this one.

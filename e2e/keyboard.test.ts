@@ -414,9 +414,20 @@ test('Enter in the settings: the password repeat changes it, the code boxes conf
   await page.getByPlaceholder('کاربر', { exact: true }).fill('enter_settler2');
   await page.getByPlaceholder('کاربر', { exact: true }).press('Enter');
   await toast(page, 'کد تأیید برای نام کاربری ارسال شد');
-  await page.getByTestId('username-code-0').fill(await lastCode(stack, phone));
-  await expect(page.getByTestId('username-code-4')).not.toHaveValue('');
+  // A wrong whole code is checked as it is typed; Enter checks it again; the right one confirms.
+  const checks: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/change-username/verify')) checks.push(request.url());
+  });
+  const right = await lastCode(stack, phone);
+  const wrong = right.replace(/^./, (digit) => String((Number(digit) + 1) % 10));
+  await page.getByTestId('username-code-0').fill(wrong);
+  await expect.poll(() => checks.length).toBe(1);
+  // Refused, and the check no longer busy (Enter while one runs sends nothing, as the button).
+  await expect(page.getByRole('button', { name: 'تایید کد نام کاربری' })).toBeEnabled();
   await page.getByTestId('username-code-4').press('Enter');
+  await expect.poll(() => checks.length).toBe(2);
+  await page.getByTestId('username-code-0').fill(right);
   await toast(page, 'نام کاربری با موفقیت تغییر یافت');
   await expect(page.getByTestId('username-code-0')).toHaveCount(0);
 
@@ -429,7 +440,6 @@ test('Enter in the settings: the password repeat changes it, the code boxes conf
   await page.keyboard.press('Enter');
   await toast(page, 'کد تأیید به شماره قدیم ارسال شد');
   await page.getByTestId('phone-code-0').fill(await lastCode(stack, phone));
-  await page.getByTestId('phone-code-4').press('Enter');
   await toast(page, 'شماره تلفن با موفقیت تغییر کرد');
   await expect(page.getByTestId('phone-code-0')).toHaveCount(0);
 

@@ -108,10 +108,12 @@ test('change the user name and the password, each confirmed by signing in with i
   await page.getByRole('button', { name: 'تغییر نام کاربری' }).click();
   await toast(page, 'کد تأیید برای نام کاربری ارسال شد');
   await expect(page.getByRole('button', { name: /^صبر کنید \(\d+ ثانیه\)$/ })).toBeDisabled();
-  await page.getByTestId('username-code-0').fill(await lastCode(stack, phone));
+  const code = await lastCode(stack, phone);
+  // Four digits for the picture: the fifth checks the code.
+  await page.getByTestId('username-code-0').fill(code.slice(0, 4));
   await photograph(stack, page, 'settings-username-code-light', false);
   await expectAccessible(page, 'settings-username-code');
-  await page.getByRole('button', { name: 'تایید کد نام کاربری' }).click();
+  await page.getByTestId('username-code-4').fill(code[4]);
   await toast(page, 'نام کاربری با موفقیت تغییر یافت');
   await expect(page.getByTestId('username-code-0')).toHaveCount(0);
   await expect(page.getByTestId('profile-name')).toHaveText('settler2');

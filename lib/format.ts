@@ -1,6 +1,6 @@
 import { toJalaali } from 'jalaali-js';
 
-import { toLatinDigits } from '@/lib/digits';
+import { latinDigitsOnly, toLatinDigits } from '@/lib/digits';
 
 /** Shown where a date or an amount cannot be read, so a list still shows its other entries. */
 export const NO_VALUE = '-';
@@ -344,4 +344,21 @@ export function numberToWords(value: number | string | bigint): string {
  */
 export function leftToRight(text: string): string {
   return text === '' ? '' : `\u2066${text}\u2069`;
+}
+
+const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
+
+/**
+ * The number a code went to, as the code screens show it: the first four and the last four
+ * digits in Persian shapes, a bullet for each digit between, isolated left to right. A number too
+ * short for that keeps only its last two digits. Anything but digits is left out.
+ */
+export function maskPhone(phone: string): string {
+  const digits = latinDigitsOnly(phone);
+  if (digits === '') return '';
+  const shown =
+    digits.length >= 9
+      ? digits.slice(0, 4) + '•'.repeat(digits.length - 8) + digits.slice(-4)
+      : '•'.repeat(Math.max(digits.length - 2, 0)) + digits.slice(-2);
+  return leftToRight(shown.replace(/[0-9]/g, (digit) => PERSIAN_DIGITS[Number(digit)]));
 }

@@ -9,12 +9,17 @@ import { basename, join } from 'node:path';
 import { root } from './lib.mjs';
 
 export const textFaceSubsetDir = join(root, 'node_modules', '.cache', 'text-face-subsets');
-// The faces the web build draws, as the shell names them: a face changed there is cut here too.
-export const TEXT_FACES = [
-  ...readFileSync(join(root, 'features', 'shell', 'fonts.web.ts'), 'utf8').matchAll(
-    /require\('([^']+\.woff2)'\)/g,
+// The faces the web build draws, as the shell and the identifiers' text name them: a face changed
+// there is cut here too.
+const FACE_FILES = [
+  join(root, 'features', 'shell', 'fonts.web.ts'),
+  join(root, 'components', 'latinFaces.web.ts'),
+];
+export const TEXT_FACES = FACE_FILES.flatMap((file) =>
+  [...readFileSync(file, 'utf8').matchAll(/require\('([^']+\.woff2)'\)/g)].map(([, module]) =>
+    join(root, 'node_modules', module),
   ),
-].map(([, module]) => join(root, 'node_modules', module));
+);
 
 const ranges = [
   [0x20, 0x7e], // Latin letters, digits, punctuation

@@ -36,8 +36,16 @@ describe('editBox', () => {
   });
 });
 
-function Harness({ onChange }: { onChange: (code: string) => void }) {
-  const [code, setCode] = useState('');
+function Harness({
+  onChange,
+  onSubmit,
+  initial = '',
+}: {
+  onChange: (code: string) => void;
+  onSubmit?: (code: string) => void;
+  initial?: string;
+}) {
+  const [code, setCode] = useState(initial);
   return (
     <CodeInput
       value={code}
@@ -45,6 +53,7 @@ function Harness({ onChange }: { onChange: (code: string) => void }) {
         setCode(next);
         onChange(next);
       }}
+      onSubmit={onSubmit && (() => onSubmit(code))}
     />
   );
 }
@@ -79,5 +88,57 @@ describe('CodeInput', () => {
     });
     expect(focused()).toEqual(['code-input-1', 'code-input-2', 'code-input-1']);
     expect(screen.getByTestId('code-input-1').props.value).toBe('');
+  });
+});
+
+describe('CodeInput: checked as soon as it is whole', () => {
+  const box = (index: number) => screen.getByTestId(`code-input-${index}`);
+
+  it('submits the code of the render the fifth digit made, once', async () => {
+    const onSubmit = jest.fn();
+    await render(<Harness onChange={jest.fn()} onSubmit={onSubmit} />);
+    for (const [index, digit] of ['1', '2', '3', '۴'].entries()) {
+      await fireEvent.changeText(box(index), digit);
+    }
+    expect(onSubmit).not.toHaveBeenCalled();
+    await fireEvent.changeText(box(4), '5');
+    expect(onSubmit.mock.calls).toEqual([['12345']]);
+    // The same whole code again (the last box retyped with its digit) is not a new code.
+    await fireEvent.changeText(box(4), '5');
+    expect(onSubmit).toHaveBeenCalledTimes(1);
+  });
+
+  test.each<[string, string, (b: typeof box) => Promise<void>, string[]]>([
+    ['a pasted code', '', async (b) => await fireEvent.changeText(b(0), '54321'), ['54321']],
+    [
+      'a digit of a whole code replaced',
+      '12345',
+      async (b) => await fireEvent.changeText(b(2), '39'),
+      ['12945'],
+    ],
+    [
+      'a digit deleted and typed again',
+      '12345',
+      async (b) => {
+        await fireEvent.changeText(b(4), '');
+        await fireEvent.changeText(b(4), '6');
+      },
+      ['12346'],
+    ],
+    ['a code that arrives whole', '12345', async () => {}, []],
+    ['a deletion', '12345', async (b) => await fireEvent.changeText(b(1), ''), []],
+  ])('%s', async (_case, initial, edit, submitted) => {
+    const onSubmit = jest.fn();
+    await render(<Harness onChange={jest.fn()} onSubmit={onSubmit} initial={initial} />);
+    await edit(box);
+    expect(onSubmit.mock.calls).toEqual(submitted.map((code) => [code]));
+  });
+
+  it('submits on Enter whatever the length', async () => {
+    const onSubmit = jest.fn();
+    await render(<Harness onChange={jest.fn()} onSubmit={onSubmit} />);
+    await fireEvent.changeText(box(0), '12');
+    await fireEvent(box(2), 'submitEditing');
+    expect(onSubmit.mock.calls).toEqual([['12']]);
   });
 });

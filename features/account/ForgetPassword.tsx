@@ -7,11 +7,13 @@ import { AccountFrame } from '@/components/AccountFrame';
 import { Banner } from '@/components/Banner';
 import { Button } from '@/components/Button';
 import { CODE_LENGTH, CodeInput } from '@/components/CodeInput';
+import { CodeSentLine } from '@/components/CodeSentLine';
 import { showSystemToast } from '@/components/systemToast';
 import { AccountField, CardHeading } from '@/features/account/parts';
 import { recoveryTexts as t } from '@/features/account/texts';
 import { useOneAtATime } from '@/lib/useOneAtATime';
 import { toLatinDigits } from '@/lib/digits';
+import { maskPhone } from '@/lib/format';
 import { useResendCountdown } from '@/lib/useResendCountdown';
 
 type Step = 1 | 2 | 3;
@@ -103,8 +105,13 @@ export function ForgetPassword() {
 
   /** Back to the first step; sends nothing and keeps the phone number. */
   const resendVerificationCode = () => {
-    setStep(1);
+    backToPhone();
     countdown.restart();
+  };
+
+  /** The number typed wrong: back to it at once, the countdown left as it runs. */
+  const backToPhone = () => {
+    setStep(1);
     setErrorText('');
     setCode('');
     setResetToken('');
@@ -130,6 +137,7 @@ export function ForgetPassword() {
         <>
           <AccountField
             placeholder={t.phone}
+            latin
             value={phone}
             onChangeText={(text) => setPhone(toLatinDigits(text))}
             keyboardType="phone-pad"
@@ -143,7 +151,11 @@ export function ForgetPassword() {
       ) : null}
       {step === 2 ? (
         <>
-          <CodeInput value={code} onChange={setCode} autoFocus />
+          <CodeSentLine
+            text={t.sentTo(maskPhone(phone))}
+            correct={{ label: t.correctPhone, onPress: backToPhone }}
+          />
+          <CodeInput value={code} onChange={setCode} autoFocus onSubmit={handleVerifyCode} />
           <Button onPress={handleVerifyCode} disabled={busy} width="full">
             {busy ? t.checking : t.verifyCode}
           </Button>

@@ -7,12 +7,15 @@ import { AccountFrame } from '@/components/AccountFrame';
 import { Banner } from '@/components/Banner';
 import { Button } from '@/components/Button';
 import { CODE_LENGTH, CodeInput } from '@/components/CodeInput';
+import { CodeSentLine } from '@/components/CodeSentLine';
 import { showSystemToast } from '@/components/systemToast';
 import { afterSignIn, useForOrder } from '@/features/account/forOrder';
 import { ForOrderBanner } from '@/features/account/parts';
+import { codePhone } from '@/features/account/codePhone';
 import { storeSignIn } from '@/features/account/signedIn';
 import { otpTexts as t } from '@/features/account/texts';
 import { useOneAtATime } from '@/lib/useOneAtATime';
+import { maskPhone } from '@/lib/format';
 import { log } from '@/lib/log';
 import { session } from '@/lib/session';
 import { useResendCountdown } from '@/lib/useResendCountdown';
@@ -36,6 +39,8 @@ export function OTP() {
   const [code, setCode] = useState('');
   const [busy, runBusy] = useOneAtATime();
   const countdown = useResendCountdown();
+  // The account already holds this number, so there is no way back to correct it here.
+  const [sentTo] = useState(() => codePhone.read());
 
   const verifyPhone = () =>
     runBusy(async () => {
@@ -56,6 +61,7 @@ export function OTP() {
         log.error('Phone verification failed to store the sign-in:', error);
         return fail(t.failed);
       }
+      codePhone.forget();
       await registerStoredPushToken();
       showSystemToast(t.verified, 'long');
       router.replace(afterSignIn(forOrder));
@@ -100,7 +106,15 @@ export function OTP() {
         </>
       }
     >
-      <CodeInput value={code} onChange={setCode} autoFocus />
+      <CodeSentLine text={sentTo === null ? t.sentToAccount : t.sentTo(maskPhone(sentTo))} />
+      <CodeInput
+        value={code}
+        onChange={setCode}
+        autoFocus
+        onSubmit={() => {
+          if (code.length === CODE_LENGTH) void verifyPhone();
+        }}
+      />
       <Button
         tone="positive"
         onPress={verifyPhone}

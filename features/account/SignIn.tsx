@@ -11,6 +11,7 @@ import { showSystemToast } from '@/components/systemToast';
 import { Text } from '@/components/Text';
 import { accountRoute, afterSignIn, useForOrder } from '@/features/account/forOrder';
 import { AccountField, CardHeading, ForOrderBanner, SwitchBanner } from '@/features/account/parts';
+import { codePhone } from '@/features/account/codePhone';
 import { storeSignIn } from '@/features/account/signedIn';
 import { signInTexts as t } from '@/features/account/texts';
 import { useOneAtATime } from '@/lib/useOneAtATime';
@@ -67,6 +68,7 @@ export function SignIn() {
           log.error('Sign-in failed to store the verification token:', error);
           return failed(t.failed);
         }
+        codePhone.rememberIdentifier(identifier);
         router.replace(accountRoute('/otp-entry', forOrder));
         showSystemToast(t.verifyPhone, 'long');
         return;
@@ -90,6 +92,7 @@ export function SignIn() {
       <CardHeading>{t.heading}</CardHeading>
       <AccountField
         placeholder={t.identifier}
+        latin
         value={identifier}
         onChangeText={setIdentifier}
         autoComplete="username"

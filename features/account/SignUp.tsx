@@ -10,6 +10,7 @@ import { Button } from '@/components/Button';
 import { Icon } from '@/components/Icon';
 import { showSystemToast } from '@/components/systemToast';
 import { Text } from '@/components/Text';
+import { codePhone } from '@/features/account/codePhone';
 import { LegalSheet } from '@/features/account/LegalSheet';
 import { accountRoute, useForOrder } from '@/features/account/forOrder';
 import { AccountField, CardHeading, ForOrderBanner, SwitchBanner } from '@/features/account/parts';
@@ -99,6 +100,7 @@ export function SignUp() {
         return;
       }
       showSystemToast(t.success, 'long');
+      codePhone.remember(phone);
       router.replace(accountRoute('/otp-entry', forOrder));
     });
   };
@@ -119,6 +121,7 @@ export function SignUp() {
         <CardHeading>{t.heading}</CardHeading>
         <AccountField
           placeholder={t.username}
+          latin
           value={username}
           onChangeText={setUsername}
           // Browsers know no "username-new": "username" beside "new-password" tells them it's new.
@@ -135,6 +138,7 @@ export function SignUp() {
         />
         <AccountField
           placeholder={t.phone}
+          latin
           value={phone}
           onChangeText={(text) => setPhone(toLatinDigits(text))}
           autoComplete="tel"
@@ -142,6 +146,7 @@ export function SignUp() {
         />
         <AccountField
           placeholder={t.email}
+          latin
           value={email}
           onChangeText={setEmail}
           autoComplete="email"

@@ -53,6 +53,8 @@ export const otpTexts = {
   resendRefused: (status: number) => `خطا در ارسال مجدد: ${status}`,
   resent: 'کد تایید مجددا ارسال شد',
   resendFailed: 'خطا در ارسال مجدد کد تایید',
+  sentTo: (masked: string) => `کد تایید به شماره ${masked} ارسال شد`,
+  sentToAccount: 'کد تایید به شماره همراه حساب ارسال شد',
 } as const;
 
 export const recoveryTexts = {
@@ -82,6 +84,8 @@ export const recoveryTexts = {
   mismatch: 'رمز عبور جدید و تایید آن مطابقت ندارند',
   passwordSet: 'رمز عبور با موفقیت تنظیم شد',
   setFailed: 'خطا در تنظیم رمز عبور',
+  sentTo: (masked: string) => `کد بازیابی به شماره ${masked} ارسال شد`,
+  correctPhone: 'اصلاح شماره',
 } as const;
 
 export const legalTexts = {

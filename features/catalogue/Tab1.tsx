@@ -70,7 +70,7 @@ export function Tab1() {
               link={fields.linkText}
               onChange={fields.setLinkText}
             />
-            <QuantityOrComments type={selectedService.type} fields={fields} />
+            <QuantityOrComments service={selectedService} fields={fields} />
             <OrderSubmit form={form} submission={submission} />
           </View>
         ) : null}

@@ -16,6 +16,12 @@ export const orderFormTexts = {
   link: 'لینک را اینجا وارد کنید',
   quantity: 'تعداد مورد نظر',
   comments: `متن کامنت${ZWNJ}ها را هر خط جدا وارد کنید`,
+  commentsCount: (count: number, min: number | null, max: number | null) =>
+    [
+      `${count} خط`,
+      min === null ? '' : ` از حداقل ${min}`,
+      max === null ? '' : ` تا حداکثر ${max}`,
+    ].join(''),
   submit: 'ثبت سفارش',
   placed: 'برای پیگیری و مشاهده:',
   toOrders: `وضعیت سفارش${ZWNJ}ها`,

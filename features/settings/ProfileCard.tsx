@@ -1,8 +1,11 @@
-import { StyleSheet, View } from 'react-native';
+import { useRef } from 'react';
+import { StyleSheet, View, type TextInputInstance } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { ConfirmDialog } from '@/components/ConfirmDialog';
+import { LatinText } from '@/components/LatinText';
 import { Text } from '@/components/Text';
+import { maskPhone } from '@/lib/format';
 import { space } from '@/theme/spacing';
 
 import { CardDivider, CodeEntry, LabelledInput, SettingsCard, settingsStyles } from './parts';
@@ -29,6 +32,7 @@ export function ProfileCard({
   codeBusy,
   formBusy,
 }: ProfileCardProps) {
+  const phoneField = useRef<TextInputInstance>(null);
   const changePhone = () => {
     if (!formBusy) void phone.onSaveProfile();
   };
@@ -37,9 +41,9 @@ export function ProfileCard({
       <View style={styles.who}>
         <ProfileAvatar picked={avatar} name={username.field} />
         <View style={styles.names}>
-          <Text bold size={17} numberOfLines={1} testID="profile-name">
+          <LatinText bold size={17} numberOfLines={1} testID="profile-name">
             {username.field === '' ? t.anonymous : username.field}
-          </Text>
+          </LatinText>
           <Text size={13} color="textMuted">
             {t.subtitle}
           </Text>
@@ -52,8 +56,10 @@ export function ProfileCard({
       <UsernameForm username={username} codeBusy={codeBusy} />
       <View style={settingsStyles.section}>
         <LabelledInput
+          ref={phoneField}
           label={phoneTexts.label}
           placeholder={phoneTexts.placeholder}
+          latin
           value={phone.field}
           onChangeText={phone.setField}
           keyboardType="phone-pad"
@@ -74,6 +80,14 @@ export function ProfileCard({
           busyLabel={phoneTexts.checking}
           busy={codeBusy}
           onConfirm={() => void phone.handleVerifyCode()}
+          sentTo={{
+            text:
+              phone.sentTo === null
+                ? phoneTexts.sentToOld
+                : phoneTexts.sentTo(maskPhone(phone.sentTo)),
+            // A mistyped new number is corrected in its field, then "تغییر شماره" asks again.
+            correct: { label: phoneTexts.correct, onPress: () => phoneField.current?.focus() },
+          }}
           testID="phone-code"
         />
       ) : null}
@@ -103,6 +117,7 @@ function UsernameForm({ username, codeBusy }: { username: UsernameChange; codeBu
       <LabelledInput
         label={usernameTexts.label}
         placeholder={usernameTexts.placeholder}
+        latin
         value={username.field}
         onChangeText={username.setField}
         autoComplete="username"
@@ -123,6 +138,12 @@ function UsernameForm({ username, codeBusy }: { username: UsernameChange; codeBu
           busyLabel={usernameTexts.checking}
           busy={codeBusy}
           onConfirm={() => void username.handleVerifyUsernameCode()}
+          sentTo={{
+            text:
+              username.sentTo === null
+                ? usernameTexts.sentToAccount
+                : usernameTexts.sentTo(maskPhone(username.sentTo)),
+          }}
           testID="username-code"
         />
       ) : null}

@@ -5,6 +5,7 @@ import { Divider } from 'react-native-paper';
 
 import { Button } from '@/components/Button';
 import { CodeInput } from '@/components/CodeInput';
+import { CodeSentLine, type CodeSentLineProps } from '@/components/CodeSentLine';
 import { Input, type InputProps } from '@/components/Input';
 import { Text } from '@/components/Text';
 import { radius, space } from '@/theme/spacing';
@@ -95,8 +96,11 @@ export function CodeEntry({
   busyLabel,
   busy,
   onConfirm,
+  sentTo,
   testID,
 }: {
+  /** The line that names the number the code went to. */
+  sentTo: CodeSentLineProps;
   code: string;
   onChange: (code: string) => void;
   confirmLabel: string;
@@ -107,9 +111,11 @@ export function CodeEntry({
 }) {
   return (
     <View style={styles.codeEntry}>
+      <CodeSentLine {...sentTo} testID={`${testID}-sent-to`} />
       <CodeInput
         value={code}
         onChange={onChange}
+        autoFocus
         // Enter in the boxes confirms, as the button does, and nothing while it is disabled.
         onSubmit={() => {
           if (!busy) onConfirm();

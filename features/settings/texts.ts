@@ -37,6 +37,8 @@ export const usernameTexts = {
   signInFirst: 'برای تغییر نام کاربری ابتدا وارد حساب شوید',
   codeSent: 'کد تأیید برای نام کاربری ارسال شد',
   changed: 'نام کاربری با موفقیت تغییر یافت',
+  sentTo: (masked: string) => `کد تأیید به شماره ${masked} ارسال شد`,
+  sentToAccount: 'کد تأیید به شماره همراه حساب ارسال شد',
 } as const;
 
 export const codeTexts = {
@@ -62,6 +64,9 @@ export const phoneTexts = {
     'احراز هویت و تایید کارت بانکی به شماره تلفن بسته\u200cاند: با تغییر شماره، هر دو از نو لازم می\u200cشوند و کارت\u200cهای تاییدشده حذف می\u200cشوند. کد تأیید به شماره فعلی فرستاده می\u200cشود. ادامه می\u200cدهید؟',
   warnGo: 'ادامه و ارسال کد',
   warnCancel: 'انصراف',
+  sentTo: (masked: string) => `کد تأیید به شماره قبلی ${masked} ارسال شد`,
+  sentToOld: 'کد تأیید به شماره قبلی حساب ارسال شد',
+  correct: 'اصلاح شماره جدید',
 } as const;
 
 export const passwordTexts = {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { sendPhoneCode, verifyPhoneCode } from '@/api/changes';
 import { hasToken } from '@/api/client';
@@ -40,17 +40,25 @@ export function usePhoneChange(runForm: Run, runCode: Run) {
   const [codeShown, setCodeShown] = useState(false);
   const [code, setCode] = useState('');
   const [warning, setWarning] = useState(false);
+  // The old number the code went to; null when a change asked for before this screen hides it.
+  const [sentTo, setSentTo] = useState<string | null>(null);
+  // What the warning was opened for: the old number, or null to keep the one shown (a repeat
+  // request of a pending change, whose record already holds the new number).
+  const askedFrom = useRef<string | null>(null);
 
   const onSaveProfile = () =>
     runForm(async () => {
       if (!MOBILE_NUMBER.test(field)) return notify.error(t.invalid);
       const current = textOf((await session.getUser())?.phone);
-      // The record already holds a number whose code was asked for: asking again for it sends a
-      // new code (the last one may have expired or been mistyped too often).
-      if (field.trim() === current.trim() && !(await changePending())) {
+      // A pending change already moved the record to its new number: the code still goes to the
+      // old one. Asking again for the same number sends a new code (the last one may have
+      // expired or been mistyped too often).
+      const pending = await changePending();
+      if (field.trim() === current.trim() && !pending) {
         return notify.info(t.unchanged);
       }
       if (!(await hasToken())) return notify.error(t.signInFirst);
+      askedFrom.current = pending ? null : current.trim();
       setWarning(true);
     });
 
@@ -88,6 +96,8 @@ export function usePhoneChange(runForm: Run, runCode: Run) {
         return notify.error(settingsTexts.storageFailed);
       }
       notify.codeSent(t.codeSent);
+      const from = askedFrom.current;
+      setSentTo((earlier) => from ?? earlier);
       setCodeShown(true);
     });
 
@@ -131,6 +141,7 @@ export function usePhoneChange(runForm: Run, runCode: Run) {
     field,
     setField: onField,
     codeShown,
+    sentTo,
     code,
     setCode,
     onSaveProfile,

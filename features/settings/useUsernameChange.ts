@@ -5,6 +5,7 @@ import { CODE_LENGTH } from '@/components/CodeInput';
 import { useOneAtATime } from '@/lib/useOneAtATime';
 import { log } from '@/lib/log';
 import { session } from '@/lib/session';
+import { phoneChangeToken } from '@/lib/store';
 import { useResendCountdown } from '@/lib/useResendCountdown';
 
 import { failureMessage, notify } from './notify';
@@ -14,6 +15,17 @@ import { codeTexts, settingsTexts, usernameTexts as t } from './texts';
 type Run = (operation: () => Promise<void>) => Promise<void>;
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** The record's number, unless a pending phone change has already put the new one there. */
+async function accountPhone(phone: string): Promise<string | null> {
+  try {
+    if (await phoneChangeToken.read()) return null;
+  } catch (error) {
+    log.warn('Username change: the phone change token could not be read:', error);
+    return null;
+  }
+  return phone.trim() === '' ? null : phone.trim();
+}
 
 /**
  * The user-name change: a code request for the new name, then its confirmation, which answers a
@@ -27,6 +39,8 @@ export function useUsernameChange(runCode: Run) {
   const [codeShown, setCodeShown] = useState(false);
   const [code, setCode] = useState('');
   const changeToken = useRef<string | null>(null);
+  // The account's number the code went to; null when unknown.
+  const [sentTo, setSentTo] = useState<string | null>(null);
   const countdown = useResendCountdown(undefined, { startNow: false });
 
   /** Focus loading: the cached record's name, or empty without one. */
@@ -40,7 +54,8 @@ export function useUsernameChange(runCode: Run) {
     return runBusy(async () => {
       const wanted = field.trim();
       if (wanted === '') return notify.error(t.missing);
-      const current = textOf((await session.getUser())?.username);
+      const record = await session.getUser();
+      const current = textOf(record?.username);
       if (wanted === current.trim()) return notify.error(t.same);
       const result = await sendUsernameCode(field);
       if (result.kind === 'signedOut') return notify.error(t.signInFirst);
@@ -55,6 +70,7 @@ export function useUsernameChange(runCode: Run) {
         return notify.error(settingsTexts.connectionFailed);
       }
       changeToken.current = result.data.usernameChangeToken;
+      setSentTo(await accountPhone(textOf(record?.phone)));
       setCodeShown(true);
       countdown.restart();
       notify.codeSent(t.codeSent);
@@ -106,6 +122,7 @@ export function useUsernameChange(runCode: Run) {
     loaded,
     load,
     codeShown,
+    sentTo,
     code,
     setCode,
     countdown,

@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 
 import { EmptyState, PagedListView, useCopy } from '@/components/pagedList';
 
+import { ListIntro } from './histories/ListIntro';
 import { cardKey, useHistoryList } from './histories/useHistoryList';
 import { PaymentCard } from './histories/PaymentCard';
 import { paymentSummary } from './histories/looks';
@@ -17,6 +18,7 @@ export function UserPayments() {
     <PagedListView
       list={list}
       testID="payments-list"
+      header={<ListIntro text={historyTexts.paymentsIntro} testID="payments-intro" />}
       keyOf={(payment, index) => cardKey(payment.order_id, index)}
       renderItem={(payment) => (
         <PaymentCard

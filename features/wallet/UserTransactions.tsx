@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 
 import { EmptyState, PagedListView, useCopy } from '@/components/pagedList';
 
+import { ListIntro } from './histories/ListIntro';
 import { cardKey, useHistoryList } from './histories/useHistoryList';
 import { TransactionCard } from './histories/TransactionCard';
 import { transactionSummary } from './histories/looks';
@@ -17,6 +18,7 @@ export function UserTransactions() {
     <PagedListView
       list={list}
       testID="transactions-list"
+      header={<ListIntro text={historyTexts.transactionsIntro} testID="transactions-intro" />}
       keyOf={(transaction, index) => cardKey(transaction.transaction_id, index)}
       renderItem={(transaction) => (
         <TransactionCard

@@ -153,6 +153,9 @@ export const statusTexts = {
 } as const;
 
 export const historyTexts = {
+  paymentsIntro: 'شارژ\u200cهای کیف پول که از درگاه پرداخت آغاز کرده\u200cاید، با وضعیت هر پرداخت.',
+  transactionsIntro:
+    'گردش موجودی کیف پول: کسر مبلغ سفارش\u200cها، بازگشت مبلغ\u200cها و شارژ\u200cها.',
   empty: 'هیچ سابقه تراکنشی یافت نشد',
   noPaymentsHint: 'هنوز کیف پول را شارژ نکرده\u200cاید.',
   topUp: 'شارژ کیف پول',

@@ -11,6 +11,7 @@ import {
   formatPrice,
   formatTime,
   formatWithThousandSeparator,
+  maskPhone,
   numberToWords,
   NO_VALUE,
   persianToEnglishDigits,
@@ -496,6 +497,31 @@ describe('numberToWords', () => {
           );
         },
       ),
+    );
+  });
+});
+
+describe('maskPhone', () => {
+  const ltr = (text: string) => `\u2066${text}\u2069`;
+  test.each([
+    ['a mobile number', '09124564567', ltr('۰۹۱۲•••۴۵۶۷')],
+    ['typed in Persian digits', '۰۹۱۲۴۵۶۴۵۶۷', ltr('۰۹۱۲•••۴۵۶۷')],
+    ['with spaces and a plus', '+98 912 456 4567', ltr('۹۸۹۱••••۴۵۶۷')],
+    ['nine digits', '091245678', ltr('۰۹۱۲•۵۶۷۸')],
+    ['too short to show both ends', '0912345', ltr('•••••۴۵')],
+    ['no digits at all', 'sara', ''],
+    ['empty', '', ''],
+  ])('%s', (_case, phone, masked) => {
+    expect(maskPhone(phone)).toBe(masked);
+  });
+
+  it('never shows more than eight digits of a number', () => {
+    fc.assert(
+      fc.property(fc.stringMatching(/^[0-9]{9,15}$/), (phone) => {
+        const shown = maskPhone(phone).replace(/[^۰-۹]/g, '');
+        expect(shown).toHaveLength(8);
+        expect(maskPhone(phone)).toContain('•'.repeat(phone.length - 8));
+      }),
     );
   });
 });

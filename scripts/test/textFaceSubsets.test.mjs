@@ -60,10 +60,10 @@ describe('cut text faces', () => {
     assert.deepEqual(missing, []);
   });
 
-  test('the faces cut are the regular and bold faces the web build draws', () => {
+  test('the faces cut are the regular and bold faces the web build draws, in both digit builds', () => {
     assert.deepEqual(
       TEXT_FACES.map((face) => basename(face)),
-      ['Vazir-Regular-FD.woff2', 'Vazir-Bold-FD.woff2'],
+      ['Vazir-Regular-FD.woff2', 'Vazir-Bold-FD.woff2', 'Vazir-Regular.woff2', 'Vazir-Bold.woff2'],
     );
   });
 

@@ -17,7 +17,8 @@ jest.mock('expo-router', () => require('./kit').routerModule);
 
 setUpAccountScreenTests();
 
-const press = async (caption: string) => await fireEvent.press(screen.getByRole('button', { name: caption }));
+const press = async (caption: string) =>
+  await fireEvent.press(screen.getByRole('button', { name: caption }));
 
 async function toStep2(phone = '09120000000') {
   fakeServer.on('POST', '/api/forget_password', { json: { password_reset_token: 'rt-1' } });
@@ -33,7 +34,6 @@ async function toStep3() {
     json: { verified: true, next_step: 'set_password' },
   });
   await fireEvent.changeText(screen.getByTestId('code-input-0'), '12345');
-  await press(t.verifyCode);
   await waitFor(() => expect(screen.getByPlaceholderText(t.newPassword)).toBeTruthy());
 }
 
@@ -96,7 +96,6 @@ describe('ForgetPassword, step 2', () => {
     await toStep2();
     fakeServer.on('POST', '/api/reset_password', { json });
     await fireEvent.changeText(screen.getByTestId('code-input-0'), '12345');
-    await press(t.verifyCode);
     await waitFor(() => expect(router.push).toHaveBeenCalledWith('/sign-in'));
     expect(toasts()).toContainEqual([t.recovered, 'short']);
   });
@@ -109,7 +108,6 @@ describe('ForgetPassword, step 2', () => {
     await toStep2();
     fakeServer.on('POST', '/api/reset_password', answer);
     await fireEvent.changeText(screen.getByTestId('code-input-0'), '12345');
-    await press(t.verifyCode);
     await waitFor(() => expect(bannerText()).toBe(text));
     expect(screen.getByTestId('code-input-4').props.value).toBe('5');
   });
@@ -190,5 +188,36 @@ describe('ForgetPassword, starting over', () => {
     await press(t.sendCode);
     await waitFor(() => expect(screen.getByTestId('code-input-0').props.value).toBe(''));
     expect(screen.getByRole('button', { name: t.resendWait(60) })).toBeTruthy();
+  });
+});
+
+describe('ForgetPassword, the number the code went to', () => {
+  it('step 2 names it masked; "correct" goes back to it at once, sending nothing', async () => {
+    await toStep2('09124564567');
+    expect(screen.getByTestId('code-sent-to').props.children).toBe(
+      t.sentTo('\u2066۰۹۱۲•••۴۵۶۷\u2069'),
+    );
+    expect(screen.getByTestId('code-input-0').props.autoFocus).toBe(true);
+    await fireEvent.changeText(screen.getByTestId('code-input-0'), '12');
+    // The countdown still runs: the way back does not wait for it.
+    expect(isDisabled(t.resendWait(60))).toBe(true);
+    await press(t.correctPhone);
+    expect(screen.getByPlaceholderText(t.phone).props.value).toBe('09124564567');
+    expect(fakeServer.requestsTo('POST', '/api/forget_password')).toHaveLength(1);
+    expect(fakeServer.requestsTo('POST', '/api/reset_password')).toHaveLength(0);
+    await fireEvent.changeText(screen.getByPlaceholderText(t.phone), '09124564568');
+    await press(t.sendCode);
+    await waitFor(() => expect(screen.getByTestId('code-input-0').props.value).toBe(''));
+    expect(fakeServer.requestsTo('POST', '/api/forget_password')[1].bodyText).toBe(
+      '{"phone":"09124564568"}',
+    );
+  });
+
+  it('Enter on a code shorter than five digits says so and sends nothing', async () => {
+    await toStep2();
+    await fireEvent.changeText(screen.getByTestId('code-input-0'), '123');
+    await fireEvent(screen.getByTestId('code-input-2'), 'submitEditing');
+    expect(bannerText()).toBe(t.codeInvalid);
+    expect(fakeServer.requestsTo('POST', '/api/reset_password')).toHaveLength(0);
   });
 });

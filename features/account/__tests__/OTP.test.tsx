@@ -1,9 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { codePhone } from '@/features/account/codePhone';
 import { OTP } from '@/features/account/OTP';
 import { otpTexts as t } from '@/features/account/texts';
 import { fakeServer } from '@/jest/fakeServer';
 import { doubleTap } from '@/jest/press';
+import { maskPhone } from '@/lib/format';
 import { StoreKey, readItem, writeItem } from '@/lib/store';
 
 import { deferred, isDisabled, renderScreen, router, toasts, setUpAccountScreenTests } from './kit';
@@ -42,7 +44,6 @@ describe('OTP: verification', () => {
     });
     await renderScreen(<OTP />);
     await typeCode('۱۲۳۴۵');
-    await verify();
     await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/tabs/home'));
     const [request] = fakeServer.requestsTo('POST', '/api/phone-verify');
     expect(request.bodyText).toBe('{"verification_token":"vt-1","code":"12345"}');
@@ -60,7 +61,6 @@ describe('OTP: verification', () => {
     fakeServer.on('POST', '/api/phone-verify', { json: { user } });
     await renderScreen(<OTP />);
     await typeCode('12345');
-    await verify();
     await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/tabs/home'));
     expect(await readItem(StoreKey.jwtToken)).toBe('vt-1');
     expect(await readItem(StoreKey.userData)).toBeNull();
@@ -83,7 +83,6 @@ describe('OTP: verification', () => {
     fakeServer.on('POST', '/api/phone-verify', answer);
     await renderScreen(<OTP />);
     await typeCode('12345');
-    await verify();
     await waitFor(() => expect(toasts()).toEqual([[text, 'long']]));
     expect(fakeServer.requestsTo('POST', '/api/phone-verify')).toHaveLength(stored ? 1 : 0);
     expect(await readItem(StoreKey.jwtToken)).toBe(stored);
@@ -192,5 +191,57 @@ describe('OTP: resend countdown', () => {
     await waitFor(() => expect(toasts()).toEqual([[t.resendNoToken, 'short']]));
     expect(fakeServer.requests).toHaveLength(0);
     expect(isDisabled(t.resend)).toBe(false);
+  });
+});
+
+describe('OTP: the number the code went to', () => {
+  afterEach(() => codePhone.forget());
+
+  it('names the number sign-up sent, masked, and forgets it once verified', async () => {
+    codePhone.remember('09124564567');
+    await writeItem(StoreKey.jwtToken, 'vt-1');
+    fakeServer.on('POST', '/api/phone-verify', { json: { token: 'bearer-1', user } });
+    await renderScreen(<OTP />);
+    expect(screen.getByTestId('code-sent-to').props.children).toBe(
+      t.sentTo('\u2066۰۹۱۲•••۴۵۶۷\u2069'),
+    );
+    // The account already holds the number: no way back to another one here.
+    expect(screen.queryByTestId('code-sent-to-correct')).toBeNull();
+    expect(screen.getByTestId('code-input-0').props.autoFocus).toBe(true);
+    await typeCode('12345');
+    await waitFor(() => expect(router.replace).toHaveBeenCalledWith('/tabs/home'));
+    expect(codePhone.read()).toBeNull();
+  });
+
+  test.each([
+    ['a mobile number', '09124564567', '09124564567'],
+    ['a mobile number in Persian digits', '۰۹۱۲۴۵۶۴۵۶۷', '09124564567'],
+    ['a user name', 'sara', null],
+    ['a user name with digits', 'sara09124564567', null],
+    ['a number that is not a mobile one', '0212223333', null],
+  ])('sign-in with %s: known %p', async (_case, identifier, known) => {
+    codePhone.remember('09350000000');
+    codePhone.rememberIdentifier(identifier);
+    expect(codePhone.read()).toBe(known);
+    await renderScreen(<OTP />);
+    expect(screen.getByTestId('code-sent-to').props.children).toBe(
+      known === null ? t.sentToAccount : t.sentTo(maskPhone(known)),
+    );
+  });
+});
+
+describe('OTP: the code checked without the button', () => {
+  it('a refused whole code stays; Enter checks it again, Enter on four digits sends nothing', async () => {
+    await writeItem(StoreKey.jwtToken, 'vt-1');
+    fakeServer.on('POST', '/api/phone-verify', { status: 400, json: { message: 'نه' } });
+    await renderScreen(<OTP />);
+    await typeCode('1234');
+    await fireEvent(screen.getByTestId('code-input-3'), 'submitEditing');
+    expect(fakeServer.requestsTo('POST', '/api/phone-verify')).toHaveLength(0);
+    await fireEvent.changeText(screen.getByTestId('code-input-4'), '5');
+    await waitFor(() => expect(toasts()).toEqual([['نه', 'long']]));
+    await fireEvent(screen.getByTestId('code-input-4'), 'submitEditing');
+    await waitFor(() => expect(fakeServer.requestsTo('POST', '/api/phone-verify')).toHaveLength(2));
+    expect(router.replace).not.toHaveBeenCalled();
   });
 });

@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
 import { fakeServer } from '@/jest/fakeServer';
+import { lightColors } from '@/theme/colors';
 
 import { Tab1 } from '../Tab1';
 import { catalogue, OtherScreen, shownToasts, signedInWithCatalogue, SlotLayout } from './testKit';
@@ -229,5 +230,38 @@ describe('Tab1', () => {
     expect(screen.getByText('نرخ هر هزارتا: abc')).toBeTruthy();
     await fireEvent.changeText(screen.getByTestId('order-quantity'), '10');
     expect(screen.queryByTestId('order-summary')).toBeNull();
+  });
+});
+
+describe('Tab1: the comments count', () => {
+  const count = () => screen.getByTestId('order-comments-count');
+
+  test.each<[string, string, string, boolean]>([
+    ['nothing typed', '', '0 خط از حداقل 10 تا حداکثر 1000', true],
+    [
+      'blank lines left out as the order leaves them',
+      'یک\n\n  \nدو\n',
+      '2 خط از حداقل 10 تا حداکثر 1000',
+      true,
+    ],
+    [
+      'the minimum reached',
+      Array(10).fill('خوب').join('\n'),
+      '10 خط از حداقل 10 تا حداکثر 1000',
+      false,
+    ],
+    [
+      'past the maximum',
+      Array(1001).fill('x').join('\n'),
+      '1001 خط از حداقل 10 تا حداکثر 1000',
+      true,
+    ],
+  ])('%s', async (_case, text, shown, outside) => {
+    await open('/tabs/tab1');
+    await screen.findByText('اینستاگرام');
+    await fireEvent.changeText(screen.getByTestId('order-search'), '7');
+    await fireEvent.changeText(screen.getByTestId('order-comments'), text);
+    expect(count()).toHaveTextContent(shown);
+    expect(count()).toHaveStyle({ color: outside ? lightColors.danger : lightColors.textMuted });
   });
 });

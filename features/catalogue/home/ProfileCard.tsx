@@ -7,6 +7,7 @@ import { decorative, Icon, type IconName } from '@/components/Icon';
 import type { UserStats } from '@/api/account';
 import { CustomerAvatar } from '@/components/CustomerAvatar';
 import { SkeletonLine } from '@/components/Skeleton';
+import { LatinText } from '@/components/LatinText';
 import { Text } from '@/components/Text';
 import { formatBalance } from '@/lib/format';
 import type { UserData } from '@/lib/store';
@@ -75,9 +76,16 @@ export function ProfileCard({
             </>
           ) : (
             <>
-              <Text bold size={18}>
-                {name}
-              </Text>
+              {/* A guest's name is ours: no face loads for it on the way to the first frame. */}
+              {name === t.guest ? (
+                <Text bold size={18}>
+                  {name}
+                </Text>
+              ) : (
+                <LatinText bold size={18}>
+                  {name}
+                </LatinText>
+              )}
               <Text>{t.balance(formatBalance(customer?.balance))}</Text>
             </>
           )}

@@ -19,6 +19,7 @@ export function LinkField({
     <>
       <OrderInput
         testID="order-link"
+        latin
         label={t.link}
         value={link}
         onChangeText={onChange}

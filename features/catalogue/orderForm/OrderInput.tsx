@@ -1,12 +1,19 @@
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
+import { LATIN_FACE, useLatinFace } from '@/components/LatinText';
 import { fonts } from '@/theme/colors';
 import { space } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
 /** A text field of the order form: its label is its placeholder and its accessible name. */
-export function OrderInput({ label, style, ...props }: TextInputProps & { label: string }) {
+export function OrderInput({
+  label,
+  latin = false,
+  style,
+  ...props
+}: TextInputProps & { label: string; latin?: boolean }) {
   const colors = useColors();
+  const latinFace = useLatinFace(latin);
   return (
     <TextInput
       {...props}
@@ -16,6 +23,7 @@ export function OrderInput({ label, style, ...props }: TextInputProps & { label:
       style={[
         styles.input,
         { borderColor: colors.border, color: colors.text, backgroundColor: colors.surface },
+        latin && latinFace && { fontFamily: LATIN_FACE.regular },
         style,
       ]}
     />

@@ -229,7 +229,6 @@ describe('phone: confirming the code', () => {
     fakeServer.on('POST', VERIFY, { json: { success: true } });
     fakeServer.on('GET', '/api/profile', { json: { user: { ...moved, balance: 50 } } });
     await typeCode('54321');
-    await press(phoneTexts.verify);
     await waitFor(() => expect(toasts()).toEqual([['success', 'موفق', phoneTexts.changed]]));
     const [request] = fakeServer.requestsTo('POST', VERIFY);
     expect(request.bodyText).toBe('{"phone_change_token":"pct-1","code":"54321"}');
@@ -250,7 +249,6 @@ describe('phone: confirming the code', () => {
     fakeServer.on('POST', VERIFY, { json: { success: true } });
     fakeServer.on('GET', '/api/profile', { status: 500, json: {} });
     await typeCode('54321');
-    await press(phoneTexts.verify);
     await waitFor(() => expect(fakeServer.requestsTo('GET', '/api/profile')).toHaveLength(1));
     await eventually(async () => expect(await storedUser()).toEqual(moved));
   });
@@ -267,7 +265,6 @@ describe('phone: confirming the code', () => {
     await askCode();
     await act(async () => void secureStore.data.delete('phone_change_token'));
     await typeCode('54321');
-    await press(phoneTexts.verify);
     await waitFor(() => expect(toasts()).toEqual([['error', 'خطا', phoneTexts.noToken]]));
     expect(fakeServer.requestsTo('POST', VERIFY)).toHaveLength(0);
   });
@@ -283,7 +280,6 @@ describe('phone: confirming the code', () => {
       await askCode();
       fakeServer.on('POST', VERIFY, answer);
       await typeCode('54321');
-      await press(phoneTexts.verify);
       await waitFor(() => expect(toasts()).toEqual([['error', 'خطا', text]]));
       expect(await storedUser()).toEqual(moved);
       expect(await readItem(StoreKey.phoneChangeToken)).toBe('pct-1');
@@ -440,9 +436,12 @@ describe('the keyboard submit', () => {
     await submit(phoneTexts.placeholder);
     await goOn();
     await screen.findByTestId('phone-code');
+    // The whole code is checked as it is typed; refused, Enter checks it again.
+    fakeServer.on('POST', VERIFY, { status: 400, json: { message: 'نه' } });
     await typeCode('12345');
-    await fireEvent(screen.getByTestId('phone-code-4'), 'submitEditing');
     await waitFor(() => expect(fakeServer.requestsTo('POST', VERIFY)).toHaveLength(1));
+    await fireEvent(screen.getByTestId('phone-code-4'), 'submitEditing');
+    await waitFor(() => expect(fakeServer.requestsTo('POST', VERIFY)).toHaveLength(2));
   });
 
   it('while a phone-code request runs, neither field sends anything', async () => {

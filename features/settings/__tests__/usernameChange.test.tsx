@@ -129,7 +129,6 @@ describe('asking for the code', () => {
     await pressChange();
     await waitFor(() => expect(fakeServer.requestsTo('POST', SEND)).toHaveLength(2));
     await typeCode('12345');
-    await pressVerify();
     await waitFor(() => expect(fakeServer.requestsTo('POST', VERIFY)).toHaveLength(1));
     expect(fakeServer.requestsTo('POST', VERIFY)[0].body).toEqual({
       username_change_token: 'uct-2',
@@ -190,7 +189,6 @@ describe('confirming the code', () => {
     });
     fakeServer.on('GET', '/api/profile', { json: { user: { ...renamed, balance: 900 } } });
     await typeCode('۱۲۳۴۵');
-    await pressVerify();
     await waitFor(() => expect(toasts()).toEqual([['success', 'موفق', t.changed]]));
     const [request] = fakeServer.requestsTo('POST', VERIFY);
     expect(request.bodyText).toBe('{"username_change_token":"uct-1","code":"12345"}');
@@ -214,7 +212,6 @@ describe('confirming the code', () => {
     fakeServer.on('GET', '/api/profile', { json: { user: renamed } });
     fakeServer.on('POST', '/api/change-password', { json: { message_fa: 'شد' } });
     await typeCode('12345');
-    await pressVerify();
     await waitFor(() => expect(toasts()).toHaveLength(1));
     await fireEvent.changeText(screen.getByPlaceholderText('رمز فعلی'), 'old-pass');
     await fireEvent.changeText(screen.getByPlaceholderText('رمز جدید'), 'new-pass');
@@ -233,7 +230,6 @@ describe('confirming the code', () => {
     fakeServer.on('POST', VERIFY, { json: { new_username: 'nova', token: 'tok-2' } });
     fakeServer.on('GET', '/api/profile', { networkError: true });
     await typeCode('12345');
-    await pressVerify();
     await waitFor(() => expect(fakeServer.requestsTo('GET', '/api/profile')).toHaveLength(1));
     await eventually(async () => expect(await storedUser()).toEqual(renamed));
     expect(await readItem(StoreKey.jwtToken)).toBe('tok-2');
@@ -273,7 +269,6 @@ describe('confirming the code', () => {
       await askCode();
       fakeServer.on('POST', VERIFY, answer);
       await typeCode('12345');
-      await pressVerify();
       await waitFor(() => expect(toasts()).toEqual([['error', 'خطا', text]]));
       expect(await storedUser()).toEqual(customer);
       expect(await readItem(StoreKey.jwtToken)).toBe('tok-1');
@@ -289,7 +284,6 @@ describe('confirming the code', () => {
     fakeServer.on('POST', VERIFY, { json: { new_username: 'nova', token: 'tok-2' } });
     secureStore.fail('set', ['jwt_token']);
     await typeCode('12345');
-    await pressVerify();
     await waitFor(() => expect(toasts()).toEqual([['error', 'خطا', settingsTexts.storageFailed]]));
     expect(await storedUser()).toEqual(customer);
     expect(await readItem(StoreKey.jwtToken)).toBe('tok-1');
@@ -300,7 +294,6 @@ describe('confirming the code', () => {
     let release: (answer: FakeAnswer) => void = () => undefined;
     fakeServer.on('POST', VERIFY, () => new Promise<FakeAnswer>((done) => (release = done)));
     await typeCode('12345');
-    await pressVerify();
     await waitFor(() => expect(isDisabled(t.checking)).toBe(true));
     await fireEvent.press(screen.getByRole('button', { name: t.checking }));
     await act(async () => release({ status: 400, json: { message_fa: 'نه' } }));
@@ -334,13 +327,16 @@ describe('the keyboard submit', () => {
 
   it('in any code box: the confirmation, as the button does', async () => {
     await askCode();
+    // The whole code is checked as it is typed; refused, Enter checks it again.
+    fakeServer.on('POST', VERIFY, { status: 400, json: { message_fa: 'کد نادرست' } });
+    await typeCode('12345');
+    await waitFor(() => expect(fakeServer.requestsTo('POST', VERIFY)).toHaveLength(1));
     fakeServer.on('POST', VERIFY, {
       json: { success: true, new_username: 'nova', token: 'tok-2' },
     });
-    await typeCode('12345');
     await fireEvent(screen.getByTestId('username-code-4'), 'submitEditing');
-    await waitFor(() => expect(toasts()).toEqual([['success', 'موفق', t.changed]]));
-    expect(fakeServer.requestsTo('POST', VERIFY)[0].bodyText).toBe(
+    await waitFor(() => expect(toasts()).toContainEqual(['success', 'موفق', t.changed]));
+    expect(fakeServer.requestsTo('POST', VERIFY)[1].bodyText).toBe(
       '{"username_change_token":"uct-1","code":"12345"}',
     );
   });

@@ -10,6 +10,7 @@ import { setSignatureSecret } from '@/utils/apiSignature';
 import { Tab4 } from '../Tab4';
 import { UserPayments } from '../UserPayments';
 import { UserTransactions } from '../UserTransactions';
+import { historyTexts } from '../texts';
 import { openScreen, toasts } from './kit';
 
 const ORDER = {
@@ -468,4 +469,72 @@ describe('transactions history', () => {
     await fireEvent.press(screen.getByText('ثبت اولین سفارش'));
     expect(await screen.findByText('screen:tab1')).toBeTruthy();
   });
+});
+
+describe('the two money histories say what they list', () => {
+  test.each([
+    [
+      'payments',
+      '/api/user_payments',
+      'tabs/user_payments',
+      UserPayments,
+      { order_id: 12, status: 'verified', amount_toman: 50000, created_at: '2024-03-20T10:30:00Z' },
+      historyTexts.paymentsIntro,
+    ],
+    [
+      'transactions',
+      '/api/user_transactions',
+      'tabs/user_transactions',
+      UserTransactions,
+      { transaction_id: 5, transaction_type: 'refund', amount: 1500, created_at: '2024-03-20' },
+      historyTexts.transactionsIntro,
+    ],
+  ] as const)('%s: its line over the cards', async (kind, path, route, Screen, record, intro) => {
+    fakeServer.on('GET', path, page(kind, [record]));
+    await openScreen(route, Screen);
+    expect(await screen.findByTestId(`${kind}-intro`)).toHaveTextContent(intro);
+  });
+
+  test('the lines differ, and neither stands over an empty history', async () => {
+    expect(historyTexts.paymentsIntro).not.toBe(historyTexts.transactionsIntro);
+    fakeServer.on('GET', '/api/user_payments', page('payments', []));
+    await openScreen('tabs/user_payments', UserPayments);
+    expect(await screen.findByText(historyTexts.empty)).toBeTruthy();
+    expect(screen.queryByTestId('payments-intro')).toBeNull();
+  });
+});
+
+describe('ids and links in the face with Latin digits', () => {
+  test('an order card: its id and its link; a payment card: its id and number', async () => {
+    fakeServer.on('GET', '/api/user_orders', page('orders', [ORDER]));
+    await openOrders();
+    const card = within(await screen.findByTestId('order-card'));
+    await waitFor(() =>
+      expect(card.getByText('\u2066100001\u2069')).toHaveStyle({ fontFamily: 'VazirLatinRegular' }),
+    );
+    expect(card.getByText('\u2066https://instagram.test/p/abc\u2069')).toHaveStyle({
+      fontFamily: 'VazirLatinRegular',
+    });
+    // The label before the id keeps the app's face.
+    expect(card.getByText('شناسه: \u2066100001\u2069')).toHaveStyle({ fontFamily: 'VazirRegular' });
+  });
+
+  test.each([
+    ['payments', '/api/user_payments', 'tabs/user_payments', UserPayments, { order_id: 12 }],
+    [
+      'transactions',
+      '/api/user_transactions',
+      'tabs/user_transactions',
+      UserTransactions,
+      { transaction_id: 12, transaction_type: 'refund' },
+    ],
+  ] as const)(
+    '%s: the id in the bold face with Latin digits',
+    async (kind, path, route, Screen, record) => {
+      fakeServer.on('GET', path, page(kind, [{ ...record, created_at: '2024-03-20' }]));
+      await openScreen(route, Screen);
+      const id = await screen.findByText('\u206612\u2069');
+      await waitFor(() => expect(id).toHaveStyle({ fontFamily: 'VazirLatinBold' }));
+    },
+  );
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { CopyButton } from '@/components/pagedList';
 import { StatusBadge, type BadgeLook } from '@/components/StatusBadge';
+import { LatinText } from '@/components/LatinText';
 import { Text } from '@/components/Text';
 import { formatDate, leftToRight } from '@/lib/format';
 import { radius, space } from '@/theme/spacing';
@@ -27,7 +28,7 @@ export function LeftToRightLine({ label, value }: { label: string; value: string
   return (
     <View style={styles.ltrLine}>
       <Text size={13}>{label}</Text>
-      <Text
+      <LatinText
         size={13}
         numberOfLines={1}
         ellipsizeMode="tail"
@@ -35,7 +36,7 @@ export function LeftToRightLine({ label, value }: { label: string; value: string
         testID="ltr-value"
       >
         {leftToRight(value)}
-      </Text>
+      </LatinText>
     </View>
   );
 }

@@ -1,4 +1,5 @@
 import type { PaymentRecord } from '@/api/histories';
+import { LatinText } from '@/components/LatinText';
 import { Text } from '@/components/Text';
 import { formatPrice, leftToRight, TOMAN } from '@/lib/format';
 
@@ -21,7 +22,9 @@ export function PaymentCard({
       title={
         <Text>
           {historyTexts.id}
-          <Text bold>{payment.order_id === null ? '' : leftToRight(String(payment.order_id))}</Text>
+          <LatinText bold>
+            {payment.order_id === null ? '' : leftToRight(String(payment.order_id))}
+          </LatinText>
         </Text>
       }
       badge={paymentLook(payment.status)}

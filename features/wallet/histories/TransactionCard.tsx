@@ -1,4 +1,5 @@
 import type { TransactionRecord } from '@/api/histories';
+import { LatinText } from '@/components/LatinText';
 import { Text } from '@/components/Text';
 import { formatPrice, leftToRight, TOMAN } from '@/lib/format';
 
@@ -21,11 +22,11 @@ export function TransactionCard({
       title={
         <Text>
           {historyTexts.id}
-          <Text bold>
+          <LatinText bold>
             {transaction.transaction_id === null
               ? ''
               : leftToRight(String(transaction.transaction_id))}
-          </Text>
+          </LatinText>
         </Text>
       }
       badge={transactionLook(transaction.transaction_type)}

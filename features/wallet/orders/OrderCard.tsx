@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { OrderRecord } from '@/api/orders';
 import type { FiledRequest, OrderRequestKind } from '@/lib/orderRequests';
 import { Button } from '@/components/Button';
+import { LatinText } from '@/components/LatinText';
 import { Text } from '@/components/Text';
 import { formatPrice, leftToRight, TOMAN } from '@/lib/format';
 import { space } from '@/theme/spacing';
@@ -139,7 +140,10 @@ export function OrderCard({
         </View>
       }
     >
-      <Text>{`${card.id}${order.order_id === null ? '' : leftToRight(String(order.order_id))}`}</Text>
+      <Text>
+        {card.id}
+        <LatinText>{order.order_id === null ? '' : leftToRight(String(order.order_id))}</LatinText>
+      </Text>
       <LeftToRightLine label={card.link} value={order.link} />
       <CardLine>{`${card.amount}${formatPrice(order.amount)}`}</CardLine>
       <CardLine>{`${card.remain}${formatPrice(order.remain)}`}</CardLine>
