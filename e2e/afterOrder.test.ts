@@ -173,10 +173,10 @@ for (const scheme of SCHEMES) {
 
     await expect(page).toHaveURL(/\/otp-entry\?for=order$/);
     await expect(inFront(page.getByTestId('account-for-order-text'))).toHaveText(FOR_ORDER);
-    await inFront(page.getByTestId('code-input-0')).fill(await lastCode(stack, phone));
     await shoot(stack, page, `otp-for-order-${scheme}`);
     await expectAccessible(page, `otp-for-order-${scheme}`);
-    await inFront(page.getByRole('button', { name: 'بررسی صحت کد' })).click();
+    // The whole code is checked as it lands in the boxes.
+    await inFront(page.getByTestId('code-input-0')).fill(await lastCode(stack, phone));
     await backOnTheForm(page, link, 150);
     await shoot(stack, page, `back-to-order-after-sign-up-${scheme}`);
   });
@@ -220,8 +220,8 @@ for (const scheme of SCHEMES) {
     await goOn.focus();
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('phone-code-0')).toBeVisible();
+    // The whole code is checked as it lands in the boxes.
     await page.getByTestId('phone-code-0').fill(await lastCode(stack, phone));
-    await page.getByRole('button', { name: 'تایید کد و تغییر شماره' }).click();
     await expect(page.getByTestId('phone-code-0')).toHaveCount(0, { timeout: 30_000 });
 
     await page.goto('/tabs/verification');

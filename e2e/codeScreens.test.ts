@@ -126,6 +126,8 @@ for (const scheme of SCHEMES) {
     const next = scheme === 'light' ? '09354560005' : '09354560006';
     await page.getByPlaceholder('09123456789').fill(next);
     await page.getByRole('button', { name: 'تغییر شماره', exact: true }).click();
+    // Past the warning of what a change resets.
+    await page.getByRole('button', { name: 'ادامه و ارسال کد' }).click();
     // The code goes to the old number, which the line names.
     await expect(page.getByTestId('phone-code-sent-to')).toHaveText(
       `کد تأیید به شماره قبلی \u2066${masked(phone)}\u2069 ارسال شد`,
