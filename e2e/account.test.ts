@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible } from './accessibility';
-import { expect, expectStill, signUpViaDev, stored, test, type SuiteStack } from './fixtures';
+import { expect, expectStill, lastCode, signUpViaDev, stored, test } from './fixtures';
 
 const SCHEMES = ['light', 'dark'] as const;
 
@@ -12,14 +12,6 @@ function problems(page: Page): string[] {
   const found: string[] = [];
   page.on('pageerror', (error) => found.push(`pageerror: ${error.message}`));
   return found;
-}
-
-async function lastCode(stack: SuiteStack, phone: string): Promise<string> {
-  const { status, json } = await stack.dev.get(`/dev/last-code?phone=${phone}`);
-  expect(status, `a code was sent to ${phone}`).toBe(200);
-  const code = (json as { code?: unknown }).code;
-  expect(code, `code ${String(code)}`).toMatch(/^[0-9]{5}$/);
-  return code as string;
 }
 
 /** Types a whole code into the first box, as a paste or an autofill does: that checks it. */

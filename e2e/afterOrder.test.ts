@@ -8,15 +8,16 @@ import type { Locator, Page } from '@playwright/test';
 import { expectAccessible } from './accessibility';
 import {
   cachedCatalogue,
+  type CachedService,
   cleanScreenshot,
   expect,
   expectStill,
   inFront,
+  lastCode,
   signUpViaDev,
   startApp,
-  test,
-  type CachedService,
   type SuiteStack,
+  test,
 } from './fixtures';
 
 const SCHEMES = ['light', 'dark'] as const;
@@ -40,14 +41,6 @@ async function shoot(stack: SuiteStack, page: Page, name: string, into?: Locator
     if (into) await into.scrollIntoViewIfNeeded();
     await cleanScreenshot(stack, page, `${name}-${width}`);
   }
-}
-
-async function lastCode(stack: SuiteStack, phone: string): Promise<string> {
-  const { status, json } = await stack.dev.get(`/dev/last-code?phone=${phone}`);
-  expect(status, `a code was sent to ${phone}`).toBe(200);
-  const code = (json as { code?: unknown }).code;
-  expect(code, `code ${String(code)}`).toMatch(/^[0-9]{5}$/);
-  return code as string;
 }
 
 /** A service of the first category that takes a quantity, from the catalogue the app cached. */

@@ -7,10 +7,11 @@ import {
   cleanScreenshot,
   expect,
   inFront,
+  lastCode,
   signUpViaDev,
+  type SuiteStack,
   test,
   toastsGone,
-  type SuiteStack,
 } from './fixtures';
 
 const SCHEMES = ['light', 'dark'] as const;
@@ -24,12 +25,6 @@ const masked = (phone: string) => {
   const persian = (digits: string) => digits.replace(/[0-9]/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
   return `${persian(phone.slice(0, 4))}•••${persian(phone.slice(-4))}`;
 };
-
-async function lastCode(stack: SuiteStack, phone: string): Promise<string> {
-  const { status, json } = await stack.dev.get(`/dev/last-code?phone=${phone}`);
-  expect(status, `a code was sent to ${phone}`).toBe(200);
-  return (json as { code: string }).code;
-}
 
 /** A picture at each size, back at the first size afterwards. */
 async function pictures(stack: SuiteStack, page: Page, name: string) {

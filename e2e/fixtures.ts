@@ -23,6 +23,15 @@ import {
 
 export { expect };
 
+/** The last code the sandbox sent to a phone (its development endpoint). */
+export async function lastCode(stack: SuiteStack, phone: string): Promise<string> {
+  const { status, json } = await stack.dev.get(`/dev/last-code?phone=${phone}`);
+  expect(status, `a code was sent to ${phone}`).toBe(200);
+  const code = (json as { code?: unknown }).code;
+  expect(code, `code ${String(code)}`).toMatch(/^[0-9]{5}$/);
+  return code as string;
+}
+
 /**
  * Of what `locator` matches, the part on the screen in front. The screens kept behind it (a tab's
  * others, each with its own header) are inert, which takes them out of the keyboard's reach and of

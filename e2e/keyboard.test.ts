@@ -10,10 +10,11 @@ import {
   cachedCatalogue,
   expect,
   expectStill,
+  lastCode,
   signUpViaDev,
   startApp,
-  test,
   type SuiteStack,
+  test,
 } from './fixtures';
 
 /** What has the keyboard focus: its test id, placeholder or label, and whether it sits in the drawer. */
@@ -242,12 +243,6 @@ async function placeQuantityOrder(page: Page) {
   await page.getByTestId('order-quantity').fill(String(service!.min));
   await page.getByTestId('order-submit').click();
   await expect(page.getByText('برای پیگیری و مشاهده:')).toBeVisible();
-}
-
-async function lastCode(stack: SuiteStack, phone: string): Promise<string> {
-  const { status, json } = await stack.dev.get(`/dev/last-code?phone=${phone}`);
-  expect(status, `a code was sent to ${phone}`).toBe(200);
-  return (json as { code: string }).code;
 }
 
 /** A toast with this text is shown. */

@@ -12,10 +12,11 @@ import {
   expect,
   expectStill,
   inFront,
+  lastCode,
   signInInBrowser,
   stored,
-  test,
   type SuiteStack,
+  test,
 } from './fixtures';
 
 const SCHEMES = ['light', 'dark'] as const;
@@ -25,14 +26,6 @@ function problems(page: Page): string[] {
   const found: string[] = [];
   page.on('pageerror', (error) => found.push(`pageerror: ${error.message}`));
   return found;
-}
-
-async function lastCode(stack: SuiteStack, phone: string): Promise<string> {
-  const { status, json } = await stack.dev.get(`/dev/last-code?phone=${phone}`);
-  expect(status, `a code was sent to ${phone}`).toBe(200);
-  const code = (json as { code?: unknown }).code;
-  expect(code, `code ${String(code)}`).toMatch(/^[0-9]{5}$/);
-  return code as string;
 }
 
 /** Opens the settings from the drawer, as a customer does. */

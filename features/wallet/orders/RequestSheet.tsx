@@ -1,14 +1,8 @@
-import { BottomSheetModal, BottomSheetScrollView } from '@gorhom/bottom-sheet';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/Button';
-import {
-  SheetBackdrop,
-  SheetBackground,
-  SheetHandle,
-  sheetAccessibility,
-} from '@/components/sheetParts';
+import { ScrollSheet } from '@/components/ScrollSheet';
 import { Text } from '@/components/Text';
 import { radius, space } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
@@ -17,7 +11,6 @@ import { orderTexts } from '../texts';
 import type { RequestTicket } from './requests';
 
 const T = orderTexts.requests;
-const SNAP_POINTS = ['80%'];
 
 /**
  * The request about to be filed, as support will read it, and its send button. It is shown while
@@ -37,97 +30,73 @@ export function RequestSheet({
   onClose: () => void;
 }) {
   const colors = useColors();
-  const sheet = useRef<BottomSheetModal>(null);
   const open = ticket !== null;
-  // Only a sheet that was presented is dismissed: dismissing one that never opened leaves the
-  // modal unable to present later on web.
-  const presented = useRef(false);
-  useEffect(() => {
-    if (open && !presented.current) {
-      presented.current = true;
-      sheet.current?.present();
-    } else if (!open && presented.current) {
-      presented.current = false;
-      sheet.current?.dismiss();
-    }
-  }, [open]);
   // What the sheet shows stays while it slides away.
   const [last, setLast] = useState(ticket);
   if (ticket !== null && ticket !== last) setLast(ticket);
   const text = ticket ?? last;
 
   return (
-    <BottomSheetModal
-      ref={sheet}
-      snapPoints={SNAP_POINTS}
-      enableDynamicSizing={false}
-      enablePanDownToClose
-      backdropComponent={SheetBackdrop}
-      handleComponent={SheetHandle}
-      backgroundComponent={SheetBackground}
-      {...sheetAccessibility}
-      onDismiss={() => {
-        presented.current = false;
-        onClose();
-      }}
-      backgroundStyle={{ backgroundColor: colors.surface }}
-      handleIndicatorStyle={{ backgroundColor: colors.textMuted }}
+    <ScrollSheet
+      open={open}
+      height="80%"
+      onClose={onClose}
+      testID="request-sheet"
+      contentStyle={styles.content}
     >
-      <BottomSheetScrollView testID="request-sheet" contentContainerStyle={styles.content}>
-        {text ? (
-          <>
-            <Text bold size={18} accessibilityRole="header">
-              {T[text.kind]}
+      {text ? (
+        <>
+          <Text bold size={18} accessibilityRole="header">
+            {T[text.kind]}
+          </Text>
+          <Text size={13} color="textMuted">
+            {T.sheetHint}
+          </Text>
+          <View
+            style={[
+              styles.preview,
+              { borderColor: colors.border, backgroundColor: colors.surfaceVariant },
+            ]}
+          >
+            <Text bold size={14} testID="request-subject">
+              {`${T.subjectLabel}${text.subject}`}
             </Text>
-            <Text size={13} color="textMuted">
-              {T.sheetHint}
+            <Text size={13} testID="request-content">
+              {text.content}
             </Text>
-            <View
-              style={[
-                styles.preview,
-                { borderColor: colors.border, backgroundColor: colors.surfaceVariant },
-              ]}
+          </View>
+          {failure !== null ? (
+            <Text
+              color="danger"
+              size={14}
+              accessibilityRole="alert"
+              accessibilityLiveRegion="polite"
+              testID="request-failure"
             >
-              <Text bold size={14} testID="request-subject">
-                {`${T.subjectLabel}${text.subject}`}
-              </Text>
-              <Text size={13} testID="request-content">
-                {text.content}
-              </Text>
-            </View>
-            {failure !== null ? (
-              <Text
-                color="danger"
-                size={14}
-                accessibilityRole="alert"
-                accessibilityLiveRegion="polite"
-                testID="request-failure"
-              >
-                {failure}
-              </Text>
-            ) : null}
-            <View style={styles.actions}>
-              <Button
-                busy={sending}
-                onPress={onSend}
-                testID="request-send"
-                accessibilityLabel={T.send}
-              >
-                {T.send}
-              </Button>
-              <Button mode="outlined" tone="neutral" onPress={onClose} testID="request-close">
-                {T.close}
-              </Button>
-            </View>
-          </>
-        ) : null}
-      </BottomSheetScrollView>
-    </BottomSheetModal>
+              {failure}
+            </Text>
+          ) : null}
+          <View style={styles.actions}>
+            <Button
+              busy={sending}
+              onPress={onSend}
+              testID="request-send"
+              accessibilityLabel={T.send}
+            >
+              {T.send}
+            </Button>
+            <Button mode="outlined" tone="neutral" onPress={onClose} testID="request-close">
+              {T.close}
+            </Button>
+          </View>
+        </>
+      ) : null}
+    </ScrollSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: space.lg, paddingBottom: space.xxl, gap: space.sm },
+  content: { gap: space.sm },
   preview: {
     borderWidth: StyleSheet.hairlineWidth,
     borderRadius: radius.md,
