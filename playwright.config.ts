@@ -13,6 +13,9 @@
 // - `stack.fetch(route)`: route.fetch() of a request to the sandbox, in a page.route() handler on
 //   `${stack.apiUrl}/api/...` that alters the sandbox's answer.
 // - `stack.screenshot(page, 'name-light')`: a picture of a key screen under artifacts/screenshots/.
+// - `lastCode(stack, phone)`: the code the sandbox last sent to a phone.
+// - `inFront(locator)`: what a locator matches on the screen in front. The screens kept behind it
+//   are inert (each tab screen keeps its own header), and role queries don't look at inertness.
 // Journey files run side by side, each worker with a sandbox and database of its own; a worker
 // takes one file at a time and runs its tests one after the other, so a file shares its sandbox
 // with the files its worker ran before: give each customer a user name and phone number of its
