@@ -1,17 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
-import Toast from 'react-native-toast-message';
 
 import { fakeServer, type FakeAnswer } from '@/jest/fakeServer';
 import { clipboard } from '@/jest/memoryStores';
 import { readItem, writeItem } from '@/lib/store';
 import { lightColors } from '@/theme/colors';
-import { setSignatureSecret } from '@/utils/apiSignature';
 
 import { Tab4 } from '../Tab4';
 import { UserPayments } from '../UserPayments';
 import { UserTransactions } from '../UserTransactions';
 import { historyTexts } from '../texts';
-import { openScreen, toasts } from './kit';
+import { openScreen, setUpSignedInTests, toasts } from './kit';
 
 const ORDER = {
   order_id: 100001,
@@ -31,14 +29,7 @@ const page = (field: string, items: unknown[], pagination?: unknown) => ({
   json: { [field]: items, ...(pagination === undefined ? {} : { pagination }) },
 });
 
-beforeAll(() => fakeServer.install());
-afterAll(() => fakeServer.uninstall());
-beforeEach(async () => {
-  fakeServer.reset();
-  (Toast.show as jest.Mock).mockClear();
-  await setSignatureSecret('test-secret');
-  await writeItem('jwt_token', 'tok');
-});
+setUpSignedInTests();
 
 const openOrders = async () => await openScreen('tabs/tab4', Tab4);
 const orderPages = () =>

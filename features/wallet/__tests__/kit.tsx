@@ -6,6 +6,10 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { fakeServer } from '@/jest/fakeServer';
+import { writeItem } from '@/lib/store';
+import { setSignatureSecret } from '@/utils/apiSignature';
+
 import { Providers } from '@/features/catalogue/__tests__/testKit';
 
 function Layout() {
@@ -85,4 +89,20 @@ export function spyOnLinking(): jest.SpyInstance {
     return { remove: () => links.listeners.delete(listener) };
   }) as unknown as typeof Linking.addEventListener);
   return jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+}
+
+/**
+ * A fresh fake server, no toasts and a signed-in customer before each case; `more` adds a file's
+ * own set-up after them.
+ */
+export function setUpSignedInTests(more?: () => Promise<void>): void {
+  beforeAll(() => fakeServer.install());
+  afterAll(() => fakeServer.uninstall());
+  beforeEach(async () => {
+    fakeServer.reset();
+    (Toast.show as jest.Mock).mockClear();
+    await setSignatureSecret('test-secret');
+    await writeItem('jwt_token', 'tok');
+    await more?.();
+  });
 }

@@ -1,16 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
-import Toast from 'react-native-toast-message';
 
 import type { OrderRecord } from '@/api/orders';
 import { fakeServer } from '@/jest/fakeServer';
 import { kvStore } from '@/jest/memoryStores';
 import type { Service } from '@/lib/catalogue';
 import { writeItem } from '@/lib/store';
-import { setSignatureSecret } from '@/utils/apiSignature';
 
 import { requestsAllowed, refundOf, serviceOfOrder } from '../orders/requests';
 import { Tab4 } from '../Tab4';
-import { openScreen, toasts } from './kit';
+import { openScreen, setUpSignedInTests, toasts } from './kit';
 
 const service = (id: number, name: string, flags: Partial<Service> = {}): Service => ({
   service: id,
@@ -46,13 +44,7 @@ const ORDER = {
 
 const record = (fields: Partial<OrderRecord>): OrderRecord => ({ ...ORDER, ...fields });
 
-beforeAll(() => fakeServer.install());
-afterAll(() => fakeServer.uninstall());
-beforeEach(async () => {
-  fakeServer.reset();
-  (Toast.show as jest.Mock).mockClear();
-  await setSignatureSecret('test-secret');
-  await writeItem('jwt_token', 'tok');
+setUpSignedInTests(async () => {
   await writeItem('services', JSON.stringify(CATALOGUE));
 });
 
