@@ -13,6 +13,8 @@ export interface SignOutSteps {
   onSignedOut?: () => void;
   /** Last, however the sign-out went, once the sign-in screen is on its way (the drawer closes). */
   afterwards?: () => void;
+  /** The warning a failed step logs: each screen keeps its own line. */
+  failureWarning?: string;
 }
 
 export interface SignOut {
@@ -26,7 +28,11 @@ export interface SignOut {
  * The sign-out of the wallet, the settings and the drawer: the session's steps, then the sign-in
  * screen whatever they did (a store that refuses still leaves nobody signed in).
  */
-export function useSignOut({ onSignedOut, afterwards }: SignOutSteps = {}): SignOut {
+export function useSignOut({
+  onSignedOut,
+  afterwards,
+  failureWarning = 'Failed to clear storage on logout',
+}: SignOutSteps = {}): SignOut {
   const router = useRouter();
   const [open, setOpen] = useState(false);
   const confirm = async () => {
@@ -34,7 +40,7 @@ export function useSignOut({ onSignedOut, afterwards }: SignOutSteps = {}): Sign
       await session.signOut(unregisterPushToken);
       onSignedOut?.();
     } catch (error) {
-      log.warn('Failed to clear storage on logout', error);
+      log.warn(failureWarning, error);
     }
     setOpen(false);
     router.replace('/sign-in');

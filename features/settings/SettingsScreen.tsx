@@ -61,6 +61,7 @@ export function SettingsScreen() {
       username.setField('');
       phone.setField('');
     },
+    failureWarning: 'Logout error',
   });
 
   useFocusRefresh(async () => {

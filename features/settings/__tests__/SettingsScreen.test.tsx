@@ -285,10 +285,7 @@ describe('sign-out', () => {
     await openDialog();
     await confirm();
     await screen.findByText('sign-in screen');
-    expect(console.warn).toHaveBeenCalledWith(
-      'Failed to clear storage on logout',
-      expect.anything(),
-    );
+    expect(console.warn).toHaveBeenCalledWith('Logout error', expect.anything());
   });
 
   it('"انصراف" only closes the dialog', async () => {
