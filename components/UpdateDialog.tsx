@@ -8,7 +8,8 @@ import { Text } from '@/components/Text';
 import { space, TOUCH_TARGET } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
-import { isUpdateRequired, openUpdateAddress, type AppUpdateInfo } from '@/components/appUpdate';
+import type { AppUpdateInfo } from '@/api/settings';
+import { isUpdateRequired, openUpdateAddress } from '@/components/updateAddress';
 import { updateTexts as t } from '@/components/texts';
 
 export interface UpdateDialogProps {

@@ -6,7 +6,7 @@ import { useColors } from '@/theme/ThemePreference';
 
 import { PageBar } from './PageBar';
 import { ListSpinner, LoadFailed, SignInPrompt } from './states';
-import type { PagedList } from './usePagedList';
+import type { PagedList } from './listState';
 
 // Cards are about 150 high: a phone screen holds five, so a handful is drawn ahead of the eye.
 const CARDS_PER_SCREEN = 6;

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { checkAppUpdate, type AppUpdateInfo } from '@/components/appUpdate';
+import { checkAppUpdate, type AppUpdateInfo } from '@/features/settings/appUpdate';
 import { Button } from '@/components/Button';
 import { useSignOut } from '@/features/account/signOut';
 import { SignOutDialog } from '@/features/account/SignOutDialog';

@@ -4,14 +4,9 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { fetchTickets, type Ticket } from '@/api/tickets';
 import { Button } from '@/components/Button';
-import {
-  ListSpinner,
-  LoadFailed,
-  PageBar,
-  SignInPrompt,
-  usePagedList,
-} from '@/components/pagedList';
+import { ListSpinner, LoadFailed, PageBar, SignInPrompt } from '@/components/pagedList';
 import { Text } from '@/components/Text';
+import { usePagedList } from '@/features/lists';
 import { space } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 

@@ -8,7 +8,7 @@ import { Banner } from '@/components/Banner';
 import { useSignOut } from '@/features/account/signOut';
 import { SignOutDialog } from '@/features/account/SignOutDialog';
 import { Text } from '@/components/Text';
-import { useCustomerOverview } from '@/components/useCustomerOverview';
+import { useCustomerOverview } from '@/features/account/useCustomerOverview';
 import { log } from '@/lib/log';
 import { firstParam } from '@/lib/routeParam';
 import { useSession } from '@/lib/session';

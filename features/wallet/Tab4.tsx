@@ -2,11 +2,11 @@ import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { failureText } from '@/api/failure';
 import { fetchUserOrders, searchOrder as requestOrder, type OrderRecord } from '@/api/orders';
 import { Icon } from '@/components/Icon';
 import { Input } from '@/components/Input';
 import { EmptyState, PagedListView, useCopy } from '@/components/pagedList';
+import type { PagedListSearch } from '@/features/lists';
 import { noteOrdersSeen } from '@/lib/activeOrders';
 import { filedRequest } from '@/lib/orderRequests';
 import { space } from '@/theme/spacing';
@@ -20,13 +20,23 @@ import { RequestSheet } from './orders/RequestSheet';
 import { requestsAllowed, serviceOfOrder } from './orders/requests';
 import { useOrderRequests } from './orders/useOrderRequests';
 import { listTexts, orderTexts } from './texts';
-import { walletToast } from './toasts';
+
+/** The search by order id: the id goes out exactly as typed. */
+const ORDER_SEARCH: PagedListSearch<OrderRecord> = {
+  name: 'Searching an order',
+  find: async (text) => {
+    const result = await requestOrder(text);
+    return result.kind === 'ok' ? { ...result, data: result.data.order } : result;
+  },
+  noToken: orderTexts.searchNoToken,
+  notFound: orderTexts.notFound,
+};
 
 /** The orders history: page by page, with a search by order id. */
 export function Tab4() {
   const colors = useColors();
   const router = useRouter();
-  const list = useHistoryList('orders', fetchUserOrders, orderTexts.fallback);
+  const list = useHistoryList('orders', fetchUserOrders, orderTexts.fallback, ORDER_SEARCH);
   const { copiedId, copy } = useCopy();
   const [searchText, setSearchText] = useState('');
   const [commentsOpen, setCommentsOpen] = useState(false);
@@ -40,40 +50,6 @@ export function Tab4() {
     void noteOrdersSeen(list.items);
   }, [list.items]);
 
-  const searchOrder = async (text: string) => {
-    if (text.trim() === '') {
-      void list.loadPage(1);
-      return;
-    }
-    const current = list.begin();
-    list.setLoading(true);
-    // The id goes out exactly as typed.
-    const result = await requestOrder(text);
-    if (!current()) return;
-    if (result.kind === 'signedOut') {
-      walletToast.error(orderTexts.searchNoToken);
-    } else if (result.kind === 'ok') {
-      list.show([result.data.order], 1, 1);
-    } else if (result.kind === 'unauthorized') {
-      walletToast.error(listTexts.unauthorized);
-      router.push('/sign-in');
-    } else {
-      const message = failureText(
-        result,
-        { fields: ['message'], fallback: orderTexts.notFound, connection: listTexts.connection },
-        'Searching an order',
-      );
-      walletToast.error(message);
-      if (result.kind === 'refused') {
-        // Not found: the full list comes back from page 1; that load ends the spinner itself.
-        list.show([], list.page, list.totalPages);
-        void list.loadPage(1);
-        return;
-      }
-    }
-    list.setLoading(false);
-  };
-
   const search = (
     <View style={styles.search}>
       <Input
@@ -84,7 +60,7 @@ export function Tab4() {
         keyboardType="numeric"
         returnKeyType="search"
         enterKeyHint="search"
-        onSubmitEditing={() => void searchOrder(searchText)}
+        onSubmitEditing={() => void list.search(searchText)}
         start={<Icon name="magnify" size={22} color={colors.textMuted} />}
       />
     </View>

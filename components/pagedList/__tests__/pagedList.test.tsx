@@ -18,10 +18,9 @@ import {
   EmptyState,
   PagedListView,
   useCopy,
-  usePagedList,
   type PagedList,
-  type PagedListTexts,
 } from '@/components/pagedList';
+import { usePagedList, type PagedListTexts } from '@/features/lists';
 import { listStateTexts } from '@/components/texts';
 import { clipboard } from '@/jest/memoryStores';
 
@@ -41,6 +40,7 @@ type Answer = SignedResult<Paged<Row>>;
 const toast = jest.fn();
 const onUnauthorized = jest.fn();
 let fetchPage: jest.Mock<Promise<Answer>, [number]>;
+let find: jest.Mock<Promise<SignedResult<Row>>, [string]>;
 
 const page = (body: unknown): Answer =>
   ok(
@@ -59,6 +59,12 @@ function List() {
     texts: TEXTS,
     toast,
     onUnauthorized,
+    search: {
+      name: 'rows search',
+      find: (text) => find(text),
+      noToken: 'ابتدا وارد شوید',
+      notFound: 'یافت نشد',
+    },
   });
   captured.list = list;
   const { copiedId, copy } = useCopy();
@@ -105,6 +111,7 @@ beforeEach(async () => {
   toast.mockClear();
   onUnauthorized.mockClear();
   fetchPage = jest.fn();
+  find = jest.fn();
 });
 
 describe('a page answer', () => {
@@ -301,7 +308,7 @@ describe('the page bar', () => {
   });
 });
 
-describe("a load of the screen's own (a search)", () => {
+describe("the list's own search", () => {
   test('makes a page load under way stale, and is stale itself once a later load starts', async () => {
     let answerPage2: (answer: Answer) => void = () => undefined;
     fetchPage.mockImplementation((asked) =>
@@ -309,6 +316,8 @@ describe("a load of the screen's own (a search)", () => {
         ? new Promise((resolve) => (answerPage2 = resolve))
         : Promise.resolve(page({ rows: [{ id: asked }] })),
     );
+    let answerSearch: (answer: SignedResult<Row>) => void = () => undefined;
+    find.mockImplementation(() => new Promise((resolve) => (answerSearch = resolve)));
     await open();
     await screen.findByText('row 1');
     let stale: Promise<void> | undefined;
@@ -316,11 +325,11 @@ describe("a load of the screen's own (a search)", () => {
       stale = captured.list?.loadPage(2);
     });
     await waitFor(() => expect(fetchPage).toHaveBeenCalledWith(2));
-    let current: () => boolean = () => false;
-    await act(() => {
-      current = captured.list!.begin();
+    let searching: Promise<void> | undefined;
+    await act(async () => {
+      searching = captured.list?.search('7');
     });
-    expect(current()).toBe(true);
+    expect(find).toHaveBeenCalledWith('7');
     await act(async () => {
       answerPage2(page({ rows: [{ id: 2 }] }));
       await stale;
@@ -329,7 +338,12 @@ describe("a load of the screen's own (a search)", () => {
     await act(async () => {
       await captured.list?.loadPage(1);
     });
-    expect(current()).toBe(false);
+    await act(async () => {
+      answerSearch(ok({ id: 7 }, 200));
+      await searching;
+    });
+    expect(screen.getByText('row 1')).toBeTruthy();
+    expect(screen.queryByText('row 7')).toBeNull();
   });
 });
 

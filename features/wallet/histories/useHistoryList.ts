@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 
 import type { Paged } from '@/api/paging';
 import type { SignedResult } from '@/api/result';
-import { usePagedList, type PagedList } from '@/components/pagedList';
+import { usePagedList, type PagedList, type PagedListSearch } from '@/features/lists';
 
 import { listTexts } from '../texts';
 import { walletToast } from '../toasts';
@@ -11,12 +11,13 @@ import { walletToast } from '../toasts';
 /**
  * A history's paged list with the toasts the three histories share. A rejected token asks the
  * customer to sign in again and pushes the sign-in screen, leaving the store as it is; the list
- * is emptied when the screen loses focus.
+ * is emptied when the screen loses focus. A search, when given, is the list's own.
  */
 export function useHistoryList<T>(
   name: string,
   fetchPage: (page: number) => Promise<SignedResult<Paged<T>>>,
   fallback: string,
+  search?: PagedListSearch<T>,
 ): PagedList<T> {
   const router = useRouter();
   const onUnauthorized = useCallback(() => router.push('/sign-in'), [router]);
@@ -32,6 +33,7 @@ export function useHistoryList<T>(
     },
     toast: walletToast.error,
     onUnauthorized,
+    search,
   });
 }
 

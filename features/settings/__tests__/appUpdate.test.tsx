@@ -9,11 +9,10 @@ import { setSignatureSecret } from '@/utils/apiSignature';
 import {
   checkAppUpdate,
   checkForUpdate,
-  isWebAddress,
   offersUpdate,
-  openUpdateAddress,
   type AppUpdateInfo,
-} from '@/components/appUpdate';
+} from '@/features/settings/appUpdate';
+import { isWebAddress, openUpdateAddress } from '@/components/updateAddress';
 import { UpdateDialog } from '@/components/UpdateDialog';
 
 const toastShow = Toast.show as jest.Mock;

@@ -1,11 +1,8 @@
-import { Linking } from 'react-native';
-
 import { describeFailure } from '@/api/failure';
 import { fetchAppUpdate, type AppUpdateInfo } from '@/api/settings';
 import { titledToasts } from '@/components/toast';
 import { config } from '@/lib/config';
 import { log } from '@/lib/log';
-import { isWebAddress } from '@/lib/webAddress';
 
 import { updateTexts as t } from '@/components/texts';
 
@@ -26,10 +23,6 @@ async function loadDescription(): Promise<AppUpdateInfo | Error> {
  */
 export function offersUpdate(info: AppUpdateInfo, appVersion: string = config.appVersion): boolean {
   return typeof info.version === 'string' && info.version !== appVersion;
-}
-
-export function isUpdateRequired(info: AppUpdateInfo): boolean {
-  return info.optional !== true;
 }
 
 /** The home screen's check: the description to show, or null; failures are only logged. */
@@ -59,26 +52,4 @@ export async function checkAppUpdate(): Promise<AppUpdateInfo | null> {
   );
   toast.error(t.checkFailed);
   return null;
-}
-
-export { isWebAddress };
-
-/**
- * Hands an update address to the system. A missing address, one that is not http or https, or one
- * that the system can't open ends in a toast instead of nothing.
- */
-export async function openUpdateAddress(address: unknown): Promise<boolean> {
-  if (!isWebAddress(address)) {
-    log.warn('Update address missing or not http(s):', address);
-    toast.error(t.noAddress);
-    return false;
-  }
-  try {
-    await Linking.openURL(address.trim());
-    return true;
-  } catch (error) {
-    log.warn('Could not open update address:', error);
-    toast.error(t.cannotOpen);
-    return false;
-  }
 }
