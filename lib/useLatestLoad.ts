@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 
 /**
  * The one rule for server answers on a screen: loads may overlap (a page change, a focus, a
@@ -62,24 +62,4 @@ export function useOnFirstCommit(start: () => void): void {
     started.current = true;
     latest.current();
   }, []);
-}
-
-export interface LoadedOnce<T> {
-  /** What the load brought; undefined until then. */
-  data: T | undefined;
-  /** From the first render until the answer has come. */
-  pending: boolean;
-}
-
-/** A value loaded once per creation of the screen (not again at a later focus), kept while it exists. */
-export function useLoadOnce<T>(load: () => Promise<T>): LoadedOnce<T> {
-  const [state, setState] = useState<LoadedOnce<T>>({ data: undefined, pending: true });
-  const loads = useLatestLoad();
-  useOnFirstCommit(() => {
-    const current = loads.begin();
-    void load().then((data) => {
-      if (current()) setState({ data, pending: false });
-    });
-  });
-  return state;
 }

@@ -50,7 +50,7 @@ interface Shown<T, F> {
  * focus. The request moments are the options' own: nothing is retried or cached here.
  */
 export function useScreenData<T, F extends { kind: string }, A extends unknown[] = []>(
-  load: (...args: A | []) => Promise<Loaded<T, F>>,
+  load: (...args: A | []) => Loaded<T, F> | Promise<Loaded<T, F>>,
   options: ScreenDataOptions<T, F>,
 ): ScreenData<T, F, A> {
   const [shown, setShown] = useState<Shown<T, F>>({ data: undefined, failure: undefined });
@@ -64,8 +64,10 @@ export function useScreenData<T, F extends { kind: string }, A extends unknown[]
   const reload = useCallback(
     async (...args: A | []) => {
       const current = loads.begin();
-      setPending(true);
-      const answer = await latest.current.load(...args);
+      const asked = latest.current.load(...args);
+      // A load that knows its answer without asking (no one is signed in) has no waiting frame.
+      if (asked instanceof Promise) setPending(true);
+      const answer = await asked;
       if (!current()) return;
       setShown((before) =>
         answer.kind === 'ok'

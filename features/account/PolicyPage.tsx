@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   Platform,
   RefreshControl,
@@ -16,8 +16,10 @@ import { HtmlView } from '@/components/HtmlView';
 import { Text } from '@/components/Text';
 import { fetchPolicy, fetchRules, type LegalAnswer } from '@/api/account';
 import { describeFailure } from '@/api/failure';
+import type { Failure } from '@/api/result';
 import { legalTexts } from '@/features/account/texts';
 import { log } from '@/lib/log';
+import { loaded, useScreenData, type Loaded } from '@/lib/useScreenData';
 import { space, TOUCH_TARGET } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
@@ -35,12 +37,12 @@ export function legalHtml({ policy, rules }: LegalAnswer): string {
   return legalTexts.empty;
 }
 
-/** The page's text, or its failure text when the load fails (logged). */
-async function loadLegalPage(kind: LegalText): Promise<{ html: string; failed: boolean }> {
+/** The page's text, or the failure (logged) whose text the page shows instead. */
+async function loadLegalPage(kind: LegalText): Promise<Loaded<string, Failure>> {
   const result = await PAGES[kind].load();
-  if (result.kind === 'ok') return { html: legalHtml(result.data), failed: false };
+  if (result.kind === 'ok') return loaded(legalHtml(result.data));
   log.error(`Failed to load ${kind}: ${describeFailure(result)}`);
-  return { html: PAGES[kind].failed, failed: true };
+  return result;
 }
 
 /**
@@ -53,25 +55,23 @@ export function PolicyPage({ kind }: { kind: LegalText }) {
   const page = PAGES[kind];
   const colors = useColors();
   const { width } = useWindowDimensions();
-  const [shown, setShown] = useState({ html: page.loading as string, failed: false });
+  // Once, when the page is first shown; later visits keep the text until a pull-to-refresh.
+  const legal = useScreenData(() => loadLegalPage(kind), { when: 'once' });
+  const failed = legal.failure !== undefined;
+  const shown = { html: failed ? page.failed : (legal.data ?? page.loading), failed };
   const [refreshing, setRefreshing] = useState(false);
   const [retrying, setRetrying] = useState(false);
 
-  // Once, when the page is first shown; later visits keep the text until a pull-to-refresh.
-  useEffect(() => {
-    void loadLegalPage(kind).then(setShown);
-  }, [kind]);
-
   const onRefresh = async () => {
     setRefreshing(true);
-    setShown(await loadLegalPage(kind));
+    await legal.reload();
     setRefreshing(false);
   };
 
   // A browser has no pull-to-refresh: a failed page offers a button to load it again.
   const onRetry = async () => {
     setRetrying(true);
-    setShown(await loadLegalPage(kind));
+    await legal.reload();
     setRetrying(false);
   };
 

@@ -1,12 +1,14 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { fetchUserStats, type UserStats } from '@/api/account';
 import { describeFailure } from '@/api/failure';
 import { refreshProfile } from '@/api/profile';
+import { signedOut, type Failure, type SignedOut } from '@/api/result';
+import { answerSignIn, type SignInRule } from '@/api/signInAnswer';
 import { log } from '@/lib/log';
 import { session } from '@/lib/session';
 import { readItem, StoreKey, type UserData } from '@/lib/store';
-import { useFocusRefresh } from '@/lib/useFocusRefresh';
+import { loaded, useScreenData, type Loaded } from '@/lib/useScreenData';
 
 const INITIAL_STATS: UserStats = { total_orders: 0, total_tickets: 0, total_payments: 0 };
 
@@ -25,17 +27,34 @@ function knownSignedOut(): boolean {
   return ready && token === null;
 }
 
+/** Why a load brought no record, or no counters, to show. */
+type Missing = Failure | SignedOut | { kind: 'empty' };
+
+const SILENT = { noToken: {} } satisfies SignInRule;
+
+/** The record (stored in the session by the way); known signed out, nothing is asked. */
+function loadProfile(): Loaded<UserData, Missing> | Promise<Loaded<UserData, Missing>> {
+  if (knownSignedOut()) return signedOut;
+  return refreshProfile().then((result) => {
+    if (result === null) return signedOut;
+    if (result.kind !== 'ok') return result;
+    return result.data.user === null ? { kind: 'empty' } : loaded(result.data.user);
+  });
+}
+
+async function loadStats(): Promise<Loaded<UserStats, Missing>> {
+  const result = await fetchUserStats();
+  if (result.kind !== 'ok') return result;
+  return result.data.stats === null ? { kind: 'empty' } : loaded(result.data.stats);
+}
+
 /**
  * Home's and the wallet's head: the customer's record and counters fetched at each focus and again
- * when the connection returns, and the avatar read from the store once. Failures are only logged:
- * both screens then show what they have.
+ * when the connection returns, and the avatar read from the store once. An answer that comes after
+ * the focus went still counts, as it did on the way out. Failures are only logged: both screens
+ * then show what they have.
  */
 export function useCustomerOverview(): CustomerOverview {
-  const [fetched, setFetched] = useState<UserData | null>(null);
-  // Known signed out (the start-up has read the store already): the first frame is the final one,
-  // without placeholders that the sign-in prompt would push down a moment later.
-  const [profileLoading, setProfileLoading] = useState(() => !knownSignedOut());
-  const [stats, setStats] = useState<UserStats>(INITIAL_STATS);
   const [avatar, setAvatar] = useState<string | null>(null);
 
   useEffect(() => {
@@ -49,40 +68,39 @@ export function useCustomerOverview(): CustomerOverview {
     })();
   }, []);
 
-  const reloadProfile = useCallback(async () => {
-    if (knownSignedOut()) {
-      setProfileLoading(false);
-      return;
-    }
-    setProfileLoading(true);
-    const result = await refreshProfile();
-    if (result?.kind === 'ok' && result.data.user !== null) setFetched(result.data.user);
-    else if (result !== null) {
+  const profile = useScreenData(loadProfile, {
+    when: 'focus',
+    // This focus's own answer: null again once the focus goes.
+    clearOnBlur: true,
+    applyAfterBlur: true,
+    // Known signed out (the start-up has read the store already): the first frame is the final
+    // one, without placeholders that the sign-in prompt would push down a moment later.
+    pendingAtFirst: () => !knownSignedOut(),
+    onAnswer: (answer) => {
+      if (answer.kind === 'ok' || answerSignIn(answer, SILENT, {})) return;
       log.warn(
         'Failed to fetch profile:',
-        result.kind === 'ok' ? 'no user in the answer' : describeFailure(result),
+        answer.kind === 'empty' ? 'no user in the answer' : describeFailure(answer),
       );
-    }
-    setProfileLoading(false);
-  }, []);
-
-  const reloadStats = useCallback(async () => {
-    const result = await fetchUserStats();
-    if (result.kind === 'signedOut') return;
-    if (result.kind !== 'ok') {
-      log.warn('Error fetching stats:', describeFailure(result));
-      return;
-    }
-    if (result.data.stats !== null) setStats(result.data.stats);
-  }, []);
-
-  useFocusRefresh(
-    () => {
-      void reloadProfile();
-      void reloadStats();
     },
-    () => setFetched(null),
-  );
+  });
 
-  return { fetched, profileLoading, stats, avatar, reloadProfile };
+  const stats = useScreenData(loadStats, {
+    when: 'focus',
+    applyAfterBlur: true,
+    onAnswer: (answer) => {
+      if (answer.kind === 'ok' || answer.kind === 'empty' || answerSignIn(answer, SILENT, {})) {
+        return;
+      }
+      log.warn('Error fetching stats:', describeFailure(answer));
+    },
+  });
+
+  return {
+    fetched: profile.data ?? null,
+    profileLoading: profile.pending,
+    stats: stats.data ?? INITIAL_STATS,
+    avatar,
+    reloadProfile: profile.reload,
+  };
 }

@@ -6,13 +6,15 @@ import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
 import { fetchPopularServices } from '@/api/catalogue';
 import { describeFailure } from '@/api/failure';
+import type { Failure } from '@/api/result';
 import type { PopularService as Popular } from '@/lib/catalogue';
 import { log } from '@/lib/log';
 import { checkForUpdate, type AppUpdateInfo } from '@/features/settings/appUpdate';
 import { useCustomerOverview } from '@/features/account/useCustomerOverview';
 import { UpdateDialog } from '@/features/shell/screenParts';
 import { useBackKeyHome } from '@/features/shell/useBackKeyHome';
-import { useLoadOnce, useOnFirstCommit } from '@/lib/useLatestLoad';
+import { useOnFirstCommit } from '@/lib/useLatestLoad';
+import { useScreenData, type Loaded } from '@/lib/useScreenData';
 import { space } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
@@ -26,11 +28,10 @@ import { homeTexts as t } from './texts';
 const NO_SERVICES: Popular[] = [];
 
 /** The popular services; a failure is only logged and leaves the list empty. */
-async function loadPopularServices(): Promise<Popular[]> {
+async function loadPopularServices(): Promise<Loaded<Popular[], Failure>> {
   const result = await fetchPopularServices();
-  if (result.kind === 'ok') return result.data;
-  log.warn('Error fetching popular services:', describeFailure(result));
-  return NO_SERVICES;
+  if (result.kind !== 'ok') log.warn('Error fetching popular services:', describeFailure(result));
+  return result;
 }
 
 /** The dashboard: who is signed in, balance, counters, popular services; the back key's home. */
@@ -41,7 +42,7 @@ export function Home() {
 
   const { fetched: customer, profileLoading, stats, avatar } = useCustomerOverview();
   // Once per creation of the screen: kept while it exists, dropped when it goes.
-  const popularLoad = useLoadOnce(loadPopularServices);
+  const popularLoad = useScreenData(loadPopularServices, { when: 'once' });
   const popularLoading = popularLoad.pending;
   const popular = popularLoad.data ?? NO_SERVICES;
   const [updateInfo, setUpdateInfo] = useState<AppUpdateInfo | null>(null);

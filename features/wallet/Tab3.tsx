@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { describeFailure } from '@/api/failure';
+import type { Failure } from '@/api/result';
 import { fetchPaymentGateways, type PaymentGateway } from '@/api/wallet';
 import { Banner } from '@/components/Banner';
 import { useSignOut } from '@/features/account/signOut';
@@ -12,7 +13,7 @@ import { useCustomerOverview } from '@/features/account/useCustomerOverview';
 import { log } from '@/lib/log';
 import { firstParam } from '@/lib/routeParam';
 import { useSession } from '@/lib/session';
-import { useLoadOnce } from '@/lib/useLatestLoad';
+import { useScreenData, type Loaded } from '@/lib/useScreenData';
 import { useOneAtATime } from '@/lib/useOneAtATime';
 
 import { radius, space } from '@/theme/spacing';
@@ -38,11 +39,10 @@ const NO_AMOUNT: AmountField = { text: '', words: '' };
 const NO_GATEWAYS: PaymentGateway[] = [];
 
 /** `fetchGateways`: the status is not examined; a body that is not a list gives no cards. */
-async function fetchGateways(): Promise<PaymentGateway[]> {
+async function fetchGateways(): Promise<Loaded<PaymentGateway[], Failure>> {
   const result = await fetchPaymentGateways();
-  if (result.kind === 'ok') return result.data;
-  log.warn('Error fetching gateways:', describeFailure(result));
-  return NO_GATEWAYS;
+  if (result.kind !== 'ok') log.warn('Error fetching gateways:', describeFailure(result));
+  return result;
 }
 
 /** The wallet: who is signed in, the top-up through a gateway, the counters and the account menu. */
@@ -72,7 +72,7 @@ export function Tab3() {
   const orderReturn = useOrderReturn();
 
   // Once per creation of the screen, not at later focus.
-  const gatewaysLoad = useLoadOnce(fetchGateways);
+  const gatewaysLoad = useScreenData(fetchGateways, { when: 'once' });
   const gateways = gatewaysLoad.data ?? NO_GATEWAYS;
   // Until the customer taps one, the first gateway the server listed is the selected one; so too
   // when the one kept across the payment page is no longer listed.

@@ -1,8 +1,8 @@
-import { act, render, renderHook, screen } from '@testing-library/react-native';
+import { act, render, renderHook } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { Text } from 'react-native';
 
-import { useLatestLoad, useLoadOnce, useOnFirstCommit, type LatestLoad } from '@/lib/useLatestLoad';
+import { useLatestLoad, useOnFirstCommit, type LatestLoad } from '@/lib/useLatestLoad';
 
 /** An answer the test hands over when it chooses. */
 function deferred<T>() {
@@ -105,26 +105,5 @@ describe('useOnFirstCommit', () => {
     await unmount();
     await render(<Screen start={start} label="again" />);
     expect(start.mock.calls).toEqual([['first'], ['again']]);
-  });
-});
-
-describe('useLoadOnce', () => {
-  function Loaded({ load }: { load: () => Promise<string> }) {
-    const { data, pending } = useLoadOnce(load);
-    return <Text>{pending ? 'pending' : `loaded ${data}`}</Text>;
-  }
-
-  test('is pending from the first render until its one request has answered', async () => {
-    const answer = deferred<string>();
-    const load = jest.fn(() => answer.promise);
-    await render(
-      <StrictMode>
-        <Loaded load={load} />
-      </StrictMode>,
-    );
-    expect(screen.getByText('pending')).toBeTruthy();
-    await act(async () => answer.resolve('value'));
-    expect(screen.getByText('loaded value')).toBeTruthy();
-    expect(load).toHaveBeenCalledTimes(1);
   });
 });
