@@ -1,6 +1,6 @@
 // The verification screen's state and operations, each written in the order of its steps.
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { describeFailure, failureText } from '@/api/failure';
 import { fetchProfile } from '@/api/account';
@@ -10,10 +10,11 @@ import {
   verifyIdentity as sendIdentity,
   type CardRecord,
 } from '@/api/identity';
-import { isConnectionFailure } from '@/api/result';
+import { isConnectionFailure, type NotJson, type SignedOut, type Unreachable } from '@/api/result';
+import { answerSignIn, type SignInRule } from '@/api/signInAnswer';
 import { titledToasts } from '@/components/toast';
 import { log } from '@/lib/log';
-import { useFocusRefresh } from '@/lib/useFocusRefresh';
+import { loaded, useScreenData, type Loaded } from '@/lib/useScreenData';
 
 import {
   formatBirthDate,
@@ -29,6 +30,23 @@ const { error: errorToast, success: successToast } = titledToasts({
   success: ['success', T.successTitle],
 });
 
+const NO_CARDS: CardRecord[] = [];
+
+const RULES = {
+  profile: { noToken: { say: T.signInFirst, signIn: 'push' } },
+  cards: { noToken: {} },
+  identity: { noToken: { say: T.signInForIdentity } },
+  card: { noToken: { say: T.signInForCard } },
+} satisfies Record<string, SignInRule>;
+
+/** The cards on file; the list's status is not examined: an answer without cards is no cards. */
+async function loadCards(): Promise<Loaded<CardRecord[], SignedOut | Unreachable | NotJson>> {
+  const result = await fetchCards();
+  if (result.kind === 'ok') return loaded(result.data.cards);
+  if (result.kind === 'signedOut' || isConnectionFailure(result)) return result;
+  return loaded(NO_CARDS);
+}
+
 export function useVerification() {
   const router = useRouter();
   const [nationalCode, setNationalCode] = useState('');
@@ -37,15 +55,9 @@ export function useVerification() {
   const [birthDateError, setBirthDateError] = useState<string | null>(null);
   const [identityState, setIdentityState] = useState(NOT_VERIFIED);
   const [cardState, setCardState] = useState(NOT_VERIFIED);
-  const [cards, setCards] = useState<CardRecord[]>([]);
-  const [profileLoading, setProfileLoading] = useState(false);
   const [identityBusy, setIdentityBusy] = useState(false);
   const [cardBusy, setCardBusy] = useState(false);
   const [mismatch, setMismatch] = useState(false);
-
-  // Focuses may overlap: only the latest profile and card-list answers are applied.
-  const profileLoads = useRef(0);
-  const cardLoads = useRef(0);
 
   // Both effects run in one commit when both flags change, identity first; the writes queue.
   useEffect(() => {
@@ -55,59 +67,52 @@ export function useVerification() {
     if (isVerified(cardState)) void updateUserDataInStorage('card');
   }, [cardState]);
 
-  async function loadProfile() {
-    const load = ++profileLoads.current;
-    setProfileLoading(true);
-    const result = await fetchProfile();
-    if (load !== profileLoads.current) return;
-    if (result.kind === 'signedOut') {
-      errorToast(T.signInFirst);
-      router.push('/sign-in');
-    } else if (result.kind === 'ok' && result.data.user !== null) {
-      const { user } = result.data;
-      setIdentityState(user.identity_verified || NOT_VERIFIED);
-      setCardState(user.card_verified || NOT_VERIFIED);
-      setNationalCode(user.national_code ?? '');
-    } else if (result.kind === 'ok') {
-      log.error('Error fetching profile for verification: the answer has no user');
-      errorToast(T.connection);
-    } else {
-      errorToast(
-        failureText(
-          result,
-          { fields: ['message_fa'], fallback: T.profileFailed, connection: T.connection },
-          'Error fetching profile for verification',
-        ),
-      );
-    }
-    setProfileLoading(false);
-  }
+  // Focuses may overlap: only the latest profile and card-list answers are applied, also after
+  // the screen lost the focus.
+  const profile = useScreenData(fetchProfile, {
+    when: 'focus',
+    applyAfterBlur: true,
+    pendingAtFirst: false,
+    onAnswer: (result) => {
+      if (answerSignIn(result, RULES.profile, { say: errorToast, push: (to) => router.push(to) })) {
+        return;
+      }
+      if (result.kind === 'ok' && result.data.user !== null) {
+        const { user } = result.data;
+        setIdentityState(user.identity_verified || NOT_VERIFIED);
+        setCardState(user.card_verified || NOT_VERIFIED);
+        setNationalCode(user.national_code ?? '');
+      } else if (result.kind === 'ok') {
+        log.error('Error fetching profile for verification: the answer has no user');
+        errorToast(T.connection);
+      } else {
+        errorToast(
+          failureText(
+            result,
+            { fields: ['message_fa'], fallback: T.profileFailed, connection: T.connection },
+            'Error fetching profile for verification',
+          ),
+        );
+      }
+    },
+  });
 
-  async function loadCards() {
-    const load = ++cardLoads.current;
-    const result = await fetchCards();
-    if (result.kind === 'signedOut' || load !== cardLoads.current) return;
-    if (result.kind === 'ok') {
-      setCards(result.data.cards);
-    } else if (isConnectionFailure(result)) {
+  const cards = useScreenData(loadCards, {
+    when: 'focus',
+    applyAfterBlur: true,
+    pendingAtFirst: false,
+    onAnswer: (result) => {
+      if (result.kind === 'ok' || answerSignIn(result, RULES.cards, {})) return;
       log.error('Error fetching user cards:', describeFailure(result));
       errorToast(T.cardsFailed);
-    } else {
-      // The list's status is not examined: an answer without cards is no cards.
-      setCards([]);
-    }
-  }
-
-  useFocusRefresh(() => {
-    void loadProfile();
-    void loadCards();
+    },
   });
 
   async function verifyIdentity() {
     setIdentityBusy(true);
     const result = await sendIdentity(nationalCode);
-    if (result.kind === 'signedOut') {
-      errorToast(T.signInForIdentity);
+    if (answerSignIn(result, RULES.identity, { say: errorToast })) {
+      // Said; nothing else changes.
     } else if (result.kind === 'ok') {
       successToast(T.identitySuccess);
       setMismatch(false);
@@ -130,12 +135,12 @@ export function useVerification() {
   async function verifyCard() {
     setCardBusy(true);
     const result = await sendCard(getRawCardNumber(cardNumber), birthDate);
-    if (result.kind === 'signedOut') {
-      errorToast(T.signInForCard);
+    if (answerSignIn(result, RULES.card, { say: errorToast })) {
+      // Said; nothing else changes.
     } else if (result.kind === 'ok') {
       successToast(T.cardSuccess);
       setCardState(VERIFIED);
-      void loadCards();
+      void cards.reload();
     } else {
       errorToast(
         failureText(
@@ -154,8 +159,8 @@ export function useVerification() {
     birthDate,
     identityVerified: isVerified(identityState),
     cardVerified: isVerified(cardState),
-    cards,
-    profileLoading,
+    cards: cards.data ?? NO_CARDS,
+    profileLoading: profile.pending,
     identityBusy,
     cardBusy,
     mismatch,
