@@ -3,6 +3,7 @@ import { Alert, Linking } from 'react-native';
 
 import { hasToken } from '@/api/client';
 import { togglePushNotifications as sendToggle } from '@/api/settings';
+import { answerSignIn } from '@/api/signInAnswer';
 import { log } from '@/lib/log';
 import { updateAppSettings } from '@/lib/store';
 import { useOneAtATime } from '@/lib/useOneAtATime';
@@ -58,7 +59,9 @@ export function useNotificationSwitch() {
       }
     }
     const result = await sendToggle(enabled);
-    if (result.kind === 'signedOut') return signedOut();
+    if (answerSignIn(result, { noToken: { say: t.signInFirst } }, { say: notify.error })) {
+      return setOn(true);
+    }
     if (result.kind !== 'ok') {
       notify.error(
         failureMessage(result, 'Notification toggle error', ['message_fa', 'message'], t.failed),

@@ -2,6 +2,7 @@ import { useState } from 'react';
 
 import { changePassword } from '@/api/changes';
 import { hasToken } from '@/api/client';
+import { answerSignIn } from '@/api/signInAnswer';
 
 import { failureMessage, notify } from './notify';
 import { passwordTexts as t } from './texts';
@@ -29,7 +30,7 @@ export function usePasswordChange(runForm: Run) {
         new_password: next,
         confirm_password: repeat,
       });
-      if (result.kind === 'signedOut') return notify.error(t.signInFirst);
+      if (answerSignIn(result, { noToken: { say: t.signInFirst } }, { say: notify.error })) return;
       if (result.kind !== 'ok') {
         return notify.error(failureMessage(result, 'Password change', ['message_fa', 'message']));
       }

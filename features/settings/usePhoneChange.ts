@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 
 import { sendPhoneCode, verifyPhoneCode } from '@/api/changes';
 import { hasToken } from '@/api/client';
+import { answerSignIn } from '@/api/signInAnswer';
 import { CODE_LENGTH } from '@/components/CodeInput';
 import { toLatinDigits } from '@/lib/digits';
 import { log } from '@/lib/log';
@@ -66,7 +67,7 @@ export function usePhoneChange(runForm: Run, runCode: Run) {
     runForm(async () => {
       setWarning(false);
       const result = await sendPhoneCode(field);
-      if (result.kind === 'signedOut') return notify.error(t.signInFirst);
+      if (answerSignIn(result, { noToken: { say: t.signInFirst } }, { say: notify.error })) return;
       if (result.kind !== 'ok') {
         return notify.error(
           failureMessage(

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 
 import { sendUsernameCode, verifyUsernameCode } from '@/api/changes';
+import { answerSignIn } from '@/api/signInAnswer';
 import { CODE_LENGTH } from '@/components/CodeInput';
 import { useOneAtATime } from '@/lib/useOneAtATime';
 import { log } from '@/lib/log';
@@ -58,7 +59,7 @@ export function useUsernameChange(runCode: Run) {
       const current = textOf(record?.username);
       if (wanted === current.trim()) return notify.error(t.same);
       const result = await sendUsernameCode(field);
-      if (result.kind === 'signedOut') return notify.error(t.signInFirst);
+      if (answerSignIn(result, { noToken: { say: t.signInFirst } }, { say: notify.error })) return;
       if (result.kind !== 'ok') {
         return notify.error(
           failureMessage(result, 'Username code request', ['message_fa', 'message']),

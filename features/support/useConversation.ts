@@ -5,6 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { describeFailure, failureText } from '@/api/failure';
 import { isConnectionFailure } from '@/api/result';
+import { answerSignIn, type SignInRule } from '@/api/signInAnswer';
 import { fetchTicket, replyToTicket, type Ticket } from '@/api/tickets';
 import { log } from '@/lib/log';
 import { useFocusRefresh } from '@/lib/useFocusRefresh';
@@ -20,6 +21,12 @@ export const REFRESH_REST_MS = 3000;
 
 /** Why there is no conversation to show. */
 export type Missing = 'notFound' | 'signIn' | null;
+
+// Either way the conversation gives way to the sign-in prompt.
+const TICKET_RULE = {
+  noToken: {},
+  rejected: { note: 'Loading ticket: the token was rejected' },
+} satisfies SignInRule;
 
 export function useConversation(ticketId: number) {
   const [ticket, setTicket] = useState<Ticket | null>(null);
@@ -47,14 +54,11 @@ export function useConversation(ticketId: number) {
     setMissing(null);
     const result = await fetchTicket(ticketId);
     if (!current()) return;
-    if (result.kind === 'signedOut') {
+    if (answerSignIn(result, TICKET_RULE, {})) {
       setMissing('signIn');
     } else if (result.kind === 'ok') {
       setTicket(result.data);
       setMessages(chatMessagesOf(result.data));
-    } else if (result.kind === 'unauthorized') {
-      log.warn('Loading ticket: the token was rejected');
-      setMissing('signIn');
     } else if (result.kind === 'refused' && result.status === 404) {
       log.warn(`Ticket ${ticketId} not found`);
       setMissing('notFound');
@@ -94,8 +98,7 @@ export function useConversation(ticketId: number) {
     async (content: string): Promise<boolean> => {
       const noLoadSince = loads.watch();
       const result = await replyToTicket(ticketId, content);
-      if (result.kind === 'signedOut') {
-        chatToast.info(T.signIn);
+      if (answerSignIn(result, { noToken: { say: T.signIn } }, { say: chatToast.info })) {
         return false;
       }
       if (result.kind === 'ok') {

@@ -3,6 +3,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 
 import { failureText } from '@/api/failure';
+import { answerSignIn } from '@/api/signInAnswer';
 import { createTicket as sendTicket } from '@/api/tickets';
 
 import { ticketPrefill } from './tickets';
@@ -32,15 +33,13 @@ export function useNewTicket(onCreated: () => void) {
     if (subject.trim() === '' || content.trim() === '') return;
     setSending(true);
     const result = await sendTicket(subject, content, 'normal');
-    if (result.kind === 'signedOut') {
-      ticketToast.info(T.noToken);
-    } else if (result.kind === 'ok') {
+    if (result.kind === 'ok') {
       ticketToast.success(T.created);
       setSubject('');
       setContent('');
       setOpen(false);
       onCreated();
-    } else {
+    } else if (!answerSignIn(result, { noToken: { say: T.noToken } }, { say: ticketToast.info })) {
       ticketToast.info(
         failureText(
           result,

@@ -111,16 +111,14 @@ export function useVerification() {
   async function verifyIdentity() {
     setIdentityBusy(true);
     const result = await sendIdentity(nationalCode);
-    if (answerSignIn(result, RULES.identity, { say: errorToast })) {
-      // Said; nothing else changes.
-    } else if (result.kind === 'ok') {
+    if (result.kind === 'ok') {
       successToast(T.identitySuccess);
       setMismatch(false);
       setIdentityState(VERIFIED);
     } else if (result.kind === 'refused' && result.messages.message === NATIONAL_CODE_MISMATCH) {
       log.warn('National code refused: it does not match the phone number');
       setMismatch(true);
-    } else {
+    } else if (!answerSignIn(result, RULES.identity, { say: errorToast })) {
       errorToast(
         failureText(
           result,
@@ -135,13 +133,11 @@ export function useVerification() {
   async function verifyCard() {
     setCardBusy(true);
     const result = await sendCard(getRawCardNumber(cardNumber), birthDate);
-    if (answerSignIn(result, RULES.card, { say: errorToast })) {
-      // Said; nothing else changes.
-    } else if (result.kind === 'ok') {
+    if (result.kind === 'ok') {
       successToast(T.cardSuccess);
       setCardState(VERIFIED);
       void cards.reload();
-    } else {
+    } else if (!answerSignIn(result, RULES.card, { say: errorToast })) {
       errorToast(
         failureText(
           result,

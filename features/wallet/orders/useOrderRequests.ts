@@ -5,6 +5,7 @@ import { useCallback, useState } from 'react';
 
 import type { OrderRecord } from '@/api/orders';
 import { failureText } from '@/api/failure';
+import { answerSignIn, type SignInRule } from '@/api/signInAnswer';
 import { createTicket, fetchTickets } from '@/api/tickets';
 import { readCachedCatalogue, type Service } from '@/lib/catalogue';
 import { log } from '@/lib/log';
@@ -22,6 +23,12 @@ import { walletToast } from '../toasts';
 import { requestTicket, type RequestTicket } from './requests';
 
 const T = orderTexts.requests;
+
+// Said under the request in the sheet, which stays open.
+const REQUEST_RULE = {
+  noToken: { say: T.noToken },
+  rejected: { say: T.unauthorized },
+} satisfies SignInRule;
 
 async function cachedCatalogue(): Promise<readonly Service[]> {
   try {
@@ -88,11 +95,7 @@ export function useOrderRequests() {
         });
         setTicket(null);
         walletToast.success(T.sent);
-      } else if (result.kind === 'signedOut') {
-        setFailure(T.noToken);
-      } else if (result.kind === 'unauthorized') {
-        setFailure(T.unauthorized);
-      } else {
+      } else if (!answerSignIn(result, REQUEST_RULE, { say: setFailure })) {
         setFailure(
           failureText(
             result,

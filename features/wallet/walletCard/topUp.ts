@@ -2,6 +2,7 @@
 import * as Linking from 'expo-linking';
 
 import { failureText } from '@/api/failure';
+import { answerSignIn } from '@/api/signInAnswer';
 import { createPayment as requestPayment } from '@/api/wallet';
 import { log } from '@/lib/log';
 import { isWebAddress } from '@/lib/webAddress';
@@ -48,8 +49,7 @@ export async function createPayment(
   setBusy(true);
   try {
     const result = await requestPayment(gateway, amount);
-    if (result.kind === 'signedOut') {
-      walletToast.info(signInToViewText);
+    if (answerSignIn(result, { noToken: { say: signInToViewText } }, { say: walletToast.info })) {
       return;
     }
     if (result.kind === 'ok') {
