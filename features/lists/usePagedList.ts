@@ -88,13 +88,6 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   // Mirrors of the two for callbacks that must not re-subscribe the focus effect.
   const pageRef = useRef(1);
   const totalRef = useRef(1);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const latest = useRef(options);
   useEffect(() => {
@@ -180,7 +173,6 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const refresh = useCallback(async () => {
     setRefreshAsked(true);
     await reload(1);
-    if (!mounted.current) return;
     setRefreshAsked(false);
   }, [reload]);
 
