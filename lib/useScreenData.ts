@@ -15,11 +15,12 @@ export interface ScreenDataOptions<T, F extends { kind: string }> {
    * `once`: at the first commit of the screen; later focuses keep what it brought.
    */
   when: 'focus' | 'once';
-  /** At blur, what the screen showed is forgotten: data and failure go back to none. */
+  /** A focus load's screen forgets at blur what it showed: data and failure go back to none. */
   clearOnBlur?: boolean;
   /**
-   * An answer that arrives after the focus went still applies (the screen's head shows it on the
-   * way back). Without it, a blur makes the loads under way stale, and ends the pending state.
+   * A focus load's answer that arrives after the focus went still applies (home's head shows it on
+   * the way back). Without it, a blur makes the loads under way stale and ends the pending state.
+   * A load made once has no focus rules: its answer applies while the screen exists.
    */
   applyAfterBlur?: boolean;
   /** Whether the first frame already counts as waiting (by default it does). */
@@ -46,8 +47,8 @@ interface Shown<T, F> {
 
 /**
  * The one way a screen loads what it shows, over `useLatestLoad`: only the latest load started may
- * write, never after the screen is gone, and (unless asked otherwise) never after it lost the
- * focus. The request moments are the options' own: nothing is retried or cached here.
+ * write, never after the screen is gone, and a focus load (unless asked otherwise) never after the
+ * screen lost the focus. The request moments are the options' own: nothing is retried or cached.
  */
 export function useScreenData<T, F extends { kind: string }, A extends unknown[] = []>(
   load: (...args: A | []) => Loaded<T, F> | Promise<Loaded<T, F>>,
