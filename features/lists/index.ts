@@ -1,3 +1,5 @@
+// The loading behind the paged lists (the wallet's histories, support's tickets); their view is
+// components/pagedList.
 export {
   usePagedList,
   type ListOutcome,
