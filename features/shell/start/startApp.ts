@@ -1,7 +1,7 @@
 // The start-up in one table: each step with what it waits for. The entry (index.js) calls
 // startApp once, with the function that draws the root; the draw's own steps, which differ between
-// the devices and the web, come from firstDraw(.web).ts. Steps that begin work others don't wait
-// for (the customer record, the push token) return without waiting for it.
+// the devices and the web, come from firstDraw(.web).ts. A step is finished when what it gives
+// settles: push begins its registration and listeners and is done at once, as nothing waits on it.
 import { setTokenSource } from '@/api/client';
 import { loadShellFonts } from '@/features/shell/fonts';
 import { drawSteps } from '@/features/shell/start/firstDraw';
