@@ -12,16 +12,6 @@ import { announceReceivedNotification } from '@/notifications/ticketReplies';
 
 export type { Navigator };
 
-// Set when the unit is first loaded, before any notification can arrive.
-Notifications.setNotificationHandler({
-  handleNotification: async () => ({
-    shouldShowBanner: true,
-    shouldShowList: true,
-    shouldPlaySound: true,
-    shouldSetBadge: true,
-  }),
-});
-
 /** Sets up the channel, obtains the permission and gives the device push token, or null. */
 export async function registerForPushNotificationsAsync(): Promise<string | null> {
   if (Platform.OS === 'android') {
@@ -83,6 +73,16 @@ export const currentPushToken = () => currentToken;
  * listeners. Gives the function that removes them.
  */
 export function startPushHandling(navigator: Navigator): () => void {
+  // First, before any notification can arrive: a notification received while the app is open is
+  // shown as a banner, in the list, with its sound and badge.
+  Notifications.setNotificationHandler({
+    handleNotification: async () => ({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
+      shouldSetBadge: true,
+    }),
+  });
   registerForPushNotificationsAsync()
     .then((token) => {
       if (token === null) return;

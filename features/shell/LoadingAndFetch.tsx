@@ -3,11 +3,10 @@ import { useCallback, useEffect, useState } from 'react';
 import { Animated, Button, Easing, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/Text';
-import { releaseAfterStart } from '@/features/shell/start/afterStart';
+import { markDataIn, releaseAfterStart } from '@/features/shell/start/afterStart';
 import { takeStartupData } from '@/features/shell/start/startupData';
 import { loadingTexts as t } from '@/features/shell/texts';
 import { log } from '@/lib/log';
-import { markHomeReached } from '@/notifications/launchGate';
 import { space } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
@@ -22,9 +21,10 @@ export function LoadingAndFetch() {
   const runSequence = useCallback(async () => {
     try {
       await takeStartupData();
+      // Before the replace, which draws home: a notification tapped meanwhile opens on top of home
+      // once that replace has landed.
+      markDataIn();
       router.replace('/tabs/home');
-      // A notification tapped meanwhile opens on top of home, after the replace has landed.
-      setTimeout(markHomeReached, 0);
     } catch (error) {
       log.error('Start-up loading failed:', error);
       setFailed(true);

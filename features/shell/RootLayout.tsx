@@ -1,17 +1,10 @@
-import * as SplashScreen from 'expo-splash-screen';
-import { useEffect } from 'react';
 import { Platform, StyleSheet, View, useColorScheme, type ViewProps } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RootLayoutNav } from '@/features/shell/RootLayoutNav';
 import { useShellFonts } from '@/features/shell/fonts';
-import { forceRightToLeft, startSignatureSecret } from '@/features/shell/start/startup';
-import { beginStartupData } from '@/features/shell/start/startupData';
 import { colorsFor } from '@/theme/colors';
-
-// The splash stays up from the moment this unit is loaded until the fonts are there.
-SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
 // react-native-web passes this through to the element; devices take the direction from I18nManager.
 // The language is the page's own (lang="fa" on public/index.html's root, set again at start): a
@@ -19,20 +12,9 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 // few milliseconds.
 const rtlRootProps = { dir: 'rtl' } as unknown as ViewProps;
 
+/** The root: the start-up itself (direction, data, splash) is the plan's (start/startApp.ts). */
 export function RootLayout() {
   const [fontsLoaded, fontError] = useShellFonts();
-
-  useEffect(() => {
-    const reloading = forceRightToLeft();
-    startSignatureSecret();
-    // The web began them as the bundle loaded (start/firstDraw.web.ts); devices begin them here,
-    // after the direction check.
-    if (!reloading) beginStartupData();
-  }, []);
-
-  useEffect(() => {
-    if (fontsLoaded || fontError) SplashScreen.hideAsync().catch(() => undefined);
-  }, [fontsLoaded, fontError]);
 
   // Raised so that the root's error boundary shows it.
   if (fontError) throw fontError;

@@ -1,4 +1,4 @@
-import { ThemeProvider, router, usePathname } from 'expo-router';
+import { ThemeProvider, usePathname } from 'expo-router';
 import { Drawer } from 'expo-router/drawer';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, type ReactNode } from 'react';
@@ -18,7 +18,6 @@ import {
 } from '@/features/shell/start/loadAfterStartParts';
 import { drawerTexts } from '@/features/shell/texts';
 import { useModuleLater } from '@/lib/useModuleLater';
-import { startPushHandling } from '@/notifications/pushHandling';
 import { fonts } from '@/theme/colors';
 import { useBrowserChrome } from '@/theme/browserChrome';
 import { navigationThemeFor, paperThemeFor, statusBarFor } from '@/theme/paperTheme';
@@ -27,8 +26,6 @@ import { useThemePreference } from '@/theme/ThemePreference';
 export function ThemedLayout() {
   const { loading, resolvedColorMode } = useThemePreference();
 
-  // Runs on the first display whether or not the theme has been read; nothing waits on it.
-  useEffect(() => startPushHandling(router), []);
   useStartWithoutLoadingScreen(!loading);
   // Home (or the screen of a link) has replaced the loading route: the rest may mount.
   const pathname = usePathname();

@@ -1,4 +1,4 @@
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 
 import { fonts } from '@/theme/colors';
 
@@ -12,6 +12,11 @@ export const shellFonts = {
   [fonts.regular]: require('vazir-font/dist/Farsi-Digits/Vazir-Regular-FD.ttf'),
   [fonts.bold]: require('vazir-font/dist/Farsi-Digits/Vazir-Bold-FD.ttf'),
 };
+
+/** Begins loading both faces (the start-up plan); the hook below then finds them loading. */
+export function loadShellFonts(): Promise<void> {
+  return loadAsync(shellFonts);
+}
 
 /** The text faces' state: loaded, or the error that stopped them. */
 export function useShellFonts(): [loaded: boolean, error: Error | null] {

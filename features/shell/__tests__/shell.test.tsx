@@ -5,12 +5,15 @@ import { AppLayout } from '@/features/shell/AppLayout';
 import { LoadingAndFetch } from '@/features/shell/LoadingAndFetch';
 import { NotFoundScreen } from '@/features/shell/NotFoundScreen';
 import { RootLayout } from '@/features/shell/RootLayout';
+import { onPhase, type StartPhase } from '@/features/shell/start/phase';
+import { startApp as runStartUp } from '@/features/shell/start/startApp';
 import { TabLayout } from '@/features/shell/TabLayout';
 import { eventually } from '@/jest/eventually';
 import { fakeServer } from '@/jest/fakeServer';
 import { session } from '@/lib/session';
 import { readItem, writeItem } from '@/lib/store';
 import { resetLaunchGateForTests } from '@/notifications/launchGate';
+import { resetThemeReadForTests } from '@/theme/ThemePreference';
 
 import { pushMock } from '@/notifications/__tests__/pushMock';
 
@@ -65,6 +68,8 @@ const CATALOGUE = [
 beforeEach(() => {
   pushMock.reset();
   resetLaunchGateForTests();
+  // The plan reads the stored theme ahead: each case reads its own.
+  resetThemeReadForTests();
   fakeServer.install();
   fakeServer.reset();
   fakeServer.on('GET', '/api/services', { json: CATALOGUE });
@@ -74,8 +79,17 @@ beforeEach(() => {
 
 afterEach(() => fakeServer.uninstall());
 
+/** Starts the app as its entry does: the start-up plan, drawing through the router's test render. */
+async function launch(initialUrl: string) {
+  let drawn: Promise<unknown> = Promise.resolve();
+  void runStartUp(() => {
+    drawn = renderRouter(routes, { initialUrl });
+  });
+  await drawn;
+}
+
 async function startApp(initialUrl = '/') {
-  await renderRouter(routes, { initialUrl });
+  await launch(initialUrl);
   if (initialUrl === '/') await screen.findByText('screen:home', {}, { timeout: 4000 });
 }
 
@@ -116,7 +130,7 @@ describe('start-up', () => {
 
   test('a catalogue that cannot be fetched stops on the error, and the retry goes home', async () => {
     fakeServer.sequence('GET', '/api/services', [{ networkError: true }, { json: CATALOGUE }]);
-    await renderRouter(routes, { initialUrl: '/' });
+    await launch('/');
     const retry = await screen.findByText('تلاش دوباره');
     expect(screen.getByText('خطا در دریافت اطلاعات. لطفا دوباره تلاش کنید.')).toBeTruthy();
     expect(screen).toHavePathname('/');
@@ -128,7 +142,7 @@ describe('start-up', () => {
   test('a stored dark theme is read before the drawer opens its first route', async () => {
     await writeItem('app_settings', '{"theme":"dark"}');
     fakeServer.on('GET', '/api/services', { hang: true });
-    await renderRouter(routes, { initialUrl: '/' });
+    await launch('/');
     const loading = await screen.findByTestId('loading-screen');
     expect(loading).toHaveStyle({ backgroundColor: '#121212' });
   });
@@ -142,10 +156,42 @@ describe('start-up', () => {
         },
       },
     };
-    await renderRouter(routes, { initialUrl: '/' });
+    await launch('/');
     await screen.findByText('screen:chatPage', {}, { timeout: 4000 });
     expect(screen).toHavePathname('/support/chatPage');
     expect(screen).toHaveSearchParams({ ticketId: '9' });
+  });
+});
+
+describe('the phase of the start', () => {
+  /** Every phase reached from here on, in order. */
+  function recordPhases() {
+    const phases: StartPhase[] = [];
+    stops.push(onPhase((phase) => void phases.push(phase)));
+    return phases;
+  }
+  const stops: (() => void)[] = [];
+  afterEach(() => stops.splice(0).forEach((stop) => stop()));
+
+  test.each([
+    ['through the loading screen', '/'],
+    ['on a link', '/tabs/tab2'],
+  ])('%s: data in, drawn, released, each once', async (_name, url) => {
+    const phases = recordPhases();
+    await startApp(url);
+    await screen.findByText(url === '/' ? 'screen:home' : 'screen:tab2');
+    await eventually(async () => expect(phases).toEqual(['dataIn', 'drawn', 'released']));
+  });
+
+  test('a failed start is drawn and released without the data; its retry brings the data in', async () => {
+    fakeServer.sequence('GET', '/api/services', [{ networkError: true }, { json: CATALOGUE }]);
+    const phases = recordPhases();
+    await launch('/');
+    const retry = await screen.findByText('تلاش دوباره');
+    await eventually(async () => expect(phases).toEqual(['drawn', 'released']));
+    await fireEvent.press(retry);
+    await screen.findByText('screen:home');
+    await eventually(async () => expect(phases).toEqual(['drawn', 'released', 'dataIn']));
   });
 });
 
@@ -154,7 +200,7 @@ describe('a run started on a link into the app', () => {
     await writeItem('jwt_token', 'tok');
     await writeItem('user_data', '{"username":"old"}');
     fakeServer.on('GET', '/api/profile', { json: { user: { username: 'fresh' } } });
-    await renderRouter(routes, { initialUrl: '/tabs/tab3?status=success' });
+    await launch('/tabs/tab3?status=success');
     await screen.findByText('screen:tab3');
     await eventually(async () =>
       expect(JSON.parse((await readItem('services')) as string)).toEqual(CATALOGUE),
@@ -167,7 +213,7 @@ describe('a run started on a link into the app', () => {
   test('a token answered 401 is cleared there too', async () => {
     await writeItem('jwt_token', 'stale');
     fakeServer.on('GET', '/api/profile', { status: 401, json: {} });
-    await renderRouter(routes, { initialUrl: '/tabs/tab4' });
+    await launch('/tabs/tab4');
     await screen.findByText('screen:tab4');
     await eventually(async () => expect(await readItem('jwt_token')).toBeNull());
   });
@@ -182,7 +228,7 @@ describe('a run started on a link into the app', () => {
         notification: { request: { identifier: 'launch', content: { data } } },
       };
     }
-    await renderRouter(routes, { initialUrl: '/tabs/tab3' });
+    await launch('/tabs/tab3');
     await screen.findByText('screen:tab3');
     if (when === 'later') await act(() => pushMock.tap(data));
     expect(await screen.findByText('screen:user_payments')).toBeTruthy();

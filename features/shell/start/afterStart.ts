@@ -1,24 +1,22 @@
-// What the first screen doesn't need (the toast host, the drawer's items, the other screens' code)
-// waits until that screen has been drawn, so that the way to home's first frame carries only home.
-import { useSyncExternalStore } from 'react';
-
+// What each phase of the start lets go (phase.ts). Once the data is in, a tapped notification may
+// open; once the first screen is drawn, what it doesn't need (the toast host, the drawer's items,
+// the other screens' code) waits one frame more, so that the way to home's first frame carries
+// only home.
 import { preloadScreens } from '@/features/shell/screenPreload';
-
-let started = false;
-let releasing = false;
-const listeners = new Set<() => void>();
-
-const subscribe = (listener: () => void) => {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-};
-const snapshot = () => started;
+import { reachPhase, resetStartPhaseForTests, usePhaseReached } from '@/features/shell/start/phase';
+import { markHomeReached } from '@/notifications/launchGate';
 
 /** True once the start's first screen is on show (home, a linked screen, or the loading error). */
 export function useStartShown(): boolean {
-  return useSyncExternalStore(subscribe, snapshot, snapshot);
+  return usePhaseReached('released');
+}
+
+/**
+ * Called when home has replaced the loading screen, or when a run begun on a link stops waiting
+ * for the data: a notification tapped meanwhile opens on top, after that replace has landed.
+ */
+export function markDataIn(): void {
+  if (reachPhase('dataIn')) setTimeout(markHomeReached, 0);
 }
 
 /**
@@ -26,12 +24,9 @@ export function useStartShown(): boolean {
  * shows it, and the lazy screens load after them.
  */
 export function releaseAfterStart(): void {
-  if (started || releasing) return;
-  releasing = true;
+  if (!reachPhase('drawn')) return;
   const release = () => {
-    started = true;
-    for (const listener of listeners) listener();
-    setTimeout(() => void preloadScreens(), 0);
+    if (reachPhase('released')) setTimeout(() => void preloadScreens(), 0);
   };
   if (typeof requestAnimationFrame === 'function') {
     requestAnimationFrame(() => setTimeout(release, 0));
@@ -41,6 +36,5 @@ export function releaseAfterStart(): void {
 }
 
 export function resetAfterStartForTests(): void {
-  started = false;
-  releasing = false;
+  resetStartPhaseForTests();
 }

@@ -3,10 +3,8 @@
 // faces, the stored theme and the start-up's data steps), so that the page goes from the splash
 // straight to home in one commit, instead of through the splash, the loading screen and then home.
 // When the data steps take longer, or fail, the loading screen is drawn and does as it always has.
-import { loadShellFonts } from '@/features/shell/fonts.web';
-import { beginStartupData, startupDataSettled } from '@/features/shell/start/startupData';
-import { beginThemeRead } from '@/theme/ThemePreference';
 import { firstRequestSent } from '@/api/client';
+import type { Finished, Plan } from '@/features/shell/start/plan';
 
 /**
  * How long the splash may stand in for the loading screen, counted once the way home has loaded:
@@ -16,11 +14,6 @@ import { firstRequestSent } from '@/api/client';
 export const LOADING_SCREEN_AFTER_MS = 1000;
 
 const HOME = '/tabs/home';
-
-beginStartupData();
-const themeRead = beginThemeRead();
-// A face that fails to load is the root layout's to report.
-const facesLoaded = loadShellFonts();
 
 /**
  * The modules on the way to home (the router, the shell, home), loaded once the first request is
@@ -37,15 +30,14 @@ function loadWayHome(): void {
   require('@/features/catalogue/Home');
   /* eslint-enable @typescript-eslint/no-require-imports */
 }
-const wayHomeLoaded = Promise.race([firstRequestSent(), startupDataSettled()]).then(
-  () =>
-    new Promise<void>((resolve) =>
-      setTimeout(() => {
-        loadWayHome();
-        resolve();
-      }, 0),
-    ),
-);
+
+const afterATurn = (then: () => void) =>
+  new Promise<void>((resolve) =>
+    setTimeout(() => {
+      then();
+      resolve();
+    }, 0),
+  );
 
 let firstAddress: URL | undefined;
 
@@ -57,21 +49,27 @@ export function startAddress(): URL | undefined {
   return firstAddress;
 }
 
-export function drawWhenReady(draw: () => void): void {
-  let dataLoaded = false;
-  let drawn = false;
-  const drawOnce = () => {
-    if (drawn) return;
-    drawn = true;
-    // With the data in, home is the first route, as the loading screen would have made it.
-    // Otherwise the loading screen takes the run.
-    const page = new URL(window.location.href);
-    firstAddress = dataLoaded && page.pathname === '/' ? new URL(HOME, page.origin) : page;
-    draw();
+/** The web's steps of the start-up plan (startApp.ts): the way home, the bound, the draw. */
+export function drawSteps(draw: () => void): Plan {
+  return {
+    requestOut: { run: firstRequestSent },
+    // Or, when the data steps end without a request (a secret that failed), at once.
+    wayHome: { after: ['requestOut'], orAfter: ['data'], run: () => afterATurn(loadWayHome) },
+    bound: {
+      after: ['wayHome'],
+      run: () => new Promise<void>((resolve) => setTimeout(resolve, LOADING_SCREEN_AFTER_MS)),
+    },
+    draw: {
+      after: ['data', 'theme', 'fonts', 'wayHome'],
+      orAfter: ['bound'],
+      run: ({ data }: Finished) => {
+        // With the data in, home is the first route, as the loading screen would have made it.
+        // Otherwise the loading screen takes the run.
+        const dataLoaded = data?.ok === true && data.value === true;
+        const page = new URL(window.location.href);
+        firstAddress = dataLoaded && page.pathname === '/' ? new URL(HOME, page.origin) : page;
+        draw();
+      },
+    },
   };
-  const data = startupDataSettled().then((loaded) => {
-    dataLoaded = loaded;
-  });
-  void wayHomeLoaded.then(() => setTimeout(drawOnce, LOADING_SCREEN_AFTER_MS));
-  void Promise.all([data, themeRead, facesLoaded, wayHomeLoaded]).then(drawOnce);
 }

@@ -1,9 +1,10 @@
 import { usePathname } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
+import { markDataIn } from '@/features/shell/start/afterStart';
+import { hasReached } from '@/features/shell/start/phase';
 import { takeStartupData } from '@/features/shell/start/startupData';
 import { log } from '@/lib/log';
-import { markHomeReached } from '@/notifications/launchGate';
 
 /**
  * A run that starts on a link into the app (the payment page's return address, or on the web any
@@ -15,12 +16,9 @@ import { markHomeReached } from '@/notifications/launchGate';
 export function useStartWithoutLoadingScreen(ready: boolean): void {
   const pathname = usePathname();
   const firstPath = useRef(pathname);
-  const handled = useRef(false);
   useEffect(() => {
-    if (!ready || handled.current) return;
-    handled.current = true;
-    if (firstPath.current === '/') return;
-    setTimeout(markHomeReached, 0);
+    if (!ready || firstPath.current === '/' || hasReached('dataIn')) return;
+    markDataIn();
     takeStartupData().catch((error: unknown) =>
       log.warn('Start-up data not loaded in a run started by a link:', error),
     );

@@ -27,9 +27,9 @@ export function forceRightToLeft(): boolean {
   return true;
 }
 
-/** Starts loading the signing secret without waiting for it. */
-export function startSignatureSecret(): void {
-  initializeSignatureSecret().catch((error: unknown) =>
-    log.error('Failed to initialize signature secret:', error),
-  );
+/** Starts loading the signing secret; a failure is logged here, and the promise keeps it. */
+export function startSignatureSecret(): Promise<void> {
+  const loading = initializeSignatureSecret();
+  loading.catch((error: unknown) => log.error('Failed to initialize signature secret:', error));
+  return loading;
 }

@@ -1,16 +1,11 @@
 // The loading screen's two fetches: the customer record and the catalogue.
 import { fetchCatalogue } from '@/api/catalogue';
-import { setTokenSource } from '@/api/client';
 import { describeFailure } from '@/api/failure';
 import { initializeSignatureSecret } from '@/api/signing';
 import { refreshProfile } from '@/api/profile';
 import { storeCatalogue } from '@/lib/catalogue';
 import { log } from '@/lib/log';
 import { session } from '@/lib/session';
-
-// Every call that needs the bearer token takes the session's, from before the first request:
-// these steps make it, on the web before the rest of the app has loaded.
-setTokenSource(() => session.getToken());
 
 /** Refreshes the cached customer record, or clears a rejected sign-in. Never fails. */
 export async function fetchAndStoreUserProfile(): Promise<void> {
@@ -45,36 +40,38 @@ export async function fetchAndStoreServices(): Promise<void> {
 }
 
 /**
- * The start-up's data steps in their order: the signing secret, the customer record when a token
- * is stored, the catalogue. Throws when the catalogue can't be fetched.
+ * The start-up's data steps in their order: the signing secret (at start the plan's own step,
+ * passed in; a retry loads it again), the customer record when a token is stored, the catalogue.
+ * Throws when the secret or the catalogue can't be had.
  */
-export async function loadStartupData(): Promise<void> {
-  await initializeSignatureSecret();
+export async function loadStartupData(
+  secret: () => Promise<void> = initializeSignatureSecret,
+): Promise<void> {
+  await secret();
   if (await session.getToken()) await fetchAndStoreUserProfile();
   await fetchAndStoreServices();
 }
 
-let begun = false;
-let early: Promise<void> | null = null;
+// The run the start-up plan began, until the first screen that needs it takes it.
+let begun: Promise<void> | null = null;
+let taken = false;
 
 /**
- * Begins the data steps ahead of the loading screen, once a run of the app: on the web as the
- * bundle loads, on devices at the root layout's first display. Their requests travel while the
- * theme is read and the first screen is built; the first screen to need them (the loading screen,
- * or a screen opened by a link) takes this run.
+ * Begins the data steps ahead of the first screen, once a run of the app (the start-up plan's
+ * data step). Their requests travel while the theme is read and the first screen is built; the
+ * first screen to need them (the loading screen, or a screen opened by a link) takes this run.
  */
-export function beginStartupData(): void {
+export function beginStartupData(secret?: () => Promise<void>): void {
   if (begun) return;
-  begun = true;
-  early = loadStartupData();
+  begun = loadStartupData(secret);
   // Its failure is the taker's to report.
-  early.catch(() => undefined);
+  begun.catch(() => undefined);
 }
 
-/** Whether the run begun at start has succeeded, once it has settled; it stays there to be taken. */
+/** Whether the run begun at start has succeeded, once it has settled (it stays to be taken). */
 export function startupDataSettled(): Promise<boolean> {
-  return early
-    ? early.then(
+  return begun && !taken
+    ? begun.then(
         () => true,
         () => false,
       )
@@ -82,13 +79,15 @@ export function startupDataSettled(): Promise<boolean> {
 }
 
 export function resetStartupDataForTests(): void {
-  begun = false;
-  early = null;
+  begun = null;
+  taken = false;
 }
 
-/** The run begun at start, once; a later call (the retry button) makes a new run. */
+/** The run begun at start, the first time; each later call (the retry button) makes a new run. */
 export function takeStartupData(): Promise<void> {
-  const run = early ?? loadStartupData();
-  early = null;
-  return run;
+  if (begun && !taken) {
+    taken = true;
+    return begun;
+  }
+  return loadStartupData();
 }

@@ -1,4 +1,4 @@
-// The web's first draw: straight to home when the start-up data is in, the loading screen when it
+// The web's first draw, as the start-up plan runs it: straight to home when the start-up data is in, the loading screen when it
 // failed or is slow, and a page opened at its own address left there.
 
 // The modules it loads ahead of the draw note when they are loaded.
@@ -70,18 +70,29 @@ const CASES: Case[] = [
 ];
 
 const MOCKED = [
+  '@/features/shell/start/firstDraw',
+  '@/features/shell/start/startup',
   '@/features/shell/start/startupData',
   '@/api/client',
   '@/theme/ThemePreference',
-  '@/features/shell/fonts.web',
+  '@/features/shell/fonts',
+  '@/notifications/pushHandling',
 ];
 
-/** Loads the web's first draw afresh, over gates for what it waits on. */
-function loadFirstDraw() {
+/** Loads the start-up plan afresh with the web's draw, over gates for what it waits on. */
+function loadStartOnTheWeb() {
   const gates = { data: gate(), theme: gate(), faces: gate(), sent: gate() };
   const begin = jest.fn();
   jest.resetModules();
   loaded.length = 0;
+  jest.doMock('@/features/shell/start/firstDraw', () =>
+    jest.requireActual('@/features/shell/start/firstDraw.web'),
+  );
+  // The direction is set and the secret in at once: what the data steps wait for here is theirs.
+  jest.doMock('@/features/shell/start/startup', () => ({
+    forceRightToLeft: () => false,
+    startSignatureSecret: () => undefined,
+  }));
   jest.doMock('@/features/shell/start/startupData', () => ({
     beginStartupData: begin,
     // The data's run is watched, never taken: a failed run stays for the loading screen.
@@ -91,14 +102,20 @@ function loadFirstDraw() {
         () => false,
       ),
   }));
-  jest.doMock('@/api/client', () => ({ firstRequestSent: () => gates.sent.promise }));
+  jest.doMock('@/api/client', () => ({
+    firstRequestSent: () => gates.sent.promise,
+    setTokenSource: () => undefined,
+  }));
   jest.doMock('@/theme/ThemePreference', () => ({ beginThemeRead: () => gates.theme.promise }));
-  jest.doMock('@/features/shell/fonts.web', () => ({
+  jest.doMock('@/features/shell/fonts', () => ({
     loadShellFonts: () => gates.faces.promise.catch(() => undefined),
   }));
+  jest.doMock('@/notifications/pushHandling', () => ({ startPushHandling: () => undefined }));
+  const { startApp } =
+    require('@/features/shell/start/startApp') as typeof import('@/features/shell/start/startApp');
   const firstDraw =
-    require('@/features/shell/start/firstDraw.web') as typeof import('@/features/shell/start/firstDraw.web');
-  return { firstDraw, gates, begin };
+    require('@/features/shell/start/firstDraw') as typeof import('@/features/shell/start/firstDraw.web');
+  return { startApp, firstDraw, gates, begin };
 }
 
 // Lets the promise chains and the zero-delay timers run.
@@ -113,11 +130,12 @@ describe('the first draw on the web', () => {
 
   test.each(CASES)('$name', async ({ start, steps, drawnAt }) => {
     window.history.replaceState(null, '', start);
-    const { firstDraw, gates, begin } = loadFirstDraw();
+    const { startApp, firstDraw, gates, begin } = loadStartOnTheWeb();
+    const drawnAddresses: string[] = [];
+    void startApp(() => drawnAddresses.push(firstDraw.startAddress()!.pathname));
+    // The data steps begin with the plan, in its first turn.
     expect(begin).toHaveBeenCalledTimes(1);
 
-    const drawnAddresses: string[] = [];
-    firstDraw.drawWhenReady(() => drawnAddresses.push(firstDraw.startAddress()!.pathname));
     for (const step of steps) {
       if (step === 'bound') jest.advanceTimersByTime(firstDraw.LOADING_SCREEN_AFTER_MS);
       else if (step === 'data-fails') gates.data.fail();
@@ -134,7 +152,8 @@ describe('the first draw on the web', () => {
     ['the data failed before any request', 'data-fails'],
   ] as const)('the way home loads once %s, not before', async (_name, step) => {
     window.history.replaceState(null, '', '/');
-    const { gates } = loadFirstDraw();
+    const { startApp, gates } = loadStartOnTheWeb();
+    void startApp(() => undefined);
     gates.theme.open();
     gates.faces.open();
     await settle();
