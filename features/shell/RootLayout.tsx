@@ -4,6 +4,7 @@ import { Platform, StyleSheet, View, useColorScheme, type ViewProps } from 'reac
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { forgetCustomerAtSignOut } from '@/features/shell/forgetAtSignOut';
 import { RootLayoutNav } from '@/features/shell/RootLayoutNav';
 import { useShellFonts } from '@/features/shell/fonts';
 import { forceRightToLeft, startSignatureSecret } from '@/features/shell/start/startup';
@@ -29,6 +30,8 @@ export function RootLayout() {
     // after the direction check.
     if (!reloading) beginStartupData();
   }, []);
+
+  useEffect(() => forgetCustomerAtSignOut(), []);
 
   useEffect(() => {
     if (fontsLoaded || fontError) SplashScreen.hideAsync().catch(() => undefined);

@@ -5,7 +5,7 @@ import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { describeFailure } from '@/api/failure';
 import { fetchPaymentGateways, type PaymentGateway } from '@/api/wallet';
 import { Banner } from '@/components/Banner';
-import { useSignOut } from '@/features/account/signOut';
+import { useSignOut } from '@/features/account';
 import { SignOutDialog } from '@/features/account/SignOutDialog';
 import { Text } from '@/components/Text';
 import { useCustomerOverview } from '@/components/useCustomerOverview';

@@ -9,7 +9,7 @@ import { session } from '@/lib/session';
 import { readItem, writeItem } from '@/lib/store';
 import { setSignatureSecret } from '@/utils/apiSignature';
 
-import { Home } from '../Home';
+import { Home } from '@/features/shell/Home';
 import { Providers } from './testKit';
 
 jest.mock('@/components/systemToast', () => ({ showSystemToast: jest.fn() }));

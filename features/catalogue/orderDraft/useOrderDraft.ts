@@ -9,7 +9,7 @@ import {
   saveOrderDraft,
   type DraftReason,
   type OrderDraft,
-} from '@/lib/orderDraft';
+} from '@/features/catalogue/orders/orderDraft';
 
 export interface DraftFields {
   service: Service | null;

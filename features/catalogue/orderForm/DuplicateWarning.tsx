@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
 import { Text } from '@/components/Text';
-import { findActiveDuplicate, useActiveOrders } from '@/lib/activeOrders';
+import { findActiveDuplicate, useActiveOrders } from '@/features/catalogue/orders/activeOrders';
 import type { Service } from '@/lib/catalogue';
 import { space } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';

@@ -1,9 +1,9 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
-import { SIGN_IN_FOR_ORDER } from '@/features/account/forOrder';
-import { noteOrderPlaced } from '@/lib/activeOrders';
-import { noteOrderedService } from '@/lib/serviceShortcuts';
+import { SIGN_IN_FOR_ORDER } from '@/features/account';
+import { noteOrderPlaced } from '@/features/catalogue/orders/activeOrders';
+import { noteOrderedService } from '@/features/catalogue/orders/serviceShortcuts';
 import { useOneAtATime } from '@/lib/useOneAtATime';
 
 import type { PlacedOrderNote } from './PlacedBanner';

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { Icon } from '@/components/Icon';
 import type { Service } from '@/lib/catalogue';
-import { isFavourite, toggleFavourite, useServiceShortcuts } from '@/lib/serviceShortcuts';
+import { isFavourite, toggleFavourite, useServiceShortcuts } from '@/features/catalogue/orders/serviceShortcuts';
 import { TOUCH_TARGET } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 

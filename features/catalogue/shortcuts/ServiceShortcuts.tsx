@@ -9,7 +9,7 @@ import {
 
 import { Icon, type IconName } from '@/components/Icon';
 import { Text } from '@/components/Text';
-import { useServiceShortcuts, type ServiceRef } from '@/lib/serviceShortcuts';
+import { useServiceShortcuts, type ServiceRef } from '@/features/catalogue/orders/serviceShortcuts';
 import { radius, space, TOUCH_TARGET } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 

@@ -10,18 +10,19 @@ import type { PopularService as Popular } from '@/lib/catalogue';
 import { log } from '@/lib/log';
 import { checkForUpdate, type AppUpdateInfo } from '@/components/appUpdate';
 import { useCustomerOverview } from '@/components/useCustomerOverview';
+import {
+  OrderByLink,
+  PopularService,
+  PopularSkeleton,
+  ProfileCard,
+  ServiceShortcuts,
+  homeTexts as t,
+} from '@/features/catalogue';
 import { UpdateDialog } from '@/features/shell/screenParts';
 import { useBackKeyHome } from '@/features/shell/useBackKeyHome';
 import { useLoadOnce, useOnFirstCommit } from '@/lib/useLatestLoad';
 import { space } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
-
-import { PopularSkeleton } from './home/HomeSkeleton';
-import { OrderByLink } from './home/OrderByLink';
-import { PopularService } from './home/PopularService';
-import { ProfileCard } from './home/ProfileCard';
-import { ServiceShortcuts } from './shortcuts/ServiceShortcuts';
-import { homeTexts as t } from './texts';
 
 const NO_SERVICES: Popular[] = [];
 
