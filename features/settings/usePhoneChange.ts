@@ -4,6 +4,7 @@ import { sendPhoneCode, verifyPhoneCode } from '@/api/changes';
 import { hasToken } from '@/api/client';
 import { CODE_LENGTH } from '@/components/CodeInput';
 import { toLatinDigits } from '@/lib/digits';
+import { MOBILE_NUMBER } from '@/lib/inputRules';
 import { log } from '@/lib/log';
 import { notePhoneChanged } from '@/lib/phoneChangeNote';
 import { session } from '@/lib/session';
@@ -14,9 +15,6 @@ import { applyConfirmedChange } from './record';
 import { codeTexts, phoneTexts as t, settingsTexts } from './texts';
 
 type Run = (operation: () => Promise<void>) => Promise<void>;
-
-/** "09" and nine more digits 0 to 9, with nothing around them. */
-export const MOBILE_NUMBER = /^09[0-9]{9}$/;
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
