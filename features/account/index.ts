@@ -2,4 +2,4 @@
 // order. Its screens and the sign-out dialog are reached through the route table, never from here,
 // so that the drawer, which holds the steps from the start, does not load the dialog.
 export { useSignOut, type SignOut, type SignOutSteps } from './signOut';
-export { SIGN_IN_FOR_ORDER } from './forOrder';
+export { SIGN_IN_FOR_ORDER } from './signInForOrder';
