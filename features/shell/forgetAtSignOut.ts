@@ -1,8 +1,4 @@
-import {
-  forgetActiveOrders,
-  forgetOrderDraft,
-  forgetRecentServices,
-} from '@/features/catalogue';
+import { forgetActiveOrders, forgetOrderDraft, forgetRecentServices } from '@/features/catalogue';
 import { forgetOrderRequests } from '@/features/wallet';
 import { forgetPhoneChange } from '@/lib/phoneChangeNote';
 import { session } from '@/lib/session';
