@@ -56,19 +56,21 @@ const layerZones = (folder) =>
         : `${folder}/ sits below ${above}/ and never imports it: pass what it needs in, or move the code to its layer.`,
   }));
 
-// One feature reaches another through its public face, features/<area>/index.ts, and through the
-// screens the route table loads on their own (app/ and the shell's screen lists), which a face
-// cannot re-export without pulling them onto the web's start path. Everything else of an area is
-// its own.
+// One feature reaches another through its public face, features/<area>/index.ts. The screens are
+// the exception the route table needs: app/ and the shell's screen lists name them one by one (a
+// face re-exporting them would pull them onto the web's start path), and the sign-out dialog, which
+// loads with the screens on the web, is drawn by the wallet and the settings too. Everything else
+// of an area is its own.
 const screens = {
   account: ['SignIn', 'SignUp', 'OTP', 'ForgetPassword', 'PolicyPage', 'SignOutDialog'],
   catalogue: ['Tab1', 'Tab2'],
   settings: ['SettingsScreen'],
-  shell: ['Home', 'ModalScreen'],
+  shell: [],
   support: ['SupportChatPage', 'SupportChatScreen'],
   verification: ['VerifyIdentityAndCard'],
   wallet: ['Tab3', 'Tab4', 'UserPayments', 'UserTransactions'],
 };
+const loadsApart = { account: ['SignOutDialog'] };
 const areas = Object.keys(screens);
 const faceZones = (area) =>
   areas
@@ -76,8 +78,13 @@ const faceZones = (area) =>
     .map((other) => ({
       target: `./features/${area}`,
       from: `./features/${other}`,
-      except: ['./index.ts', ...screens[other].map((name) => `./${name}.tsx`)],
-      message: `Reach features/${other}/ through its index.ts (or one of its screens); its other files are its own.`,
+      except: [
+        './index.ts',
+        ...(area === 'shell' ? screens[other] : (loadsApart[other] ?? [])).map(
+          (name) => `./${name}.tsx`,
+        ),
+      ],
+      message: `Reach features/${other}/ through its index.ts; its other files are its own.`,
     }));
 
 const layerRules = Object.keys(notBelow).map((folder) => ({
