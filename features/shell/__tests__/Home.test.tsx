@@ -10,7 +10,7 @@ import { readItem, writeItem } from '@/lib/store';
 import { setSignatureSecret } from '@/utils/apiSignature';
 
 import { Home } from '@/features/shell/Home';
-import { Providers } from './testKit';
+import { Providers } from '@/features/catalogue/__tests__/testKit';
 
 jest.mock('@/components/systemToast', () => ({ showSystemToast: jest.fn() }));
 
