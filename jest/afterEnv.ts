@@ -1,8 +1,8 @@
 import { configure } from '@testing-library/react-native';
 import { resetAfterStartForTests } from '@/features/shell/start/afterStart';
-import { resetActiveOrdersForTests } from '@/features/catalogue/orders/activeOrders';
+import { resetActiveOrdersForTests } from '@/features/catalogue/orderForm/activeOrders';
 import { resetOrderRequestsForTests } from '@/features/wallet/orders/orderRequests';
-import { resetServiceShortcutsForTests } from '@/features/catalogue/orders/serviceShortcuts';
+import { resetServiceShortcutsForTests } from '@/features/catalogue/shortcuts/shortcutsStore';
 import { session } from '@/lib/session';
 
 import { clipboard, kvStore, secureStore } from './memoryStores';

@@ -9,7 +9,7 @@ import {
   saveOrderDraft,
   type DraftReason,
   type OrderDraft,
-} from '@/features/catalogue/orders/orderDraft';
+} from './orderDraft';
 
 export interface DraftFields {
   service: Service | null;

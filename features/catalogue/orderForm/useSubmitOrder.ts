@@ -2,10 +2,10 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
 import { SIGN_IN_FOR_ORDER } from '@/features/account';
-import { noteOrderPlaced } from '@/features/catalogue/orders/activeOrders';
-import { noteOrderedService } from '@/features/catalogue/orders/serviceShortcuts';
 import { useOneAtATime } from '@/lib/useOneAtATime';
 
+import { noteOrderedService } from '../shortcuts/shortcutsStore';
+import { noteOrderPlaced } from './activeOrders';
 import type { PlacedOrderNote } from './PlacedBanner';
 import { sendOrder } from './sendOrder';
 import type { OrderForm } from './useOrderForm';
