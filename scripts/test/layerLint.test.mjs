@@ -11,12 +11,20 @@ import { root } from '../lib.mjs';
 
 const eslint = new ESLint({ cwd: root });
 
-/** The boundary rule's complaints about one probe import. */
+/**
+ * The boundary rule's complaints about one probe import. The rule passes over a path it cannot
+ * resolve, so a probe whose target has moved counts as a complaint of its own.
+ */
 async function refusals(file, from) {
   const code = `import * as probe from '${from}';\n\nexport const used = probe;\n`;
   const [result] = await eslint.lintText(code, { filePath: join(root, file) });
   return result.messages
-    .filter((message) => message.ruleId === 'import/no-restricted-paths' || message.fatal)
+    .filter(
+      (message) =>
+        message.ruleId === 'import/no-restricted-paths' ||
+        message.ruleId === 'import/no-unresolved' ||
+        message.fatal,
+    )
     .map((message) => message.message);
 }
 
@@ -29,8 +37,12 @@ const cases = [
   // The wire to the server, from anywhere but api/.
   ['features/wallet/probe.ts', '../../utils/signedFetch', 'utils/ is the wire'],
   // Another area's insides, by either path; home's circle back into the shell.
-  ['features/wallet/probe.ts', '../catalogue/orders/orderDraft', 'through its index.ts'],
-  ['features/wallet/probe.ts', '@/features/catalogue/orders/orderDraft', 'through its index.ts'],
+  ['features/wallet/probe.ts', '../catalogue/orderDraft/orderDraft', 'through its index.ts'],
+  [
+    'features/wallet/probe.ts',
+    '@/features/catalogue/orderDraft/orderDraft',
+    'through its index.ts',
+  ],
   ['features/catalogue/probe.ts', '../shell/Home', 'through its index.ts'],
   // A screen is the shell's to list, not another area's to import.
   ['features/wallet/probe.ts', '../catalogue/Tab1', 'through its index.ts'],
