@@ -28,42 +28,40 @@ async function refusals(file, from) {
     .map((message) => message.message);
 }
 
-const cases = [
-  // A layer crossed upwards, by a relative path and by the alias.
-  ['components/Probe.tsx', '../features/shell/Home', 'sits below features/'],
-  ['components/Probe.tsx', '@/features/shell/Home', 'sits below features/'],
-  ['lib/probe.ts', '../components/Text', 'sits below components/'],
-  ['api/probe.ts', '../features/catalogue', 'sits below features/'],
-  // The wire to the server, from anywhere but api/.
-  ['features/wallet/probe.ts', '../../utils/signedFetch', 'utils/ is the wire'],
-  // Another area's insides, by either path; home's circle back into the shell.
-  ['features/wallet/probe.ts', '../catalogue/orderDraft/orderDraft', 'through its index.ts'],
-  [
-    'features/wallet/probe.ts',
-    '@/features/catalogue/orderDraft/orderDraft',
-    'through its index.ts',
-  ],
-  ['features/catalogue/probe.ts', '../shell/Home', 'through its index.ts'],
-  // A screen is the shell's to list, not another area's to import.
-  ['features/wallet/probe.ts', '../catalogue/Tab1', 'through its index.ts'],
-  // Allowed: a face, a screen from the shell's lists, the dialog that loads apart, the same area,
-  // a layer below.
-  ['features/wallet/probe.ts', '../catalogue', null],
-  ['features/wallet/probe.ts', '@/features/catalogue', null],
-  ['features/shell/probe.ts', '../catalogue/Tab1', null],
-  ['features/settings/probe.ts', '@/features/account/SignOutDialog', null],
-  ['features/wallet/probe.ts', './orders/orderRequests', null],
-  ['features/wallet/probe.ts', '../../components/Text', null],
-  ['components/Probe.tsx', './Text', null],
-];
+/** Lints the probe and expects one complaint, naming the boundary crossed. */
+async function refused(file, from, boundary) {
+  const messages = await refusals(file, from);
+  assert.equal(messages.length, 1, `${file} importing ${from}: ${messages.join('; ')}`);
+  assert.ok(messages[0].includes(boundary), `${file} importing ${from}: ${messages[0]}`);
+}
 
-test('the layer and face lint refuses each crossing and lets the allowed forms pass', async () => {
-  for (const [file, from, refusal] of cases) {
-    const messages = await refusals(file, from);
-    if (refusal === null) assert.deepEqual(messages, [], `${file} importing ${from}`);
-    else {
-      assert.equal(messages.length, 1, `${file} importing ${from}: ${messages.join('; ')}`);
-      assert.match(messages[0], new RegExp(refusal.replace(/[/.]/g, '\\$&')), `${file} ← ${from}`);
-    }
-  }
+async function allowed(file, from) {
+  assert.deepEqual(await refusals(file, from), [], `${file} importing ${from}`);
+}
+
+test('a layer crossed upwards is refused, by a relative path as by the alias', async () => {
+  await refused('components/Probe.tsx', '../features/shell/Home', 'sits below features/');
+  await refused('components/Probe.tsx', '@/features/shell/Home', 'sits below features/');
+  await refused('lib/probe.ts', '../components/Text', 'sits below components/');
+  await refused('api/probe.ts', '../features/catalogue', 'sits below features/');
+  // The wire to the server, from anywhere but api/.
+  await refused('features/wallet/probe.ts', '../../utils/signedFetch', 'utils/ is the wire');
+  await allowed('features/wallet/probe.ts', '../../components/Text');
+  await allowed('components/Probe.tsx', './Text');
+});
+
+test("another area's insides are refused; its face, and its screens from the shell, are not", async () => {
+  const face = 'through its index.ts';
+  await refused('features/wallet/probe.ts', '../catalogue/orderDraft/orderDraft', face);
+  await refused('features/wallet/probe.ts', '@/features/catalogue/orderDraft/orderDraft', face);
+  // Home's circle back into the shell.
+  await refused('features/catalogue/probe.ts', '../shell/Home', face);
+  // A screen is the shell's to list, not another area's to import.
+  await refused('features/wallet/probe.ts', '../catalogue/Tab1', face);
+  await allowed('features/wallet/probe.ts', '../catalogue');
+  await allowed('features/wallet/probe.ts', '@/features/catalogue');
+  await allowed('features/shell/probe.ts', '../catalogue/Tab1');
+  // The sign-out dialog loads with the screens on the web, apart from the account's face.
+  await allowed('features/settings/probe.ts', '@/features/account/SignOutDialog');
+  await allowed('features/wallet/probe.ts', './orders/orderRequests');
 });
