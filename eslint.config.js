@@ -34,6 +34,8 @@ const appCode = [
 // The layers point one way: app → features → components (and notifications) → api → utils, with
 // theme and lib at the bottom. Each folder lists the folders it must not import: those above it,
 // and utils/, the wire to the server, for all but api/. Tests and jest/ stand above every layer.
+// The check reads where an import resolves to, so a relative path (`../features/…`) is held to the
+// same layers as an `@/…` one.
 const notBelow = {
   app: ['utils'],
   features: ['app', 'utils'],
@@ -44,25 +46,65 @@ const notBelow = {
   theme: ['app', 'features', 'components', 'notifications', 'api', 'utils'],
   lib: ['app', 'features', 'components', 'notifications', 'api', 'utils', 'theme'],
 };
-const layerRules = Object.entries(notBelow).map(([folder, forbidden]) => ({
+const layerZones = (folder) =>
+  notBelow[folder].map((above) => ({
+    target: `./${folder}`,
+    from: `./${above}`,
+    message:
+      above === 'utils'
+        ? 'utils/ is the wire to the server: reach it through a function of api/.'
+        : `${folder}/ sits below ${above}/ and never imports it: pass what it needs in, or move the code to its layer.`,
+  }));
+
+// One feature reaches another through its public face, features/<area>/index.ts. The screens are
+// the exception the route table needs: app/ and the shell's screen lists name them one by one (a
+// face re-exporting them would pull them onto the web's start path), and the sign-out dialog, which
+// loads with the screens on the web, is drawn by the wallet and the settings too. Everything else
+// of an area is its own.
+const screens = {
+  account: ['SignIn', 'SignUp', 'OTP', 'ForgetPassword', 'PolicyPage', 'SignOutDialog'],
+  catalogue: ['Tab1', 'Tab2'],
+  settings: ['SettingsScreen'],
+  shell: [],
+  support: ['SupportChatPage', 'SupportChatScreen'],
+  verification: ['VerifyIdentityAndCard'],
+  wallet: ['Tab3', 'Tab4', 'UserPayments', 'UserTransactions'],
+};
+const loadsApart = { account: ['SignOutDialog'] };
+const areas = Object.keys(screens);
+const faceZones = (area) =>
+  areas
+    .filter((other) => other !== area)
+    .map((other) => ({
+      target: `./features/${area}`,
+      from: `./features/${other}`,
+      except: [
+        './index.ts',
+        ...(area === 'shell' ? screens[other] : (loadsApart[other] ?? [])).map(
+          (name) => `./${name}.tsx`,
+        ),
+      ],
+      message: `Reach features/${other}/ through its index.ts; its other files are its own.`,
+    }));
+
+const layerRules = Object.keys(notBelow).map((folder) => ({
   files: [`${folder}/**`],
   ignores: ['**/__tests__/**'],
   rules: {
     'no-restricted-imports': [
       'error',
-      {
-        paths: [iconIndex, sandboxPackage],
-        patterns: [
-          sandboxFiles,
-          ...forbidden.map((above) => ({
-            group: [`@/${above}`, `@/${above}/**`],
-            message:
-              above === 'utils'
-                ? 'utils/ is the wire to the server: reach it through a function of api/.'
-                : `${folder}/ sits below ${above}/ and never imports it: pass what it needs in, or move the code to its layer.`,
-          })),
-        ],
-      },
+      { paths: [iconIndex, sandboxPackage], patterns: [sandboxFiles] },
+    ],
+    'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones(folder) }],
+  },
+}));
+const faceRules = areas.map((area) => ({
+  files: [`features/${area}/**`],
+  ignores: ['**/__tests__/**'],
+  rules: {
+    'import/no-restricted-paths': [
+      'error',
+      { basePath: __dirname, zones: [...layerZones('features'), ...faceZones(area)] },
     ],
   },
 }));
@@ -112,6 +154,7 @@ module.exports = defineConfig([
     },
   },
   ...layerRules,
+  ...faceRules,
   {
     files: appCode,
     ignores: ['**/__tests__/**', 'lib/store.ts', 'lib/session.tsx'],

@@ -1,7 +1,6 @@
 // Two projects: the native one runs every test; the web one runs the tests of the `.web.ts` layers.
 process.env.TZ = 'Asia/Tehran';
 
-const { readdirSync } = require('node:fs');
 const android = require('jest-expo/android/jest-preset');
 const web = require('jest-expo/web/jest-preset');
 
@@ -35,11 +34,6 @@ const transformIgnorePatterns = [
 
 const ignored = ['/node_modules/', '/server/', '/e2e/', '/bench/', '/dist/', '/artifacts/'];
 
-// Each area may add its own mocks in jest/setup.<area>.ts.
-const areaSetups = readdirSync(`${__dirname}/jest`)
-  .filter((name) => /^setup\..+\.tsx?$/.test(name))
-  .map((name) => `<rootDir>/jest/${name}`);
-
 // watchPlugins and passWithNoTests are root-only options: jest warns when a project carries them.
 function project({ watchPlugins: _watch, passWithNoTests: _pass, ...preset }, overrides) {
   return {
@@ -52,7 +46,11 @@ function project({ watchPlugins: _watch, passWithNoTests: _pass, ...preset }, ov
     },
     transformIgnorePatterns,
     resolver: '<rootDir>/jest/resolver.js',
-    setupFiles: [...preset.setupFiles, '<rootDir>/jest/setup.ts', ...areaSetups],
+    // Each area may add its own mocks in jest/setup.<area>.ts, for its own tests only: the
+    // environment tells jest/areaSetup.ts which test file it runs for.
+    testEnvironment: '<rootDir>/jest/areaEnvironment.js',
+    testEnvironmentOptions: { ...preset.testEnvironmentOptions, base: preset.testEnvironment },
+    setupFiles: [...preset.setupFiles, '<rootDir>/jest/setup.ts', '<rootDir>/jest/areaSetup.ts'],
     setupFilesAfterEnv: ['<rootDir>/jest/afterEnv.ts'],
     moduleNameMapper: { ...preset.moduleNameMapper, '^@/(.*)$': '<rootDir>/$1' },
     ...overrides,

@@ -5,6 +5,7 @@ import { log } from '@/lib/log';
 import { RequestTimeoutError } from '@/utils/transport';
 
 import type { Failure, NotJson, SignedOut, Unreachable } from './result';
+import { connectionTexts } from './texts';
 
 export type MessageField = 'message_fa' | 'message';
 
@@ -52,7 +53,7 @@ export function failureText(result: Failure<unknown>, texts: FailureTexts, what:
 
 /** A connection failure described for the customer, in Persian (never the transport's English). */
 export function connectionDescription(result: Unreachable | NotJson): string {
-  if (result.kind === 'notJson') return 'پاسخ سرور قابل خواندن نبود';
-  if (result.error instanceof RequestTimeoutError) return 'سرور در زمان مقرر پاسخ نداد';
-  return 'ارتباط با سرور برقرار نشد';
+  if (result.kind === 'notJson') return connectionTexts.notJson;
+  if (result.error instanceof RequestTimeoutError) return connectionTexts.timedOut;
+  return connectionTexts.unreachable;
 }

@@ -3,11 +3,10 @@ import { useState, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/components/Text';
+import { componentTexts } from '@/components/texts';
 import { config } from '@/lib/config';
 import { space } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
-
-export const PRODUCT_TITLE = 'زورملا - Zormela';
 
 export interface AccountFrameProps {
   children: ReactNode;
@@ -62,7 +61,7 @@ export function AccountFrame({
     >
       <Logo />
       <Text bold size={22} style={styles.title}>
-        {PRODUCT_TITLE}
+        {componentTexts.productTitle}
       </Text>
       {above ? <View style={[styles.wide, { maxWidth: cardMaxWidth }]}>{above}</View> : null}
       <View

@@ -2,6 +2,7 @@
 // writes them.
 
 export const componentTexts = {
+  productTitle: 'زورملا - Zormela',
   showPassword: 'نمایش رمز عبور',
   hidePassword: 'پنهان کردن رمز عبور',
   digit: (index: number, length: number) => `رقم ${index} از ${length}`,

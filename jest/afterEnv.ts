@@ -1,8 +1,8 @@
 import { configure } from '@testing-library/react-native';
 import { resetAfterStartForTests } from '@/features/shell/start/afterStart';
-import { resetActiveOrdersForTests } from '@/lib/activeOrders';
-import { resetOrderRequestsForTests } from '@/lib/orderRequests';
-import { resetServiceShortcutsForTests } from '@/lib/serviceShortcuts';
+import { resetActiveOrdersForTests } from '@/features/catalogue/orderForm/activeOrders';
+import { resetOrderRequestsForTests } from '@/features/wallet/orders/orderRequests';
+import { resetServiceShortcutsForTests } from '@/features/catalogue/shortcuts/shortcutsStore';
 import { session } from '@/lib/session';
 
 import { clipboard, kvStore, secureStore } from './memoryStores';
@@ -11,7 +11,10 @@ import { clipboard, kvStore, secureStore } from './memoryStores';
 // suite shares the machine with the other checks. Waiting longer only slows a case that fails.
 configure({ asyncUtilTimeout: 10_000 });
 
+let unregisterForgets = () => {};
+
 beforeEach(() => {
+  unregisterForgets();
   kvStore.reset();
   secureStore.reset();
   clipboard.reset();
@@ -28,6 +31,10 @@ beforeEach(() => {
     require('@/features/shell/start/startupData') as typeof import('@/features/shell/start/startupData')
   ).resetStartupDataForTests();
   resetAfterStartForTests();
+  // What the root registers for every sign-out to forget, required late for the same reason.
+  unregisterForgets = (
+    require('@/features/shell/forgetAtSignOut') as typeof import('@/features/shell/forgetAtSignOut')
+  ).forgetCustomerAtSignOut();
   // The client reads the bearer token from the session, as the start-up points it.
   (require('@/api/client') as typeof import('@/api/client')).setTokenSource(() =>
     session.getToken(),

@@ -67,3 +67,65 @@ jest.mock('react-native-toast-message', () => ({
   __esModule: true,
   default: { show: jest.fn(), hide: jest.fn() },
 }));
+
+// Android's toast has no native module in jest; this stand-in lets ToastAndroid load and be spied on.
+jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', () => ({
+  __esModule: true,
+  default: {
+    getConstants: () => ({ SHORT: 0, LONG: 1, TOP: 0, BOTTOM: 1, CENTER: 2 }),
+    show: jest.fn(),
+    showWithGravity: jest.fn(),
+    showWithGravityAndOffset: jest.fn(),
+  },
+}));
+
+// Native push and device modules for the shell's tests; each test sets answers through `pushMock`.
+jest.mock('expo-notifications', () => {
+  const { pushMock } = require('../notifications/__tests__/pushMock');
+  return pushMock.module;
+});
+
+jest.mock('expo-device', () => ({ __esModule: true, isDevice: true }));
+
+// The bottom sheet renders its content only between present() and dismiss(), like the real one
+// (the package's own mock always renders it, which would hide sheets that never open).
+jest.mock('@gorhom/bottom-sheet', () => {
+  const React = require('react');
+  const RN = require('react-native');
+
+  const BottomSheetModal = React.forwardRef(function BottomSheetModal(
+    props: { children?: unknown; onDismiss?: () => void },
+    ref: unknown,
+  ) {
+    const [open, setOpen] = React.useState(false);
+    React.useImperativeHandle(ref, () => ({
+      present: () => setOpen(true),
+      dismiss: () => {
+        setOpen(false);
+        props.onDismiss?.();
+      },
+      close: () => setOpen(false),
+      forceClose: () => setOpen(false),
+      expand: () => undefined,
+      collapse: () => undefined,
+      snapToIndex: () => undefined,
+      snapToPosition: () => undefined,
+    }));
+    if (!open) return null;
+    return React.createElement(RN.View, { testID: 'bottom-sheet-modal' }, props.children);
+  });
+
+  const passThrough = ({ children }: { children?: unknown }) => children;
+  return {
+    __esModule: true,
+    BottomSheetModal,
+    BottomSheetModalProvider: passThrough,
+    BottomSheetBackdrop: () => null,
+    BottomSheetView: RN.View,
+    BottomSheetScrollView: RN.ScrollView,
+    BottomSheetFlatList: RN.FlatList,
+    BottomSheetSectionList: RN.SectionList,
+    BottomSheetTextInput: RN.TextInput,
+    useBottomSheetModal: () => ({ dismiss: () => undefined, dismissAll: () => undefined }),
+  };
+});

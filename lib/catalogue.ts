@@ -1,6 +1,7 @@
 import { toLatinDigits } from '@/lib/digits';
 import { toFiniteNumber } from '@/lib/format';
 import { StoreKey, readItem, writeItem } from '@/lib/store';
+import { flagTexts } from '@/lib/texts';
 
 /**
  * One entry of the service catalogue, typed as the server describes it. `asCatalogue` only makes
@@ -33,9 +34,6 @@ export interface PopularService {
   brand: string;
 }
 
-const YES = 'بله';
-const NO = 'خیر';
-
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
@@ -66,7 +64,7 @@ export function flagIsSet(value: unknown): boolean {
 
 /** "بله" for a set flag, "خیر" otherwise, absent included. */
 export function formatFlag(value: unknown): string {
-  return flagIsSet(value) ? YES : NO;
+  return flagIsSet(value) ? flagTexts.yes : flagTexts.no;
 }
 
 // ---- cache ----------------------------------------------------------------------------------

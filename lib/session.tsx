@@ -3,11 +3,6 @@
 // same state; every screen, the drawer and the header read and change the customer here.
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 
-import { forgetActiveOrders } from '@/lib/activeOrders';
-import { forgetOrderDraft } from '@/lib/orderDraft';
-import { forgetOrderRequests } from '@/lib/orderRequests';
-import { forgetPhoneChange } from '@/lib/phoneChangeNote';
-import { forgetRecentServices } from '@/lib/serviceShortcuts';
 import {
   StoreKey,
   readToken,
@@ -33,6 +28,7 @@ class Session {
   private state: SessionState = INITIAL;
   private loading: Promise<void> | null = null;
   private readonly listeners = new Set<() => void>();
+  private readonly forgets = new Set<() => Promise<void>>();
 
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -127,9 +123,19 @@ class Session {
   }
 
   /**
+   * Adds what a sign-out forgets of the customer besides the token and the record (the areas that
+   * keep something of theirs on the device register it at start); each sign-out runs them together,
+   * in the order registered. Returns the way to take it back.
+   */
+  onSignOut(forget: () => Promise<void>): () => void {
+    this.forgets.add(forget);
+    return () => this.forgets.delete(forget);
+  }
+
+  /**
    * The steps every sign-out shares: withdraw the push registration while the token is still
-   * stored, then remove the token and the record, and what the device kept of this customer's
-   * orders. A failing step never stops the later ones; the
+   * stored, then remove the token and the record, and what the areas registered to forget
+   * (onSignOut). A failing step never stops the later ones; the
    * first failure is thrown for the caller to log with its own text.
    */
   async signOut(unregisterPushToken: () => Promise<unknown>): Promise<void> {
@@ -144,16 +150,8 @@ class Session {
     } catch (error) {
       firstError ??= error;
     }
-    // A shared device: the next customer must not find this one's half-made order, recent
-    // services, open orders, filed requests or phone change.
     try {
-      await Promise.all([
-        forgetOrderDraft(),
-        forgetRecentServices(),
-        forgetActiveOrders(),
-        forgetOrderRequests(),
-        forgetPhoneChange(),
-      ]);
+      await Promise.all([...this.forgets].map((forget) => forget()));
     } catch (error) {
       firstError ??= error;
     }

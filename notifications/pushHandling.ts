@@ -9,6 +9,7 @@ import { openWhenHomeReached, type Navigator } from '@/notifications/launchGate'
 import { registerTokenWithBackend } from '@/notifications/registration';
 import { routeForNotificationData } from '@/notifications/tapRouting';
 import { announceReceivedNotification } from '@/notifications/ticketReplies';
+import { testNotificationTexts } from '@/notifications/texts';
 
 export type { Navigator };
 
@@ -124,8 +125,8 @@ export async function testLocalNotification(): Promise<void> {
   try {
     await Notifications.scheduleNotificationAsync({
       content: {
-        title: 'تست نوتیفیکیشن',
-        body: 'این یک نوتیفیکیشن تستی است',
+        title: testNotificationTexts.title,
+        body: testNotificationTexts.body,
         data: { type: 'test' },
       },
       trigger: { type: Notifications.SchedulableTriggerInputTypes.TIME_INTERVAL, seconds: 2 },

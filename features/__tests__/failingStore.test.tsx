@@ -6,7 +6,7 @@ import type { ReactElement } from 'react';
 
 import { signOutDialogTexts, signInTexts } from '@/features/account/texts';
 import { SignIn } from '@/features/account/SignIn';
-import { Home } from '@/features/catalogue/Home';
+import { Home } from '@/features/shell/Home';
 import { Tab1 } from '@/features/catalogue/Tab1';
 import { Tab2 } from '@/features/catalogue/Tab2';
 import { catalogue } from '@/features/catalogue/__tests__/testKit';

@@ -1,8 +1,8 @@
-// Every text module of the app (features/<area>/texts.ts and the shared components' texts), found
-// by file name, is read for the forms that lose the half-space (U+200C) standard orthography
-// writes: a plural "ها"/"های" glued to its word or set off by a space, the verb prefix "می"/"نمی"
-// glued or spaced, compounds such as "دسته‌بندی" and "به‌روز", and an ending such as "اید" after a
-// silent "ه". A new area's module is read as soon as it exists.
+// Every text module of the app (features/<area>/texts.ts, the shared components' texts and the
+// lower layers'), found by file name, is read for the forms that lose the half-space (U+200C)
+// standard orthography writes: a plural "ها"/"های" glued to its word or set off by a space, the verb
+// prefix "می"/"نمی" glued or spaced, compounds such as "دسته‌بندی" and "به‌روز", and an ending such
+// as "اید" after a silent "ه". A new area's module is read as soon as it exists.
 import { existsSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
@@ -71,7 +71,7 @@ const RULES: Rule[] = [
   },
 ];
 
-/** Every file named texts.ts under features/<area>/ and components/. */
+/** Every file named texts.ts under features/<area>/ and components/, and the lower layers' own. */
 function textModules(): string[] {
   const found: string[] = [];
   const features = join(root, 'features');
@@ -88,6 +88,10 @@ function textModules(): string[] {
     }
   };
   walk(join(root, 'components'));
+  for (const layer of ['api', 'lib', 'notifications']) {
+    const file = join(root, layer, 'texts.ts');
+    if (existsSync(file)) found.push(file);
+  }
   return found;
 }
 
@@ -125,6 +129,9 @@ describe('half-spaces', () => {
         'features/verification/texts.ts',
         'features/wallet/texts.ts',
         'components/texts.ts',
+        'api/texts.ts',
+        'lib/texts.ts',
+        'notifications/texts.ts',
       ]),
     );
   });

@@ -5,7 +5,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 
 import { decodeUser } from '@/api/account';
-import { Home } from '@/features/catalogue/Home';
+import { Home } from '@/features/shell/Home';
 import { Tab1 } from '@/features/catalogue/Tab1';
 import { Tab2 } from '@/features/catalogue/Tab2';
 import { orderFormTexts, sendOrderTexts } from '@/features/catalogue/texts';

@@ -13,6 +13,7 @@ import { AccountField, CardHeading } from '@/features/account/parts';
 import { recoveryTexts as t } from '@/features/account/texts';
 import { useOneAtATime } from '@/lib/useOneAtATime';
 import { toLatinDigits } from '@/lib/digits';
+import { PASSWORD_MIN_LENGTH } from '@/lib/inputRules';
 import { maskPhone } from '@/lib/format';
 import { useResendCountdown } from '@/lib/useResendCountdown';
 
@@ -79,7 +80,7 @@ export function ForgetPassword() {
   };
 
   const handleResetPassword = () => {
-    if (newPassword.length < 6) {
+    if (newPassword.length < PASSWORD_MIN_LENGTH) {
       setErrorText(t.tooShort);
       return;
     }

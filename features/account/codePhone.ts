@@ -1,12 +1,11 @@
 import { latinDigitsOnly } from '@/lib/digits';
+import { MOBILE_NUMBER } from '@/lib/inputRules';
 
 // The number the phone-verification code went to, handed from sign-up or sign-in to the code
 // screen. Kept in memory only: the screen names it when it is known and says "the account's
 // number" otherwise (after a reload, or a sign-in by user name, whose answer doesn't carry it).
 
 let sentTo: string | null = null;
-
-const MOBILE = /^09[0-9]{9}$/;
 
 export const codePhone = {
   /** Sign-up: the number typed, whatever it is. */
@@ -16,7 +15,8 @@ export const codePhone = {
   /** Sign-in: the identifier when it is a mobile number, else nothing known. */
   rememberIdentifier(identifier: string) {
     const digits = latinDigitsOnly(identifier);
-    sentTo = MOBILE.test(digits) && digits.length === identifier.trim().length ? digits : null;
+    sentTo =
+      MOBILE_NUMBER.test(digits) && digits.length === identifier.trim().length ? digits : null;
   },
   read: (): string | null => sentTo,
   forget() {

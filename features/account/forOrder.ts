@@ -7,9 +7,6 @@ import { firstParam } from '@/lib/routeParam';
 
 type AccountPath = '/sign-in' | '/sign-up' | '/otp-entry';
 
-/** The sign-in screen opened by the order form. */
-export const SIGN_IN_FOR_ORDER: Href = '/sign-in?for=order';
-
 /** Whether this account screen was opened on the way to an order. */
 export function useForOrder(): boolean {
   const params = useLocalSearchParams<{ for?: string }>();

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { checkAppUpdate, type AppUpdateInfo } from '@/features/settings/appUpdate';
 import { Button } from '@/components/Button';
-import { useSignOut } from '@/features/account/signOut';
+import { useSignOut } from '@/features/account';
 import { SignOutDialog } from '@/features/account/SignOutDialog';
 import { UpdateDialog } from '@/components/UpdateDialog';
 import { useOneAtATime } from '@/lib/useOneAtATime';

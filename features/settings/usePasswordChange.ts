@@ -3,14 +3,12 @@ import { useState } from 'react';
 import { changePassword } from '@/api/changes';
 import { hasToken } from '@/api/client';
 import { answerSignIn } from '@/api/signInAnswer';
+import { PASSWORD_MIN_LENGTH } from '@/lib/inputRules';
 
 import { failureMessage, notify } from './notify';
 import { passwordTexts as t } from './texts';
 
 type Run = (operation: () => Promise<void>) => Promise<void>;
-
-/** Counted in UTF-16 code units, as the server counts them. */
-export const PASSWORD_MIN_LENGTH = 6;
 
 /** The password change in one step, against the current password; passwords go as typed. */
 export function usePasswordChange(runForm: Run) {

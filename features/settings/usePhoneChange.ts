@@ -5,6 +5,7 @@ import { hasToken } from '@/api/client';
 import { answerSignIn } from '@/api/signInAnswer';
 import { CODE_LENGTH } from '@/components/CodeInput';
 import { toLatinDigits } from '@/lib/digits';
+import { MOBILE_NUMBER } from '@/lib/inputRules';
 import { log } from '@/lib/log';
 import { notePhoneChanged } from '@/lib/phoneChangeNote';
 import { session } from '@/lib/session';
@@ -15,9 +16,6 @@ import { applyConfirmedChange } from './record';
 import { codeTexts, phoneTexts as t, settingsTexts } from './texts';
 
 type Run = (operation: () => Promise<void>) => Promise<void>;
-
-/** "09" and nine more digits 0 to 9, with nothing around them. */
-export const MOBILE_NUMBER = /^09[0-9]{9}$/;
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 

@@ -10,7 +10,7 @@ import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { Platform, Pressable, StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { decorative } from '@/components/Icon';
-import { useSignOut } from '@/features/account/signOut';
+import { useSignOut } from '@/features/account';
 import { Text } from '@/components/Text';
 import { SignOutDialog } from '@/features/shell/screenParts';
 import { drawerTexts as t } from '@/features/shell/texts';

@@ -84,7 +84,7 @@ function AppDrawer({ parts }: { parts: AfterStartParts | null }) {
         overlayAccessibilityLabel: drawerTexts.closeMenu,
       }}
     >
-      <Drawer.Screen name="index" options={{ drawerLabel: 'خانه', title: 'overview' }} />
+      <Drawer.Screen name="index" options={{ drawerLabel: drawerTexts.home, title: 'overview' }} />
       <Drawer.Screen name="rules" />
       <Drawer.Screen name="policy" />
       <Drawer.Screen name="sign-in" />

@@ -16,6 +16,11 @@ export const drawerTexts = {
   closeMenu: 'بستن منو',
 } as const;
 
+/** The hint of the hardware back key on home: a second press leaves the app. */
+export const backKeyTexts = {
+  exitHint: 'برای خروج دوباره بازگشت بزنید',
+} as const;
+
 /** Titles of the tab group's screens, and the four tab buttons' labels. */
 export const tabTitles = {
   home: 'پیشخوان',

@@ -3,10 +3,10 @@ import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
 import { showSystemToast } from '@/components/systemToast';
+import { backKeyTexts } from '@/features/shell/texts';
 
 export const HOME_PATH = '/tabs/home';
 export const EXIT_WINDOW_MS = 2000;
-const EXIT_HINT = 'برای خروج دوباره بازگشت بزنید';
 
 /**
  * The hardware back key for the whole app: any other route leads home; on home, two presses
@@ -29,7 +29,7 @@ export function useBackKeyHome(): void {
         return true;
       }
       pending = true;
-      showSystemToast(EXIT_HINT, 'short');
+      showSystemToast(backKeyTexts.exitHint, 'short');
       timer = setTimeout(() => {
         pending = false;
       }, EXIT_WINDOW_MS);

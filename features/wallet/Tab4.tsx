@@ -7,8 +7,8 @@ import { Icon } from '@/components/Icon';
 import { Input } from '@/components/Input';
 import { EmptyState, PagedListView, useCopy } from '@/components/pagedList';
 import type { PagedListSearch } from '@/features/lists';
-import { noteOrdersSeen } from '@/lib/activeOrders';
-import { filedRequest } from '@/lib/orderRequests';
+import { noteOrdersSeen } from '@/features/catalogue';
+import { filedRequest } from '@/features/wallet/orders/orderRequests';
 import { space } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 
 import { OfflineBanner } from '@/components/OfflineBanner';
 import { componentTexts } from '@/components/texts';
-import { Home } from '@/features/catalogue/Home';
+import { Home } from '@/features/shell/Home';
 import { VerifyIdentityAndCard } from '@/features/verification/VerifyIdentityAndCard';
 import { Tab3 } from '@/features/wallet/Tab3';
 import { UserPayments } from '@/features/wallet/UserPayments';

@@ -147,6 +147,29 @@ describe('sign-out', () => {
     expect(kvStore.data.has('favourite_services')).toBe(true);
   });
 
+  // The forgetting steps run together, each removing its key once it has read what it needs.
+  test('removes the keys in the same order at every sign-out: token, record, then the forgotten ones', async () => {
+    await signedIn();
+    const removed: string[] = [];
+    for (const store of [kvStore, secureStore]) {
+      const remove = store.remove.bind(store);
+      jest.spyOn(store, 'remove').mockImplementation(async (key) => {
+        removed.push(key);
+        return remove(key);
+      });
+    }
+    await session.signOut(async () => undefined);
+    expect(removed).toEqual([
+      'jwt_token',
+      'user_data',
+      'order_draft',
+      'phone_changed',
+      'active_orders',
+      'order_requests',
+      'recent_services',
+    ]);
+  });
+
   test('an unregistration failure (offline) still removes both keys, and is reported', async () => {
     await signedIn();
     await expect(
@@ -168,5 +191,32 @@ describe('sign-out', () => {
     expect(session.snapshot()).toMatchObject({ token: null, user: null });
     session.resetForTests();
     expect(await session.getToken()).toBeFalsy();
+  });
+});
+
+describe('what a sign-out forgets (onSignOut)', () => {
+  test('runs every registered step even when one fails, throws the first failure, and forgets a withdrawn one', async () => {
+    const ran: string[] = [];
+    const offA = session.onSignOut(async () => {
+      ran.push('a');
+      throw new Error('a failed');
+    });
+    const offB = session.onSignOut(async () => {
+      ran.push('b');
+    });
+    // Registering the same step again does not run it twice.
+    session.onSignOut(async () => undefined);
+    const offC = session.onSignOut(async () => {
+      ran.push('c');
+    });
+    offC();
+    try {
+      await expect(session.signOut(async () => undefined)).rejects.toThrow('a failed');
+      expect(ran).toEqual(['a', 'b']);
+      expect(secureStore.data.has('jwt_token')).toBe(false);
+    } finally {
+      offA();
+      offB();
+    }
   });
 });

@@ -1,2 +1,2 @@
-export { Home as default } from '@/features/catalogue/Home';
+export { Home as default } from '@/features/shell/Home';
 export { ErrorBoundary } from '@/features/shell/ErrorScreen';

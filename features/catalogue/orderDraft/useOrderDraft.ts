@@ -9,7 +9,7 @@ import {
   saveOrderDraft,
   type DraftReason,
   type OrderDraft,
-} from '@/lib/orderDraft';
+} from './orderDraft';
 
 export interface DraftFields {
   service: Service | null;

@@ -2,12 +2,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
 import { Text } from '@/components/Text';
-import { findActiveDuplicate, useActiveOrders } from '@/lib/activeOrders';
 import type { Service } from '@/lib/catalogue';
 import { space } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
 import { duplicateTexts as t } from '../texts';
+import { findActiveDuplicate, useActiveOrders } from './activeOrders';
 
 /**
  * A line under the link when an order for the same service and link is still under way. It only

@@ -1,11 +1,11 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 
-import { SIGN_IN_FOR_ORDER } from '@/features/account/forOrder';
-import { noteOrderPlaced } from '@/lib/activeOrders';
-import { noteOrderedService } from '@/lib/serviceShortcuts';
+import { SIGN_IN_FOR_ORDER } from '@/features/account';
 import { useOneAtATime } from '@/lib/useOneAtATime';
 
+import { noteOrderedService } from '../shortcuts/shortcutsStore';
+import { noteOrderPlaced } from './activeOrders';
 import type { PlacedOrderNote } from './PlacedBanner';
 import { sendOrder } from './sendOrder';
 import type { OrderForm } from './useOrderForm';

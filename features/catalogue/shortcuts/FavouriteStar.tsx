@@ -2,11 +2,11 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { Icon } from '@/components/Icon';
 import type { Service } from '@/lib/catalogue';
-import { isFavourite, toggleFavourite, useServiceShortcuts } from '@/lib/serviceShortcuts';
 import { TOUCH_TARGET } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
 import { shortcutTexts as t } from '../texts';
+import { isFavourite, toggleFavourite, useServiceShortcuts } from './shortcutsStore';
 
 /** A star that marks a service as a favourite, or takes the mark away. */
 export function FavouriteStar({ service, size = 22 }: { service: Service; size?: number }) {

@@ -9,11 +9,11 @@ import {
 
 import { Icon, type IconName } from '@/components/Icon';
 import { Text } from '@/components/Text';
-import { useServiceShortcuts, type ServiceRef } from '@/lib/serviceShortcuts';
 import { radius, space, TOUCH_TARGET } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
 import { shortcutTexts as t } from '../texts';
+import { useServiceShortcuts, type ServiceRef } from './shortcutsStore';
 
 function Row({
   title,

@@ -27,7 +27,7 @@ function loadWayHome(): void {
   require('@/features/shell/RootLayout');
   require('@/features/shell/AppLayout');
   require('@/features/shell/TabLayout');
-  require('@/features/catalogue/Home');
+  require('@/features/shell/Home');
   /* eslint-enable @typescript-eslint/no-require-imports */
 }
 

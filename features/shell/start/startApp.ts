@@ -3,6 +3,7 @@
 // the devices and the web, come from firstDraw(.web).ts. A step is finished when what it gives
 // settles: push begins its registration and listeners and is done at once, as nothing waits on it.
 import { setTokenSource } from '@/api/client';
+import { forgetCustomerAtSignOut } from '@/features/shell/forgetAtSignOut';
 import { loadShellFonts } from '@/features/shell/fonts';
 import { drawSteps } from '@/features/shell/start/firstDraw';
 import { runPlan, type Finished, type Outcome, type Plan } from '@/features/shell/start/plan';
@@ -32,6 +33,8 @@ export function startPlan(draw: () => void): Plan {
     // Every call that needs the bearer token takes the session's, from before the first request.
     token: { run: () => setTokenSource(() => session.getToken()) },
     secret: { run: startSignatureSecret },
+    // What a sign-out forgets besides the session's own keys, known before anyone can sign out.
+    forgets: { run: () => void forgetCustomerAtSignOut() },
     // Settles with whether the data is in; the first screen that needs it takes the run.
     data: {
       after: ['direction', 'token', 'secret'],

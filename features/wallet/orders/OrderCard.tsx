@@ -2,7 +2,7 @@ import type { Href } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import type { OrderRecord } from '@/api/orders';
-import type { FiledRequest, OrderRequestKind } from '@/lib/orderRequests';
+import type { FiledRequest, OrderRequestKind } from '@/features/wallet/orders/orderRequests';
 import { Button } from '@/components/Button';
 import { LatinText } from '@/components/LatinText';
 import { Text } from '@/components/Text';

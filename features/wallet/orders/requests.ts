@@ -4,7 +4,7 @@ import type { Href } from 'expo-router';
 
 import type { OrderRecord } from '@/api/orders';
 import { findServiceById, findServiceByName, flagIsSet, type Service } from '@/lib/catalogue';
-import type { OrderRequestKind } from '@/lib/orderRequests';
+import type { OrderRequestKind } from '@/features/wallet/orders/orderRequests';
 
 import { orderTexts } from '../texts';
 import { knownStatus, orderSummary, supportOrderId, type Status } from './orderLook';

@@ -15,7 +15,7 @@ import {
   noteTicketsClosed,
   useOrderRequests as useFiledRequests,
   type OrderRequestKind,
-} from '@/lib/orderRequests';
+} from '@/features/wallet/orders/orderRequests';
 import { useOneAtATime } from '@/lib/useOneAtATime';
 
 import { orderTexts } from '../texts';

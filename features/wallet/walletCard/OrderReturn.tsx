@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Banner } from '@/components/Banner';
 import { Button } from '@/components/Button';
 import { Text } from '@/components/Text';
-import { readOrderDraft } from '@/lib/orderDraft';
+import { readOrderDraft } from '@/features/catalogue';
 import { space } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 

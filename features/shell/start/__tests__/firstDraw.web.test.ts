@@ -6,7 +6,7 @@ const loaded: string[] = [];
 jest.mock('@/features/shell/RootLayout', () => loaded.push('RootLayout'));
 jest.mock('@/features/shell/AppLayout', () => loaded.push('AppLayout'));
 jest.mock('@/features/shell/TabLayout', () => loaded.push('TabLayout'));
-jest.mock('@/features/catalogue/Home', () => loaded.push('Home'));
+jest.mock('@/features/shell/Home', () => loaded.push('Home'));
 jest.mock('@/features/shell/start/AppRoot', () => loaded.push('AppRoot'));
 jest.mock('@/features/shell/start/routerInternals', () => loaded.push('router'));
 

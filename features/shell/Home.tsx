@@ -9,21 +9,22 @@ import { describeFailure } from '@/api/failure';
 import type { Failure } from '@/api/result';
 import type { PopularService as Popular } from '@/lib/catalogue';
 import { log } from '@/lib/log';
-import { checkForUpdate, type AppUpdateInfo } from '@/features/settings/appUpdate';
-import { useCustomerOverview } from '@/features/account/useCustomerOverview';
+import { useCustomerOverview } from '@/features/account';
+import { checkForUpdate, type AppUpdateInfo } from '@/features/settings';
+import {
+  OrderByLink,
+  PopularService,
+  PopularSkeleton,
+  ProfileCard,
+  ServiceShortcuts,
+  homeTexts as t,
+} from '@/features/catalogue';
 import { UpdateDialog } from '@/features/shell/screenParts';
 import { useBackKeyHome } from '@/features/shell/useBackKeyHome';
 import { useOnFirstCommit } from '@/lib/useLatestLoad';
 import { useScreenData, type Loaded } from '@/lib/useScreenData';
 import { space } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
-
-import { PopularSkeleton } from './home/HomeSkeleton';
-import { OrderByLink } from './home/OrderByLink';
-import { PopularService } from './home/PopularService';
-import { ProfileCard } from './home/ProfileCard';
-import { ServiceShortcuts } from './shortcuts/ServiceShortcuts';
-import { homeTexts as t } from './texts';
 
 const NO_SERVICES: Popular[] = [];
 

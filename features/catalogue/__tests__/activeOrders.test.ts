@@ -6,7 +6,7 @@ import {
   noteOrdersSeen,
   resetActiveOrdersForTests,
   type ActiveOrder,
-} from '@/lib/activeOrders';
+} from '@/features/catalogue/orderForm/activeOrders';
 
 const order = (fields: Partial<ActiveOrder>): ActiveOrder => ({
   orderId: 1,

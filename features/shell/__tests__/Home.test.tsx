@@ -9,8 +9,8 @@ import { session } from '@/lib/session';
 import { readItem, writeItem } from '@/lib/store';
 import { setSignatureSecret } from '@/utils/apiSignature';
 
-import { Home } from '../Home';
-import { Providers } from './testKit';
+import { Home } from '@/features/shell/Home';
+import { Providers } from '@/features/catalogue/__tests__/testKit';
 
 jest.mock('@/components/systemToast', () => ({ showSystemToast: jest.fn() }));
 

@@ -5,7 +5,7 @@ import {
   noteOrderedService,
   resetServiceShortcutsForTests,
   toggleFavourite,
-} from '@/lib/serviceShortcuts';
+} from '@/features/catalogue/shortcuts/shortcutsStore';
 import { writeItem } from '@/lib/store';
 
 const svc = (id: number | string, category = 'اینستاگرام'): Service =>

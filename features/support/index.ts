@@ -1,0 +1,3 @@
+// What the other areas use of the support: nothing yet; its screens are reached through the route
+// table.
+export {};

@@ -1,0 +1,3 @@
+// What the other areas use of the verification: nothing yet; its screen is reached through the
+// route table.
+export {};
