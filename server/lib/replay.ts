@@ -66,3 +66,41 @@ export function claimReplayKey(db: DB, key: string, expiresAt: number, now: numb
 export function purgeReplayKeys(db: DB, now: number): void {
   db.prepare('DELETE FROM replay_keys WHERE expires_at < ?').run(now);
 }
+
+/**
+ * The keys of signed POSTs, in memory for this process and in the database for every process on
+ * the file and across restarts. Purges aged-out keys from the database at most once a minute.
+ */
+export class ReplayKeys {
+  readonly #memory: ReplayGuard;
+  #purgedAt: number;
+
+  constructor(
+    private readonly db: DB,
+    private readonly now: () => number,
+    windowMs: number,
+  ) {
+    this.#memory = new ReplayGuard(windowMs);
+    this.#purgedAt = now();
+  }
+
+  /** True when this process has seen the key while its timestamp is still accepted. */
+  seen(key: string, timestamp: number): boolean {
+    return this.#memory.seen(key, timestamp, this.now());
+  }
+
+  /** Records the request's key in the database; false when it is already there. */
+  claim(key: string, expiresAt: number): boolean {
+    const at = this.now();
+    if (at - this.#purgedAt >= 60_000) {
+      purgeReplayKeys(this.db, at);
+      this.#purgedAt = at;
+    }
+    return claimReplayKey(this.db, key, expiresAt, at);
+  }
+
+  /** Records a key without the purge, for a refusal that must keep it. */
+  keep(key: string, expiresAt: number): void {
+    claimReplayKey(this.db, key, expiresAt, this.now());
+  }
+}
