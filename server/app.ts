@@ -1,6 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import { purgeExpiredTokens } from './lib/auth.ts';
 import {
   type ConnectionLimits,
   ConnectionGuard,
@@ -10,7 +9,7 @@ import { createContext } from './lib/context.ts';
 import { openDatabase } from './lib/db.ts';
 import type { HashGateOptions } from './lib/hashGate.ts';
 import type { ScryptCost } from './lib/passwords.ts';
-import { purgeReplayKeys, ReplayKeys } from './lib/replay.ts';
+import { ReplayKeys } from './lib/replay.ts';
 import { seedIfEmpty } from './lib/seed.ts';
 import { MAX_CLOCK_SKEW_MS } from './lib/signature.ts';
 import { answers } from './plugins/answers.ts';
@@ -35,6 +34,7 @@ import { paymentRoutes } from './routes/payments.ts';
 import { settingsRoutes } from './routes/settings.ts';
 import { staticRoutes } from './routes/static.ts';
 import { ticketRoutes } from './routes/tickets.ts';
+import { createRepositories } from './repositories/index.ts';
 
 export interface ServerOptions {
   dbFile: string;
@@ -65,9 +65,10 @@ export const BODY_LIMIT = 64 * 1024;
 export function buildServer(opts: ServerOptions): FastifyInstance {
   const now = opts.now ?? Date.now;
   const db = openDatabase(opts.dbFile);
-  seedIfEmpty(db, now());
-  purgeExpiredTokens(db, now());
-  purgeReplayKeys(db, now());
+  const repos = createRepositories(db);
+  seedIfEmpty(repos, now());
+  repos.tokens.purgeExpired(now());
+  repos.replayKeys.purge(now());
 
   const app = Fastify({
     logger: false,
@@ -79,10 +80,11 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
     frameworkErrors: badUrl,
   });
 
-  const replayKeys = new ReplayKeys(db, now, MAX_CLOCK_SKEW_MS);
+  const replayKeys = new ReplayKeys(repos.replayKeys, now, MAX_CLOCK_SKEW_MS);
   const ctx = createContext({
     ...opts,
     db,
+    repos,
     now,
     server: app.server,
     claimReplay: (req) => claimReplay(replayKeys, req),
@@ -109,7 +111,7 @@ export function buildServer(opts: ServerOptions): FastifyInstance {
   void app.register(
     async (api) => {
       await api.register(signatureCheck, { secret: ctx.secret, now });
-      await api.register(bearerAuth, { db, now });
+      await api.register(bearerAuth, { repos, now });
       await api.register(replayCheck, { keys: replayKeys });
       catalogueRoutes(api, ctx);
       accountRoutes(api, ctx);

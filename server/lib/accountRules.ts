@@ -1,6 +1,6 @@
 // The checks of an account's fields that several routes share: the password, the user name and a
 // new phone number.
-import type { Ctx } from './context.ts';
+import type { UsersRepository } from '../repositories/users.ts';
 import { ApiError } from './errors.ts';
 import { isValidUsername, normalizePhone } from './validate.ts';
 
@@ -16,7 +16,7 @@ export function checkPassword(password: string): void {
   }
 }
 
-export function checkUsername(db: Ctx['db'], name: string, exceptUserId = 0): void {
+export function checkUsername(users: UsersRepository, name: string, exceptUserId = 0): void {
   if (!isValidUsername(name)) {
     throw new ApiError(
       400,
@@ -24,18 +24,16 @@ export function checkUsername(db: Ctx['db'], name: string, exceptUserId = 0): vo
       'نام کاربری باید ۳ تا ۳۰ حرف انگلیسی، رقم، نقطه یا زیرخط باشد و با حرف شروع شود',
     );
   }
-  const taken = db
-    .prepare('SELECT id FROM users WHERE username = ? AND id != ?')
-    .get(name, exceptUserId);
-  if (taken) throw new ApiError(400, 'username_taken', 'این نام کاربری قبلا ثبت شده است');
+  if (users.usernameTaken(name, exceptUserId))
+    throw new ApiError(400, 'username_taken', 'این نام کاربری قبلا ثبت شده است');
 }
 
-export function checkNewPhone(db: Ctx['db'], text: string): string {
+export function checkNewPhone(users: UsersRepository, text: string): string {
   const phone = normalizePhone(text);
   if (!phone) {
     throw new ApiError(400, 'invalid_phone', 'شماره همراه باید ۱۱ رقم باشد و با ۰۹ شروع شود');
   }
-  if (db.prepare('SELECT id FROM users WHERE phone = ?').get(phone)) {
+  if (users.phoneTaken(phone)) {
     throw new ApiError(400, 'phone_taken', 'این شماره همراه قبلا ثبت شده است');
   }
   return phone;

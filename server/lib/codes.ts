@@ -2,7 +2,7 @@
 // for one too soon refused.
 import type { FastifyRequest } from 'fastify';
 
-import { checkCode, checkLiveCodes, type CodeCheck, type CodePurpose, createCode } from './auth.ts';
+import type { CodeCheck, CodePurpose } from '../repositories/codes.ts';
 import type { Ctx, UserRow } from './context.ts';
 import { ApiError } from './errors.ts';
 import { latinDigits } from './validate.ts';
@@ -32,8 +32,8 @@ export function requireCode(
   }
   const check =
     anyLiveTo === undefined
-      ? checkCode(ctx.db, userId, purpose, code, ctx.now(), consume)
-      : checkLiveCodes(ctx.db, userId, purpose, anyLiveTo, code, ctx.now(), consume);
+      ? ctx.repos.codes.check(userId, purpose, code, ctx.now(), consume)
+      : ctx.repos.codes.checkLive(userId, purpose, anyLiveTo, code, ctx.now(), consume);
   if (check.result !== 'ok') {
     throw new ApiError(400, `code_${check.result}`, CODE_FAILURES[check.result], {
       tries_left: check.triesLeft,
@@ -50,7 +50,7 @@ export function sendFreshCode(
   phone: string,
   voidEarlier = true,
 ): void {
-  const code = createCode(ctx.db, user.id, purpose, phone, ctx.now(), voidEarlier);
+  const code = ctx.repos.codes.create(user.id, purpose, phone, ctx.now(), voidEarlier);
   ctx.sendCode(req, phone, code);
 }
 

@@ -2,6 +2,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Server } from 'node:http';
 
+import type { Repositories } from '../repositories/index.ts';
+import type { UserRow } from '../repositories/users.ts';
 import type { DB } from './db.ts';
 import {
   defaultHashGateOptions,
@@ -12,24 +14,13 @@ import {
 import { Passwords, type ScryptCost } from './passwords.ts';
 import { RateLimiter, throttle, type Throttle } from './rateLimit.ts';
 
-export interface UserRow {
-  id: number;
-  username: string;
-  phone: string;
-  email: string | null;
-  password_hash: string;
-  balance: number;
-  phone_verified: number;
-  identity_verified: number;
-  national_code: string | null;
-  birth_date: string | null;
-  notifications_enabled: number;
-  created_at: string;
-}
+export type { UserRow } from '../repositories/users.ts';
 
 /** What every route module shares: the database, the clock and the settings of this run. */
 export interface Ctx {
   db: DB;
+  /** Every table's SQL, prepared once for this connection. */
+  repos: Repositories;
   secret: string;
   dev: boolean;
   now: () => number;
@@ -95,6 +86,7 @@ function clientGoneSignal(req: FastifyRequest): AbortSignal | undefined {
 
 export interface ContextOptions {
   db: DB;
+  repos: Repositories;
   secret: string;
   dev: boolean;
   now: () => number;
@@ -123,6 +115,7 @@ export function createContext(opts: ContextOptions): Ctx & Pick<Throttle, 'addre
   });
   const ctx: Ctx & Pick<Throttle, 'addressWait'> = {
     db: opts.db,
+    repos: opts.repos,
     secret: opts.secret,
     dev: opts.dev,
     now,
@@ -153,28 +146,4 @@ export function createContext(opts: ContextOptions): Ctx & Pick<Throttle, 'addre
     claimReplay: opts.claimReplay,
   };
   return ctx;
-}
-
-export function userById(db: DB, id: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
-}
-
-/** The customer record the app caches whole. */
-export function userData(db: DB, user: UserRow): Record<string, unknown> {
-  const cards = db.prepare('SELECT COUNT(*) AS n FROM cards WHERE user_id = ?').get(user.id) as {
-    n: number;
-  };
-  return {
-    id: user.id,
-    username: user.username,
-    phone: user.phone,
-    email: user.email ?? '',
-    balance: user.balance,
-    phone_verified: user.phone_verified === 1,
-    identity_verified: user.identity_verified ? 'verified' : 'not_verified',
-    card_verified: user.identity_verified && cards.n > 0 ? 'verified' : 'not_verified',
-    national_code: user.national_code ?? '',
-    notifications_enabled: user.notifications_enabled === 1,
-    created_at: user.created_at,
-  };
 }

@@ -2,6 +2,7 @@
 // bodies, queries and path parameters with (no coercion, no unknown fields), and the TypeScript
 // types the handlers see, from one source. Answer schemas are plain JSON Schema: they describe the
 // contract document, and the contract test checks the real answers against them.
+import { SERVICE_TYPES } from '@zormela/shared/catalogue';
 import { type TProperties, Type } from 'typebox';
 
 // --- requests -----------------------------------------------------------------------------------
@@ -202,7 +203,6 @@ export const paginationSchema = obj({
   total: S.int,
 });
 
-export const SERVICE_TYPES = ['default', 'custom_comments'] as const;
 
 export const serviceSchema = obj({
   service: S.int,

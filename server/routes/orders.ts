@@ -2,12 +2,12 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 
-import type { Ctx, UserRow } from '../lib/context.ts';
-import type { DB } from '../lib/db.ts';
+import type { Ctx } from '../lib/context.ts';
+import type { Repositories } from '../repositories/index.ts';
 import { ApiError, succeeded } from '../lib/errors.ts';
-import { type OrderRow, orderRecord } from '../lib/orders.ts';
+import { orderRecord, placeOrder } from '../lib/orders.ts';
 import { pageOf, paginate } from '../lib/paging.ts';
-import { persianDigits, toman } from '../lib/persian.ts';
+import { persianDigits } from '../lib/persian.ts';
 import {
   apiAnswers,
   Body,
@@ -23,10 +23,10 @@ import {
 } from '../lib/schemas.ts';
 import { signedBearer } from '../lib/security.ts';
 import { isBlankText, isHttpLink, latinDigits } from '../lib/validate.ts';
+import { customerOf } from '../plugins/auth.ts';
 
 export const ORDERS_PER_PAGE = 10;
 /** Orders a customer without a verified identity may place in 24 hours, in Toman. */
-export const UNVERIFIED_DAILY_ORDER_LIMIT = 500_000;
 
 /** The charge as the order form computes it: rate per thousand times units, halves rounded up. */
 export function orderCharge(rate: number, units: number): number {
@@ -35,7 +35,7 @@ export function orderCharge(rate: number, units: number): number {
 
 export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
-  const { db } = ctx;
+  const { repos } = ctx;
 
   api.post(
     '/send_order',
@@ -84,13 +84,9 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
       },
     },
     async (req, reply) => {
-      const user = req.user as UserRow;
+      const user = customerOf(req);
       const b = req.body;
-      const service = db
-        .prepare('SELECT * FROM services WHERE id = ?')
-        .get(Number(b.service_id)) as
-        | { id: number; name: string; rate: number; min: number; max: number; type: string }
-        | undefined;
+      const service = repos.catalogue.byId(Number(b.service_id));
       if (!service) throw new ApiError(404, 'service_not_found', 'سرویس یافت نشد');
       if (b.type !== service.type) {
         throw new ApiError(400, 'type_mismatch', 'نوع سفارش با نوع سرویس همخوانی ندارد');
@@ -141,67 +137,16 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
         );
       }
       const charge = orderCharge(service.rate, units);
-      const result = db.transaction(() => {
+      const result = placeOrder(repos, {
+        user,
+        service,
+        link,
+        units,
+        charge,
+        comments,
+        now: ctx.now,
         // The capture's key commits with the order or not at all.
-        ctx.claimReplay(req);
-        const fresh = db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow;
-        if (!fresh.identity_verified) {
-          const since = new Date(ctx.now() - 24 * 3600_000).toISOString();
-          const spent = db
-            .prepare(
-              "SELECT COALESCE(SUM(charge), 0) AS s FROM orders WHERE user_id = ? AND created_at >= ? AND status != 'canceled'",
-            )
-            .get(user.id, since) as { s: number };
-          if (spent.s + charge > UNVERIFIED_DAILY_ORDER_LIMIT) {
-            throw new ApiError(
-              403,
-              'identity_verification_required',
-              `سقف سفارش روزانه بدون احراز هویت ${toman(UNVERIFIED_DAILY_ORDER_LIMIT)} تومان است. برای ادامه هویت خود را تایید کنید`,
-              { identity_verification_required: true },
-            );
-          }
-        }
-        // The condition in the update keeps the balance from going below zero whatever ran before.
-        const debit = db
-          .prepare('UPDATE users SET balance = balance - ? WHERE id = ? AND balance >= ?')
-          .run(charge, user.id, charge);
-        if (debit.changes !== 1) {
-          throw new ApiError(
-            400,
-            'insufficient_balance',
-            `موجودی کیف پول کافی نیست. مبلغ سفارش ${toman(charge)} تومان و موجودی شما ${toman(fresh.balance)} تومان است`,
-            { required_amount: charge, balance: fresh.balance, shortfall: charge - fresh.balance },
-          );
-        }
-        const at = ctx.iso();
-        const info = db
-          .prepare(
-            `INSERT INTO orders (user_id, service_id, service_name, service_type, link, quantity, remain,
-             start_count, charge, comments, status, created_at, updated_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?, ?, 'pending', ?, ?)`,
-          )
-          .run(
-            user.id,
-            service.id,
-            service.name,
-            service.type,
-            link,
-            units,
-            units,
-            charge,
-            comments,
-            at,
-            at,
-          );
-        const orderId = Number(info.lastInsertRowid);
-        db.prepare(
-          "INSERT INTO transactions (user_id, type, amount, description, order_id, created_at) VALUES (?, 'order_deduct', ?, ?, ?, ?)",
-        ).run(user.id, charge, `کسر بابت سفارش #${orderId} - ${service.name}`, orderId, at);
-        const balance = (
-          db.prepare('SELECT balance FROM users WHERE id = ?').get(user.id) as { balance: number }
-        ).balance;
-        const row = db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow;
-        return { row, balance };
+        claim: () => ctx.claimReplay(req),
       });
       reply.code(201);
       return succeeded('سفارش با موفقیت ثبت شد', {
@@ -231,7 +176,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
         ),
       },
     },
-    async (req) => listOrders(db, (req.user as UserRow).id, pageOf(req.query.page)),
+    async (req) => listOrders(repos, customerOf(req).id, pageOf(req.query.page)),
   );
 
   api.post(
@@ -254,22 +199,16 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
       if (!/^[0-9]{1,12}$/.test(text)) {
         throw new ApiError(400, 'invalid_order_id', 'شناسه سفارش باید عدد باشد');
       }
-      const row = db
-        .prepare('SELECT * FROM orders WHERE id = ? AND user_id = ?')
-        .get(Number(text), (req.user as UserRow).id) as OrderRow | undefined;
+      const row = repos.orders.byIdOf(Number(text), customerOf(req).id);
       if (!row) throw new ApiError(404, 'order_not_found', 'سفارشی با این شناسه یافت نشد');
       return { success: true, order: orderRecord(row) };
     },
   );
 }
 
-export function listOrders(db: DB, userId: number, page: number) {
-  const total = (
-    db.prepare('SELECT COUNT(*) AS n FROM orders WHERE user_id = ?').get(userId) as { n: number }
-  ).n;
-  const rows = db
-    .prepare('SELECT * FROM orders WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
-    .all(userId, ORDERS_PER_PAGE, (page - 1) * ORDERS_PER_PAGE) as OrderRow[];
+export function listOrders(repos: Pick<Repositories, 'orders'>, userId: number, page: number) {
+  const total = repos.orders.countOf(userId);
+  const rows = repos.orders.pageOf(userId, ORDERS_PER_PAGE, (page - 1) * ORDERS_PER_PAGE);
   return {
     success: true,
     orders: rows.map(orderRecord),
