@@ -6,12 +6,13 @@ import type { CodeCheck, CodePurpose } from '../repositories/codes.ts';
 import type { Ctx, UserRow } from './context.ts';
 import { ApiError } from './errors.ts';
 import { latinDigits } from './validate.ts';
+import { MESSAGES } from './messages.ts';
 
 const CODE_FAILURES: Record<Exclude<CodeCheck, 'ok'>, string> = {
-  missing: 'کد تاییدی برای این درخواست فعال نیست. کد جدید بگیرید',
-  expired: 'کد تایید منقضی شده است. کد جدید بگیرید',
-  locked: 'تعداد تلاش\u200cهای نادرست بیش از حد مجاز است. کد جدید بگیرید',
-  wrong: 'کد تایید نادرست است',
+  missing: MESSAGES.codes.codeMissing,
+  expired: MESSAGES.codes.codeExpired,
+  locked: MESSAGES.codes.codeLocked,
+  wrong: MESSAGES.codes.codeWrong,
 };
 
 /**
@@ -28,7 +29,7 @@ export function requireCode(
 ): void {
   const code = latinDigits(typed.trim());
   if (!/^[0-9]{5}$/.test(code)) {
-    throw new ApiError(400, 'invalid_code_format', 'کد تایید باید ۵ رقم باشد');
+    throw new ApiError(400, 'invalid_code_format', MESSAGES.codes.invalidCodeFormat);
   }
   const check =
     anyLiveTo === undefined
@@ -55,7 +56,7 @@ export function sendFreshCode(
 }
 
 export function tooSoon(wait: number): ApiError {
-  return new ApiError(429, 'resend_too_soon', `برای دریافت کد جدید ${wait} ثانیه صبر کنید`, {
+  return new ApiError(429, 'resend_too_soon', MESSAGES.codes.tooSoon(wait), {
     retry_after: wait,
   });
 }

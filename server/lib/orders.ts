@@ -3,6 +3,7 @@ import type { Repositories } from '../repositories/index.ts';
 import type { UserRow } from '../repositories/users.ts';
 import { ApiError } from './errors.ts';
 import { toman } from './persian.ts';
+import { MESSAGES } from './messages.ts';
 
 export const ORDER_STATUSES = [
   'pending',
@@ -64,11 +65,7 @@ export function moveOrder(
     if (!row) return undefined;
     if (row.status === 'canceled' || row.status === 'partial' || row.status === 'completed') {
       if (row.status !== status) {
-        throw new ApiError(
-          400,
-          'order_closed',
-          'وضعیت این سفارش نهایی شده است و تغییر نمی\u200cکند',
-        );
+        throw new ApiError(400, 'order_closed', MESSAGES.orders.orderClosed);
       }
       return row;
     }
@@ -79,11 +76,7 @@ export function moveOrder(
     else if (status === 'partial') {
       remain = counts.remain ?? Math.floor(row.quantity / 2);
       if (!Number.isInteger(remain) || remain <= 0 || remain >= row.quantity) {
-        throw new ApiError(
-          400,
-          'invalid_remain',
-          'مقدار باقیمانده برای سفارش نیمه\u200cتمام نامعتبر است',
-        );
+        throw new ApiError(400, 'invalid_remain', MESSAGES.orders.invalidRemain);
       }
     } else if (counts.remain !== undefined) remain = counts.remain;
     orders.move(orderId, status, remain, start, at);
@@ -99,7 +92,7 @@ export function moveOrder(
         row.user_id,
         status === 'canceled' ? 'order_refund_full' : 'order_refund_partial',
         refund,
-        `بازگشت مبلغ سفارش #${orderId}`,
+        MESSAGES.orders.refundDescription(orderId),
         orderId,
         at,
       );
@@ -142,7 +135,7 @@ export function placeOrder(
         throw new ApiError(
           403,
           'identity_verification_required',
-          `سقف سفارش روزانه بدون احراز هویت ${toman(UNVERIFIED_DAILY_ORDER_LIMIT)} تومان است. برای ادامه هویت خود را تایید کنید`,
+          MESSAGES.orders.dailyLimit(toman(UNVERIFIED_DAILY_ORDER_LIMIT)),
           { identity_verification_required: true },
         );
       }
@@ -152,7 +145,7 @@ export function placeOrder(
       throw new ApiError(
         400,
         'insufficient_balance',
-        `موجودی کیف پول کافی نیست. مبلغ سفارش ${toman(o.charge)} تومان و موجودی شما ${toman(fresh.balance)} تومان است`,
+        MESSAGES.orders.insufficientBalance(toman(o.charge), toman(fresh.balance)),
         { required_amount: o.charge, balance: fresh.balance, shortfall: o.charge - fresh.balance },
       );
     }
@@ -172,7 +165,7 @@ export function placeOrder(
       o.user.id,
       'order_deduct',
       o.charge,
-      `کسر بابت سفارش #${orderId} - ${o.service.name}`,
+      MESSAGES.orders.deductDescription(orderId, o.service.name),
       orderId,
       at,
     );

@@ -1,8 +1,10 @@
 // The payment gateways, a stored payment and the expiry of its page.
+import { MESSAGES } from './messages.ts';
+
 export const GATEWAYS = [
-  { value: 'novinpay', name: 'نوین پرداخت' },
-  { value: 'setarehpay', name: 'ستاره پی' },
-  { value: 'mehrpay', name: 'مهر پرداخت' },
+  { value: 'novinpay', name: MESSAGES.payments.novinpay },
+  { value: 'setarehpay', name: MESSAGES.payments.setarehpay },
+  { value: 'mehrpay', name: MESSAGES.payments.mehrpay },
 ];
 
 /** A payment page left open longer than this can no longer be paid. */

@@ -1,12 +1,19 @@
 import type { Repositories } from '../repositories/index.ts';
+import { MESSAGES } from './messages.ts';
 
 export const PUSH_TYPES = ['order_completed', 'payment_received', 'ticket_reply'] as const;
 export type PushType = (typeof PUSH_TYPES)[number];
 
 const TEXTS: Record<PushType, { title: string; body: string }> = {
-  order_completed: { title: 'سفارش انجام شد', body: 'یکی از سفارش\u200cهای شما تکمیل شد' },
-  payment_received: { title: 'پرداخت موفق', body: 'کیف پول شما شارژ شد' },
-  ticket_reply: { title: 'پاسخ پشتیبانی', body: 'به تیکت شما پاسخ داده شد' },
+  order_completed: {
+    title: MESSAGES.push.orderCompletedTitle,
+    body: MESSAGES.push.orderCompletedBody,
+  },
+  payment_received: {
+    title: MESSAGES.push.paymentReceivedTitle,
+    body: MESSAGES.push.paymentReceivedBody,
+  },
+  ticket_reply: { title: MESSAGES.push.ticketReplyTitle, body: MESSAGES.push.ticketReplyBody },
 };
 
 /**

@@ -203,7 +203,6 @@ export const paginationSchema = obj({
   total: S.int,
 });
 
-
 export const serviceSchema = obj({
   service: S.int,
   name: S.str,

@@ -1,5 +1,7 @@
 // A support ticket and its messages as stored and as answered, and a new message on one.
-export const SUPPORT_SENDER = { id: 1, name: 'پشتیبانی' };
+import { MESSAGES } from './messages.ts';
+
+export const SUPPORT_SENDER = { id: 1, name: MESSAGES.tickets.supportName };
 
 export interface TicketRow {
   id: number;

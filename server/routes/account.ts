@@ -20,9 +20,10 @@ import {
 import { signedBearer, signedOnly } from '../lib/security.ts';
 import { isValidEmail, normalizePhone } from '../lib/validate.ts';
 import { customerOf } from '../plugins/auth.ts';
+import { MESSAGES } from '../lib/messages.ts';
 
 const invalidToken = (what: string) =>
-  new ApiError(401, 'invalid_token', `${what} نامعتبر یا منقضی شده است. دوباره تلاش کنید`);
+  new ApiError(401, 'invalid_token', MESSAGES.account.invalidToken(what));
 
 /** A sign-in: the bearer token and the customer record the app caches whole. */
 const signedIn = obj({ success: S.bool, message: S.str, token: S.str, user: userSchema });
@@ -55,13 +56,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       const phone = normalizePhone(req.body.phone);
       ctx.limit(req, 'register', phone ? `phone:${phone}` : undefined);
       checkUsername(repos.users, username);
-      if (!phone)
-        throw new ApiError(400, 'invalid_phone', 'شماره همراه باید ۱۱ رقم باشد و با ۰۹ شروع شود');
+      if (!phone) throw new ApiError(400, 'invalid_phone', MESSAGES.account.invalidPhone);
       checkNewPhone(repos.users, phone);
       checkPassword(req.body.password);
       const email = req.body.email?.trim() ?? '';
       if (email !== '' && !isValidEmail(email)) {
-        throw new ApiError(400, 'invalid_email', 'آدرس ایمیل معتبر نیست');
+        throw new ApiError(400, 'invalid_email', MESSAGES.account.invalidEmail);
       }
       const hash = await ctx.passwords.hash(req.body.password, ctx.slot(req, 'register'));
       const created = repos.transaction(() => {
@@ -83,7 +83,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       });
       ctx.sendCode(req, phone, created.code);
       reply.code(201);
-      return succeeded('ثبت نام انجام شد. کد تایید به شماره همراه شما ارسال شد', {
+      return succeeded(MESSAGES.account.registered, {
         verification_token: created.token,
       });
     },
@@ -133,7 +133,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
         throw err;
       }
       if (!user || !check.ok) {
-        throw new ApiError(401, 'invalid_credentials', 'نام کاربری یا رمز عبور نادرست است');
+        throw new ApiError(401, 'invalid_credentials', MESSAGES.account.invalidCredentials);
       }
       attempt.succeeded();
       // The hash that was checked; a token is issued only while it is still the account's.
@@ -157,7 +157,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
         return { user: fresh, kind, token: repos.tokens.issue(kind, fresh.id, ctx.now()) };
       });
       if (!current) {
-        throw new ApiError(401, 'invalid_credentials', 'نام کاربری یا رمز عبور نادرست است');
+        throw new ApiError(401, 'invalid_credentials', MESSAGES.account.invalidCredentials);
       }
       const { token } = current;
       if (current.kind === 'phone_verification') {
@@ -170,11 +170,16 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
           error: 'verification_required',
           verification_required: true,
           verification_token: token,
-          message: 'شماره همراه شما هنوز تایید نشده است. کد تایید ارسال شد',
-          message_fa: 'شماره همراه شما هنوز تایید نشده است. کد تایید ارسال شد',
+          message: MESSAGES.account.verificationRequired,
+          message_fa: MESSAGES.account.verificationRequired,
         };
       }
-      return { success: true, message: 'ورود موفق', token, user: repos.users.record(current.user) };
+      return {
+        success: true,
+        message: MESSAGES.account.signedIn,
+        token,
+        user: repos.users.record(current.user),
+      };
     },
   );
 
@@ -193,7 +198,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       const token = repos.tokens.find('phone_verification', req.body.verification_token, ctx.now());
       const user = token ? repos.users.byId(token.userId) : undefined;
       ctx.limit(req, 'phone-verify', user && accountKey(user));
-      if (!token || !user) throw invalidToken('توکن تایید');
+      if (!token || !user) throw invalidToken(MESSAGES.account.verificationToken);
       requireCode(ctx, user.id, 'phone_verification', req.body.code, true);
       const bearer = repos.transaction(() => {
         repos.users.setPhoneVerified(user.id);
@@ -202,7 +207,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       });
       return {
         success: true,
-        message: 'شماره همراه تایید شد',
+        message: MESSAGES.account.phoneVerified,
         token: bearer,
         user: repos.users.record(repos.users.byId(user.id) as UserRow),
       };
@@ -227,16 +232,16 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       const token = repos.tokens.find('phone_verification', req.body.verification_token, ctx.now());
       const user = token ? repos.users.byId(token.userId) : undefined;
       ctx.limit(req, 'resend-verification', user && accountKey(user));
-      if (!token || !user) throw invalidToken('توکن تایید');
+      if (!token || !user) throw invalidToken(MESSAGES.account.verificationToken);
       if (user.phone_verified) {
-        throw new ApiError(400, 'already_verified', 'شماره همراه قبلا تایید شده است. وارد شوید');
+        throw new ApiError(400, 'already_verified', MESSAGES.account.alreadyVerified);
       }
       const wait = repos.codes.resendWait(user.id, 'phone_verification', ctx.now());
       if (wait > 0) throw tooSoon(wait);
       sendFreshCode(ctx, req, user, 'phone_verification', user.phone);
       repos.tokens.revoke(token.hash);
       const fresh = repos.tokens.issue('phone_verification', user.id, ctx.now());
-      return succeeded('کد تایید جدید ارسال شد', {
+      return succeeded(MESSAGES.account.codeResent, {
         verification_token: fresh,
       });
     },
@@ -261,10 +266,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (req) => {
       const phone = normalizePhone(req.body.phone);
       ctx.limit(req, 'forget-password', phone ? `phone:${phone}` : undefined);
-      if (!phone)
-        throw new ApiError(400, 'invalid_phone', 'شماره همراه باید ۱۱ رقم باشد و با ۰۹ شروع شود');
+      if (!phone) throw new ApiError(400, 'invalid_phone', MESSAGES.account.invalidPhone);
       const user = repos.users.byPhone(phone);
-      if (!user) throw new ApiError(404, 'no_such_account', 'حسابی با این شماره همراه یافت نشد');
+      if (!user) throw new ApiError(404, 'no_such_account', MESSAGES.account.noSuchAccount);
       // Anyone may ask for a phone's recovery, so no request ends what an earlier one began: each
       // code lives out its time and each token takes any live code sent to the phone. Within the
       // minute no second text goes out, but the asker still gets a token of their own, which takes
@@ -274,9 +278,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       repos.tokens.dropAgedResets(user.id, ctx.now());
       const token = repos.tokens.issue('password_reset', user.id, ctx.now(), { phone });
       return succeeded(
-        sent
-          ? 'کد بازیابی به شماره همراه شما ارسال شد'
-          : 'کد بازیابی کمتر از یک دقیقه پیش به شماره همراه شما ارسال شد. همان کد را وارد کنید',
+        sent ? MESSAGES.account.recoverySent : MESSAGES.account.recoveryAlreadySent,
         { password_reset_token: token },
       );
     },
@@ -316,32 +318,32 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       const { new_password: next, confirm_password: confirm } = req.body;
       const token = repos.tokens.find('password_reset', req.body.password_reset_token, ctx.now());
       ctx.limit(req, 'reset-password', token ? accountKey({ id: token.userId }) : undefined);
-      if (!token) throw invalidToken('توکن بازیابی');
+      if (!token) throw invalidToken(MESSAGES.account.recoveryToken);
       // The codes that count are those sent to the phone the token was asked for, while it is
       // still the account's.
       const owner = repos.users.byId(token.userId);
       const phone = typeof token.data?.phone === 'string' ? token.data.phone : owner?.phone;
-      if (!owner || phone !== owner.phone) throw invalidToken('توکن بازیابی');
+      if (!owner || phone !== owner.phone) throw invalidToken(MESSAGES.account.recoveryToken);
       if (next === undefined && confirm === undefined) {
         requireCode(ctx, token.userId, 'password_reset', req.body.code, false, phone);
-        return succeeded('کد تایید معتبر است', {
+        return succeeded(MESSAGES.account.codeAccepted, {
           verified: true,
           next_step: 'set_password',
         });
       }
       if (next === undefined || confirm === undefined) {
-        throw new ApiError(400, 'password_missing', 'رمز عبور جدید و تکرار آن را وارد کنید');
+        throw new ApiError(400, 'password_missing', MESSAGES.account.passwordMissing);
       }
       checkPassword(next);
       if (next !== confirm) {
-        throw new ApiError(400, 'password_mismatch', 'رمز عبور جدید و تکرار آن یکسان نیستند');
+        throw new ApiError(400, 'password_mismatch', MESSAGES.account.passwordMismatch);
       }
       // The code is used up only once the new hash is made: a refused hash leaves it for a retry.
       requireCode(ctx, token.userId, 'password_reset', req.body.code, false, phone);
       const hash = await ctx.passwords.hash(next, ctx.slot(req, 'reset-password'));
       // A password change or another reset may have ended the token while the hash was made.
       if (!repos.tokens.find('password_reset', req.body.password_reset_token, ctx.now())) {
-        throw invalidToken('توکن بازیابی');
+        throw invalidToken(MESSAGES.account.recoveryToken);
       }
       repos.transaction(() => {
         requireCode(ctx, token.userId, 'password_reset', req.body.code, true, phone);
@@ -349,7 +351,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
         repos.tokens.revokeOf(token.userId, 'bearer');
         repos.tokens.endPendingChanges(token.userId);
       });
-      return succeeded('رمز عبور با موفقیت تغییر کرد. وارد شوید');
+      return succeeded(MESSAGES.account.passwordReset);
     },
   );
 

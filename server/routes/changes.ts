@@ -9,9 +9,9 @@ import { apiAnswers, Body, EXTRA, extend, okSchema, S, Str, userSchema } from '.
 import { signedBearer, signedOnly } from '../lib/security.ts';
 import { normalizePhone } from '../lib/validate.ts';
 import { customerOf } from '../plugins/auth.ts';
+import { MESSAGES } from '../lib/messages.ts';
 
-const invalidChangeToken = () =>
-  new ApiError(401, 'invalid_token', 'درخواست تغییر نامعتبر یا منقضی شده است. دوباره کد بگیرید');
+const invalidChangeToken = () => new ApiError(401, 'invalid_token', MESSAGES.changes.invalidToken);
 
 export function changeRoutes(app: FastifyInstance, ctx: Ctx): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
@@ -37,7 +37,7 @@ export function changeRoutes(app: FastifyInstance, ctx: Ctx): void {
       ctx.limit(req, 'change-username', accountKey(user));
       const name = req.body.new_username.trim();
       if (name === user.username) {
-        throw new ApiError(400, 'same_username', 'نام کاربری جدید باید با نام فعلی متفاوت باشد');
+        throw new ApiError(400, 'same_username', MESSAGES.changes.sameUsername);
       }
       checkUsername(repos.users, name, user.id);
       const wait = repos.codes.resendWait(user.id, 'username_change', ctx.now());
@@ -47,7 +47,7 @@ export function changeRoutes(app: FastifyInstance, ctx: Ctx): void {
       const token = repos.tokens.issue('username_change', user.id, ctx.now(), {
         new_username: name,
       });
-      return succeeded('کد تایید به شماره همراه شما ارسال شد', {
+      return succeeded(MESSAGES.changes.codeSent, {
         username_change_token: token,
       });
     },
@@ -88,7 +88,7 @@ export function changeRoutes(app: FastifyInstance, ctx: Ctx): void {
         repos.tokens.revokeOf(token.userId, 'bearer');
         return repos.tokens.issue('bearer', token.userId, ctx.now());
       });
-      return succeeded('نام کاربری با موفقیت تغییر کرد', {
+      return succeeded(MESSAGES.changes.usernameChanged, {
         new_username: name,
         token: bearer,
         user: repos.users.record(repos.users.byId(token.userId) as UserRow),
@@ -116,7 +116,7 @@ export function changeRoutes(app: FastifyInstance, ctx: Ctx): void {
       ctx.limit(req, 'change-phone', accountKey(user));
       const phone = normalizePhone(req.body.new_phone);
       if (phone === user.phone) {
-        throw new ApiError(400, 'same_phone', 'شماره همراه جدید با شماره فعلی یکی است');
+        throw new ApiError(400, 'same_phone', MESSAGES.changes.samePhone);
       }
       checkNewPhone(repos.users, req.body.new_phone);
       const wait = repos.codes.resendWait(user.id, 'phone_change', ctx.now());
@@ -124,7 +124,7 @@ export function changeRoutes(app: FastifyInstance, ctx: Ctx): void {
       sendFreshCode(ctx, req, user, 'phone_change', user.phone);
       repos.tokens.revokeOf(user.id, 'phone_change');
       const token = repos.tokens.issue('phone_change', user.id, ctx.now(), { new_phone: phone });
-      return succeeded('کد تایید به شماره فعلی شما ارسال شد', {
+      return succeeded(MESSAGES.changes.codeSentToCurrentPhone, {
         phone_change_token: token,
       });
     },
@@ -158,7 +158,7 @@ export function changeRoutes(app: FastifyInstance, ctx: Ctx): void {
         repos.users.changePhone(token.userId, phone);
         repos.cards.removeAllOf(token.userId);
       });
-      return succeeded('شماره همراه با موفقیت تغییر کرد', {
+      return succeeded(MESSAGES.changes.phoneChanged, {
         user: repos.users.record(repos.users.byId(token.userId) as UserRow),
       });
     },
@@ -187,11 +187,11 @@ export function changeRoutes(app: FastifyInstance, ctx: Ctx): void {
       ctx.limit(req, 'change-password', accountKey(user));
       const slot = ctx.slot(req, 'change-password');
       if (!(await ctx.passwords.verify(req.body.current_password, user.password_hash, slot)).ok) {
-        throw new ApiError(400, 'wrong_password', 'رمز عبور فعلی نادرست است');
+        throw new ApiError(400, 'wrong_password', MESSAGES.changes.wrongPassword);
       }
       checkPassword(req.body.new_password);
       if (req.body.new_password !== req.body.confirm_password) {
-        throw new ApiError(400, 'password_mismatch', 'رمز جدید و تکرار آن یکسان نیستند');
+        throw new ApiError(400, 'password_mismatch', MESSAGES.changes.passwordMismatch);
       }
       const hash = await ctx.passwords.hash(req.body.new_password, slot);
       repos.transaction(() => {
@@ -199,12 +199,12 @@ export function changeRoutes(app: FastifyInstance, ctx: Ctx): void {
         // gone through meanwhile, and the password checked above is then no longer the current one.
         if (!repos.tokens.exists(req.bearerHash)) throw unauthorized();
         if (!repos.users.setPasswordIf(user.id, hash, user.password_hash)) {
-          throw new ApiError(400, 'wrong_password', 'رمز عبور فعلی نادرست است');
+          throw new ApiError(400, 'wrong_password', MESSAGES.changes.wrongPassword);
         }
         repos.tokens.revokeOf(user.id, 'bearer', req.bearerHash ?? undefined);
         repos.tokens.endPendingChanges(user.id);
       });
-      return succeeded('رمز عبور با موفقیت تغییر کرد');
+      return succeeded(MESSAGES.changes.passwordChanged);
     },
   );
 }

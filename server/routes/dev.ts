@@ -25,6 +25,7 @@ import {
 import { DEFAULT_APP_UPDATE, generateCatalogue, replaceCatalogue } from '../lib/seed.ts';
 import { messageRecord, SUPPORT_SENDER, type TicketRow } from '../lib/tickets.ts';
 import { normalizePhone } from '../lib/validate.ts';
+import { MESSAGES } from '../lib/messages.ts';
 
 const tags = ['development'];
 // SQLite keeps 64-bit integers, but a row holding one past 2^53 cannot be read back as a number:
@@ -46,7 +47,7 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
   const userBy = (q: { username?: string; phone?: string }): UserRow => {
     const phone = q.phone === undefined ? null : normalizePhone(q.phone);
     const row = phone ? repos.users.byPhone(phone) : repos.users.byUsername(q.username ?? '');
-    if (!row) throw new ApiError(404, 'user_not_found', 'کاربر یافت نشد');
+    if (!row) throw new ApiError(404, 'user_not_found', MESSAGES.dev.userNotFound);
     return row;
   };
 
@@ -63,7 +64,7 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (req) => {
       const phone = normalizePhone(req.query.phone);
       const code = phone ? ctx.devCodes.get(phone) : undefined;
-      if (!code) throw new ApiError(404, 'no_code', 'کدی برای این شماره ارسال نشده است');
+      if (!code) throw new ApiError(404, 'no_code', MESSAGES.dev.noCode);
       return { code };
     },
   );
@@ -152,7 +153,7 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
         repos.transactions.bySupport(
           user.id,
           req.body.amount,
-          'شارژ کیف پول توسط پشتیبانی',
+          MESSAGES.dev.supportCredit,
           ctx.iso(),
         );
       });
@@ -178,7 +179,7 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (req) => {
       const row = moveOrder(repos, Number(req.params.id), req.body.status, ctx.iso(), req.body);
-      if (!row) throw new ApiError(404, 'order_not_found', 'سفارش یافت نشد');
+      if (!row) throw new ApiError(404, 'order_not_found', MESSAGES.dev.orderNotFound);
       if (req.body.status === 'completed')
         recordPush(repos, row.user_id, 'order_completed', ctx.iso());
       return { order: orderRecord(row) };
@@ -187,7 +188,7 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   const ticketOf = (id: string) => {
     const row = repos.tickets.byId(Number(id));
-    if (!row) throw new ApiError(404, 'ticket_not_found', 'تیکت یافت نشد');
+    if (!row) throw new ApiError(404, 'ticket_not_found', MESSAGES.dev.ticketNotFound);
     return row;
   };
 
@@ -209,7 +210,7 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (req, reply) => {
       const ticket = ticketOf(req.params.id);
       if (ticket.status === 'closed')
-        throw new ApiError(400, 'ticket_closed', 'این تیکت بسته شده است');
+        throw new ApiError(400, 'ticket_closed', MESSAGES.dev.ticketClosed);
       const message = repos.tickets.addMessage(
         ticket.id,
         { type: 'admin', ...SUPPORT_SENDER },

@@ -24,6 +24,7 @@ import {
   normalizeBirthDate,
 } from '../lib/validate.ts';
 import { customerOf } from '../plugins/auth.ts';
+import { MESSAGES } from '../lib/messages.ts';
 
 /** Compared by the app word for word: it then offers to change the phone number. */
 export const NATIONAL_CODE_MISMATCH = 'National code does not match with phone number';
@@ -52,30 +53,30 @@ export function identityRoutes(app: FastifyInstance, ctx: Ctx): void {
         throw new ApiError(
           400,
           'invalid_national_code',
-          'کد ملی وارد شده معتبر نیست',
+          MESSAGES.identity.invalidNationalCode,
           {},
           'Invalid national code',
         );
       }
       if (user.identity_verified) {
         if (user.national_code === code) {
-          return succeeded('هویت شما قبلا تایید شده است', {
+          return succeeded(MESSAGES.identity.identityAlreadyVerified, {
             user: repos.users.record(user),
           });
         }
-        throw new ApiError(400, 'already_verified', 'هویت شما قبلا با کد ملی دیگری تایید شده است');
+        throw new ApiError(400, 'already_verified', MESSAGES.identity.alreadyVerified);
       }
       if (repos.users.nationalCodeTaken(code, user.id)) {
         throw new ApiError(
           400,
           'national_code_mismatch',
-          'کد ملی با شماره موبایل شما مطابقت ندارد',
+          MESSAGES.identity.nationalCodeMismatch,
           {},
           NATIONAL_CODE_MISMATCH,
         );
       }
       repos.users.verifyIdentity(user.id, code);
-      return succeeded('احراز هویت با موفقیت انجام شد', {
+      return succeeded(MESSAGES.identity.identityVerified, {
         user: repos.users.record(repos.users.byId(user.id) as UserRow),
       });
     },
@@ -101,33 +102,25 @@ export function identityRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (req) => {
       const user = customerOf(req);
       if (!user.identity_verified) {
-        throw new ApiError(403, 'identity_required', 'ابتدا کد ملی خود را احراز کنید');
+        throw new ApiError(403, 'identity_required', MESSAGES.identity.identityRequired);
       }
       const digits = latinDigits(req.body.card_number).replace(/[\s-]/g, '');
       if (!isValidLuhn(digits)) {
-        throw new ApiError(400, 'invalid_card', 'شماره کارت معتبر نیست');
+        throw new ApiError(400, 'invalid_card', MESSAGES.identity.invalidCard);
       }
       const birth = normalizeBirthDate(req.body.birth_date, jalaliYearOf(ctx.now()));
       if (!birth) {
-        throw new ApiError(
-          400,
-          'invalid_birth_date',
-          'تاریخ تولد باید به شکل ۱۳۷۷/۰۷/۱۹ و معتبر باشد',
-        );
+        throw new ApiError(400, 'invalid_birth_date', MESSAGES.identity.invalidBirthDate);
       }
       if (user.birth_date && user.birth_date !== birth) {
-        throw new ApiError(
-          400,
-          'birth_date_mismatch',
-          'تاریخ تولد با اطلاعات هویتی شما مطابقت ندارد',
-        );
+        throw new ApiError(400, 'birth_date_mismatch', MESSAGES.identity.birthDateMismatch);
       }
       const owner = repos.cards.ownerOf(digits);
       if (owner !== undefined) {
         throw new ApiError(
           400,
           owner === user.id ? 'card_exists' : 'card_taken',
-          owner === user.id ? 'این کارت قبلا ثبت شده است' : 'این کارت به نام شما نیست',
+          owner === user.id ? MESSAGES.identity.cardExists : MESSAGES.identity.cardTaken,
         );
       }
       const at = ctx.iso();
@@ -135,7 +128,7 @@ export function identityRoutes(app: FastifyInstance, ctx: Ctx): void {
         repos.cards.add(user.id, digits, birth, at);
         repos.users.setBirthDate(user.id, birth);
       });
-      return succeeded('کارت با موفقیت ثبت و تایید شد', {
+      return succeeded(MESSAGES.identity.cardAdded, {
         card: { card_number: maskCard(digits), birth_date: birth, added_at: at },
       });
     },

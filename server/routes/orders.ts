@@ -24,6 +24,7 @@ import {
 import { signedBearer } from '../lib/security.ts';
 import { isBlankText, isHttpLink, latinDigits } from '../lib/validate.ts';
 import { customerOf } from '../plugins/auth.ts';
+import { MESSAGES } from '../lib/messages.ts';
 
 export const ORDERS_PER_PAGE = 10;
 /** Orders a customer without a verified identity may place in 24 hours, in Toman. */
@@ -87,30 +88,22 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
       const user = customerOf(req);
       const b = req.body;
       const service = repos.catalogue.byId(Number(b.service_id));
-      if (!service) throw new ApiError(404, 'service_not_found', 'سرویس یافت نشد');
+      if (!service) throw new ApiError(404, 'service_not_found', MESSAGES.orders.serviceNotFound);
       if (b.type !== service.type) {
-        throw new ApiError(400, 'type_mismatch', 'نوع سفارش با نوع سرویس همخوانی ندارد');
+        throw new ApiError(400, 'type_mismatch', MESSAGES.orders.typeMismatch);
       }
       const link = b.link.trim();
       if (!isHttpLink(link)) {
-        throw new ApiError(400, 'invalid_link', 'لینک باید یک آدرس معتبر با http یا https باشد');
+        throw new ApiError(400, 'invalid_link', MESSAGES.orders.invalidLink);
       }
       let units: number;
       let comments: string | null = null;
       if (service.type === 'custom_comments') {
         if (b.quantity !== undefined) {
-          throw new ApiError(
-            400,
-            'unexpected_quantity',
-            'برای این سرویس تعداد نفرستید؛ هر خط یک کامنت است',
-          );
+          throw new ApiError(400, 'unexpected_quantity', MESSAGES.orders.unexpectedQuantity);
         }
         if (b.comments === undefined) {
-          throw new ApiError(
-            400,
-            'comments_required',
-            'متن کامنت\u200cها را وارد کنید، هر خط یک کامنت',
-          );
+          throw new ApiError(400, 'comments_required', MESSAGES.orders.commentsRequired);
         }
         const lines = b.comments
           .split('\n')
@@ -118,13 +111,13 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
           .filter((l) => !isBlankText(l));
         units = lines.length;
         comments = lines.join('\n');
-        if (units === 0) throw new ApiError(400, 'comments_required', 'حداقل یک کامنت وارد کنید');
+        if (units === 0) throw new ApiError(400, 'comments_required', MESSAGES.orders.noComments);
       } else {
         if (b.comments !== undefined) {
-          throw new ApiError(400, 'unexpected_comments', 'این سرویس کامنت نمی\u200cپذیرد');
+          throw new ApiError(400, 'unexpected_comments', MESSAGES.orders.unexpectedComments);
         }
         if (b.quantity === undefined || !Number.isInteger(b.quantity) || b.quantity <= 0) {
-          throw new ApiError(400, 'invalid_quantity', 'تعداد باید یک عدد صحیح مثبت باشد');
+          throw new ApiError(400, 'invalid_quantity', MESSAGES.orders.invalidQuantity);
         }
         units = b.quantity;
       }
@@ -132,7 +125,10 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
         throw new ApiError(
           400,
           'quantity_out_of_range',
-          `تعداد باید بین ${persianDigits(String(service.min))} و ${persianDigits(String(service.max))} باشد`,
+          MESSAGES.orders.quantityOutOfRange(
+            persianDigits(String(service.min)),
+            persianDigits(String(service.max)),
+          ),
           { min: service.min, max: service.max },
         );
       }
@@ -149,7 +145,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
         claim: () => ctx.claimReplay(req),
       });
       reply.code(201);
-      return succeeded('سفارش با موفقیت ثبت شد', {
+      return succeeded(MESSAGES.orders.orderPlaced, {
         order: { ...orderRecord(result.row), remaining_balance: result.balance },
       });
     },
@@ -197,10 +193,10 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (req) => {
       const text = latinDigits(String(req.body.order_id).trim());
       if (!/^[0-9]{1,12}$/.test(text)) {
-        throw new ApiError(400, 'invalid_order_id', 'شناسه سفارش باید عدد باشد');
+        throw new ApiError(400, 'invalid_order_id', MESSAGES.orders.invalidOrderId);
       }
       const row = repos.orders.byIdOf(Number(text), customerOf(req).id);
-      if (!row) throw new ApiError(404, 'order_not_found', 'سفارشی با این شناسه یافت نشد');
+      if (!row) throw new ApiError(404, 'order_not_found', MESSAGES.orders.orderNotFound);
       return { success: true, order: orderRecord(row) };
     },
   );

@@ -5,6 +5,7 @@ import { Type } from 'typebox';
 
 import type { Ctx } from '../lib/context.ts';
 import { GATEWAYS, type PaymentRow } from '../lib/payments.ts';
+import { MESSAGES } from '../lib/messages.ts';
 import { persianDigits, toman } from '../lib/persian.ts';
 import { recordPush } from '../lib/push.ts';
 import { inputAnswers, media } from '../lib/schemas.ts';
@@ -154,7 +155,7 @@ export function payPageRoutes(app: FastifyInstance, ctx: Ctx): void {
           repos.transactions.forPayment(
             row.user_id,
             row.amount,
-            `شارژ کیف پول - پرداخت #${row.id}`,
+            MESSAGES.payments.creditDescription(row.id),
             row.id,
             ctx.iso(),
           );

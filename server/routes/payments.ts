@@ -23,6 +23,7 @@ import {
 } from '../lib/schemas.ts';
 import { signedBearer, signedOnly } from '../lib/security.ts';
 import { customerOf } from '../plugins/auth.ts';
+import { MESSAGES } from '../lib/messages.ts';
 
 export const PAYMENT_MIN = 5_000;
 export const PAYMENT_MAX = 10_000_000;
@@ -96,16 +97,14 @@ export function paymentRoutes(app: FastifyInstance, ctx: Ctx): void {
       const user = customerOf(req);
       const method = req.query.method ?? '';
       if (!GATEWAYS.some((g) => g.value === method)) {
-        throw new ApiError(400, 'unknown_gateway', 'درگاه پرداخت انتخاب نشده یا نامعتبر است');
+        throw new ApiError(400, 'unknown_gateway', MESSAGES.payments.unknownGateway);
       }
       const amount = req.body.amount;
       if (!Number.isInteger(amount) || amount < PAYMENT_MIN || amount > PAYMENT_MAX) {
-        throw new ApiError(
-          400,
-          'invalid_amount',
-          'مبلغ باید عدد صحیح بین ۵٬۰۰۰ و ۱۰٬۰۰۰٬۰۰۰ تومان باشد',
-          { min: PAYMENT_MIN, max: PAYMENT_MAX },
-        );
+        throw new ApiError(400, 'invalid_amount', MESSAGES.payments.invalidAmount, {
+          min: PAYMENT_MIN,
+          max: PAYMENT_MAX,
+        });
       }
       const publicId = randomBytes(18).toString('base64url');
       const row = repos.transaction(() => {
@@ -117,13 +116,13 @@ export function paymentRoutes(app: FastifyInstance, ctx: Ctx): void {
           gateway: method,
           amount,
           mobile: user.phone,
-          description: `شارژ کیف پول از ${gatewayName(method)}`,
+          description: MESSAGES.payments.topUpDescription(gatewayName(method)),
           at: ctx.iso(),
           atMs: ctx.now(),
         });
       });
       reply.code(201);
-      return succeeded('به درگاه پرداخت منتقل می\u200cشوید', {
+      return succeeded(MESSAGES.payments.toGateway, {
         payment: { ...paymentRecord(row), payment_url: `${ctx.publicUrl(req)}/pay/${publicId}` },
       });
     },

@@ -8,6 +8,7 @@ import { apiAnswers, Body, extend, okSchema, S, Str } from '../lib/schemas.ts';
 import { signedBearer } from '../lib/security.ts';
 import { isBlankText } from '../lib/validate.ts';
 import { customerOf } from '../plugins/auth.ts';
+import { MESSAGES } from '../lib/messages.ts';
 
 const TokenBody = Body({ push_token: Str(512, { minLength: 1 }) });
 
@@ -32,9 +33,9 @@ export function settingsRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (req) => {
       const token = req.body.push_token.trim();
       if (isBlankText(token))
-        throw new ApiError(400, 'push_token_required', 'توکن نوتیفیکیشن خالی است');
+        throw new ApiError(400, 'push_token_required', MESSAGES.settings.pushTokenRequired);
       repos.push.register(token, customerOf(req).id, ctx.iso());
-      return succeeded('توکن ثبت شد');
+      return succeeded(MESSAGES.settings.pushTokenRegistered);
     },
   );
 
@@ -52,7 +53,7 @@ export function settingsRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (req) => {
       repos.push.unregister(req.body.push_token.trim(), customerOf(req).id);
-      return succeeded('توکن حذف شد');
+      return succeeded(MESSAGES.settings.pushTokenRemoved);
     },
   );
 
@@ -71,7 +72,7 @@ export function settingsRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (req) => {
       const enabled = req.body.enabled;
       repos.users.setNotifications(customerOf(req).id, enabled);
-      const text = enabled ? 'نوتیفیکیشن\u200cها فعال شد' : 'نوتیفیکیشن\u200cها غیرفعال شد';
+      const text = enabled ? MESSAGES.settings.notificationsOn : MESSAGES.settings.notificationsOff;
       return succeeded(text, { enabled });
     },
   );

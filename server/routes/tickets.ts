@@ -22,6 +22,7 @@ import { signedBearer } from '../lib/security.ts';
 import { messageRecord, type TicketRow } from '../lib/tickets.ts';
 import { isBlankText } from '../lib/validate.ts';
 import { customerOf } from '../plugins/auth.ts';
+import { MESSAGES } from '../lib/messages.ts';
 
 export const TICKETS_PER_PAGE_DEFAULT = 10;
 export const TICKETS_PER_PAGE_MAX = 50;
@@ -36,7 +37,7 @@ export function ticketRoutes(app: FastifyInstance, ctx: Ctx): void {
   const ownTicket = (user: UserRow, id: string): TicketRow => {
     const row = repos.tickets.byIdOf(Number(id), user.id);
     // Another customer's ticket answers exactly like a missing one.
-    if (!row) throw new ApiError(404, 'ticket_not_found', 'تیکت یافت نشد');
+    if (!row) throw new ApiError(404, 'ticket_not_found', MESSAGES.dev.ticketNotFound);
     return row;
   };
 
@@ -72,7 +73,7 @@ export function ticketRoutes(app: FastifyInstance, ctx: Ctx): void {
       const perPage =
         req.query.per_page === undefined ? TICKETS_PER_PAGE_DEFAULT : Number(req.query.per_page);
       if (perPage < 1 || perPage > TICKETS_PER_PAGE_MAX) {
-        throw new ApiError(400, 'invalid_per_page', 'تعداد در هر صفحه باید بین ۱ و ۵۰ باشد');
+        throw new ApiError(400, 'invalid_per_page', MESSAGES.tickets.invalidPerPage);
       }
       const total = repos.tickets.countOf(user.id);
       const rows = repos.tickets.pageOf(user.id, perPage, (page - 1) * perPage);
@@ -110,10 +111,10 @@ export function ticketRoutes(app: FastifyInstance, ctx: Ctx): void {
       const subject = req.body.subject.trim();
       const content = req.body.content.trim();
       if (isBlankText(subject)) {
-        throw new ApiError(400, 'subject_required', 'موضوع تیکت را وارد کنید');
+        throw new ApiError(400, 'subject_required', MESSAGES.tickets.subjectRequired);
       }
       if (isBlankText(content)) {
-        throw new ApiError(400, 'content_required', 'متن پیام را وارد کنید');
+        throw new ApiError(400, 'content_required', MESSAGES.tickets.contentRequired);
       }
       const at = ctx.iso();
       const ticket = repos.tickets.create(
@@ -124,7 +125,7 @@ export function ticketRoutes(app: FastifyInstance, ctx: Ctx): void {
         at,
       );
       reply.code(201);
-      return succeeded('تیکت با موفقیت ایجاد شد', {
+      return succeeded(MESSAGES.tickets.ticketCreated, {
         ticket_id: ticket.id,
         ticket: repos.tickets.record(ticket, true),
       });
@@ -172,15 +173,11 @@ export function ticketRoutes(app: FastifyInstance, ctx: Ctx): void {
       const user = customerOf(req);
       const ticket = ownTicket(user, req.params.ticketId);
       if (ticket.status === 'closed') {
-        throw new ApiError(
-          400,
-          'ticket_closed',
-          'این تیکت بسته شده است و پاسخ جدید نمی\u200cپذیرد',
-        );
+        throw new ApiError(400, 'ticket_closed', MESSAGES.tickets.ticketClosed);
       }
       const content = req.body.content.trim();
       if (isBlankText(content)) {
-        throw new ApiError(400, 'content_required', 'متن پیام را وارد کنید');
+        throw new ApiError(400, 'content_required', MESSAGES.tickets.contentRequired);
       }
       const message = repos.tickets.addMessage(
         ticket.id,
