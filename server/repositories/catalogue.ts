@@ -1,23 +1,17 @@
 // The services on sale, the popular ones with their brands, and the stored settings (the legal
 // texts and the app-update description).
-import type {
-  CatalogueService,
-  PopularCatalogueService,
-  ServiceType,
-} from '@zormela/shared/catalogue';
+import type { CatalogueService, PopularCatalogueService } from '@zormela/shared/catalogue';
 
 import { invalidateCatalogue } from '../lib/catalogueCache.ts';
 import type { DB } from '../lib/db.ts';
 import { query } from './query.ts';
 
-export interface ServiceRow {
+/** A row of `services`: the answered shape with the id under its column name, flags as 0 or 1. */
+export interface ServiceRow extends Omit<
+  CatalogueService,
+  'service' | 'desc' | 'cancel' | 'refill'
+> {
   id: number;
-  name: string;
-  category: string;
-  rate: number;
-  min: number;
-  max: number;
-  type: ServiceType;
   desc: string | null;
   cancel: number;
   refill: number;

@@ -1,7 +1,7 @@
 // Orders and the wallet movements booked with them.
 import type { DB } from '../lib/db.ts';
 import type { OrderRow, OrderStatus } from '../lib/orders.ts';
-import { type Count, query } from './query.ts';
+import { customerRows, query } from './query.ts';
 
 export interface NewOrder {
   userId: number;
@@ -16,16 +16,7 @@ export interface NewOrder {
 }
 
 export function ordersRepository(db: DB) {
-  const byId = query<OrderRow, [number]>(db, 'SELECT * FROM orders WHERE id = ?');
-  const byIdOf = query<OrderRow, [number, number]>(
-    db,
-    'SELECT * FROM orders WHERE id = ? AND user_id = ?',
-  );
-  const countOf = query<Count, [number]>(db, 'SELECT COUNT(*) AS n FROM orders WHERE user_id = ?');
-  const pageOf = query<OrderRow, [number, number, number]>(
-    db,
-    'SELECT * FROM orders WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
-  );
+  const rows = customerRows<OrderRow>(db, 'orders', 'id DESC');
   const spentSince = query<{ s: number }, [number, string]>(
     db,
     "SELECT COALESCE(SUM(charge), 0) AS s FROM orders WHERE user_id = ? AND created_at >= ? AND status != 'canceled'",
@@ -45,13 +36,8 @@ export function ordersRepository(db: DB) {
   );
 
   return {
-    byId: (id: number) => byId.get(id),
-    /** The customer's order with this id; another customer's is as good as missing. */
-    byIdOf: (id: number, userId: number) => byIdOf.get(id, userId),
-    countOf: (userId: number) => countOf.get(userId)?.n ?? 0,
-    /** A page of the customer's orders, newest first. */
-    pageOf: (userId: number, perPage: number, offset: number) =>
-      pageOf.all(userId, perPage, offset),
+    /** By id, by id of the customer, how many, and a page newest first. */
+    ...rows,
     /** What the customer's orders since `since` charged, cancelled ones left out. */
     spentSince: (userId: number, since: string) => spentSince.get(userId, since)?.s ?? 0,
     /** A new pending order; its id. */

@@ -1,7 +1,7 @@
 // Top-ups through the gateways and the pages they are paid on.
 import type { DB } from '../lib/db.ts';
 import { PAYMENT_LIFETIME_MS, type PaymentRow } from '../lib/payments.ts';
-import { type Count, query } from './query.ts';
+import { type Count, customerRows, query } from './query.ts';
 
 export interface NewPayment {
   publicId: string;
@@ -20,23 +20,15 @@ export function paymentsRepository(db: DB) {
     `INSERT INTO payments (public_id, user_id, gateway, amount, status, mobile, description, created_at, created_ms)
              VALUES (?, ?, ?, ?, 'pending', ?, ?, ?, ?)`,
   );
-  const byId = query<PaymentRow, [number]>(db, 'SELECT * FROM payments WHERE id = ?');
+  const rows = customerRows<PaymentRow>(db, 'payments', 'id DESC');
   const byPublicId = query<PaymentRow, [string]>(db, 'SELECT * FROM payments WHERE public_id = ?');
   const status = query<Pick<PaymentRow, 'status'>, [number]>(
     db,
     'SELECT status FROM payments WHERE id = ?',
   );
-  const countOf = query<Count, [number]>(
-    db,
-    'SELECT COUNT(*) AS n FROM payments WHERE user_id = ?',
-  );
   const paidOf = query<Count, [number]>(
     db,
     "SELECT COUNT(*) AS n FROM payments WHERE user_id = ? AND status = 'verified'",
-  );
-  const pageOf = query<PaymentRow, [number, number, number]>(
-    db,
-    'SELECT * FROM payments WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
   );
   const verify = query<never, [string, number]>(
     db,
@@ -64,15 +56,15 @@ export function paymentsRepository(db: DB) {
         p.at,
         p.atMs,
       );
-      return byId.get(Number(info.lastInsertRowid)) as PaymentRow;
+      return rows.byId(Number(info.lastInsertRowid)) as PaymentRow;
     },
     byPublicId: (publicId: string) => byPublicId.get(publicId),
     status: (id: number) => status.get(id)?.status,
-    countOf: (userId: number) => countOf.get(userId)?.n ?? 0,
+    countOf: rows.countOf,
     /** How many of the customer's top-ups were paid. */
     paidOf: (userId: number) => paidOf.get(userId)?.n ?? 0,
-    pageOf: (userId: number, perPage: number, offset: number) =>
-      pageOf.all(userId, perPage, offset),
+    /** A page of the customer's top-ups, newest first. */
+    pageOf: rows.pageOf,
     /** Marks a pending payment paid; false when it was no longer pending. */
     verify: (id: number, at: string) => verify.run(at, id).changes === 1,
     /** Marks a pending payment cancelled; nothing when it was no longer pending. */

@@ -21,3 +21,36 @@ export function query<Row = never, Params extends SQLInputValue[] = []>(
 export interface Count {
   n: number;
 }
+
+/** The tables whose rows each belong to one customer (`user_id`). */
+export type CustomerTable = 'orders' | 'tickets' | 'payments' | 'transactions';
+
+/**
+ * The reads every customer-owned table answers with: a row by id, a row by id only when it is the
+ * customer's, how many the customer has, and a page of them in `order`. The table and the order
+ * are this code's constants, never a request's.
+ */
+export function customerRows<Row>(db: DB, table: CustomerTable, order: string) {
+  const byId = query<Row, [number]>(db, `SELECT * FROM ${table} WHERE id = ?`);
+  const byIdOf = query<Row, [number, number]>(
+    db,
+    `SELECT * FROM ${table} WHERE id = ? AND user_id = ?`,
+  );
+  const countOf = query<Count, [number]>(
+    db,
+    `SELECT COUNT(*) AS n FROM ${table} WHERE user_id = ?`,
+  );
+  const pageOf = query<Row, [number, number, number]>(
+    db,
+    `SELECT * FROM ${table} WHERE user_id = ? ORDER BY ${order} LIMIT ? OFFSET ?`,
+  );
+  return {
+    byId: (id: number) => byId.get(id),
+    /** The customer's row with this id; another customer's is as good as missing. */
+    byIdOf: (id: number, userId: number) => byIdOf.get(id, userId),
+    countOf: (userId: number) => countOf.get(userId)?.n ?? 0,
+    /** A page of the customer's rows. */
+    pageOf: (userId: number, perPage: number, offset: number) =>
+      pageOf.all(userId, perPage, offset),
+  };
+}

@@ -1,7 +1,7 @@
 // Support tickets, their messages and their answered shape.
 import type { DB } from '../lib/db.ts';
 import { type MessageRow, messageRecord, type TicketRow } from '../lib/tickets.ts';
-import { type Count, query } from './query.ts';
+import { customerRows, query } from './query.ts';
 
 export interface Sender {
   type: 'user' | 'admin';
@@ -10,16 +10,8 @@ export interface Sender {
 }
 
 export function ticketsRepository(db: DB) {
-  const byId = query<TicketRow, [number]>(db, 'SELECT * FROM tickets WHERE id = ?');
-  const byIdOf = query<TicketRow, [number, number]>(
-    db,
-    'SELECT * FROM tickets WHERE id = ? AND user_id = ?',
-  );
-  const countOf = query<Count, [number]>(db, 'SELECT COUNT(*) AS n FROM tickets WHERE user_id = ?');
-  const pageOf = query<TicketRow, [number, number, number]>(
-    db,
-    'SELECT * FROM tickets WHERE user_id = ? ORDER BY last_message_at DESC, id DESC LIMIT ? OFFSET ?',
-  );
+  const rows = customerRows<TicketRow>(db, 'tickets', 'last_message_at DESC, id DESC');
+  const { byId } = rows;
   const insert = query<never, [number, string, string, string, string]>(
     db,
     "INSERT INTO tickets (user_id, subject, priority, status, created_at, last_message_at) VALUES (?, ?, ?, 'open', ?, ?)",
@@ -56,13 +48,8 @@ export function ticketsRepository(db: DB) {
     });
 
   return {
-    byId: (id: number) => byId.get(id),
-    /** The customer's ticket with this id; another customer's is as good as missing. */
-    byIdOf: (id: number, userId: number) => byIdOf.get(id, userId),
-    countOf: (userId: number) => countOf.get(userId)?.n ?? 0,
-    /** A page of the customer's tickets, latest activity first. */
-    pageOf: (userId: number, perPage: number, offset: number) =>
-      pageOf.all(userId, perPage, offset),
+    /** By id, by id of the customer, how many, and a page latest activity first. */
+    ...rows,
     /** A new open ticket with its first message. */
     create(
       user: { id: number; username: string },
@@ -74,7 +61,7 @@ export function ticketsRepository(db: DB) {
       return db.transaction(() => {
         const id = Number(insert.run(user.id, subject, priority, at, at).lastInsertRowid);
         addMessage(id, { type: 'user', id: user.id, name: user.username }, content, at);
-        return byId.get(id) as TicketRow;
+        return byId(id) as TicketRow;
       });
     },
     close: (id: number) => void close.run(id),

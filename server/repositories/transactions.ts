@@ -1,6 +1,6 @@
 // The history of a wallet: one row for each debit, refund and credit.
 import type { DB } from '../lib/db.ts';
-import { type Count, query } from './query.ts';
+import { customerRows, query } from './query.ts';
 
 export type TransactionType =
   'order_deduct' | 'order_refund_full' | 'order_refund_partial' | 'payment_charge';
@@ -26,14 +26,7 @@ export function transactionsRepository(db: DB) {
     db,
     "INSERT INTO transactions (user_id, type, amount, description, created_at) VALUES (?, 'payment_charge', ?, ?, ?)",
   );
-  const countOf = query<Count, [number]>(
-    db,
-    'SELECT COUNT(*) AS n FROM transactions WHERE user_id = ?',
-  );
-  const pageOf = query<TransactionRow, [number, number, number]>(
-    db,
-    'SELECT * FROM transactions WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?',
-  );
+  const rows = customerRows<TransactionRow>(db, 'transactions', 'id DESC');
 
   return {
     /** A debit or refund of an order. */
@@ -56,9 +49,9 @@ export function transactionsRepository(db: DB) {
     /** A credit given by support (a development endpoint), booked as a top-up. */
     bySupport: (userId: number, amount: number, description: string, at: string) =>
       void bySupport.run(userId, amount, description, at),
-    countOf: (userId: number) => countOf.get(userId)?.n ?? 0,
-    pageOf: (userId: number, perPage: number, offset: number) =>
-      pageOf.all(userId, perPage, offset),
+    countOf: rows.countOf,
+    /** A page of the customer's history, newest first. */
+    pageOf: rows.pageOf,
   };
 }
 

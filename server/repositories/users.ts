@@ -120,20 +120,12 @@ export function usersRepository(db: DB) {
     create: (name: string, phone: string, email: string | null, hash: string, at: string) =>
       Number(insert.run(name, phone, email, hash, at).lastInsertRowid),
     /** A customer made by a development endpoint; the balance is booked as its opening balance. */
-    createDev: (u: NewDevUser) =>
-      Number(
-        insertDev.run(
-          u.username,
-          u.phone,
-          u.email,
-          u.passwordHash,
-          u.balance,
-          u.balance,
-          u.phoneVerified ? 1 : 0,
-          u.identityVerified ? 1 : 0,
-          u.createdAt,
-        ).lastInsertRowid,
-      ),
+    createDev(u: NewDevUser): number {
+      const opening = [u.balance, u.balance] as const;
+      const flags = [u.phoneVerified ? 1 : 0, u.identityVerified ? 1 : 0] as const;
+      const account = [u.username, u.phone, u.email, u.passwordHash] as const;
+      return Number(insertDev.run(...account, ...opening, ...flags, u.createdAt).lastInsertRowid);
+    },
     /** Sets the password only while the stored hash is still `current`; false when it was not. */
     setPasswordIf: (id: number, hash: string, current: string) =>
       setPasswordIf.run(hash, id, current).changes === 1,
