@@ -14,7 +14,7 @@ import { Worker } from 'node:worker_threads';
 
 import autocannon from 'autocannon';
 
-import { compactJson } from '@/lib/compactJson';
+import { compactJson } from '@zormela/shared/signing';
 
 import { startSandbox, stopChild } from '../scripts/sandboxProcess.mjs';
 

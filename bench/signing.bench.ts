@@ -1,5 +1,5 @@
 // Signing an order body: a quantity order against a comments order of 1,000 lines.
-import { compactJson } from '@/lib/compactJson';
+import { compactJson } from '@zormela/shared/signing';
 import { signaturePayload } from '@/utils/apiSignature';
 import { hmacSha256HexNow } from '@/utils/hmacSha256Library';
 

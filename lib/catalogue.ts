@@ -1,38 +1,34 @@
+import type { CatalogueService, PopularCatalogueService } from '@zormela/shared/catalogue';
+
 import { toLatinDigits } from '@/lib/digits';
 import { toFiniteNumber } from '@/lib/format';
 import { StoreKey, readItem, writeItem } from '@/lib/store';
 import { flagTexts } from '@/lib/texts';
 
 /**
- * One entry of the service catalogue, typed as the server describes it. `asCatalogue` only makes
- * sure each entry is an object; it rewrites no field, so a screen reads the numbers through
- * `serviceRate`, `serviceMin` and `serviceMax`, and the operations below check types as they go.
+ * One entry of the service catalogue, read as the server describes it (`CatalogueService`) but
+ * loosely, as a live server may differ. `asCatalogue` only makes sure each entry is an object; it
+ * rewrites no field, so a screen reads the numbers through `serviceRate`, `serviceMin` and
+ * `serviceMax`, and the operations below check types as they go.
  */
-export interface Service {
+export interface Service extends Pick<
+  CatalogueService,
+  'name' | 'category' | 'rate' | 'min' | 'max'
+> {
   /** The id exactly as received (a number or a text of digits); sent back unchanged in an order. */
-  service: number | string;
-  name: string;
-  category: string;
-  /** Toman per 1000 units. */
-  rate: number;
-  min: number;
-  max: number;
+  service: CatalogueService['service'] | string;
   /** "default" or "custom_comments"; other values are shown but cannot be ordered. */
   type: string;
-  desc?: string | null;
-  cancel?: boolean | number | null;
-  refill?: boolean | number | null;
+  desc?: CatalogueService['desc'] | null;
+  cancel?: CatalogueService['cancel'] | number | null;
+  refill?: CatalogueService['refill'] | number | null;
 }
 
-export interface PopularService {
-  service: number | string;
-  name: string;
-  category: string;
-  rate: number;
-  min: number;
-  max: number;
-  brand: string;
-}
+export type PopularService = Pick<
+  Service,
+  'service' | 'name' | 'category' | 'rate' | 'min' | 'max'
+> &
+  Pick<PopularCatalogueService, 'brand'>;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);

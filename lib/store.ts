@@ -1,4 +1,4 @@
-import { compactJson } from '@/lib/compactJson';
+import { compactJson } from '@zormela/shared/signing';
 import { log, registerSecret } from '@/lib/log';
 import { storeEngine } from '@/lib/storeEngine';
 

@@ -1,4 +1,5 @@
-import { compactJson } from '@/lib/compactJson';
+import { signingPayload } from '@zormela/shared/signing';
+
 import { config } from '@/lib/config';
 import { log, registerSecret } from '@/lib/log';
 import { secureStore } from '@/lib/secureStore';
@@ -9,32 +10,15 @@ export type SignatureHeaders =
   { 'X-Timestamp': string; 'X-Signature': string } | Record<string, never>;
 export type SignatureResult = { timestamp: string; signature: string };
 
-function compareCodeUnits(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
-}
-
-/** The text that is signed after the timestamp: sorted top-level fields, a text as is, else nothing. */
-export function signaturePayload(body: unknown): string {
-  if (typeof body === 'string') return body;
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) return '';
-  // Written from the sorted entries directly: copying into a new object would turn a field named
-  // "__proto__" into a prototype and drop it from the text.
-  const entries = Object.entries(body as Record<string, unknown>)
-    .filter(
-      ([, value]) =>
-        value !== undefined && typeof value !== 'function' && typeof value !== 'symbol',
-    )
-    .sort(([a], [b]) => compareCodeUnits(a, b));
-  if (entries.length === 0) return '';
-  return `{${entries.map(([key, value]) => `${compactJson(key)}:${compactJson(value)}`).join(',')}}`;
-}
+/** The text that is signed after the timestamp, the same function the sandbox checks with. */
+export { signingPayload as signaturePayload } from '@zormela/shared/signing';
 
 export async function generateApiSignature(
   body: SignatureBody,
   secret: string,
 ): Promise<SignatureResult> {
   const timestamp = String(Date.now());
-  const message = timestamp + signaturePayload(body);
+  const message = timestamp + signingPayload(body);
   const signature = await hmacSha256Hex(secret, message);
   return { timestamp, signature };
 }

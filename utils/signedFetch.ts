@@ -1,5 +1,5 @@
 import { config } from '@/lib/config';
-import { compactJson } from '@/lib/compactJson';
+import { compactJson } from '@zormela/shared/signing';
 import { getSignatureHeaders } from '@/utils/apiSignature';
 import { fetchWithTimeout } from '@/utils/transport';
 

@@ -1,42 +1,37 @@
 // The checks of an account's fields that several routes share: the password, the user name and a
 // new phone number.
-import type { Ctx } from './context.ts';
+import type { UsersRepository } from '../repositories/users.ts';
 import { ApiError } from './errors.ts';
 import { isValidUsername, normalizePhone } from './validate.ts';
+import { MESSAGES } from './messages.ts';
 
 export const PASSWORD_MIN = 6;
 export const PASSWORD_MAX = 128;
 
 export function checkPassword(password: string): void {
   if (password.length < PASSWORD_MIN) {
-    throw new ApiError(400, 'password_too_short', 'رمز عبور باید حداقل ۶ کاراکتر باشد');
+    throw new ApiError(400, 'password_too_short', MESSAGES.account.passwordTooShort);
   }
   if (password.length > PASSWORD_MAX) {
-    throw new ApiError(400, 'password_too_long', 'رمز عبور بیش از حد طولانی است');
+    throw new ApiError(400, 'password_too_long', MESSAGES.account.passwordTooLong);
   }
 }
 
-export function checkUsername(db: Ctx['db'], name: string, exceptUserId = 0): void {
+export function checkUsername(users: UsersRepository, name: string, exceptUserId = 0): void {
   if (!isValidUsername(name)) {
-    throw new ApiError(
-      400,
-      'invalid_username',
-      'نام کاربری باید ۳ تا ۳۰ حرف انگلیسی، رقم، نقطه یا زیرخط باشد و با حرف شروع شود',
-    );
+    throw new ApiError(400, 'invalid_username', MESSAGES.account.invalidUsername);
   }
-  const taken = db
-    .prepare('SELECT id FROM users WHERE username = ? AND id != ?')
-    .get(name, exceptUserId);
-  if (taken) throw new ApiError(400, 'username_taken', 'این نام کاربری قبلا ثبت شده است');
+  if (users.usernameTaken(name, exceptUserId))
+    throw new ApiError(400, 'username_taken', MESSAGES.account.usernameTaken);
 }
 
-export function checkNewPhone(db: Ctx['db'], text: string): string {
+export function checkNewPhone(users: UsersRepository, text: string): string {
   const phone = normalizePhone(text);
   if (!phone) {
-    throw new ApiError(400, 'invalid_phone', 'شماره همراه باید ۱۱ رقم باشد و با ۰۹ شروع شود');
+    throw new ApiError(400, 'invalid_phone', MESSAGES.account.invalidPhone);
   }
-  if (db.prepare('SELECT id FROM users WHERE phone = ?').get(phone)) {
-    throw new ApiError(400, 'phone_taken', 'این شماره همراه قبلا ثبت شده است');
+  if (users.phoneTaken(phone)) {
+    throw new ApiError(400, 'phone_taken', MESSAGES.account.phoneTaken);
   }
   return phone;
 }

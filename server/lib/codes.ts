@@ -2,16 +2,17 @@
 // for one too soon refused.
 import type { FastifyRequest } from 'fastify';
 
-import { checkCode, checkLiveCodes, type CodeCheck, type CodePurpose, createCode } from './auth.ts';
+import type { CodeCheck, CodePurpose } from '../repositories/codes.ts';
 import type { Ctx, UserRow } from './context.ts';
 import { ApiError } from './errors.ts';
 import { latinDigits } from './validate.ts';
+import { MESSAGES } from './messages.ts';
 
 const CODE_FAILURES: Record<Exclude<CodeCheck, 'ok'>, string> = {
-  missing: 'کد تاییدی برای این درخواست فعال نیست. کد جدید بگیرید',
-  expired: 'کد تایید منقضی شده است. کد جدید بگیرید',
-  locked: 'تعداد تلاش\u200cهای نادرست بیش از حد مجاز است. کد جدید بگیرید',
-  wrong: 'کد تایید نادرست است',
+  missing: MESSAGES.codes.codeMissing,
+  expired: MESSAGES.codes.codeExpired,
+  locked: MESSAGES.codes.codeLocked,
+  wrong: MESSAGES.codes.codeWrong,
 };
 
 /**
@@ -28,12 +29,12 @@ export function requireCode(
 ): void {
   const code = latinDigits(typed.trim());
   if (!/^[0-9]{5}$/.test(code)) {
-    throw new ApiError(400, 'invalid_code_format', 'کد تایید باید ۵ رقم باشد');
+    throw new ApiError(400, 'invalid_code_format', MESSAGES.codes.invalidCodeFormat);
   }
   const check =
     anyLiveTo === undefined
-      ? checkCode(ctx.db, userId, purpose, code, ctx.now(), consume)
-      : checkLiveCodes(ctx.db, userId, purpose, anyLiveTo, code, ctx.now(), consume);
+      ? ctx.repos.codes.check(userId, purpose, code, ctx.now(), consume)
+      : ctx.repos.codes.checkLive(userId, purpose, anyLiveTo, code, ctx.now(), consume);
   if (check.result !== 'ok') {
     throw new ApiError(400, `code_${check.result}`, CODE_FAILURES[check.result], {
       tries_left: check.triesLeft,
@@ -50,12 +51,12 @@ export function sendFreshCode(
   phone: string,
   voidEarlier = true,
 ): void {
-  const code = createCode(ctx.db, user.id, purpose, phone, ctx.now(), voidEarlier);
+  const code = ctx.repos.codes.create(user.id, purpose, phone, ctx.now(), voidEarlier);
   ctx.sendCode(req, phone, code);
 }
 
 export function tooSoon(wait: number): ApiError {
-  return new ApiError(429, 'resend_too_soon', `برای دریافت کد جدید ${wait} ثانیه صبر کنید`, {
+  return new ApiError(429, 'resend_too_soon', MESSAGES.codes.tooSoon(wait), {
     retry_after: wait,
   });
 }

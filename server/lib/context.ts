@@ -1,28 +1,26 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import type { DB } from './db.ts';
-import type { HashSlot } from './hashGate.ts';
-import type { Passwords } from './passwords.ts';
-import type { RateLimiter, Throttle } from './rateLimit.ts';
+import type { Server } from 'node:http';
 
-export interface UserRow {
-  id: number;
-  username: string;
-  phone: string;
-  email: string | null;
-  password_hash: string;
-  balance: number;
-  phone_verified: number;
-  identity_verified: number;
-  national_code: string | null;
-  birth_date: string | null;
-  notifications_enabled: number;
-  created_at: string;
-}
+import type { Repositories } from '../repositories/index.ts';
+import type { UserRow } from '../repositories/users.ts';
+import type { DB } from './db.ts';
+import {
+  defaultHashGateOptions,
+  HashGate,
+  type HashGateOptions,
+  type HashSlot,
+} from './hashGate.ts';
+import { Passwords, type ScryptCost } from './passwords.ts';
+import { RateLimiter, throttle, type Throttle } from './rateLimit.ts';
+
+export type { UserRow } from '../repositories/users.ts';
 
 /** What every route module shares: the database, the clock and the settings of this run. */
 export interface Ctx {
   db: DB;
+  /** Every table's SQL, prepared once for this connection. */
+  repos: Repositories;
   secret: string;
   dev: boolean;
   now: () => number;
@@ -73,26 +71,79 @@ declare module 'fastify' {
 
 export type Reply = FastifyReply;
 
-export function userById(db: DB, id: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+/**
+ * Aborts when the client goes before its answer is out. (Fastify's `request.signal` follows the
+ * request stream, which closes once the body has been read, long before a queued hash runs.)
+ */
+function clientGoneSignal(req: FastifyRequest): AbortSignal | undefined {
+  const res = req.rawReply;
+  if (!res) return undefined;
+  const gone = new AbortController();
+  if (res.destroyed && !res.writableFinished) gone.abort();
+  else res.once('close', () => res.writableFinished || gone.abort());
+  return gone.signal;
 }
 
-/** The customer record the app caches whole. */
-export function userData(db: DB, user: UserRow): Record<string, unknown> {
-  const cards = db.prepare('SELECT COUNT(*) AS n FROM cards WHERE user_id = ?').get(user.id) as {
-    n: number;
+export interface ContextOptions {
+  db: DB;
+  repos: Repositories;
+  secret: string;
+  dev: boolean;
+  now: () => number;
+  webOrigin?: string;
+  returnUrl?: string;
+  publicUrl?: string;
+  passwordCost?: ScryptCost;
+  limitScale?: number;
+  hashing?: Partial<HashGateOptions>;
+  /** Where the server listens, for the absolute addresses it hands out. */
+  server: Server;
+  claimReplay: Ctx['claimReplay'];
+}
+
+/** The settings of this run and the limits and gates every route module shares. */
+export function createContext(opts: ContextOptions): Ctx & Pick<Throttle, 'addressWait'> {
+  const { now, server } = opts;
+  const limiter = new RateLimiter(now);
+  const scale = opts.limitScale ?? 1;
+  const limits = throttle(limiter, scale);
+  const gate = { ...defaultHashGateOptions(), ...opts.hashing };
+  const hashGate = new HashGate({
+    running: gate.running,
+    waiting: Math.round(gate.waiting * scale),
+    perAddress: Math.max(1, Math.round(gate.perAddress * scale)),
+  });
+  const ctx: Ctx & Pick<Throttle, 'addressWait'> = {
+    db: opts.db,
+    repos: opts.repos,
+    secret: opts.secret,
+    dev: opts.dev,
+    now,
+    iso: () => new Date(now()).toISOString(),
+    webOrigin: opts.webOrigin ?? 'http://127.0.0.1:8080',
+    returnUrl: opts.returnUrl ?? 'http://127.0.0.1:8080/tabs/tab3',
+    publicUrl: (req: FastifyRequest) => {
+      if (opts.publicUrl) return opts.publicUrl.replace(/\/+$/, '');
+      const address = server.address();
+      if (address && typeof address === 'object') return `http://127.0.0.1:${address.port}`;
+      return `http://${req.headers.host ?? '127.0.0.1'}`;
+    },
+    limiter,
+    passwords: new Passwords(opts.passwordCost, hashGate),
+    slot: (req, group) => ({
+      address: req.ip,
+      standing: () => limits.standing(req, group),
+      signal: clientGoneSignal(req),
+    }),
+    devCodes: new Map(),
+    sendCode: (req, phone, code) => {
+      if (!opts.dev) return;
+      ctx.devCodes.set(phone, code);
+      req.log.info(`code for ${phone}: ${code}`);
+      console.log(`[sandbox] code for ${phone}: ${code}`);
+    },
+    ...limits,
+    claimReplay: opts.claimReplay,
   };
-  return {
-    id: user.id,
-    username: user.username,
-    phone: user.phone,
-    email: user.email ?? '',
-    balance: user.balance,
-    phone_verified: user.phone_verified === 1,
-    identity_verified: user.identity_verified ? 'verified' : 'not_verified',
-    card_verified: user.identity_verified && cards.n > 0 ? 'verified' : 'not_verified',
-    national_code: user.national_code ?? '',
-    notifications_enabled: user.notifications_enabled === 1,
-    created_at: user.created_at,
-  };
+  return ctx;
 }

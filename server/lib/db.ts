@@ -162,9 +162,9 @@ CREATE TABLE IF NOT EXISTS sign_in_addresses (
 `;
 
 /**
- * A prepared statement as the routes use it: values bound by position (null, numbers, text,
- * bytes; a boolean as 1 or 0, which earlier Node 24 releases and the types insist on), and rows
- * typed where they are read.
+ * A prepared statement: values bound by position (null, numbers, text, bytes; a boolean as 1 or
+ * 0, which earlier Node 24 releases and the types insist on). The repositories type its rows and
+ * values per query (`repositories/query.ts`).
  */
 export interface Statement {
   get(...params: SQLInputValue[]): unknown;
@@ -174,8 +174,8 @@ export interface Statement {
 
 /**
  * One connection to the sandbox's file. Statements are compiled once per SQL text and kept for
- * the connection's life: the routes prepare the same few dozen texts on every request. Every SQL
- * text handed to `prepare` must be a constant; values go in as parameters.
+ * the connection's life; the repositories prepare theirs when they are made for it. Every SQL text
+ * handed to `prepare` must be a constant; values go in as parameters.
  */
 export class Database {
   readonly #db: DatabaseSync;
@@ -278,16 +278,4 @@ export function openDatabase(file: string): DB {
     start.run('ticket_messages', 90_000);
   }
   return db;
-}
-
-export function getSetting(db: DB, key: string): string | undefined {
-  const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as
-    { value: string } | undefined;
-  return row?.value;
-}
-
-export function setSetting(db: DB, key: string, value: string): void {
-  db.prepare(
-    'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
-  ).run(key, value);
 }

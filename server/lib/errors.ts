@@ -1,3 +1,5 @@
+import { MESSAGES } from './messages.ts';
+
 /**
  * A refusal that reaches the customer. `message` carries the Persian display text as well, because
  * several screens show only `message`; where a screen compares `message` with a fixed English text
@@ -42,7 +44,7 @@ export function succeeded(
 }
 
 export const unauthorized = (): ApiError =>
-  new ApiError(401, 'unauthorized', 'نشست شما معتبر نیست. لطفا دوباره وارد حساب کاربری شوید.');
+  new ApiError(401, 'unauthorized', MESSAGES.session.unauthorized);
 
 export const notFound = (what: string): ApiError =>
-  new ApiError(404, 'not_found', `${what} یافت نشد`);
+  new ApiError(404, 'not_found', MESSAGES.session.notFound(what));

@@ -1,5 +1,6 @@
 import { ApiError } from './errors.ts';
 import { tooManyRequests } from './rateLimit.ts';
+import { MESSAGES } from './messages.ts';
 
 /**
  * Who asks for a hash: the client address, and how much it has asked of late (lower goes first),
@@ -31,12 +32,7 @@ export function defaultHashGateOptions(poolSize = Number(process.env.UV_THREADPO
 }
 
 export function serverBusy(wait: number): ApiError {
-  return new ApiError(
-    503,
-    'server_busy',
-    `سرور در حال حاضر درخواست\u200cهای زیادی دارد. ${wait} ثانیه دیگر دوباره تلاش کنید`,
-    { retry_after: wait },
-  );
+  return new ApiError(503, 'server_busy', MESSAGES.busy.serverBusy(wait), { retry_after: wait });
 }
 
 interface Waiter {
@@ -48,7 +44,7 @@ interface Waiter {
 
 /** The client went away while its hash waited; nobody is left to answer. */
 export function clientGone(): ApiError {
-  return new ApiError(499, 'client_gone', 'درخواست پیش از پاسخ بسته شد');
+  return new ApiError(499, 'client_gone', MESSAGES.busy.clientGone);
 }
 
 /**

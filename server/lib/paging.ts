@@ -1,11 +1,12 @@
 // The page a history asks for and the pagination its answer carries.
 import { ApiError } from './errors.ts';
+import { MESSAGES } from './messages.ts';
 
 export function pageOf(text: string | undefined): number {
   if (text === undefined || text === '') return 1;
   const page = Number(text);
   if (!Number.isInteger(page) || page < 1) {
-    throw new ApiError(400, 'invalid_page', 'شماره صفحه نامعتبر است');
+    throw new ApiError(400, 'invalid_page', MESSAGES.paging.invalidPage);
   }
   return page;
 }

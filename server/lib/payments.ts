@@ -1,10 +1,10 @@
 // The payment gateways, a stored payment and the expiry of its page.
-import type { DB } from './db.ts';
+import { MESSAGES } from './messages.ts';
 
 export const GATEWAYS = [
-  { value: 'novinpay', name: 'نوین پرداخت' },
-  { value: 'setarehpay', name: 'ستاره پی' },
-  { value: 'mehrpay', name: 'مهر پرداخت' },
+  { value: 'novinpay', name: MESSAGES.payments.novinpay },
+  { value: 'setarehpay', name: MESSAGES.payments.setarehpay },
+  { value: 'mehrpay', name: MESSAGES.payments.mehrpay },
 ];
 
 /** A payment page left open longer than this can no longer be paid. */
@@ -21,11 +21,4 @@ export interface PaymentRow {
   description: string;
   created_at: string;
   created_ms: number;
-}
-
-/** Pending payments whose page has expired count as failed. */
-export function expirePayments(db: DB, now: number, at: string): void {
-  db.prepare(
-    "UPDATE payments SET status = 'failed', settled_at = ? WHERE status = 'pending' AND created_ms <= ?",
-  ).run(at, now - PAYMENT_LIFETIME_MS);
 }

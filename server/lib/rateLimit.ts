@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import { ApiError } from './errors.ts';
+import { MESSAGES } from './messages.ts';
 
 interface Window {
   start: number;
@@ -153,12 +154,9 @@ export function scaledLimits(scale: number): Record<LimitName, Limit> {
 
 /** A 429 in the house's shape; `retry_after` in seconds. */
 export function tooManyRequests(wait: number): ApiError {
-  return new ApiError(
-    429,
-    'rate_limited',
-    `تعداد درخواست\u200cها زیاد است. ${wait} ثانیه دیگر دوباره تلاش کنید`,
-    { retry_after: wait },
-  );
+  return new ApiError(429, 'rate_limited', MESSAGES.busy.tooManyRequests(wait), {
+    retry_after: wait,
+  });
 }
 
 /** How the routes use the limiter; `account` names an account ("user:12") or a phone. */

@@ -1,4 +1,4 @@
-import type { DB } from './db.ts';
+import type { ReplayKeysRepository } from '../repositories/replayKeys.ts';
 
 /**
  * Remembers the signed POSTs of the last few minutes, so one captured request cannot be sent
@@ -47,22 +47,40 @@ export class ReplayGuard {
 }
 
 /**
- * The durable half of the guard: a signed POST's key in the database, so a capture resent after a
- * restart, or to another process on the same file, is still known. A route that writes calls this
- * inside its own transaction, so the key commits with what it guards or not at all. True when the
- * key is new (or only an aged-out one was there) and is now recorded.
+ * The keys of signed POSTs, in memory for this process and in the database for every process on
+ * the file and across restarts, so a capture resent after a restart, or to another process on the
+ * same file, is still known. Purges aged-out keys from the database at most once a minute.
  */
-export function claimReplayKey(db: DB, key: string, expiresAt: number, now: number): boolean {
-  return (
-    db
-      .prepare(
-        'INSERT INTO replay_keys (key, expires_at) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET expires_at = excluded.expires_at WHERE replay_keys.expires_at < ?',
-      )
-      .run(key, expiresAt, now).changes === 1
-  );
-}
+export class ReplayKeys {
+  readonly #memory: ReplayGuard;
+  #purgedAt: number;
 
-/** Drops the keys whose timestamps would be refused as stale by now anyway. */
-export function purgeReplayKeys(db: DB, now: number): void {
-  db.prepare('DELETE FROM replay_keys WHERE expires_at < ?').run(now);
+  constructor(
+    private readonly stored: ReplayKeysRepository,
+    private readonly now: () => number,
+    windowMs: number,
+  ) {
+    this.#memory = new ReplayGuard(windowMs);
+    this.#purgedAt = now();
+  }
+
+  /** True when this process has seen the key while its timestamp is still accepted. */
+  seen(key: string, timestamp: number): boolean {
+    return this.#memory.seen(key, timestamp, this.now());
+  }
+
+  /** Records the request's key in the database; false when it is already there. */
+  claim(key: string, expiresAt: number): boolean {
+    const at = this.now();
+    if (at - this.#purgedAt >= 60_000) {
+      this.stored.purge(at);
+      this.#purgedAt = at;
+    }
+    return this.stored.claim(key, expiresAt, at);
+  }
+
+  /** Records a key without the purge, for a refusal that must keep it. */
+  keep(key: string, expiresAt: number): void {
+    this.stored.claim(key, expiresAt, this.now());
+  }
 }

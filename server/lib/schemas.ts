@@ -2,6 +2,7 @@
 // bodies, queries and path parameters with (no coercion, no unknown fields), and the TypeScript
 // types the handlers see, from one source. Answer schemas are plain JSON Schema: they describe the
 // contract document, and the contract test checks the real answers against them.
+import { SERVICE_TYPES } from '@zormela/shared/catalogue';
 import { type TProperties, Type } from 'typebox';
 
 // --- requests -----------------------------------------------------------------------------------
@@ -201,8 +202,6 @@ export const paginationSchema = obj({
   per_page: S.int,
   total: S.int,
 });
-
-export const SERVICE_TYPES = ['default', 'custom_comments'] as const;
 
 export const serviceSchema = obj({
   service: S.int,

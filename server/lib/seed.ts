@@ -1,5 +1,4 @@
-import { invalidateCatalogue } from './catalogueCache.ts';
-import { getSetting, setSetting, type DB } from './db.ts';
+import type { Repositories } from '../repositories/index.ts';
 
 const ZW = '\u200c';
 
@@ -172,7 +171,9 @@ export const CATALOGUE: { category: string; services: SeedService[] }[] = [
         max: 500,
         type: 'custom_comments',
         desc:
-          'هر خط یک کامنت\nکامنت\u200cها عینا ثبت می' + ZW + 'شوند\nاز نوشتن لینک و شماره خودداری کنید',
+          'هر خط یک کامنت\nکامنت\u200cها عینا ثبت می' +
+          ZW +
+          'شوند\nاز نوشتن لینک و شماره خودداری کنید',
       },
       {
         name: 'کامنت دلخواه خارجی اینستاگرام',
@@ -508,62 +509,40 @@ export const POLICY_HTML = [
 
 export const DEFAULT_APP_UPDATE = { version: '1.0.0', optional: true };
 
+/** Replaces the catalogue with these groups, in order; how many services it now has. */
 export function replaceCatalogue(
-  db: DB,
+  repos: Pick<Repositories, 'catalogue'>,
   groups: { category: string; services: SeedService[] }[],
 ): number {
-  const insert = db.prepare(
-    'INSERT INTO services (id, position, name, category, rate, min, max, type, "desc", cancel, refill) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
+  return repos.catalogue.replace(
+    groups.flatMap((group) =>
+      group.services.map((s) => ({
+        name: s.name,
+        category: group.category,
+        rate: s.rate,
+        min: s.min,
+        max: s.max,
+        type: s.type ?? 'default',
+        desc: s.desc,
+        cancel: Boolean(s.cancel),
+        refill: Boolean(s.refill),
+      })),
+    ),
   );
-  let position = 0;
-  invalidateCatalogue(db);
-  db.transaction(() => {
-    db.prepare('DELETE FROM popular_services').run();
-    db.prepare('DELETE FROM services').run();
-    for (const group of groups) {
-      for (const s of group.services) {
-        position++;
-        insert.run(
-          1000 + position,
-          position,
-          s.name,
-          group.category,
-          s.rate,
-          s.min,
-          s.max,
-          s.type ?? 'default',
-          s.desc,
-          s.cancel ? 1 : 0,
-          s.refill ? 1 : 0,
-        );
-      }
-    }
-  });
-  return position;
 }
 
-export function setPopular(db: DB, entries: [number, string][]): void {
-  const insert = db.prepare(
-    'INSERT INTO popular_services (service_id, position, brand) VALUES (?, ?, ?)',
-  );
-  db.transaction(() => {
-    db.prepare('DELETE FROM popular_services').run();
-    entries.forEach(([pos, brand], i) => {
-      const row = db.prepare('SELECT id FROM services WHERE position = ?').get(pos + 1) as
-        { id: number } | undefined;
-      if (row) insert.run(row.id, i, brand);
-    });
-  });
-}
-
-export function seedIfEmpty(db: DB, now: number): void {
-  if (getSetting(db, 'seeded_at') !== undefined) return;
-  replaceCatalogue(db, CATALOGUE);
-  setPopular(db, POPULAR);
-  setSetting(db, 'rules_html', RULES_HTML);
-  setSetting(db, 'policy_html', POLICY_HTML);
-  setSetting(db, 'app_update', JSON.stringify(DEFAULT_APP_UPDATE));
-  setSetting(db, 'seeded_at', new Date(now).toISOString());
+export function seedIfEmpty(
+  repos: Pick<Repositories, 'catalogue' | 'settings'>,
+  now: number,
+): void {
+  const { settings } = repos;
+  if (settings.get('seeded_at') !== undefined) return;
+  replaceCatalogue(repos, CATALOGUE);
+  repos.catalogue.setPopular(POPULAR);
+  settings.set('rules_html', RULES_HTML);
+  settings.set('policy_html', POLICY_HTML);
+  settings.set('app_update', JSON.stringify(DEFAULT_APP_UPDATE));
+  settings.set('seeded_at', new Date(now).toISOString());
 }
 
 // --- generated catalogues for scale tests -------------------------------------------------------

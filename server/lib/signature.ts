@@ -1,6 +1,6 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 
-import { signingPayload } from './compactJson.ts';
+import { signingPayload } from '@zormela/shared/signing';
 
 export const MAX_CLOCK_SKEW_MS = 300_000;
 

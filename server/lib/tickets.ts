@@ -1,7 +1,7 @@
 // A support ticket and its messages as stored and as answered, and a new message on one.
-import type { DB } from './db.ts';
+import { MESSAGES } from './messages.ts';
 
-export const SUPPORT_SENDER = { id: 1, name: 'پشتیبانی' };
+export const SUPPORT_SENDER = { id: 1, name: MESSAGES.tickets.supportName };
 
 export interface TicketRow {
   id: number;
@@ -31,52 +31,3 @@ export const messageRecord = (m: MessageRow) => ({
   sender_id: m.sender_id,
   sender_name: m.sender_name,
 });
-
-export function ticketRecord(db: DB, t: TicketRow, allMessages: boolean): Record<string, unknown> {
-  const messages = (
-    allMessages
-      ? db.prepare('SELECT * FROM ticket_messages WHERE ticket_id = ? ORDER BY id').all(t.id)
-      : db
-          .prepare('SELECT * FROM ticket_messages WHERE ticket_id = ? ORDER BY id DESC LIMIT 1')
-          .all(t.id)
-  ) as MessageRow[];
-  const user = db.prepare('SELECT username FROM users WHERE id = ?').get(t.user_id) as {
-    username: string;
-  };
-  return {
-    _id: String(t.id),
-    ticket_id: t.id,
-    subject: t.subject,
-    status: t.status,
-    priority: t.priority,
-    user_id: t.user_id,
-    username: user.username,
-    created_at: t.created_at,
-    last_message_at: t.last_message_at,
-    messages: messages.map(messageRecord),
-  };
-}
-
-export function addMessage(
-  db: DB,
-  ticketId: number,
-  sender: { type: 'user' | 'admin'; id: number; name: string },
-  content: string,
-  at: string,
-): MessageRow {
-  return db.transaction(() => {
-    const info = db
-      .prepare(
-        'INSERT INTO ticket_messages (ticket_id, sender_type, sender_id, sender_name, content, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      )
-      .run(ticketId, sender.type, sender.id, sender.name, content, at);
-    db.prepare('UPDATE tickets SET status = ?, last_message_at = ? WHERE id = ?').run(
-      sender.type === 'admin' ? 'answered' : 'open',
-      at,
-      ticketId,
-    );
-    return db
-      .prepare('SELECT * FROM ticket_messages WHERE id = ?')
-      .get(Number(info.lastInsertRowid)) as MessageRow;
-  });
-}

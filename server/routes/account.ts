@@ -3,19 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 
 import { checkNewPhone, checkPassword, checkUsername, PASSWORD_MAX } from '../lib/accountRules.ts';
-import {
-  createCode,
-  endPendingChanges,
-  findToken,
-  isKnownAddress,
-  issueToken,
-  rememberAddress,
-  resendWait,
-  revokeToken,
-  revokeTokensOf,
-} from '../lib/auth.ts';
 import { requireCode, sendFreshCode, tooSoon } from '../lib/codes.ts';
-import { accountKey, type Ctx, type UserRow, userById, userData } from '../lib/context.ts';
+import { accountKey, type Ctx, type UserRow } from '../lib/context.ts';
 import { ApiError, succeeded } from '../lib/errors.ts';
 import {
   apiAnswers,
@@ -30,16 +19,18 @@ import {
 } from '../lib/schemas.ts';
 import { signedBearer, signedOnly } from '../lib/security.ts';
 import { isValidEmail, normalizePhone } from '../lib/validate.ts';
+import { customerOf } from '../plugins/auth.ts';
+import { MESSAGES } from '../lib/messages.ts';
 
 const invalidToken = (what: string) =>
-  new ApiError(401, 'invalid_token', `${what} نامعتبر یا منقضی شده است. دوباره تلاش کنید`);
+  new ApiError(401, 'invalid_token', MESSAGES.account.invalidToken(what));
 
 /** A sign-in: the bearer token and the customer record the app caches whole. */
 const signedIn = obj({ success: S.bool, message: S.str, token: S.str, user: userSchema });
 
 export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
-  const { db } = ctx;
+  const { repos } = ctx;
 
   api.post(
     '/register',
@@ -64,34 +55,35 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       const username = req.body.username.trim();
       const phone = normalizePhone(req.body.phone);
       ctx.limit(req, 'register', phone ? `phone:${phone}` : undefined);
-      checkUsername(db, username);
-      if (!phone)
-        throw new ApiError(400, 'invalid_phone', 'شماره همراه باید ۱۱ رقم باشد و با ۰۹ شروع شود');
-      checkNewPhone(db, phone);
+      checkUsername(repos.users, username);
+      if (!phone) throw new ApiError(400, 'invalid_phone', MESSAGES.account.invalidPhone);
+      checkNewPhone(repos.users, phone);
       checkPassword(req.body.password);
       const email = req.body.email?.trim() ?? '';
       if (email !== '' && !isValidEmail(email)) {
-        throw new ApiError(400, 'invalid_email', 'آدرس ایمیل معتبر نیست');
+        throw new ApiError(400, 'invalid_email', MESSAGES.account.invalidEmail);
       }
       const hash = await ctx.passwords.hash(req.body.password, ctx.slot(req, 'register'));
-      const created = db.transaction(() => {
+      const created = repos.transaction(() => {
         // Checked again inside the transaction: another registration may have taken the name
         // while the password was being hashed.
-        checkUsername(db, username);
-        checkNewPhone(db, phone);
-        const info = db
-          .prepare(
-            'INSERT INTO users (username, phone, email, password_hash, created_at) VALUES (?, ?, ?, ?, ?)',
-          )
-          .run(username, phone, email === '' ? null : email, hash, ctx.iso());
-        const user = userById(db, Number(info.lastInsertRowid)) as UserRow;
-        const token = issueToken(db, 'phone_verification', user.id, ctx.now());
-        const code = createCode(db, user.id, 'phone_verification', phone, ctx.now());
+        checkUsername(repos.users, username);
+        checkNewPhone(repos.users, phone);
+        const id = repos.users.create(
+          username,
+          phone,
+          email === '' ? null : email,
+          hash,
+          ctx.iso(),
+        );
+        const user = repos.users.byId(id) as UserRow;
+        const token = repos.tokens.issue('phone_verification', user.id, ctx.now());
+        const code = repos.codes.create(user.id, 'phone_verification', phone, ctx.now());
         return { user, token, code };
       });
       ctx.sendCode(req, phone, created.code);
       reply.code(201);
-      return succeeded('ثبت نام انجام شد. کد تایید به شماره همراه شما ارسال شد', {
+      return succeeded(MESSAGES.account.registered, {
         verification_token: created.token,
       });
     },
@@ -125,15 +117,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       const identifier = req.body.identifier.trim();
       const phone = normalizePhone(identifier);
       ctx.limit(req, 'login');
-      const user = (
-        phone
-          ? db.prepare('SELECT * FROM users WHERE phone = ?').get(phone)
-          : db.prepare('SELECT * FROM users WHERE username = ?').get(identifier)
-      ) as UserRow | undefined;
+      const user = phone ? repos.users.byPhone(phone) : repos.users.byUsername(identifier);
       // Failures count per address and per account, so one account has one counter whether it is
       // named by user name or phone, and others failing from elsewhere never refuse its owner.
       const account = user ? accountKey(user) : `name:${(phone ?? identifier).toLowerCase()}`;
-      const known = user !== undefined && isKnownAddress(db, user.id, req.ip, ctx.now());
+      const known = user !== undefined && repos.tokens.isKnownAddress(user.id, req.ip, ctx.now());
       const attempt = ctx.attempt(req, 'login', account, known);
       const slot = ctx.slot(req, 'login');
       let check: { ok: boolean; rehash: boolean };
@@ -145,7 +133,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
         throw err;
       }
       if (!user || !check.ok) {
-        throw new ApiError(401, 'invalid_credentials', 'نام کاربری یا رمز عبور نادرست است');
+        throw new ApiError(401, 'invalid_credentials', MESSAGES.account.invalidCredentials);
       }
       attempt.succeeded();
       // The hash that was checked; a token is issued only while it is still the account's.
@@ -154,31 +142,26 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
         // A busy gate leaves the old hash for the next good sign-in.
         const hash = await ctx.passwords.hash(req.body.password, slot).catch(() => null);
         // Only over the hash just checked: a password changed meanwhile stays changed.
-        if (
-          hash !== null &&
-          db
-            .prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?')
-            .run(hash, user.id, user.password_hash).changes === 1
-        ) {
+        if (hash !== null && repos.users.setPasswordIf(user.id, hash, user.password_hash)) {
           verified = hash;
         }
       }
       // The password was checked while the request waited for a hash: a change or reset that
       // went through meanwhile makes it the old one, which signs nobody in any more.
-      const current = db.transaction(() => {
-        const fresh = userById(db, user.id);
+      const current = repos.transaction(() => {
+        const fresh = repos.users.byId(user.id);
         if (!fresh || fresh.password_hash !== verified) return null;
-        rememberAddress(db, fresh.id, req.ip, ctx.now());
-        if (!fresh.phone_verified) revokeTokensOf(db, fresh.id, 'phone_verification');
+        repos.tokens.rememberAddress(fresh.id, req.ip, ctx.now());
+        if (!fresh.phone_verified) repos.tokens.revokeOf(fresh.id, 'phone_verification');
         const kind = fresh.phone_verified ? 'bearer' : 'phone_verification';
-        return { user: fresh, kind, token: issueToken(db, kind, fresh.id, ctx.now()) };
+        return { user: fresh, kind, token: repos.tokens.issue(kind, fresh.id, ctx.now()) };
       });
       if (!current) {
-        throw new ApiError(401, 'invalid_credentials', 'نام کاربری یا رمز عبور نادرست است');
+        throw new ApiError(401, 'invalid_credentials', MESSAGES.account.invalidCredentials);
       }
       const { token } = current;
       if (current.kind === 'phone_verification') {
-        if (resendWait(db, user.id, 'phone_verification', ctx.now()) === 0) {
+        if (repos.codes.resendWait(user.id, 'phone_verification', ctx.now()) === 0) {
           sendFreshCode(ctx, req, current.user, 'phone_verification', current.user.phone);
         }
         reply.code(403);
@@ -187,11 +170,16 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
           error: 'verification_required',
           verification_required: true,
           verification_token: token,
-          message: 'شماره همراه شما هنوز تایید نشده است. کد تایید ارسال شد',
-          message_fa: 'شماره همراه شما هنوز تایید نشده است. کد تایید ارسال شد',
+          message: MESSAGES.account.verificationRequired,
+          message_fa: MESSAGES.account.verificationRequired,
         };
       }
-      return { success: true, message: 'ورود موفق', token, user: userData(db, current.user) };
+      return {
+        success: true,
+        message: MESSAGES.account.signedIn,
+        token,
+        user: repos.users.record(current.user),
+      };
     },
   );
 
@@ -207,21 +195,21 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       },
     },
     async (req) => {
-      const token = findToken(db, 'phone_verification', req.body.verification_token, ctx.now());
-      const user = token ? userById(db, token.userId) : undefined;
+      const token = repos.tokens.find('phone_verification', req.body.verification_token, ctx.now());
+      const user = token ? repos.users.byId(token.userId) : undefined;
       ctx.limit(req, 'phone-verify', user && accountKey(user));
-      if (!token || !user) throw invalidToken('توکن تایید');
+      if (!token || !user) throw invalidToken(MESSAGES.account.verificationToken);
       requireCode(ctx, user.id, 'phone_verification', req.body.code, true);
-      const bearer = db.transaction(() => {
-        db.prepare('UPDATE users SET phone_verified = 1 WHERE id = ?').run(user.id);
-        revokeTokensOf(db, user.id, 'phone_verification');
-        return issueToken(db, 'bearer', user.id, ctx.now());
+      const bearer = repos.transaction(() => {
+        repos.users.setPhoneVerified(user.id);
+        repos.tokens.revokeOf(user.id, 'phone_verification');
+        return repos.tokens.issue('bearer', user.id, ctx.now());
       });
       return {
         success: true,
-        message: 'شماره همراه تایید شد',
+        message: MESSAGES.account.phoneVerified,
         token: bearer,
-        user: userData(db, userById(db, user.id) as UserRow),
+        user: repos.users.record(repos.users.byId(user.id) as UserRow),
       };
     },
   );
@@ -241,19 +229,19 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       },
     },
     async (req) => {
-      const token = findToken(db, 'phone_verification', req.body.verification_token, ctx.now());
-      const user = token ? userById(db, token.userId) : undefined;
+      const token = repos.tokens.find('phone_verification', req.body.verification_token, ctx.now());
+      const user = token ? repos.users.byId(token.userId) : undefined;
       ctx.limit(req, 'resend-verification', user && accountKey(user));
-      if (!token || !user) throw invalidToken('توکن تایید');
+      if (!token || !user) throw invalidToken(MESSAGES.account.verificationToken);
       if (user.phone_verified) {
-        throw new ApiError(400, 'already_verified', 'شماره همراه قبلا تایید شده است. وارد شوید');
+        throw new ApiError(400, 'already_verified', MESSAGES.account.alreadyVerified);
       }
-      const wait = resendWait(db, user.id, 'phone_verification', ctx.now());
+      const wait = repos.codes.resendWait(user.id, 'phone_verification', ctx.now());
       if (wait > 0) throw tooSoon(wait);
       sendFreshCode(ctx, req, user, 'phone_verification', user.phone);
-      revokeToken(db, token.hash);
-      const fresh = issueToken(db, 'phone_verification', user.id, ctx.now());
-      return succeeded('کد تایید جدید ارسال شد', {
+      repos.tokens.revoke(token.hash);
+      const fresh = repos.tokens.issue('phone_verification', user.id, ctx.now());
+      return succeeded(MESSAGES.account.codeResent, {
         verification_token: fresh,
       });
     },
@@ -278,25 +266,19 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (req) => {
       const phone = normalizePhone(req.body.phone);
       ctx.limit(req, 'forget-password', phone ? `phone:${phone}` : undefined);
-      if (!phone)
-        throw new ApiError(400, 'invalid_phone', 'شماره همراه باید ۱۱ رقم باشد و با ۰۹ شروع شود');
-      const user = db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as
-        UserRow | undefined;
-      if (!user) throw new ApiError(404, 'no_such_account', 'حسابی با این شماره همراه یافت نشد');
+      if (!phone) throw new ApiError(400, 'invalid_phone', MESSAGES.account.invalidPhone);
+      const user = repos.users.byPhone(phone);
+      if (!user) throw new ApiError(404, 'no_such_account', MESSAGES.account.noSuchAccount);
       // Anyone may ask for a phone's recovery, so no request ends what an earlier one began: each
       // code lives out its time and each token takes any live code sent to the phone. Within the
       // minute no second text goes out, but the asker still gets a token of their own, which takes
       // the code the phone already has.
-      const sent = resendWait(db, user.id, 'password_reset', ctx.now()) === 0;
+      const sent = repos.codes.resendWait(user.id, 'password_reset', ctx.now()) === 0;
       if (sent) sendFreshCode(ctx, req, user, 'password_reset', phone, false);
-      db.prepare(
-        "DELETE FROM tokens WHERE user_id = ? AND kind = 'password_reset' AND expires_at <= ?",
-      ).run(user.id, ctx.now());
-      const token = issueToken(db, 'password_reset', user.id, ctx.now(), { phone });
+      repos.tokens.dropAgedResets(user.id, ctx.now());
+      const token = repos.tokens.issue('password_reset', user.id, ctx.now(), { phone });
       return succeeded(
-        sent
-          ? 'کد بازیابی به شماره همراه شما ارسال شد'
-          : 'کد بازیابی کمتر از یک دقیقه پیش به شماره همراه شما ارسال شد. همان کد را وارد کنید',
+        sent ? MESSAGES.account.recoverySent : MESSAGES.account.recoveryAlreadySent,
         { password_reset_token: token },
       );
     },
@@ -334,42 +316,42 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (req) => {
       const { new_password: next, confirm_password: confirm } = req.body;
-      const token = findToken(db, 'password_reset', req.body.password_reset_token, ctx.now());
+      const token = repos.tokens.find('password_reset', req.body.password_reset_token, ctx.now());
       ctx.limit(req, 'reset-password', token ? accountKey({ id: token.userId }) : undefined);
-      if (!token) throw invalidToken('توکن بازیابی');
+      if (!token) throw invalidToken(MESSAGES.account.recoveryToken);
       // The codes that count are those sent to the phone the token was asked for, while it is
       // still the account's.
-      const owner = userById(db, token.userId);
+      const owner = repos.users.byId(token.userId);
       const phone = typeof token.data?.phone === 'string' ? token.data.phone : owner?.phone;
-      if (!owner || phone !== owner.phone) throw invalidToken('توکن بازیابی');
+      if (!owner || phone !== owner.phone) throw invalidToken(MESSAGES.account.recoveryToken);
       if (next === undefined && confirm === undefined) {
         requireCode(ctx, token.userId, 'password_reset', req.body.code, false, phone);
-        return succeeded('کد تایید معتبر است', {
+        return succeeded(MESSAGES.account.codeAccepted, {
           verified: true,
           next_step: 'set_password',
         });
       }
       if (next === undefined || confirm === undefined) {
-        throw new ApiError(400, 'password_missing', 'رمز عبور جدید و تکرار آن را وارد کنید');
+        throw new ApiError(400, 'password_missing', MESSAGES.account.passwordMissing);
       }
       checkPassword(next);
       if (next !== confirm) {
-        throw new ApiError(400, 'password_mismatch', 'رمز عبور جدید و تکرار آن یکسان نیستند');
+        throw new ApiError(400, 'password_mismatch', MESSAGES.account.passwordMismatch);
       }
       // The code is used up only once the new hash is made: a refused hash leaves it for a retry.
       requireCode(ctx, token.userId, 'password_reset', req.body.code, false, phone);
       const hash = await ctx.passwords.hash(next, ctx.slot(req, 'reset-password'));
       // A password change or another reset may have ended the token while the hash was made.
-      if (!findToken(db, 'password_reset', req.body.password_reset_token, ctx.now())) {
-        throw invalidToken('توکن بازیابی');
+      if (!repos.tokens.find('password_reset', req.body.password_reset_token, ctx.now())) {
+        throw invalidToken(MESSAGES.account.recoveryToken);
       }
-      db.transaction(() => {
+      repos.transaction(() => {
         requireCode(ctx, token.userId, 'password_reset', req.body.code, true, phone);
-        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, token.userId);
-        revokeTokensOf(db, token.userId, 'bearer');
-        endPendingChanges(db, token.userId);
+        repos.users.setPassword(token.userId, hash);
+        repos.tokens.revokeOf(token.userId, 'bearer');
+        repos.tokens.endPendingChanges(token.userId);
       });
-      return succeeded('رمز عبور با موفقیت تغییر کرد. وارد شوید');
+      return succeeded(MESSAGES.account.passwordReset);
     },
   );
 
@@ -384,7 +366,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
         response: apiAnswers({ 200: obj({ success: S.bool, user: userSchema }) }),
       },
     },
-    async (req) => ({ success: true, user: userData(db, req.user as UserRow) }),
+    async (req) => ({ success: true, user: repos.users.record(customerOf(req)) }),
   );
 
   api.get(
@@ -404,16 +386,13 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       },
     },
     async (req) => {
-      const id = (req.user as UserRow).id;
-      const count = (sql: string) => (db.prepare(sql).get(id) as { n: number }).n;
+      const id = customerOf(req).id;
       return {
         success: true,
         stats: {
-          total_orders: count('SELECT COUNT(*) AS n FROM orders WHERE user_id = ?'),
-          total_tickets: count('SELECT COUNT(*) AS n FROM tickets WHERE user_id = ?'),
-          total_payments: count(
-            "SELECT COUNT(*) AS n FROM payments WHERE user_id = ? AND status = 'verified'",
-          ),
+          total_orders: repos.orders.countOf(id),
+          total_tickets: repos.tickets.countOf(id),
+          total_payments: repos.payments.paidOf(id),
         },
       };
     },

@@ -8,37 +8,8 @@ import {
   matchesEtag,
 } from '../lib/catalogueCache.ts';
 import type { Ctx } from '../lib/context.ts';
-import { getSetting } from '../lib/db.ts';
 import { apiAnswers, extend, obj, S, serviceSchema } from '../lib/schemas.ts';
 import { signedOnly } from '../lib/security.ts';
-
-interface ServiceRow {
-  id: number;
-  name: string;
-  category: string;
-  rate: number;
-  min: number;
-  max: number;
-  type: string;
-  desc: string | null;
-  cancel: number;
-  refill: number;
-}
-
-export function serviceRecord(row: ServiceRow): Record<string, unknown> {
-  return {
-    service: row.id,
-    name: row.name,
-    category: row.category,
-    rate: row.rate,
-    min: row.min,
-    max: row.max,
-    type: row.type,
-    desc: row.desc ?? '',
-    cancel: row.cancel === 1,
-    refill: row.refill === 1,
-  };
-}
 
 const ENCODINGS: Encoding[] = ['br', 'gzip'];
 
@@ -51,7 +22,7 @@ function addVary(reply: FastifyReply, name: string): void {
 const otherLegalText = { ...S.str, description: 'the other legal text; not sent here' };
 
 export function catalogueRoutes(api: FastifyInstance, ctx: Ctx): void {
-  const { db } = ctx;
+  const { db, repos } = ctx;
 
   api.get(
     '/services',
@@ -78,11 +49,7 @@ export function catalogueRoutes(api: FastifyInstance, ctx: Ctx): void {
       },
     },
     async (req, reply) => {
-      const answer = cachedCatalogue(db, () =>
-        (db.prepare('SELECT * FROM services ORDER BY position').all() as ServiceRow[]).map(
-          serviceRecord,
-        ),
-      );
+      const answer = cachedCatalogue(db, repos.catalogue.services);
       // The client keeps the list and asks again with its validator; the signature is checked
       // before this, so a 304 goes only to a signed request.
       reply.header('etag', answer.etag).header('cache-control', 'no-cache');
@@ -112,14 +79,7 @@ export function catalogueRoutes(api: FastifyInstance, ctx: Ctx): void {
         }),
       },
     },
-    async () => {
-      const rows = db
-        .prepare(
-          'SELECT s.*, p.brand FROM popular_services p JOIN services s ON s.id = p.service_id ORDER BY p.position',
-        )
-        .all() as (ServiceRow & { brand: string })[];
-      return rows.map((r) => ({ ...serviceRecord(r), brand: r.brand }));
-    },
+    async () => repos.catalogue.popular(),
   );
 
   api.get(
@@ -132,7 +92,7 @@ export function catalogueRoutes(api: FastifyInstance, ctx: Ctx): void {
         response: apiAnswers({ 200: obj({ rules: S.str, policy: otherLegalText }, ['policy']) }),
       },
     },
-    async () => ({ rules: getSetting(db, 'rules_html') ?? '' }),
+    async () => ({ rules: repos.settings.get('rules_html') ?? '' }),
   );
 
   api.get(
@@ -145,7 +105,7 @@ export function catalogueRoutes(api: FastifyInstance, ctx: Ctx): void {
         response: apiAnswers({ 200: obj({ policy: S.str, rules: otherLegalText }, ['rules']) }),
       },
     },
-    async () => ({ policy: getSetting(db, 'policy_html') ?? '' }),
+    async () => ({ policy: repos.settings.get('policy_html') ?? '' }),
   );
 
   api.get(
@@ -167,7 +127,7 @@ export function catalogueRoutes(api: FastifyInstance, ctx: Ctx): void {
     },
     async (req) => {
       const base = ctx.publicUrl(req);
-      const info = JSON.parse(getSetting(db, 'app_update') ?? '{}') as Record<string, unknown>;
+      const info = JSON.parse(repos.settings.get('app_update') ?? '{}') as Record<string, unknown>;
       return { apkUrl: `${base}/download/app`, bazarUrl: `${base}/download/store`, ...info };
     },
   );

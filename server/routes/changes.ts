@@ -2,27 +2,20 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 
 import { checkNewPhone, checkPassword, checkUsername, PASSWORD_MAX } from '../lib/accountRules.ts';
-import {
-  endPendingChanges,
-  findToken,
-  issueToken,
-  resendWait,
-  revokeTokensOf,
-  takeToken,
-} from '../lib/auth.ts';
 import { requireCode, sendFreshCode, tooSoon } from '../lib/codes.ts';
-import { accountKey, type Ctx, type UserRow, userById, userData } from '../lib/context.ts';
+import { accountKey, type Ctx, type UserRow } from '../lib/context.ts';
 import { ApiError, succeeded, unauthorized } from '../lib/errors.ts';
 import { apiAnswers, Body, EXTRA, extend, okSchema, S, Str, userSchema } from '../lib/schemas.ts';
 import { signedBearer, signedOnly } from '../lib/security.ts';
 import { normalizePhone } from '../lib/validate.ts';
+import { customerOf } from '../plugins/auth.ts';
+import { MESSAGES } from '../lib/messages.ts';
 
-const invalidChangeToken = () =>
-  new ApiError(401, 'invalid_token', 'درخواست تغییر نامعتبر یا منقضی شده است. دوباره کد بگیرید');
+const invalidChangeToken = () => new ApiError(401, 'invalid_token', MESSAGES.changes.invalidToken);
 
 export function changeRoutes(app: FastifyInstance, ctx: Ctx): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
-  const { db } = ctx;
+  const { repos } = ctx;
 
   api.post(
     '/change-username/send-code',
@@ -40,19 +33,21 @@ export function changeRoutes(app: FastifyInstance, ctx: Ctx): void {
       },
     },
     async (req) => {
-      const user = req.user as UserRow;
+      const user = customerOf(req);
       ctx.limit(req, 'change-username', accountKey(user));
       const name = req.body.new_username.trim();
       if (name === user.username) {
-        throw new ApiError(400, 'same_username', 'نام کاربری جدید باید با نام فعلی متفاوت باشد');
+        throw new ApiError(400, 'same_username', MESSAGES.changes.sameUsername);
       }
-      checkUsername(db, name, user.id);
-      const wait = resendWait(db, user.id, 'username_change', ctx.now());
+      checkUsername(repos.users, name, user.id);
+      const wait = repos.codes.resendWait(user.id, 'username_change', ctx.now());
       if (wait > 0) throw tooSoon(wait);
       sendFreshCode(ctx, req, user, 'username_change', user.phone);
-      revokeTokensOf(db, user.id, 'username_change');
-      const token = issueToken(db, 'username_change', user.id, ctx.now(), { new_username: name });
-      return succeeded('کد تایید به شماره همراه شما ارسال شد', {
+      repos.tokens.revokeOf(user.id, 'username_change');
+      const token = repos.tokens.issue('username_change', user.id, ctx.now(), {
+        new_username: name,
+      });
+      return succeeded(MESSAGES.changes.codeSent, {
         username_change_token: token,
       });
     },
@@ -76,7 +71,7 @@ export function changeRoutes(app: FastifyInstance, ctx: Ctx): void {
       },
     },
     async (req) => {
-      const token = findToken(db, 'username_change', req.body.username_change_token, ctx.now());
+      const token = repos.tokens.find('username_change', req.body.username_change_token, ctx.now());
       ctx.limit(
         req,
         'change-username-verify',
@@ -85,18 +80,18 @@ export function changeRoutes(app: FastifyInstance, ctx: Ctx): void {
       const name = token?.data?.new_username;
       if (!token || typeof name !== 'string') throw invalidChangeToken();
       requireCode(ctx, token.userId, 'username_change', req.body.code, true);
-      const bearer = db.transaction(() => {
+      const bearer = repos.transaction(() => {
         // Ended meanwhile (by a password change, say, in another process on the file): no change.
-        if (!takeToken(db, token.hash)) throw invalidChangeToken();
-        checkUsername(db, name, token.userId);
-        db.prepare('UPDATE users SET username = ? WHERE id = ?').run(name, token.userId);
-        revokeTokensOf(db, token.userId, 'bearer');
-        return issueToken(db, 'bearer', token.userId, ctx.now());
+        if (!repos.tokens.take(token.hash)) throw invalidChangeToken();
+        checkUsername(repos.users, name, token.userId);
+        repos.users.setUsername(token.userId, name);
+        repos.tokens.revokeOf(token.userId, 'bearer');
+        return repos.tokens.issue('bearer', token.userId, ctx.now());
       });
-      return succeeded('نام کاربری با موفقیت تغییر کرد', {
+      return succeeded(MESSAGES.changes.usernameChanged, {
         new_username: name,
         token: bearer,
-        user: userData(db, userById(db, token.userId) as UserRow),
+        user: repos.users.record(repos.users.byId(token.userId) as UserRow),
       });
     },
   );
@@ -117,19 +112,19 @@ export function changeRoutes(app: FastifyInstance, ctx: Ctx): void {
       },
     },
     async (req) => {
-      const user = req.user as UserRow;
+      const user = customerOf(req);
       ctx.limit(req, 'change-phone', accountKey(user));
       const phone = normalizePhone(req.body.new_phone);
       if (phone === user.phone) {
-        throw new ApiError(400, 'same_phone', 'شماره همراه جدید با شماره فعلی یکی است');
+        throw new ApiError(400, 'same_phone', MESSAGES.changes.samePhone);
       }
-      checkNewPhone(db, req.body.new_phone);
-      const wait = resendWait(db, user.id, 'phone_change', ctx.now());
+      checkNewPhone(repos.users, req.body.new_phone);
+      const wait = repos.codes.resendWait(user.id, 'phone_change', ctx.now());
       if (wait > 0) throw tooSoon(wait);
       sendFreshCode(ctx, req, user, 'phone_change', user.phone);
-      revokeTokensOf(db, user.id, 'phone_change');
-      const token = issueToken(db, 'phone_change', user.id, ctx.now(), { new_phone: phone });
-      return succeeded('کد تایید به شماره فعلی شما ارسال شد', {
+      repos.tokens.revokeOf(user.id, 'phone_change');
+      const token = repos.tokens.issue('phone_change', user.id, ctx.now(), { new_phone: phone });
+      return succeeded(MESSAGES.changes.codeSentToCurrentPhone, {
         phone_change_token: token,
       });
     },
@@ -152,21 +147,19 @@ export function changeRoutes(app: FastifyInstance, ctx: Ctx): void {
       },
     },
     async (req) => {
-      const token = findToken(db, 'phone_change', req.body.phone_change_token, ctx.now());
+      const token = repos.tokens.find('phone_change', req.body.phone_change_token, ctx.now());
       ctx.limit(req, 'change-phone-verify', token ? accountKey({ id: token.userId }) : undefined);
       const phone = token?.data?.new_phone;
       if (!token || typeof phone !== 'string') throw invalidChangeToken();
       requireCode(ctx, token.userId, 'phone_change', req.body.code, true);
-      db.transaction(() => {
-        if (!takeToken(db, token.hash)) throw invalidChangeToken();
-        checkNewPhone(db, phone);
-        db.prepare(
-          'UPDATE users SET phone = ?, identity_verified = 0, birth_date = NULL WHERE id = ?',
-        ).run(phone, token.userId);
-        db.prepare('DELETE FROM cards WHERE user_id = ?').run(token.userId);
+      repos.transaction(() => {
+        if (!repos.tokens.take(token.hash)) throw invalidChangeToken();
+        checkNewPhone(repos.users, phone);
+        repos.users.changePhone(token.userId, phone);
+        repos.cards.removeAllOf(token.userId);
       });
-      return succeeded('شماره همراه با موفقیت تغییر کرد', {
-        user: userData(db, userById(db, token.userId) as UserRow),
+      return succeeded(MESSAGES.changes.phoneChanged, {
+        user: repos.users.record(repos.users.byId(token.userId) as UserRow),
       });
     },
   );
@@ -190,32 +183,28 @@ export function changeRoutes(app: FastifyInstance, ctx: Ctx): void {
       },
     },
     async (req) => {
-      const user = req.user as UserRow;
+      const user = customerOf(req);
       ctx.limit(req, 'change-password', accountKey(user));
       const slot = ctx.slot(req, 'change-password');
       if (!(await ctx.passwords.verify(req.body.current_password, user.password_hash, slot)).ok) {
-        throw new ApiError(400, 'wrong_password', 'رمز عبور فعلی نادرست است');
+        throw new ApiError(400, 'wrong_password', MESSAGES.changes.wrongPassword);
       }
       checkPassword(req.body.new_password);
       if (req.body.new_password !== req.body.confirm_password) {
-        throw new ApiError(400, 'password_mismatch', 'رمز جدید و تکرار آن یکسان نیستند');
+        throw new ApiError(400, 'password_mismatch', MESSAGES.changes.passwordMismatch);
       }
       const hash = await ctx.passwords.hash(req.body.new_password, slot);
-      db.transaction(() => {
+      repos.transaction(() => {
         // Both hashes took a while: a reset that ended this session, or another change, may have
         // gone through meanwhile, and the password checked above is then no longer the current one.
-        const session = db.prepare('SELECT 1 FROM tokens WHERE hash = ?').get(req.bearerHash);
-        if (!session) throw unauthorized();
-        const changed = db
-          .prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?')
-          .run(hash, user.id, user.password_hash);
-        if (changed.changes !== 1) {
-          throw new ApiError(400, 'wrong_password', 'رمز عبور فعلی نادرست است');
+        if (!repos.tokens.exists(req.bearerHash)) throw unauthorized();
+        if (!repos.users.setPasswordIf(user.id, hash, user.password_hash)) {
+          throw new ApiError(400, 'wrong_password', MESSAGES.changes.wrongPassword);
         }
-        revokeTokensOf(db, user.id, 'bearer', req.bearerHash ?? undefined);
-        endPendingChanges(db, user.id);
+        repos.tokens.revokeOf(user.id, 'bearer', req.bearerHash ?? undefined);
+        repos.tokens.endPendingChanges(user.id);
       });
-      return succeeded('رمز عبور با موفقیت تغییر کرد');
+      return succeeded(MESSAGES.changes.passwordChanged);
     },
   );
 }

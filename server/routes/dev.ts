@@ -3,8 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 
 import { checkNewPhone, checkPassword, checkUsername } from '../lib/accountRules.ts';
-import { type Ctx, type UserRow, userById, userData } from '../lib/context.ts';
-import { setSetting } from '../lib/db.ts';
+import type { Ctx, UserRow } from '../lib/context.ts';
 import { checkLedger } from '../lib/ledger.ts';
 import { ApiError } from '../lib/errors.ts';
 import { moveOrder, ORDER_STATUSES, orderRecord } from '../lib/orders.ts';
@@ -23,14 +22,10 @@ import {
   ticketSchema,
   userSchema,
 } from '../lib/schemas.ts';
-import {
-  DEFAULT_APP_UPDATE,
-  generateCatalogue,
-  replaceCatalogue,
-  setPopular,
-} from '../lib/seed.ts';
-import { addMessage, messageRecord, SUPPORT_SENDER, ticketRecord } from '../lib/tickets.ts';
+import { DEFAULT_APP_UPDATE, generateCatalogue, replaceCatalogue } from '../lib/seed.ts';
+import { messageRecord, SUPPORT_SENDER, type TicketRow } from '../lib/tickets.ts';
 import { normalizePhone } from '../lib/validate.ts';
+import { MESSAGES } from '../lib/messages.ts';
 
 const tags = ['development'];
 // SQLite keeps 64-bit integers, but a row holding one past 2^53 cannot be read back as a number:
@@ -47,16 +42,12 @@ function devAnswers(ok: Record<number, Schema>, input: 'body' | 'query', notFoun
 
 export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
   const dev = app.withTypeProvider<TypeBoxTypeProvider>();
-  const { db } = ctx;
+  const { repos } = ctx;
 
   const userBy = (q: { username?: string; phone?: string }): UserRow => {
     const phone = q.phone === undefined ? null : normalizePhone(q.phone);
-    const row = (
-      phone
-        ? db.prepare('SELECT * FROM users WHERE phone = ?').get(phone)
-        : db.prepare('SELECT * FROM users WHERE username = ?').get(q.username ?? '')
-    ) as UserRow | undefined;
-    if (!row) throw new ApiError(404, 'user_not_found', 'کاربر یافت نشد');
+    const row = phone ? repos.users.byPhone(phone) : repos.users.byUsername(q.username ?? '');
+    if (!row) throw new ApiError(404, 'user_not_found', MESSAGES.dev.userNotFound);
     return row;
   };
 
@@ -73,7 +64,7 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (req) => {
       const phone = normalizePhone(req.query.phone);
       const code = phone ? ctx.devCodes.get(phone) : undefined;
-      if (!code) throw new ApiError(404, 'no_code', 'کدی برای این شماره ارسال نشده است');
+      if (!code) throw new ApiError(404, 'no_code', MESSAGES.dev.noCode);
       return { code };
     },
   );
@@ -98,28 +89,22 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (req, reply) => {
       const b = req.body;
-      checkUsername(db, b.username);
-      const phone = checkNewPhone(db, b.phone);
+      checkUsername(repos.users, b.username);
+      const phone = checkNewPhone(repos.users, b.phone);
       checkPassword(b.password);
       const hash = await ctx.passwords.hash(b.password, { address: req.ip, standing: () => 0 });
-      const info = db
-        .prepare(
-          `INSERT INTO users (username, phone, email, password_hash, balance, opening_balance, phone_verified, identity_verified, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          b.username,
-          phone,
-          b.email ?? null,
-          hash,
-          b.balance ?? 0,
-          b.balance ?? 0,
-          b.verified === false ? 0 : 1,
-          b.identity_verified ? 1 : 0,
-          ctx.iso(),
-        );
+      const id = repos.users.createDev({
+        username: b.username,
+        phone,
+        email: b.email ?? null,
+        passwordHash: hash,
+        balance: b.balance ?? 0,
+        phoneVerified: b.verified !== false,
+        identityVerified: Boolean(b.identity_verified),
+        createdAt: ctx.iso(),
+      });
       reply.code(201);
-      return { user: userData(db, userById(db, Number(info.lastInsertRowid)) as UserRow) };
+      return { user: repos.users.record(repos.users.byId(id) as UserRow) };
     },
   );
 
@@ -139,9 +124,8 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (req) => {
       const size = req.body.size;
       const categories = Math.min(size, req.body.categories ?? Math.max(1, Math.round(size / 25)));
-      replaceCatalogue(db, generateCatalogue(size, categories));
-      setPopular(
-        db,
+      replaceCatalogue(repos, generateCatalogue(size, categories));
+      repos.catalogue.setPopular(
         [0, 1, 2, 3, 4, 5].filter((p) => p < size).map((p) => [p, 'اینستاگرام']),
       );
       return { size, categories };
@@ -164,16 +148,16 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (req) => {
       const user = userBy(req.body);
-      db.transaction(() => {
-        db.prepare('UPDATE users SET balance = balance + ? WHERE id = ?').run(
-          req.body.amount,
+      repos.transaction(() => {
+        repos.users.credit(user.id, req.body.amount);
+        repos.transactions.bySupport(
           user.id,
+          req.body.amount,
+          MESSAGES.dev.supportCredit,
+          ctx.iso(),
         );
-        db.prepare(
-          "INSERT INTO transactions (user_id, type, amount, description, created_at) VALUES (?, 'payment_charge', ?, ?, ?)",
-        ).run(user.id, req.body.amount, 'شارژ کیف پول توسط پشتیبانی', ctx.iso());
       });
-      return { balance: (userById(db, user.id) as UserRow).balance };
+      return { balance: (repos.users.byId(user.id) as UserRow).balance };
     },
   );
 
@@ -194,18 +178,17 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
       },
     },
     async (req) => {
-      const row = moveOrder(db, Number(req.params.id), req.body.status, ctx.iso(), req.body);
-      if (!row) throw new ApiError(404, 'order_not_found', 'سفارش یافت نشد');
+      const row = moveOrder(repos, Number(req.params.id), req.body.status, ctx.iso(), req.body);
+      if (!row) throw new ApiError(404, 'order_not_found', MESSAGES.dev.orderNotFound);
       if (req.body.status === 'completed')
-        recordPush(db, row.user_id, 'order_completed', ctx.iso());
+        recordPush(repos, row.user_id, 'order_completed', ctx.iso());
       return { order: orderRecord(row) };
     },
   );
 
   const ticketOf = (id: string) => {
-    const row = db.prepare('SELECT * FROM tickets WHERE id = ?').get(Number(id)) as
-      { id: number; user_id: number; status: string } | undefined;
-    if (!row) throw new ApiError(404, 'ticket_not_found', 'تیکت یافت نشد');
+    const row = repos.tickets.byId(Number(id));
+    if (!row) throw new ApiError(404, 'ticket_not_found', MESSAGES.dev.ticketNotFound);
     return row;
   };
 
@@ -227,15 +210,14 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (req, reply) => {
       const ticket = ticketOf(req.params.id);
       if (ticket.status === 'closed')
-        throw new ApiError(400, 'ticket_closed', 'این تیکت بسته شده است');
-      const message = addMessage(
-        db,
+        throw new ApiError(400, 'ticket_closed', MESSAGES.dev.ticketClosed);
+      const message = repos.tickets.addMessage(
         ticket.id,
         { type: 'admin', ...SUPPORT_SENDER },
         req.body.content,
         ctx.iso(),
       );
-      recordPush(db, ticket.user_id, 'ticket_reply', ctx.iso(), ticket.id);
+      recordPush(repos, ticket.user_id, 'ticket_reply', ctx.iso(), ticket.id);
       reply.code(201);
       return { message: messageRecord(message) };
     },
@@ -253,11 +235,8 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (req) => {
       const ticket = ticketOf(req.params.id);
-      db.prepare("UPDATE tickets SET status = 'closed' WHERE id = ?").run(ticket.id);
-      const row = db.prepare('SELECT * FROM tickets WHERE id = ?').get(ticket.id) as Parameters<
-        typeof ticketRecord
-      >[1];
-      return { ticket: ticketRecord(db, row, true) };
+      repos.tickets.close(ticket.id);
+      return { ticket: repos.tickets.record(repos.tickets.byId(ticket.id) as TicketRow, true) };
     },
   );
 
@@ -278,7 +257,7 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (req) => {
       const user = userBy(req.body);
-      return { sent: recordPush(db, user.id, req.body.type, ctx.iso(), req.body.ticket_id) };
+      return { sent: recordPush(repos, user.id, req.body.type, ctx.iso(), req.body.ticket_id) };
     },
   );
 
@@ -312,16 +291,8 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (req) => {
       const user = userBy(req.query);
-      const rows = db
-        .prepare('SELECT * FROM pushes WHERE user_id = ? ORDER BY id')
-        .all(user.id) as {
-        token: string;
-        type: string;
-        data: string;
-        created_at: string;
-      }[];
       return {
-        pushes: rows.map((r) => ({
+        pushes: repos.push.pushesOf(user.id).map((r) => ({
           token: r.token,
           type: r.type,
           data: JSON.parse(r.data),
@@ -352,13 +323,8 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (req) => {
       const user = userBy(req.query);
-      const rows = db
-        .prepare('SELECT token FROM push_tokens WHERE user_id = ? ORDER BY created_at')
-        .all(user.id) as {
-        token: string;
-      }[];
       return {
-        tokens: rows.map((r) => r.token),
+        tokens: repos.push.tokensInOrder(user.id),
         notifications_enabled: user.notifications_enabled === 1,
       };
     },
@@ -391,7 +357,7 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (req) => {
       const update = { ...DEFAULT_APP_UPDATE, ...req.body };
-      setSetting(db, 'app_update', JSON.stringify(update));
+      repos.settings.set('app_update', JSON.stringify(update));
       return { update };
     },
   );
@@ -414,6 +380,6 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
         },
       },
     },
-    async () => checkLedger(db),
+    async () => checkLedger(repos.ledger),
   );
 }

@@ -1,7 +1,7 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 
-import { type Ctx, type UserRow, userById, userData } from '../lib/context.ts';
+import type { Ctx, UserRow } from '../lib/context.ts';
 import { ApiError, succeeded } from '../lib/errors.ts';
 import {
   apiAnswers,
@@ -23,13 +23,15 @@ import {
   maskCard,
   normalizeBirthDate,
 } from '../lib/validate.ts';
+import { customerOf } from '../plugins/auth.ts';
+import { MESSAGES } from '../lib/messages.ts';
 
 /** Compared by the app word for word: it then offers to change the phone number. */
 export const NATIONAL_CODE_MISMATCH = 'National code does not match with phone number';
 
 export function identityRoutes(app: FastifyInstance, ctx: Ctx): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
-  const { db } = ctx;
+  const { repos } = ctx;
 
   api.post(
     '/verify-identity',
@@ -45,45 +47,37 @@ export function identityRoutes(app: FastifyInstance, ctx: Ctx): void {
       },
     },
     async (req) => {
-      const user = req.user as UserRow;
+      const user = customerOf(req);
       const code = latinDigits(req.body.national_code.trim());
       if (!isValidNationalCode(code)) {
         throw new ApiError(
           400,
           'invalid_national_code',
-          'کد ملی وارد شده معتبر نیست',
+          MESSAGES.identity.invalidNationalCode,
           {},
           'Invalid national code',
         );
       }
       if (user.identity_verified) {
         if (user.national_code === code) {
-          return succeeded('هویت شما قبلا تایید شده است', {
-            user: userData(db, user),
+          return succeeded(MESSAGES.identity.identityAlreadyVerified, {
+            user: repos.users.record(user),
           });
         }
-        throw new ApiError(400, 'already_verified', 'هویت شما قبلا با کد ملی دیگری تایید شده است');
+        throw new ApiError(400, 'already_verified', MESSAGES.identity.alreadyVerified);
       }
-      const other = db
-        .prepare(
-          'SELECT id FROM users WHERE national_code = ? AND identity_verified = 1 AND id != ?',
-        )
-        .get(code, user.id);
-      if (other) {
+      if (repos.users.nationalCodeTaken(code, user.id)) {
         throw new ApiError(
           400,
           'national_code_mismatch',
-          'کد ملی با شماره موبایل شما مطابقت ندارد',
+          MESSAGES.identity.nationalCodeMismatch,
           {},
           NATIONAL_CODE_MISMATCH,
         );
       }
-      db.prepare('UPDATE users SET identity_verified = 1, national_code = ? WHERE id = ?').run(
-        code,
-        user.id,
-      );
-      return succeeded('احراز هویت با موفقیت انجام شد', {
-        user: userData(db, userById(db, user.id) as UserRow),
+      repos.users.verifyIdentity(user.id, code);
+      return succeeded(MESSAGES.identity.identityVerified, {
+        user: repos.users.record(repos.users.byId(user.id) as UserRow),
       });
     },
   );
@@ -106,46 +100,35 @@ export function identityRoutes(app: FastifyInstance, ctx: Ctx): void {
       },
     },
     async (req) => {
-      const user = req.user as UserRow;
+      const user = customerOf(req);
       if (!user.identity_verified) {
-        throw new ApiError(403, 'identity_required', 'ابتدا کد ملی خود را احراز کنید');
+        throw new ApiError(403, 'identity_required', MESSAGES.identity.identityRequired);
       }
       const digits = latinDigits(req.body.card_number).replace(/[\s-]/g, '');
       if (!isValidLuhn(digits)) {
-        throw new ApiError(400, 'invalid_card', 'شماره کارت معتبر نیست');
+        throw new ApiError(400, 'invalid_card', MESSAGES.identity.invalidCard);
       }
       const birth = normalizeBirthDate(req.body.birth_date, jalaliYearOf(ctx.now()));
       if (!birth) {
-        throw new ApiError(
-          400,
-          'invalid_birth_date',
-          'تاریخ تولد باید به شکل ۱۳۷۷/۰۷/۱۹ و معتبر باشد',
-        );
+        throw new ApiError(400, 'invalid_birth_date', MESSAGES.identity.invalidBirthDate);
       }
       if (user.birth_date && user.birth_date !== birth) {
-        throw new ApiError(
-          400,
-          'birth_date_mismatch',
-          'تاریخ تولد با اطلاعات هویتی شما مطابقت ندارد',
-        );
+        throw new ApiError(400, 'birth_date_mismatch', MESSAGES.identity.birthDateMismatch);
       }
-      const owner = db.prepare('SELECT user_id FROM cards WHERE card_number = ?').get(digits) as
-        { user_id: number } | undefined;
-      if (owner) {
+      const owner = repos.cards.ownerOf(digits);
+      if (owner !== undefined) {
         throw new ApiError(
           400,
-          owner.user_id === user.id ? 'card_exists' : 'card_taken',
-          owner.user_id === user.id ? 'این کارت قبلا ثبت شده است' : 'این کارت به نام شما نیست',
+          owner === user.id ? 'card_exists' : 'card_taken',
+          owner === user.id ? MESSAGES.identity.cardExists : MESSAGES.identity.cardTaken,
         );
       }
       const at = ctx.iso();
-      db.transaction(() => {
-        db.prepare(
-          'INSERT INTO cards (user_id, card_number, birth_date, added_at) VALUES (?, ?, ?, ?)',
-        ).run(user.id, digits, birth, at);
-        db.prepare('UPDATE users SET birth_date = ? WHERE id = ?').run(birth, user.id);
+      repos.transaction(() => {
+        repos.cards.add(user.id, digits, birth, at);
+        repos.users.setBirthDate(user.id, birth);
       });
-      return succeeded('کارت با موفقیت ثبت و تایید شد', {
+      return succeeded(MESSAGES.identity.cardAdded, {
         card: { card_number: maskCard(digits), birth_date: birth, added_at: at },
       });
     },
@@ -165,15 +148,7 @@ export function identityRoutes(app: FastifyInstance, ctx: Ctx): void {
       },
     },
     async (req) => {
-      const rows = db
-        .prepare(
-          'SELECT card_number, birth_date, added_at FROM cards WHERE user_id = ? ORDER BY id',
-        )
-        .all((req.user as UserRow).id) as {
-        card_number: string;
-        birth_date: string;
-        added_at: string;
-      }[];
+      const rows = repos.cards.listOf(customerOf(req).id);
       return {
         success: true,
         cards: rows.map((r) => ({ ...r, card_number: maskCard(r.card_number) })),

@@ -2,12 +2,12 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 
-import type { Ctx, UserRow } from '../lib/context.ts';
-import type { DB } from '../lib/db.ts';
+import type { Ctx } from '../lib/context.ts';
+import type { Repositories } from '../repositories/index.ts';
 import { ApiError, succeeded } from '../lib/errors.ts';
-import { type OrderRow, orderRecord } from '../lib/orders.ts';
+import { orderRecord, placeOrder } from '../lib/orders.ts';
 import { pageOf, paginate } from '../lib/paging.ts';
-import { persianDigits, toman } from '../lib/persian.ts';
+import { persianDigits } from '../lib/persian.ts';
 import {
   apiAnswers,
   Body,
@@ -23,10 +23,11 @@ import {
 } from '../lib/schemas.ts';
 import { signedBearer } from '../lib/security.ts';
 import { isBlankText, isHttpLink, latinDigits } from '../lib/validate.ts';
+import { customerOf } from '../plugins/auth.ts';
+import { MESSAGES } from '../lib/messages.ts';
 
 export const ORDERS_PER_PAGE = 10;
 /** Orders a customer without a verified identity may place in 24 hours, in Toman. */
-export const UNVERIFIED_DAILY_ORDER_LIMIT = 500_000;
 
 /** The charge as the order form computes it: rate per thousand times units, halves rounded up. */
 export function orderCharge(rate: number, units: number): number {
@@ -35,7 +36,7 @@ export function orderCharge(rate: number, units: number): number {
 
 export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
-  const { db } = ctx;
+  const { repos } = ctx;
 
   api.post(
     '/send_order',
@@ -84,37 +85,25 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
       },
     },
     async (req, reply) => {
-      const user = req.user as UserRow;
+      const user = customerOf(req);
       const b = req.body;
-      const service = db
-        .prepare('SELECT * FROM services WHERE id = ?')
-        .get(Number(b.service_id)) as
-        | { id: number; name: string; rate: number; min: number; max: number; type: string }
-        | undefined;
-      if (!service) throw new ApiError(404, 'service_not_found', 'سرویس یافت نشد');
+      const service = repos.catalogue.byId(Number(b.service_id));
+      if (!service) throw new ApiError(404, 'service_not_found', MESSAGES.orders.serviceNotFound);
       if (b.type !== service.type) {
-        throw new ApiError(400, 'type_mismatch', 'نوع سفارش با نوع سرویس همخوانی ندارد');
+        throw new ApiError(400, 'type_mismatch', MESSAGES.orders.typeMismatch);
       }
       const link = b.link.trim();
       if (!isHttpLink(link)) {
-        throw new ApiError(400, 'invalid_link', 'لینک باید یک آدرس معتبر با http یا https باشد');
+        throw new ApiError(400, 'invalid_link', MESSAGES.orders.invalidLink);
       }
       let units: number;
       let comments: string | null = null;
       if (service.type === 'custom_comments') {
         if (b.quantity !== undefined) {
-          throw new ApiError(
-            400,
-            'unexpected_quantity',
-            'برای این سرویس تعداد نفرستید؛ هر خط یک کامنت است',
-          );
+          throw new ApiError(400, 'unexpected_quantity', MESSAGES.orders.unexpectedQuantity);
         }
         if (b.comments === undefined) {
-          throw new ApiError(
-            400,
-            'comments_required',
-            'متن کامنت\u200cها را وارد کنید، هر خط یک کامنت',
-          );
+          throw new ApiError(400, 'comments_required', MESSAGES.orders.commentsRequired);
         }
         const lines = b.comments
           .split('\n')
@@ -122,13 +111,13 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
           .filter((l) => !isBlankText(l));
         units = lines.length;
         comments = lines.join('\n');
-        if (units === 0) throw new ApiError(400, 'comments_required', 'حداقل یک کامنت وارد کنید');
+        if (units === 0) throw new ApiError(400, 'comments_required', MESSAGES.orders.noComments);
       } else {
         if (b.comments !== undefined) {
-          throw new ApiError(400, 'unexpected_comments', 'این سرویس کامنت نمی\u200cپذیرد');
+          throw new ApiError(400, 'unexpected_comments', MESSAGES.orders.unexpectedComments);
         }
         if (b.quantity === undefined || !Number.isInteger(b.quantity) || b.quantity <= 0) {
-          throw new ApiError(400, 'invalid_quantity', 'تعداد باید یک عدد صحیح مثبت باشد');
+          throw new ApiError(400, 'invalid_quantity', MESSAGES.orders.invalidQuantity);
         }
         units = b.quantity;
       }
@@ -136,75 +125,27 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
         throw new ApiError(
           400,
           'quantity_out_of_range',
-          `تعداد باید بین ${persianDigits(String(service.min))} و ${persianDigits(String(service.max))} باشد`,
+          MESSAGES.orders.quantityOutOfRange(
+            persianDigits(String(service.min)),
+            persianDigits(String(service.max)),
+          ),
           { min: service.min, max: service.max },
         );
       }
       const charge = orderCharge(service.rate, units);
-      const result = db.transaction(() => {
+      const result = placeOrder(repos, {
+        user,
+        service,
+        link,
+        units,
+        charge,
+        comments,
+        now: ctx.now,
         // The capture's key commits with the order or not at all.
-        ctx.claimReplay(req);
-        const fresh = db.prepare('SELECT * FROM users WHERE id = ?').get(user.id) as UserRow;
-        if (!fresh.identity_verified) {
-          const since = new Date(ctx.now() - 24 * 3600_000).toISOString();
-          const spent = db
-            .prepare(
-              "SELECT COALESCE(SUM(charge), 0) AS s FROM orders WHERE user_id = ? AND created_at >= ? AND status != 'canceled'",
-            )
-            .get(user.id, since) as { s: number };
-          if (spent.s + charge > UNVERIFIED_DAILY_ORDER_LIMIT) {
-            throw new ApiError(
-              403,
-              'identity_verification_required',
-              `سقف سفارش روزانه بدون احراز هویت ${toman(UNVERIFIED_DAILY_ORDER_LIMIT)} تومان است. برای ادامه هویت خود را تایید کنید`,
-              { identity_verification_required: true },
-            );
-          }
-        }
-        // The condition in the update keeps the balance from going below zero whatever ran before.
-        const debit = db
-          .prepare('UPDATE users SET balance = balance - ? WHERE id = ? AND balance >= ?')
-          .run(charge, user.id, charge);
-        if (debit.changes !== 1) {
-          throw new ApiError(
-            400,
-            'insufficient_balance',
-            `موجودی کیف پول کافی نیست. مبلغ سفارش ${toman(charge)} تومان و موجودی شما ${toman(fresh.balance)} تومان است`,
-            { required_amount: charge, balance: fresh.balance, shortfall: charge - fresh.balance },
-          );
-        }
-        const at = ctx.iso();
-        const info = db
-          .prepare(
-            `INSERT INTO orders (user_id, service_id, service_name, service_type, link, quantity, remain,
-             start_count, charge, comments, status, created_at, updated_at)
-             VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?, ?, 'pending', ?, ?)`,
-          )
-          .run(
-            user.id,
-            service.id,
-            service.name,
-            service.type,
-            link,
-            units,
-            units,
-            charge,
-            comments,
-            at,
-            at,
-          );
-        const orderId = Number(info.lastInsertRowid);
-        db.prepare(
-          "INSERT INTO transactions (user_id, type, amount, description, order_id, created_at) VALUES (?, 'order_deduct', ?, ?, ?, ?)",
-        ).run(user.id, charge, `کسر بابت سفارش #${orderId} - ${service.name}`, orderId, at);
-        const balance = (
-          db.prepare('SELECT balance FROM users WHERE id = ?').get(user.id) as { balance: number }
-        ).balance;
-        const row = db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow;
-        return { row, balance };
+        claim: () => ctx.claimReplay(req),
       });
       reply.code(201);
-      return succeeded('سفارش با موفقیت ثبت شد', {
+      return succeeded(MESSAGES.orders.orderPlaced, {
         order: { ...orderRecord(result.row), remaining_balance: result.balance },
       });
     },
@@ -231,7 +172,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
         ),
       },
     },
-    async (req) => listOrders(db, (req.user as UserRow).id, pageOf(req.query.page)),
+    async (req) => listOrders(repos, customerOf(req).id, pageOf(req.query.page)),
   );
 
   api.post(
@@ -252,24 +193,18 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (req) => {
       const text = latinDigits(String(req.body.order_id).trim());
       if (!/^[0-9]{1,12}$/.test(text)) {
-        throw new ApiError(400, 'invalid_order_id', 'شناسه سفارش باید عدد باشد');
+        throw new ApiError(400, 'invalid_order_id', MESSAGES.orders.invalidOrderId);
       }
-      const row = db
-        .prepare('SELECT * FROM orders WHERE id = ? AND user_id = ?')
-        .get(Number(text), (req.user as UserRow).id) as OrderRow | undefined;
-      if (!row) throw new ApiError(404, 'order_not_found', 'سفارشی با این شناسه یافت نشد');
+      const row = repos.orders.byIdOf(Number(text), customerOf(req).id);
+      if (!row) throw new ApiError(404, 'order_not_found', MESSAGES.orders.orderNotFound);
       return { success: true, order: orderRecord(row) };
     },
   );
 }
 
-export function listOrders(db: DB, userId: number, page: number) {
-  const total = (
-    db.prepare('SELECT COUNT(*) AS n FROM orders WHERE user_id = ?').get(userId) as { n: number }
-  ).n;
-  const rows = db
-    .prepare('SELECT * FROM orders WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
-    .all(userId, ORDERS_PER_PAGE, (page - 1) * ORDERS_PER_PAGE) as OrderRow[];
+export function listOrders(repos: Pick<Repositories, 'orders'>, userId: number, page: number) {
+  const total = repos.orders.countOf(userId);
+  const rows = repos.orders.pageOf(userId, ORDERS_PER_PAGE, (page - 1) * ORDERS_PER_PAGE);
   return {
     success: true,
     orders: rows.map(orderRecord),

@@ -4,7 +4,8 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { Type } from 'typebox';
 
 import type { Ctx } from '../lib/context.ts';
-import { expirePayments, GATEWAYS, type PaymentRow } from '../lib/payments.ts';
+import { GATEWAYS, type PaymentRow } from '../lib/payments.ts';
+import { MESSAGES } from '../lib/messages.ts';
 import { persianDigits, toman } from '../lib/persian.ts';
 import { recordPush } from '../lib/push.ts';
 import { inputAnswers, media } from '../lib/schemas.ts';
@@ -45,7 +46,7 @@ function page(title: string, content: string): string {
 
 export function payPageRoutes(app: FastifyInstance, ctx: Ctx): void {
   const pay = app.withTypeProvider<TypeBoxTypeProvider>();
-  const { db } = ctx;
+  const { repos } = ctx;
   void pay.register(formbody);
 
   const returnTo = (status: 'success' | 'failed', row: PaymentRow) => {
@@ -73,9 +74,8 @@ export function payPageRoutes(app: FastifyInstance, ctx: Ctx): void {
       .send(body);
 
   const find = (id: string) => {
-    expirePayments(db, ctx.now(), ctx.iso());
-    return db.prepare('SELECT * FROM payments WHERE public_id = ?').get(id) as
-      PaymentRow | undefined;
+    repos.payments.expire(ctx.now(), ctx.iso());
+    return repos.payments.byPublicId(id);
   };
 
   const missing = (reply: FastifyReply) =>
@@ -148,29 +148,22 @@ export function payPageRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (req, reply) => {
       const row = find(req.params.paymentId);
       if (!row) return missing(reply);
-      const paid = db.transaction(() => {
+      const paid = repos.transaction(() => {
         // Only a pending payment turns into a paid one, so a second visit or a reload credits nothing.
-        const settle = db
-          .prepare(
-            "UPDATE payments SET status = 'verified', settled_at = ? WHERE id = ? AND status = 'pending'",
-          )
-          .run(ctx.iso(), row.id);
-        if (settle.changes === 1) {
-          db.prepare('UPDATE users SET balance = balance + ? WHERE id = ?').run(
-            row.amount,
+        if (repos.payments.verify(row.id, ctx.iso())) {
+          repos.users.credit(row.user_id, row.amount);
+          repos.transactions.forPayment(
             row.user_id,
+            row.amount,
+            MESSAGES.payments.creditDescription(row.id),
+            row.id,
+            ctx.iso(),
           );
-          db.prepare(
-            "INSERT INTO transactions (user_id, type, amount, description, payment_id, created_at) VALUES (?, 'payment_charge', ?, ?, ?, ?)",
-          ).run(row.user_id, row.amount, `شارژ کیف پول - پرداخت #${row.id}`, row.id, ctx.iso());
           return 'credited';
         }
-        const now = db.prepare('SELECT status FROM payments WHERE id = ?').get(row.id) as {
-          status: string;
-        };
-        return now.status === 'verified' ? 'already_paid' : 'failed';
+        return repos.payments.status(row.id) === 'verified' ? 'already_paid' : 'failed';
       });
-      if (paid === 'credited') recordPush(db, row.user_id, 'payment_received', ctx.iso());
+      if (paid === 'credited') recordPush(repos, row.user_id, 'payment_received', ctx.iso());
       return reply.redirect(returnTo(paid === 'failed' ? 'failed' : 'success', row), 303);
     },
   );
@@ -193,12 +186,8 @@ export function payPageRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (req, reply) => {
       const row = find(req.params.paymentId);
       if (!row) return missing(reply);
-      db.prepare(
-        "UPDATE payments SET status = 'canceled', settled_at = ? WHERE id = ? AND status = 'pending'",
-      ).run(ctx.iso(), row.id);
-      const status = (
-        db.prepare('SELECT status FROM payments WHERE id = ?').get(row.id) as { status: string }
-      ).status;
+      repos.payments.cancel(row.id, ctx.iso());
+      const status = repos.payments.status(row.id);
       return reply.redirect(returnTo(status === 'verified' ? 'success' : 'failed', row), 303);
     },
   );

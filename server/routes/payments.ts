@@ -4,10 +4,10 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 
-import type { Ctx, UserRow } from '../lib/context.ts';
+import type { Ctx } from '../lib/context.ts';
 import { ApiError, succeeded } from '../lib/errors.ts';
 import { pageOf, paginate } from '../lib/paging.ts';
-import { expirePayments, GATEWAYS, type PaymentRow } from '../lib/payments.ts';
+import { GATEWAYS, type PaymentRow } from '../lib/payments.ts';
 import {
   apiAnswers,
   Body,
@@ -22,6 +22,8 @@ import {
   transactionSchema,
 } from '../lib/schemas.ts';
 import { signedBearer, signedOnly } from '../lib/security.ts';
+import { customerOf } from '../plugins/auth.ts';
+import { MESSAGES } from '../lib/messages.ts';
 
 export const PAYMENT_MIN = 5_000;
 export const PAYMENT_MAX = 10_000_000;
@@ -43,7 +45,7 @@ const gatewayName = (value: string) => GATEWAYS.find((g) => g.value === value)?.
 
 export function paymentRoutes(app: FastifyInstance, ctx: Ctx): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
-  const { db } = ctx;
+  const { repos } = ctx;
 
   api.get(
     '/payment-gateways',
@@ -92,45 +94,35 @@ export function paymentRoutes(app: FastifyInstance, ctx: Ctx): void {
       },
     },
     async (req, reply) => {
-      const user = req.user as UserRow;
+      const user = customerOf(req);
       const method = req.query.method ?? '';
       if (!GATEWAYS.some((g) => g.value === method)) {
-        throw new ApiError(400, 'unknown_gateway', 'درگاه پرداخت انتخاب نشده یا نامعتبر است');
+        throw new ApiError(400, 'unknown_gateway', MESSAGES.payments.unknownGateway);
       }
       const amount = req.body.amount;
       if (!Number.isInteger(amount) || amount < PAYMENT_MIN || amount > PAYMENT_MAX) {
-        throw new ApiError(
-          400,
-          'invalid_amount',
-          'مبلغ باید عدد صحیح بین ۵٬۰۰۰ و ۱۰٬۰۰۰٬۰۰۰ تومان باشد',
-          { min: PAYMENT_MIN, max: PAYMENT_MAX },
-        );
+        throw new ApiError(400, 'invalid_amount', MESSAGES.payments.invalidAmount, {
+          min: PAYMENT_MIN,
+          max: PAYMENT_MAX,
+        });
       }
       const publicId = randomBytes(18).toString('base64url');
-      const row = db.transaction(() => {
+      const row = repos.transaction(() => {
         // The capture's key commits with the payment or not at all.
         ctx.claimReplay(req);
-        const info = db
-          .prepare(
-            `INSERT INTO payments (public_id, user_id, gateway, amount, status, mobile, description, created_at, created_ms)
-             VALUES (?, ?, ?, ?, 'pending', ?, ?, ?, ?)`,
-          )
-          .run(
-            publicId,
-            user.id,
-            method,
-            amount,
-            user.phone,
-            `شارژ کیف پول از ${gatewayName(method)}`,
-            ctx.iso(),
-            ctx.now(),
-          );
-        return db
-          .prepare('SELECT * FROM payments WHERE id = ?')
-          .get(Number(info.lastInsertRowid)) as PaymentRow;
+        return repos.payments.create({
+          publicId,
+          userId: user.id,
+          gateway: method,
+          amount,
+          mobile: user.phone,
+          description: MESSAGES.payments.topUpDescription(gatewayName(method)),
+          at: ctx.iso(),
+          atMs: ctx.now(),
+        });
       });
       reply.code(201);
-      return succeeded('به درگاه پرداخت منتقل می\u200cشوید', {
+      return succeeded(MESSAGES.payments.toGateway, {
         payment: { ...paymentRecord(row), payment_url: `${ctx.publicUrl(req)}/pay/${publicId}` },
       });
     },
@@ -158,17 +150,11 @@ export function paymentRoutes(app: FastifyInstance, ctx: Ctx): void {
       },
     },
     async (req) => {
-      const userId = (req.user as UserRow).id;
+      const userId = customerOf(req).id;
       const page = pageOf(req.query.page);
-      expirePayments(db, ctx.now(), ctx.iso());
-      const total = (
-        db.prepare('SELECT COUNT(*) AS n FROM payments WHERE user_id = ?').get(userId) as {
-          n: number;
-        }
-      ).n;
-      const rows = db
-        .prepare('SELECT * FROM payments WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
-        .all(userId, HISTORY_PER_PAGE, (page - 1) * HISTORY_PER_PAGE) as PaymentRow[];
+      repos.payments.expire(ctx.now(), ctx.iso());
+      const total = repos.payments.countOf(userId);
+      const rows = repos.payments.pageOf(userId, HISTORY_PER_PAGE, (page - 1) * HISTORY_PER_PAGE);
       return {
         success: true,
         payments: rows.map(paymentRecord),
@@ -199,22 +185,14 @@ export function paymentRoutes(app: FastifyInstance, ctx: Ctx): void {
       },
     },
     async (req) => {
-      const userId = (req.user as UserRow).id;
+      const userId = customerOf(req).id;
       const page = pageOf(req.query.page);
-      const total = (
-        db.prepare('SELECT COUNT(*) AS n FROM transactions WHERE user_id = ?').get(userId) as {
-          n: number;
-        }
-      ).n;
-      const rows = db
-        .prepare('SELECT * FROM transactions WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
-        .all(userId, HISTORY_PER_PAGE, (page - 1) * HISTORY_PER_PAGE) as {
-        id: number;
-        type: string;
-        amount: number;
-        description: string;
-        created_at: string;
-      }[];
+      const total = repos.transactions.countOf(userId);
+      const rows = repos.transactions.pageOf(
+        userId,
+        HISTORY_PER_PAGE,
+        (page - 1) * HISTORY_PER_PAGE,
+      );
       return {
         success: true,
         transactions: rows.map((r) => ({

@@ -2,17 +2,19 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 
-import type { Ctx, UserRow } from '../lib/context.ts';
+import type { Ctx } from '../lib/context.ts';
 import { ApiError, succeeded } from '../lib/errors.ts';
 import { apiAnswers, Body, extend, okSchema, S, Str } from '../lib/schemas.ts';
 import { signedBearer } from '../lib/security.ts';
 import { isBlankText } from '../lib/validate.ts';
+import { customerOf } from '../plugins/auth.ts';
+import { MESSAGES } from '../lib/messages.ts';
 
 const TokenBody = Body({ push_token: Str(512, { minLength: 1 }) });
 
 export function settingsRoutes(app: FastifyInstance, ctx: Ctx): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
-  const { db } = ctx;
+  const { repos } = ctx;
 
   api.post(
     '/register-push-token',
@@ -31,11 +33,9 @@ export function settingsRoutes(app: FastifyInstance, ctx: Ctx): void {
     async (req) => {
       const token = req.body.push_token.trim();
       if (isBlankText(token))
-        throw new ApiError(400, 'push_token_required', 'توکن نوتیفیکیشن خالی است');
-      db.prepare(
-        'INSERT INTO push_tokens (token, user_id, created_at) VALUES (?, ?, ?) ON CONFLICT(token) DO UPDATE SET user_id = excluded.user_id, created_at = excluded.created_at',
-      ).run(token, (req.user as UserRow).id, ctx.iso());
-      return succeeded('توکن ثبت شد');
+        throw new ApiError(400, 'push_token_required', MESSAGES.settings.pushTokenRequired);
+      repos.push.register(token, customerOf(req).id, ctx.iso());
+      return succeeded(MESSAGES.settings.pushTokenRegistered);
     },
   );
 
@@ -52,11 +52,8 @@ export function settingsRoutes(app: FastifyInstance, ctx: Ctx): void {
       },
     },
     async (req) => {
-      db.prepare('DELETE FROM push_tokens WHERE token = ? AND user_id = ?').run(
-        req.body.push_token.trim(),
-        (req.user as UserRow).id,
-      );
-      return succeeded('توکن حذف شد');
+      repos.push.unregister(req.body.push_token.trim(), customerOf(req).id);
+      return succeeded(MESSAGES.settings.pushTokenRemoved);
     },
   );
 
@@ -74,11 +71,8 @@ export function settingsRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (req) => {
       const enabled = req.body.enabled;
-      db.prepare('UPDATE users SET notifications_enabled = ? WHERE id = ?').run(
-        enabled ? 1 : 0,
-        (req.user as UserRow).id,
-      );
-      const text = enabled ? 'نوتیفیکیشن\u200cها فعال شد' : 'نوتیفیکیشن\u200cها غیرفعال شد';
+      repos.users.setNotifications(customerOf(req).id, enabled);
+      const text = enabled ? MESSAGES.settings.notificationsOn : MESSAGES.settings.notificationsOff;
       return succeeded(text, { enabled });
     },
   );

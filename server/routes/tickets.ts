@@ -19,8 +19,10 @@ import {
   ticketSchema,
 } from '../lib/schemas.ts';
 import { signedBearer } from '../lib/security.ts';
-import { addMessage, messageRecord, type TicketRow, ticketRecord } from '../lib/tickets.ts';
+import { messageRecord, type TicketRow } from '../lib/tickets.ts';
 import { isBlankText } from '../lib/validate.ts';
+import { customerOf } from '../plugins/auth.ts';
+import { MESSAGES } from '../lib/messages.ts';
 
 export const TICKETS_PER_PAGE_DEFAULT = 10;
 export const TICKETS_PER_PAGE_MAX = 50;
@@ -30,14 +32,12 @@ const IdParams = Type.Object({ ticketId: Type.String({ pattern: '^[0-9]{1,12}$' 
 
 export function ticketRoutes(app: FastifyInstance, ctx: Ctx): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
-  const { db } = ctx;
+  const { repos } = ctx;
 
   const ownTicket = (user: UserRow, id: string): TicketRow => {
-    const row = db
-      .prepare('SELECT * FROM tickets WHERE id = ? AND user_id = ?')
-      .get(Number(id), user.id) as TicketRow | undefined;
+    const row = repos.tickets.byIdOf(Number(id), user.id);
     // Another customer's ticket answers exactly like a missing one.
-    if (!row) throw new ApiError(404, 'ticket_not_found', 'تیکت یافت نشد');
+    if (!row) throw new ApiError(404, 'ticket_not_found', MESSAGES.dev.ticketNotFound);
     return row;
   };
 
@@ -68,26 +68,18 @@ export function ticketRoutes(app: FastifyInstance, ctx: Ctx): void {
       },
     },
     async (req) => {
-      const user = req.user as UserRow;
+      const user = customerOf(req);
       const page = pageOf(req.query.page);
       const perPage =
         req.query.per_page === undefined ? TICKETS_PER_PAGE_DEFAULT : Number(req.query.per_page);
       if (perPage < 1 || perPage > TICKETS_PER_PAGE_MAX) {
-        throw new ApiError(400, 'invalid_per_page', 'تعداد در هر صفحه باید بین ۱ و ۵۰ باشد');
+        throw new ApiError(400, 'invalid_per_page', MESSAGES.tickets.invalidPerPage);
       }
-      const total = (
-        db.prepare('SELECT COUNT(*) AS n FROM tickets WHERE user_id = ?').get(user.id) as {
-          n: number;
-        }
-      ).n;
-      const rows = db
-        .prepare(
-          'SELECT * FROM tickets WHERE user_id = ? ORDER BY last_message_at DESC, id DESC LIMIT ? OFFSET ?',
-        )
-        .all(user.id, perPage, (page - 1) * perPage) as TicketRow[];
+      const total = repos.tickets.countOf(user.id);
+      const rows = repos.tickets.pageOf(user.id, perPage, (page - 1) * perPage);
       return {
         success: true,
-        tickets: rows.map((t) => ticketRecord(db, t, false)),
+        tickets: rows.map((t) => repos.tickets.record(t, false)),
         pagination: paginate(total, page, perPage),
       };
     },
@@ -115,30 +107,27 @@ export function ticketRoutes(app: FastifyInstance, ctx: Ctx): void {
       },
     },
     async (req, reply) => {
-      const user = req.user as UserRow;
+      const user = customerOf(req);
       const subject = req.body.subject.trim();
       const content = req.body.content.trim();
       if (isBlankText(subject)) {
-        throw new ApiError(400, 'subject_required', 'موضوع تیکت را وارد کنید');
+        throw new ApiError(400, 'subject_required', MESSAGES.tickets.subjectRequired);
       }
       if (isBlankText(content)) {
-        throw new ApiError(400, 'content_required', 'متن پیام را وارد کنید');
+        throw new ApiError(400, 'content_required', MESSAGES.tickets.contentRequired);
       }
       const at = ctx.iso();
-      const ticket = db.transaction(() => {
-        const info = db
-          .prepare(
-            "INSERT INTO tickets (user_id, subject, priority, status, created_at, last_message_at) VALUES (?, ?, ?, 'open', ?, ?)",
-          )
-          .run(user.id, subject, req.body.priority ?? 'normal', at, at);
-        const id = Number(info.lastInsertRowid);
-        addMessage(db, id, { type: 'user', id: user.id, name: user.username }, content, at);
-        return db.prepare('SELECT * FROM tickets WHERE id = ?').get(id) as TicketRow;
-      });
+      const ticket = repos.tickets.create(
+        user,
+        subject,
+        req.body.priority ?? 'normal',
+        content,
+        at,
+      );
       reply.code(201);
-      return succeeded('تیکت با موفقیت ایجاد شد', {
+      return succeeded(MESSAGES.tickets.ticketCreated, {
         ticket_id: ticket.id,
-        ticket: ticketRecord(db, ticket, true),
+        ticket: repos.tickets.record(ticket, true),
       });
     },
   );
@@ -160,7 +149,7 @@ export function ticketRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
     async (req) => ({
       success: true,
-      ...ticketRecord(db, ownTicket(req.user as UserRow, req.params.ticketId), true),
+      ...repos.tickets.record(ownTicket(customerOf(req), req.params.ticketId), true),
     }),
   );
 
@@ -181,21 +170,16 @@ export function ticketRoutes(app: FastifyInstance, ctx: Ctx): void {
       },
     },
     async (req, reply) => {
-      const user = req.user as UserRow;
+      const user = customerOf(req);
       const ticket = ownTicket(user, req.params.ticketId);
       if (ticket.status === 'closed') {
-        throw new ApiError(
-          400,
-          'ticket_closed',
-          'این تیکت بسته شده است و پاسخ جدید نمی\u200cپذیرد',
-        );
+        throw new ApiError(400, 'ticket_closed', MESSAGES.tickets.ticketClosed);
       }
       const content = req.body.content.trim();
       if (isBlankText(content)) {
-        throw new ApiError(400, 'content_required', 'متن پیام را وارد کنید');
+        throw new ApiError(400, 'content_required', MESSAGES.tickets.contentRequired);
       }
-      const message = addMessage(
-        db,
+      const message = repos.tickets.addMessage(
         ticket.id,
         { type: 'user', id: user.id, name: user.username },
         content,

@@ -5,7 +5,7 @@ import { dirname } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
 import { after, before, describe, it } from 'node:test';
 
-import { compactJson, signingPayload } from '../lib/compactJson.ts';
+import { compactJson, signingPayload } from '@zormela/shared/signing';
 import { customer, devPost, type Sandbox, SECRET, signFor, startSandbox } from './helpers.ts';
 
 describe('compact JSON and the signed payload', () => {

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { compactJson } from '@/lib/compactJson';
+import { compactJson } from '@zormela/shared/signing';
 
 describe('compact JSON', () => {
   test.each<[string, unknown, string]>([
