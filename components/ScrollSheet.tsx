@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import {
+  InSheetLayer,
   SheetBackdrop,
   SheetBackground,
   SheetHandle,
@@ -48,23 +49,28 @@ export function ScrollSheet({
   }, [open]);
 
   return (
-    <BottomSheetModal
-      ref={sheet}
-      snapPoints={snapPoints}
-      enableDynamicSizing={false}
-      enablePanDownToClose
-      backdropComponent={SheetBackdrop}
-      handleComponent={SheetHandle}
-      backgroundComponent={SheetBackground}
-      {...sheetAccessibility}
-      onDismiss={onClose}
-      backgroundStyle={{ backgroundColor: colors.surface }}
-      handleIndicatorStyle={{ backgroundColor: colors.textMuted }}
-    >
-      <BottomSheetScrollView testID={testID} contentContainerStyle={[styles.content, contentStyle]}>
-        {children}
-      </BottomSheetScrollView>
-    </BottomSheetModal>
+    <InSheetLayer>
+      <BottomSheetModal
+        ref={sheet}
+        snapPoints={snapPoints}
+        enableDynamicSizing={false}
+        enablePanDownToClose
+        backdropComponent={SheetBackdrop}
+        handleComponent={SheetHandle}
+        backgroundComponent={SheetBackground}
+        {...sheetAccessibility}
+        onDismiss={onClose}
+        backgroundStyle={{ backgroundColor: colors.surface }}
+        handleIndicatorStyle={{ backgroundColor: colors.textMuted }}
+      >
+        <BottomSheetScrollView
+          testID={testID}
+          contentContainerStyle={[styles.content, contentStyle]}
+        >
+          {children}
+        </BottomSheetScrollView>
+      </BottomSheetModal>
+    </InSheetLayer>
   );
 }
 

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View, useWindowDimensions, type ViewInstance } f
 import { Icon } from '@/components/Icon';
 import { nextTabbable, useModalFocus } from '@/components/modalFocus';
 import {
+  InSheetLayer,
   SheetBackdrop,
   SheetBackground,
   SheetHandle,
@@ -165,73 +166,75 @@ export function SelectSheet<V extends SelectValue>({
         </Text>
         <Icon name="chevron-down" size={22} color={colors.textMuted} />
       </Pressable>
-      <BottomSheetModal
-        ref={sheet}
-        snapPoints={SNAP_POINTS}
-        enableDynamicSizing={false}
-        backdropComponent={SheetBackdrop}
-        handleComponent={SheetHandle}
-        backgroundComponent={SheetBackground}
-        {...sheetAccessibility}
-        backgroundStyle={{ backgroundColor: colors.surface }}
-        handleIndicatorStyle={{ backgroundColor: colors.textMuted }}
-        keyboardBehavior="extend"
-        onDismiss={() => setIsOpen(false)}
-      >
-        <View ref={content} style={styles.sheet} testID={`${testID}-sheet`} {...activity}>
-          {searchable ? (
-            <BottomSheetTextInput
-              testID={`${testID}-search`}
-              value={query}
-              onChangeText={(text) => {
-                setQuery(text);
-                onActivity?.();
-              }}
-              placeholder={SEARCH_PLACEHOLDER}
-              placeholderTextColor={colors.textMuted}
-              style={[
-                styles.search,
-                { borderColor: colors.border, color: colors.text, fontFamily: fonts.regular },
-              ]}
-            />
-          ) : null}
-          <BottomSheetFlatList
-            testID={`${testID}-list`}
-            data={visible as SelectItem<V>[]}
-            keyExtractor={(item: SelectItem<V>) => String(item.value)}
-            getItemLayout={(_data: unknown, index: number) => ({
-              length: ROW_HEIGHT,
-              offset: ROW_HEIGHT * index,
-              index,
-            })}
-            initialNumToRender={14}
-            onViewableItemsChanged={scrolled}
-            onScrollBeginDrag={onActivity}
-            keyboardShouldPersistTaps="handled"
-            // A search that matches nothing says so, rather than showing an empty sheet.
-            ListEmptyComponent={
-              query !== '' ? (
-                <Text style={styles.noMatch} testID={`${testID}-no-match`}>
-                  {componentTexts.noMatch}
-                </Text>
-              ) : undefined
-            }
-            renderItem={({ item }: { item: SelectItem<V> }) => (
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => choose(item)}
+      <InSheetLayer>
+        <BottomSheetModal
+          ref={sheet}
+          snapPoints={SNAP_POINTS}
+          enableDynamicSizing={false}
+          backdropComponent={SheetBackdrop}
+          handleComponent={SheetHandle}
+          backgroundComponent={SheetBackground}
+          {...sheetAccessibility}
+          backgroundStyle={{ backgroundColor: colors.surface }}
+          handleIndicatorStyle={{ backgroundColor: colors.textMuted }}
+          keyboardBehavior="extend"
+          onDismiss={() => setIsOpen(false)}
+        >
+          <View ref={content} style={styles.sheet} testID={`${testID}-sheet`} {...activity}>
+            {searchable ? (
+              <BottomSheetTextInput
+                testID={`${testID}-search`}
+                value={query}
+                onChangeText={(text) => {
+                  setQuery(text);
+                  onActivity?.();
+                }}
+                placeholder={SEARCH_PLACEHOLDER}
+                placeholderTextColor={colors.textMuted}
                 style={[
-                  styles.row,
-                  { borderBottomColor: colors.border },
-                  item.value === value && { backgroundColor: colors.surfaceVariant },
+                  styles.search,
+                  { borderColor: colors.border, color: colors.text, fontFamily: fonts.regular },
                 ]}
-              >
-                <Text numberOfLines={2}>{item.label}</Text>
-              </Pressable>
-            )}
-          />
-        </View>
-      </BottomSheetModal>
+              />
+            ) : null}
+            <BottomSheetFlatList
+              testID={`${testID}-list`}
+              data={visible as SelectItem<V>[]}
+              keyExtractor={(item: SelectItem<V>) => String(item.value)}
+              getItemLayout={(_data: unknown, index: number) => ({
+                length: ROW_HEIGHT,
+                offset: ROW_HEIGHT * index,
+                index,
+              })}
+              initialNumToRender={14}
+              onViewableItemsChanged={scrolled}
+              onScrollBeginDrag={onActivity}
+              keyboardShouldPersistTaps="handled"
+              // A search that matches nothing says so, rather than showing an empty sheet.
+              ListEmptyComponent={
+                query !== '' ? (
+                  <Text style={styles.noMatch} testID={`${testID}-no-match`}>
+                    {componentTexts.noMatch}
+                  </Text>
+                ) : undefined
+              }
+              renderItem={({ item }: { item: SelectItem<V> }) => (
+                <Pressable
+                  accessibilityRole="button"
+                  onPress={() => choose(item)}
+                  style={[
+                    styles.row,
+                    { borderBottomColor: colors.border },
+                    item.value === value && { backgroundColor: colors.surfaceVariant },
+                  ]}
+                >
+                  <Text numberOfLines={2}>{item.label}</Text>
+                </Pressable>
+              )}
+            />
+          </View>
+        </BottomSheetModal>
+      </InSheetLayer>
     </>
   );
 }

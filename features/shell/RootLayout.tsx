@@ -1,9 +1,9 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 import { Platform, StyleSheet, View, useColorScheme, type ViewProps } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { GestureHandlerRootView } from '@/components/gestureRoot';
 import { RootLayoutNav } from '@/features/shell/RootLayoutNav';
 import { useShellFonts } from '@/features/shell/fonts';
 import { forceRightToLeft, startSignatureSecret } from '@/features/shell/start/startup';
