@@ -19,7 +19,8 @@ const none = null as unknown as undefined;
 
 /**
  * Wraps a BottomSheetModal: the root's sheet layer draws it (on the web it adopts the package's
- * provider from here, so that the start loads neither; see sheetProvider.web.tsx).
+ * provider from here, so that the start loads neither; see sheetProvider.web.tsx). Reached
+ * through the sheets' kit (sheetKit.ts).
  */
 export function InSheetLayer({ children }: { children: ReactNode }) {
   return <SheetPortal provider={BottomSheetModalProvider}>{children}</SheetPortal>;

@@ -14,9 +14,9 @@ import { StyleSheet, View } from 'react-native';
 /**
  * The web build's sheets. The package's provider would bring the animation runtime into the start,
  * which draws no sheet; so the root holds a layer that adopts the provider from the first sheet
- * that mounts (the sheets come with the screens that present them), and every sheet's modal is
- * drawn in that layer, under it. The layer fills the root, as the package's provider did there: a
- * sheet's 60 % is of the window, and it covers the tab bar and the header.
+ * that mounts (the sheets' own file, components/sheetKit.ts, brings it), and every sheet's modal
+ * is drawn in that layer, under it. The layer fills the root, as the package's provider did there:
+ * a sheet's 60 % is of the window, and it covers the tab bar and the header.
  */
 
 type Provider = ComponentType<{ children?: ReactNode }>;

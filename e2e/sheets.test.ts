@@ -55,3 +55,41 @@ test('the rules sheet of a cold start on sign-up covers 60 % of the window', asy
   await page.mouse.click(200, 60);
   await expect(sheet).toHaveCount(0);
 });
+
+test('on a metered link the sheets wait for a screen that presents one; a press before they arrive opens its sheet when they do', async ({
+  page,
+}) => {
+  await page.addInitScript(() =>
+    Object.defineProperty(navigator, 'connection', {
+      value: { saveData: false, effectiveType: '3g' },
+      configurable: true,
+    }),
+  );
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  const sheetsFile = (name: string) => /\/sheetKit-[0-9a-f]+\.js$/.test(name);
+  // The sheets' file is held back until the select has been pressed.
+  let release = () => undefined as void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/sheetKit-[0-9a-f]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+
+  await startApp(page);
+  // The idle preload has fetched the screens' file, and nothing of the sheets.
+  await expect.poll(() => scripts.some((name) => /\/screenList-/.test(name))).toBe(true);
+  expect(scripts.filter(sheetsFile)).toEqual([]);
+
+  await inFront(page.getByTestId('tab-tab1')).click();
+  const category = inFront(page.getByTestId('order-category'));
+  await category.click();
+  // The order form's selects asked for the sheets as they mounted.
+  await expect.poll(() => scripts.filter(sheetsFile).length).toBe(1);
+  const sheet = page.getByTestId('order-category-sheet');
+  await expect(sheet).toHaveCount(0);
+  release();
+  expectSixtyPercent(await edges(page, sheet), 'the category sheet, opened on arrival');
+});
