@@ -51,6 +51,17 @@ if (iconSubsets || textFaceSubsets) {
   };
 }
 
+// The web build runs each import where it is first used instead of at the top of its module, so
+// that what the first frame does not reach (a screen's dialogs, the parts that wait for the start)
+// is never run on the way to home. Modules with side effects are still run in order (the
+// serializer keeps their requires in place). The devices keep Expo's default.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const base = await expoTransformOptions(entryPoints, options, getDependenciesOf);
+  if (options.platform !== 'web') return base;
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
+
 // The web build's text faces are WOFF2 (features/shell/fonts.web.ts).
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
 

@@ -1,18 +1,14 @@
-import { BottomSheetFlatList, BottomSheetModal, BottomSheetTextInput } from '@gorhom/bottom-sheet';
+import type { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions, type ViewInstance } from 'react-native';
 
 import { Icon } from '@/components/Icon';
+import { loadSheetKit, sheetKitNow } from '@/components/loadSheetKit';
 import { nextTabbable, useModalFocus } from '@/components/modalFocus';
-import {
-  SheetBackdrop,
-  SheetBackground,
-  SheetHandle,
-  sheetAccessibility,
-} from '@/components/sheetParts';
 import { Text } from '@/components/Text';
 import { componentTexts } from '@/components/texts';
 import { searchIndex } from '@/lib/persianSearch';
+import { useModuleLater } from '@/lib/useModuleLater';
 import { fonts } from '@/theme/colors';
 import { space } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
@@ -62,7 +58,18 @@ export function SelectSheet<V extends SelectValue>({
 }: SelectSheetProps<V>) {
   const colors = useColors();
   const { height } = useWindowDimensions();
-  const sheet = useRef<BottomSheetModal>(null);
+  const sheet = useRef<BottomSheetModal | null>(null);
+  // On the web the sheet itself comes in a file of its own; a press before it has arrived opens
+  // the sheet as soon as it is drawn.
+  const kit = useModuleLater(loadSheetKit, true, 'The sheets', sheetKitNow());
+  const presentOnArrival = useRef(false);
+  const attach = useCallback((modal: BottomSheetModal | null) => {
+    sheet.current = modal;
+    if (modal && presentOnArrival.current) {
+      presentOnArrival.current = false;
+      modal.present();
+    }
+  }, []);
   const [query, setQuery] = useState('');
   // A closed select draws no list, so its search index waits for the first opening.
   const [opened, setOpened] = useState(false);
@@ -94,11 +101,13 @@ export function SelectSheet<V extends SelectValue>({
     setOpened(true);
     chosen.current = false;
     setIsOpen(true);
-    sheet.current?.present();
+    if (sheet.current) sheet.current.present();
+    else presentOnArrival.current = true;
   }, [disabled]);
 
   // The keyboard leaves the sheet as it starts to close, not once it has slid away.
   const close = useCallback(() => {
+    presentOnArrival.current = false;
     setIsOpen(false);
     sheet.current?.dismiss();
   }, []);
@@ -165,73 +174,77 @@ export function SelectSheet<V extends SelectValue>({
         </Text>
         <Icon name="chevron-down" size={22} color={colors.textMuted} />
       </Pressable>
-      <BottomSheetModal
-        ref={sheet}
-        snapPoints={SNAP_POINTS}
-        enableDynamicSizing={false}
-        backdropComponent={SheetBackdrop}
-        handleComponent={SheetHandle}
-        backgroundComponent={SheetBackground}
-        {...sheetAccessibility}
-        backgroundStyle={{ backgroundColor: colors.surface }}
-        handleIndicatorStyle={{ backgroundColor: colors.textMuted }}
-        keyboardBehavior="extend"
-        onDismiss={() => setIsOpen(false)}
-      >
-        <View ref={content} style={styles.sheet} testID={`${testID}-sheet`} {...activity}>
-          {searchable ? (
-            <BottomSheetTextInput
-              testID={`${testID}-search`}
-              value={query}
-              onChangeText={(text) => {
-                setQuery(text);
-                onActivity?.();
-              }}
-              placeholder={SEARCH_PLACEHOLDER}
-              placeholderTextColor={colors.textMuted}
-              style={[
-                styles.search,
-                { borderColor: colors.border, color: colors.text, fontFamily: fonts.regular },
-              ]}
-            />
-          ) : null}
-          <BottomSheetFlatList
-            testID={`${testID}-list`}
-            data={visible as SelectItem<V>[]}
-            keyExtractor={(item: SelectItem<V>) => String(item.value)}
-            getItemLayout={(_data: unknown, index: number) => ({
-              length: ROW_HEIGHT,
-              offset: ROW_HEIGHT * index,
-              index,
-            })}
-            initialNumToRender={14}
-            onViewableItemsChanged={scrolled}
-            onScrollBeginDrag={onActivity}
-            keyboardShouldPersistTaps="handled"
-            // A search that matches nothing says so, rather than showing an empty sheet.
-            ListEmptyComponent={
-              query !== '' ? (
-                <Text style={styles.noMatch} testID={`${testID}-no-match`}>
-                  {componentTexts.noMatch}
-                </Text>
-              ) : undefined
-            }
-            renderItem={({ item }: { item: SelectItem<V> }) => (
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => choose(item)}
-                style={[
-                  styles.row,
-                  { borderBottomColor: colors.border },
-                  item.value === value && { backgroundColor: colors.surfaceVariant },
-                ]}
-              >
-                <Text numberOfLines={2}>{item.label}</Text>
-              </Pressable>
-            )}
-          />
-        </View>
-      </BottomSheetModal>
+      {kit ? (
+        <kit.InSheetLayer>
+          <kit.BottomSheetModal
+            ref={attach}
+            snapPoints={SNAP_POINTS}
+            enableDynamicSizing={false}
+            backdropComponent={kit.SheetBackdrop}
+            handleComponent={kit.SheetHandle}
+            backgroundComponent={kit.SheetBackground}
+            {...kit.sheetAccessibility}
+            backgroundStyle={{ backgroundColor: colors.surface }}
+            handleIndicatorStyle={{ backgroundColor: colors.textMuted }}
+            keyboardBehavior="extend"
+            onDismiss={() => setIsOpen(false)}
+          >
+            <View ref={content} style={styles.sheet} testID={`${testID}-sheet`} {...activity}>
+              {searchable ? (
+                <kit.BottomSheetTextInput
+                  testID={`${testID}-search`}
+                  value={query}
+                  onChangeText={(text) => {
+                    setQuery(text);
+                    onActivity?.();
+                  }}
+                  placeholder={SEARCH_PLACEHOLDER}
+                  placeholderTextColor={colors.textMuted}
+                  style={[
+                    styles.search,
+                    { borderColor: colors.border, color: colors.text, fontFamily: fonts.regular },
+                  ]}
+                />
+              ) : null}
+              <kit.BottomSheetFlatList
+                testID={`${testID}-list`}
+                data={visible as SelectItem<V>[]}
+                keyExtractor={(item: SelectItem<V>) => String(item.value)}
+                getItemLayout={(_data: unknown, index: number) => ({
+                  length: ROW_HEIGHT,
+                  offset: ROW_HEIGHT * index,
+                  index,
+                })}
+                initialNumToRender={14}
+                onViewableItemsChanged={scrolled}
+                onScrollBeginDrag={onActivity}
+                keyboardShouldPersistTaps="handled"
+                // A search that matches nothing says so, rather than showing an empty sheet.
+                ListEmptyComponent={
+                  query !== '' ? (
+                    <Text style={styles.noMatch} testID={`${testID}-no-match`}>
+                      {componentTexts.noMatch}
+                    </Text>
+                  ) : undefined
+                }
+                renderItem={({ item }: { item: SelectItem<V> }) => (
+                  <Pressable
+                    accessibilityRole="button"
+                    onPress={() => choose(item)}
+                    style={[
+                      styles.row,
+                      { borderBottomColor: colors.border },
+                      item.value === value && { backgroundColor: colors.surfaceVariant },
+                    ]}
+                  >
+                    <Text numberOfLines={2}>{item.label}</Text>
+                  </Pressable>
+                )}
+              />
+            </View>
+          </kit.BottomSheetModal>
+        </kit.InSheetLayer>
+      ) : null}
     </>
   );
 }

@@ -1,7 +1,7 @@
 import { Platform, StyleSheet, View, useColorScheme, type ViewProps } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { GestureHandlerRootView } from '@/components/gestureRoot';
 import { RootLayoutNav } from '@/features/shell/RootLayoutNav';
 import { useShellFonts } from '@/features/shell/fonts';
 import { colorsFor } from '@/theme/colors';

@@ -1,4 +1,31 @@
-// Loading the web registry registers every lazy screen; preloading then fetches their files.
+// Loading the web registry registers every lazy screen; preloading then fetches their files, as
+// much as the connection warrants (preloadPolicy.ts).
 import '@/features/shell/screens';
 
-export { preloadScreens } from '@/features/shell/lazyScreen';
+import { loadSheetKit } from '@/components/loadSheetKit';
+import { preloadScreens as preloadEveryScreen } from '@/features/shell/lazyScreen';
+import { preloadPlan, type ConnectionHints } from '@/features/shell/preloadPolicy';
+
+// A metered link waits this long at most for the page to fall idle.
+const IDLE_TIMEOUT_MS = 2000;
+
+type IdleWindow = {
+  requestIdleCallback?: (run: () => void, options: { timeout: number }) => number;
+};
+
+export function preloadScreens(): void {
+  const connection =
+    typeof navigator === 'undefined'
+      ? undefined
+      : (navigator as { connection?: ConnectionHints }).connection;
+  const plan = preloadPlan(connection);
+  const preload = () => {
+    void preloadEveryScreen();
+    // A failed file is asked for again by the first sheet that mounts.
+    if (plan.sheets) loadSheetKit().catch(() => undefined);
+  };
+  if (plan.when === 'now') return preload();
+  const idle = (globalThis as IdleWindow).requestIdleCallback;
+  if (idle) idle(preload, { timeout: IDLE_TIMEOUT_MS });
+  else setTimeout(preload, IDLE_TIMEOUT_MS);
+}
