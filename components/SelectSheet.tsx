@@ -13,7 +13,7 @@ import {
 import { Text } from '@/components/Text';
 import { componentTexts } from '@/components/texts';
 import { searchIndex } from '@/lib/persianSearch';
-import { fonts } from '@/theme/colors';
+import { fonts } from '@/theme/typography';
 import { space } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
