@@ -8,6 +8,7 @@ import type { Service } from '@/lib/catalogue';
 import { writeItem } from '@/lib/store';
 import { setSignatureSecret } from '@/utils/apiSignature';
 
+/** What the app puts around a screen besides the router: nothing now that the UI kit needs no provider. */
 export function Providers({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }
