@@ -1,12 +1,18 @@
 // The dialog holds the keyboard on the web: the focus moves in, Tab goes round its own controls,
 // Escape closes it (unless it is not dismissable) and the focus goes back to the opener.
-import { act, useEffect, useState } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { act, useEffect, useState, type ReactNode } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { DialogActions } from '@/components/Dialog';
 import { DialogFrame } from '@/components/DialogFrame';
+
+// react-dom ships no types here; the two calls these tests make.
+interface Root {
+  render(node: ReactNode): void;
+  unmount(): void;
+}
+const { createRoot } = require('react-dom/client') as { createRoot: (host: Element) => Root };
 
 // The glyph font would load through the bundler's asset registry.
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
