@@ -9,6 +9,22 @@ const iconIndex = {
   message: "Import one icon set, e.g. '@expo/vector-icons/MaterialIcons'.",
 };
 
+// One UI kit, the app's own in components/: Dialog, Button, IconButton, Divider, Text and the rest.
+const paperPackage = {
+  name: 'react-native-paper',
+  message: "Use the app's own kit in components/ (Dialog, Button, IconButton, Divider, Text).",
+};
+const paperFiles = {
+  group: ['react-native-paper/**'],
+  message: "Use the app's own kit in components/ (Dialog, Button, IconButton, Divider, Text).",
+};
+// One text system: components/Text draws the app's faces, colours and start-side alignment.
+const nativeText = {
+  name: 'react-native',
+  importNames: ['Text'],
+  message: "Use Text from '@/components/Text'; only components/ draws with React Native's own.",
+};
+
 // The app talks to the sandbox over HTTP only; the sandbox is a package of its own.
 const sandboxPackage = {
   name: 'zormela-sandbox',
@@ -93,7 +109,15 @@ const layerRules = Object.keys(notBelow).map((folder) => ({
   rules: {
     'no-restricted-imports': [
       'error',
-      { paths: [iconIndex, sandboxPackage], patterns: [sandboxFiles] },
+      {
+        paths: [
+          iconIndex,
+          sandboxPackage,
+          paperPackage,
+          ...(folder === 'components' ? [] : [nativeText]),
+        ],
+        patterns: [sandboxFiles, paperFiles],
+      },
     ],
     'import/no-restricted-paths': ['error', { basePath: __dirname, zones: layerZones(folder) }],
   },
@@ -141,7 +165,10 @@ module.exports = defineConfig([
   {
     rules: {
       'import/no-named-as-default-member': 'off',
-      'no-restricted-imports': ['error', { paths: [iconIndex] }],
+      'no-restricted-imports': [
+        'error',
+        { paths: [iconIndex, paperPackage], patterns: [paperFiles] },
+      ],
     },
   },
   {
@@ -149,7 +176,7 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: [iconIndex, sandboxPackage], patterns: [sandboxFiles] },
+        { paths: [iconIndex, sandboxPackage, paperPackage], patterns: [sandboxFiles, paperFiles] },
       ],
     },
   },

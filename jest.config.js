@@ -21,7 +21,6 @@ const transformAllow = [
   'character-entities-.*',
   'vazir-font',
   '@shopify/flash-list',
-  'react-native-paper',
   'react-native-toast-message',
   'react-native-reanimated',
   'react-native-worklets',

@@ -11,8 +11,9 @@ import {
 } from 'react-native';
 
 import { Icon } from '@/components/Icon';
-import { fonts, withAlpha, type ColorTokens } from '@/theme/colors';
+import { withAlpha, type ColorTokens } from '@/theme/colors';
 import { radius, TOUCH_TARGET } from '@/theme/spacing';
+import { fonts, labelLarge } from '@/theme/typography';
 import { useColors } from '@/theme/ThemePreference';
 
 export type ButtonTone = 'primary' | 'positive' | 'danger' | 'neutral';
@@ -181,13 +182,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  // Material 3's label: 14 on a 20 line, a little tracking, centred; a long one ends in an ellipsis.
+  // Centred; a long one ends in an ellipsis.
   label: {
+    ...labelLarge,
     flexShrink: 1,
     fontFamily: fonts.bold,
-    fontSize: 14,
-    lineHeight: 20,
-    letterSpacing: 0.1,
     textAlign: 'center',
     writingDirection: 'rtl',
   },

@@ -1,12 +1,11 @@
 import { StyleSheet } from 'react-native';
-import { Button, Dialog } from 'react-native-paper';
 
+import { Button } from '@/components/Button';
+import { DialogActions, DialogContent } from '@/components/Dialog';
 import { DialogFrame } from '@/components/DialogFrame';
 import { Text } from '@/components/Text';
 import { componentTexts } from '@/components/texts';
-import { fonts } from '@/theme/colors';
-import { space, TOUCH_TARGET } from '@/theme/spacing';
-import { useColors } from '@/theme/ThemePreference';
+import { space } from '@/theme/spacing';
 
 export interface ConfirmDialogProps {
   visible: boolean;
@@ -17,8 +16,6 @@ export interface ConfirmDialogProps {
   onConfirm: () => void;
   /** Closing by the cancel button, the close button or the backdrop. */
   onDismiss: () => void;
-  /** Fill of the confirm button, under `onRole` text; the solid danger red by default. */
-  confirmColor?: string;
   busy?: boolean;
   testID?: string;
 }
@@ -32,11 +29,9 @@ export function ConfirmDialog({
   cancelLabel,
   onConfirm,
   onDismiss,
-  confirmColor,
   busy = false,
   testID,
 }: ConfirmDialogProps) {
-  const colors = useColors();
   return (
     <DialogFrame
       visible={visible}
@@ -46,39 +41,21 @@ export function ConfirmDialog({
       maxWidth={400}
       testID={testID}
     >
-      <Dialog.Content>
+      <DialogContent>
         <Text size={15}>{message}</Text>
-      </Dialog.Content>
-      <Dialog.Actions style={styles.actions}>
-        <Button
-          mode="outlined"
-          onPress={onDismiss}
-          textColor={colors.textMuted}
-          labelStyle={styles.label}
-          contentStyle={styles.target}
-        >
+      </DialogContent>
+      <DialogActions style={styles.actions}>
+        <Button mode="outlined" tone="neutral" pill onPress={onDismiss}>
           {cancelLabel}
         </Button>
-        <Button
-          mode="contained"
-          onPress={onConfirm}
-          loading={busy}
-          disabled={busy}
-          buttonColor={confirmColor ?? colors.dangerFill}
-          textColor={colors.onRole}
-          labelStyle={styles.label}
-          contentStyle={styles.target}
-        >
+        <Button tone="danger" pill spinner={busy} disabled={busy} onPress={onConfirm}>
           {confirmLabel}
         </Button>
-      </Dialog.Actions>
+      </DialogActions>
     </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
   actions: { gap: space.sm, justifyContent: 'flex-start' },
-  label: { fontFamily: fonts.regular, textAlign: 'center' },
-  // Paper's buttons are 40 high: full touch targets instead.
-  target: { minHeight: TOUCH_TARGET },
 });

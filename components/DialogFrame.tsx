@@ -1,8 +1,8 @@
-import { useRef, type ReactNode } from 'react';
-import { StyleSheet, View, type ViewInstance } from 'react-native';
-import { Dialog, IconButton, Portal } from 'react-native-paper';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { useModalFocus } from '@/components/modalFocus';
+import { Dialog } from '@/components/Dialog';
+import { IconButton } from '@/components/IconButton';
 import { Text } from '@/components/Text';
 import { space, TOUCH_TARGET } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
@@ -25,7 +25,7 @@ export interface DialogFrameProps {
   children: ReactNode;
 }
 
-/** A modal dialog's frame: the layer above the drawer, the card and its heading row. */
+/** A modal dialog's card with its heading row: the title and, where asked, a close button. */
 export function DialogFrame({
   visible,
   title,
@@ -40,61 +40,45 @@ export function DialogFrame({
   children,
 }: DialogFrameProps) {
   const colors = useColors();
-  const heading = useRef<ViewInstance>(null);
-  useModalFocus(visible, {
-    // The card holds the heading row and the dialog's content beside it.
-    container: () => (heading.current as unknown as HTMLElement | null)?.parentElement ?? null,
-    onEscape: () => {
-      if (dismissable) onDismiss();
-    },
-  });
   return (
-    <Portal>
-      {/* Above the drawer, which stacks itself over the rest of the app on web. */}
-      <View style={styles.layer} pointerEvents="box-none">
-        <Dialog
-          visible={visible}
-          onDismiss={onDismiss}
-          dismissable={dismissable}
-          dismissableBackButton={dismissable}
-          style={[styles.dialog, { maxWidth, backgroundColor: colors.surface }]}
-          testID={testID}
+    <Dialog
+      visible={visible}
+      onDismiss={onDismiss}
+      dismissable={dismissable}
+      label={title}
+      style={[styles.dialog, { maxWidth }]}
+      testID={testID}
+    >
+      <View style={[styles.header, closeLabel === undefined && styles.headerAlone]}>
+        <Text
+          bold
+          size={titleSize}
+          style={styles.title}
+          accessibilityRole={titleIsHeader ? 'header' : undefined}
         >
-          <View
-            ref={heading}
-            style={[styles.header, closeLabel === undefined && styles.headerAlone]}
-          >
-            <Text
-              bold
-              size={titleSize}
-              style={styles.title}
-              accessibilityRole={titleIsHeader ? 'header' : undefined}
-            >
-              {title}
-            </Text>
-            {closeLabel === undefined ? null : (
-              <IconButton
-                icon="close"
-                size={20}
-                iconColor={colors.textMuted}
-                onPress={onDismiss}
-                accessibilityLabel={closeLabel}
-                style={styles.close}
-                testID={closeTestID}
-              />
-            )}
-          </View>
-          {children}
-        </Dialog>
+          {title}
+        </Text>
+        {closeLabel === undefined ? null : (
+          <IconButton
+            icon="close"
+            size={20}
+            color={colors.textMuted}
+            onPress={onDismiss}
+            accessibilityLabel={closeLabel}
+            style={styles.close}
+            testID={closeTestID}
+          />
+        )}
       </View>
-    </Portal>
+      {children}
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, zIndex: 1000 },
   dialog: { width: '92%', alignSelf: 'center', borderRadius: 14 },
   header: {
+    marginTop: space.xl,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
@@ -103,6 +87,6 @@ const styles = StyleSheet.create({
   },
   headerAlone: { paddingEnd: space.xl, paddingTop: space.sm, paddingBottom: space.md },
   title: { flex: 1 },
-  // Paper's icon button is 36 across: a full touch target instead.
+  // A full touch target, where an icon button of this size would be 36 across.
   close: { width: TOUCH_TARGET, height: TOUCH_TARGET },
 });

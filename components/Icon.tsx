@@ -39,38 +39,3 @@ export function Icon({
     />
   );
 }
-
-/**
- * The icon every Paper component draws (button icons, icon buttons, check boxes). Paper's own marks
- * the glyph as an image without a name on web; Paper's controls carry their own labels, so the
- * glyph is decoration. Drawn as Paper draws it otherwise (mirrored for a right-to-left source).
- */
-export function PaperIcon({
-  name,
-  size,
-  color,
-  direction,
-  allowFontScaling,
-  testID,
-}: {
-  name: string;
-  size: number;
-  color?: string;
-  direction?: 'rtl' | 'ltr';
-  allowFontScaling?: boolean;
-  testID?: string;
-}) {
-  return (
-    <MaterialCommunityIcons
-      name={name as IconName}
-      size={size}
-      color={color ?? 'black'}
-      allowFontScaling={allowFontScaling}
-      selectable={false}
-      pointerEvents="none"
-      testID={testID}
-      style={{ transform: [{ scaleX: direction === 'rtl' ? -1 : 1 }], lineHeight: size }}
-      {...decorative}
-    />
-  );
-}

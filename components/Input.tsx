@@ -13,7 +13,7 @@ import {
 import { Icon } from '@/components/Icon';
 import { componentTexts as t } from '@/components/texts';
 import { LATIN_FACE, useLatinFace } from '@/components/LatinText';
-import { fonts } from '@/theme/colors';
+import { fonts } from '@/theme/typography';
 import { radius, space, TOUCH_TARGET } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 

@@ -9,7 +9,7 @@ import { Text } from '@/components/Text';
 import { componentTexts } from '@/components/texts';
 import { searchIndex } from '@/lib/persianSearch';
 import { useModuleLater } from '@/lib/useModuleLater';
-import { fonts } from '@/theme/colors';
+import { fonts } from '@/theme/typography';
 import { space } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 

@@ -1,13 +1,12 @@
 import { forwardRef } from 'react';
 import {
   Text as NativeText,
-  Platform,
   StyleSheet,
   type TextInstance,
   type TextProps as NativeTextProps,
 } from 'react-native';
 
-import { fonts } from '@/theme/colors';
+import { fonts, startAligned } from '@/theme/typography';
 import { useColors } from '@/theme/ThemePreference';
 
 export interface TextProps extends NativeTextProps {
@@ -41,8 +40,4 @@ export const Text = forwardRef<TextInstance, TextProps>(function Text(
   );
 });
 
-const styles = StyleSheet.create({
-  // On devices a forced right-to-left layout swaps left and right, so 'left' is the start side;
-  // on web the direction mirrors layout but not text alignment, so the start side is named.
-  base: { textAlign: Platform.OS === 'web' ? 'right' : 'left', writingDirection: 'rtl' },
-});
+const styles = StyleSheet.create({ base: startAligned });

@@ -1,8 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Dialog, Divider } from 'react-native-paper';
 
 import { Button } from '@/components/Button';
+import { DialogContent } from '@/components/Dialog';
 import { DialogFrame } from '@/components/DialogFrame';
+import { Divider } from '@/components/Divider';
 import { Icon } from '@/components/Icon';
 import { Text } from '@/components/Text';
 import { space, TOUCH_TARGET } from '@/theme/spacing';
@@ -37,12 +38,11 @@ export function UpdateDialog({ info, visible, onClose }: UpdateDialogProps) {
       closeTestID="update-close"
       testID="update-dialog"
     >
-      <Dialog.Content>
+      <DialogContent>
         <Text>{t.newVersion(info.version ?? t.unknownVersion)}</Text>
         {required ? <Text style={styles.required}>{t.required}</Text> : null}
-      </Dialog.Content>
+      </DialogContent>
       <View style={styles.footer}>
-        {/* Ours, not Paper's: its captions take the colours that read on each scheme. */}
         <Button style={styles.bigButton} onPress={() => void openUpdateAddress(info.apkUrl)}>
           {t.download}
         </Button>

@@ -86,7 +86,7 @@ test('change the user name and the password, each confirmed by signing in with i
   signedInPage,
   stack,
 }) => {
-  const phone = '09125550001';
+  const phone = '09125550101';
   const page = await signedInPage({ username: 'settler', password: 'secret12', phone });
   const issues = problems(page);
   await openSettings(page);
@@ -151,7 +151,7 @@ test('dark and back, the notification switch, and the update check', async ({
   const page = await signedInPage({
     username: 'themer',
     password: 'secret12',
-    phone: '09125550002',
+    phone: '09125550102',
   });
   const issues = problems(page);
   await openSettings(page);

@@ -4,7 +4,6 @@
 import { act, render, type RenderResult } from '@testing-library/react-native';
 import fc from 'fast-check';
 import type { ReactElement } from 'react';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
@@ -181,11 +180,7 @@ const metrics = {
  */
 export async function drawScreen(element: ReactElement): Promise<RenderResult> {
   await session.load();
-  current = await render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider>{element}</PaperProvider>
-    </SafeAreaProvider>,
-  );
+  current = await render(<SafeAreaProvider initialMetrics={metrics}>{element}</SafeAreaProvider>);
   return current;
 }
 

@@ -1,9 +1,9 @@
 // The icon sets cut down to the glyphs the app can draw, for the web build: the three fonts are
 // 1.8 MB (725 KB compressed) and their glyph maps 244 KB of the bundle, of which the app uses a
-// few dozen glyphs. Every string literal of the app's sources and of the UI kit that names a glyph
-// of a set is kept in that set; anything else named nowhere can't be drawn anyway. metro.config.js
-// points the web build at the cut sets when ICON_SUBSETS=1 (set by scripts/webBuild.mjs only, so a
-// development server always serves the full sets).
+// few dozen glyphs. Every string literal of the app's sources (the UI kit's among them) that names
+// a glyph of a set is kept in that set; anything else named nowhere can't be drawn anyway.
+// metro.config.js points the web build at the cut sets when ICON_SUBSETS=1 (set by
+// scripts/webBuild.mjs only, so a development server always serves the full sets).
 import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -22,10 +22,6 @@ export const iconSubsetDir = join(root, 'node_modules', '.cache', 'icon-subsets'
 export const ICON_SETS = ['MaterialIcons', 'MaterialCommunityIcons', 'FontAwesome'];
 
 const APP_SOURCES = ['app', 'features', 'components', 'lib', 'notifications', 'theme', 'utils'];
-// The UI kit draws its own icons (check boxes, close buttons, menus) from this set.
-const KIT_SOURCES = {
-  MaterialCommunityIcons: [join(root, 'node_modules', 'react-native-paper', 'lib', 'module')],
-};
 const LITERAL = /(['"`])([a-z0-9][a-z0-9-]*)\1/g;
 
 function sourceFiles(dir, pattern, out = []) {
@@ -60,13 +56,9 @@ export async function buildIconSubsets() {
   const kept = {};
   for (const set of ICON_SETS) {
     const glyphs = JSON.parse(readFileSync(glyphMapPath(set), 'utf8'));
-    const names = new Set(appLiterals);
-    for (const name of literalsIn(
-      (KIT_SOURCES[set] ?? []).flatMap((dir) => sourceFiles(dir, /\.js$/)),
-    )) {
-      names.add(name);
-    }
-    const subset = Object.fromEntries(Object.entries(glyphs).filter(([name]) => names.has(name)));
+    const subset = Object.fromEntries(
+      Object.entries(glyphs).filter(([name]) => appLiterals.has(name)),
+    );
     const text = String.fromCodePoint(...new Set(Object.values(subset)));
     const font = await subsetFont(readFileSync(fontPath(set)), text, { targetFormat: 'truetype' });
     writeFileSync(join(iconSubsetDir, `${set}.json`), JSON.stringify(subset));

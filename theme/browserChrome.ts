@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
 import { colorsFor, type ColorMode } from '@/theme/colors';
-import { statusBarFor } from '@/theme/paperTheme';
+import { statusBarFor } from '@/theme/navigationTheme';
 
 /**
  * On the web the browser's own bar takes its colour from the page's theme-color, which the page

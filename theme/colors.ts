@@ -164,8 +164,6 @@ export const darkColors: ColorTokens = {
 export const colorsFor = (mode: ColorMode): ColorTokens =>
   mode === 'dark' ? darkColors : lightColors;
 
-export const fonts = { regular: 'VazirRegular', bold: 'VazirBold' } as const;
-
 /** "#rgb" or "#rrggbb" at an opacity from 0 to 1, as "#rrggbbaa"; other colours come back as they are. */
 export function withAlpha(hex: string, alpha: number): string {
   const digits = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(hex)?.[1];

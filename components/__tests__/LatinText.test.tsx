@@ -3,7 +3,7 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import { Input } from '@/components/Input';
 import { LatinText } from '@/components/LatinText';
 import { Text } from '@/components/Text';
-import { fonts } from '@/theme/colors';
+import { fonts } from '@/theme/typography';
 
 describe('LatinText', () => {
   test.each([

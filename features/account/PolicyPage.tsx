@@ -8,11 +8,11 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { IconButton } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Button } from '@/components/Button';
 import { HtmlView } from '@/components/HtmlView';
+import { IconButton } from '@/components/IconButton';
 import { Text } from '@/components/Text';
 import { fetchPolicy, fetchRules, type LegalAnswer } from '@/api/account';
 import { describeFailure } from '@/api/failure';
@@ -89,7 +89,7 @@ export function PolicyPage({ kind }: { kind: LegalText }) {
             mode="outlined"
             onPress={goHome}
             accessibilityLabel={legalTexts.homeIcon}
-            iconColor={colors.text}
+            color={colors.text}
             style={styles.iconButton}
           />
         </View>

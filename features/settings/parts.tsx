@@ -1,11 +1,11 @@
 // The building blocks of the settings cards.
 import { forwardRef, type ReactNode } from 'react';
 import { StyleSheet, View, type TextInputInstance } from 'react-native';
-import { Divider } from 'react-native-paper';
 
 import { Button } from '@/components/Button';
 import { CodeInput } from '@/components/CodeInput';
 import { CodeSentLine, type CodeSentLineProps } from '@/components/CodeSentLine';
+import { Divider } from '@/components/Divider';
 import { Input, type InputProps } from '@/components/Input';
 import { Text } from '@/components/Text';
 import { radius, space } from '@/theme/spacing';
@@ -41,8 +41,7 @@ export function CardTitle({ title, subtitle }: { title: string; subtitle: string
 }
 
 export function CardDivider() {
-  const colors = useColors();
-  return <Divider style={{ backgroundColor: colors.border }} />;
+  return <Divider />;
 }
 
 /** A settings row: its texts at the start, its control at the end (below them when narrow). */

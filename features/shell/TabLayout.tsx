@@ -8,7 +8,7 @@ import { CustomHeader } from '@/components/CustomHeader';
 import { decorative } from '@/components/Icon';
 import { MainRegion } from '@/components/MainRegion';
 import { tabTitles } from '@/features/shell/texts';
-import { fonts } from '@/theme/colors';
+import { fonts } from '@/theme/typography';
 import { space } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 

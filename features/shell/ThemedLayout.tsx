@@ -2,9 +2,7 @@ import { ThemeProvider, usePathname } from 'expo-router';
 import { Drawer } from 'expo-router/drawer';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, type ReactNode } from 'react';
-import { PaperProvider } from '@/theme/paperCore';
 
-import { PaperIcon } from '@/components/Icon';
 import { MainRegion } from '@/components/MainRegion';
 import { SheetProvider } from '@/components/sheetProvider';
 import { SystemToastHost } from '@/components/systemToast';
@@ -18,9 +16,9 @@ import {
 } from '@/features/shell/start/loadAfterStartParts';
 import { drawerTexts } from '@/features/shell/texts';
 import { useModuleLater } from '@/lib/useModuleLater';
-import { fonts } from '@/theme/colors';
+import { fonts } from '@/theme/typography';
 import { useBrowserChrome } from '@/theme/browserChrome';
-import { navigationThemeFor, paperThemeFor, statusBarFor } from '@/theme/paperTheme';
+import { navigationThemeFor, statusBarFor } from '@/theme/navigationTheme';
 import { useThemePreference } from '@/theme/ThemePreference';
 
 export function ThemedLayout() {
@@ -36,29 +34,23 @@ export function ThemedLayout() {
   // The parts that wait for the first screen, once it is up and they have arrived.
   const parts = useModuleLater(loadAfterStartParts, started, 'The shell parts');
 
-  const paperTheme = useMemo(() => paperThemeFor(resolvedColorMode), [resolvedColorMode]);
   const navigationTheme = useMemo(() => navigationThemeFor(resolvedColorMode), [resolvedColorMode]);
   useBrowserChrome(resolvedColorMode);
 
   if (loading) return null;
   const statusBar = statusBarFor(resolvedColorMode);
   return (
-    <PaperProvider theme={paperTheme} settings={PAPER_SETTINGS}>
-      <ThemeProvider value={navigationTheme}>
-        <StatusBar style={statusBar.style} />
-        <SheetProvider>
-          {parts ? <parts.OfflineBanner /> : null}
-          <AppDrawer parts={parts} />
-        </SheetProvider>
-        <SystemToastHost />
-        {started ? <ToastHost /> : null}
-      </ThemeProvider>
-    </PaperProvider>
+    <ThemeProvider value={navigationTheme}>
+      <StatusBar style={statusBar.style} />
+      <SheetProvider>
+        {parts ? <parts.OfflineBanner /> : null}
+        <AppDrawer parts={parts} />
+      </SheetProvider>
+      <SystemToastHost />
+      {started ? <ToastHost /> : null}
+    </ThemeProvider>
   );
 }
-
-// Paper's controls draw their glyphs through this: decoration, hidden from screen readers.
-const PAPER_SETTINGS = { icon: PaperIcon };
 
 /** Each screen is the page's main region; the tab group marks its own screens (TabLayout). */
 function screenLayout({ route, children }: { route: { name: string }; children: ReactNode }) {

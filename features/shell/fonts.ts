@@ -1,6 +1,6 @@
 import { loadAsync, useFonts } from 'expo-font';
 
-import { fonts } from '@/theme/colors';
+import { fonts } from '@/theme/typography';
 
 // Loaded from the packages themselves, so no font file lives in the repository. Both faces are the
 // Farsi-digit builds, which draw Latin digit characters with Persian shapes: a number looks the

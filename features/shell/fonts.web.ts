@@ -1,7 +1,7 @@
 import { loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 
-import { fonts } from '@/theme/colors';
+import { fonts } from '@/theme/typography';
 
 // The same two faces as the devices' (fonts.ts), as WOFF2: browsers read it, and it is the
 // smallest of the package's builds (86 KB for both against 100 KB of compressed TTF), which a slow

@@ -1,8 +1,8 @@
 import { useRef } from 'react';
 import { StyleSheet, type TextInputInstance } from 'react-native';
-import { Dialog } from 'react-native-paper';
 
 import { Button } from '@/components/Button';
+import { DialogActions, DialogContent } from '@/components/Dialog';
 import { DialogFrame } from '@/components/DialogFrame';
 import { modifiedEnterSends } from '@/components/enterKey';
 import { Input } from '@/components/Input';
@@ -45,7 +45,7 @@ export function CreateTicketDialog({
       maxWidth={440}
       testID="create-ticket-dialog"
     >
-      <Dialog.Content style={styles.body}>
+      <DialogContent style={styles.body}>
         <Input
           testID="ticket-subject"
           placeholder={T.subject}
@@ -64,15 +64,15 @@ export function CreateTicketDialog({
           lines={5}
           {...modifiedEnterSends(send)}
         />
-      </Dialog.Content>
-      <Dialog.Actions style={styles.actions}>
+      </DialogContent>
+      <DialogActions style={styles.actions}>
         <Button mode="outlined" tone="neutral" onPress={onDismiss} testID="ticket-cancel">
           {T.cancel}
         </Button>
         <Button busy={sending} onPress={onSend} testID="ticket-send" accessibilityLabel={T.send}>
           {T.send}
         </Button>
-      </Dialog.Actions>
+      </DialogActions>
     </DialogFrame>
   );
 }

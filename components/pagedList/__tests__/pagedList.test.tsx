@@ -1,7 +1,6 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { router, type Href } from 'expo-router';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { decodePaged, type Paged } from '@/api/paging';
 import {
@@ -69,7 +68,7 @@ function List() {
   captured.list = list;
   const { copiedId, copy } = useCopy();
   return (
-    <PaperProvider>
+    <>
       <PagedListView
         list={list}
         keyOf={(row) => String(row.id)}
@@ -86,7 +85,7 @@ function List() {
           <EmptyState text="خالی" retryLabel="تلاش مجدد" onRetry={() => void list.loadPage()} />
         }
       />
-    </PaperProvider>
+    </>
   );
 }
 

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 
 import { useSignOut, type SignOutSteps } from '@/features/account/signOut';
 import { SignOutDialog } from '@/features/account/SignOutDialog';
@@ -15,14 +14,14 @@ jest.mock('expo-router', () => require('@/jest/routerStub').routerModule);
 function Place({ steps, question }: { steps: SignOutSteps; question?: string }) {
   const signOut = useSignOut(steps);
   return (
-    <PaperProvider>
+    <>
       <Pressable accessibilityRole="button" onPress={signOut.ask}>
         <Text>ask</Text>
       </Pressable>
-      {/* Paper's closing animation takes real time; the state it animates to does not. */}
+      {/* The dialog's closing fade takes real time; the state it fades to does not. */}
       <Text testID="dialog-state">{signOut.open ? 'open' : 'closed'}</Text>
       <SignOutDialog signOut={signOut} question={question} testID="a-sign-out-dialog" />
-    </PaperProvider>
+    </>
   );
 }
 

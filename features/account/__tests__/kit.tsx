@@ -4,7 +4,6 @@ import { setSignatureSecret } from '@/utils/apiSignature';
 import { render, screen, type RenderResult } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { ToastAndroid } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 /** What the screens see of expo-router; `jest.mock('expo-router', () => require('./kit').routerModule)`. */
@@ -25,11 +24,7 @@ const metrics = {
 
 /** A screen inside the providers it needs; also for `rerender`, which keeps the screen mounted. */
 export function withProviders(element: ReactElement): ReactElement {
-  return (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider>{element}</PaperProvider>
-    </SafeAreaProvider>
-  );
+  return <SafeAreaProvider initialMetrics={metrics}>{element}</SafeAreaProvider>;
 }
 
 export async function renderScreen(element: ReactElement): Promise<RenderResult> {
@@ -73,7 +68,7 @@ export function deferred<T>() {
   return { promise, resolve };
 }
 
-/** Whether a Paper button (found by its visible caption) is disabled. */
+/** Whether a button (found by its visible caption) is disabled. */
 export function isDisabled(caption: string): boolean {
   const button = screen.getByRole('button', { name: caption });
   return button.props.accessibilityState?.disabled === true;

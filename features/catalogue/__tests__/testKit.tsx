@@ -1,7 +1,6 @@
 // Shared pieces of the catalogue screens' tests.
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import Toast from 'react-native-toast-message';
 
 import { fakeServer } from '@/jest/fakeServer';
@@ -9,8 +8,9 @@ import type { Service } from '@/lib/catalogue';
 import { writeItem } from '@/lib/store';
 import { setSignatureSecret } from '@/utils/apiSignature';
 
+/** What the app puts around a screen besides the router: nothing now that the UI kit needs no provider. */
 export function Providers({ children }: { children: ReactNode }) {
-  return <PaperProvider>{children}</PaperProvider>;
+  return <>{children}</>;
 }
 
 /** The route layout of the order form's tests: the providers around the routed screen. */

@@ -1,7 +1,7 @@
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 import { LATIN_FACE, useLatinFace } from '@/components/LatinText';
-import { fonts } from '@/theme/colors';
+import { fonts } from '@/theme/typography';
 import { space } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 

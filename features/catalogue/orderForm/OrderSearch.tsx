@@ -1,7 +1,7 @@
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
-import { fonts } from '@/theme/colors';
+import { fonts } from '@/theme/typography';
 import { useColors } from '@/theme/ThemePreference';
 
 import { orderFormTexts as t } from '../texts';

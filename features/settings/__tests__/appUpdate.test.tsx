@@ -1,6 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import Toast from 'react-native-toast-message';
 
 import { fakeServer } from '@/jest/fakeServer';
@@ -116,11 +115,7 @@ describe('openUpdateAddress', () => {
 
 describe('UpdateDialog', () => {
   const renderDialog = async (info: AppUpdateInfo, onClose = jest.fn()) => {
-    await render(
-      <PaperProvider>
-        <UpdateDialog info={info} visible onClose={onClose} />
-      </PaperProvider>,
-    );
+    await render(<UpdateDialog info={info} visible onClose={onClose} />);
     return onClose;
   };
 

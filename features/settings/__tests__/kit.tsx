@@ -2,7 +2,6 @@
 // preference, a signed-in customer, the fake server and the recorded toasts.
 import { renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import Toast from 'react-native-toast-message';
 
 import { fakeServer } from '@/jest/fakeServer';
@@ -28,9 +27,7 @@ function Layout() {
   const { Stack } = require('expo-router');
   return (
     <ThemePreferenceProvider>
-      <PaperProvider>
-        <Stack screenOptions={{ headerShown: false }} />
-      </PaperProvider>
+      <Stack screenOptions={{ headerShown: false }} />
     </ThemePreferenceProvider>
   );
 }

@@ -2,7 +2,7 @@ import { ActivityIndicator, Platform, Pressable, StyleSheet, TextInput, View } f
 
 import { enterSends } from '@/components/enterKey';
 import { Icon } from '@/components/Icon';
-import { fonts } from '@/theme/colors';
+import { fonts } from '@/theme/typography';
 import { radius, space, TOUCH_TARGET } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 

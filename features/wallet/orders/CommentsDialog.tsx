@@ -1,11 +1,10 @@
 import { ScrollView, StyleSheet } from 'react-native';
-import { Button, Dialog } from 'react-native-paper';
 
+import { Button } from '@/components/Button';
+import { DialogActions } from '@/components/Dialog';
 import { DialogFrame } from '@/components/DialogFrame';
 import { Text } from '@/components/Text';
-import { fonts } from '@/theme/colors';
-import { space, TOUCH_TARGET } from '@/theme/spacing';
-import { useColors } from '@/theme/ThemePreference';
+import { space } from '@/theme/spacing';
 
 import { orderTexts } from '../texts';
 
@@ -19,7 +18,6 @@ export function CommentsDialog({
   comments: string;
   onClose: () => void;
 }) {
-  const colors = useColors();
   const { title, none, close } = orderTexts.commentsDialog;
   return (
     <DialogFrame
@@ -49,17 +47,11 @@ export function CommentsDialog({
           ))
         )}
       </ScrollView>
-      <Dialog.Actions>
-        <Button
-          mode="outlined"
-          onPress={onClose}
-          textColor={colors.textMuted}
-          labelStyle={styles.label}
-          contentStyle={styles.target}
-        >
+      <DialogActions>
+        <Button mode="outlined" tone="neutral" pill onPress={onClose}>
           {close}
         </Button>
-      </Dialog.Actions>
+      </DialogActions>
     </DialogFrame>
   );
 }
@@ -68,7 +60,4 @@ const styles = StyleSheet.create({
   body: { maxHeight: 300, paddingHorizontal: space.xl },
   bodyContent: { gap: space.xs, paddingBottom: space.sm },
   none: { fontStyle: 'italic' },
-  label: { fontFamily: fonts.regular },
-  // Paper's buttons are 40 high: full touch targets instead.
-  target: { minHeight: TOUCH_TARGET },
 });

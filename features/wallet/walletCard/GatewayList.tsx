@@ -1,6 +1,13 @@
 import { forwardRef, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, View, type PressableProps, type ViewInstance } from 'react-native';
-import { Avatar } from 'react-native-paper';
+import {
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type PressableProps,
+  type ViewInstance,
+} from 'react-native';
 
 import type { PaymentGateway } from '@/api/wallet';
 import { decorative, Icon } from '@/components/Icon';
@@ -23,25 +30,27 @@ function GatewayLogo({ gateway }: { gateway: PaymentGateway }) {
   const [failed, setFailed] = useState(false);
   if (isWebAddress(gateway.logoUri) && !failed) {
     return (
-      <Avatar.Image
-        size={LOGO_SIZE}
-        source={{ uri: gateway.logoUri.trim() }}
-        onError={() => setFailed(true)}
-        style={{ backgroundColor: colors.surface }}
-        testID="gateway-logo"
-        {...decorative}
-      />
+      <View style={[styles.logo, { backgroundColor: colors.surface }]} {...decorative}>
+        <Image
+          source={{ uri: gateway.logoUri.trim() }}
+          onError={() => setFailed(true)}
+          style={styles.logo}
+          accessibilityIgnoresInvertColors
+          testID="gateway-logo"
+        />
+      </View>
     );
   }
   return (
-    <Avatar.Text
-      size={LOGO_SIZE}
-      label={Array.from(gateway.name)[0] ?? '?'}
-      color={colors.onPrimary}
-      style={{ backgroundColor: colors.primary }}
+    <View
+      style={[styles.logo, styles.initial, { backgroundColor: colors.primary }]}
       testID="gateway-initial"
       {...decorative}
-    />
+    >
+      <Text numberOfLines={1} color={colors.onPrimary} style={styles.initialText}>
+        {Array.from(gateway.name)[0] ?? '?'}
+      </Text>
+    </View>
   );
 }
 
@@ -150,6 +159,9 @@ export function GatewayList({
 }
 
 const styles = StyleSheet.create({
+  logo: { width: LOGO_SIZE, height: LOGO_SIZE, borderRadius: LOGO_SIZE / 2 },
+  initial: { alignItems: 'center', justifyContent: 'center' },
+  initialText: { fontSize: LOGO_SIZE / 2, lineHeight: LOGO_SIZE, textAlign: 'center' },
   list: { gap: space.sm },
   card: {
     flexDirection: 'row',
