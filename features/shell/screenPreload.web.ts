@@ -1,4 +1,18 @@
 // Loading the web registry registers every lazy screen; preloading then fetches their files.
 import '@/features/shell/screens';
 
-export { preloadScreens } from '@/features/shell/lazyScreen';
+import { preloadScreens as preloadLazyScreens } from '@/features/shell/lazyScreen';
+import { ctx } from '@/features/shell/start/routerInternals';
+
+/**
+ * The route files of app/ are files of their own too. Loaded beside the screens, a first visit
+ * finds its route already there and draws it at the tap; a route still loading would suspend the
+ * screen, and React then holds back its content for the fallback's 300 ms.
+ */
+function preloadRoutes(): Promise<unknown> {
+  return Promise.allSettled(ctx.keys().map((key: string) => Promise.resolve(ctx(key))));
+}
+
+export function preloadScreens(): Promise<unknown> {
+  return Promise.allSettled([preloadLazyScreens(), preloadRoutes()]);
+}
