@@ -8,12 +8,15 @@
 // context) that started at full speed on home and had its screens preloaded.
 // Run: npm run bench taps   (TAPS_ROUNDS=1 for a quick look; TAPS_ONLY=tab2,drawer for some;
 // TAPS_REFERENCE=<web build> beside another build; TAPS_FILM=tab2 for the frames of some taps)
-import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { extname, join, normalize, resolve } from 'node:path';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { join, resolve } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
 import { screenshotsDir, signInThroughScreen } from '../e2e/harness';
+import { freePort } from '../scripts/lib.mjs';
+import { serveStatic } from '../scripts/staticServer.mjs';
 import { HOME_SIGNED_OUT, ORDER_FORM_READY, homeSignedIn } from './startup/probes';
 import { median } from './startup/report';
 import { startBenchStack, type BenchStack } from './startup/stack';
@@ -46,8 +49,20 @@ const SHOWN = `const shown = (el) => {
   if (box.width === 0 || box.height === 0) return false;
   const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
   return !!hit && (hit === el || el.contains(hit));
+};
+const entering = (el) => {
+  if (!el) return false;
+  const box = el.getBoundingClientRect();
+  const left = Math.max(box.left, 0), right = Math.min(box.right, innerWidth);
+  const top = Math.max(box.top, 0), bottom = Math.min(box.bottom, innerHeight);
+  if (right - left < 1 || bottom - top < 1) return false;
+  const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
+  return !!hit && (hit === el || el.contains(hit));
 };`;
 const probe = (body: string) => `(() => { ${SHOWN} ${body} })()`;
+// Some of it on screen and not covered: a sheet or drawer on its way in.
+const enteringId = (id: string) =>
+  probe(`return entering(${byTestId(id)}) ? performance.now() : false;`);
 const byTestId = (id: string) => `document.querySelector('[data-testid="${id}"]')`;
 
 // The Event Timing entries of every interaction, handed to the bench as they are reported, so
@@ -100,7 +115,6 @@ async function openTab(page: Page, name: string, ready: string) {
 const PRICE_ROWS = probe(`
   if (location.pathname !== '/tabs/tab2') return false;
   return shown(${byTestId('price-row')}) ? performance.now() : false;`);
-const shownId = (id: string) => probe(`return shown(${byTestId(id)}) ? performance.now() : false;`);
 const onPath = (path: string, ids: string[]) =>
   probe(`
   if (location.pathname !== '${path}') return false;
@@ -180,7 +194,7 @@ const TAPS: Tap[] = [
     what: 'header menu on home, signed in: drawer open',
     signedIn: true,
     target: (page) => inFront(page, 'header-menu'),
-    answered: shownId('drawer-content'),
+    answered: enteringId('drawer-content'),
     drawn: probe(`
       const drawer = ${byTestId('drawer-content')};
       return drawer && shown(drawer) && Math.abs(drawer.getBoundingClientRect().x) < 1
@@ -208,7 +222,7 @@ const TAPS: Tap[] = [
     signedIn: false,
     prepare: (page) => openTab(page, 'tab2', PRICE_ROWS),
     target: (page) => page.getByTestId('price-category'),
-    answered: PRICE_SHEET,
+    answered: enteringId('price-category-sheet'),
     drawn: PRICE_SHEET,
   },
   {
@@ -290,7 +304,7 @@ async function measure(
   const entries: EventEntry[] = [];
   const answers: { answered?: number; drawn?: number } = {};
   try {
-    await serveBuild(page, stack.appUrl, build.dir);
+    await serveBuild(page, stack.appUrl, build);
     await page.exposeBinding('__tapEntry', (_source, entry: EventEntry) => {
       entries.push(entry);
     });
@@ -429,7 +443,6 @@ async function filmstrip(stack: BenchStack, tap: Tap, storage: Record<string, st
       ...(tap.signedIn ? { storage } : {}),
     });
     try {
-      await serveBuild(page, stack.appUrl, stack.appBuildDir);
       await page.setViewportSize({ width: 360, height: 780 });
       await page.goto('/');
       await page.waitForFunction(
@@ -479,53 +492,46 @@ async function filmstrip(stack: BenchStack, tap: Tap, storage: Record<string, st
 /** A web build under test: the app's own, or a reference build of the same API and secret. */
 interface Build {
   name: string;
-  dir: string;
+  /** The server of a reference build; the app's own is the stack's. */
+  url?: string;
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff2': 'font/woff2',
-};
-const files = new Map<string, Buffer>();
-
 /**
- * The page's own origin answered from `dir` by the browser's request routing, for either build
- * alike: the sandbox answers one origin only, so that two builds measured in turns share it.
+ * The page's requests to its own origin go through the browser's request routing for either build
+ * alike, a reference's on to its own server: the sandbox answers one origin only, so two builds
+ * measured in turns share it (and a document from a real loopback server may call the sandbox).
  */
-async function serveBuild(page: Page, origin: string, dir: string) {
-  await page.context().route(`${origin}/**`, async (route) => {
-    const pathname = decodeURIComponent(new URL(route.request().url()).pathname);
-    let file = normalize(join(dir, pathname));
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = join(dir, 'index.html');
-    }
-    let body = files.get(file);
-    if (!body) files.set(file, (body = readFileSync(file)));
-    await route.fulfill({
-      status: 200,
-      body,
-      headers: { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' },
-    });
-  });
+async function serveBuild(page: Page, origin: string, build: Build) {
+  await page
+    .context()
+    .route(`${origin}/**`, (route) =>
+      build.url
+        ? route.continue({ url: route.request().url().replace(origin, build.url) })
+        : route.continue(),
+    );
 }
 
 const ms = (value: number | null) => (value === null ? '-' : `${Math.round(value)} ms`);
 
 async function main() {
   const startedAt = Date.now();
+  let stopReference: (() => Promise<void>) | null = null;
   const stack = await startBenchStack();
   try {
     await stack.switchCatalogue('seed');
     const storage = await tapperStorage(stack);
     const taps = TAPS.filter((tap) => !ONLY || ONLY.includes(tap.name));
-    const builds: Build[] = [{ name: 'this build', dir: stack.appBuildDir }];
-    if (REFERENCE) builds.unshift({ name: 'reference', dir: resolve(REFERENCE) });
+    const builds: Build[] = [{ name: 'this build' }];
+    if (REFERENCE) {
+      const port = (await freePort()) as number;
+      const server = (await serveStatic(resolve(REFERENCE), port)) as Server;
+      stopReference = () =>
+        new Promise<void>((done) => {
+          server.closeAllConnections();
+          server.close(() => done());
+        });
+      builds.unshift({ name: 'reference', url: `http://127.0.0.1:${port}` });
+    }
     const key = (tap: Tap, build: Build) => `${tap.name}:${build.name}`;
     const samples = new Map<string, Sample[]>();
     // Round 0 warms the servers and the disk cache and is not counted; the taps take turns, and
@@ -591,6 +597,7 @@ async function main() {
     }
     console.log(`\nbench took ${((Date.now() - startedAt) / 1000).toFixed(0)} s`);
   } finally {
+    await stopReference?.();
     await stack.stop();
   }
 }
