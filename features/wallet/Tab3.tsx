@@ -5,7 +5,7 @@ import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { describeFailure } from '@/api/failure';
 import { fetchPaymentGateways, type PaymentGateway } from '@/api/wallet';
 import { Banner } from '@/components/Banner';
-import { SkeletonBar } from '@/components/Skeleton';
+import { SkeletonBar, SkeletonLine } from '@/components/Skeleton';
 import { useSignOut } from '@/features/account/signOut';
 import { SignOutDialog } from '@/features/account/SignOutDialog';
 import { Text } from '@/components/Text';
@@ -184,8 +184,8 @@ export function Tab3() {
             </>
           ) : (
             <View style={styles.formSkeleton} testID="wallet-form-skeleton">
-              <SkeletonBar />
-              <SkeletonBar />
+              <SkeletonLine width="15%" />
+              <SkeletonBar height={52} />
             </View>
           )}
         </View>
@@ -200,5 +200,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { padding: space.lg, gap: space.md, paddingBottom: space.xxl },
   card: { borderRadius: radius.lg, padding: space.lg, gap: space.md },
-  formSkeleton: { gap: space.md },
+  formSkeleton: { gap: space.sm },
 });
