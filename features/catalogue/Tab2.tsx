@@ -1,7 +1,7 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { ActivityIndicator, Dimensions, StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { Button } from '@/components/Button';
 import { SelectSheet, type SelectItem } from '@/components/SelectSheet';
@@ -18,7 +18,7 @@ import { useInactivity } from '@/lib/useInactivity';
 import { space } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
 
-import { PriceRow, TableHeading } from './priceTable/PriceRows';
+import { PriceRow, PriceTableSkeleton, TableHeading } from './priceTable/PriceRows';
 import { priceTableTexts as t } from './texts';
 
 export const ALL_CATEGORIES = t.allCategories;
@@ -124,6 +124,12 @@ export function Tab2() {
     return flat;
   }, [categories, dormant, loaded.groups, loading, selectedCategory]);
 
+  // The rows are drawn in a pass of their own, after the frame (the field, the skeleton) is on
+  // screen, so that a tap on the tab or a pick of a category answers at once; the rows shown
+  // meanwhile are the last ones drawn.
+  const shownEntries = useDeferredValue(entries);
+  const drawing = !dormant && (loading || (shownEntries.length === 0 && entries.length > 0));
+
   const renderItem = useCallback<ListRenderItem<Entry>>(
     ({ item }) =>
       item.kind === 'heading' ? (
@@ -167,10 +173,8 @@ export function Tab2() {
             {t.load}
           </Button>
         </View>
-      ) : loading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator size="large" color={colors.primaryText} testID="price-loading" />
-        </View>
+      ) : drawing ? (
+        <PriceTableSkeleton colors={colors} testID="price-loading" />
       ) : null}
     </View>
   );
@@ -182,7 +186,7 @@ export function Tab2() {
     >
       <FlashList<Entry>
         testID="price-table"
-        data={entries}
+        data={shownEntries}
         keyExtractor={entryKey}
         getItemType={entryType}
         ListHeaderComponent={header}

@@ -1,11 +1,12 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { describeFailure } from '@/api/failure';
 import type { Failure } from '@/api/result';
 import { fetchPaymentGateways, type PaymentGateway } from '@/api/wallet';
 import { Banner } from '@/components/Banner';
+import { SkeletonBar, SkeletonLine } from '@/components/Skeleton';
 import { useCustomerOverview, useSignOut } from '@/features/account';
 import { SignOutDialog } from '@/features/account/SignOutDialog';
 import { Text } from '@/components/Text';
@@ -124,6 +125,10 @@ export function Tab3() {
   const onTopUp = () => void runTopUp(() => createPayment(amount.text, selectedGateway, setBusy));
 
   const customer = fetched !== null ? liveCustomer : null;
+  // The tap that opens the wallet answers with its top (the notice, who is signed in, the
+  // gateways); the form, the counters and the menu follow in a pass of their own, drawn once that
+  // frame is on screen. Their state lives here, so nothing they hold waits for them.
+  const rest = useDeferredValue(true, false);
   return (
     <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -147,34 +152,43 @@ export function Tab3() {
             selected={selectedGateway}
             onSelect={setChosenGateway}
           />
-          <AmountForm
-            amount={amount}
-            onChangeText={(text) => {
-              setAmount(amountFromTyping(text));
-              setRaisedFrom(null);
-            }}
-            busy={busy}
-            onTopUp={onTopUp}
-          >
-            {raisedFrom !== null ? (
-              <Text size={13} color="warning" testID="wallet-raised-to-minimum">
-                {shortfallTexts.raised(
-                  formatPrice(raisedFrom) + TOMAN,
-                  formatPrice(MINIMUM_TOP_UP) + TOMAN,
-                )}
-              </Text>
-            ) : null}
-            <QuickAmounts
-              shortfall={shortfallOf(amountParam)}
-              onPick={(value) => {
-                setAmount(amountFromTyping(String(value)));
-                setRaisedFrom(null);
-              }}
-            />
-          </AmountForm>
-          <Counters stats={stats} />
+          {rest ? (
+            <>
+              <AmountForm
+                amount={amount}
+                onChangeText={(text) => {
+                  setAmount(amountFromTyping(text));
+                  setRaisedFrom(null);
+                }}
+                busy={busy}
+                onTopUp={onTopUp}
+              >
+                {raisedFrom !== null ? (
+                  <Text size={13} color="warning" testID="wallet-raised-to-minimum">
+                    {shortfallTexts.raised(
+                      formatPrice(raisedFrom) + TOMAN,
+                      formatPrice(MINIMUM_TOP_UP) + TOMAN,
+                    )}
+                  </Text>
+                ) : null}
+                <QuickAmounts
+                  shortfall={shortfallOf(amountParam)}
+                  onPick={(value) => {
+                    setAmount(amountFromTyping(String(value)));
+                    setRaisedFrom(null);
+                  }}
+                />
+              </AmountForm>
+              <Counters stats={stats} />
+            </>
+          ) : (
+            <View style={styles.formSkeleton} testID="wallet-form-skeleton">
+              <SkeletonLine width="15%" />
+              <SkeletonBar height={52} />
+            </View>
+          )}
         </View>
-        <AccountMenu push={(path) => router.push(path)} onSignOut={signOut.ask} />
+        {rest ? <AccountMenu push={(path) => router.push(path)} onSignOut={signOut.ask} /> : null}
       </ScrollView>
       <SignOutDialog signOut={signOut} testID="wallet-sign-out-dialog" />
     </View>
@@ -185,4 +199,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { padding: space.lg, gap: space.md, paddingBottom: space.xxl },
   card: { borderRadius: radius.lg, padding: space.lg, gap: space.md },
+  formSkeleton: { gap: space.sm },
 });

@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { Icon } from '@/components/Icon';
+import { decorative, Icon } from '@/components/Icon';
+import { SkeletonLine } from '@/components/Skeleton';
 import { Text } from '@/components/Text';
 import type { Service } from '@/lib/catalogue';
 import { formatLocaleAmount } from '@/lib/format';
@@ -104,6 +105,56 @@ export const PriceRow = memo(function PriceRow({
   );
 });
 
+const SKELETON_ROWS = [0, 1, 2, 3, 4, 5, 6, 7];
+
+/**
+ * The table while the catalogue is read and its rows are drawn: a heading and rows of the table's
+ * own heights, so the rows drawn next take their places without moving anything.
+ */
+export function PriceTableSkeleton({ colors, testID }: { colors: ColorTokens; testID?: string }) {
+  return (
+    <View testID={testID} {...decorative}>
+      <View style={styles.headingWrap}>
+        <View style={[styles.heading, styles.skeletonTitle]}>
+          <SkeletonLine width="45%" />
+        </View>
+        <View
+          style={[
+            styles.row,
+            styles.headerRow,
+            { backgroundColor: colors.surfaceVariant, borderColor: colors.border },
+          ]}
+        />
+      </View>
+      {SKELETON_ROWS.map((index) => (
+        <View
+          key={index}
+          style={[
+            styles.row,
+            styles.bodyRow,
+            styles.skeletonRow,
+            {
+              borderColor: colors.border,
+              backgroundColor: index % 2 === 0 ? colors.surface : colors.rowAlt,
+            },
+          ]}
+        >
+          <View style={[styles.cell, COLUMN[0]]}>
+            <SkeletonLine width="80%" />
+          </View>
+          <View style={[styles.cell, COLUMN[1]]}>
+            <SkeletonLine width="60%" />
+          </View>
+          <View style={[styles.cell, COLUMN[2]]}>
+            <SkeletonLine width="70%" />
+          </View>
+          <View style={[styles.cell, COLUMN[3]]} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
 // The last column holds two full touch targets: the star and the order button.
 const COLUMN = [{ flex: 2.2 }, { flex: 1.4 }, { flex: 1.4 }, { flex: 1.9 }];
 
@@ -125,6 +176,8 @@ const styles = StyleSheet.create({
   },
   bodyRow: { height: ROW_HEIGHT },
   cell: { textAlign: 'center', paddingHorizontal: space.xs },
+  skeletonTitle: { justifyContent: 'center' },
+  skeletonRow: { alignItems: 'center' },
   actions: { flexDirection: 'row', justifyContent: 'center', paddingHorizontal: 0 },
   // A full touch target inside the 64-high row (hitSlop does nothing on web).
   orderButton: {
