@@ -10,6 +10,7 @@
 // scripts/webBuild.mjs), so the blank is the fair reference the goals are set against.
 // Run: npm run bench startup   (STARTUP_ROUNDS=2 STARTUP_LIGHTHOUSE=1 for a quick look;
 // STARTUP_PARTS=cpu,cputime for the start-up ratios alone)
+import { availableParallelism, loadavg } from 'node:os';
 import { join } from 'node:path';
 
 import { root } from '../scripts/lib.mjs';
@@ -406,6 +407,7 @@ async function firstVisitRows(stack: BenchStack): Promise<Row[]> {
 
 async function main() {
   const startedAt = Date.now();
+  const loadAtStart = loadavg()[0];
   const stack = await startBenchStack();
   const customer = 'benchuser';
   try {
@@ -476,6 +478,21 @@ async function main() {
     printLighthouseLargestPaints(lighthouse);
     for (const line of largestPaintLines) console.log(line);
     printRuns(series, lighthouse);
+    const judged = rows.filter((row) => row.met !== null);
+    console.log(
+      `\ngoals met: ${judged.filter((row) => row.met).length} of ${judged.length}${
+        judged.some((row) => !row.met)
+          ? ` (not met: ${judged
+              .filter((row) => !row.met)
+              .map((row) => row.measure.split(' (')[0])
+              .join('; ')})`
+          : ''
+      }`,
+    );
+    // Other work on the machine stretches the wall-clock figures (the 1x trace's less so).
+    console.log(
+      `load average (1 min) ${loadAtStart.toFixed(1)} at the start, ${loadavg()[0].toFixed(1)} at the end, on ${availableParallelism()} CPUs`,
+    );
     console.log(`\nbench took ${((Date.now() - startedAt) / 1000).toFixed(0)} s`);
   } finally {
     await stack.stop();
