@@ -421,7 +421,10 @@ async function main() {
     }
     if (PARTS.has('shots')) {
       console.log('\nscreenshots under the slow profile:');
-      await slowFilmstrip(stack);
+      // Pictures for the eye: a failure here costs them, not the figures.
+      await slowFilmstrip(stack).catch((error: unknown) =>
+        console.error(`  screenshots failed: ${String(error).split('\n')[0]}`),
+      );
     }
 
     let lighthouse: Record<string, LighthouseScores[]> = {};
