@@ -49,6 +49,18 @@ export function addStartupHints(outDir, apiBaseUrl) {
   return links.length;
 }
 
+/**
+ * The production settings of the web export that any Expo app can use, as opposed to this app's
+ * own steps (its cut icon and text faces, its font preloads). The start-up bench exports its blank
+ * reference app with these too, so that both builds are made the same way.
+ */
+export const PRODUCTION_EXPORT_ENV = {
+  // Drops the exports that nothing imports (most of the UI kit's and the bottom sheet's index,
+  // say) from the web bundle; production exports only.
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+};
+
 export async function buildWeb({ outDir, apiBaseUrl, secret, extraEnv = {} }) {
   // Without the cut sets the build still works, with the full icon fonts.
   const iconSubsets = await buildIconSubsets().then(
@@ -73,10 +85,7 @@ export async function buildWeb({ outDir, apiBaseUrl, secret, extraEnv = {} }) {
       ...extraEnv,
       API_BASE_URL: apiBaseUrl,
       APP_SIGNATURE_SECRET: secret,
-      // Drops the exports that nothing imports (most of the UI kit's and the bottom sheet's
-      // index, say) from the web bundle; production exports only.
-      EXPO_UNSTABLE_TREE_SHAKING: '1',
-      EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      ...PRODUCTION_EXPORT_ENV,
       ICON_SUBSETS: iconSubsets,
       TEXT_FACE_SUBSETS: textFaceSubsets,
       EXPO_OFFLINE: '1',

@@ -1,5 +1,8 @@
 // The blank reference app (an expo-router drawer app of the same SDK showing "سلام"), installed and
-// exported under artifacts/ so that neither its node_modules nor its build ever reach the repo.
+// exported under artifacts/ so that neither its node_modules nor its build ever reach the repo. It
+// is exported with the production settings of the app's own web export that apply to any app
+// (PRODUCTION_EXPORT_ENV): without them it would carry twice its own code and start slower, which
+// flatters every ratio against it.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
@@ -16,6 +19,12 @@ import { join, relative } from 'node:path';
 
 import { root } from '../../scripts/lib.mjs';
 import { precompressDir } from '../../scripts/precompress.mjs';
+import { PRODUCTION_EXPORT_ENV } from '../../scripts/webBuild.mjs';
+
+/** The settings both web exports are made with, for the bench's output. */
+export const SHARED_EXPORT_SETTINGS = Object.entries(PRODUCTION_EXPORT_ENV)
+  .map(([name, value]) => `${name}=${value}`)
+  .join(' ');
 
 function expoMajor(packageDir: string): number | null {
   try {
@@ -55,8 +64,9 @@ const workDir = join(root, 'artifacts', 'perf-blank');
 const copyDir = join(workDir, 'app-src');
 export const blankBuildDir = join(workDir, 'web');
 
+/** The sources' and the export settings' fingerprint: a change of either exports anew. */
 function fingerprint(dir: string): string {
-  const entries: string[] = [];
+  const entries: string[] = [`settings:${JSON.stringify(PRODUCTION_EXPORT_ENV)}`];
   const walk = (path: string) => {
     for (const name of readdirSync(path).sort()) {
       if (name === 'node_modules' || name.startsWith('.')) continue;
@@ -83,8 +93,8 @@ function sh(command: string, args: string[], cwd: string, env: Record<string, st
 }
 
 /**
- * Installs and exports the blank app once per version of its sources, precompressed like the
- * app's own build so that the same server serves both the same way.
+ * Installs and exports the blank app once per version of its sources and of the shared export
+ * settings, precompressed like the app's own build so that the same server serves both the same way.
  */
 export function ensureBlankBuild(): string {
   const source = blankSourceDir();
@@ -105,6 +115,7 @@ export function ensureBlankBuild(): string {
   mkdirSync(tmp, { recursive: true });
   rmSync(blankBuildDir, { recursive: true, force: true });
   sh('npx', ['expo', 'export', '-p', 'web', '--output-dir', blankBuildDir, '--clear'], copyDir, {
+    ...PRODUCTION_EXPORT_ENV,
     TMPDIR: tmp,
     EXPO_OFFLINE: '1',
     CI: '1',

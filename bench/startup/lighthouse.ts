@@ -9,13 +9,57 @@ export interface LighthouseScores {
   bestPractices: number;
   /** Audits below a full score in accessibility and best practices, for the reader. */
   failing: string[];
+  /** The paint figures of the performance score, milliseconds (TBT too). */
+  paints: Record<PaintMetric, number>;
+  /**
+   * The element Lighthouse took for the largest contentful paint, as it describes it, or why it
+   * named none (12.2's trace-elements gatherer fails on the Chromium of this machine).
+   */
+  lcpElement: string;
+}
+
+/** Lighthouse's paint figures: first and largest contentful paint, total blocking time, speed index. */
+export const PAINT_METRICS = {
+  FCP: 'first-contentful-paint',
+  LCP: 'largest-contentful-paint',
+  TBT: 'total-blocking-time',
+  SI: 'speed-index',
+} as const;
+export type PaintMetric = keyof typeof PAINT_METRICS;
+
+interface NodeDetails {
+  nodeLabel?: string;
+  snippet?: string;
+  selector?: string;
+}
+
+/** The first element named in an audit's details (a list of tables of `node` items). */
+function firstNode(details: unknown): NodeDetails | null {
+  if (!details || typeof details !== 'object') return null;
+  const record = details as { node?: { type?: string } & NodeDetails; items?: unknown[] };
+  if (record.node?.type === 'node') return record.node;
+  for (const item of record.items ?? []) {
+    const found = firstNode(item);
+    if (found) return found;
+  }
+  return null;
 }
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices'];
 
 interface Report {
   categories: Record<string, { score: number | null; auditRefs: { id: string; weight: number }[] }>;
-  audits: Record<string, { score: number | null; title: string; scoreDisplayMode: string }>;
+  audits: Record<
+    string,
+    {
+      score: number | null;
+      title: string;
+      scoreDisplayMode: string;
+      numericValue?: number;
+      details?: unknown;
+      errorMessage?: string;
+    }
+  >;
 }
 
 function scoresOf(report: Report): LighthouseScores {
@@ -33,7 +77,19 @@ function scoresOf(report: Report): LighthouseScores {
       if (audit.score !== null && audit.score < 1) failing.push(`${id}: ${ref.id}`);
     }
   }
+  const paints = Object.fromEntries(
+    Object.entries(PAINT_METRICS).map(([name, id]) => [
+      name,
+      Math.round(report.audits[id]?.numericValue ?? NaN),
+    ]),
+  ) as Record<PaintMetric, number>;
+  const lcpAudit = report.audits['largest-contentful-paint-element'];
+  const node = firstNode(lcpAudit?.details);
   return {
+    paints,
+    lcpElement: node
+      ? [node.nodeLabel, node.snippet, node.selector].filter(Boolean).join(' | ')
+      : `none named (${lcpAudit?.errorMessage?.split(':')[0] ?? 'no such audit'})`,
     performance: score('performance'),
     accessibility: score('accessibility'),
     bestPractices: score('best-practices'),

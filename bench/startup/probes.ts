@@ -98,3 +98,57 @@ export const FIRST_PAINT = `(() => {
   const entry = performance.getEntriesByType('paint').find((e) => e.name === 'first-paint');
   return entry ? entry.startTime : false;
 })()`;
+
+/** A script fetched during the start, as the page's resource timing saw it. */
+export interface ScriptFetch {
+  path: string;
+  /** The body's bytes as they came over the wire (compressed when served so). */
+  served: number;
+}
+
+/** The scripts whose download had ended by `at` (performance.now() time): the start path's. */
+export const scriptsDoneBy = (at: number) => `(() => performance.getEntriesByType('resource')
+  .filter((entry) => entry.responseEnd > 0 && entry.responseEnd <= ${at})
+  .map((entry) => ({ path: new URL(entry.name).pathname, served: entry.encodedBodySize }))
+  .filter((entry) => entry.path.endsWith('.js')))()`;
+
+/** What the page can tell of its connection (navigator.connection, Chromium only). */
+export const CONNECTION = `(() => {
+  const c = navigator.connection;
+  return c ? { effectiveType: c.effectiveType, saveData: c.saveData, downlink: c.downlink, rtt: c.rtt } : null;
+})()`;
+
+/**
+ * Collects the page's largest-contentful-paint candidates, each with the element it names, from
+ * the first document on (an init script). Chromium stops reporting them at the first input.
+ */
+export const LARGEST_PAINT_OBSERVER = `(() => {
+  window.__largestPaints = [];
+  const describe = (el) => {
+    if (!el) return '(removed)';
+    const own = el.tagName.toLowerCase() + (el.id ? '#' + el.id : '');
+    const parent = el.parentElement && el.parentElement.id ? ' in #' + el.parentElement.id : '';
+    const alt = el.getAttribute('alt') ? ' alt="' + el.getAttribute('alt') + '"' : '';
+    const text = el.tagName === 'IMG' ? '' : ' "' + (el.textContent || '').trim().slice(0, 40) + '"';
+    return own + parent + alt + text;
+  };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      window.__largestPaints.push({
+        at: Math.round(entry.startTime),
+        size: entry.size,
+        element: describe(entry.element),
+        url: entry.url ? entry.url.slice(0, 40) : '',
+      });
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+})()`;
+
+export interface LargestPaint {
+  at: number;
+  size: number;
+  element: string;
+  url: string;
+}
+
+export const LARGEST_PAINTS = 'window.__largestPaints || []';

@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 import { screenshotsDir } from '../../e2e/harness';
 import { HOME_SIGNED_OUT } from './probes';
@@ -16,10 +16,14 @@ const TIMEOUT_MS = 90_000;
 export async function slowFilmstrip(stack: BenchStack): Promise<string[]> {
   mkdirSync(screenshotsDir, { recursive: true });
   const saved: string[] = [];
-  const capture = async (page: Page, name: string) => {
-    const cdp = await page.context().newCDPSession(page);
-    const { data } = await cdp.send('Page.captureScreenshot', { format: 'png' });
-    await cdp.detach();
+  // The raw capture takes the frame as it is, without Playwright's waiting for fonts and layout;
+  // on a busy machine Chromium has answered it "Not attached to an active page" mid-start, and
+  // Playwright's own screenshot then takes the picture.
+  const capture = async (page: Page, cdp: CDPSession, name: string) => {
+    const data = await cdp
+      .send('Page.captureScreenshot', { format: 'png' })
+      .then((shot) => shot.data)
+      .catch(async () => (await page.screenshot({ timeout: 10_000 })).toString('base64'));
     const file = join(screenshotsDir, `${name}.png`);
     writeFileSync(file, Buffer.from(data, 'base64'));
     saved.push(file);
@@ -32,22 +36,23 @@ export async function slowFilmstrip(stack: BenchStack): Promise<string[]> {
       viewport: { width: 412, height: 860 },
     });
     const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
     await page.route('**/_expo/static/js/**', (route) => route.abort());
     await page.goto(stack.appUrl);
     await page.waitForTimeout(300);
-    await capture(page, `startup-shell-${scheme}`);
+    await capture(page, cdp, `startup-shell-${scheme}`);
     await context.close();
   }
 
   await stack.switchCatalogue('seed');
-  const { page } = await stack.openPage(stack.appUrl, { slowNetwork: true });
+  const { page, cdp } = await stack.openPage(stack.appUrl, { slowNetwork: true });
   try {
     await page.goto('/', { waitUntil: 'commit' });
     const started = Date.now();
     let last = '';
     let frame = 0;
     for (;;) {
-      const data = await capture(page, `startup-slow-${String(frame).padStart(2, '0')}`);
+      const data = await capture(page, cdp, `startup-slow-${String(frame).padStart(2, '0')}`);
       const elapsed = Date.now() - started;
       const digest = createHash('sha1').update(data).digest('hex');
       if (digest === last) {

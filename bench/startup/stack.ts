@@ -36,6 +36,11 @@ export const SLOW_NETWORK = {
 export interface Conditions {
   cpuSlowdown?: number;
   slowNetwork?: boolean;
+  /**
+   * The data saver on (navigator.connection.saveData): Chromium's network emulation alone leaves
+   * it off, and reads the slow profile (150 ms, 1.6 Mbit/s) as effectiveType "4g".
+   */
+  metered?: boolean;
   /** localStorage entries present before the app's first script runs. */
   storage?: Record<string, string>;
   colorScheme?: 'light' | 'dark';
@@ -157,6 +162,9 @@ export async function startBenchStack(): Promise<BenchStack> {
       if (conditions.slowNetwork) {
         await cdp.send('Network.enable');
         await cdp.send('Network.emulateNetworkConditions', SLOW_NETWORK);
+      }
+      if (conditions.metered) {
+        await cdp.send('Emulation.setDataSaverOverride', { dataSaverEnabled: true });
       }
       return { page, cdp };
     };
