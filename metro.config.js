@@ -8,6 +8,8 @@ const fs = require('node:fs');
 const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('@expo/metro-config/build/binary-file-store');
 
+const { inlineRequiresOnWeb } = require('./scripts/webInlineRequires.cjs');
+
 const config = getDefaultConfig(__dirname);
 config.cacheStores = [
   new FileStore({
@@ -51,16 +53,8 @@ if (iconSubsets || textFaceSubsets) {
   };
 }
 
-// The web build runs each import where it is first used instead of at the top of its module, so
-// that what the first frame does not reach (a screen's dialogs, the parts that wait for the start)
-// is never run on the way to home. Modules with side effects are still run in order (the
-// serializer keeps their requires in place). The devices keep Expo's default.
-const expoTransformOptions = config.transformer.getTransformOptions;
-config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
-  const base = await expoTransformOptions(entryPoints, options, getDependenciesOf);
-  if (options.platform !== 'web') return base;
-  return { ...base, transform: { ...base.transform, inlineRequires: true } };
-};
+// Imports run where they are first used on the web (shared with the bench's blank reference).
+inlineRequiresOnWeb(config);
 
 // The web build's text faces are WOFF2 (features/shell/fonts.web.ts).
 config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];

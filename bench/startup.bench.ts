@@ -475,7 +475,7 @@ async function main() {
       `\nChromium, web builds served by scripts/staticServer.mjs; medians of ${ROUNDS} rounds, each a cold start in a fresh context, app and blank interleaved; figures are app / reference`,
     );
     console.log(
-      `Both builds exported with ${SHARED_EXPORT_SETTINGS} (the app's production settings that apply to any app); the app's own steps (cut icon and text faces, font preloads) only in the app's`,
+      `Both builds exported with ${SHARED_EXPORT_SETTINGS} and inline requires on the web (the app's production settings that apply to any app); the app's own steps (cut icon and text faces, font preloads) only in the app's`,
     );
     printTable(rows);
     printLighthouseLargestPaints(lighthouse);

@@ -62,11 +62,15 @@ export function blankSourceDir(): string {
 
 const workDir = join(root, 'artifacts', 'perf-blank');
 const copyDir = join(workDir, 'app-src');
+const sharedMetroSettings = join(root, 'scripts', 'webInlineRequires.cjs');
 export const blankBuildDir = join(workDir, 'web');
 
 /** The sources' and the export settings' fingerprint: a change of either exports anew. */
 function fingerprint(dir: string): string {
-  const entries: string[] = [`settings:${JSON.stringify(PRODUCTION_EXPORT_ENV)}`];
+  const entries: string[] = [
+    `settings:${JSON.stringify(PRODUCTION_EXPORT_ENV)}`,
+    `metro:${readFileSync(sharedMetroSettings, 'utf8')}`,
+  ];
   const walk = (path: string) => {
     for (const name of readdirSync(path).sort()) {
       if (name === 'node_modules' || name.startsWith('.')) continue;
@@ -110,6 +114,17 @@ export function ensureBlankBuild(): string {
     filter: (path) => !/[\\/](node_modules|dist|\.expo)([\\/]|$)/.test(relative(source, path)),
   });
   sh('npm', ['ci', '--no-audit', '--no-fund'], copyDir);
+  // The Metro setting the app's web build takes that applies to any app (inline requires), from
+  // the same file the app's config reads.
+  writeFileSync(
+    join(copyDir, 'metro.config.js'),
+    [
+      "const { getDefaultConfig } = require('expo/metro-config');",
+      `const { inlineRequiresOnWeb } = require(${JSON.stringify(sharedMetroSettings)});`,
+      'module.exports = inlineRequiresOnWeb(getDefaultConfig(__dirname));',
+      '',
+    ].join('\n'),
+  );
   // Metro's default cache sits in the system temp folder, shared with every other checkout.
   const tmp = join(workDir, 'tmp');
   mkdirSync(tmp, { recursive: true });
