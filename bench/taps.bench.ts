@@ -17,7 +17,7 @@ import type { Page } from 'playwright-core';
 import { screenshotsDir, signInThroughScreen } from '../e2e/harness';
 import { freePort } from '../scripts/lib.mjs';
 import { serveStatic } from '../scripts/staticServer.mjs';
-import { HOME_SIGNED_OUT, ORDER_FORM_READY, homeSignedIn } from './startup/probes';
+import { HOME_SIGNED_OUT, ORDER_FORM_READY, SHOWN, homeSignedIn } from './startup/probes';
 import { median } from './startup/report';
 import { startBenchStack, type BenchStack } from './startup/stack';
 
@@ -42,14 +42,8 @@ const CUSTOMER = {
   identity_verified: true,
 };
 
-// As in the start-up probes: on screen and not covered at its centre.
-const SHOWN = `const shown = (el) => {
-  if (!el) return false;
-  const box = el.getBoundingClientRect();
-  if (box.width === 0 || box.height === 0) return false;
-  const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-  return !!hit && (hit === el || el.contains(hit));
-};
+// On screen and not covered at its centre (the start-up probes' `shown`), or partly so.
+const SHOWN_OR_ENTERING = `${SHOWN}
 const entering = (el) => {
   if (!el) return false;
   const box = el.getBoundingClientRect();
@@ -59,7 +53,7 @@ const entering = (el) => {
   const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
   return !!hit && (hit === el || el.contains(hit));
 };`;
-const probe = (body: string) => `(() => { ${SHOWN} ${body} })()`;
+const probe = (body: string) => `(() => { ${SHOWN_OR_ENTERING} ${body} })()`;
 // Some of it on screen and not covered: a sheet or drawer on its way in.
 const enteringId = (id: string) =>
   probe(`return entering(${byTestId(id)}) ? performance.now() : false;`);
@@ -83,6 +77,21 @@ interface EventEntry {
   startTime: number;
   processingEnd: number;
   duration: number;
+}
+
+/**
+ * Home drawn at full speed, then the network idle (the screens off the way to home are preloaded
+ * once it is drawn: the tap comes after), then the tap's own preparation.
+ */
+async function readyToTap(page: Page, tap: Tap): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(
+    tap.signedIn ? homeSignedIn(CUSTOMER.username) : HOME_SIGNED_OUT,
+    undefined,
+    { polling: 'raf', timeout: TIMEOUT_MS },
+  );
+  await page.waitForLoadState('networkidle');
+  await tap.prepare?.(page);
 }
 
 interface Tap {
@@ -312,15 +321,7 @@ async function measure(
       answers[kind] = at;
     });
     await page.addInitScript(OBSERVER);
-    await page.goto('/');
-    await page.waitForFunction(
-      tap.signedIn ? homeSignedIn(CUSTOMER.username) : HOME_SIGNED_OUT,
-      undefined,
-      { polling: 'raf', timeout: TIMEOUT_MS },
-    );
-    // The screens off the way to home are preloaded once it is drawn: the tap comes after.
-    await page.waitForLoadState('networkidle');
-    await tap.prepare?.(page);
+    await readyToTap(page, tap);
     await page.waitForTimeout(300);
     const target = tap.target(page);
     await target.waitFor({ timeout: TIMEOUT_MS });
@@ -444,14 +445,7 @@ async function filmstrip(stack: BenchStack, tap: Tap, storage: Record<string, st
     });
     try {
       await page.setViewportSize({ width: 360, height: 780 });
-      await page.goto('/');
-      await page.waitForFunction(
-        tap.signedIn ? homeSignedIn(CUSTOMER.username) : HOME_SIGNED_OUT,
-        undefined,
-        { polling: 'raf', timeout: TIMEOUT_MS },
-      );
-      await page.waitForLoadState('networkidle');
-      await tap.prepare?.(page);
+      await readyToTap(page, tap);
       const box = await tap.target(page).boundingBox();
       if (!box) throw new Error(`${tap.name}: nothing to tap`);
       const frames: { at: number; data: string }[] = [];

@@ -4,7 +4,7 @@
 
 // Shown: on screen and not covered (by a splash, say): the element hit at its centre is itself
 // or inside it.
-const SHOWN = `const shown = (el) => {
+export const SHOWN = `const shown = (el) => {
   if (!el) return false;
   const box = el.getBoundingClientRect();
   if (box.width === 0 || box.height === 0) return false;
