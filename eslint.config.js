@@ -80,6 +80,7 @@ const layerZones = (folder) =>
 const screens = {
   account: ['SignIn', 'SignUp', 'OTP', 'ForgetPassword', 'PolicyPage', 'SignOutDialog'],
   catalogue: ['Tab1', 'Tab2'],
+  lists: [],
   settings: ['SettingsScreen'],
   shell: [],
   support: ['SupportChatPage', 'SupportChatScreen'],
