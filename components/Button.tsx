@@ -73,7 +73,7 @@ const ICON_SIZE = 18;
 /**
  * The side paddings around the content, Material 3's: the side of the icon (or spinner) sits closer
  * to the edge than the caption's. "Start" is the reading start, so in right to left the icon stands
- * at the right, as it did when Paper drew these.
+ * at the right.
  */
 function paddings(mode: ButtonMode, compact: boolean, addon: boolean): ViewStyle {
   if (compact) return { paddingStart: addon && mode === 'text' ? 6 : 8, paddingEnd: 8 };
@@ -104,7 +104,7 @@ export function Button({
   const contained = mode === 'contained';
   const inactive = disabled || busy;
   const label = typeof children === 'string' ? children : undefined;
-  // The spinner beside the caption takes the icon's place, as Paper's loading state did.
+  // The spinner beside the caption takes the icon's place.
   const leading = busy ? null : spinner ? 'spinner' : icon ? 'icon' : null;
   const caption = inactive ? withAlpha(colors.text, DISABLED_CAPTION) : contained ? on : ink;
   const background = contained

@@ -20,8 +20,8 @@ function spaceToggles(toggle: () => void): Partial<PressableProps> {
 
 /**
  * An on/off switch whose whole box, a full touch target, takes the press; the track and thumb
- * are drawn inside it. (Paper's switch is the platform's: 40 by 20 on web, 51 by 31 on iOS, and
- * its pressable area cannot be made larger.) On: a filled track with the thumb at the end side;
+ * are drawn inside it. (The platform's switch is 40 by 20 on web and 51 by 31 on iOS, and its
+ * pressable area cannot be made larger.) On: a filled track with the thumb at the end side;
  * off: an outlined track with the thumb at the start side. Colours read at 3:1 on the surfaces.
  */
 export function Switch({
