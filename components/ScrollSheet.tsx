@@ -1,8 +1,8 @@
-import type { BottomSheetModal } from '@gorhom/bottom-sheet';
-import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { loadSheetKit, sheetKitNow } from '@/components/loadSheetKit';
+import { useSheetControl } from '@/components/useSheetControl';
 import { useModuleLater } from '@/lib/useModuleLater';
 import { space } from '@/theme/spacing';
 import { useColors } from '@/theme/ThemePreference';
@@ -28,33 +28,13 @@ export function ScrollSheet({
   children: ReactNode;
 }) {
   const colors = useColors();
-  const sheet = useRef<BottomSheetModal | null>(null);
-  // On the web the sheet itself comes in a file of its own; opened before it has arrived, it
-  // rises as soon as it is drawn.
   const kit = useModuleLater(loadSheetKit, true, 'The sheets', sheetKitNow());
   const snapPoints = useMemo(() => [height], [height]);
-  // Only a sheet that was presented is dismissed: dismissing one that never opened leaves the
-  // modal unable to present later on web.
-  const presented = useRef(false);
-  const wanted = useRef(open);
-  const attach = useCallback((modal: BottomSheetModal | null) => {
-    sheet.current = modal;
-    if (modal && wanted.current && !presented.current) {
-      presented.current = true;
-      modal.present();
-    }
-  }, []);
+  const { attach, show, hide, onChange: sheetChanged, onDismiss } = useSheetControl();
   useEffect(() => {
-    wanted.current = open;
-    if (!sheet.current) return;
-    if (open && !presented.current) {
-      presented.current = true;
-      sheet.current.present();
-    } else if (!open && presented.current) {
-      presented.current = false;
-      sheet.current.dismiss();
-    }
-  }, [open]);
+    if (open) show();
+    else hide();
+  }, [open, show, hide]);
 
   return kit ? (
     <kit.InSheetLayer>
@@ -67,7 +47,11 @@ export function ScrollSheet({
         handleComponent={kit.SheetHandle}
         backgroundComponent={kit.SheetBackground}
         {...kit.sheetAccessibility}
-        onDismiss={onClose}
+        onChange={sheetChanged}
+        onDismiss={() => {
+          onDismiss();
+          onClose();
+        }}
         backgroundStyle={{ backgroundColor: colors.surface }}
         handleIndicatorStyle={{ backgroundColor: colors.textMuted }}
       >

@@ -1,4 +1,3 @@
-import type { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions, type ViewInstance } from 'react-native';
 
@@ -7,6 +6,7 @@ import { loadSheetKit, sheetKitNow } from '@/components/loadSheetKit';
 import { nextTabbable, useModalFocus } from '@/components/modalFocus';
 import { Text } from '@/components/Text';
 import { componentTexts } from '@/components/texts';
+import { useSheetControl } from '@/components/useSheetControl';
 import { searchIndex } from '@/lib/persianSearch';
 import { useModuleLater } from '@/lib/useModuleLater';
 import { fonts } from '@/theme/typography';
@@ -58,22 +58,14 @@ export function SelectSheet<V extends SelectValue>({
 }: SelectSheetProps<V>) {
   const colors = useColors();
   const { height } = useWindowDimensions();
-  const sheet = useRef<BottomSheetModal | null>(null);
   // On the web the sheet itself comes in a file of its own; a press before it has arrived opens
   // the sheet as soon as it is drawn.
   const kit = useModuleLater(loadSheetKit, true, 'The sheets', sheetKitNow());
-  const presentOnArrival = useRef(false);
-  const attach = useCallback((modal: BottomSheetModal | null) => {
-    sheet.current = modal;
-    if (modal && presentOnArrival.current) {
-      presentOnArrival.current = false;
-      modal.present();
-    }
-  }, []);
+  const [isOpen, setIsOpen] = useState(false);
+  const { attach, show, hide, onChange: sheetChanged, onDismiss } = useSheetControl();
   const [query, setQuery] = useState('');
   // A closed select draws no list, so its search index waits for the first opening.
   const [opened, setOpened] = useState(false);
-  const [isOpen, setIsOpen] = useState(false);
   const chosen = useRef(false);
   const field = useRef<ViewInstance>(null);
   const content = useRef<ViewInstance>(null);
@@ -101,16 +93,14 @@ export function SelectSheet<V extends SelectValue>({
     setOpened(true);
     chosen.current = false;
     setIsOpen(true);
-    if (sheet.current) sheet.current.present();
-    else presentOnArrival.current = true;
-  }, [disabled]);
+    show();
+  }, [disabled, show]);
 
   // The keyboard leaves the sheet as it starts to close, not once it has slid away.
   const close = useCallback(() => {
-    presentOnArrival.current = false;
     setIsOpen(false);
-    sheet.current?.dismiss();
-  }, []);
+    hide();
+  }, [hide]);
   // After a choice the focus goes on to the form's next field, as a Tab from this one would.
   useModalFocus(isOpen, {
     container: () => content.current as unknown as HTMLElement | null,
@@ -125,10 +115,10 @@ export function SelectSheet<V extends SelectValue>({
     (item: SelectItem<V>) => {
       chosen.current = true;
       setIsOpen(false);
-      sheet.current?.dismiss();
+      hide();
       onChange(item.value, item);
     },
-    [onChange],
+    [onChange, hide],
   );
 
   const activity = useMemo(() => {
@@ -187,7 +177,11 @@ export function SelectSheet<V extends SelectValue>({
             backgroundStyle={{ backgroundColor: colors.surface }}
             handleIndicatorStyle={{ backgroundColor: colors.textMuted }}
             keyboardBehavior="extend"
-            onDismiss={() => setIsOpen(false)}
+            onChange={sheetChanged}
+            onDismiss={() => {
+              onDismiss();
+              setIsOpen(false);
+            }}
           >
             <View ref={content} style={styles.sheet} testID={`${testID}-sheet`} {...activity}>
               {searchable ? (

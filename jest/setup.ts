@@ -112,7 +112,21 @@ jest.mock('@gorhom/bottom-sheet', () => {
       snapToPosition: () => undefined,
     }));
     if (!open) return null;
-    return React.createElement(RN.View, { testID: 'bottom-sheet-modal' }, props.children);
+    // A press on it stands for the customer's own close (backdrop or drag): the sheet goes, then
+    // says so.
+    const closedByCustomer = () => {
+      setOpen(false);
+      props.onDismiss?.();
+    };
+    return React.createElement(
+      RN.View,
+      { testID: 'bottom-sheet-modal' },
+      React.createElement(RN.Pressable, {
+        testID: 'bottom-sheet-backdrop',
+        onPress: closedByCustomer,
+      }),
+      props.children,
+    );
   });
 
   const passThrough = ({ children }: { children?: unknown }) => children;

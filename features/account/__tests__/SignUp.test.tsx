@@ -5,7 +5,6 @@ import { legalTexts, signUpTexts as t } from '@/features/account/texts';
 import { fakeServer, type FakeAnswer } from '@/jest/fakeServer';
 import { doubleTap } from '@/jest/press';
 import { StoreKey, readItem, writeItem } from '@/lib/store';
-import { propsOfAll } from '@/jest/composites';
 
 import { deferred, isDisabled, renderScreen, router, toasts, setUpAccountScreenTests } from './kit';
 
@@ -140,8 +139,7 @@ describe('SignUp: legal sheets', () => {
     await fireEvent.press(screen.getByRole('button', { name: t.showRules }));
     await waitFor(() => expect(sheetText().getByText('قانون اول')).toBeTruthy());
     // Closing by the backdrop or a drag ends in the sheet's dismissal.
-    const { BottomSheetModal } = jest.requireMock('@gorhom/bottom-sheet');
-    await act(() => propsOfAll<{ onDismiss: () => void }>(BottomSheetModal)[0].onDismiss());
+    await fireEvent.press(screen.getByTestId('bottom-sheet-backdrop'));
     expect(screen.queryByTestId('bottom-sheet-modal')).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: t.showRules }));
     expect(sheetText().getByText('قانون اول')).toBeTruthy();
