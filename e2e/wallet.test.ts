@@ -9,6 +9,7 @@ import { expectAccessible } from './accessibility';
 import {
   cachedCatalogue,
   expect,
+  inFront,
   signInInBrowser,
   test,
   type CachedService,
@@ -198,9 +199,10 @@ test('a cancelled payment reports the failure and credits nothing', async ({ sig
   await expectAccessible(page, 'payments-cancelled');
 
   await openFromWalletMenu(page, 'تراکنش\u200cهای خرید', '/tabs/user_transactions');
-  // The payments screen behind keeps its own (emptied) copy; the shown one is the one that
-  // assistive technology sees.
-  await expect(page.getByRole('button', { name: 'تلاش مجدد' })).toHaveCount(1);
+  // The payments screen behind keeps its own copy, inert: the shown one is the one that assistive
+  // technology sees.
+  await expect(inFront(page.getByRole('button', { name: 'تلاش مجدد' }))).toHaveCount(1);
+  await expect(page.getByRole('button', { name: 'تلاش مجدد' })).toHaveCount(2);
   await expect(page.getByText('هیچ سابقه تراکنشی یافت نشد').first()).toBeVisible();
   await expect(page.getByTestId('transaction-card')).toHaveCount(0);
   await expectAccessible(page, 'transactions-empty');

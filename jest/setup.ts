@@ -86,6 +86,11 @@ jest.mock('expo-notifications', () => {
 });
 
 jest.mock('expo-device', () => ({ __esModule: true, isDevice: true }));
+// The router's route context is a require.context, which only the bundler provides: the tests
+// that draw routes give the router their own.
+jest.mock('expo-router/_ctx', () => ({
+  ctx: Object.assign(() => undefined, { keys: () => [] as string[] }),
+}));
 
 // The bottom sheet renders its content only between present() and dismiss(), like the real one
 // (the package's own mock always renders it, which would hide sheets that never open).

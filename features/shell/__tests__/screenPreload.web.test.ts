@@ -6,6 +6,18 @@ jest.mock('@/features/shell/lazyScreen', () => ({
   preloadScreens: jest.fn(() => Promise.resolve()),
 }));
 jest.mock('@/components/loadSheetKit', () => ({ loadSheetKit: jest.fn(() => Promise.resolve()) }));
+// The route context: one route file whose fetch fails at once, the others fetched.
+const ROUTE_FILES = ['./_layout.tsx', './sign-in.tsx', './tabs/(tabs)/tab1.tsx'];
+jest.mock('@/features/shell/start/routerInternals', () => {
+  const ctx = Object.assign(
+    jest.fn((key: string) => {
+      if (key === './sign-in.tsx') throw new Error('offline');
+      return Promise.resolve({});
+    }),
+    { keys: () => ROUTE_FILES },
+  );
+  return { ctx };
+});
 
 const everything = { when: 'now', sheets: true };
 const orderFormOnIdle = { when: 'idle', sheets: false };
@@ -37,29 +49,40 @@ describe('the preload', () => {
   /** The preload on a connection, with its own copy of the modules (the shell's set-up has one). */
   const preloadOn = (connection: object) => {
     Object.defineProperty(navigator, 'connection', { value: connection, configurable: true });
-    let calls = { screens: jest.fn(), sheets: jest.fn() };
+    let calls = { screens: jest.fn(), sheets: jest.fn(), routes: jest.fn() };
     jest.isolateModules(() => {
       calls = {
         screens: jest.requireMock('@/features/shell/lazyScreen').preloadScreens,
         sheets: jest.requireMock('@/components/loadSheetKit').loadSheetKit,
+        routes: jest.requireMock('@/features/shell/start/routerInternals').ctx,
       };
       require('@/features/shell/screenPreload.web').preloadScreens();
     });
     return calls;
   };
 
-  test('on a fast link fetches every screen and the sheets at once', () => {
+  /** The route files asked for, once the preload's own turn is over. */
+  const routesAskedFor = async (routes: jest.Mock) => {
+    await Promise.resolve();
+    return routes.mock.calls.map(([key]) => key);
+  };
+
+  test('on a fast link fetches every screen, the route files and the sheets at once', async () => {
     const calls = preloadOn({ effectiveType: '4g' });
     expect(calls.screens).toHaveBeenCalledTimes(1);
     expect(calls.sheets).toHaveBeenCalledTimes(1);
     expect(idle).toBeNull();
+    // The file that failed leaves the others fetched.
+    expect(await routesAskedFor(calls.routes)).toEqual(ROUTE_FILES);
   });
 
-  test('on a metered link waits for idle, then fetches the screens without the sheets', () => {
+  test('on a metered link waits for idle, then fetches the screens and route files without the sheets', async () => {
     const calls = preloadOn({ effectiveType: '3g' });
     expect(calls.screens).not.toHaveBeenCalled();
+    expect(await routesAskedFor(calls.routes)).toEqual([]);
     idle!();
     expect(calls.screens).toHaveBeenCalledTimes(1);
     expect(calls.sheets).not.toHaveBeenCalled();
+    expect(await routesAskedFor(calls.routes)).toEqual(ROUTE_FILES);
   });
 });
