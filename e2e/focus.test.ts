@@ -37,6 +37,20 @@ async function tabStops(page: Page, count: number) {
 const offScreen = (stops: { label: string; shown: boolean }[]) =>
   stops.filter((stop) => !stop.shown).map((stop) => stop.label);
 
+/** Waits for the drawer to have slid out of the window, so that it covers nothing of the page. */
+async function drawerGone(page: Page) {
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const box = document
+          .querySelector('[data-testid="drawer-content"]')
+          ?.getBoundingClientRect();
+        return !box || box.right <= 0 || box.left >= innerWidth;
+      }),
+    )
+    .toBe(true);
+}
+
 test('the screens kept behind the shown one are out of the tab order, and back when shown', async ({
   signedInPage,
 }) => {
@@ -62,6 +76,8 @@ test('the screens kept behind the shown one are out of the tab order, and back w
   await page.getByTestId('drawer-content').getByText('قوانین', { exact: true }).click();
   await expect(page).toHaveURL(/\/rules$/);
   await expect(inFront(page.getByTestId('legal-scroll'))).not.toContainText('در حال بارگذاری');
+  // The page may be drawn while the drawer is still sliding away over it.
+  await drawerGone(page);
   stops = await tabStops(page, 20);
   expect(offScreen(stops), 'the tab group behind the rules page').toEqual([]);
   expect(stops.map((stop) => stop.label)).toContain('بازگشت به خانه');
