@@ -1,11 +1,10 @@
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { loadSheetKit, sheetKitNow } from '@/components/loadSheetKit';
 import { useSheetControl } from '@/components/useSheetControl';
 import { useModuleLater } from '@/lib/useModuleLater';
 import { space } from '@/theme/spacing';
-import { useColors } from '@/theme/ThemePreference';
 
 /**
  * A bottom sheet of scrolling content at one height, shown while `open` is set; closing it by its
@@ -27,9 +26,7 @@ export function ScrollSheet({
   contentStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
-  const colors = useColors();
   const kit = useModuleLater(loadSheetKit, true, 'The sheets', sheetKitNow());
-  const snapPoints = useMemo(() => [height], [height]);
   const { attach, show, hide, onChange: sheetChanged, onDismiss } = useSheetControl();
   useEffect(() => {
     if (open) show();
@@ -37,32 +34,19 @@ export function ScrollSheet({
   }, [open, show, hide]);
 
   return kit ? (
-    <kit.InSheetLayer>
-      <kit.BottomSheetModal
-        ref={attach}
-        snapPoints={snapPoints}
-        enableDynamicSizing={false}
-        enablePanDownToClose
-        backdropComponent={kit.SheetBackdrop}
-        handleComponent={kit.SheetHandle}
-        backgroundComponent={kit.SheetBackground}
-        {...kit.sheetAccessibility}
-        onChange={sheetChanged}
-        onDismiss={() => {
-          onDismiss();
-          onClose();
-        }}
-        backgroundStyle={{ backgroundColor: colors.surface }}
-        handleIndicatorStyle={{ backgroundColor: colors.textMuted }}
-      >
-        <kit.BottomSheetScrollView
-          testID={testID}
-          contentContainerStyle={[styles.content, contentStyle]}
-        >
-          {children}
-        </kit.BottomSheetScrollView>
-      </kit.BottomSheetModal>
-    </kit.InSheetLayer>
+    <kit.Sheet
+      ref={attach}
+      height={height}
+      onChange={sheetChanged}
+      onDismiss={() => {
+        onDismiss();
+        onClose();
+      }}
+    >
+      <kit.SheetScrollView testID={testID} contentContainerStyle={[styles.content, contentStyle]}>
+        {children}
+      </kit.SheetScrollView>
+    </kit.Sheet>
   ) : null;
 }
 

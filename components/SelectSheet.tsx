@@ -39,7 +39,7 @@ export interface SelectSheetProps<V extends SelectValue> {
 
 const ROW_HEIGHT = 52;
 const SHEET_SHARE = 0.6;
-const SNAP_POINTS = [`${SHEET_SHARE * 100}%`];
+const SHEET_HEIGHT = `${SHEET_SHARE * 100}%` as const;
 const SEARCH_PLACEHOLDER = componentTexts.search;
 
 /**
@@ -165,79 +165,70 @@ export function SelectSheet<V extends SelectValue>({
         <Icon name="chevron-down" size={22} color={colors.textMuted} />
       </Pressable>
       {kit ? (
-        <kit.InSheetLayer>
-          <kit.BottomSheetModal
-            ref={attach}
-            snapPoints={SNAP_POINTS}
-            enableDynamicSizing={false}
-            backdropComponent={kit.SheetBackdrop}
-            handleComponent={kit.SheetHandle}
-            backgroundComponent={kit.SheetBackground}
-            {...kit.sheetAccessibility}
-            backgroundStyle={{ backgroundColor: colors.surface }}
-            handleIndicatorStyle={{ backgroundColor: colors.textMuted }}
-            keyboardBehavior="extend"
-            onChange={sheetChanged}
-            onDismiss={() => {
-              onDismiss();
-              setIsOpen(false);
-            }}
-          >
-            <View ref={content} style={styles.sheet} testID={`${testID}-sheet`} {...activity}>
-              {searchable ? (
-                <kit.BottomSheetTextInput
-                  testID={`${testID}-search`}
-                  value={query}
-                  onChangeText={(text) => {
-                    setQuery(text);
-                    onActivity?.();
-                  }}
-                  placeholder={SEARCH_PLACEHOLDER}
-                  placeholderTextColor={colors.textMuted}
-                  style={[
-                    styles.search,
-                    { borderColor: colors.border, color: colors.text, fontFamily: fonts.regular },
-                  ]}
-                />
-              ) : null}
-              <kit.BottomSheetFlatList
-                testID={`${testID}-list`}
-                data={visible as SelectItem<V>[]}
-                keyExtractor={(item: SelectItem<V>) => String(item.value)}
-                getItemLayout={(_data: unknown, index: number) => ({
-                  length: ROW_HEIGHT,
-                  offset: ROW_HEIGHT * index,
-                  index,
-                })}
-                initialNumToRender={14}
-                onViewableItemsChanged={scrolled}
-                onScrollBeginDrag={onActivity}
-                keyboardShouldPersistTaps="handled"
-                // A search that matches nothing says so, rather than showing an empty sheet.
-                ListEmptyComponent={
-                  query !== '' ? (
-                    <Text style={styles.noMatch} testID={`${testID}-no-match`}>
-                      {componentTexts.noMatch}
-                    </Text>
-                  ) : undefined
-                }
-                renderItem={({ item }: { item: SelectItem<V> }) => (
-                  <Pressable
-                    accessibilityRole="button"
-                    onPress={() => choose(item)}
-                    style={[
-                      styles.row,
-                      { borderBottomColor: colors.border },
-                      item.value === value && { backgroundColor: colors.surfaceVariant },
-                    ]}
-                  >
-                    <Text numberOfLines={2}>{item.label}</Text>
-                  </Pressable>
-                )}
+        <kit.Sheet
+          ref={attach}
+          height={SHEET_HEIGHT}
+          keyboardExtends
+          onChange={sheetChanged}
+          onDismiss={() => {
+            onDismiss();
+            setIsOpen(false);
+          }}
+        >
+          <View ref={content} style={styles.sheet} testID={`${testID}-sheet`} {...activity}>
+            {searchable ? (
+              <kit.SheetTextInput
+                testID={`${testID}-search`}
+                value={query}
+                onChangeText={(text) => {
+                  setQuery(text);
+                  onActivity?.();
+                }}
+                placeholder={SEARCH_PLACEHOLDER}
+                placeholderTextColor={colors.textMuted}
+                style={[
+                  styles.search,
+                  { borderColor: colors.border, color: colors.text, fontFamily: fonts.regular },
+                ]}
               />
-            </View>
-          </kit.BottomSheetModal>
-        </kit.InSheetLayer>
+            ) : null}
+            <kit.SheetFlatList
+              testID={`${testID}-list`}
+              data={visible as SelectItem<V>[]}
+              keyExtractor={(item: SelectItem<V>) => String(item.value)}
+              getItemLayout={(_data: unknown, index: number) => ({
+                length: ROW_HEIGHT,
+                offset: ROW_HEIGHT * index,
+                index,
+              })}
+              initialNumToRender={14}
+              onViewableItemsChanged={scrolled}
+              onScrollBeginDrag={onActivity}
+              keyboardShouldPersistTaps="handled"
+              // A search that matches nothing says so, rather than showing an empty sheet.
+              ListEmptyComponent={
+                query !== '' ? (
+                  <Text style={styles.noMatch} testID={`${testID}-no-match`}>
+                    {componentTexts.noMatch}
+                  </Text>
+                ) : undefined
+              }
+              renderItem={({ item }: { item: SelectItem<V> }) => (
+                <Pressable
+                  accessibilityRole="button"
+                  onPress={() => choose(item)}
+                  style={[
+                    styles.row,
+                    { borderBottomColor: colors.border },
+                    item.value === value && { backgroundColor: colors.surfaceVariant },
+                  ]}
+                >
+                  <Text numberOfLines={2}>{item.label}</Text>
+                </Pressable>
+              )}
+            />
+          </View>
+        </kit.Sheet>
       ) : null}
     </>
   );

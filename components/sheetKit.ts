@@ -1,16 +1,9 @@
-// What a sheet draws with: the bottom sheet package's parts (and through them the animation
-// runtime and the gestures) and this app's dressing of them. The web fetches it as a file of its
-// own (loadSheetKit.web.ts), so that neither the start nor the screens' file carries it.
+// What a sheet draws with on the devices: the bottom sheet package (and through it the animation
+// runtime and the gestures) dressed as this app's sheet. The web has a kit of its own
+// (sheetKit.web.ts) with the same names, fetched as a file of its own (loadSheetKit.web.ts).
 export {
-  BottomSheetFlatList,
-  BottomSheetModal,
-  BottomSheetScrollView,
-  BottomSheetTextInput,
+  BottomSheetFlatList as SheetFlatList,
+  BottomSheetScrollView as SheetScrollView,
+  BottomSheetTextInput as SheetTextInput,
 } from '@gorhom/bottom-sheet';
-export {
-  InSheetLayer,
-  SheetBackdrop,
-  SheetBackground,
-  SheetHandle,
-  sheetAccessibility,
-} from '@/components/sheetParts';
+export { Sheet } from '@/components/sheetParts';

@@ -1,16 +1,17 @@
 import {
   BottomSheetBackdrop,
   BottomSheetHandle,
-  BottomSheetModalProvider,
+  BottomSheetModal,
   type BottomSheetBackdropProps,
   type BottomSheetBackgroundProps,
   type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
-import type { ReactNode } from 'react';
+import { useMemo, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { SheetPortal } from '@/components/sheetProvider';
+import type { SheetProps } from '@/components/sheetTypes';
 import { componentTexts } from '@/components/texts';
+import { useColors } from '@/theme/ThemePreference';
 
 // The sheet package marks its container and handle as sliders ("adjustable") with English names
 // and no value, around buttons: for a screen reader the sheet is plain content, closed by its
@@ -18,22 +19,36 @@ import { componentTexts } from '@/components/texts';
 const none = null as unknown as undefined;
 
 /**
- * Wraps a BottomSheetModal: the root's sheet layer draws it (on the web it adopts the package's
- * provider from here, so that the start loads neither; see sheetProvider.web.tsx). Reached
- * through the sheets' kit (sheetKit.ts).
+ * The devices' sheet: the bottom sheet package's modal, drawn under the root's provider
+ * (sheetProvider.tsx), with its native gestures. Reached through the sheets' kit (sheetKit.ts).
  */
-export function InSheetLayer({ children }: { children: ReactNode }) {
-  return <SheetPortal provider={BottomSheetModalProvider}>{children}</SheetPortal>;
+export function Sheet({ ref, height, keyboardExtends, onChange, onDismiss, children }: SheetProps) {
+  const colors = useColors();
+  const snapPoints = useMemo(() => [height], [height]);
+  return (
+    <BottomSheetModal
+      ref={ref as Ref<BottomSheetModal>}
+      snapPoints={snapPoints}
+      enableDynamicSizing={false}
+      enablePanDownToClose
+      backdropComponent={SheetBackdrop}
+      handleComponent={SheetHandle}
+      backgroundComponent={SheetBackground}
+      accessible={none}
+      accessibilityRole={none}
+      accessibilityLabel={none}
+      backgroundStyle={{ backgroundColor: colors.surface }}
+      handleIndicatorStyle={{ backgroundColor: colors.textMuted }}
+      keyboardBehavior={keyboardExtends ? 'extend' : undefined}
+      onChange={onChange}
+      onDismiss={onDismiss}
+    >
+      {children}
+    </BottomSheetModal>
+  );
 }
 
-/** Spread on a BottomSheetModal. */
-export const sheetAccessibility = {
-  accessible: none,
-  accessibilityRole: none,
-  accessibilityLabel: none,
-} as const;
-
-export function SheetHandle(props: BottomSheetHandleProps) {
+function SheetHandle(props: BottomSheetHandleProps) {
   return (
     <BottomSheetHandle
       {...props}
@@ -46,7 +61,7 @@ export function SheetHandle(props: BottomSheetHandleProps) {
 }
 
 /** The dimmed backdrop; a press closes the sheet. */
-export function SheetBackdrop(props: BottomSheetBackdropProps) {
+function SheetBackdrop(props: BottomSheetBackdropProps) {
   return (
     <BottomSheetBackdrop
       {...props}
@@ -60,7 +75,7 @@ export function SheetBackdrop(props: BottomSheetBackdropProps) {
 }
 
 /** The sheet's surface: the package's own is a slider named in English. */
-export function SheetBackground({ pointerEvents, style }: BottomSheetBackgroundProps) {
+function SheetBackground({ pointerEvents, style }: BottomSheetBackgroundProps) {
   return <View pointerEvents={pointerEvents} style={[styles.background, style]} />;
 }
 

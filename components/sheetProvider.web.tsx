@@ -6,27 +6,22 @@ import {
   useLayoutEffect,
   useState,
   useSyncExternalStore,
-  type ComponentType,
   type ReactNode,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 /**
- * The web build's sheets. The package's provider would bring the animation runtime into the start,
- * which draws no sheet; so the root holds a layer that adopts the provider from the first sheet
- * that mounts (the sheets' own file, components/sheetKit.ts, brings it), and every sheet's modal
- * is drawn in that layer, under it. The layer fills the root, as the package's provider did there:
- * a sheet's 60 % is of the window, and it covers the tab bar and the header.
+ * The web build's sheets are drawn in a layer that fills the root, above the screens: a sheet's
+ * 60 % is of the window, and it covers the tab bar and the header. A sheet stays part of its
+ * screen's tree (its state, its context) and is drawn in the layer through `SheetPortal`.
  */
 
-type Provider = ComponentType<{ children?: ReactNode }>;
 interface Shown {
-  provider: Provider | null;
   sheets: readonly { key: string; node: ReactNode }[];
 }
 
 function sheetLayer() {
-  let shown: Shown = { provider: null, sheets: [] };
+  let shown: Shown = { sheets: [] };
   const listeners = new Set<() => void>();
   const change = (next: Shown) => {
     shown = next;
@@ -40,17 +35,17 @@ function sheetLayer() {
       };
     },
     snapshot: () => shown,
-    /** Puts or replaces a sheet's modal; the first sheet's provider stays for all. */
-    put(key: string, provider: Provider, node: ReactNode) {
+    /** Puts or replaces a sheet. */
+    put(key: string, node: ReactNode) {
       const at = shown.sheets.findIndex((sheet) => sheet.key === key);
       const sheets =
         at === -1
           ? [...shown.sheets, { key, node }]
           : shown.sheets.map((sheet, index) => (index === at ? { key, node } : sheet));
-      change({ provider: shown.provider ?? provider, sheets });
+      change({ sheets });
     },
     remove(key: string) {
-      change({ ...shown, sheets: shown.sheets.filter((sheet) => sheet.key !== key) });
+      change({ sheets: shown.sheets.filter((sheet) => sheet.key !== key) });
     },
   };
 }
@@ -69,34 +64,24 @@ export function SheetProvider({ children }: { children: ReactNode }) {
 }
 
 function SheetLayer({ layer }: { layer: Layer }) {
-  const { provider: Adopted, sheets } = useSyncExternalStore(
-    layer.subscribe,
-    layer.snapshot,
-    layer.snapshot,
-  );
-  if (!Adopted) return null;
+  const { sheets } = useSyncExternalStore(layer.subscribe, layer.snapshot, layer.snapshot);
+  if (sheets.length === 0) return null;
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-      <Adopted>
-        {sheets.map(({ key, node }) => (
-          <Fragment key={key}>{node}</Fragment>
-        ))}
-      </Adopted>
+      {sheets.map(({ key, node }) => (
+        <Fragment key={key}>{node}</Fragment>
+      ))}
     </View>
   );
 }
 
-/**
- * Draws a sheet's modal in the root's layer, under `provider` (the package's, which the sheet's
- * own module brings). It is put there in the commit that mounts the sheet, so that the modal is
- * ready for a present() by the time the screen is on show.
- */
-export function SheetPortal({ provider, children }: { provider: Provider; children: ReactNode }) {
+/** Draws a sheet in the root's layer, put there in the commit that mounts it. */
+export function SheetPortal({ children }: { children: ReactNode }) {
   const layer = useContext(LayerContext);
   if (!layer) throw new Error('A sheet is drawn outside the SheetProvider');
   const key = useId();
   useLayoutEffect(() => {
-    layer.put(key, provider, children);
+    layer.put(key, children);
   });
   useLayoutEffect(() => () => layer.remove(key), [layer, key]);
   return null;

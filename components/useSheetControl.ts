@@ -1,7 +1,6 @@
-import type { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { useState } from 'react';
 
-type Modal = Pick<BottomSheetModal, 'present' | 'dismiss'>;
+import type { SheetMethods as Modal } from '@/components/sheetTypes';
 
 /**
  * Presents and dismisses a bottom sheet modal as the customer asked, whatever its animation is
