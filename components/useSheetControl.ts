@@ -3,15 +3,16 @@ import { useState } from 'react';
 import type { SheetMethods as Modal } from '@/components/sheetTypes';
 
 /**
- * Presents and dismisses a bottom sheet modal as the customer asked, whatever its animation is
+ * Presents and dismisses a sheet (sheetTypes.ts) as the customer asked, whatever its animation is
  * doing at that moment.
  *
- * The sheet package loses a dismiss() made before the sheet has come to rest open: its close
- * starts from a place the rise has not left yet, no animation runs, and the sheet stays mounted
- * out of sight, holding the page's focus order and the screen reader's view (a choice made by
- * keyboard as the sheet rises does this). A second dismiss() then takes it down at once. A sheet
- * whose present() was still waiting for its frame rises after that; when it comes to rest against
- * the customer's wish, it goes down again.
+ * The devices' sheet package loses a dismiss() made before the sheet has come to rest open: its
+ * close starts from a place the rise has not left yet, no animation runs, and the sheet stays
+ * mounted out of sight, holding the focus order and the screen reader's view (a choice made as the
+ * sheet rises does this). A second dismiss() then takes it down at once. A sheet whose present()
+ * was still waiting for its frame rises after that; when it comes to rest against the customer's
+ * wish, it goes down again. The web's own sheet (sheetParts.web.tsx) loses no dismiss, and the
+ * second one only restarts its way down.
  */
 export function sheetControl() {
   let modal: Modal | null = null;
