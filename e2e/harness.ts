@@ -34,7 +34,10 @@ const stackFile = join(webBuildDir, '.stack.json');
 
 // What goes into the web bundle; a change to any of these makes the cached build stale.
 const SOURCES = [
+  'index.js',
   'app',
+  'api',
+  'packages',
   'features',
   'components',
   'lib',
@@ -47,6 +50,7 @@ const SOURCES = [
   'scripts/precompress.mjs',
   'scripts/iconSubsets.mjs',
   'scripts/textFaceSubsets.mjs',
+  'scripts/webInlineRequires.cjs',
   'metro.config.js',
   'app.config.ts',
   'babel.config.js',
