@@ -1,7 +1,7 @@
 // Exports the web app for a given API address and signing secret. The exported page shell then
-// preloads the two text faces, so they arrive with the bundle instead of after it, and every text
-// file gets compressed siblings for the static server.
-import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+// preloads the two text faces and the route files on the way to home, so they arrive with the
+// bundle instead of after it, and every text file gets compressed siblings for the static server.
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
 import { buildIconSubsets } from './iconSubsets.mjs';
@@ -15,6 +15,11 @@ const FIRST_FRAME_FONTS = [
   /[\\/]Vazir-Bold-FD\.[0-9a-f]+\.(ttf|woff2)$/,
 ];
 
+// The route files on the way to home (app/'s three layouts and home's own route): the router
+// fetches each as it draws the one above it, a round trip after another.
+const WAY_HOME_ROUTE_FILES = [/^_layout-[0-9a-f]+\.js$/, /^home-[0-9a-f]+\.js$/];
+const SCRIPTS_DIR = ['_expo', 'static', 'js', 'web'];
+
 function files(dir, out = []) {
   for (const name of readdirSync(dir)) {
     const full = join(dir, name);
@@ -25,8 +30,9 @@ function files(dir, out = []) {
 }
 
 /**
- * Adds a preload link for each first-frame font to the exported index.html, and a preconnect to
- * the API, whose first request (the catalogue) is on the way to home.
+ * Adds a preload link for each first-frame font and each route file on the way to home to the
+ * exported index.html, and a preconnect to the API, whose first request (the catalogue) is on the
+ * way to home.
  */
 export function addStartupHints(outDir, apiBaseUrl) {
   const page = join(outDir, 'index.html');
@@ -38,6 +44,13 @@ export function addStartupHints(outDir, apiBaseUrl) {
       (href) =>
         `<link rel="preload" href="${href}" as="font" type="font/${href.split('.').pop()}" crossorigin>`,
     );
+  const scripts = join(outDir, ...SCRIPTS_DIR);
+  if (existsSync(scripts)) {
+    for (const name of readdirSync(scripts).sort()) {
+      if (!WAY_HOME_ROUTE_FILES.some((pattern) => pattern.test(name))) continue;
+      links.push(`<link rel="preload" href="/${SCRIPTS_DIR.join('/')}/${name}" as="script">`);
+    }
+  }
   if (apiBaseUrl) {
     const origin = new URL(apiBaseUrl).origin;
     links.push(`<link rel="preconnect" href="${origin}" crossorigin>`);

@@ -1,5 +1,6 @@
 // The exported page shell's start-up hints: a preload for each of the two text faces the first
-// frame waits for, typed by the file's format, nothing for other fonts, a preconnect to the API.
+// frame waits for, typed by the file's format, nothing for other fonts, a preconnect to the API,
+// and a preload for each route file on the way to home.
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -57,3 +58,30 @@ for (const ext of ['woff2', 'ttf']) {
     assert.equal(preloads(readFileSync(join(out, 'index.html'), 'utf8')).length, 2);
   });
 }
+
+test('the route files on the way to home are preloaded as scripts, no other route or file', () => {
+  const out = exportWith([`vazir-font/dist/Farsi-Digits/Vazir-Regular-FD.${HASH}.woff2`]);
+  const scripts = join(out, '_expo', 'static', 'js', 'web');
+  mkdirSync(scripts, { recursive: true });
+  for (const name of [
+    `_layout-${HASH}.js`,
+    `_layout-${HASH.replace('0', 'f')}.js`,
+    `_layout-${HASH}.js.map`,
+    `home-${HASH}.js`,
+    `tab1-${HASH}.js`,
+    `index-${HASH}.js`,
+    `sign-in-${HASH}.js`,
+  ]) {
+    writeFileSync(join(scripts, name), '');
+  }
+  addStartupHints(out, undefined);
+  const html = readFileSync(join(out, 'index.html'), 'utf8');
+  const scriptPreloads = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="script">/g)].map(
+    (m) => m[1].split('/').pop(),
+  );
+  assert.deepEqual(scriptPreloads, [
+    `_layout-${HASH}.js`,
+    `_layout-${HASH.replace('0', 'f')}.js`,
+    `home-${HASH}.js`,
+  ]);
+});
