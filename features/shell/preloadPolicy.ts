@@ -5,11 +5,12 @@ export interface ConnectionHints {
 }
 
 /**
- * What to fetch once home is drawn. Everywhere but on a metered or slow link: every screen and
- * the sheets, at once, so that no tap waits for a file. On a metered or slow link: on idle, only
- * the screens' file, which holds the order form (what home's link box, its shortcuts, each popular
- * service and the first tab open, so the likeliest next screen); the sheets, the largest file,
- * wait for a screen that presents one. A browser that tells nothing gets the full preload.
+ * What to fetch once home is drawn. Everywhere but on a metered or slow link: every screen, the
+ * route files and the sheets, at once, so that no tap waits for a file. On a metered or slow link:
+ * on idle, the screens' file, which holds the order form (what home's link box, its shortcuts, each
+ * popular service and the first tab open, so the likeliest next screen), and the route files, a
+ * few hundred bytes each; the sheets wait for a screen that presents one. A browser that tells
+ * nothing gets the full preload.
  */
 export interface PreloadPlan {
   when: 'now' | 'idle';
