@@ -66,7 +66,9 @@ export function useModalFocus(open: boolean, focus: ModalFocus): void {
       const root = latest.current.container();
       const target = latest.current.initial?.() ?? (root ? (tabbables(root)[0] ?? null) : null);
       if (target && root?.contains(target)) target.focus({ preventScroll: true });
-      else if (tries++ < 120) frame = requestAnimationFrame(take);
+      // Not drawn yet (its file may still be on its way on a slow link): it waits for it. Drawn,
+      // its controls come within a few frames.
+      else if (!root || tries++ < 120) frame = requestAnimationFrame(take);
     };
     frame = requestAnimationFrame(take);
 

@@ -15,10 +15,15 @@ interface Root {
 const { createRoot } = require('react-dom/client') as { createRoot: (host: Element) => Root };
 
 jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => () => null);
-// The web's own kit, there from the start (the build fetches it as a file of its own).
+// The web's own kit (the build fetches it as a file of its own): there from the start, unless a
+// case holds its arrival back.
+const mockKitFile: { held: Promise<void> | null } = { held: null };
 jest.mock('@/components/loadSheetKit', () => {
   const kit = jest.requireActual('@/components/sheetKit');
-  return { loadSheetKit: () => Promise.resolve(kit), sheetKitNow: () => kit };
+  return {
+    loadSheetKit: () => (mockKitFile.held ?? Promise.resolve()).then(() => kit),
+    sheetKitNow: () => (mockKitFile.held ? null : kit),
+  };
 });
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -77,6 +82,7 @@ async function draw(node: ReactNode) {
 
 beforeEach(() => {
   jest.useFakeTimers();
+  mockKitFile.held = null;
   screenMounts = 0;
   events.length = 0;
   host = document.createElement('div');
@@ -151,5 +157,28 @@ describe('the web sheets', () => {
     expect(onChange).toHaveBeenCalledWith('tg', items[1]);
     await passes(1000);
     expect(byTestId('select-sheet')).toBeNull();
+  });
+
+  test('a select pressed long before the sheets arrive takes the focus once its sheet is drawn', async () => {
+    // jsdom lays nothing out, and the focus rules pass over controls that take no room.
+    const rects = jest
+      .spyOn(Element.prototype, 'getClientRects')
+      .mockReturnValue([{}] as unknown as DOMRectList);
+    try {
+      let arrive = () => undefined as void;
+      mockKitFile.held = new Promise<void>((resolve) => (arrive = resolve));
+      const items = [{ label: 'تلگرام', value: 'tg' }];
+      await draw(
+        <SelectSheet items={items} value={null} onChange={jest.fn()} placeholder="انتخاب" />,
+      );
+      await act(async () => byTestId('select')!.focus());
+      await click(byTestId('select'));
+      await passes(5000);
+      await act(async () => arrive());
+      await passes(1000);
+      expect(byTestId('select-sheet')?.contains(document.activeElement)).toBe(true);
+    } finally {
+      rects.mockRestore();
+    }
   });
 });
