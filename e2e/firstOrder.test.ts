@@ -4,7 +4,7 @@
 // each step is pictured in both schemes (390x844, a few at 360x640 as well).
 import type { Locator } from '@playwright/test';
 
-import { cachedCatalogue, cleanScreenshot, expect, inFront, test } from './fixtures';
+import { cachedCatalogue, cleanScreenshot, expect, expectStill, inFront, test } from './fixtures';
 
 test.beforeAll(async ({ stack }) => {
   // Five categories, one per platform, Instagram first.
@@ -92,6 +92,8 @@ for (const scheme of ['light', 'dark'] as const) {
     await picture('order-form-from-link');
 
     await order.tap(page.getByTestId('order-service').locator('visible=true'));
+    // The picture once the sheet has risen.
+    await expectStill(page.getByTestId('order-service-sheet'));
     await picture('service-sheet');
     await order.tap(page.getByTestId('order-service-sheet').getByText(service.name).first());
     await expect(page.getByText(`شناسه سرویس: ${service.service}`)).toBeVisible();

@@ -6,6 +6,7 @@ import { expectAccessible } from './accessibility';
 import {
   cachedCatalogue,
   expect,
+  expectStill,
   inFront,
   signInInBrowser,
   signUpViaDev,
@@ -174,6 +175,8 @@ test('screenshots of home, order form and price table, light and dark, and 5,000
   await expect(
     page.getByTestId('price-category-sheet').getByText('یوتیوب | فالوور').first(),
   ).toBeVisible();
+  // The picture once the sheet has risen.
+  await expectStill(page.getByTestId('price-category-sheet'));
   await stack.screenshot(page, 'ordering-tab2-5000-category-search');
   await expectAccessible(page, 'price-table-category-sheet');
 });
