@@ -1,13 +1,8 @@
-import type { GestureHandlerRootView as RootView } from 'react-native-gesture-handler';
+import { View } from 'react-native';
 
 /**
- * In a browser the root view is a plain view that tells the gestures below it they have a root.
- * It comes from its own module: the package's index would bring the whole library into the start
- * (tree shaking keeps every export that any file names), with its gesture detector, its web
- * handlers and the animation runtime they import; the sheets that use them bring them later. A
- * plain require: the package ships no types for its inner modules.
+ * In a browser nothing uses the gesture library: the sheets are this app's own
+ * (sheetParts.web.tsx), and the drawer's web build has no gestures. The root is a plain view, as
+ * the library's own web root is, and the library stays out of the web build.
  */
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const root = require('react-native-gesture-handler/lib/module/components/GestureHandlerRootView');
-
-export const GestureHandlerRootView = (root as { default: typeof RootView }).default;
+export const GestureHandlerRootView = View;

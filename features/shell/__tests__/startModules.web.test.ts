@@ -1,5 +1,5 @@
-// The web's start loads neither the gesture library's index, the animation runtime nor the bottom
-// sheets: those come with the screens that use them (components/sheetProvider.web.tsx).
+// The web loads neither the gesture library, the animation runtime nor the bottom sheet package:
+// not at the start, and not with its sheets, which are its own (components/sheetParts.web.tsx).
 const mockLoaded = new Set<string>();
 const recorded = (name: string, actual: () => unknown) => {
   mockLoaded.add(name);
@@ -18,11 +18,16 @@ jest.mock('@gorhom/bottom-sheet', () =>
   })),
 );
 
-test('the root layout loads neither the gestures, the animation runtime nor the sheets', () => {
+beforeEach(() => mockLoaded.clear());
+
+test.each([
+  ['the root layout', '@/features/shell/RootLayout'],
+  ["the sheets' kit", '@/components/sheetKit'],
+])('%s loads neither the gestures, the animation runtime nor the sheet package', (_what, path) => {
   let failure: unknown;
   jest.isolateModules(() => {
     try {
-      require('@/features/shell/RootLayout');
+      require(path);
     } catch (error) {
       // A module that reaches past a stand-in fails; what it loaded is named below all the same.
       failure = error;
