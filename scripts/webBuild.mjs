@@ -16,7 +16,8 @@ const FIRST_FRAME_FONTS = [
 ];
 
 // The route files on the way to home (app/'s three layouts and home's own route): the router
-// fetches each as it draws the one above it, a round trip after another.
+// fetches each as it draws the one above it, a round trip after another. Preloaded at low
+// priority: they are a few hundred bytes, and nothing drawn before the bundle waits for them.
 const WAY_HOME_ROUTE_FILES = [/^_layout-[0-9a-f]+\.js$/, /^home-[0-9a-f]+\.js$/];
 const SCRIPTS_DIR = ['_expo', 'static', 'js', 'web'];
 
@@ -48,7 +49,9 @@ export function addStartupHints(outDir, apiBaseUrl) {
   if (existsSync(scripts)) {
     for (const name of readdirSync(scripts).sort()) {
       if (!WAY_HOME_ROUTE_FILES.some((pattern) => pattern.test(name))) continue;
-      links.push(`<link rel="preload" href="/${SCRIPTS_DIR.join('/')}/${name}" as="script">`);
+      links.push(
+        `<link rel="preload" href="/${SCRIPTS_DIR.join('/')}/${name}" as="script" fetchpriority="low">`,
+      );
     }
   }
   if (apiBaseUrl) {

@@ -76,9 +76,9 @@ test('the route files on the way to home are preloaded as scripts, no other rout
   }
   addStartupHints(out, undefined);
   const html = readFileSync(join(out, 'index.html'), 'utf8');
-  const scriptPreloads = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="script">/g)].map(
-    (m) => m[1].split('/').pop(),
-  );
+  const scriptPreloads = [
+    ...html.matchAll(/<link rel="preload" href="([^"]+)" as="script" fetchpriority="low">/g),
+  ].map((m) => m[1].split('/').pop());
   assert.deepEqual(scriptPreloads, [
     `_layout-${HASH}.js`,
     `_layout-${HASH.replace('0', 'f')}.js`,
