@@ -13,7 +13,7 @@ import type { SheetProps } from '@/components/sheetTypes';
 import { componentTexts } from '@/components/texts';
 import { useColors } from '@/theme/ThemePreference';
 
-// The devices' sheets move on this spring: quick, and with no overshoot.
+// The sheet package's own spring (its default but on Android): quick, and with no overshoot.
 const SPRING = {
   damping: 500,
   stiffness: 1000,

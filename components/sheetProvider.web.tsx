@@ -16,14 +16,12 @@ import { StyleSheet, View } from 'react-native';
  * screen's tree (its state, its context) and is drawn in the layer through `SheetPortal`.
  */
 
-interface Shown {
-  sheets: readonly { key: string; node: ReactNode }[];
-}
+type Sheets = readonly { key: string; node: ReactNode }[];
 
 function sheetLayer() {
-  let shown: Shown = { sheets: [] };
+  let shown: Sheets = [];
   const listeners = new Set<() => void>();
-  const change = (next: Shown) => {
+  const change = (next: Sheets) => {
     shown = next;
     for (const listener of listeners) listener();
   };
@@ -37,15 +35,15 @@ function sheetLayer() {
     snapshot: () => shown,
     /** Puts or replaces a sheet. */
     put(key: string, node: ReactNode) {
-      const at = shown.sheets.findIndex((sheet) => sheet.key === key);
-      const sheets =
+      const at = shown.findIndex((sheet) => sheet.key === key);
+      change(
         at === -1
-          ? [...shown.sheets, { key, node }]
-          : shown.sheets.map((sheet, index) => (index === at ? { key, node } : sheet));
-      change({ sheets });
+          ? [...shown, { key, node }]
+          : shown.map((sheet, index) => (index === at ? { key, node } : sheet)),
+      );
     },
     remove(key: string) {
-      change({ sheets: shown.sheets.filter((sheet) => sheet.key !== key) });
+      change(shown.filter((sheet) => sheet.key !== key));
     },
   };
 }
@@ -64,7 +62,7 @@ export function SheetProvider({ children }: { children: ReactNode }) {
 }
 
 function SheetLayer({ layer }: { layer: Layer }) {
-  const { sheets } = useSyncExternalStore(layer.subscribe, layer.snapshot, layer.snapshot);
+  const sheets = useSyncExternalStore(layer.subscribe, layer.snapshot, layer.snapshot);
   if (sheets.length === 0) return null;
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
